@@ -1,0 +1,12 @@
+import { Alert } from "react-native";
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: "default" | "cancel" | "destructive";
+}
+
+/** Shows a modal alert. On phones this is the platform's own alert. */
+export function showAlert(title: string | undefined, message: string, buttons?: AlertButton[]): void {
+  Alert.alert(title ?? "", message, buttons ?? [{ text: "OK" }]);
+}
