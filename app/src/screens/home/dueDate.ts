@@ -1,0 +1,89 @@
+import dayjs from "dayjs";
+
+/** What the service writes into `lmp_date` while no period date has been entered. */
+export const LMP_UNSET = "31-12-1969";
+
+export interface PickerLimits {
+  minimumDate: Date;
+  maximumDate: Date;
+}
+
+/**
+ * The range the LMP picker offers: from now back to the same moment twelve calendar months earlier.
+ * Going back by calendar year (rather than dayjs's month arithmetic, which clamps to 28 February)
+ * keeps the day of the month and lets 29 February roll over to 1 March.
+ */
+export function lmpPickerLimits(now: Date): PickerLimits {
+  const earliest = new Date(now.getTime());
+  earliest.setFullYear(now.getFullYear() - 1);
+  return { minimumDate: earliest, maximumDate: new Date(now.getTime()) };
+}
+
+export interface PickedDate {
+  day: string;
+  month: string;
+  year: string;
+  /** "YYYY-MM-DD", the form the LMP is posted in. */
+  pickedDate: string;
+}
+
+/** Splits a picked date (local time) into the three two-digit fields and the posted text. */
+export function pickedDateParts(date: Date): PickedDate {
+  const [day = "", month = "", year = ""] = dayjs(date).format("DD-MM-YY").split("-");
+  return { day, month, year, pickedDate: dayjs(date).format("YYYY-MM-DD") };
+}
+
+type MaybeRecord = Record<string, unknown> | null | undefined;
+
+/** True when the record carries a period date the service already knows. */
+export function hasLmpOnRecord(user: MaybeRecord): user is Record<string, unknown> & { lmp_date: string } {
+  const lmp = user?.lmp_date;
+  return typeof lmp === "string" && lmp !== "" && lmp !== LMP_UNSET;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "";
+}
+
+/**
+ * Whether a reply to the LMP request is a whole user record that may become the signed-in one.
+ * A refusal can come back with a success status; it must not replace the session.
+ */
+export function isUserRecord(reply: unknown): reply is Record<string, unknown> {
+  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) return false;
+  const body = reply as Record<string, unknown>;
+  return body.is_success !== false && present(body.user_id) && present(body.auth_token);
+}
+
+/** Text of a reply's `message`, when it carries one worth showing. */
+export function replyMessage(reply: unknown): string | null {
+  if (reply === null || typeof reply !== "object") return null;
+  const message = (reply as Record<string, unknown>).message;
+  return typeof message === "string" && message.trim() !== "" ? message : null;
+}
+
+export interface DueDateResult {
+  dueDate: string;
+  weeks: string;
+  days: string;
+}
+
+/** The result view's values, or null when the reply carries no due date. */
+export function dueDateResult(reply: unknown): DueDateResult | null {
+  if (reply === null || typeof reply !== "object") return null;
+  const body = reply as Record<string, unknown>;
+  if (!present(body.emp_date)) return null;
+  return { dueDate: String(body.emp_date), weeks: asText(body.weeks), days: asText(body.days) };
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** A reply worth acting on: anything but null, undefined, an empty text or an empty record. */
+export function isNonEmptyReply(reply: unknown): boolean {
+  if (reply === null || reply === undefined || reply === "") return false;
+  if (typeof reply === "object" && !Array.isArray(reply)) return Object.keys(reply).length > 0;
+  if (Array.isArray(reply)) return reply.length > 0;
+  return true;
+}

@@ -1,0 +1,29 @@
+/** The side menu's entries, in the order shown; `scene` is null for the logout entry. */
+export interface MenuEntry {
+  title: string;
+  scene: string | null;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: "Dashboard", scene: "DASHBORAD" },
+  { title: "Diet, Exercise & Medication", scene: "DEM" },
+  { title: "Due Date Calculator", scene: "DUE_DATE_CALCULATOR" },
+  { title: "Getting Ready for Delivery", scene: "GRFD" },
+  { title: "Important Phone Numbers", scene: "IMPORTANT_NUMBER" },
+  { title: "Kick Counts", scene: "KICK_COUNT" },
+  { title: "Pregnancy Journal", scene: "PJOURNAL" },
+  { title: "Profile", scene: "PROFILE" },
+  { title: "Your Health", scene: "YOUR_HEALTH" },
+  { title: "Your Pregnancy Week by Week", scene: "PWBW" },
+  { title: "Logout", scene: null },
+];
+
+/**
+ * Whether an entry's own scene is the one on show. The router names scenes that sit directly in
+ * the drawer with a leading underscore and the first scenes of its stacks by their bare keys, so
+ * both forms count; a scene opened further inside a stack matches no entry.
+ */
+export function isCurrentEntry(entry: MenuEntry, currentScene: string | null | undefined): boolean {
+  if (!entry.scene || !currentScene) return false;
+  return currentScene === entry.scene || currentScene === `_${entry.scene}`;
+}
