@@ -1,0 +1,62 @@
+import React, { useRef } from "react";
+import { Image, Text, type TextInput, TouchableOpacity } from "react-native";
+import { RouterScenes } from "../../core/constants";
+import { Images } from "../../core/images";
+import { openScene } from "../../core/navigation";
+import { IconTextField } from "../../ui/common/IconTextField";
+import { LoaderOverlay } from "../../ui/common/LoaderOverlay";
+import { NoticeStrip, useNoticeStrip } from "../../ui/common/NoticeStrip";
+import { AccountButton, AccountPage, type AccountSceneProps, accountStyles } from "./accountParts";
+import { useLogin } from "./useLogin";
+
+export default function LoginScreen({ onAuthorize }: AccountSceneProps) {
+  const strip = useNoticeStrip();
+  const { userName, setUserName, password, setPassword, isLoading, logIn } = useLogin({
+    onAuthorize,
+    notify: strip.show,
+  });
+  const passwordField = useRef<TextInput>(null);
+
+  return (
+    <AccountPage
+      busy={isLoading}
+      overlay={
+        <>
+          <NoticeStrip handle={strip} bottom={200} />
+          {isLoading ? <LoaderOverlay /> : null}
+        </>
+      }
+    >
+      <Image source={Images.logoImage} style={accountStyles.logo} resizeMode="contain" />
+      <IconTextField
+        placeholder="EMAIL"
+        isSecure
+        leftImage={Images.userImage}
+        secureTextEntry={false}
+        keyboardType="email-address"
+        value={userName}
+        onChangeText={setUserName}
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <IconTextField
+        placeholder="PASSWORD"
+        isSecure
+        leftImage={Images.lockImage}
+        secureTextEntry
+        lastField
+        inputRef={passwordField}
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={() => void logIn()}
+      />
+      <TouchableOpacity style={accountStyles.textButton} onPress={() => openScene(RouterScenes.FORGETPASSWORD)}>
+        <Text style={accountStyles.textButtonText}>Forgot password?</Text>
+      </TouchableOpacity>
+      <AccountButton title="LOG IN" onPress={() => void logIn()} />
+      <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.REGISTERATION)}>
+        {" First time here?"}
+        <Text style={accountStyles.link}>{" Create new account"}</Text>
+      </Text>
+    </AccountPage>
+  );
+}

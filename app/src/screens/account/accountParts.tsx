@@ -1,0 +1,93 @@
+import React from "react";
+import {
+  Dimensions,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from "react-native";
+import { Images } from "../../core/images";
+import { FontFamily, screen } from "../../core/theme";
+import type { UserRecord } from "../../core/types";
+
+/** What every scene receives from the router. */
+export interface AccountSceneProps {
+  onAuthorize: (user: UserRecord) => void;
+  onSignOut: () => void;
+  route?: unknown;
+  navigation?: unknown;
+}
+
+export const LINK_ORANGE = "orange";
+
+/** On the notched iPhones the account background must be exactly as tall as the window. */
+function windowTallBackground(): boolean {
+  if (Platform.OS !== "ios") return false;
+  const { width, height } = Dimensions.get("window");
+  return (width === 375 && height === 812) || (width === 414 && height === 896);
+}
+
+interface AccountPageProps {
+  children: React.ReactNode;
+  /** Drawn over the page, outside the scrolling part (top bar, notice strip, busy overlay). */
+  overlay?: React.ReactNode;
+  busy: boolean;
+  fitNotchedWindow?: boolean;
+}
+
+/** The account background with a scrolling column that keeps the focused field above the keyboard. */
+export function AccountPage({ children, overlay, busy, fitNotchedWindow = false }: AccountPageProps) {
+  const fit = fitNotchedWindow && windowTallBackground() ? { height: Dimensions.get("window").height } : null;
+  return (
+    <ImageBackground source={Images.accountBackground} style={[styles.background, fit]} resizeMode="cover">
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+        {/* While busy nothing under the overlay may take a touch. */}
+        <View style={styles.fill} pointerEvents={busy ? "none" : "auto"}>
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+      {overlay}
+    </ImageBackground>
+  );
+}
+
+export function AccountButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" style={styles.buttonPress}>
+      <ImageBackground source={Images.btnBg} style={styles.button} resizeMode="stretch">
+        <Text style={styles.buttonText}>{title}</Text>
+      </ImageBackground>
+    </TouchableOpacity>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  logo: { height: 150, width: "100%", marginBottom: 20 },
+  intro: {
+    color: "white",
+    fontSize: 18,
+    fontFamily: FontFamily.robotoBold,
+    textAlign: "center",
+    marginBottom: 20,
+  },
+  line: { color: "white", fontSize: 15, textAlign: "center", marginTop: 20, fontFamily: FontFamily.robotoNormal },
+  link: { color: LINK_ORANGE },
+  underlinedLink: { color: LINK_ORANGE, textDecorationLine: "underline" },
+  textButton: { alignSelf: "flex-end", marginBottom: 20 },
+  textButtonText: { color: "white", fontSize: 15, fontFamily: FontFamily.robotoNormal },
+});
+
+const styles = StyleSheet.create({
+  background: { flex: 1, width: "100%" },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: "center", paddingHorizontal: 20, paddingVertical: 90 },
+  buttonPress: { alignSelf: "center" },
+  button: { width: screen.deviceWidth - 40, height: 45, alignItems: "center", justifyContent: "center" },
+  buttonText: { color: "white", fontSize: 17, fontFamily: FontFamily.robotoBold },
+});

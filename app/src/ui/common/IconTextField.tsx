@@ -1,0 +1,127 @@
+import React from "react";
+import {
+  Image,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  TouchableOpacity,
+  View,
+} from "react-native";
+import { FontFamily } from "../../core/theme";
+
+export interface IconTextFieldProps extends TextInputProps {
+  placeholder?: string;
+  mobileInput?: unknown;
+  activationCodeInput?: unknown;
+  passwordInput?: unknown;
+  secureTextEntry?: boolean;
+  showHide?: unknown;
+  isSecure?: unknown;
+  leftImage?: ImageSourcePropType;
+  showHideFunction?: () => void;
+  lastField?: unknown;
+  inputRef?: React.Ref<TextInput>;
+  isFocus?: unknown;
+  fromSearch?: unknown;
+}
+
+// The switches are read as flags: `mobileInput` alone (true) turns one on.
+const given = (value: unknown): boolean => Boolean(value);
+
+export function defaultPlaceholder(props: Pick<IconTextFieldProps, "mobileInput" | "activationCodeInput">): string {
+  if (given(props.mobileInput)) return "Mobile";
+  if (given(props.activationCodeInput)) return "UserName";
+  return "Password";
+}
+
+export function keyboardFor(
+  props: Pick<IconTextFieldProps, "mobileInput" | "activationCodeInput" | "passwordInput">,
+): KeyboardTypeOptions | undefined {
+  if (given(props.mobileInput)) return "phone-pad";
+  if (given(props.activationCodeInput)) return "ascii-capable";
+  if (given(props.passwordInput)) return "default";
+  return undefined;
+}
+
+/** A given `secureTextEntry` wins; otherwise `showHide` hides the entry unless `passwordInput` is null. */
+export function hidesEntry(
+  props: Pick<IconTextFieldProps, "secureTextEntry" | "showHide" | "passwordInput">,
+): boolean {
+  if (props.secureTextEntry !== undefined) return props.secureTextEntry;
+  return Boolean(props.showHide) && props.passwordInput !== null;
+}
+
+/** The single-line field of the account screens: white text on a dark row, with an optional icon. */
+export function IconTextField(props: IconTextFieldProps) {
+  const {
+    placeholder,
+    mobileInput,
+    activationCodeInput,
+    passwordInput,
+    secureTextEntry,
+    showHide,
+    isSecure,
+    leftImage,
+    showHideFunction,
+    lastField,
+    inputRef,
+    isFocus,
+    fromSearch,
+    style,
+    ...passThrough
+  } = props;
+  const plain = Boolean(fromSearch) || Boolean(isFocus);
+
+  return (
+    <View style={[styles.row, plain ? styles.plainRow : null]}>
+      <TextInput
+        ref={inputRef}
+        placeholder={placeholder ?? defaultPlaceholder({ mobileInput, activationCodeInput })}
+        keyboardType={keyboardFor({ mobileInput, activationCodeInput, passwordInput })}
+        secureTextEntry={hidesEntry({ secureTextEntry, showHide, passwordInput })}
+        returnKeyType={given(lastField) ? "go" : "next"}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        placeholderTextColor="white"
+        underlineColorAndroid="transparent"
+        style={[styles.entry, style]}
+        {...passThrough}
+      />
+      {isSecure ? (
+        <TouchableOpacity style={styles.iconPress} onPress={showHideFunction} accessibilityRole="imagebutton">
+          {leftImage !== undefined ? <Image source={leftImage} style={styles.icon} resizeMode="contain" /> : null}
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: "rgba(0,0,0,0.44)",
+    marginBottom: 15,
+  },
+  plainRow: { backgroundColor: "transparent", marginBottom: 0 },
+  entry: {
+    flex: 1,
+    height: 54,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: "white",
+    textAlign: "left",
+    fontFamily: FontFamily.robotoNormal,
+  },
+  iconPress: {
+    width: 42,
+    height: 54,
+    marginRight: 10,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  icon: { width: 20, height: 20 },
+});

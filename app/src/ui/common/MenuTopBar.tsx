@@ -1,0 +1,55 @@
+import FontAwesome from "@expo/vector-icons/FontAwesome";
+import React from "react";
+import { Image, StyleSheet, TouchableOpacity, View } from "react-native";
+import { useAppSelector } from "../../core/hooks";
+import { Images } from "../../core/images";
+import { openDrawer } from "../../core/navigation";
+import { showAlert } from "../../platform/alerts";
+import { DEFAULT_BAR_COLOR, topBarStyles } from "./topBarStyles";
+
+/** The due date the service reports while no LMP date has been entered. */
+export const UNSET_DUE_DATE = "08-Oct-1970";
+export const LMP_UNSET_MESSAGE = "You must have to set your LMP date.";
+
+/** True when the record carries no real due date, so the sections cannot be dated yet. */
+export function lacksLmpDate(user: { emp_date?: unknown }): boolean {
+  return user.emp_date === undefined || user.emp_date === null || user.emp_date === UNSET_DUE_DATE;
+}
+
+/** Opens the side menu, but only for a signed-in user whose pregnancy is dated. */
+export function openDrawerFor(user: { emp_date?: unknown } | null | undefined): void {
+  if (!user) return;
+  if (lacksLmpDate(user)) {
+    showAlert(undefined, LMP_UNSET_MESSAGE);
+    return;
+  }
+  openDrawer();
+}
+
+export interface TopBarProps {
+  backColor?: string;
+}
+
+/** The top bar of the section screens, with the menu button at its right end. */
+export function MenuTopBar({ backColor = DEFAULT_BAR_COLOR }: TopBarProps) {
+  const user = useAppSelector((state) => state.auth.user) as { emp_date?: unknown } | null | undefined;
+  return (
+    <View style={[topBarStyles.bar, { backgroundColor: backColor }]}>
+      <TouchableOpacity
+        style={styles.button}
+        onPress={() => openDrawerFor(user)}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+      >
+        <FontAwesome name="bars" size={35} color="white" />
+      </TouchableOpacity>
+      <View style={topBarStyles.logoArea}>
+        <Image source={Images.miniLogo} style={topBarStyles.logo} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 60, height: 60, marginTop: 20, alignItems: "center", justifyContent: "center" },
+});

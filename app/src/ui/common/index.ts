@@ -1,0 +1,8 @@
+export { BackTopBar } from "./BackTopBar";
+export { DebouncedTouchable } from "./DebouncedTouchable";
+export { DueDateBanner } from "./DueDateBanner";
+export { IconTextField } from "./IconTextField";
+export { isIphoneX } from "./isIphoneX";
+export { LoaderOverlay } from "./LoaderOverlay";
+export { lacksLmpDate, MenuTopBar } from "./MenuTopBar";
+export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
