@@ -1,0 +1,301 @@
+import { SERVICE_API } from "./actionTypes";
+import { FormBody, type FormInit } from "./http";
+import { Notifier } from "./notifier";
+import { buildServiceRequest, buildUploadRequest, type ServiceOperation } from "./serviceRequest";
+import { SERVICE_API as SERVICE_SETTINGS, xApikey } from "./settings";
+import type { UserRecord } from "./types";
+
+type IdentifiedUser = Pick<UserRecord, "user_id" | "auth_token">;
+
+// The notice depends on the reply's status only, never on its body, and shows before the store changes.
+function notify(notice: string | undefined): void {
+  if (notice) Notifier.get().toast(notice);
+}
+
+function wrapWhole(dataKey: string, notice?: string) {
+  return (body: unknown) => {
+    notify(notice);
+    return { [dataKey]: body };
+  };
+}
+
+function wrapProfile(notice?: string) {
+  return (body: { user: { profile: unknown } }) => {
+    notify(notice);
+    const profile = body.user.profile;
+    if (profile === undefined) throw new Error("reply without user.profile");
+    return { profile };
+  };
+}
+
+function postForm(actionType: string, dataKey: string, url: string, notice?: string) {
+  return (form: FormInit): ServiceOperation =>
+    buildServiceRequest(() => ({
+      actionType,
+      dataKey,
+      method: "post",
+      url,
+      data: form,
+      transformer: wrapWhole(dataKey, notice),
+    }));
+}
+
+function userPath(user: IdentifiedUser): string {
+  return `user_id/${user.user_id}/auth_token/${user.auth_token}`;
+}
+
+export const uploadBellyPics = (form: FormInit): ServiceOperation =>
+  buildUploadRequest(() => ({
+    actionType: SERVICE_API.UPLOAD_IMAGE_TO_SERVER,
+    dataKey: "bellyPicsData",
+    method: "post",
+    url: "BabyPics/user_baby_pics",
+    data: form,
+    transformer: wrapWhole("bellyPicsData"),
+  }));
+
+/** Sends the LMP date ("YYYY-MM-DD", or the record's stored `lmp_date` as it is); the reply is the updated user. */
+export const getLmpDate = (lmpDate: string, user: IdentifiedUser): ServiceOperation =>
+  buildServiceRequest(() => ({
+    actionType: SERVICE_API.SET_LMP,
+    dataKey: "lmpData",
+    method: "post",
+    url: "users/lmp",
+    data: new FormBody()
+      .append("user_id", user.user_id)
+      .append("auth_token", user.auth_token)
+      .append("lmp_date", lmpDate)
+      .append("API_VERSION", SERVICE_SETTINGS.API_VERSION),
+    transformer: wrapWhole("lmpData"),
+  }));
+
+export const getMonthDetail = (user: IdentifiedUser): ServiceOperation =>
+  buildServiceRequest(() => ({
+    actionType: SERVICE_API.GET_MONTH_DETAIL,
+    dataKey: "monthDetail",
+    method: "get",
+    url: `months/getMonthbyuser/user_id/${user.user_id}?Token=${xApikey}`,
+    transformer: wrapWhole("monthDetail"),
+  }));
+
+export const getWeekMonthDetail = postForm(SERVICE_API.GET_WEEK_DETAIL, "weekDetail", "weeks/user_weeks");
+export const getEachWeekDetail = postForm(
+  SERVICE_API.GET_EACH_WEEK_DETAIL,
+  "eachWeekDetail",
+  "weeks/user_weeks_details",
+);
+export const kickCountDetail = postForm(
+  SERVICE_API.POST_KICK_COUNT_DETAIL,
+  "kickCountHistory",
+  "kicks/user_baby_kick",
+  "Saved successfully.",
+);
+export const getKickCountDetail = postForm(
+  SERVICE_API.KICK_COUNT_DETAIL,
+  "kickCountHistory",
+  "kicks/get_user_baby_kick",
+);
+
+export const getProfile = (user: IdentifiedUser): ServiceOperation =>
+  buildServiceRequest(() => ({
+    actionType: SERVICE_API.GET_PROFILE,
+    dataKey: "profile",
+    method: "get",
+    url: `users/getUser/${userPath(user)}`,
+    transformer: wrapProfile(),
+  }));
+
+export const updateProfile = (form: FormInit): ServiceOperation =>
+  buildServiceRequest(() => ({
+    actionType: SERVICE_API.UPDATE_PROFILE,
+    dataKey: "profile",
+    method: "post",
+    url: "users/user_baby_basic_informations",
+    data: form,
+    transformer: wrapProfile("Your profile saved successfully."),
+  }));
+
+export const getImpPhoneNumbers = (user: IdentifiedUser): ServiceOperation =>
+  buildServiceRequest(() => ({
+    actionType: SERVICE_API.GET_IMP_PHONE_NUMBER,
+    dataKey: "impPhoneNumbers",
+    method: "get",
+    url: `users/get_user_important_phone_number/${userPath(user)}`,
+    transformer: wrapWhole("impPhoneNumbers"),
+  }));
+
+export const postPhoneNumbers = postForm(
+  SERVICE_API.POST_IMP_PHONE_NUMBER,
+  "impPhoneNumbers",
+  "users/user_important_phone_number",
+  "Your Phone Numbers saved successfully.",
+);
+export const postYourWeightToday = postForm(
+  SERVICE_API.POST_WEIGHT,
+  "weightData",
+  "Weights/user_weight",
+  "Weight saved successfully.",
+);
+export const getAllYourWeightHistory = postForm(SERVICE_API.GET_WEIGHT, "weightData", "Weights/get_user_weight");
+export const setTheuserPerinealData = postForm(
+  SERVICE_API.SET_USER_PERINEAL_DATA,
+  "perinealData",
+  "Perineal/user_perineal",
+  "Record saved successfully.",
+);
+export const getPerinealData = postForm(
+  SERVICE_API.GET_PERINEAL_DATA,
+  "perinealData",
+  "Perineal/get_user_perineal",
+);
+export const getTheUserPerinalSetting = postForm(
+  SERVICE_API.GET_USER_PERINEAL_SETTINGS,
+  "perinealSetting",
+  "Perineal/get_user_perineal_setting",
+);
+export const setThUserPerinalSetting = postForm(
+  SERVICE_API.POST_PERINEAL_SETTING,
+  "perinealSetting",
+  "Perineal/user_perineal_setting",
+  "Your perineal settings saved successfully.",
+);
+export const setContractionTimerData = postForm(
+  SERVICE_API.POST_CONTRACTION_TIMER,
+  "contractionTimerData",
+  "Contraction/user_contraction",
+  "Your contraction time saved.",
+);
+export const getContractionTimerData = postForm(
+  SERVICE_API.GET_CONTRACTION_TIMER,
+  "contractionTimerData",
+  "Contraction/get_user_contraction",
+);
+export const getLaboursCheckList = postForm(SERVICE_API.GET_ALL_LABOUR_CHECK_LIST, "labourList", "Labors/get_user_labor");
+export const postLaboursCheckList = postForm(SERVICE_API.POST_ALL_LABOUR_CHECK_LIST, "labourList", "Labors/user_labor");
+export const getPregnancyJournal = postForm(
+  SERVICE_API.GET_PREGNANCY_JOURNAL,
+  "pregnancyJournal",
+  "Journals/get_user_Journals",
+);
+export const postPregnancyJournal = postForm(
+  SERVICE_API.POST_PREGNANCY_JOURNAL,
+  "pregnancyJournal",
+  "Journals/user_Journals",
+  "Your answer saved successfully.",
+);
+export const postHeacheDiary = postForm(
+  SERVICE_API.POST_HEADCHE_DIARY,
+  "headcheDiary",
+  "users/user_headache_details",
+  "Your Headache history saved successfully.",
+);
+export const getHeacheDiary = postForm(
+  SERVICE_API.GET_HEADCHE_DIARY,
+  "headcheDiary",
+  "users/get_user_headache_details",
+);
+export const getBloodPressureLog = postForm(
+  SERVICE_API.GET_BLOOD_PRESURE_LOG,
+  "bloodPressureLog",
+  "pressures/get_user_pressure",
+);
+export const postBloodPressureLog = postForm(
+  SERVICE_API.POST_BLOOD_PRESURE_LOG,
+  "bloodPressureLog",
+  "pressures/user_pressure",
+  "Your records saved.",
+);
+export const postPeakFlow = postForm(
+  SERVICE_API.POST_PEAK_FLOW_MONITORING,
+  "peakFlow",
+  "Peaks/peak_flow",
+  "Your peakflow records saved successfully.",
+);
+export const getPeakFlow = postForm(SERVICE_API.GET_PEAK_FLOW_MONITORING, "peakFlow", "Peaks/get_peak_flow");
+export const getYourVitalInformation = postForm(
+  SERVICE_API.GET_YOUR_VITAL_HEALTH_INFORMATION,
+  "yourVitalHealth",
+  "users/get_user_vital_health_informations",
+);
+export const postYourVitalInformation = postForm(
+  SERVICE_API.POST_YOUR_VITAL_HEALTH_INFORMATION,
+  "yourVitalHealth",
+  "users/user_vital_health_informations",
+  "Your health information saved successfully.",
+);
+export const getEdinBurgScale = postForm(
+  SERVICE_API.GET_EDINBURGH_SCALE,
+  "edinBurgScale",
+  "edinburghs/get_user_Edinburghs",
+);
+export const postEdinBurgScale = postForm(SERVICE_API.POST_EDINBURGH_SCALE, "edinBurgScale", "edinburghs/user_Edinburghs");
+export const getGeneralAnxiotyTools = postForm(
+  SERVICE_API.GET_GAS_TOOLS,
+  "gasTool",
+  "Generalizes/get_user_Generalizes",
+);
+export const postGeneralAnxiotyTools = postForm(SERVICE_API.POST_GAS_TOOLS, "gasTool", "Generalizes/user_Generalizes");
+export const getAllBirthPlanPages = postForm(
+  SERVICE_API.GET_BIRTH_PLAN,
+  "birthPlanData",
+  "birth_plan/get_user_birth_plan",
+);
+export const postAllBirthPlanPages = postForm(
+  SERVICE_API.POST_BIRTH_PLAN,
+  "birthPlanData",
+  "birth_plan/user_birth_plan",
+);
+export const getYourHealthPlan = postForm(
+  SERVICE_API.GET_YOUR_HEALTH_HISTORY,
+  "yourHealthHistory",
+  "Health_history/get_user_health_history",
+);
+export const postYourHealthHistory = postForm(
+  SERVICE_API.POST_YOUR_HEALTH_HISTORY,
+  "yourHealthHistory",
+  "Health_history/user_health_history",
+  "Your health history has been saved.",
+);
+
+/** The catalog, in the order of its definition. */
+export const catalog = {
+  uploadBellyPics,
+  getLmpDate,
+  getMonthDetail,
+  getWeekMonthDetail,
+  getEachWeekDetail,
+  kickCountDetail,
+  getKickCountDetail,
+  getProfile,
+  updateProfile,
+  getImpPhoneNumbers,
+  postPhoneNumbers,
+  postYourWeightToday,
+  getAllYourWeightHistory,
+  setTheuserPerinealData,
+  getPerinealData,
+  getTheUserPerinalSetting,
+  setThUserPerinalSetting,
+  setContractionTimerData,
+  getContractionTimerData,
+  getLaboursCheckList,
+  postLaboursCheckList,
+  getPregnancyJournal,
+  postPregnancyJournal,
+  postHeacheDiary,
+  getHeacheDiary,
+  getBloodPressureLog,
+  postBloodPressureLog,
+  postPeakFlow,
+  getPeakFlow,
+  getYourVitalInformation,
+  postYourVitalInformation,
+  getEdinBurgScale,
+  postEdinBurgScale,
+  getGeneralAnxiotyTools,
+  postGeneralAnxiotyTools,
+  getAllBirthPlanPages,
+  postAllBirthPlanPages,
+  getYourHealthPlan,
+  postYourHealthHistory,
+};

@@ -1,0 +1,13 @@
+const instances = new Map<abstract new () => unknown, unknown>();
+
+/** Base of services with one shared instance: `get()` on each derived class gives that class's own. */
+export class Singleton {
+  static get<T>(this: new () => T): T {
+    let instance = instances.get(this) as T | undefined;
+    if (instance === undefined) {
+      instance = new this();
+      instances.set(this, instance);
+    }
+    return instance;
+  }
+}

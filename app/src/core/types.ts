@@ -1,0 +1,32 @@
+/**
+ * The signed-in user's record as the service returns it at sign-in and after each LMP update. Only the
+ * fields the app reads are named; the service may send more.
+ */
+export interface UserRecord {
+  is_success?: boolean;
+  message?: string;
+  user_id: number | string;
+  auth_token?: string;
+  lmp_id?: number | string;
+  name?: string;
+  lmp_date?: string;
+  emp_date?: string | null;
+  weeks?: number | string;
+  days?: number | string;
+  Latch?: string;
+  food_to_avoid?: string;
+  fda?: string;
+  CarpalTunnel?: string;
+  BreastSelfExam?: string;
+  [field: string]: unknown;
+}
+
+/** The storage key of the saved session: the user record as JSON text. */
+export const USER_DATA_KEY = "userData";
+/** The storage key read as the device id at sign-in. */
+export const DEVICE_TOKEN_KEY = "device_token";
+
+export interface Action<P = unknown> {
+  type: string;
+  payload?: P;
+}
