@@ -1,0 +1,99 @@
+import { mkdirSync } from "node:fs";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { DestinationStream } from "pino";
+import type { Config } from "./config.js";
+import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
+import { installApiKeyCheck, isApiRequest } from "./http/apiKey.js";
+import { errorHandler, refusal } from "./http/errors.js";
+import { installForms } from "./http/forms.js";
+import { loggerOptions } from "./http/logging.js";
+import { AJV_OPTIONS } from "./http/schema.js";
+import { installStatic, sendWebAppFallback } from "./http/static.js";
+import { registerRoutes } from "./routes/index.js";
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+  withoutApiKey: boolean;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    config: Config;
+    db: Db;
+    dbDialect: SqlDialect;
+    /** Every route as registered, for audits that must visit them all. */
+    routesList: RouteEntry[];
+  }
+}
+
+export interface BuildOptions {
+  /** Where log lines go instead of stdout (tests read them back). */
+  logStream?: DestinationStream;
+  /** A database opened by the caller; the app then leaves closing it to the caller. */
+  database?: DatabaseHandle;
+}
+
+const SHUTTING_DOWN = "The Bellora service is restarting. Please try again in a moment.";
+
+/**
+ * Builds the service without listening. Cross-cutting pieces come first (settings, database, form
+ * parsing, API key, errors), then the route areas, so every route inherits them.
+ */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+
+  const app = Fastify({
+    logger: { ...loggerOptions(config.logLevel), ...(options.logStream ? { stream: options.logStream } : {}) },
+    // Our own 503 below answers in the API's shape while draining.
+    return503OnClosing: false,
+    ajv: { customOptions: AJV_OPTIONS },
+  });
+
+  const routesList: RouteEntry[] = [];
+  app.decorate("routesList", routesList);
+  app.addHook("onRoute", (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      routesList.push({ method, url: route.url, withoutApiKey: route.config?.withoutApiKey === true });
+    }
+  });
+
+  let draining = false;
+  app.addHook("preClose", async () => {
+    draining = true;
+  });
+  app.addHook("onRequest", async (_request, reply) => {
+    if (draining) return reply.code(503).header("connection", "close").send(refusal(SHUTTING_DOWN));
+  });
+
+  const database = options.database ?? (await openDatabase(config.database, app.log));
+  app.decorate("config", config);
+  app.decorate("db", database.db);
+  app.decorate("dbDialect", database.dialect);
+  if (!options.database) {
+    app.addHook("onClose", async () => {
+      await database.close();
+    });
+  }
+
+  await installForms(app);
+  installApiKeyCheck(app, config);
+
+  app.addHook("onSend", async (request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+    if (isApiRequest(request)) reply.header("cache-control", "no-store");
+  });
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isApiRequest(request)) {
+      return reply.code(404).send(refusal("This service has no such address."));
+    }
+    if (await sendWebAppFallback(request, reply, config)) return reply;
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
+  });
+
+  await installStatic(app, config);
+  await registerRoutes(app);
+  return app;
+}

@@ -1,0 +1,211 @@
+import { existsSync, statSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** The one module that reads the environment: everything else receives a `Config`. */
+
+const serviceRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export const API_VERSION = "V2.0";
+
+export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export type DatabaseConfig = { kind: "sqlite"; file: string } | { kind: "postgres"; url: string };
+
+export interface Config {
+  host: string;
+  /** 0 asks the system for a free port. */
+  port: number;
+  /** Absolute; holds the SQLite file, uploads, exports and the mail outbox. */
+  dataDir: string;
+  database: DatabaseConfig;
+  /** Identifies the client app; it unlocks nothing. */
+  apiKey: string;
+  apiVersion: typeof API_VERSION;
+  /** Absolute base without a trailing slash, or null to derive addresses from each request. */
+  publicUrl: string | null;
+  timezone: string;
+  smtpUrl: string | null;
+  /** Where mail goes when no SMTP server is set. */
+  outboxDir: string;
+  /** The app's web build, served at `/`. */
+  webDir: string;
+  /** Data files of the service; `<contentDir>/public` is served at `/content/`. */
+  contentDir: string;
+  logLevel: LogLevel;
+}
+
+export class ConfigError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(`${setting}: ${message}`);
+    this.name = "ConfigError";
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/** An empty value counts as unset, as shells and .env files often leave them. */
+function read(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === "" ? undefined : value.trim();
+}
+
+function parseHost(value: string | undefined): string {
+  if (value === undefined) return "127.0.0.1";
+  if (/\s|\/|^\[|\]$/.test(value)) {
+    throw new ConfigError("HOST", `"${value}" is not a host name or IP address (for example 127.0.0.1 or ::1).`);
+  }
+  return value;
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined) return 8080;
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    throw new ConfigError("PORT", `"${value}" is not a port: use a whole number from 0 to 65535 (0 picks a free port).`);
+  }
+  return port;
+}
+
+function parseDatabase(value: string | undefined, dataDir: string): DatabaseConfig {
+  if (value === undefined) return { kind: "sqlite", file: resolve(dataDir, "bellora.sqlite") };
+  // The value usually holds a password, so no message repeats it.
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(
+      "DATABASE_URL",
+      "is not a URL: use postgres://user:password@host:port/database, or leave it unset for SQLite.",
+    );
+  }
+  if (url.protocol !== "postgres:" && url.protocol !== "postgresql:") {
+    throw new ConfigError(
+      "DATABASE_URL",
+      `must start with postgres:// or postgresql:// (got ${url.protocol}//); leave it unset for SQLite.`,
+    );
+  }
+  if (url.hostname === "" && !url.searchParams.has("host")) {
+    throw new ConfigError("DATABASE_URL", "names no host: use postgres://user:password@host:port/database.");
+  }
+  return { kind: "postgres", url: value };
+}
+
+function parseApiKey(value: string | undefined): string {
+  if (value === undefined) return "BLR001";
+  if (!/^[\x21-\x7e]{6}$/.test(value)) {
+    throw new ConfigError(
+      "BELLORA_API_KEY",
+      "must be exactly six printable ASCII characters without spaces (the app sends the same six).",
+    );
+  }
+  return value;
+}
+
+function parsePublicUrl(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.search || url.hash || url.username) {
+    throw new ConfigError(
+      "BELLORA_PUBLIC_URL",
+      `"${value}" is not an absolute http:// or https:// address without query or credentials (for example https://bellora.example.org).`,
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
+}
+
+export function isValidTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function parseTimezone(value: string | undefined): string {
+  if (value === undefined) return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isValidTimeZone(value)) {
+    throw new ConfigError(
+      "BELLORA_TIMEZONE",
+      `"${value}" is not a time zone this system knows: use an IANA name such as Europe/London or America/Chicago.`,
+    );
+  }
+  return value;
+}
+
+function parseSmtpUrl(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  // Like DATABASE_URL, it may carry a password: never echoed.
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== "smtp:" && url.protocol !== "smtps:") || url.hostname === "") {
+    throw new ConfigError(
+      "SMTP_URL",
+      "must be smtp://user:password@host:port or smtps://user:password@host:port; leave it unset to write mail to the outbox folder.",
+    );
+  }
+  return value;
+}
+
+function parseLogLevel(value: string | undefined): LogLevel {
+  if (value === undefined) return "info";
+  const level = value.toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) {
+    throw new ConfigError("LOG_LEVEL", `"${value}" is not a log level: use one of ${LOG_LEVELS.join(", ")}.`);
+  }
+  return level as LogLevel;
+}
+
+function parseDir(name: string, value: string | undefined, fallback: string): string {
+  const dir = resolve(value ?? fallback);
+  if (existsSync(dir) && !isDirectory(dir)) {
+    throw new ConfigError(name, `"${dir}" exists but is not a folder.`);
+  }
+  return dir;
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads and checks every setting. Relative folders are taken from the working directory, except the
+ * default web folder, which is the app's build beside this package.
+ */
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = parseDir("BELLORA_DATA_DIR", read(env, "BELLORA_DATA_DIR"), "./data");
+  return {
+    host: parseHost(read(env, "HOST")),
+    port: parsePort(read(env, "PORT")),
+    dataDir,
+    database: parseDatabase(read(env, "DATABASE_URL"), dataDir),
+    // Not trimmed: a key with stray spaces would never match what the app sends.
+    apiKey: parseApiKey(env.BELLORA_API_KEY === "" ? undefined : env.BELLORA_API_KEY),
+    apiVersion: API_VERSION,
+    publicUrl: parsePublicUrl(read(env, "BELLORA_PUBLIC_URL")),
+    timezone: parseTimezone(read(env, "BELLORA_TIMEZONE")),
+    smtpUrl: parseSmtpUrl(read(env, "SMTP_URL")),
+    outboxDir: resolve(dataDir, "outbox"),
+    webDir: parseDir("BELLORA_WEB_DIR", read(env, "BELLORA_WEB_DIR"), resolve(serviceRoot, "../app/dist")),
+    contentDir: resolve(serviceRoot, "content"),
+    logLevel: parseLogLevel(read(env, "LOG_LEVEL")),
+  };
+}

@@ -1,0 +1,120 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import SqliteDatabase from "better-sqlite3";
+import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from "kysely";
+import pg from "pg";
+import type { DatabaseConfig } from "../config.js";
+import { migrateToLatest } from "./migrate.js";
+import type { SqlDialect } from "./migrations/helpers.js";
+import type { Database } from "./schema.js";
+
+export type { Database } from "./schema.js";
+export type { SqlDialect } from "./migrations/helpers.js";
+export { latestSchemaVersion, migrateToLatest, schemaVersion } from "./migrate.js";
+
+export type Db = Kysely<Database>;
+/** What repository functions take first: the database, or a transaction opened on it. */
+export type DbOrTx = Kysely<Database> | Transaction<Database>;
+
+export interface DatabaseHandle {
+  db: Db;
+  dialect: SqlDialect;
+  /** Finishes pending work and releases the file or the pool; safe to call twice. */
+  close(): Promise<void>;
+}
+
+interface Logger {
+  error(obj: object, msg: string): void;
+}
+
+/** Opens the database the settings name and brings its schema up to date. */
+export async function openDatabase(config: DatabaseConfig, log?: Logger): Promise<DatabaseHandle> {
+  const handle = config.kind === "sqlite" ? openSqlite(config.file) : openPostgres(config.url, log);
+  try {
+    await sql`select 1`.execute(handle.db);
+    await migrateToLatest(handle.db, handle.dialect);
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  return handle;
+}
+
+function openSqlite(file: string): DatabaseHandle {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  const raw = new SqliteDatabase(file);
+  try {
+    applySqlitePragmas(raw);
+  } catch (error) {
+    raw.close();
+    throw error;
+  }
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
+  let closed = false;
+  return {
+    db,
+    dialect: "sqlite",
+    async close() {
+      if (closed) return;
+      closed = true;
+      // Folding the write-ahead log back leaves one self-contained file for backups and copies.
+      try {
+        raw.pragma("wal_checkpoint(TRUNCATE)");
+      } finally {
+        await db.destroy();
+      }
+    },
+  };
+}
+
+/**
+ * WAL lets readers run beside the single writer. synchronous=FULL makes every acknowledged commit
+ * survive a power cut (NORMAL could drop the last ones), which matters more here than write speed.
+ * Each value is read back: a pragma the build does not support is silently ignored otherwise.
+ */
+export function applySqlitePragmas(raw: SqliteDatabase.Database): void {
+  const journal = raw.pragma("journal_mode = WAL", { simple: true });
+  raw.pragma("synchronous = FULL");
+  raw.pragma("foreign_keys = ON");
+  raw.pragma("busy_timeout = 5000");
+  const synchronous = raw.pragma("synchronous", { simple: true });
+  const foreignKeys = raw.pragma("foreign_keys", { simple: true });
+  if (journal !== "wal" || synchronous !== 2 || foreignKeys !== 1) {
+    throw new Error(
+      `SQLite refused its settings (journal_mode=${String(journal)}, synchronous=${String(synchronous)}, foreign_keys=${String(foreignKeys)})`,
+    );
+  }
+}
+
+// pg hands back bigint (count(*) among them) and numeric as strings, and DATE as a local-midnight Date
+// that shifts with the server's zone. One set of parsers makes rows look as they do on SQLite.
+const { builtins } = pg.types;
+const parsers = new Map<number, (value: string) => unknown>([
+  [builtins.INT8, Number],
+  [builtins.NUMERIC, Number],
+  [builtins.DATE, (value: string) => value],
+]);
+
+export const postgresTypes = {
+  getTypeParser(oid: number, format?: "text" | "binary") {
+    const custom = format !== "binary" ? parsers.get(oid) : undefined;
+    return custom ?? pg.types.getTypeParser(oid, format ?? "text");
+  },
+} as pg.CustomTypesConfig;
+
+function openPostgres(url: string, log?: Logger): DatabaseHandle {
+  const pool = new pg.Pool({ connectionString: url, types: postgresTypes, application_name: "bellora", max: 10 });
+  // An idle client losing its connection is reported here; without a listener it would end the process.
+  pool.on("error", (error) => log?.error({ err: error }, "PostgreSQL connection lost"));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  let closed = false;
+  return {
+    db,
+    dialect: "postgres",
+    async close() {
+      if (closed) return;
+      closed = true;
+      await db.destroy();
+    },
+  };
+}

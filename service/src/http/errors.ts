@@ -1,0 +1,81 @@
+import { STATUS_CODES } from "node:http";
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+
+/** The body of every refusal. */
+export interface Refusal {
+  is_success: false;
+  message: string;
+}
+
+export function refusal(message: string): Refusal {
+  return { is_success: false, message };
+}
+
+/** A refusal a route throws on purpose: its status and message go to the client as they are. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "HttpError";
+  }
+}
+
+export function refuse(statusCode: number, message: string): never {
+  throw new HttpError(statusCode, message);
+}
+
+export const GENERIC_FAILURE = "Something went wrong on our side. Please try again later.";
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  message?: string;
+  params: Record<string, unknown>;
+}
+
+/** Turns ajv's first complaint into a sentence naming the field, e.g. `"weeks" must be integer.` */
+export function describeValidation(issues: readonly ValidationIssue[], context?: string): string {
+  const issue = issues[0];
+  if (!issue) return "The request is not valid.";
+  const path = issue.instancePath.replace(/^\//, "").replaceAll("/", ".");
+  if (issue.keyword === "required") {
+    const missing = String(issue.params.missingProperty ?? "");
+    return `"${path ? `${path}.${missing}` : missing}" is required.`;
+  }
+  let detail = issue.message ?? "is not valid";
+  if (issue.keyword === "enum" && Array.isArray(issue.params.allowedValues)) {
+    detail = `must be one of: ${issue.params.allowedValues.join(", ")}`;
+  }
+  const subject = path ? `"${path}"` : context === "querystring" ? "The query" : `The ${context ?? "request"}`;
+  return `${subject} ${detail}.`;
+}
+
+function statusOf(error: FastifyError): number {
+  const status = error.statusCode ?? (error as { status?: number }).status;
+  return typeof status === "number" && status >= 400 && status <= 599 ? status : 500;
+}
+
+/**
+ * The one error handler. Refusals and the framework's own 4xx errors (codes FST_…) answer their
+ * message; other 4xx answer the status's standard phrase; anything else is logged in full and
+ * answered with a generic message, so no stack, SQL or path ever reaches a client.
+ */
+export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof HttpError) {
+    if (error.statusCode >= 500) request.log.error({ err: error, req: request }, "request refused with a server error");
+    return reply.code(error.statusCode).send(refusal(error.message));
+  }
+  if (error.validation) {
+    return reply.code(400).send(refusal(describeValidation(error.validation, error.validationContext)));
+  }
+  const status = statusOf(error);
+  if (status < 500) {
+    const own = typeof error.code === "string" && error.code.startsWith("FST_");
+    request.log.info({ statusCode: status, code: error.code, reason: error.message }, "request refused");
+    return reply.code(status).send(refusal(own ? error.message : (STATUS_CODES[status] ?? "Bad request")));
+  }
+  request.log.error({ err: error, req: request }, "request failed");
+  return reply.code(500).send(refusal(GENERIC_FAILURE));
+}

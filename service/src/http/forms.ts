@@ -1,0 +1,34 @@
+import { parse as parseQuery } from "node:querystring";
+import formbody from "@fastify/formbody";
+import multipart from "@fastify/multipart";
+import type { FastifyInstance } from "fastify";
+
+/** Upload limits: one phone picture per request, generous text fields (forms carry JSON pages). */
+export const UPLOAD_LIMITS = {
+  fileSize: 15 * 1024 * 1024,
+  files: 4,
+  fields: 300,
+  fieldSize: 1024 * 1024,
+  parts: 400,
+};
+
+/**
+ * Form bodies arrive url-encoded or as multipart. The app labels its ordinary posts
+ * "application/form-data", which no standard defines: a body under that label with a boundary
+ * parameter is multipart (what a phone's networking layer produces from a FormData), and without
+ * one it is read as url-encoded text. Multipart fields land in `request.body` as plain values (files
+ * as Buffers), so one route schema validates either encoding.
+ */
+export async function installForms(app: FastifyInstance): Promise<void> {
+  app.addHook("onRequest", async (request) => {
+    const type = request.headers["content-type"];
+    if (type && /^\s*application\/form-data\s*;.*\bboundary=/i.test(type)) {
+      request.headers["content-type"] = type.replace(/^\s*application\/form-data/i, "multipart/form-data");
+    }
+  });
+  await app.register(formbody);
+  app.addContentTypeParser("application/form-data", { parseAs: "string" }, (_request, body, done) => {
+    done(null, parseQuery(body as string));
+  });
+  await app.register(multipart, { attachFieldsToBody: "keyValues", limits: UPLOAD_LIMITS });
+}
