@@ -136,7 +136,11 @@ export const postYourWeightToday = postForm(
   "Weights/user_weight",
   "Weight saved successfully.",
 );
-export const getAllYourWeightHistory = postForm(SERVICE_API.GET_WEIGHT, "weightData", "Weights/get_user_weight");
+export const getAllYourWeightHistory = postForm(
+  SERVICE_API.GET_WEIGHT,
+  "weightData",
+  "Weights/get_user_weight",
+);
 export const setTheuserPerinealData = postForm(
   SERVICE_API.SET_USER_PERINEAL_DATA,
   "perinealData",
@@ -170,8 +174,16 @@ export const getContractionTimerData = postForm(
   "contractionTimerData",
   "Contraction/get_user_contraction",
 );
-export const getLaboursCheckList = postForm(SERVICE_API.GET_ALL_LABOUR_CHECK_LIST, "labourList", "Labors/get_user_labor");
-export const postLaboursCheckList = postForm(SERVICE_API.POST_ALL_LABOUR_CHECK_LIST, "labourList", "Labors/user_labor");
+export const getLaboursCheckList = postForm(
+  SERVICE_API.GET_ALL_LABOUR_CHECK_LIST,
+  "labourList",
+  "Labors/get_user_labor",
+);
+export const postLaboursCheckList = postForm(
+  SERVICE_API.POST_ALL_LABOUR_CHECK_LIST,
+  "labourList",
+  "Labors/user_labor",
+);
 export const getPregnancyJournal = postForm(
   SERVICE_API.GET_PREGNANCY_JOURNAL,
   "pregnancyJournal",
@@ -228,13 +240,21 @@ export const getEdinBurgScale = postForm(
   "edinBurgScale",
   "edinburghs/get_user_Edinburghs",
 );
-export const postEdinBurgScale = postForm(SERVICE_API.POST_EDINBURGH_SCALE, "edinBurgScale", "edinburghs/user_Edinburghs");
+export const postEdinBurgScale = postForm(
+  SERVICE_API.POST_EDINBURGH_SCALE,
+  "edinBurgScale",
+  "edinburghs/user_Edinburghs",
+);
 export const getGeneralAnxiotyTools = postForm(
   SERVICE_API.GET_GAS_TOOLS,
   "gasTool",
   "Generalizes/get_user_Generalizes",
 );
-export const postGeneralAnxiotyTools = postForm(SERVICE_API.POST_GAS_TOOLS, "gasTool", "Generalizes/user_Generalizes");
+export const postGeneralAnxiotyTools = postForm(
+  SERVICE_API.POST_GAS_TOOLS,
+  "gasTool",
+  "Generalizes/user_Generalizes",
+);
 export const getAllBirthPlanPages = postForm(
   SERVICE_API.GET_BIRTH_PLAN,
   "birthPlanData",

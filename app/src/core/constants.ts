@@ -32,25 +32,27 @@ export interface FileKind {
   mime: string;
 }
 
-const fileKinds: ReadonlyMap<string, FileKind> = new Map(Object.entries({
-  jpg: { extension: ".jpg", mime: "image/jpeg" },
-  jpeg: { extension: ".jpeg", mime: "image/jpeg" },
-  png: { extension: ".png", mime: "image/png" },
-  gif: { extension: ".gif", mime: "image/gif" },
-  bmp: { extension: ".bmp", mime: "image/bmp" },
-  txt: { extension: ".txt", mime: "application/plain" },
-  rtf: { extension: ".rtf", mime: "application/plain" },
-  pdf: { extension: ".pdf", mime: "application/pdf" },
-  doc: { extension: ".doc", mime: "application/msword" },
-  docx: { extension: ".docx", mime: "application/msword" },
-  xls: { extension: ".xls", mime: "application/x-msexcel" },
-  xlsx: { extension: ".xlsx", mime: "application/x-msexcel" },
-  mp4: { extension: ".mp4", mime: "video/mpeg" },
-  mkv: { extension: ".mkv", mime: "video/x-matroska" },
-  avi: { extension: ".avi", mime: "video/avi" },
-  "3gp": { extension: ".3gp", mime: "video/3gpp" },
-  mov: { extension: ".mov", mime: "video/quicktime" },
-}));
+const fileKinds: ReadonlyMap<string, FileKind> = new Map(
+  Object.entries({
+    jpg: { extension: ".jpg", mime: "image/jpeg" },
+    jpeg: { extension: ".jpeg", mime: "image/jpeg" },
+    png: { extension: ".png", mime: "image/png" },
+    gif: { extension: ".gif", mime: "image/gif" },
+    bmp: { extension: ".bmp", mime: "image/bmp" },
+    txt: { extension: ".txt", mime: "application/plain" },
+    rtf: { extension: ".rtf", mime: "application/plain" },
+    pdf: { extension: ".pdf", mime: "application/pdf" },
+    doc: { extension: ".doc", mime: "application/msword" },
+    docx: { extension: ".docx", mime: "application/msword" },
+    xls: { extension: ".xls", mime: "application/x-msexcel" },
+    xlsx: { extension: ".xlsx", mime: "application/x-msexcel" },
+    mp4: { extension: ".mp4", mime: "video/mpeg" },
+    mkv: { extension: ".mkv", mime: "video/x-matroska" },
+    avi: { extension: ".avi", mime: "video/avi" },
+    "3gp": { extension: ".3gp", mime: "video/3gpp" },
+    mov: { extension: ".mov", mime: "video/quicktime" },
+  }),
+);
 
 /** The extension and type of a file, from the ending of its name (exact, case-sensitive). */
 export function getExtensionFromMimeType(name: string): FileKind {

@@ -51,7 +51,8 @@ export class FormBody {
 
   constructor(init?: FormInit) {
     if (init === undefined) return;
-    const pairs = init instanceof FormBody ? init.entries() : Array.isArray(init) ? init : Object.entries(init);
+    const pairs =
+      init instanceof FormBody ? init.entries() : Array.isArray(init) ? init : Object.entries(init);
     for (const [name, value] of pairs as Iterable<readonly [string, unknown]>) {
       this.append(name, value as FormFieldValue | FilePart);
     }
@@ -211,7 +212,10 @@ export class HttpClient {
     try {
       reply = await this.exchange(method, path, options);
     } catch (error) {
-      return { ok: false, failure: { kind: "network", message: error instanceof Error ? error.message : String(error) } };
+      return {
+        ok: false,
+        failure: { kind: "network", message: error instanceof Error ? error.message : String(error) },
+      };
     }
     const parsed = parseJson(reply.text);
     if (reply.status < 200 || reply.status > 299) {

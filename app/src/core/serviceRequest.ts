@@ -6,7 +6,7 @@ import { type FormInit, HttpClient, type HttpFailure, type HttpResponse } from "
 import { openScene } from "./navigation";
 import { stopLoading } from "./sessionActions";
 import { RESPONSE_STATUSES, SERVICE_API, xApikey } from "./settings";
-import { type UserRecord, USER_DATA_KEY } from "./types";
+import { USER_DATA_KEY, type UserRecord } from "./types";
 
 /** One service request, as an endpoint of the catalog describes it. */
 export interface RequestDescription {
@@ -79,7 +79,12 @@ function builder(contentType: string) {
           dataKey,
           request: {
             ...request,
-            headers: { ...headers, Token: xApikey, API_VERSION: SERVICE_API.API_VERSION, "Content-Type": contentType },
+            headers: {
+              ...headers,
+              Token: xApikey,
+              API_VERSION: SERVICE_API.API_VERSION,
+              "Content-Type": contentType,
+            },
             transform,
           },
         },
@@ -94,7 +99,12 @@ export const buildUploadRequest = builder("multipart/form-data");
 
 function isRequestAction(action: unknown): action is RequestAction {
   const payload = (action as { payload?: { request?: unknown } } | null)?.payload;
-  return typeof payload === "object" && payload !== null && typeof payload.request === "object" && !!payload.request;
+  return (
+    typeof payload === "object" &&
+    payload !== null &&
+    typeof payload.request === "object" &&
+    !!payload.request
+  );
 }
 
 async function endSession(dispatch: Dispatch): Promise<void> {

@@ -22,9 +22,11 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
     // The operation runner first, then the request layer. Request actions carry functions (the
     // reply transform), which the development checks would reject.
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false, actionCreatorCheck: false }).concat(
-        requestMiddleware,
-      ),
+      getDefaultMiddleware({
+        serializableCheck: false,
+        immutableCheck: false,
+        actionCreatorCheck: false,
+      }).concat(requestMiddleware),
   });
 }
 

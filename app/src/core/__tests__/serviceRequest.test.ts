@@ -19,7 +19,14 @@ import { buildServiceRequest } from "../serviceRequest";
 import { authorize } from "../sessionActions";
 import { xApikey } from "../settings";
 import { makeStore } from "../store";
-import { multipartParts, nodeFetch, startServer, type TestServer, until, urlEncodedFields } from "./testServer";
+import {
+  multipartParts,
+  nodeFetch,
+  startServer,
+  type TestServer,
+  until,
+  urlEncodedFields,
+} from "./testServer";
 
 const user = { user_id: 42, auth_token: "tok-42", lmp_id: 7 };
 
@@ -42,17 +49,22 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function signedInStore() {
-  const store = makeStore(undefined, { serviceClient: new HttpClient({ baseURL: server.base, fetchImpl: nodeFetch() }) });
+  const store = makeStore(undefined, {
+    serviceClient: new HttpClient({ baseURL: server.base, fetchImpl: nodeFetch() }),
+  });
   store.dispatch(authorize(user));
   return store;
 }
 
-const weightForm = () => new FormBody().append("user_id", 42).append("auth_token", "tok-42").append("weight", "61.5 kg");
+const weightForm = () =>
+  new FormBody().append("user_id", 42).append("auth_token", "tok-42").append("weight", "61.5 kg");
 
 describe("a successful request", () => {
   test("stores the transformed body under its key, lowers the flag and leaves other keys alone", async () => {
     const store = signedInStore();
-    server.handle = () => ({ json: { history: { sectionData: ["Date", "Weight"], data: [["1 May", "61.5"]] } } });
+    server.handle = () => ({
+      json: { history: { sectionData: ["Date", "Weight"], data: [["1 May", "61.5"]] } },
+    });
     const before = store.getState().serviceApi;
 
     await store.dispatch(postYourWeightToday(weightForm()));
@@ -60,7 +72,9 @@ describe("a successful request", () => {
 
     const state = await until(store, (s) => s.serviceApi.weightData !== undefined);
     expect(state.shared.isLoading).toBe(false);
-    expect(state.serviceApi.weightData).toEqual({ history: { sectionData: ["Date", "Weight"], data: [["1 May", "61.5"]] } });
+    expect(state.serviceApi.weightData).toEqual({
+      history: { sectionData: ["Date", "Weight"], data: [["1 May", "61.5"]] },
+    });
     expect(state.serviceApi.monthDetail).toBe(before.monthDetail);
     expect(state.serviceApi.errors).toBeNull();
     expect(alert).toHaveBeenCalledWith("Bellora", "Weight saved successfully.", [{ text: "OK" }]);
@@ -105,7 +119,11 @@ describe("a successful request", () => {
       .append("user_id", 42)
       .append("auth_token", "tok-42")
       .append("week_id", 12)
-      .append("image", { name: "belly.jpg", type: "image/jpeg", blob: new Blob(["JPEGDATA"], { type: "image/jpeg" }) });
+      .append("image", {
+        name: "belly.jpg",
+        type: "image/jpeg",
+        blob: new Blob(["JPEGDATA"], { type: "image/jpeg" }),
+      });
     server.handle = () => ({ json: { pics: ["belly.jpg"] } });
     await store.dispatch(uploadBellyPics(form));
     await until(store, (s) => s.serviceApi.bellyPicsData !== undefined);
@@ -168,9 +186,21 @@ describe("a successful request", () => {
 
 describe("a failed request", () => {
   test.each([
-    ["a 500 status", () => ({ status: 500, json: { message: "boom" } }), { kind: "status", status: 500, body: { message: "boom" } }],
-    ["a 404 with a text body", () => ({ status: 404, text: "Not here" }), { kind: "status", status: 404, body: "Not here" }],
-    ["a success status with a body that is not JSON", () => ({ text: "<html>" }), { kind: "parse", status: 200, body: "<html>" }],
+    [
+      "a 500 status",
+      () => ({ status: 500, json: { message: "boom" } }),
+      { kind: "status", status: 500, body: { message: "boom" } },
+    ],
+    [
+      "a 404 with a text body",
+      () => ({ status: 404, text: "Not here" }),
+      { kind: "status", status: 404, body: "Not here" },
+    ],
+    [
+      "a success status with a body that is not JSON",
+      () => ({ text: "<html>" }),
+      { kind: "parse", status: 200, body: "<html>" },
+    ],
   ])("%s is recorded under the data key and lowers the flag", async (_name, reply, failure) => {
     const store = signedInStore();
     server.handle = reply;
@@ -185,7 +215,9 @@ describe("a failed request", () => {
   test("no connection is recorded as a network failure", async () => {
     const closed = await startServer();
     await closed.close();
-    const store = makeStore(undefined, { serviceClient: new HttpClient({ baseURL: closed.base, fetchImpl: nodeFetch() }) });
+    const store = makeStore(undefined, {
+      serviceClient: new HttpClient({ baseURL: closed.base, fetchImpl: nodeFetch() }),
+    });
     store.dispatch(authorize(user));
     await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
     const state = await until(store, (s) => s.serviceApi.errors !== null);
@@ -227,7 +259,9 @@ describe("a failed request", () => {
 
 describe("nothing is sent", () => {
   test("while nobody is signed in", async () => {
-    const store = makeStore(undefined, { serviceClient: new HttpClient({ baseURL: server.base, fetchImpl: nodeFetch() }) });
+    const store = makeStore(undefined, {
+      serviceClient: new HttpClient({ baseURL: server.base, fetchImpl: nodeFetch() }),
+    });
     const seen: string[] = [];
     store.subscribe(() => seen.push("changed"));
     await store.dispatch(postYourWeightToday(weightForm()));
@@ -257,7 +291,10 @@ test("the request action carries the merged headers, the builder's written over 
     headers: { Token: "XXXXXX", "X-Extra": "1" },
     transformer: (body) => ({ weightData: body }),
   }));
-  await operation((action) => dispatched.push(action as never) as never, () => ({ auth: { user } }));
+  await operation(
+    (action) => dispatched.push(action as never) as never,
+    () => ({ auth: { user } }),
+  );
   expect(dispatched).toHaveLength(1);
   expect(dispatched[0]!.type).toBe("SERVICE_API:POST_WEIGHT");
   expect(dispatched[0]!.payload.request.headers).toEqual({

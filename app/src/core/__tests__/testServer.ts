@@ -107,7 +107,10 @@ export function nodeFetch(): typeof fetch {
 }
 
 /** Resolves once the store's state satisfies the check. */
-export function until<S>(store: { getState(): S; subscribe(listener: () => void): () => void }, check: (state: S) => boolean) {
+export function until<S>(
+  store: { getState(): S; subscribe(listener: () => void): () => void },
+  check: (state: S) => boolean,
+) {
   return new Promise<S>((resolve, reject) => {
     if (check(store.getState())) return resolve(store.getState());
     const timer = setTimeout(() => {
