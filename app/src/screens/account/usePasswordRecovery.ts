@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { RouterScenes } from "../../core/constants";
 import { openScene } from "../../core/navigation";
 import { UserService } from "../../core/userService";
@@ -12,6 +12,7 @@ import {
   validateForgotPassword,
   validateReset,
 } from "./accountForms";
+import { useBusyTask } from "./useBusyTask";
 
 type Notify = (text: string, duration?: number) => void;
 
@@ -21,33 +22,28 @@ export const NOT_REGISTERED_NOTICE =
 /** The forgot-password screen's address and its "SEND" flow. */
 export function useForgotPassword(notify: Notify) {
   const [email, setEmail] = useState("");
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  const { isLoading, run } = useBusyTask();
 
   const sendMeYourMailId = useCallback(async () => {
-    if (busy.current) return;
     const problem = validateForgotPassword(email);
     if (problem !== null) {
       notify(problem, NOTICE_LONG_MS);
       return;
     }
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const reply = await UserService.get().forGetPassword(email);
-      if (isAccepted(reply)) {
-        notify("successful..", NOTICE_LONG_MS);
-        openScene(RouterScenes.RESET_PASSWORD);
-      } else {
-        notify(NOT_REGISTERED_NOTICE, NOTICE_LONG_MS);
+    await run(async () => {
+      try {
+        const reply = await UserService.get().forGetPassword(email);
+        if (isAccepted(reply)) {
+          notify("successful..", NOTICE_LONG_MS);
+          openScene(RouterScenes.RESET_PASSWORD);
+        } else {
+          notify(NOT_REGISTERED_NOTICE, NOTICE_LONG_MS);
+        }
+      } catch {
+        notify(UNREACHABLE_NOTICE, NOTICE_LONG_MS);
       }
-    } catch {
-      notify(UNREACHABLE_NOTICE, NOTICE_LONG_MS);
-    } finally {
-      busy.current = false;
-      setIsLoading(false);
-    }
-  }, [email, notify]);
+    });
+  }, [email, notify, run]);
 
   return { email, setEmail, isLoading, sendMeYourMailId };
 }
@@ -57,34 +53,29 @@ export function useResetPassword(notify: Notify) {
   const [otp, setOtp] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmPassword, setConfirmPassword] = useState("");
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  const { isLoading, run } = useBusyTask();
 
   const resetPassword = useCallback(async () => {
-    if (busy.current) return;
     const fields = { otp, newPassword, confirmPassword };
     const problem = validateReset(fields);
     if (problem !== null) {
       notify(problem, NOTICE_LONG_MS);
       return;
     }
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const reply = await UserService.get().resetPassword(buildResetForm(fields));
-      if (isAccepted(reply)) {
-        notify("You have successfully updated your password.", NOTICE_LONG_MS);
-        openScene(RouterScenes.LOGIN);
-      } else {
-        notify(replyMessage(reply));
+    await run(async () => {
+      try {
+        const reply = await UserService.get().resetPassword(buildResetForm(fields));
+        if (isAccepted(reply)) {
+          notify("You have successfully updated your password.", NOTICE_LONG_MS);
+          openScene(RouterScenes.LOGIN);
+        } else {
+          notify(replyMessage(reply));
+        }
+      } catch (error) {
+        notify(failureText(error), NOTICE_LONG_MS);
       }
-    } catch (error) {
-      notify(failureText(error), NOTICE_LONG_MS);
-    } finally {
-      busy.current = false;
-      setIsLoading(false);
-    }
-  }, [otp, newPassword, confirmPassword, notify]);
+    });
+  }, [otp, newPassword, confirmPassword, notify, run]);
 
   return { otp, setOtp, newPassword, setNewPassword, confirmPassword, setConfirmPassword, isLoading, resetPassword };
 }

@@ -1,11 +1,8 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
 import React from "react";
-import { Image, StyleSheet, TouchableOpacity, View } from "react-native";
 import { useAppSelector } from "../../core/hooks";
-import { Images } from "../../core/images";
 import { openDrawer } from "../../core/navigation";
 import { showAlert } from "../../platform/alerts";
-import { DEFAULT_BAR_COLOR, topBarStyles } from "./topBarStyles";
+import { DEFAULT_BAR_COLOR, TopBarFrame } from "./TopBarFrame";
 
 /** The due date the service reports while no LMP date has been entered. */
 export const UNSET_DUE_DATE = "08-Oct-1970";
@@ -26,30 +23,14 @@ export function openDrawerFor(user: { emp_date?: unknown } | null | undefined): 
   openDrawer();
 }
 
-export interface TopBarProps {
+export interface MenuTopBarProps {
   backColor?: string;
 }
 
 /** The top bar of the section screens, with the menu button at its right end. */
-export function MenuTopBar({ backColor = DEFAULT_BAR_COLOR }: TopBarProps) {
-  const user = useAppSelector((state) => state.auth.user) as { emp_date?: unknown } | null | undefined;
+export function MenuTopBar({ backColor = DEFAULT_BAR_COLOR }: MenuTopBarProps) {
+  const user = useAppSelector((state) => state.auth.user);
   return (
-    <View style={[topBarStyles.bar, { backgroundColor: backColor }]}>
-      <TouchableOpacity
-        style={styles.button}
-        onPress={() => openDrawerFor(user)}
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-      >
-        <FontAwesome name="bars" size={35} color="white" />
-      </TouchableOpacity>
-      <View style={topBarStyles.logoArea}>
-        <Image source={Images.miniLogo} style={topBarStyles.logo} resizeMode="contain" />
-      </View>
-    </View>
+    <TopBarFrame backColor={backColor} icon="bars" label="Menu" buttonWidth={60} onPress={() => openDrawerFor(user)} />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { width: 60, height: 60, marginTop: 20, alignItems: "center", justifyContent: "center" },
-});

@@ -1,11 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from "react";
-import { Animated, StyleSheet, Text } from "react-native";
+import { Animated, Platform, StyleSheet, Text } from "react-native";
 
 export const NOTICE_FADE_IN_MS = 750;
 export const NOTICE_FADE_OUT_MS = 1000;
 export const NOTICE_SHORT_MS = 2000;
 export const NOTICE_LONG_MS = 3500;
 const NOTICE_OPACITY = 0.8;
+// Browsers have no native animation driver; there the fade runs in JavaScript.
+const NATIVE_DRIVER = Platform.OS !== "web";
 
 export interface NoticeStripHandle {
   /** Shows the text for `duration` ms (the short duration when not given), replacing any shown notice. */
@@ -35,11 +37,11 @@ export function useNoticeStrip(): NoticeStripHandle {
       if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
       opacity.stopAnimation();
       setText(next);
-      Animated.timing(opacity, { toValue: NOTICE_OPACITY, duration: NOTICE_FADE_IN_MS, useNativeDriver: false }).start(
+      Animated.timing(opacity, { toValue: NOTICE_OPACITY, duration: NOTICE_FADE_IN_MS, useNativeDriver: NATIVE_DRIVER }).start(
         () => {
           hideTimer.current = setTimeout(() => {
             hideTimer.current = undefined;
-            Animated.timing(opacity, { toValue: 0, duration: NOTICE_FADE_OUT_MS, useNativeDriver: false }).start(
+            Animated.timing(opacity, { toValue: 0, duration: NOTICE_FADE_OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
               ({ finished }) => {
                 if (finished && mounted.current) setText(null);
               },

@@ -4,5 +4,6 @@ export { DueDateBanner } from "./DueDateBanner";
 export { IconTextField } from "./IconTextField";
 export { isIphoneX } from "./isIphoneX";
 export { LoaderOverlay } from "./LoaderOverlay";
-export { lacksLmpDate, MenuTopBar } from "./MenuTopBar";
+export { lacksLmpDate, MenuTopBar, openDrawerFor } from "./MenuTopBar";
 export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
+export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";

@@ -1,0 +1,117 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import React from "react";
+import { Alert } from "react-native";
+import * as navigation from "../../../core/navigation";
+import { makeStore } from "../../../core/store";
+import RegistrationScreen from "../RegistrationScreen";
+import { type AccountServer, startAccountServer } from "./accountServer";
+
+let server: AccountServer;
+let alertSpy: jest.SpyInstance;
+let openSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startAccountServer();
+  alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  openSpy = jest.spyOn(navigation, "openScene").mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+  await AsyncStorage.clear();
+});
+
+const typed: Array<[string, string]> = [
+  ["NAME", "Mia"],
+  ["USERNAME", "mia"],
+  ["EMAIL ID", "mia@example.org"],
+  ["PASSWORD", "secret1"],
+  ["CONFIRM PASSWORD", "secret1"],
+  ["CONTACT NO.", "5551234"],
+];
+
+function fillIn(entries: Array<[string, string]>) {
+  for (const [placeholder, text] of entries) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+function renderRegistration() {
+  render(<RegistrationScreen onAuthorize={() => {}} onSignOut={() => {}} />);
+}
+
+test("with every field empty only the name is asked for, and nothing is sent", async () => {
+  renderRegistration();
+  fireEvent.press(screen.getByText("REGISTER"));
+  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+  expect(alertSpy).toHaveBeenCalledWith("Bellora", "Please enter name.", expect.anything());
+  expect(server.requests).toHaveLength(0);
+});
+
+test("the password and contact fields take at most ten characters", () => {
+  renderRegistration();
+  for (const placeholder of ["PASSWORD", "CONFIRM PASSWORD", "CONTACT NO."]) {
+    expect(screen.getByPlaceholderText(placeholder).props.maxLength).toBe(10);
+  }
+  expect(screen.getByPlaceholderText("CONTACT NO.").props.keyboardType).toBe("phone-pad");
+  expect(screen.getByPlaceholderText("PASSWORD").props.secureTextEntry).toBe(true);
+  expect(screen.getByPlaceholderText("NAME").props.secureTextEntry).toBe(false);
+});
+
+test.each([
+  ["nothing is stored", null, ""],
+  ["an empty text is stored", "", ""],
+  ["an id is stored", "push-77", "push-77"],
+])("an accepted registration opens the login scene; device id when %s", async (_, stored, deviceId) => {
+  if (stored !== null) await AsyncStorage.setItem("device_token", stored);
+  server.answer("users/register", () => ({ body: { is_success: true, message: "Registered successfully." } }));
+  const store = makeStore();
+  renderRegistration();
+  fillIn(typed);
+  fireEvent.press(screen.getByText("REGISTER"));
+
+  await waitFor(() => expect(openSpy).toHaveBeenCalledWith("LOGIN"));
+  expect(alertSpy).toHaveBeenCalledWith("Bellora", "Registered successfully.", expect.anything());
+  expect(server.requests[0]?.fields).toEqual([
+    ["name", "Mia"],
+    ["username", "mia"],
+    ["email", "mia@example.org"],
+    ["password", "secret1"],
+    ["confirm_password", "secret1"],
+    ["contact_number", "5551234"],
+    ["device_id", deviceId],
+    ["device_type", expect.stringMatching(/^(android|ios)$/)],
+  ]);
+  expect(store.getState().auth.user).toBeNull();
+});
+
+test("a refused registration shows the service's message and stays", async () => {
+  server.answer("users/register", () => ({ status: 422, body: { is_success: false, message: "Email already used." } }));
+  renderRegistration();
+  fillIn(typed);
+  fireEvent.press(screen.getByText("REGISTER"));
+  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith("Bellora", "Email already used.", expect.anything()));
+  expect(openSpy).not.toHaveBeenCalled();
+  expect(screen.queryByLabelText("Loading")).toBeNull();
+});
+
+test("a registration that never reaches the service says so", async () => {
+  server.answer("users/register", () => "drop");
+  renderRegistration();
+  fillIn(typed);
+  fireEvent.press(screen.getByText("REGISTER"));
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith(
+      "Bellora",
+      "Could not reach Bellora. Please check your connection and try again.",
+      expect.anything(),
+    ),
+  );
+  expect(openSpy).not.toHaveBeenCalled();
+});
+
+test("the login line opens the login scene", () => {
+  renderRegistration();
+  fireEvent.press(screen.getByText("log in"));
+  expect(openSpy).toHaveBeenCalledWith("LOGIN");
+});

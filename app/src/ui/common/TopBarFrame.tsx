@@ -1,0 +1,51 @@
+import FontAwesome from "@expo/vector-icons/FontAwesome";
+import React from "react";
+import { Image, StyleSheet, TouchableOpacity, View } from "react-native";
+import { Images } from "../../core/images";
+import { screen } from "../../core/theme";
+
+export const DEFAULT_BAR_COLOR = "rgba(255,255,255,0.1)";
+export const TOP_BAR_HEIGHT = 70;
+
+interface TopBarFrameProps {
+  backColor: string;
+  icon: "bars" | "chevron-left";
+  label: string;
+  buttonWidth: number;
+  onPress: () => void;
+}
+
+/** The bar both top bars share: a white icon button at the right end, the small logo filling the rest. */
+export function TopBarFrame({ backColor, icon, label, buttonWidth, onPress }: TopBarFrameProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor: backColor }]}>
+      <TouchableOpacity
+        style={[styles.button, { width: buttonWidth }]}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <FontAwesome name={icon} size={35} color="white" />
+      </TouchableOpacity>
+      <View style={styles.logoArea}>
+        <Image source={Images.miniLogo} style={styles.logo} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width: screen.deviceWidth,
+    height: TOP_BAR_HEIGHT,
+    zIndex: 10,
+    // Laid out from the right: the button sits at the right end.
+    flexDirection: "row-reverse",
+  },
+  button: { height: 60, marginTop: 20, alignItems: "center", justifyContent: "center" },
+  logoArea: { flex: 1, alignItems: "center" },
+  logo: { height: 40, width: "60%", marginTop: 10 },
+});
