@@ -1,3 +1,5 @@
+import { RouterScenes } from "../../core/constants";
+
 /** One dashboard tile: a section of the app. `image` names a picture of the image catalog. */
 export interface DashboardTile {
   no: number;
@@ -16,14 +18,14 @@ export interface DashboardTile {
 
 // The blanks before some line breaks are part of the titles as users know them.
 export const DASHBOARD_TILES: readonly DashboardTile[] = [
-  { no: 1, title: "Diet,Exercise and Medications", image: "dietExerSizeIcon", scene: "DEM" },
-  { no: 2, title: "Due Date \nCalculator", image: "dueDateIcon", scene: "DUE_DATE_CALCULATOR" },
-  { no: 3, title: "Getting Ready \nfor Delivery", image: "gettingReadyIcon", scene: "GRFD" },
-  { no: 4, title: "Important\nPhone Numbers", image: "impContactIcon", scene: "IMPORTANT_NUMBER" },
-  { no: 5, title: "Kick\nCounts", image: "kickCountIcon", scene: "KICK_COUNT" },
-  { no: 6, title: "Pregnancy \nJournal", image: "pregnancyGeneralIcon", scene: "PJOURNAL" },
-  { no: 7, title: "Your \nHealth", image: "yourHealthIcon", scene: "YOUR_HEALTH" },
-  { no: 8, title: "Your Pregnancy \nWeek by Week", image: "weekIcon", scene: "PWBW" },
+  { no: 1, title: "Diet,Exercise and Medications", image: "dietExerSizeIcon", scene: RouterScenes.DEM },
+  { no: 2, title: "Due Date \nCalculator", image: "dueDateIcon", scene: RouterScenes.DUE_DATE_CALCULATOR },
+  { no: 3, title: "Getting Ready \nfor Delivery", image: "gettingReadyIcon", scene: RouterScenes.GRFD },
+  { no: 4, title: "Important\nPhone Numbers", image: "impContactIcon", scene: RouterScenes.IMPORTANT_NUMBER },
+  { no: 5, title: "Kick\nCounts", image: "kickCountIcon", scene: RouterScenes.KICK_COUNT },
+  { no: 6, title: "Pregnancy \nJournal", image: "pregnancyGeneralIcon", scene: RouterScenes.PJOURNAL },
+  { no: 7, title: "Your \nHealth", image: "yourHealthIcon", scene: RouterScenes.YOUR_HEALTH },
+  { no: 8, title: "Your Pregnancy \nWeek by Week", image: "weekIcon", scene: RouterScenes.PWBW },
 ];
 
 export const GRID_SPACING = 10;
@@ -41,7 +43,7 @@ export interface GridLayout {
   columns: number;
   /** Side of each square cell: the columns share the width left after the spacing. */
   cellSide: number;
-  /** Side of the tile picture inside a cell. */
+  /** Side of the tile picture: a third of the screen less 15 points, but never wider than its cell. */
   pictureSide: number;
 }
 
@@ -49,10 +51,11 @@ export function dashboardGrid(screenWidth: number, gridWidth = screenWidth): Gri
   const minimum = gridCellSize(screenWidth);
   const columns = gridColumns(gridWidth, minimum);
   const shared = (gridWidth - GRID_SPACING * (columns + 1)) / columns;
+  const cellSide = Math.max(minimum, Math.floor(shared));
   return {
     columns,
-    cellSide: Math.max(minimum, Math.floor(shared)),
-    pictureSide: Math.max(0, screenWidth / 3 - 15),
+    cellSide,
+    pictureSide: Math.max(0, Math.min(screenWidth / 3 - 15, cellSide)),
   };
 }
 

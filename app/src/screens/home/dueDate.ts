@@ -87,3 +87,12 @@ export function isNonEmptyReply(reply: unknown): boolean {
   if (Array.isArray(reply)) return reply.length > 0;
   return true;
 }
+
+/** The date the picker opens on: the one picked before, kept within the picker's range; else today. */
+export function pickerStartDate(pickedDate: string, limits: PickerLimits): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(pickedDate);
+  if (!match) return new Date(limits.maximumDate.getTime());
+  const picked = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  const time = Math.min(Math.max(picked.getTime(), limits.minimumDate.getTime()), limits.maximumDate.getTime());
+  return new Date(time);
+}

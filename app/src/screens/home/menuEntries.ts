@@ -1,3 +1,5 @@
+import { RouterScenes } from "../../core/constants";
+
 /** The side menu's entries, in the order shown; `scene` is null for the logout entry. */
 export interface MenuEntry {
   title: string;
@@ -5,16 +7,16 @@ export interface MenuEntry {
 }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: "Dashboard", scene: "DASHBORAD" },
-  { title: "Diet, Exercise & Medication", scene: "DEM" },
-  { title: "Due Date Calculator", scene: "DUE_DATE_CALCULATOR" },
-  { title: "Getting Ready for Delivery", scene: "GRFD" },
-  { title: "Important Phone Numbers", scene: "IMPORTANT_NUMBER" },
-  { title: "Kick Counts", scene: "KICK_COUNT" },
-  { title: "Pregnancy Journal", scene: "PJOURNAL" },
-  { title: "Profile", scene: "PROFILE" },
-  { title: "Your Health", scene: "YOUR_HEALTH" },
-  { title: "Your Pregnancy Week by Week", scene: "PWBW" },
+  { title: "Dashboard", scene: RouterScenes.DASHBOARD },
+  { title: "Diet, Exercise & Medication", scene: RouterScenes.DEM },
+  { title: "Due Date Calculator", scene: RouterScenes.DUE_DATE_CALCULATOR },
+  { title: "Getting Ready for Delivery", scene: RouterScenes.GRFD },
+  { title: "Important Phone Numbers", scene: RouterScenes.IMPORTANT_NUMBER },
+  { title: "Kick Counts", scene: RouterScenes.KICK_COUNT },
+  { title: "Pregnancy Journal", scene: RouterScenes.PJOURNAL },
+  { title: "Profile", scene: RouterScenes.PROFILE },
+  { title: "Your Health", scene: RouterScenes.YOUR_HEALTH },
+  { title: "Your Pregnancy Week by Week", scene: RouterScenes.PWBW },
   { title: "Logout", scene: null },
 ];
 

@@ -1,0 +1,114 @@
+import React, { useState } from "react";
+import {
+  Image,
+  ImageBackground,
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from "react-native";
+import { useAppSelector } from "../../core/hooks";
+import { Images } from "../../core/images";
+import { openScene } from "../../core/navigation";
+import { FontFamily, screen } from "../../core/theme";
+import type { UserRecord } from "../../core/types";
+import { MenuTopBar } from "../../ui/common";
+import { DASHBOARD_TILES, type DashboardTile, dashboardGreeting, dashboardGrid, GRID_SPACING } from "./dashboard";
+
+export interface DashboardScreenProps {
+  onAuthorize?: (user: UserRecord) => void;
+  onSignOut?: () => void;
+  route?: unknown;
+  navigation?: unknown;
+}
+
+export default function DashboardScreen(_props: DashboardScreenProps) {
+  const user = useAppSelector((state) => state.auth.user);
+  const [gridWidth, setGridWidth] = useState(screen.deviceWidth);
+  const grid = dashboardGrid(screen.deviceWidth, gridWidth);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width);
+    if (width > 0 && width !== gridWidth) setGridWidth(width);
+  };
+
+  return (
+    <ImageBackground source={Images.bgImage} style={styles.fill} resizeMode="cover">
+      <DashboardGreeting user={user} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grid} onLayout={onLayout}>
+        {DASHBOARD_TILES.map((tile) => (
+          <Tile key={tile.no} tile={tile} cellSide={grid.cellSide} pictureSide={grid.pictureSide} />
+        ))}
+      </ScrollView>
+      <MenuTopBar />
+    </ImageBackground>
+  );
+}
+
+export function DashboardGreeting({ user }: { user: UserRecord | null | undefined }) {
+  const greeting = dashboardGreeting(user);
+  if (!greeting) return null;
+  return (
+    <ImageBackground source={Images.parabolicShapeImage} style={styles.greeting} resizeMode="stretch">
+      <Text style={styles.hello}>Hello!</Text>
+      <Text style={styles.name}>{greeting.name}</Text>
+      <Text style={styles.sentence}>{greeting.sentence}</Text>
+    </ImageBackground>
+  );
+}
+
+function Tile({ tile, cellSide, pictureSide }: { tile: DashboardTile; cellSide: number; pictureSide: number }) {
+  return (
+    <TouchableOpacity
+      style={[styles.cell, { width: cellSide, minHeight: cellSide }]}
+      onPress={() => openScene(tile.scene)}
+      accessibilityRole="button"
+    >
+      <Image source={Images[tile.image]} style={{ width: pictureSide, height: pictureSide }} resizeMode="contain" />
+      <Text style={styles.tileTitle}>{tile.title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: "100%" },
+  greeting: {
+    width: screen.deviceWidth,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingTop: 80,
+    paddingBottom: 36,
+  },
+  hello: { fontFamily: FontFamily.robotoBold, fontWeight: "bold", fontSize: 30, color: "white" },
+  name: { fontFamily: FontFamily.robotoBold, fontWeight: "bold", fontSize: 22, color: "white", marginTop: 4 },
+  sentence: {
+    fontFamily: FontFamily.robotoMedium,
+    fontSize: 16,
+    color: "white",
+    textAlign: "center",
+    marginTop: 8,
+    lineHeight: 22,
+  },
+  grid: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    paddingTop: GRID_SPACING,
+    paddingLeft: GRID_SPACING,
+    paddingBottom: 20,
+  },
+  cell: {
+    alignItems: "center",
+    justifyContent: "flex-start",
+    marginRight: GRID_SPACING,
+    marginBottom: GRID_SPACING,
+  },
+  tileTitle: {
+    fontFamily: FontFamily.robotoMedium,
+    fontSize: 13,
+    color: "white",
+    textAlign: "center",
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import React from "react";
+import { Provider } from "react-redux";
+import { authorize, deAuthorize } from "../../../core/actions";
+import * as navigation from "../../../core/navigation";
+import { makeStore } from "../../../core/store";
+import DashboardScreen from "../DashboardScreen";
+
+let openScene: jest.SpyInstance;
+beforeEach(() => {
+  openScene = jest.spyOn(navigation, "openScene").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function show() {
+  const store = makeStore();
+  render(
+    <Provider store={store}>
+      <DashboardScreen />
+    </Provider>,
+  );
+  return store;
+}
+
+test("the greeting follows the signed-in record", () => {
+  const store = show();
+  act(() => {
+    store.dispatch(authorize({ user_id: 7, auth_token: "t", name: "anna", weeks: 12, days: 3 }));
+  });
+  expect(screen.getByText("Hello!")).toBeTruthy();
+  expect(screen.getByText("ANNA")).toBeTruthy();
+  expect(screen.getByText("Today you are 12 weeks and \n\t 3 days pregnent.")).toBeTruthy();
+
+  // A record replaced by the due date calculator is drawn again at once.
+  act(() => {
+    store.dispatch(authorize({ user_id: 7, auth_token: "t", name: "anna", weeks: "13", days: "0" }));
+  });
+  expect(screen.getByText("Today you are 13 weeks and \n\t 0 days pregnent.")).toBeTruthy();
+
+  act(() => {
+    store.dispatch(deAuthorize());
+  });
+  expect(screen.queryByText("Hello!")).toBeNull();
+});
+
+test("every tile opens its section, signed in or not", () => {
+  show();
+  const tiles: Array<[string, string]> = [
+    ["Diet,Exercise and Medications", "DEM"],
+    ["Due Date \nCalculator", "DUE_DATE_CALCULATOR"],
+    ["Getting Ready \nfor Delivery", "GRFD"],
+    ["Important\nPhone Numbers", "IMPORTANT_NUMBER"],
+    ["Kick\nCounts", "KICK_COUNT"],
+    ["Pregnancy \nJournal", "PJOURNAL"],
+    ["Your \nHealth", "YOUR_HEALTH"],
+    ["Your Pregnancy \nWeek by Week", "PWBW"],
+  ];
+  for (const [title] of tiles) fireEvent.press(screen.getByText(title));
+  expect(openScene.mock.calls).toEqual(tiles.map(([, scene]) => [scene]));
+});

@@ -1,0 +1,47 @@
+import { deAuthorize } from "../../core/actions";
+import { FormBody, type HttpClient, type HttpResult } from "../../core/http";
+import { openAuthGroup } from "../../core/navigation";
+import { serviceClient } from "../../core/serviceRequest";
+import { SERVICE_API, xApikey } from "../../core/settings";
+import { type UserRecord, USER_DATA_KEY } from "../../core/types";
+import type { AppDispatch } from "../../core/store";
+import { type AlertButton, showAlert } from "../../platform/alerts";
+import { storage } from "../../platform/storage";
+
+export const LOGOUT_QUESTION = "Do you really want to logout?";
+
+/**
+ * Tells the service to retire this phone's token. Sent outside the store's request layer: a 401 here
+ * only means the token is already gone, and must not run the "signed in elsewhere" path.
+ */
+export function postLogout(
+  user: Pick<UserRecord, "user_id" | "auth_token">,
+  client: HttpClient = serviceClient,
+): Promise<HttpResult> {
+  return client.post("users/logout", {
+    headers: { Token: xApikey, API_VERSION: SERVICE_API.API_VERSION, "Content-Type": "application/form-data" },
+    form: new FormBody().append("user_id", user.user_id).append("auth_token", user.auth_token),
+  });
+}
+
+/**
+ * Signs out on this phone. The service is told too, but never waited on: a phone without a
+ * connection must still be able to log out.
+ */
+export function signOut(dispatch: AppDispatch, user: UserRecord | null): Promise<void> {
+  if (user?.auth_token) void postLogout(user).catch(() => undefined);
+  dispatch(deAuthorize());
+  return storage
+    .removeItem(USER_DATA_KEY)
+    .catch(() => undefined)
+    .then(() => openAuthGroup());
+}
+
+/** Asks before signing out; Cancel (or dismissing the alert) leaves everything as it was. */
+export function confirmLogout(dispatch: AppDispatch, user: UserRecord | null): void {
+  const buttons: AlertButton[] = [
+    { text: "Cancel", style: "cancel" },
+    { text: "OK", onPress: () => void signOut(dispatch, user) },
+  ];
+  showAlert("Bellora", LOGOUT_QUESTION, buttons);
+}
