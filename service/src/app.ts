@@ -44,7 +44,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
 
   const app = Fastify({
-    logger: { ...loggerOptions(config.logLevel), ...(options.logStream ? { stream: options.logStream } : {}) },
+    logger: {
+      ...loggerOptions(config.logLevel),
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     // Our own 503 below answers in the API's shape while draining.
     return503OnClosing: false,
     ajv: { customOptions: AJV_OPTIONS },
@@ -81,6 +84,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installApiKeyCheck(app, config);
 
   app.addHook("onSend", async (request, reply) => {
+    // Node closes only the connections idle at the moment of close; one that finishes a request
+    // afterwards would otherwise stay open for the keep-alive timeout and hold the stop back.
+    if (draining) reply.header("connection", "close");
     reply.header("x-content-type-options", "nosniff");
     if (isApiRequest(request)) reply.header("cache-control", "no-store");
   });

@@ -57,7 +57,10 @@ function read(env: Env, name: string): string | undefined {
 function parseHost(value: string | undefined): string {
   if (value === undefined) return "127.0.0.1";
   if (/\s|\/|^\[|\]$/.test(value)) {
-    throw new ConfigError("HOST", `"${value}" is not a host name or IP address (for example 127.0.0.1 or ::1).`);
+    throw new ConfigError(
+      "HOST",
+      `"${value}" is not a host name or IP address (for example 127.0.0.1 or ::1).`,
+    );
   }
   return value;
 }
@@ -66,7 +69,10 @@ function parsePort(value: string | undefined): number {
   if (value === undefined) return 8080;
   const port = /^\d{1,5}$/.test(value) ? Number(value) : Number.NaN;
   if (!(port >= 0 && port <= 65535)) {
-    throw new ConfigError("PORT", `"${value}" is not a port: use a whole number from 0 to 65535 (0 picks a free port).`);
+    throw new ConfigError(
+      "PORT",
+      `"${value}" is not a port: use a whole number from 0 to 65535 (0 picks a free port).`,
+    );
   }
   return port;
 }
@@ -114,7 +120,13 @@ function parsePublicUrl(value: string | undefined): string | null {
   } catch {
     url = undefined;
   }
-  if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.search || url.hash || url.username) {
+  if (
+    !url ||
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
     throw new ConfigError(
       "BELLORA_PUBLIC_URL",
       `"${value}" is not an absolute http:// or https:// address without query or credentials (for example https://bellora.example.org).`,

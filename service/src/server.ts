@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { buildApp } from "./app.js";
-import { ConfigError, type Config, loadConfig } from "./config.js";
+import { type Config, ConfigError, loadConfig } from "./config.js";
 
 /** How long in-flight requests may run on after a stop signal before their connections are cut. */
 const DRAIN_LIMIT_MS = 20_000;

@@ -8,9 +8,9 @@ import { migrateToLatest } from "./migrate.js";
 import type { SqlDialect } from "./migrations/helpers.js";
 import type { Database } from "./schema.js";
 
-export type { Database } from "./schema.js";
-export type { SqlDialect } from "./migrations/helpers.js";
 export { latestSchemaVersion, migrateToLatest, schemaVersion } from "./migrate.js";
+export type { SqlDialect } from "./migrations/helpers.js";
+export type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
 /** What repository functions take first: the database, or a transaction opened on it. */
@@ -103,7 +103,12 @@ export const postgresTypes = {
 } as pg.CustomTypesConfig;
 
 function openPostgres(url: string, log?: Logger): DatabaseHandle {
-  const pool = new pg.Pool({ connectionString: url, types: postgresTypes, application_name: "bellora", max: 10 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: postgresTypes,
+    application_name: "bellora",
+    max: 10,
+  });
   // An idle client losing its connection is reported here; without a listener it would end the process.
   pool.on("error", (error) => log?.error({ err: error }, "PostgreSQL connection lost"));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

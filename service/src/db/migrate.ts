@@ -1,6 +1,6 @@
-import { type Kysely, type Migration, Migrator } from "kysely";
-import { migrations } from "./migrations/index.js";
+import { type Migration, Migrator } from "kysely";
 import type { MigrationDb, SqlDialect } from "./migrations/helpers.js";
+import { migrations } from "./migrations/index.js";
 
 function migrator(db: MigrationDb, dialect: SqlDialect): Migrator {
   const provided: Record<string, Migration> = {};
@@ -16,7 +16,9 @@ export async function migrateToLatest(db: MigrationDb, dialect: SqlDialect): Pro
   if (error) {
     const failed = results?.find((result) => result.status === "Error");
     const cause = error instanceof Error ? error.message : String(error);
-    throw new Error(`database migration ${failed?.migrationName ?? "(setup)"} failed: ${cause}`, { cause: error });
+    throw new Error(`database migration ${failed?.migrationName ?? "(setup)"} failed: ${cause}`, {
+      cause: error,
+    });
   }
 }
 

@@ -53,7 +53,9 @@ export function installApiKeyCheck(app: FastifyInstance, config: Config): void {
     }
     const version = request.headers.api_version;
     if (typeof version !== "string" || version === "") {
-      return reply.code(400).send(refusal(`The API_VERSION header is missing; this service speaks ${config.apiVersion}.`));
+      return reply
+        .code(400)
+        .send(refusal(`The API_VERSION header is missing; this service speaks ${config.apiVersion}.`));
     }
     if (version !== config.apiVersion) {
       return reply

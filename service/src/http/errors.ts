@@ -48,7 +48,11 @@ export function describeValidation(issues: readonly ValidationIssue[], context?:
   if (issue.keyword === "enum" && Array.isArray(issue.params.allowedValues)) {
     detail = `must be one of: ${issue.params.allowedValues.join(", ")}`;
   }
-  const subject = path ? `"${path}"` : context === "querystring" ? "The query" : `The ${context ?? "request"}`;
+  const subject = path
+    ? `"${path}"`
+    : context === "querystring"
+      ? "The query"
+      : `The ${context ?? "request"}`;
   return `${subject} ${detail}.`;
 }
 
@@ -62,9 +66,14 @@ function statusOf(error: FastifyError): number {
  * message; other 4xx answer the status's standard phrase; anything else is logged in full and
  * answered with a generic message, so no stack, SQL or path ever reaches a client.
  */
-export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function errorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   if (error instanceof HttpError) {
-    if (error.statusCode >= 500) request.log.error({ err: error, req: request }, "request refused with a server error");
+    if (error.statusCode >= 500)
+      request.log.error({ err: error, req: request }, "request refused with a server error");
     return reply.code(error.statusCode).send(refusal(error.message));
   }
   if (error.validation) {

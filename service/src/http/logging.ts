@@ -69,7 +69,11 @@ const SECRET_BODY_FIELDS = [
  * the request serializer below already leaves headers and bodies out.
  */
 export const REDACT_PATHS: string[] = [
-  ...SECRET_HEADERS.flatMap((name) => [`req.headers["${name}"]`, `headers["${name}"]`, `request.headers["${name}"]`]),
+  ...SECRET_HEADERS.flatMap((name) => [
+    `req.headers["${name}"]`,
+    `headers["${name}"]`,
+    `request.headers["${name}"]`,
+  ]),
   ...SECRET_BODY_FIELDS.flatMap((name) => [
     `req.body["${name}"]`,
     `request.body["${name}"]`,

@@ -4,7 +4,10 @@
  */
 export type JsonSchema = Record<string, unknown>;
 
-export function formBody(properties: Record<string, JsonSchema>, required: readonly string[] = []): JsonSchema {
+export function formBody(
+  properties: Record<string, JsonSchema>,
+  required: readonly string[] = [],
+): JsonSchema {
   return { type: "object", additionalProperties: false, properties, required: [...required] };
 }
 

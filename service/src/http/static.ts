@@ -86,7 +86,11 @@ export async function sendWebAppFallback(
   try {
     page = await readFile(join(config.webDir, "index.html"));
   } catch {
-    await reply.code(404).type("text/html; charset=utf-8").header("cache-control", "no-cache").send(NOT_BUILT_PAGE);
+    await reply
+      .code(404)
+      .type("text/html; charset=utf-8")
+      .header("cache-control", "no-cache")
+      .send(NOT_BUILT_PAGE);
     return true;
   }
   await reply.code(200).type("text/html; charset=utf-8").header("cache-control", "no-cache").send(page);

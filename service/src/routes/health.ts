@@ -11,7 +11,9 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
       await sql`select 1`.execute(app.db);
     } catch (error) {
       request.log.error({ err: error }, "health check: the database does not answer");
-      return reply.code(503).send({ ok: false, database: app.dbDialect, message: "The database does not answer." });
+      return reply
+        .code(503)
+        .send({ ok: false, database: app.dbDialect, message: "The database does not answer." });
     }
     return { ok: true, database: app.dbDialect };
   });

@@ -1,0 +1,106 @@
+import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, describe, test } from "node:test";
+import { type Kysely, sql } from "kysely";
+import { createScratchDatabase, testPostgresUrl } from "../../test/helpers.js";
+import type { DatabaseConfig } from "../config.js";
+import { type DatabaseHandle, latestSchemaVersion, openDatabase, schemaVersion } from "./index.js";
+import { getMeta, setMeta } from "./meta.js";
+import { addIdColumn } from "./migrations/helpers.js";
+
+const folder = mkdtempSync(join(tmpdir(), "bellora-db-"));
+after(() => rmSync(folder, { recursive: true, force: true }));
+
+describe("SQLite", () => {
+  test("runs in WAL mode with full sync, foreign keys and a busy timeout", async () => {
+    const handle = await openDatabase({ kind: "sqlite", file: join(folder, "pragmas.sqlite") });
+    try {
+      const pragma = async (name: string) =>
+        Object.values((await sql.raw(`pragma ${name}`).execute(handle.db)).rows[0] as object)[0];
+      assert.equal(await pragma("journal_mode"), "wal");
+      assert.equal(await pragma("synchronous"), 2); // FULL
+      assert.equal(await pragma("foreign_keys"), 1);
+      assert.equal(await pragma("busy_timeout"), 5000);
+    } finally {
+      await handle.close();
+    }
+  });
+
+  test("a reopened file keeps its data and its schema version", async () => {
+    const config: DatabaseConfig = { kind: "sqlite", file: join(folder, "nested/reopen.sqlite") };
+    const first = await openDatabase(config);
+    await setMeta(first.db, "installed_at", "2026-01-01");
+    await first.close();
+    await first.close();
+    const second = await openDatabase(config);
+    try {
+      assert.equal(await getMeta(second.db, "installed_at"), "2026-01-01");
+      assert.equal(await schemaVersion(second.db, "sqlite"), latestSchemaVersion());
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+async function withDatabase(run: (handle: DatabaseHandle) => Promise<void>): Promise<void> {
+  const adminUrl = testPostgresUrl();
+  const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined;
+  const config: DatabaseConfig = scratch
+    ? { kind: "postgres", url: scratch.url }
+    : { kind: "sqlite", file: join(folder, `shared-${Math.random().toString(36).slice(2)}.sqlite`) };
+  const handle = await openDatabase(config);
+  try {
+    await run(handle);
+  } finally {
+    await handle.close();
+    await scratch?.drop();
+  }
+}
+
+describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () => {
+  test("migrations reach the latest version", () =>
+    withDatabase(async ({ db, dialect }) => {
+      assert.equal(await schemaVersion(db, dialect), latestSchemaVersion());
+      assert.ok(latestSchemaVersion() >= 1);
+    }));
+
+  test("meta values are written, replaced and read back", () =>
+    withDatabase(async ({ db }) => {
+      assert.equal(await getMeta(db, "missing"), undefined);
+      await setMeta(db, "k", "one");
+      await setMeta(db, "k", "two");
+      assert.equal(await getMeta(db, "k"), "two");
+      await db.transaction().execute(async (tx) => setMeta(tx, "k", "three"));
+      assert.equal(await getMeta(db, "k"), "three");
+    }));
+
+  test("ids, counts, bigints and dates come back as on SQLite", () =>
+    withDatabase(async ({ db, dialect }) => {
+      const schema = db.schema.createTable("probe");
+      await addIdColumn(schema, dialect)
+        .addColumn("at_ms", "bigint", (col) => col.notNull())
+        .addColumn("day", dialect === "postgres" ? "date" : "text", (col) => col.notNull())
+        .execute();
+      const probe = db as unknown as Kysely<{ probe: { id?: number; at_ms: number; day: string } }>;
+      const stamp = Date.UTC(2026, 2, 29, 23, 30);
+      const ids = [];
+      for (const day of ["2026-03-29", "2026-03-30"]) {
+        const row = await probe
+          .insertInto("probe")
+          .values({ at_ms: stamp, day })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        ids.push(row.id);
+      }
+      assert.deepEqual(ids, [1, 2]);
+      const count = await probe
+        .selectFrom("probe")
+        .select((eb) => eb.fn.countAll().as("n"))
+        .executeTakeFirstOrThrow();
+      assert.equal(count.n, 2);
+      const row = await probe.selectFrom("probe").selectAll().where("id", "=", 1).executeTakeFirstOrThrow();
+      assert.deepEqual(row, { id: 1, at_ms: stamp, day: "2026-03-29" });
+    }));
+});

@@ -1,0 +1,83 @@
+import assert from "node:assert/strict";
+import { Writable } from "node:stream";
+import { describe, test } from "node:test";
+import { maskUrl } from "../src/http/logging.js";
+import { apiHeaders, postForm, startTestServer } from "./helpers.js";
+
+describe("maskUrl", () => {
+  const cases: Array<[url: string, masked: string]> = [
+    ["/api/users/getUser/user_id/42/auth_token/abc123", "/api/users/getUser/user_id/42/auth_token/***"],
+    ["/api/users/getUser/user_id/42/auth_token/abc123/", "/api/users/getUser/user_id/42/auth_token/***/"],
+    ["/api/x/AUTH_TOKEN/abc?user_id=4", "/api/x/AUTH_TOKEN/***?user_id=4"],
+    ["/api/x/auth%5Ftoken/abc", "/api/x/auth%5Ftoken/***"],
+    ["/api/months/getMonthbyuser/user_id/42?Token=BLR001", "/api/months/getMonthbyuser/user_id/42?Token=***"],
+    ["/api/a?token=1&page=2&auth_token=zz&Password=p", "/api/a?token=***&page=2&auth_token=***&Password=***"],
+    ["/api/a?reset_code=123456&code=9", "/api/a?reset_code=***&code=***"],
+    ["/api/health", "/api/health"],
+    ["/auth_token/", "/auth_token/"],
+  ];
+  for (const [url, masked] of cases) {
+    test(url, () => assert.equal(maskUrl(url), masked));
+  }
+});
+
+test("log lines never hold the API key, tokens, passwords or codes", async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split("\n").filter(Boolean));
+      done();
+    },
+  });
+  const server = await startTestServer(
+    { logLevel: "trace" },
+    {
+      logStream: stream,
+      setup(app) {
+        app.post("/api/users/reset_password", async (request) => {
+          // A handler logging a whole form by mistake must still not leak it.
+          request.log.info({ body: request.body, headers: request.headers }, "form received");
+          return { is_success: true };
+        });
+        app.get("/api/users/getUser/user_id/:user_id/auth_token/:auth_token", async () => {
+          throw new Error("lookup failed");
+        });
+      },
+    },
+  );
+  try {
+    await postForm(
+      `${server.url}/api/users/reset_password`,
+      {
+        email: "ada@example.org",
+        reset_code: "314159",
+        password: "hunter2-pass",
+        auth_token: "tok-e1f0c2d3",
+      },
+      { ...apiHeaders(), cookie: "sid=tok-e1f0c2d3" },
+    );
+    const failed = await fetch(
+      `${server.url}/api/users/getUser/user_id/7/auth_token/tok-e1f0c2d3?Token=BLR001`,
+      {
+        headers: apiHeaders(),
+      },
+    );
+    assert.equal(failed.status, 500);
+  } finally {
+    await server.close();
+  }
+  const text = lines.join("\n");
+  for (const secret of ["BLR001", "tok-e1f0c2d3", "hunter2-pass", "314159"]) {
+    assert.ok(!text.includes(secret), `log holds ${secret}`);
+  }
+  // biome-ignore lint/suspicious/noExplicitAny: log lines are free-form JSON
+  const entries = lines.map((line) => JSON.parse(line) as Record<string, any>);
+  const failure = entries.find((entry) => entry.msg === "request failed");
+  assert.ok(failure, "the failure is logged");
+  assert.equal(failure.req.url, "/api/users/getUser/user_id/7/auth_token/***?Token=***");
+  assert.match(failure.err.message, /lookup failed/);
+  assert.ok(failure.reqId, "with the request id");
+  const form = entries.find((entry) => entry.msg === "form received");
+  assert.equal(form?.body.email, "ada@example.org");
+  assert.equal(form?.body.password, "***");
+});

@@ -1,0 +1,94 @@
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, test } from "node:test";
+import { apiHeaders, startTestServer, type TestServer } from "./helpers.js";
+
+const INDEX = "<!DOCTYPE html><html><body><div id=root>Bellora web</div></body></html>";
+const folder = mkdtempSync(join(tmpdir(), "bellora-static-"));
+const webDir = join(folder, "web");
+const contentDir = join(folder, "content");
+mkdirSync(join(webDir, "_expo/static/js/web"), { recursive: true });
+writeFileSync(join(webDir, "index.html"), INDEX);
+writeFileSync(join(webDir, "_expo/static/js/web/entry-0123456789abcdef0123.js"), "console.log('app')");
+writeFileSync(join(webDir, "favicon.ico"), "icon");
+mkdirSync(join(contentDir, "public/pages"), { recursive: true });
+writeFileSync(join(contentDir, "public/pages/week-12.json"), '{"week":12}');
+writeFileSync(join(contentDir, "private.json"), '{"secret":true}');
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer({ webDir, contentDir });
+});
+after(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const html = { accept: "text/html,application/xhtml+xml,*/*;q=0.8" };
+
+describe("web app", () => {
+  test("/ and deep links of the app answer index.html, revalidated each time", async () => {
+    for (const path of ["/", "/kick-counter", "/health/blood-pressure?tab=2"]) {
+      const response = await fetch(`${server.url}${path}`, { headers: html });
+      assert.equal(response.status, 200, path);
+      assert.equal(await response.text(), INDEX);
+      assert.equal(response.headers.get("cache-control"), "no-cache", path);
+      assert.match(response.headers.get("content-type") ?? "", /^text\/html/);
+    }
+  });
+
+  test("hashed bundles are cached for good, other files are revalidated", async () => {
+    const bundle = await fetch(`${server.url}/_expo/static/js/web/entry-0123456789abcdef0123.js`);
+    assert.equal(bundle.status, 200);
+    assert.equal(bundle.headers.get("cache-control"), "public, max-age=31536000, immutable");
+    const icon = await fetch(`${server.url}/favicon.ico`);
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers.get("cache-control"), "no-cache");
+  });
+
+  test("missing files, non-browser requests and API addresses get no index.html", async () => {
+    const cases: Array<[path: string, headers: Record<string, string>]> = [
+      ["/_expo/static/js/web/missing.js", html],
+      ["/kick-counter", { accept: "application/json" }],
+      ["/api/kick-counter", { ...html, ...apiHeaders() }],
+    ];
+    for (const [path, headers] of cases) {
+      const response = await fetch(`${server.url}${path}`, { headers });
+      assert.equal(response.status, 404, path);
+      assert.doesNotMatch(await response.text(), /Bellora web/, path);
+    }
+  });
+});
+
+describe("content files", () => {
+  test("are served from the public folder under /content/", async () => {
+    const response = await fetch(`${server.url}/content/pages/week-12.json`);
+    assert.equal(response.status, 200);
+    assert.deepEqual(await response.json(), { week: 12 });
+  });
+
+  test("nothing outside the public folder can be reached", async () => {
+    for (const path of [
+      "/content/../private.json",
+      "/content/%2e%2e/private.json",
+      "/content/..%2fprivate.json",
+    ]) {
+      const response = await fetch(`${server.url}${path}`);
+      assert.notEqual(response.status, 200, path);
+      assert.doesNotMatch(await response.text(), /secret/, path);
+    }
+  });
+});
+
+test("without a web build, / explains how to build it", async () => {
+  const bare = await startTestServer({ webDir: join(folder, "nothing-here") });
+  try {
+    const response = await fetch(`${bare.url}/`);
+    assert.equal(response.status, 404);
+    assert.match(await response.text(), /not built.*npm run build:web/s);
+  } finally {
+    await bare.close();
+  }
+});
