@@ -1,0 +1,185 @@
+// The app's web bundle, built on demand: shared by `npm start` and the end-to-end harness so both
+// agree on when a build is stale.
+import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const appDir = join(repoRoot, "app");
+export const webDir = join(appDir, "dist");
+
+const indexFile = join(webDir, "index.html");
+// Written after a build succeeds; records what the bundle was built with.
+const stampFile = join(webDir, ".bellora-build.json");
+
+/** Everything that goes into the bundle. Tests are left out: editing one changes nothing served. */
+const SOURCES = [
+  "src",
+  "assets",
+  "index.ts",
+  "app.json",
+  "package.json",
+  "tsconfig.json",
+  "babel.config.js",
+  "metro.config.js",
+];
+
+function isTestPath(name) {
+  return name === "__tests__" || /\.test\.[cm]?[jt]sx?$/.test(name);
+}
+
+/** Newest modification time under the app's sources, with the file that has it. */
+function newestSource() {
+  let newest = { file: null, mtimeMs: 0 };
+  const visit = (path) => {
+    let stat;
+    try {
+      stat = statSync(path);
+    } catch {
+      return; // optional files (babel.config.js, ...) may be absent
+    }
+    if (stat.isDirectory()) {
+      for (const entry of readdirSync(path)) {
+        if (entry.startsWith(".") || entry === "node_modules" || isTestPath(entry)) continue;
+        visit(join(path, entry));
+      }
+    } else if (stat.mtimeMs > newest.mtimeMs) {
+      newest = { file: path, mtimeMs: stat.mtimeMs };
+    }
+  };
+  for (const source of SOURCES) visit(join(appDir, source));
+  return newest;
+}
+
+/**
+ * Expo inlines EXPO_PUBLIC_* settings into the bundle, so a build made with other values is stale
+ * even when no source changed.
+ */
+function publicSettings(env) {
+  return Object.fromEntries(
+    Object.keys(env)
+      .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+      .sort()
+      .map((name) => [name, env[name]]),
+  );
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(readFileSync(stampFile, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether `app/dist` can be served as it is.
+ * @returns {{ fresh: boolean, reason: string }}
+ */
+export function webBuildState(env = process.env) {
+  if (!existsSync(indexFile)) return { fresh: false, reason: "there is no web build yet" };
+  const builtAt = statSync(indexFile).mtimeMs;
+  const newest = newestSource();
+  if (newest.mtimeMs > builtAt) {
+    return { fresh: false, reason: `${relative(repoRoot, newest.file)} changed since the last build` };
+  }
+  const stamp = readStamp();
+  if (!stamp || JSON.stringify(stamp.publicSettings) !== JSON.stringify(publicSettings(env))) {
+    return { fresh: false, reason: "the EXPO_PUBLIC_ settings differ from the last build" };
+  }
+  return { fresh: true, reason: "the web build is up to date" };
+}
+
+function processAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === "EPERM";
+  }
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * End-to-end test files run in parallel processes; only one of them may write app/dist at a time.
+ * mkdir is atomic, and a lock whose owner has died is taken over.
+ */
+async function withBuildLock(task) {
+  const key = createHash("sha256").update(repoRoot).digest("hex").slice(0, 12);
+  const lockDir = join(tmpdir(), `bellora-web-build-${key}.lock`);
+  const ownerFile = join(lockDir, "pid");
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      writeFileSync(ownerFile, String(process.pid));
+      break;
+    } catch (error) {
+      if (error.code !== "EEXIST") throw error;
+      let owner = Number.NaN;
+      try {
+        owner = Number(readFileSync(ownerFile, "utf8"));
+      } catch {
+        // the owner has made the folder but not yet written its pid
+      }
+      if (Number.isInteger(owner) && owner > 0 && !processAlive(owner)) {
+        rmSync(lockDir, { recursive: true, force: true });
+        continue;
+      }
+      await sleep(250);
+    }
+  }
+  try {
+    return await task();
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+function runBuild(env, output) {
+  return new Promise((done, fail) => {
+    const child = spawn("npm", ["run", "build:web", "--workspace", "app"], {
+      cwd: repoRoot,
+      // Offline: the build must not ask the network for dependency versions. CI: no interactive prompts.
+      env: { ...env, EXPO_OFFLINE: "1", CI: "1" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    child.stdout.on("data", (chunk) => output.write(chunk));
+    child.stderr.on("data", (chunk) => output.write(chunk));
+    child.on("error", fail);
+    child.on("exit", (code, signal) => {
+      if (code === 0) done();
+      else fail(new Error(`the app's web build failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/**
+ * Builds the web bundle when it is missing or stale.
+ * @param {{ env?: NodeJS.ProcessEnv, output?: NodeJS.WritableStream }} [options]
+ *   output receives the progress lines and the build's own output (default: stdout).
+ * @returns {Promise<boolean>} whether a build ran
+ */
+export async function ensureWebBuild({ env = process.env, output = process.stdout } = {}) {
+  const before = webBuildState(env);
+  if (before.fresh) return false;
+  return withBuildLock(async () => {
+    // Another process may have built it while this one waited for the lock.
+    const state = webBuildState(env);
+    if (state.fresh) return false;
+    output.write(`Building the app's web bundle (${state.reason})...\n`);
+    const started = Date.now();
+    await runBuild(env, output);
+    if (!existsSync(indexFile))
+      throw new Error(`the app's web build wrote no ${relative(repoRoot, indexFile)}`);
+    writeFileSync(
+      stampFile,
+      `${JSON.stringify({ publicSettings: publicSettings(env), builtAt: new Date() })}\n`,
+    );
+    output.write(`Web bundle ready in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
+    return true;
+  });
+}
