@@ -10,3 +10,8 @@ export interface AlertButton {
 export function showAlert(title: string | undefined, message: string, buttons?: AlertButton[]): void {
   Alert.alert(title ?? "", message, buttons ?? [{ text: "OK" }]);
 }
+
+/** Where alerts are drawn on platforms without a native one; phones need none. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,6 @@
+/** Browsers have no launch screen: the page draws the app as soon as it loads. */
+export function holdLaunchScreen(): void {}
+
+export function closeLaunchScreen(): () => void {
+  return () => undefined;
+}

@@ -1,0 +1,71 @@
+import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import React, { lazy, Suspense, useEffect, useMemo } from "react";
+import { authorize, deAuthorize } from "../core/actions";
+import { RouterScenes } from "../core/constants";
+import { useAppDispatch } from "../core/hooks";
+import { currentSceneName, navigationRef } from "../core/navigation";
+import type { UserRecord } from "../core/types";
+import { installBackKeyHandler } from "../platform/backKey";
+import { sceneOptions } from "./sceneOptions";
+import { SceneBindings, SceneLoading, sceneScreen } from "./sceneScreen";
+import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP } from "./sceneTree";
+
+const Root = createNativeStackNavigator();
+const Auth = createNativeStackNavigator();
+
+// The signed-in part of the app, with its panel and gesture machinery, loads after sign-in.
+const LazyDrawerGroup = lazy(() => import("./DrawerGroup"));
+
+function AuthGroup() {
+  return (
+    <Auth.Navigator id={AUTH_GROUP} screenOptions={sceneOptions}>
+      {AUTH_SCENES.map((key) => (
+        <Auth.Screen key={key} name={key} component={sceneScreen(key)} />
+      ))}
+    </Auth.Navigator>
+  );
+}
+
+function DrawerGroupScreen() {
+  return (
+    <Suspense fallback={<SceneLoading />}>
+      <LazyDrawerGroup />
+    </Suspense>
+  );
+}
+
+const whiteTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: "white" } };
+const documentTitle = { formatter: () => "Bellora" };
+
+/**
+ * The scene tree. It is drawn once: screens subscribe to the store themselves, so the tree is never
+ * redrawn by a change of the store.
+ */
+export default function SceneRouter() {
+  const dispatch = useAppDispatch();
+  const bindings = useMemo(
+    () => ({
+      onAuthorize: (user: UserRecord) => {
+        dispatch(authorize(user));
+      },
+      onSignOut: () => {
+        dispatch(deAuthorize());
+      },
+    }),
+    [dispatch],
+  );
+
+  useEffect(() => installBackKeyHandler(currentSceneName), []);
+
+  return (
+    <SceneBindings.Provider value={bindings}>
+      <NavigationContainer ref={navigationRef} theme={whiteTheme} documentTitle={documentTitle}>
+        <Root.Navigator id={RouterScenes.ROOTSCENE} screenOptions={{ ...sceneOptions, animation: "none" }}>
+          <Root.Screen name={AUTH_GROUP} component={AuthGroup} />
+          <Root.Screen name={DRAWER_GROUP} component={DrawerGroupScreen} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </SceneBindings.Provider>
+  );
+}

@@ -1,0 +1,70 @@
+import { useEffect, useRef } from "react";
+import { RouterScenes } from "../../core/constants";
+import { openScene } from "../../core/navigation";
+import { type UserRecord, USER_DATA_KEY } from "../../core/types";
+import { showAlert } from "../../platform/alerts";
+import { storage } from "../../platform/storage";
+
+export const STORAGE_FAILURE_MESSAGE = "Something went wrong.";
+
+/** The saved session as a user record, or null when the stored text holds none. */
+export function savedUserRecord(text: string | null): UserRecord | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
+  return parsed as UserRecord;
+}
+
+export interface EntryDecisionDeps {
+  onAuthorize: (user: UserRecord) => void;
+  onSignOut: () => void;
+  readSession?: () => Promise<string | null>;
+  open?: (scene: string) => void;
+  alert?: (message: string) => void;
+}
+
+/**
+ * Restores the saved session and opens the first real scene: the due date calculator for a saved
+ * user (signed in to the store before the scene opens), sign-in otherwise. When the storage cannot
+ * be read at all the splash stays, with a notice.
+ */
+export async function decideTheentryScene({
+  onAuthorize,
+  onSignOut,
+  readSession = () => storage.getItem(USER_DATA_KEY),
+  open = openScene,
+  alert = (message) => showAlert(undefined, message),
+}: EntryDecisionDeps): Promise<void> {
+  let text: string | null;
+  try {
+    text = await readSession();
+  } catch {
+    alert(STORAGE_FAILURE_MESSAGE);
+    return;
+  }
+  const user = savedUserRecord(text);
+  if (user) {
+    onAuthorize(user);
+    open(RouterScenes.DUE_DATE_CALCULATOR);
+  } else {
+    open(RouterScenes.LOGIN);
+    onSignOut();
+  }
+}
+
+/** Runs the entry decision once for each time the splash is created. */
+export function useEntryDecision(deps: EntryDecisionDeps): void {
+  const decided = useRef(false);
+  const latest = useRef(deps);
+  latest.current = deps;
+  useEffect(() => {
+    if (decided.current) return;
+    decided.current = true;
+    void decideTheentryScene(latest.current);
+  }, []);
+}

@@ -1,0 +1,7 @@
+import React from "react";
+import type { SceneProps } from "../../router/sceneProps";
+import { ScenePlaceholder } from "../ScenePlaceholder";
+
+export default function GettingReadyScreen(_props: SceneProps) {
+  return <ScenePlaceholder title="Getting Ready for Delivery" />;
+}

@@ -1,0 +1,7 @@
+import React from "react";
+import type { SceneProps } from "../../router/sceneProps";
+import { ScenePlaceholder } from "../ScenePlaceholder";
+
+export default function ProfileScreen(_props: SceneProps) {
+  return <ScenePlaceholder title="Profile" />;
+}
