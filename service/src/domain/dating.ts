@@ -1,0 +1,225 @@
+/**
+ * Pregnancy dating: the rules behind `lmp_date`, `emp_date`, `weeks` and `days`.
+ *
+ * Everything works on plain calendar days counted from 1970-01-01, never on instants or local
+ * time, so a daylight-saving change cannot move a due date by a day. JavaScript's Date is used only
+ * to read the current day in a time zone.
+ */
+
+/** A day of the Gregorian calendar; `month` runs 1..12. */
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** What the record says while no period date is set: the day before 1 January 1970... */
+export const LMP_UNSET = "31-12-1969";
+/** ...and the day 280 days after 1 January 1970. */
+export const EMP_UNSET = "08-Oct-1970";
+
+/** Length of a pregnancy counted from the first day of the last period (Naegele's rule). */
+export const PREGNANCY_DAYS = 280;
+
+const MONTH_ABBREVIATIONS = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+];
+
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  return year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+// Days-from-civil and its inverse, proleptic Gregorian, counted in 400-year eras (H. Hinnant's method).
+// Date.UTC is avoided here because it reads years 0..99 as 1900..1999.
+
+/** Days since 1970-01-01 (negative before it). */
+export function toDayNumber({ year, month, day }: CalendarDate): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+export function fromDayNumber(dayNumber: number): CalendarDate {
+  const z = dayNumber + 719468;
+  const era = Math.floor(z / 146097);
+  const dayOfEra = z - era * 146097;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+export function addDays(date: CalendarDate, days: number): CalendarDate {
+  return fromDayNumber(toDayNumber(date) + days);
+}
+
+/** Whole days from `from` to `to` (negative when `to` comes first). */
+export function daysBetween(from: CalendarDate, to: CalendarDate): number {
+  return toDayNumber(to) - toDayNumber(from);
+}
+
+export function compareDates(a: CalendarDate, b: CalendarDate): number {
+  return toDayNumber(a) - toDayNumber(b);
+}
+
+export function sameDate(a: CalendarDate, b: CalendarDate): boolean {
+  return compareDates(a, b) === 0;
+}
+
+const ISO_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+const STORED_FORM = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+function checked(year: number, month: number, day: number): CalendarDate | null {
+  return isCalendarDate(year, month, day) ? { year, month, day } : null;
+}
+
+/** "YYYY-MM-DD", as the database keeps calendar days; null for anything else or an impossible day. */
+export function parseIsoDate(text: string): CalendarDate | null {
+  const match = ISO_FORM.exec(text);
+  return match ? checked(Number(match[1]), Number(match[2]), Number(match[3])) : null;
+}
+
+/**
+ * A period date as the app sends it: "YYYY-MM-DD" when she picked it, or the record's own
+ * "DD-MM-YYYY" when the app posts the stored date back. Both forms are strict (two-digit day and
+ * month, four-digit year); null for anything else or a day the calendar does not have.
+ */
+export function parseLmpDate(text: string): CalendarDate | null {
+  const trimmed = text.trim();
+  const iso = ISO_FORM.exec(trimmed);
+  if (iso) return checked(Number(iso[1]), Number(iso[2]), Number(iso[3]));
+  const stored = STORED_FORM.exec(trimmed);
+  if (stored) return checked(Number(stored[3]), Number(stored[2]), Number(stored[1]));
+  return null;
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
+
+/** "YYYY-MM-DD", the database's form. */
+export function formatIso(date: CalendarDate): string {
+  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
+}
+
+/** "DD-MM-YYYY", the form the user record carries in `lmp_date`. */
+export function formatStored(date: CalendarDate): string {
+  return `${pad(date.day)}-${pad(date.month)}-${pad(date.year, 4)}`;
+}
+
+/** "DD-Mon-YYYY" with English month abbreviations, the form of `emp_date` (e.g. "08-Jul-2027"). */
+export function formatEmp(date: CalendarDate): string {
+  return `${pad(date.day)}-${MONTH_ABBREVIATIONS[date.month - 1]}-${pad(date.year, 4)}`;
+}
+
+/** "DD/Mon/YYYY", the form of the week pages' dates (e.g. "08/Jul/2027"). */
+export function formatSlashed(date: CalendarDate): string {
+  return `${pad(date.day)}/${MONTH_ABBREVIATIONS[date.month - 1]}/${pad(date.year, 4)}`;
+}
+
+const dayFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar day it is in `timeZone` (an IANA name) at the instant `now`. */
+export function todayIn(timeZone: string, now: Date = new Date()): CalendarDate {
+  let formatter = dayFormatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat("en-US", {
+      timeZone,
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      calendar: "gregory",
+      numberingSystem: "latn",
+    });
+    dayFormatters.set(timeZone, formatter);
+  }
+  const parts: Record<string, number> = {};
+  for (const part of formatter.formatToParts(now)) {
+    if (part.type === "year" || part.type === "month" || part.type === "day")
+      parts[part.type] = Number(part.value);
+  }
+  return { year: parts.year!, month: parts.month!, day: parts.day! };
+}
+
+/**
+ * The earliest period date she may enter: the same day of the month twelve calendar months back.
+ * On 29 February the year before has no such day, so it becomes 1 March, as the app's picker does.
+ */
+export function earliestLmp(today: CalendarDate): CalendarDate {
+  const year = today.year - 1;
+  if (today.month === 2 && today.day === 29 && !isLeapYear(year)) return { year, month: 3, day: 1 };
+  return { year, month: today.month, day: today.day };
+}
+
+export type LmpProblem = "future" | "too_old";
+
+/** Whether a newly entered period date lies within the range the app offers: earliest..today, both included. */
+export function lmpRangeProblem(lmp: CalendarDate, today: CalendarDate): LmpProblem | null {
+  if (compareDates(lmp, today) > 0) return "future";
+  if (compareDates(lmp, earliestLmp(today)) < 0) return "too_old";
+  return null;
+}
+
+export function dueDate(lmp: CalendarDate): CalendarDate {
+  return addDays(lmp, PREGNANCY_DAYS);
+}
+
+export interface WeeksAndDays {
+  weeks: number;
+  days: number;
+}
+
+/**
+ * Completed weeks and the days beyond them on `today`. A period date after today (possible when the
+ * service's time zone setting moves west after she entered it) counts as 0 weeks 0 days, never negative.
+ */
+export function weeksAndDays(lmp: CalendarDate, today: CalendarDate): WeeksAndDays {
+  const elapsed = Math.max(0, daysBetween(lmp, today));
+  return { weeks: Math.floor(elapsed / 7), days: elapsed % 7 };
+}
+
+/** The first day of pregnancy week `week` (week 1 starts on the period date). */
+export function weekStart(lmp: CalendarDate, week: number): CalendarDate {
+  return addDays(lmp, 7 * (week - 1));
+}
+
+export interface DatingFields {
+  lmp_date: string;
+  emp_date: string;
+  weeks: number;
+  days: number;
+}
+
+/** The dating fields of the user record, with the unset markers while no period date is set. */
+export function datingFields(lmp: CalendarDate | null, today: CalendarDate): DatingFields {
+  if (!lmp) return { lmp_date: LMP_UNSET, emp_date: EMP_UNSET, weeks: 0, days: 0 };
+  return { lmp_date: formatStored(lmp), emp_date: formatEmp(dueDate(lmp)), ...weeksAndDays(lmp, today) };
+}
