@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+import { publicAddress } from "../src/http/addresses.js";
 import { GENERIC_FAILURE, refuse } from "../src/http/errors.js";
 import { formBody } from "../src/http/schema.js";
 import { apiHeaders, postForm, startTestServer, type TestServer, testPostgresUrl } from "./helpers.js";
@@ -33,6 +34,9 @@ before(async () => {
             statusCode: 500,
           });
         });
+        app.get("/api/address", async (request) => ({
+          url: publicAddress(request, "/content/pages/week-1.json"),
+        }));
         app.get("/api/fail/refused", async () => refuse(409, "That email address already has an account."));
       },
     },
@@ -211,4 +215,24 @@ describe("route registry", () => {
     );
     assert.ok(server.app.routesList.some((route) => route.url === "/content/*"));
   });
+});
+
+test("addresses handed out follow BELLORA_PUBLIC_URL, else the address the client used", async () => {
+  const derived = await fetch(`${server.url}/api/address`, { headers: apiHeaders() });
+  assert.deepEqual(await derived.json(), { url: `${server.url}/content/pages/week-1.json` });
+  const pinned = await startTestServer(
+    { publicUrl: "https://bellora.example.org/base" },
+    {
+      setup: (app) =>
+        void app.get("/api/address", async (request) => ({ url: publicAddress(request, "x.png") })),
+    },
+  );
+  try {
+    const response = await fetch(`${pinned.url}/api/address`, {
+      headers: { ...apiHeaders(), host: "evil.example" },
+    });
+    assert.deepEqual(await response.json(), { url: "https://bellora.example.org/base/x.png" });
+  } finally {
+    await pinned.close();
+  }
 });
