@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Draws the SVG sources (draw.mjs) and exports each one to the JPEG of the same name under assets/images/.
+# Needs rsvg-convert and ImageMagick's convert (Debian: apt-get install -y librsvg2-bin imagemagick).
+set -euo pipefail
+cd "$(dirname "$0")"
+for tool in rsvg-convert convert node; do
+  command -v "$tool" >/dev/null || { echo "export.sh: $tool is missing (apt-get install -y librsvg2-bin imagemagick)" >&2; exit 1; }
+done
+
+node draw.mjs
+out=../assets/images
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+
+find svg -name '*.svg' | sort | while read -r src; do
+  rel=${src#svg/}
+  jpg="$out/${rel%.svg}.jpg"
+  mkdir -p "$(dirname "$jpg")" "$tmp/$(dirname "$rel")"
+  png="$tmp/${rel%.svg}.png"
+  rsvg-convert --format png --output "$png" "$src"
+  # 4:2:0 chroma and no metadata keep the files small; the drawings are flat, so quality 85 shows no blocks.
+  convert "$png" -background white -alpha remove -alpha off -strip -sampling-factor 4:2:0 -quality 85 "$jpg"
+  printf '%-44s %s\n' "$jpg" "$(identify -format '%wx%h %b' "$jpg")"
+done
