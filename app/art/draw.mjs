@@ -121,7 +121,7 @@ function mark(x, y, size, { heart = "url(#heartFill)", figure = C.white, arm = n
   const s = size / 100;
   return `<g transform="translate(${x} ${y}) scale(${s})">
   <path d="${HEART}" fill="${heart}"/>
-  ${mother(36, 20, 62, 0.75, figure, arm)}
+  ${mother(33, 20, 62, 0.75, figure, arm)}
 </g>`;
 }
 const heartFill = pinkish("heartFill", 0.6, 1);
