@@ -14,17 +14,11 @@ import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
 import { FontFamily, screen } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
+import type { SceneProps } from "../../router/sceneProps";
 import { MenuTopBar } from "../../ui/common";
 import { DASHBOARD_TILES, type DashboardTile, dashboardGreeting, dashboardGrid, GRID_SPACING } from "./dashboard";
 
-export interface DashboardScreenProps {
-  onAuthorize?: (user: UserRecord) => void;
-  onSignOut?: () => void;
-  route?: unknown;
-  navigation?: unknown;
-}
-
-export default function DashboardScreen(_props: DashboardScreenProps) {
+export default function DashboardScreen(_props: Partial<SceneProps>) {
   const user = useAppSelector((state) => state.auth.user);
   const [gridWidth, setGridWidth] = useState(screen.deviceWidth);
   const grid = dashboardGrid(screen.deviceWidth, gridWidth);

@@ -2,16 +2,12 @@ import React from "react";
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
 import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
-import type { UserRecord } from "../../core/types";
 import { DatePicker } from "../../platform/datePicker";
+import type { SceneProps } from "../../router/sceneProps";
 import { LoaderOverlay, MenuTopBar } from "../../ui/common";
 import { useDueDateCalculator } from "./useDueDateCalculator";
 
-export interface DueDateCalculatorScreenProps {
-  onAuthorize?: (user: UserRecord) => void;
-  onSignOut?: () => void;
-  route?: unknown;
-  navigation?: unknown;
+export interface DueDateCalculatorScreenProps extends Partial<SceneProps> {
   /** The clock the picker's range is taken from. */
   now?: () => Date;
 }
