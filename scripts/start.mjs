@@ -3,6 +3,8 @@
 import { spawn } from "node:child_process";
 import { ensureWebBuild, repoRoot } from "./webBuild.mjs";
 
+const SIGNAL_EXIT_CODES = { SIGINT: 130, SIGTERM: 143 };
+
 const args = process.argv.slice(2);
 const unknown = args.filter((arg) => arg !== "--no-build");
 if (unknown.length > 0) {
@@ -10,9 +12,24 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 
+let service = null;
+const stopBuild = new AbortController();
+
+// A terminal's Ctrl-C reaches the children too (same process group); a signal sent to this process
+// alone, as a process manager sends it, must be passed on. The service ignores a repeated stop signal.
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    if (service === null) {
+      stopBuild.abort();
+      process.exit(SIGNAL_EXIT_CODES[signal]);
+    }
+    if (service.exitCode === null && service.signalCode === null) service.kill(signal);
+  });
+}
+
 if (!args.includes("--no-build")) {
   try {
-    await ensureWebBuild();
+    await ensureWebBuild({ signal: stopBuild.signal });
   } catch (error) {
     process.stderr.write(
       `${error.message}\nThe service was not started. Fix the build, or run \`npm run service\` for the API alone.\n`,
@@ -23,18 +40,17 @@ if (!args.includes("--no-build")) {
 
 // Started from the repository root so that the default data folder is ./data here, whichever
 // command started it.
-const service = spawn(process.execPath, ["--import", "tsx", "service/src/server.ts"], {
+service = spawn(process.execPath, ["--import", "tsx", "service/src/server.ts"], {
   cwd: repoRoot,
   stdio: "inherit",
 });
 
-// A terminal's Ctrl-C reaches the service too (same process group); a signal sent to this process
-// alone, as a process manager does, must be passed on. The service ignores a repeated stop signal.
-for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => {
-    if (service.exitCode === null && service.signalCode === null) service.kill(signal);
-  });
-}
+// npm passes a stop signal to the shell it runs this in, and the shell may exit without passing it on.
+// Left behind like that, this process would keep the service and its port: stop it as if signalled.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) process.emit("SIGTERM", "SIGTERM");
+}, 1000).unref();
 
 service.on("error", (error) => {
   process.stderr.write(`Could not start the service: ${error.message}\n`);
@@ -42,10 +58,5 @@ service.on("error", (error) => {
 });
 
 service.on("exit", (code, signal) => {
-  if (signal) {
-    process.removeAllListeners(signal);
-    process.kill(process.pid, signal);
-    return;
-  }
-  process.exit(code ?? 1);
+  process.exit(signal ? (SIGNAL_EXIT_CODES[signal] ?? 1) : (code ?? 1));
 });

@@ -5,4 +5,5 @@ export function webBuildState(env?: NodeJS.ProcessEnv): { fresh: boolean; reason
 export function ensureWebBuild(options?: {
   env?: NodeJS.ProcessEnv;
   output?: NodeJS.WritableStream;
+  signal?: AbortSignal;
 }): Promise<boolean>;

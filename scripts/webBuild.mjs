@@ -139,18 +139,56 @@ async function withBuildLock(task) {
   }
 }
 
-function runBuild(env, output) {
+// Expo lists every file it wrote, which buries the progress lines; the headings and totals stay.
+const FILE_LINE = /^\S.*\s\((?:\d+ variations \| )?[\d.]+\s?[KMG]?B\)$/;
+
+function lineFilter(output) {
+  let pending = "";
+  let skipped = 0;
+  const flushSkipped = () => {
+    if (skipped > 0) output.write(`  (${skipped} files)\n`);
+    skipped = 0;
+  };
+  return {
+    write(chunk) {
+      pending += chunk;
+      const lines = pending.split("\n");
+      pending = lines.pop() ?? "";
+      for (const line of lines) {
+        if (FILE_LINE.test(line.trim())) {
+          skipped += 1;
+          continue;
+        }
+        flushSkipped();
+        output.write(`${line}\n`);
+      }
+    },
+    end() {
+      flushSkipped();
+      if (pending) output.write(`${pending}\n`);
+      pending = "";
+    },
+  };
+}
+
+function runBuild(env, output, signal) {
   return new Promise((done, fail) => {
     const child = spawn("npm", ["run", "build:web", "--workspace", "app"], {
       cwd: repoRoot,
       // Offline: the build must not ask the network for dependency versions. CI: no interactive prompts.
       env: { ...env, EXPO_OFFLINE: "1", CI: "1" },
       stdio: ["ignore", "pipe", "pipe"],
+      signal,
     });
-    child.stdout.on("data", (chunk) => output.write(chunk));
-    child.stderr.on("data", (chunk) => output.write(chunk));
-    child.on("error", fail);
-    child.on("exit", (code, signal) => {
+    const filtered = lineFilter(output);
+    child.stdout.on("data", (chunk) => filtered.write(chunk.toString()));
+    child.stderr.on("data", (chunk) => filtered.write(chunk.toString()));
+    child.on("error", (error) => {
+      filtered.end();
+      fail(error.name === "AbortError" ? new Error("the app's web build was stopped") : error);
+    });
+    child.on("close", (code, signal) => {
+      filtered.end();
       if (code === 0) done();
       else fail(new Error(`the app's web build failed (${signal ?? `exit code ${code}`})`));
     });
@@ -159,11 +197,12 @@ function runBuild(env, output) {
 
 /**
  * Builds the web bundle when it is missing or stale.
- * @param {{ env?: NodeJS.ProcessEnv, output?: NodeJS.WritableStream }} [options]
- *   output receives the progress lines and the build's own output (default: stdout).
+ * @param {{ env?: NodeJS.ProcessEnv, output?: NodeJS.WritableStream, signal?: AbortSignal }} [options]
+ *   output receives the progress lines and the build's own output (default: stdout); signal stops
+ *   a build in progress.
  * @returns {Promise<boolean>} whether a build ran
  */
-export async function ensureWebBuild({ env = process.env, output = process.stdout } = {}) {
+export async function ensureWebBuild({ env = process.env, output = process.stdout, signal } = {}) {
   const before = webBuildState(env);
   if (before.fresh) return false;
   return withBuildLock(async () => {
@@ -172,7 +211,9 @@ export async function ensureWebBuild({ env = process.env, output = process.stdou
     if (state.fresh) return false;
     output.write(`Building the app's web bundle (${state.reason})...\n`);
     const started = Date.now();
-    await runBuild(env, output);
+    // Gone until this build succeeds, so a build cut short is never taken for a fresh one.
+    rmSync(stampFile, { force: true });
+    await runBuild(env, output, signal);
     if (!existsSync(indexFile))
       throw new Error(`the app's web build wrote no ${relative(repoRoot, indexFile)}`);
     writeFileSync(
