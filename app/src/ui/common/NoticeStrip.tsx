@@ -38,7 +38,9 @@ export function useNoticeStrip(): NoticeStripHandle {
       opacity.stopAnimation();
       setText(next);
       Animated.timing(opacity, { toValue: NOTICE_OPACITY, duration: NOTICE_FADE_IN_MS, useNativeDriver: NATIVE_DRIVER }).start(
-        () => {
+        ({ finished }) => {
+          // A fade cut short by a newer notice or by the screen closing leaves the timing to that one.
+          if (!finished || !mounted.current) return;
           hideTimer.current = setTimeout(() => {
             hideTimer.current = undefined;
             Animated.timing(opacity, { toValue: 0, duration: NOTICE_FADE_OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(

@@ -3,7 +3,9 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import React from "react";
 import { Alert } from "react-native";
 import * as navigation from "../../../core/navigation";
+import { OUTSIDE_PAGES } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
+import * as browser from "../../../platform/openInBrowser";
 import RegistrationScreen from "../RegistrationScreen";
 import { type AccountServer, startAccountServer } from "./accountServer";
 
@@ -114,4 +116,12 @@ test("the login line opens the login scene", () => {
   renderRegistration();
   fireEvent.press(screen.getByText("log in"));
   expect(openSpy).toHaveBeenCalledWith("LOGIN");
+});
+
+test.each(["Terms", "Privacy Policy"])("the %s link opens the privacy policy in the browser", (link) => {
+  const openSpyBrowser = jest.spyOn(browser, "openInBrowser").mockResolvedValue(true);
+  renderRegistration();
+  fireEvent.press(screen.getByText(link));
+  expect(openSpyBrowser).toHaveBeenCalledWith(OUTSIDE_PAGES.privacyPolicy);
+  expect(openSpy).not.toHaveBeenCalled();
 });
