@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { healthRoutes } from "./health.js";
+import { pageRoutes } from "./pages.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -9,8 +10,14 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["health", healthRoutes],
 ];
 
+/** Pages a browser opens directly, outside the API (no API key): mounted at the root. */
+export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPluginAsync]> = [["pages", pageRoutes]];
+
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   for (const [, plugin] of routeAreas) {
     await app.register(plugin, { prefix: "/api" });
+  }
+  for (const [, plugin] of siteAreas) {
+    await app.register(plugin);
   }
 }
