@@ -1,7 +1,15 @@
+const { resolveBabelOptions } = require("jest-expo/src/resolveBabelOptions");
+
 module.exports = {
   preset: "jest-expo",
   setupFiles: ["<rootDir>/jest.setup.js"],
   testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
+  transform: {
+    "\\.[jt]sx?$": [
+      "babel-jest",
+      { ...resolveBabelOptions(__dirname), plugins: [require.resolve("./jest.dynamicImport.js")] },
+    ],
+  },
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|redux|reselect)",
   ],
