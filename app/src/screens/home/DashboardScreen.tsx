@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
-  View,
 } from "react-native";
 import { useAppSelector } from "../../core/hooks";
 import { Images } from "../../core/images";
@@ -16,7 +15,13 @@ import { FontFamily, screen } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { MenuTopBar } from "../../ui/common";
-import { DASHBOARD_TILES, type DashboardTile, dashboardGreeting, dashboardGrid, GRID_SPACING } from "./dashboard";
+import {
+  DASHBOARD_TILES,
+  type DashboardTile,
+  dashboardGreeting,
+  dashboardGrid,
+  GRID_SPACING,
+} from "./dashboard";
 
 export default function DashboardScreen(_props: Partial<SceneProps>) {
   const user = useAppSelector((state) => state.auth.user);
@@ -53,14 +58,26 @@ export function DashboardGreeting({ user }: { user: UserRecord | null | undefine
   );
 }
 
-function Tile({ tile, cellSide, pictureSide }: { tile: DashboardTile; cellSide: number; pictureSide: number }) {
+function Tile({
+  tile,
+  cellSide,
+  pictureSide,
+}: {
+  tile: DashboardTile;
+  cellSide: number;
+  pictureSide: number;
+}) {
   return (
     <TouchableOpacity
       style={[styles.cell, { width: cellSide, minHeight: cellSide }]}
       onPress={() => openScene(tile.scene)}
       accessibilityRole="button"
     >
-      <Image source={Images[tile.image]} style={{ width: pictureSide, height: pictureSide }} resizeMode="contain" />
+      <Image
+        source={Images[tile.image]}
+        style={{ width: pictureSide, height: pictureSide }}
+        resizeMode="contain"
+      />
       <Text style={styles.tileTitle}>{tile.title}</Text>
     </TouchableOpacity>
   );

@@ -1,5 +1,14 @@
 import React from "react";
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from "react-native";
 import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { DatePicker } from "../../platform/datePicker";
@@ -146,7 +155,13 @@ const styles = StyleSheet.create({
   content: { alignItems: "center", paddingTop: 80, paddingBottom: 40, paddingHorizontal: 20 },
   logo: { width: screen.deviceWidth * 0.6, height: 120, marginBottom: 10 },
   body: { width: "100%", alignItems: "center" },
-  title: { fontFamily: FontFamily.scriptFont, fontSize: 44, color: "white", marginBottom: 10, textAlign: "center" },
+  title: {
+    fontFamily: FontFamily.scriptFont,
+    fontSize: 44,
+    color: "white",
+    marginBottom: 10,
+    textAlign: "center",
+  },
   intro: {
     fontFamily: FontFamily.robotoNormal,
     fontSize: 16,
@@ -196,6 +211,12 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   dueDate: { fontFamily: FontFamily.scriptFont, fontSize: 40, color: colors.pink, textAlign: "center" },
-  sentence: { fontFamily: FontFamily.robotoNormal, fontSize: 18, color: "white", textAlign: "center", lineHeight: 26 },
+  sentence: {
+    fontFamily: FontFamily.robotoNormal,
+    fontSize: 18,
+    color: "white",
+    textAlign: "center",
+    lineHeight: 26,
+  },
   bold: { fontFamily: FontFamily.robotoBold, fontWeight: "bold" },
 });

@@ -60,5 +60,11 @@ const styles = StyleSheet.create({
     backgroundColor: "transparent",
   },
   selected: { backgroundColor: colors.purple },
-  entryTitle: { fontFamily: FontFamily.robotoBold, fontWeight: "bold", fontSize: 16, color: "white", textAlign: "left" },
+  entryTitle: {
+    fontFamily: FontFamily.robotoBold,
+    fontWeight: "bold",
+    fontSize: 16,
+    color: "white",
+    textAlign: "left",
+  },
 });

@@ -93,6 +93,19 @@ export function pickerStartDate(pickedDate: string, limits: PickerLimits): Date 
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(pickedDate);
   if (!match) return new Date(limits.maximumDate.getTime());
   const picked = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  const time = Math.min(Math.max(picked.getTime(), limits.minimumDate.getTime()), limits.maximumDate.getTime());
+  const time = Math.min(
+    Math.max(picked.getTime(), limits.minimumDate.getTime()),
+    limits.maximumDate.getTime(),
+  );
   return new Date(time);
+}
+
+/**
+ * Whether an LMP reply should become the signed-in record: only a whole user record, for the user
+ * who is still signed in (a reply arriving after logout must not sign anyone back in), and only when
+ * it is not already the record held.
+ */
+export function replacesSignedInRecord(reply: unknown, signedIn: Record<string, unknown> | null): boolean {
+  if (!signedIn || !isUserRecord(reply) || reply === signedIn) return false;
+  return String(reply.user_id) === String(signedIn.user_id);
 }

@@ -3,8 +3,8 @@ import { FormBody, type HttpClient, type HttpResult } from "../../core/http";
 import { openAuthGroup } from "../../core/navigation";
 import { serviceClient } from "../../core/serviceRequest";
 import { SERVICE_API, xApikey } from "../../core/settings";
-import { type UserRecord, USER_DATA_KEY } from "../../core/types";
 import type { AppDispatch } from "../../core/store";
+import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { type AlertButton, showAlert } from "../../platform/alerts";
 import { storage } from "../../platform/storage";
 
@@ -19,7 +19,11 @@ export function postLogout(
   client: HttpClient = serviceClient,
 ): Promise<HttpResult> {
   return client.post("users/logout", {
-    headers: { Token: xApikey, API_VERSION: SERVICE_API.API_VERSION, "Content-Type": "application/form-data" },
+    headers: {
+      Token: xApikey,
+      API_VERSION: SERVICE_API.API_VERSION,
+      "Content-Type": "application/form-data",
+    },
     form: new FormBody().append("user_id", user.user_id).append("auth_token", user.auth_token),
   });
 }

@@ -3,7 +3,7 @@ import { authorize } from "../../core/actions";
 import { getLmpDate } from "../../core/catalog";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
-import { type UserRecord, USER_DATA_KEY } from "../../core/types";
+import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { storage } from "../../platform/storage";
 import {
   dueDateResult,
@@ -13,6 +13,7 @@ import {
   lmpPickerLimits,
   pickedDateParts,
   pickerStartDate,
+  replacesSignedInRecord,
   replyMessage,
 } from "./dueDate";
 
@@ -25,7 +26,7 @@ export const DUE_DATE_TITLE = "Due Date";
  */
 export function useDueDateCalculator(now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user) 
+  const user = useAppSelector((state) => state.auth.user);
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const lmpData = useAppSelector((state) => state.serviceApi.lmpData) as unknown;
 
@@ -54,10 +55,9 @@ export function useDueDateCalculator(now: () => Date = () => new Date()) {
     if (askedOnFirstShow.current) return;
     askedOnFirstShow.current = true;
     const current = userRef.current;
-    if (hasLmpOnRecord(current)) post(current.lmp_date);
-    // Only when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Only when the screen is created: a record refreshed later by this screen is not asked for again.
+    if (hasLmpOnRecord(current)) dispatch(getLmpDate(current.lmp_date, current));
+  }, [dispatch]);
 
   // A reply left in the store by an earlier visit must not switch the view: only a new one does.
   const seenReply = useRef(lmpData);
@@ -76,8 +76,9 @@ export function useDueDateCalculator(now: () => Date = () => new Date()) {
     }
 
     if (isUserRecord(lmpData)) {
-      if (lmpData !== userRef.current) {
-        // The saved session is written first, so a restart never resumes an older record than the store holds.
+      if (replacesSignedInRecord(lmpData, userRef.current)) {
+        // Saved first, so a restart never resumes an older record than the store holds; a failed
+        // write still lets the fresh record in, as the session on show is the one that matters now.
         storage
           .setItem(USER_DATA_KEY, JSON.stringify(lmpData))
           .catch(() => undefined)

@@ -20,7 +20,13 @@ jest.mock("../../../platform/datePicker", () => ({
 }));
 
 const TODAY = new Date(2018, 5, 10, 9, 15);
-const SIGNED_IN: UserRecord = { user_id: 42, auth_token: "tok-1", name: "anna", lmp_date: "31-12-1969", emp_date: "08-Oct-1970" };
+const SIGNED_IN: UserRecord = {
+  user_id: 42,
+  auth_token: "tok-1",
+  name: "anna",
+  lmp_date: "31-12-1969",
+  emp_date: "08-Oct-1970",
+};
 const dated = (lmp: string, emp: string, weeks: number, days: number): UserRecord => ({
   ...SIGNED_IN,
   auth_token: "tok-2",
@@ -35,7 +41,9 @@ let service: Awaited<ReturnType<typeof startLocalService>>;
 let alertSpy: jest.SpyInstance;
 
 beforeAll(async () => {
-  service = await startLocalService(() => replies.shift() ?? { status: 500, body: { message: "unexpected" } });
+  service = await startLocalService(
+    () => replies.shift() ?? { status: 500, body: { message: "unexpected" } },
+  );
 });
 afterAll(() => service.close());
 beforeEach(async () => {
@@ -49,7 +57,8 @@ afterEach(() => jest.restoreAllMocks());
 
 function show(user: UserRecord | null, lmpData: unknown = null) {
   const store = makeStore(undefined, { serviceClient: service.client });
-  if (lmpData !== null) store.dispatch({ type: "SERVICE_API:SET_LMP:SUCCESS", payload: { data: { lmpData } } });
+  if (lmpData !== null)
+    store.dispatch({ type: "SERVICE_API:SET_LMP:SUCCESS", payload: { data: { lmpData } } });
   if (user) store.dispatch(authorize(user));
   render(
     <Provider store={store}>
@@ -110,7 +119,10 @@ test("the picker runs from twelve months back to now", () => {
 });
 
 test("picking a date fills the fields and sends it at once; RESET keeps it for the next SUBMIT", async () => {
-  replies.push({ body: dated("05-03-2018", "08-Oct-1970", 0, 0) }, { body: dated("05-03-2018", "10-Dec-2018", 13, 4) });
+  replies.push(
+    { body: dated("05-03-2018", "08-Oct-1970", 0, 0) },
+    { body: dated("05-03-2018", "10-Dec-2018", 13, 4) },
+  );
   show(SIGNED_IN);
 
   fireEvent.press(screen.getByLabelText("Last Period"));
@@ -138,7 +150,11 @@ test("picking a date fills the fields and sends it at once; RESET keeps it for t
 test("SUBMIT before picking asks for the date and sends nothing", async () => {
   show(SIGNED_IN);
   fireEvent.press(screen.getByText("SUBMIT"));
-  expect(alertSpy).toHaveBeenCalledWith("Bellora", "Please enter your last menstrual period date.", expect.anything());
+  expect(alertSpy).toHaveBeenCalledWith(
+    "Bellora",
+    "Please enter your last menstrual period date.",
+    expect.anything(),
+  );
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(lmpPosts()).toEqual([]);
 });

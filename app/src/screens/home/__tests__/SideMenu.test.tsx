@@ -58,7 +58,8 @@ test.each([
 ])("on %s the menu highlights %j", (current, highlighted) => {
   show(current);
   expect(screen.queryAllByRole("button", { selected: true })).toHaveLength(highlighted.length);
-  for (const title of highlighted) expect(screen.getByRole("button", { name: title, selected: true })).toBeTruthy();
+  for (const title of highlighted)
+    expect(screen.getByRole("button", { name: title, selected: true })).toBeTruthy();
   expect(screen.getAllByRole("button")).toHaveLength(11);
 });
 
@@ -71,7 +72,9 @@ test("an entry closes the panel, then opens its scene once per burst of presses"
   act(() => jest.advanceTimersByTime(1));
   expect(spies.closeDrawer).toHaveBeenCalledTimes(1);
   expect(spies.openScene.mock.calls).toEqual([["KICK_COUNT", { workaround: "title" }]]);
-  expect(spies.closeDrawer.mock.invocationCallOrder[0]).toBeLessThan(spies.openScene.mock.invocationCallOrder[0]!);
+  expect(spies.closeDrawer.mock.invocationCallOrder[0]).toBeLessThan(
+    spies.openScene.mock.invocationCallOrder[0]!,
+  );
 });
 
 function logoutButtons() {

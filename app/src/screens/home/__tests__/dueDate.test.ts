@@ -1,4 +1,11 @@
-import { dueDateResult, hasLmpOnRecord, isUserRecord, lmpPickerLimits, pickedDateParts } from "../dueDate";
+import {
+  dueDateResult,
+  hasLmpOnRecord,
+  isUserRecord,
+  lmpPickerLimits,
+  pickedDateParts,
+  replacesSignedInRecord,
+} from "../dueDate";
 
 const at = (y: number, m: number, d: number, h = 14, min = 30) => new Date(y, m - 1, d, h, min);
 
@@ -57,6 +64,16 @@ describe("which replies may become the signed-in record", () => {
     ["a text", "ok", false],
   ])("%s", (_label, reply, expected) => {
     expect(isUserRecord(reply)).toBe(expected);
+  });
+
+  const signedIn = { user_id: 7, auth_token: "t" };
+  test.each([
+    ["the same user's fresh record replaces the session", { user_id: "7", auth_token: "t2" }, signedIn, true],
+    ["the record already held is not written again", signedIn, signedIn, false],
+    ["a reply after logout signs nobody in", { user_id: 7, auth_token: "t2" }, null, false],
+    ["another user's record is refused", { user_id: 8, auth_token: "t2" }, signedIn, false],
+  ])("%s", (_label, reply, current, expected) => {
+    expect(replacesSignedInRecord(reply, current)).toBe(expected);
   });
 });
 

@@ -43,25 +43,35 @@ test("from a restored session through the menu to the dashboard, then out again"
   );
 
   // The stored LMP is sent again and the fresh record replaces the saved one.
-  expect(await screen.findByText("You are 14 weeks and 0 days pregnant. ", {}, { timeout: 5000 })).toBeOnTheScreen();
+  expect(
+    await screen.findByText("You are 14 weeks and 0 days pregnant. ", {}, { timeout: 5000 }),
+  ).toBeOnTheScreen();
   await waitFor(() => expect(store.getState().auth.token).toBe("tok-42"));
   expect(JSON.parse((await storage.getItem("userData")) ?? "null")).toEqual(refreshed);
 
   act(() => openDrawer());
-  expect(await screen.findByRole("button", { name: "Due Date Calculator", selected: true })).toBeOnTheScreen();
+  expect(
+    await screen.findByRole("button", { name: "Due Date Calculator", selected: true }),
+  ).toBeOnTheScreen();
   expect(screen.queryAllByRole("button", { selected: true })).toHaveLength(1);
 
   fireEvent.press(screen.getByText("Dashboard"));
   await waitFor(() => expect(currentSceneName()).toBe("_DASHBORAD"), { timeout: 3000 });
   expect(await screen.findByText("Today you are 14 weeks and \n\t 0 days pregnent.")).toBeOnTheScreen();
   expect(screen.getByText("MIA")).toBeOnTheScreen();
-  await waitFor(() => expect(screen.getByRole("button", { name: "Dashboard", selected: true })).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByRole("button", { name: "Dashboard", selected: true })).toBeOnTheScreen(),
+  );
   expect(screen.queryAllByRole("button", { selected: true })).toHaveLength(1);
 
   fireEvent.press(screen.getByText("Logout"));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith("Bellora", "Do you really want to logout?", expect.any(Array)), {
-    timeout: 3000,
-  });
+  await waitFor(
+    () =>
+      expect(alertSpy).toHaveBeenCalledWith("Bellora", "Do you really want to logout?", expect.any(Array)),
+    {
+      timeout: 3000,
+    },
+  );
   const buttons = alertSpy.mock.calls.at(-1)?.[2] as alerts.AlertButton[];
   act(() => buttons.find((button) => button.text === "OK")?.onPress?.());
 

@@ -57,7 +57,10 @@ export async function startLocalService(responder: Responder) {
  * The test environment's fetch is a stub over a fake XMLHttpRequest, so requests to the local
  * service go through node's own http client instead. Only what HttpClient reads is provided.
  */
-export const nodeFetch = ((input: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) =>
+export const nodeFetch = ((
+  input: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+) =>
   new Promise((resolve, reject) => {
     const body = typeof init.body === "string" ? init.body : undefined;
     const req = http.request(input, { method: init.method ?? "GET", headers: init.headers }, (res) => {
@@ -70,7 +73,11 @@ export const nodeFetch = ((input: string, init: { method?: string; headers?: Rec
         const headers = Object.entries(res.headers).map(([name, value]) => [name, String(value)] as const);
         resolve({
           status: res.statusCode ?? 0,
-          headers: { forEach: (visit: (value: string, name: string) => void) => headers.forEach(([n, v]) => visit(v, n)) },
+          headers: {
+            forEach: (visit: (value: string, name: string) => void) => {
+              for (const [n, v] of headers) visit(v, n);
+            },
+          },
           text: async () => text,
         });
       });
