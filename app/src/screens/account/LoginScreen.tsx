@@ -1,15 +1,16 @@
-import React, { useRef } from "react";
+import { useRef } from "react";
 import { Image, Text, type TextInput, TouchableOpacity } from "react-native";
 import { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
+import type { SceneProps } from "../../router/sceneProps";
 import { IconTextField } from "../../ui/common/IconTextField";
 import { LoaderOverlay } from "../../ui/common/LoaderOverlay";
 import { NoticeStrip, useNoticeStrip } from "../../ui/common/NoticeStrip";
-import { AccountButton, AccountPage, type AccountSceneProps, accountStyles } from "./accountParts";
+import { AccountButton, AccountPage, accountStyles } from "./accountParts";
 import { useLogin } from "./useLogin";
 
-export default function LoginScreen({ onAuthorize }: AccountSceneProps) {
+export default function LoginScreen({ onAuthorize }: SceneProps) {
   const strip = useNoticeStrip();
   const { userName, setUserName, password, setPassword, isLoading, logIn } = useLogin({
     onAuthorize,
@@ -49,7 +50,10 @@ export default function LoginScreen({ onAuthorize }: AccountSceneProps) {
         onChangeText={setPassword}
         onSubmitEditing={() => void logIn()}
       />
-      <TouchableOpacity style={accountStyles.textButton} onPress={() => openScene(RouterScenes.FORGETPASSWORD)}>
+      <TouchableOpacity
+        style={accountStyles.textButton}
+        onPress={() => openScene(RouterScenes.FORGETPASSWORD)}
+      >
         <Text style={accountStyles.textButtonText}>Forgot password?</Text>
       </TouchableOpacity>
       <AccountButton title="LOG IN" onPress={() => void logIn()} />

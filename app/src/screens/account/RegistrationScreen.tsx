@@ -1,4 +1,4 @@
-import React, { useRef } from "react";
+import { useRef } from "react";
 import { StyleSheet, Text, type TextInput } from "react-native";
 import { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
@@ -6,10 +6,11 @@ import { openScene } from "../../core/navigation";
 import { OUTSIDE_PAGES } from "../../core/settings";
 import { FontFamily } from "../../core/theme";
 import { openInBrowser } from "../../platform/openInBrowser";
+import type { SceneProps } from "../../router/sceneProps";
 import { IconTextField } from "../../ui/common/IconTextField";
 import { LoaderOverlay } from "../../ui/common/LoaderOverlay";
-import { AccountButton, AccountPage, type AccountSceneProps, accountStyles } from "./accountParts";
 import type { RegistrationFields } from "./accountForms";
+import { AccountButton, AccountPage, accountStyles } from "./accountParts";
 import { useRegistration } from "./useRegistration";
 
 interface FieldRow {
@@ -26,7 +27,13 @@ const FIELDS: FieldRow[] = [
   { placeholder: "USERNAME", icon: "userName", field: "userName" },
   { placeholder: "EMAIL ID", icon: "emailImage", field: "emailId" },
   { placeholder: "PASSWORD", icon: "lockImage", field: "password", hidden: true, maxLength: 10 },
-  { placeholder: "CONFIRM PASSWORD", icon: "lockImage", field: "confirmPassword", hidden: true, maxLength: 10 },
+  {
+    placeholder: "CONFIRM PASSWORD",
+    icon: "lockImage",
+    field: "confirmPassword",
+    hidden: true,
+    maxLength: 10,
+  },
   { placeholder: "CONTACT NO.", icon: "contactImage", field: "contactNo", phone: true, maxLength: 10 },
 ];
 
@@ -34,7 +41,7 @@ function openPrivacyPolicy() {
   void openInBrowser(OUTSIDE_PAGES.privacyPolicy);
 }
 
-export default function RegistrationScreen(_props: AccountSceneProps) {
+export default function RegistrationScreen(_props: SceneProps) {
   const { setField, isLoading, register } = useRegistration();
   const inputs = useRef<(TextInput | null)[]>([]);
 

@@ -1,17 +1,18 @@
-import React, { useRef } from "react";
+import { useRef } from "react";
 import { Image, Text, type TextInput } from "react-native";
 import { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
 import { FontFamily } from "../../core/theme";
+import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar } from "../../ui/common/BackTopBar";
 import { IconTextField } from "../../ui/common/IconTextField";
 import { LoaderOverlay } from "../../ui/common/LoaderOverlay";
 import { NoticeStrip, useNoticeStrip } from "../../ui/common/NoticeStrip";
-import { AccountButton, AccountPage, type AccountSceneProps, accountStyles } from "./accountParts";
+import { AccountButton, AccountPage, accountStyles } from "./accountParts";
 import { useResetPassword } from "./usePasswordRecovery";
 
-export default function ResetPasswordScreen(_props: AccountSceneProps) {
+export default function ResetPasswordScreen(_props: SceneProps) {
   const strip = useNoticeStrip();
   const form = useResetPassword(strip.show);
   const newPasswordField = useRef<TextInput>(null);

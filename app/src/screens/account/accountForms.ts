@@ -129,7 +129,9 @@ export const UNREACHABLE_NOTICE = "Could not reach Bellora. Please check your co
 
 /** The account replies are tested for exactly `true`; anything else is a refusal. */
 export function isAccepted(reply: unknown): boolean {
-  return typeof reply === "object" && reply !== null && (reply as { is_success?: unknown }).is_success === true;
+  return (
+    typeof reply === "object" && reply !== null && (reply as { is_success?: unknown }).is_success === true
+  );
 }
 
 export function replyMessage(reply: unknown): string {

@@ -1,4 +1,4 @@
-import React from "react";
+import type React from "react";
 import {
   Dimensions,
   ImageBackground,
@@ -12,15 +12,6 @@ import {
 } from "react-native";
 import { Images } from "../../core/images";
 import { FontFamily, screen } from "../../core/theme";
-import type { UserRecord } from "../../core/types";
-
-/** What every scene receives from the router. */
-export interface AccountSceneProps {
-  onAuthorize: (user: UserRecord) => void;
-  onSignOut: () => void;
-  route?: unknown;
-  navigation?: unknown;
-}
 
 export const LINK_ORANGE = "orange";
 
@@ -76,7 +67,13 @@ export const accountStyles = StyleSheet.create({
     textAlign: "center",
     marginBottom: 20,
   },
-  line: { color: "white", fontSize: 15, textAlign: "center", marginTop: 20, fontFamily: FontFamily.robotoNormal },
+  line: {
+    color: "white",
+    fontSize: 15,
+    textAlign: "center",
+    marginTop: 20,
+    fontFamily: FontFamily.robotoNormal,
+  },
   link: { color: LINK_ORANGE },
   underlinedLink: { color: LINK_ORANGE, textDecorationLine: "underline" },
   textButton: { alignSelf: "flex-end", marginBottom: 20 },

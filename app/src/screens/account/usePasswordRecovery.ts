@@ -77,5 +77,14 @@ export function useResetPassword(notify: Notify) {
     });
   }, [otp, newPassword, confirmPassword, notify, run]);
 
-  return { otp, setOtp, newPassword, setNewPassword, confirmPassword, setConfirmPassword, isLoading, resetPassword };
+  return {
+    otp,
+    setOtp,
+    newPassword,
+    setNewPassword,
+    confirmPassword,
+    setConfirmPassword,
+    isLoading,
+    resetPassword,
+  };
 }

@@ -1,4 +1,3 @@
-import React from "react";
 import { goBack } from "../../core/navigation";
 import { DEFAULT_BAR_COLOR, TopBarFrame } from "./TopBarFrame";
 
@@ -8,5 +7,13 @@ export interface BackTopBarProps {
 
 /** The top bar with a back button at its right end. */
 export function BackTopBar({ backColor = DEFAULT_BAR_COLOR }: BackTopBarProps) {
-  return <TopBarFrame backColor={backColor} icon="chevron-left" label="Back" buttonWidth={100} onPress={() => goBack()} />;
+  return (
+    <TopBarFrame
+      backColor={backColor}
+      icon="chevron-left"
+      label="Back"
+      buttonWidth={100}
+      onPress={() => goBack()}
+    />
+  );
 }

@@ -1,4 +1,5 @@
-import React, { useEffect, useRef } from "react";
+import type React from "react";
+import { useEffect, useRef } from "react";
 import { type StyleProp, TouchableOpacity, type TouchableOpacityProps, type ViewStyle } from "react-native";
 
 export const DEBOUNCE_WAIT_MS = 700;
@@ -17,7 +18,13 @@ export interface DebouncedTouchableProps extends Omit<TouchableOpacityProps, "on
  * a wait of its own while a wait begun before the redraw still runs out and fires. Screens whose
  * display ticks while counting rely on this: each press there is counted.
  */
-export function DebouncedTouchable({ style, activeOpacity, onPress, children, ...rest }: DebouncedTouchableProps) {
+export function DebouncedTouchable({
+  style,
+  activeOpacity,
+  onPress,
+  children,
+  ...rest
+}: DebouncedTouchableProps) {
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const timers = pending.current;
@@ -44,7 +51,13 @@ export function DebouncedTouchable({ style, activeOpacity, onPress, children, ..
   };
 
   return (
-    <TouchableOpacity accessibilityRole="button" {...rest} style={style} activeOpacity={activeOpacity} onPress={press}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      {...rest}
+      style={style}
+      activeOpacity={activeOpacity}
+      onPress={press}
+    >
       {children}
     </TouchableOpacity>
   );

@@ -1,4 +1,3 @@
-import React from "react";
 import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
 import { Images } from "../../core/images";
 import { FontFamily } from "../../core/theme";

@@ -1,4 +1,4 @@
-import React from "react";
+import type React from "react";
 import {
   Image,
   type ImageSourcePropType,
@@ -30,7 +30,9 @@ export interface IconTextFieldProps extends TextInputProps {
 // The switches are read as flags: `mobileInput` alone (true) turns one on.
 const given = (value: unknown): boolean => Boolean(value);
 
-export function defaultPlaceholder(props: Pick<IconTextFieldProps, "mobileInput" | "activationCodeInput">): string {
+export function defaultPlaceholder(
+  props: Pick<IconTextFieldProps, "mobileInput" | "activationCodeInput">,
+): string {
   if (given(props.mobileInput)) return "Mobile";
   if (given(props.activationCodeInput)) return "UserName";
   return "Password";
@@ -92,7 +94,9 @@ export function IconTextField(props: IconTextFieldProps) {
       />
       {isSecure ? (
         <TouchableOpacity style={styles.iconPress} onPress={showHideFunction} accessibilityRole="imagebutton">
-          {leftImage !== undefined ? <Image source={leftImage} style={styles.icon} resizeMode="contain" /> : null}
+          {leftImage !== undefined ? (
+            <Image source={leftImage} style={styles.icon} resizeMode="contain" />
+          ) : null}
         </TouchableOpacity>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import React from "react";
 import { useAppSelector } from "../../core/hooks";
 import { openDrawer } from "../../core/navigation";
 import { showAlert } from "../../platform/alerts";
@@ -31,6 +30,12 @@ export interface MenuTopBarProps {
 export function MenuTopBar({ backColor = DEFAULT_BAR_COLOR }: MenuTopBarProps) {
   const user = useAppSelector((state) => state.auth.user);
   return (
-    <TopBarFrame backColor={backColor} icon="bars" label="Menu" buttonWidth={60} onPress={() => openDrawerFor(user)} />
+    <TopBarFrame
+      backColor={backColor}
+      icon="bars"
+      label="Menu"
+      buttonWidth={60}
+      onPress={() => openDrawerFor(user)}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Animated, Platform, StyleSheet, Text } from "react-native";
 
 export const NOTICE_FADE_IN_MS = 750;
@@ -37,20 +37,24 @@ export function useNoticeStrip(): NoticeStripHandle {
       if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
       opacity.stopAnimation();
       setText(next);
-      Animated.timing(opacity, { toValue: NOTICE_OPACITY, duration: NOTICE_FADE_IN_MS, useNativeDriver: NATIVE_DRIVER }).start(
-        ({ finished }) => {
-          // A fade cut short by a newer notice or by the screen closing leaves the timing to that one.
-          if (!finished || !mounted.current) return;
-          hideTimer.current = setTimeout(() => {
-            hideTimer.current = undefined;
-            Animated.timing(opacity, { toValue: 0, duration: NOTICE_FADE_OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
-              ({ finished }) => {
-                if (finished && mounted.current) setText(null);
-              },
-            );
-          }, duration);
-        },
-      );
+      Animated.timing(opacity, {
+        toValue: NOTICE_OPACITY,
+        duration: NOTICE_FADE_IN_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        // A fade cut short by a newer notice or by the screen closing leaves the timing to that one.
+        if (!finished || !mounted.current) return;
+        hideTimer.current = setTimeout(() => {
+          hideTimer.current = undefined;
+          Animated.timing(opacity, {
+            toValue: 0,
+            duration: NOTICE_FADE_OUT_MS,
+            useNativeDriver: NATIVE_DRIVER,
+          }).start(({ finished }) => {
+            if (finished && mounted.current) setText(null);
+          });
+        }, duration);
+      });
     },
     [opacity],
   );

@@ -1,5 +1,4 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
-import React from "react";
 import { Image, StyleSheet, TouchableOpacity, View } from "react-native";
 import { Images } from "../../core/images";
 import { screen } from "../../core/theme";

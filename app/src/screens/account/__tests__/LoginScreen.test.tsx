@@ -1,6 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import React from "react";
 import { Alert } from "react-native";
 import * as navigation from "../../../core/navigation";
 import { authorize } from "../../../core/sessionActions";
@@ -58,7 +57,9 @@ test("a successful sign-in saves the session, then signs her in, then opens the 
     await save(key, value);
     events.push(`saved ${key}`);
   });
-  openSpy.mockImplementation((key: string) => events.push(`open ${key} as ${store.getState().auth.user?.user_id}`));
+  openSpy.mockImplementation((key: string) =>
+    events.push(`open ${key} as ${store.getState().auth.user?.user_id}`),
+  );
 
   renderLogin((user) => {
     events.push("authorize");
@@ -76,7 +77,10 @@ test("a successful sign-in saves the session, then signs her in, then opens the 
 });
 
 test("a refused sign-in shows the service's message and keeps what was typed", async () => {
-  server.answer("users/login", () => ({ status: 401, body: { is_success: false, message: "Wrong password." } }));
+  server.answer("users/login", () => ({
+    status: 401,
+    body: { is_success: false, message: "Wrong password." },
+  }));
   const onAuthorize = jest.fn();
   renderLogin(onAuthorize);
   typeAndPress("mia@example.org", "nope");
@@ -108,9 +112,13 @@ test.each([
 
 test("while the request is under way the busy overlay shows and another press sends nothing", async () => {
   let release: () => void = () => {};
-  server.answer("users/login", () => new Promise((resolve) => {
-    release = () => resolve({ body: { is_success: false, message: "No." } });
-  }));
+  server.answer(
+    "users/login",
+    () =>
+      new Promise((resolve) => {
+        release = () => resolve({ body: { is_success: false, message: "No." } });
+      }),
+  );
   renderLogin();
   typeAndPress("mia@example.org", "secret1");
   expect(await screen.findByLabelText("Loading")).toBeOnTheScreen();

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import React from "react";
 import * as navigation from "../../../core/navigation";
 import ForgotPasswordScreen from "../ForgotPasswordScreen";
 import ResetPasswordScreen from "../ResetPasswordScreen";
@@ -74,7 +73,9 @@ describe("reset password", () => {
   });
 
   test("a refused reset shows the service's message and keeps the typed values", async () => {
-    server.answer("users/reset_password", () => ({ body: { is_success: false, message: "The code has expired." } }));
+    server.answer("users/reset_password", () => ({
+      body: { is_success: false, message: "The code has expired." },
+    }));
     reset("1234", "new1", "new1");
     expect(await screen.findByText("The code has expired.")).toBeOnTheScreen();
     expect(screen.getByPlaceholderText("OTP").props.value).toBe("1234");

@@ -1,6 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import React from "react";
 import { Alert } from "react-native";
 import * as navigation from "../../../core/navigation";
 import { OUTSIDE_PAGES } from "../../../core/settings";
@@ -35,7 +34,8 @@ const typed: Array<[string, string]> = [
 ];
 
 function fillIn(entries: Array<[string, string]>) {
-  for (const [placeholder, text] of entries) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  for (const [placeholder, text] of entries)
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 }
 
 function renderRegistration() {
@@ -66,7 +66,9 @@ test.each([
   ["an id is stored", "push-77", "push-77"],
 ])("an accepted registration opens the login scene; device id when %s", async (_, stored, deviceId) => {
   if (stored !== null) await AsyncStorage.setItem("device_token", stored);
-  server.answer("users/register", () => ({ body: { is_success: true, message: "Registered successfully." } }));
+  server.answer("users/register", () => ({
+    body: { is_success: true, message: "Registered successfully." },
+  }));
   const store = makeStore();
   renderRegistration();
   fillIn(typed);
@@ -88,11 +90,16 @@ test.each([
 });
 
 test("a refused registration shows the service's message and stays", async () => {
-  server.answer("users/register", () => ({ status: 422, body: { is_success: false, message: "Email already used." } }));
+  server.answer("users/register", () => ({
+    status: 422,
+    body: { is_success: false, message: "Email already used." },
+  }));
   renderRegistration();
   fillIn(typed);
   fireEvent.press(screen.getByText("REGISTER"));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith("Bellora", "Email already used.", expect.anything()));
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith("Bellora", "Email already used.", expect.anything()),
+  );
   expect(openSpy).not.toHaveBeenCalled();
   expect(screen.queryByLabelText("Loading")).toBeNull();
 });

@@ -34,7 +34,9 @@ async function loopbackFetch(input: RequestInfo | URL, init?: RequestInit): Prom
         for (const [name, value] of Object.entries(incoming.headers)) {
           if (typeof value === "string") replyHeaders.set(name, value);
         }
-        resolve(new Response(Buffer.concat(chunks), { status: incoming.statusCode ?? 0, headers: replyHeaders }));
+        resolve(
+          new Response(Buffer.concat(chunks), { status: incoming.statusCode ?? 0, headers: replyHeaders }),
+        );
       });
       incoming.on("error", reject);
     });
@@ -53,7 +55,9 @@ async function readFields(req: http.IncomingMessage, raw: Buffer): Promise<Array
     body: new Uint8Array(raw),
   }).formData()) as unknown as { forEach(visit: (value: unknown, name: string) => void): void };
   const fields: Array<[string, string]> = [];
-  form.forEach((value, name) => fields.push([name, String(value)]));
+  form.forEach((value, name) => {
+    fields.push([name, String(value)]);
+  });
   return fields;
 }
 
@@ -76,7 +80,11 @@ export async function startAccountServer(): Promise<AccountServer> {
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
     req.on("end", async () => {
       const path = (req.url ?? "").replace(/^\/api\//, "");
-      const received: ReceivedRequest = { path, headers: req.headers, fields: await readFields(req, Buffer.concat(chunks)) };
+      const received: ReceivedRequest = {
+        path,
+        headers: req.headers,
+        fields: await readFields(req, Buffer.concat(chunks)),
+      };
       requests.push(received);
       const handler = handlers.get(path);
       const answer: Answer = handler ? await handler(received) : { status: 404, body: undefined };
@@ -96,7 +104,10 @@ export async function startAccountServer(): Promise<AccountServer> {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   const service = new UserService(
-    new ServiceConnector({ baseURL: `http://127.0.0.1:${port}/api/`, fetchImpl: loopbackFetch as typeof fetch }),
+    new ServiceConnector({
+      baseURL: `http://127.0.0.1:${port}/api/`,
+      fetchImpl: loopbackFetch as typeof fetch,
+    }),
   );
   jest.spyOn(UserService, "get").mockReturnValue(service);
   return {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import React from "react";
 import { Alert } from "react-native";
 import { Provider } from "react-redux";
 import * as navigation from "../../../core/navigation";

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import React from "react";
 import { Text } from "react-native";
 import { NOTICE_LONG_MS, NoticeStrip, useNoticeStrip } from "../NoticeStrip";
 

@@ -1,5 +1,4 @@
 import { render, screen } from "@testing-library/react-native";
-import React from "react";
 import { ActivityIndicator } from "react-native";
 import { DueDateBanner } from "../DueDateBanner";
 import { IconTextField } from "../IconTextField";
