@@ -37,7 +37,7 @@ export function AccountPage({ children, overlay, busy, fitNotchedWindow = false 
     <ImageBackground source={Images.accountBackground} style={[styles.background, fit]} resizeMode="cover">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
         {/* While busy nothing under the overlay may take a touch. */}
-        <View style={styles.fill} pointerEvents={busy ? "none" : "auto"}>
+        <View style={[styles.fill, { pointerEvents: busy ? "none" : "auto" }]}>
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>

@@ -74,9 +74,8 @@ export function NoticeStrip({ handle, bottom, fontFamily }: NoticeStripProps) {
   if (handle.text === null) return null;
   return (
     <Animated.View
-      pointerEvents="none"
       accessibilityLiveRegion="polite"
-      style={[styles.strip, { bottom, opacity: handle.opacity }]}
+      style={[styles.strip, { bottom, opacity: handle.opacity, pointerEvents: "none" }]}
     >
       <Text style={[styles.text, fontFamily ? { fontFamily } : null]}>{handle.text}</Text>
     </Animated.View>
