@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import React, { lazy, Suspense, useEffect, useMemo } from "react";
 import { authorize, deAuthorize } from "../core/actions";
 import { RouterScenes } from "../core/constants";
@@ -8,11 +7,12 @@ import { currentSceneName, navigationRef } from "../core/navigation";
 import type { UserRecord } from "../core/types";
 import { installBackKeyHandler } from "../platform/backKey";
 import { sceneOptions } from "./sceneOptions";
+import { createSceneStack } from "./sceneStack";
 import { SceneBindings, SceneLoading, sceneScreen } from "./sceneScreen";
 import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP } from "./sceneTree";
 
-const Root = createNativeStackNavigator();
-const Auth = createNativeStackNavigator();
+const Root = createSceneStack();
+const Auth = createSceneStack();
 
 // The signed-in part of the app, with its panel and gesture machinery, loads after sign-in.
 const LazyDrawerGroup = lazy(() => import("./DrawerGroup"));

@@ -1,0 +1,136 @@
+// Journeys through the real scene tree with every scene replaced by a probe; run by the test files beside it.
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import React from "react";
+import { Provider } from "react-redux";
+import {
+  closeDrawer,
+  currentSceneName,
+  goBack,
+  navigationRef,
+  openDrawer,
+  openScene,
+} from "../../core/navigation";
+import { makeStore } from "../../core/store";
+import SceneRouter from "../SceneRouter";
+import type { SceneProps } from "../sceneProps";
+import { ALL_SCENES } from "../sceneTree";
+
+// Every scene is a probe that shows its key and keeps the inputs it was last given.
+const mockReceived = new Map<string, SceneProps>();
+
+jest.mock("../sceneComponents", () => {
+  const { ALL_SCENES: keys } = jest.requireActual("../sceneTree");
+  const { Text: ProbeText } = jest.requireActual("react-native");
+  const ReactActual = jest.requireActual("react");
+  const entries: Record<string, unknown> = {};
+  for (const key of keys as string[]) {
+    const Probe = (props: SceneProps) => {
+      mockReceived.set(key, props);
+      return ReactActual.createElement(ProbeText, null, `scene ${key}`);
+    };
+    entries[key] = { component: Probe, lazy: false };
+  }
+  return { SCENE_COMPONENTS: entries };
+});
+
+jest.setTimeout(20000);
+
+function startApp() {
+  const store = makeStore();
+  render(
+    <Provider store={store}>
+      <SceneRouter />
+    </Provider>,
+  );
+  return store;
+}
+
+async function shows(name: string) {
+  await waitFor(() => expect(currentSceneName()).toBe(name), { timeout: 10000 });
+  expect(await screen.findByText(`scene ${name.replace(/^_/, "")}`)).toBeOnTheScreen();
+}
+
+function drawerIsOpen(): boolean {
+  const root = navigationRef.getRootState();
+  const drawer = root?.routes.find((route) => route.name === "drawer")?.state as
+    | { history?: { type: string; status?: string }[] }
+    | undefined;
+  return Boolean(drawer?.history?.some((entry) => entry.type === "drawer" && entry.status === "open"));
+}
+
+beforeEach(() => mockReceived.clear());
+
+test("a week opened from a month goes back to that month, and the month back to the overview", async () => {
+  startApp();
+  await shows("SPLASH");
+  act(() => openScene("PWBW"));
+  await shows("PWBW");
+  act(() => openScene("EVERY_MONTH_DETAIL", { month: 4 }));
+  await shows("EVERY_MONTH_DETAIL");
+  act(() => openScene("EVERY_WEEK_DETAIL", { week: 15 }));
+  await shows("EVERY_WEEK_DETAIL");
+  expect(mockReceived.get("EVERY_WEEK_DETAIL")).toMatchObject({ week: 15 });
+
+  act(() => goBack());
+  await shows("EVERY_MONTH_DETAIL");
+  expect(mockReceived.get("EVERY_MONTH_DETAIL")).toMatchObject({ month: 4 });
+  act(() => goBack());
+  await shows("PWBW");
+});
+
+test("journal questions go back to the journal, even when opened before the journal was drawn", async () => {
+  startApp();
+  act(() => openScene("DASHBORAD"));
+  await shows("_DASHBORAD");
+  act(() => openScene("PREGENANCYGOURNAL", { trimester: 2 }));
+  await shows("PREGENANCYGOURNAL");
+  act(() => goBack());
+  await shows("PJOURNAL");
+});
+
+test("the side menu's opening of a stack's first scene returns to it from deep inside the stack", async () => {
+  startApp();
+  act(() => openScene("EVERY_WEEK_DETAIL", { week: 9 }));
+  await shows("EVERY_WEEK_DETAIL");
+  act(() => openScene("PWBW", { workaround: "title" }));
+  await shows("PWBW");
+  expect(mockReceived.get("PWBW")).toMatchObject({ workaround: "title" });
+  act(() => goBack());
+  await shows("_DUE_DATE_CALCULATOR");
+});
+
+test("opening a scene of the other group switches groups", async () => {
+  startApp();
+  act(() => openScene("KICK_COUNT"));
+  await shows("_KICK_COUNT");
+  act(() => openScene("LOGIN"));
+  await shows("LOGIN");
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(["auth"]);
+});
+
+test("the side panel opens and closes", async () => {
+  startApp();
+  act(() => openScene("DUE_DATE_CALCULATOR"));
+  await shows("_DUE_DATE_CALCULATOR");
+  act(() => openDrawer());
+  await waitFor(() => expect(drawerIsOpen()).toBe(true));
+  act(() => closeDrawer());
+  await waitFor(() => expect(drawerIsOpen()).toBe(false));
+});
+
+test("every scene, in either group, gets the two store bindings and its parameters", async () => {
+  const store = startApp();
+  for (const key of ALL_SCENES) {
+    act(() => openScene(key, { opened: key, onSignOut: "not a binding" }));
+    await waitFor(() => expect(mockReceived.get(key)?.opened).toBe(key));
+    const props = mockReceived.get(key) as SceneProps;
+    expect(typeof props.onAuthorize).toBe("function");
+    expect(typeof props.onSignOut).toBe("function");
+  }
+
+  const { onAuthorize, onSignOut } = mockReceived.get("KICK_COUNT") as SceneProps;
+  act(() => onAuthorize({ user_id: 5, auth_token: "tok-5" }));
+  expect(store.getState().auth).toEqual({ user: { user_id: 5, auth_token: "tok-5" }, token: "tok-5" });
+  act(() => onSignOut());
+  expect(store.getState().auth).toEqual({ user: null, token: null });
+});
