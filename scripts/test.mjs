@@ -3,6 +3,7 @@
 //   node scripts/test.mjs service e2e     only the runners named (service, app, e2e, pg)
 // BELLORA_TEST_SUMMARY=<file>   also write the counts there as JSON
 // BELLORA_REQUIRE_E2E=1         fail instead of skipping the end-to-end tests when Chromium is missing
+//                               (a CHROMIUM_PATH that names no executable always fails)
 // BELLORA_TEST_TIMEOUT_MIN=<n>  stop a runner that takes longer than n minutes (default 20)
 import { spawn } from "node:child_process";
 import { writeFileSync } from "node:fs";
@@ -132,10 +133,10 @@ async function main() {
     if (name === "e2e") {
       const chromium = findChromium(process.env);
       if (!chromium.path) {
-        const message = `End-to-end tests skipped: ${chromium.problem}`;
-        if (process.env.BELLORA_REQUIRE_E2E === "1") {
+        // A CHROMIUM_PATH that names no browser is a mistake to fix, not a reason to skip quietly.
+        if (process.env.BELLORA_REQUIRE_E2E === "1" || process.env.CHROMIUM_PATH?.trim()) {
           process.stderr.write(
-            `\n${message}\nBELLORA_REQUIRE_E2E=1 asks for them, so this counts as a failure.\n`,
+            `\nEnd-to-end tests cannot run: ${chromium.problem}\nThis counts as a failure.\n`,
           );
           results.push({
             name,
@@ -146,7 +147,7 @@ async function main() {
             note: "Chromium not found",
           });
         } else {
-          process.stdout.write(`\n${message}\n`);
+          process.stdout.write(`\nEnd-to-end tests skipped: ${chromium.problem}\n`);
           results.push({ name, title: runner.title, skippedRunner: true, note: "Chromium not found" });
         }
         continue;
