@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
 import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
+import { installAccess } from "./http/access.js";
 import { installApiKeyCheck, isApiRequest } from "./http/apiKey.js";
 import { errorHandler, refusal } from "./http/errors.js";
 import { installForms } from "./http/forms.js";
@@ -24,6 +25,8 @@ declare module "fastify" {
     dbDialect: SqlDialect;
     /** Every route as registered, for audits that must visit them all. */
     routesList: RouteEntry[];
+    /** The current time in epoch milliseconds; tests move it. */
+    now: () => number;
   }
 }
 
@@ -32,6 +35,8 @@ export interface BuildOptions {
   logStream?: DestinationStream;
   /** A database opened by the caller; the app then leaves closing it to the caller. */
   database?: DatabaseHandle;
+  /** The clock the service reads (epoch milliseconds); Date.now unless a test sets its own. */
+  now?: () => number;
 }
 
 const SHUTTING_DOWN = "The Bellora service is restarting. Please try again in a moment.";
@@ -74,6 +79,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate("config", config);
   app.decorate("db", database.db);
   app.decorate("dbDialect", database.dialect);
+  app.decorate("now", options.now ?? Date.now);
   if (!options.database) {
     app.addHook("onClose", async () => {
       await database.close();
@@ -82,6 +88,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await installForms(app);
   installApiKeyCheck(app, config);
+  installAccess(app);
 
   app.addHook("onSend", async (request, reply) => {
     // Node closes only the connections idle at the moment of close; one that finishes a request

@@ -34,7 +34,7 @@ test("log lines never hold the API key, tokens, passwords or codes", async () =>
     {
       logStream: stream,
       setup(app) {
-        app.post("/api/users/reset_password", async (request) => {
+        app.post("/api/test/log_form", async (request) => {
           // A handler logging a whole form by mistake must still not leak it.
           request.log.info({ body: request.body, headers: request.headers }, "form received");
           return { is_success: true };
@@ -47,7 +47,7 @@ test("log lines never hold the API key, tokens, passwords or codes", async () =>
   );
   try {
     await postForm(
-      `${server.url}/api/users/reset_password`,
+      `${server.url}/api/test/log_form`,
       {
         email: "ada@example.org",
         reset_code: "314159",

@@ -1,3 +1,5 @@
+import type { Generated } from "kysely";
+
 /**
  * The tables as queries see them. Storage habits that keep one query valid on both SQLite and
  * PostgreSQL: calendar dates as "YYYY-MM-DD" text, instants as integer epoch milliseconds (bigint),
@@ -8,6 +10,70 @@ export interface MetaTable {
   value: string;
 }
 
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  username: string;
+  /** Lower-case copy of `username`, unique. */
+  username_key: string;
+  email: string;
+  /** Lower-case copy of `email`, unique; sign-in looks her up by it. */
+  email_key: string;
+  contact_number: string;
+  /** "scrypt$N$r$p$salt$hash", never the password. */
+  password_hash: string;
+  device_id: string;
+  device_type: string;
+  /** Her current period record; set when the account is created. */
+  lmp_id: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface LmpRecordsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "YYYY-MM-DD", or null while she has not entered it. */
+  lmp_date: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the token, hex. */
+  token_hash: string;
+  device_id: string;
+  device_type: string;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface AuthAttemptsTable {
+  id: Generated<number>;
+  kind: string;
+  /** The e-mail key the attempt named, when it named one. */
+  account_key: string | null;
+  client_ip: string;
+  created_at: number;
+}
+
+export interface ResetCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the code, hex. */
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
 export interface Database {
   meta: MetaTable;
+  users: UsersTable;
+  lmp_records: LmpRecordsTable;
+  sessions: SessionsTable;
+  auth_attempts: AuthAttemptsTable;
+  reset_codes: ResetCodesTable;
 }

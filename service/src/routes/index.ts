@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { healthRoutes } from "./health.js";
+import { lmpRoutes } from "./lmp.js";
 import { pageRoutes } from "./pages.js";
+import { userRoutes } from "./users.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -8,6 +10,8 @@ import { pageRoutes } from "./pages.js";
  */
 export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPluginAsync]> = [
   ["health", healthRoutes],
+  ["lmp", lmpRoutes],
+  ["users", userRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

@@ -1,4 +1,9 @@
 import { migration as m001 } from "./001_meta.js";
+import { migration as m002 } from "./002_users.js";
+import { migration as m003 } from "./003_lmp_records.js";
+import { migration as m004 } from "./004_sessions.js";
+import { migration as m005 } from "./005_auth_attempts.js";
+import { migration as m006 } from "./006_reset_codes.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -7,4 +12,9 @@ import type { BelloraMigration } from "./helpers.js";
  */
 export const migrations: Record<string, BelloraMigration> = {
   "001_meta": m001,
+  "002_users": m002,
+  "003_lmp_records": m003,
+  "004_sessions": m004,
+  "005_auth_attempts": m005,
+  "006_reset_codes": m006,
 };

@@ -1,0 +1,64 @@
+import type { DbOrTx } from "./index.js";
+
+export interface SessionOwner {
+  sessionId: number;
+  lastSeenAt: number;
+  userId: number;
+  email: string;
+  name: string;
+  lmpId: number | null;
+}
+
+/**
+ * Starts her only session: every earlier one ends, so the device that signed in before gets 401
+ * on its next request. Run it in a transaction, so two sign-ins at once still leave one session.
+ */
+export async function replaceSessions(
+  db: DbOrTx,
+  session: { userId: number; tokenHash: string; deviceId: string; deviceType: string },
+  now: number,
+): Promise<number> {
+  await db.deleteFrom("sessions").where("user_id", "=", session.userId).execute();
+  const { id } = await db
+    .insertInto("sessions")
+    .values({
+      user_id: session.userId,
+      token_hash: session.tokenHash,
+      device_id: session.deviceId,
+      device_type: session.deviceType,
+      created_at: now,
+      last_seen_at: now,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function findSessionOwner(db: DbOrTx, tokenHash: string): Promise<SessionOwner | undefined> {
+  const row = await db
+    .selectFrom("sessions")
+    .innerJoin("users", "users.id", "sessions.user_id")
+    .select([
+      "sessions.id as sessionId",
+      "sessions.last_seen_at as lastSeenAt",
+      "users.id as userId",
+      "users.email as email",
+      "users.name as name",
+      "users.lmp_id as lmpId",
+    ])
+    .where("sessions.token_hash", "=", tokenHash)
+    .executeTakeFirst();
+  return row;
+}
+
+export async function touchSession(db: DbOrTx, sessionId: number, now: number): Promise<void> {
+  await db.updateTable("sessions").set({ last_seen_at: now }).where("id", "=", sessionId).execute();
+}
+
+export async function deleteSession(db: DbOrTx, sessionId: number): Promise<void> {
+  await db.deleteFrom("sessions").where("id", "=", sessionId).execute();
+}
+
+export async function deleteSessionsOf(db: DbOrTx, userId: number): Promise<void> {
+  await db.deleteFrom("sessions").where("user_id", "=", userId).execute();
+}

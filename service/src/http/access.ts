@@ -1,0 +1,131 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Kysely } from "kysely";
+import { LAST_SEEN_INTERVAL_MS } from "../domain/accounts.js";
+import { sha256Hex } from "../domain/credentials.js";
+import type { Database } from "../db/schema.js";
+import { findSessionOwner, touchSession } from "../db/sessions.js";
+import { refuse } from "./errors.js";
+
+/** The signed-in account a data route works for, proved by her token. */
+export interface Account {
+  id: number;
+  email: string;
+  name: string;
+  /** Her current period record. */
+  lmpId: number;
+  sessionId: number;
+}
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** "user": the request must name its user by `user_id` and `auth_token`; the route gets `request.account`. */
+    access?: "user";
+  }
+  interface FastifyRequest {
+    /** Set for routes with `access: "user"` (or after `requireUser`); null otherwise. */
+    account: Account | null;
+  }
+}
+
+export const SESSION_ENDED = "Your session has ended. Please sign in again.";
+const USER_ID_INVALID = "user_id must be the number of your account.";
+const NOT_YOURS = "This request names another account than the one signed in.";
+const RECORD_NOT_YOURS = "This record does not belong to your account.";
+const TOKEN_MAX = 512;
+
+type Field = string | number | undefined;
+
+/** A field that must come at most once: a repeated one could say two different things. */
+function single(source: unknown, name: string): Field {
+  if (!source || typeof source !== "object") return undefined;
+  const value = (source as Record<string, unknown>)[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "string" || typeof value === "number") return value;
+  return refuse(400, `"${name}" must be given once, as text.`);
+}
+
+/** A record id as forms and paths carry it; null for anything but a positive whole number. */
+export function parseId(value: unknown): number | null {
+  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
+  if (!/^\d{1,10}$/.test(text)) return null;
+  const id = Number(text);
+  return id >= 1 && id <= 2_147_483_647 ? id : null;
+}
+
+/**
+ * Proves who sends the request, from the path segments "user_id/<id>" and "auth_token/<token>" or
+ * the form fields of the same names. An unknown or replaced token is 401 (the app then signs out);
+ * a good token naming another user is 403.
+ */
+async function authenticate(request: FastifyRequest): Promise<Account> {
+  const params = request.params;
+  const token = single(params, "auth_token") ?? single(request.body, "auth_token");
+  const userIdField = single(params, "user_id") ?? single(request.body, "user_id");
+
+  if (typeof token !== "string" || token === "" || token.length > TOKEN_MAX) return refuse(401, SESSION_ENDED);
+  const { db, now } = request.server;
+  const owner = await findSessionOwner(db, sha256Hex(token));
+  if (!owner) return refuse(401, SESSION_ENDED);
+
+  if (userIdField === undefined || userIdField === "") return refuse(400, USER_ID_INVALID);
+  const userId = parseId(userIdField);
+  if (userId === null) return refuse(400, USER_ID_INVALID);
+  if (userId !== owner.userId) return refuse(403, NOT_YOURS);
+  if (owner.lmpId === null) throw new Error(`account ${owner.userId} has no period record`);
+
+  // One write a minute at most, not one per request.
+  const at = now();
+  if (at - owner.lastSeenAt >= LAST_SEEN_INTERVAL_MS) await touchSession(db, owner.sessionId, at);
+
+  return { id: owner.userId, email: owner.email, name: owner.name, lmpId: owner.lmpId, sessionId: owner.sessionId };
+}
+
+/**
+ * Checks identity on every route whose options say `config: { access: "user" }`. It runs before
+ * the body is validated, so a stranger learns nothing about a form's rules, and before the route's
+ * schema drops `user_id` and `auth_token` from the body.
+ */
+export function installAccess(app: FastifyInstance): void {
+  app.decorateRequest("account", null);
+  app.addHook("preValidation", async (request) => {
+    if (request.routeOptions.config.access === "user") request.account = await authenticate(request);
+  });
+}
+
+/** The proved account; for routes without `access: "user"` it checks identity itself. */
+export async function requireUser(request: FastifyRequest): Promise<Account> {
+  request.account ??= await authenticate(request);
+  return request.account;
+}
+
+/** The proved account of a route with `access: "user"`. */
+export function signedIn(request: FastifyRequest): Account {
+  if (!request.account) throw new Error(`route ${request.routeOptions.url} uses the account without access: "user"`);
+  return request.account;
+}
+
+/** Tables whose rows belong to one account through `user_id`. */
+export type OwnedTable = {
+  [K in keyof Database]: Database[K] extends { id: unknown; user_id: number } ? K : never;
+}[keyof Database];
+
+/**
+ * The id of a record of `table` that belongs to the signed-in account: 400 when `id` is no id, 403
+ * when the record is someone else's or does not exist (the two look alike, so ids of others'
+ * records cannot be probed).
+ */
+export async function assertOwns(request: FastifyRequest, table: OwnedTable, id: unknown): Promise<number> {
+  const account = await requireUser(request);
+  const recordId = parseId(id);
+  if (recordId === null) return refuse(400, "The record number is not valid.");
+  // biome-ignore lint/suspicious/noExplicitAny: the table is one of several with the same two columns
+  const db = request.server.db as unknown as Kysely<any>;
+  const row = await db.selectFrom(table).select("user_id").where("id", "=", recordId).executeTakeFirst();
+  if (!row || Number(row.user_id) !== account.id) return refuse(403, RECORD_NOT_YOURS);
+  return recordId;
+}
+
+/** The `lmp_id` a form sends, checked to be one of her own period records. */
+export function assertOwnsLmp(request: FastifyRequest, lmpId: unknown): Promise<number> {
+  return assertOwns(request, "lmp_records", lmpId);
+}
