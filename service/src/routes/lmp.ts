@@ -1,0 +1,75 @@
+import type { FastifyInstance } from "fastify";
+import { findLmpRecord } from "../db/users.js";
+import { setLmpDate } from "../db/lmpRecords.js";
+import {
+  type LmpProblem,
+  formatIso,
+  lmpRangeProblem,
+  parseIsoDate,
+  parseLmpDate,
+  sameDate,
+  todayIn,
+} from "../domain/dating.js";
+import { signedIn } from "../http/access.js";
+import { refuse } from "../http/errors.js";
+import { formBody } from "../http/schema.js";
+import { recordReply } from "./users.js";
+
+interface LmpForm {
+  auth_token: string;
+  lmp_date: string;
+}
+
+const LMP_FORM = formBody(
+  {
+    user_id: { type: "string" },
+    auth_token: { type: "string" },
+    lmp_date: { type: "string", maxLength: 40 },
+    API_VERSION: { type: "string" },
+  },
+  ["lmp_date"],
+);
+
+export const LMP_MESSAGES = {
+  saved: "Your due date has been worked out.",
+  malformed: "Please give the first day of your last period as a date such as 2026-03-05.",
+  impossible: "That day does not exist in the calendar. Please pick the date again.",
+  future: "The first day of your last period cannot be after today.",
+  too_old: "The first day of your last period must be within the last twelve months.",
+} as const satisfies Record<string, string> & Record<LmpProblem, string>;
+
+const DATE_SHAPE = /^\s*(\d{4}-\d{2}-\d{2}|\d{2}-\d{2}-\d{4})\s*$/;
+
+/**
+ * `users/lmp`: sets the first day of her last period on her current period record and answers the
+ * whole user record, dated in the service's time zone.
+ */
+export async function lmpRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: LmpForm }>(
+    "/users/lmp",
+    { config: { access: "user" }, schema: { body: LMP_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const { lmp_date: posted, auth_token } = request.body;
+      const lmp = parseLmpDate(posted);
+      if (!lmp) refuse(400, DATE_SHAPE.test(posted) ? LMP_MESSAGES.impossible : LMP_MESSAGES.malformed);
+
+      const now = app.now();
+      const today = todayIn(app.config.timezone, new Date(now));
+      const record = await findLmpRecord(app.db, account.lmpId);
+      if (!record) throw new Error(`period record ${account.lmpId} of account ${account.id} is missing`);
+      const stored = record.lmp_date === null ? null : parseIsoDate(record.lmp_date);
+
+      // The app posts the stored date back on every start. That date only ages, so it is taken as it
+      // stands: range-checking it would lock her out of her own record a year on. Only a new date
+      // must lie in the range the app's picker offers.
+      if (!stored || !sameDate(stored, lmp)) {
+        const problem = lmpRangeProblem(lmp, today);
+        if (problem) refuse(422, LMP_MESSAGES[problem]);
+        await setLmpDate(app.db, record.id, formatIso(lmp), now);
+      }
+
+      return recordReply(request, account, { id: record.id, lmp_date: formatIso(lmp) }, auth_token, LMP_MESSAGES.saved);
+    },
+  );
+}
