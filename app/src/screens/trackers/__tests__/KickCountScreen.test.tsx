@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+
+import { Provider } from "react-redux";
+import { authorize } from "../../../core/actions";
+import { makeStore } from "../../../core/store";
+import type { UserRecord } from "../../../core/types";
+import * as alerts from "../../../platform/alerts";
+import { storage } from "../../../platform/storage";
+import { type Reply, startLocalService } from "../../home/__tests__/localService";
+import KickCountScreen from "../KickCountScreen";
+import { NOT_SAVED_YET } from "../kickCount";
+import { pendingKickSessionsKey } from "../pendingKickSessions";
+
+const USER: UserRecord = { user_id: 42, lmp_id: 7, auth_token: "tok-42", emp_date: "10-Dec-2018" };
+const HEADINGS = { date: "Date", kt: "Start Time", ket: "End Time", nok: "Kicks" };
+const historyReply = (data: object[]): Reply => ({
+  body: { is_success: true, history: { sectionData: HEADINGS, data } },
+});
+
+const SAVE = "/api/kicks/user_baby_kick";
+
+let answer: (path: string, fields: Record<string, string>) => Reply;
+let service: Awaited<ReturnType<typeof startLocalService>>;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  service = await startLocalService((request) => answer(request.path, Object.fromEntries(request.fields)));
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  // Network replies need the real event loop; only the clocks the screen uses are faked.
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+  // A zero-delay repeating timer would fire without end at one instant of a fake clock; phones and
+  // browsers space its firings, here by 4 ms as browsers do.
+  const fakeSetInterval = global.setInterval;
+  jest
+    .spyOn(global, "setInterval")
+    .mockImplementation(((callback: () => void, delay?: number) =>
+      fakeSetInterval(callback, Math.max(delay ?? 0, 4))) as typeof setInterval);
+  answer = () => historyReply([]);
+  service.received.length = 0;
+  await storage.removeItem(pendingKickSessionsKey(USER.user_id));
+  alertSpy = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function show(now?: () => Date, store = makeStore(undefined, { serviceClient: service.client })) {
+  if (!store.getState().auth.user) store.dispatch(authorize(USER));
+  const view = render(
+    <Provider store={store}>
+      <KickCountScreen now={now} />
+    </Provider>,
+  );
+  return { store, ...view };
+}
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const press = (text: string) => {
+  fireEvent.press(screen.getByText(text));
+  advance(700);
+};
+const saves = () => service.received.filter((request) => request.path === SAVE);
+const fields = (index: number) => saves()[index]!.fields;
+const kicksShown = () => screen.getByLabelText("Kicks").props.children;
+const timeShown = () => screen.getByLabelText("Session time").props.children;
+const noticesShown = () => alertSpy.mock.calls.map((call) => call[1]);
+
+async function shown(store: ReturnType<typeof makeStore>) {
+  await waitFor(() => expect(store.getState().serviceApi.kickCountHistory).toBeDefined());
+}
+
+test("on opening, the history is read and shown under the service's headings, newest first as sent", async () => {
+  answer = () =>
+    historyReply([
+      { date: "10-Jun-2018", kt: "09:00:00:pm", ket: "09:20:00:pm", nok: 12 },
+      { date: "09-Jun-2018", kt: "08:00:00:am", ket: "08:05:00:am", nok: 3 },
+    ]);
+  show();
+  expect(await screen.findByText("Start Time")).toBeTruthy();
+  expect(service.received[0]!.fields).toEqual([
+    ["user_id", "42"],
+    ["lmp_id", "7"],
+    ["auth_token", "tok-42"],
+  ]);
+  const dates = screen.getAllByText(/-Jun-2018$/).map((node) => node.props.children);
+  expect(dates).toEqual(["10-Jun-2018", "09-Jun-2018"]);
+});
+
+test("an empty history shows neither rows nor the heading row", async () => {
+  const { store } = show();
+  await shown(store);
+  expect(screen.queryByText("Start Time")).toBeNull();
+});
+
+test("a Kick on an idle counter starts the session, runs the display and counts one", async () => {
+  const { store } = show();
+  await shown(store);
+  expect(timeShown()).toBe("00:00");
+
+  press("Kick");
+  expect(screen.getByText("Stop Session")).toBeTruthy();
+  expect(kicksShown()).toBe(1);
+  advance(50);
+  expect(timeShown()).not.toBe("00:00");
+
+  // The display redraws between presses, so each press counts, however close together.
+  fireEvent.press(screen.getByText("Kick"));
+  advance(20);
+  fireEvent.press(screen.getByText("Kick"));
+  advance(700);
+  expect(kicksShown()).toBe(3);
+  expect(saves()).toHaveLength(0);
+});
+
+test("stopping right after starting posts 0 kicks and clears the counter before the reply", async () => {
+  let clock = new Date(2018, 5, 10, 21, 15, 0).getTime();
+  const now = () => new Date(clock);
+  const { store } = show(now);
+  await shown(store);
+
+  press("Start Session");
+  clock += 1000;
+  press("Stop Session");
+
+  expect(screen.getByText("Start Session")).toBeTruthy();
+  expect(timeShown()).toBe("00:00");
+  expect(kicksShown()).toBe(0);
+  await waitFor(() => expect(saves()).toHaveLength(1));
+  expect(fields(0).map(([name]) => name)).toEqual([
+    "user_id",
+    "lmp_id",
+    "number_of_kicks",
+    "kick_date",
+    "kick_time",
+    "kick_end_time",
+    "auth_token",
+    "session_id",
+  ]);
+  expect(Object.fromEntries(fields(0))).toMatchObject({
+    user_id: "42",
+    lmp_id: "7",
+    number_of_kicks: "0",
+    kick_date: "10-Jun-2018",
+    kick_time: "09:15:00:pm",
+    kick_end_time: "09:15:01:pm",
+    auth_token: "tok-42",
+  });
+});
+
+test("a session stopped at midnight takes its date and end time from one reading of the clock", async () => {
+  // Each reading of this clock is a millisecond later than the last, the first at 23:59:59.999.
+  let clock = new Date(2018, 5, 10, 23, 50, 0).getTime();
+  const now = () => new Date(clock++);
+  const { store } = show(now);
+  await shown(store);
+  press("Kick");
+  clock = new Date(2018, 5, 10, 23, 59, 59, 999).getTime();
+  press("Stop Session");
+
+  await waitFor(() => expect(saves()).toHaveLength(1));
+  expect(Object.fromEntries(fields(0))).toMatchObject({
+    number_of_kicks: "1",
+    kick_time: "11:50:00:pm",
+    kick_date: "10-Jun-2018",
+    kick_end_time: "11:59:59:pm",
+  });
+});
+
+test("leaving while counting posts nothing and leaves no timer running", async () => {
+  const { store, unmount } = show();
+  await shown(store);
+  press("Kick");
+  fireEvent.press(screen.getByText("Kick"));
+  unmount();
+  advance(5000);
+  expect(jest.getTimerCount()).toBe(0);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(saves()).toHaveLength(0);
+});
+
+test("a session whose save fails is kept, sent again with its id on the next visit, and dropped once stored", async () => {
+  answer = (path) => (path === SAVE ? { status: 500, body: { message: "down" } } : historyReply([]));
+  const store = makeStore(undefined, { serviceClient: service.client });
+  const first = show(() => new Date(2018, 5, 10, 10, 0, 0), store);
+  await shown(store);
+  press("Kick");
+  press("Kick");
+  press("Stop Session");
+
+  await waitFor(() => expect(noticesShown()).toContain(NOT_SAVED_YET));
+  const sent = Object.fromEntries(fields(0));
+  expect(sent.number_of_kicks).toBe("2");
+  const kept = JSON.parse((await storage.getItem(pendingKickSessionsKey(42))) ?? "[]");
+  expect(kept).toEqual([expect.objectContaining({ session_id: sent.session_id, number_of_kicks: 2 })]);
+  first.unmount();
+
+  const stored = { date: sent.kick_date, kt: sent.kick_time, ket: sent.kick_end_time, nok: 2 };
+  answer = (path) => historyReply(path === SAVE ? [stored] : []);
+  show(undefined, store);
+  await waitFor(() => expect(saves()).toHaveLength(2));
+  expect(fields(1)).toEqual(fields(0));
+  expect(await screen.findByText("Start Time")).toBeTruthy();
+  await waitFor(async () => expect(await storage.getItem(pendingKickSessionsKey(42))).toBeNull());
+  expect(noticesShown().filter((text) => text === NOT_SAVED_YET)).toHaveLength(1);
+});
+
+test("a session already shown stored when the screen opens is not sent again", async () => {
+  const store = makeStore(undefined, { serviceClient: service.client });
+  store.dispatch(authorize(USER));
+  const session = {
+    session_id: "s1",
+    user_id: 42,
+    lmp_id: 7,
+    number_of_kicks: 5,
+    kick_date: "10-Jun-2018",
+    kick_time: "10:00:00:am",
+    kick_end_time: "10:10:00:am",
+  };
+  await storage.setItem(pendingKickSessionsKey(42), JSON.stringify([session]));
+  // The reply to the earlier save came in after the screen had closed.
+  answer = () => historyReply([{ date: "10-Jun-2018", kt: "10:00:00:am", ket: "10:10:00:am", nok: 5 }]);
+  store.dispatch({
+    type: "SERVICE_API:POST_KICK_COUNT_DETAIL:SUCCESS",
+    payload: { data: { kickCountHistory: answer("", {}).body } },
+  });
+  show(undefined, store);
+  await waitFor(async () => expect(await storage.getItem(pendingKickSessionsKey(42))).toBeNull());
+  await shown(store);
+  expect(saves()).toHaveLength(0);
+});

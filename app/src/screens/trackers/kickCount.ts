@@ -1,0 +1,149 @@
+import dayjs from "dayjs";
+import { FormBody } from "../../core/http";
+import type { UserRecord } from "../../core/types";
+
+export const START_SESSION = "Start Session";
+export const STOP_SESSION = "Stop Session";
+export const NOT_SAVED_YET = "This session is not saved yet. It will be sent again when you come back.";
+
+export const TIME_PATTERN = "hh:mm:ss:a";
+export const DATE_PATTERN = "DD-MMM-YYYY";
+
+/** The two fields of the tick display: `counter` (two or more digits) and `miliseconds` ("00" to "99"). */
+export interface TickDisplay {
+  counter: string;
+  miliseconds: string;
+}
+
+export const IDLE_DISPLAY: TickDisplay = { counter: "00", miliseconds: "00" };
+
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
+
+/** One tick: the right field counts to 99 and carries into the left one, which has no upper bound. */
+export function nextTick({ counter, miliseconds }: TickDisplay): TickDisplay {
+  const right = Number(miliseconds);
+  if (right >= 99) return { counter: twoDigits(Number(counter) + 1), miliseconds: "00" };
+  return { counter, miliseconds: twoDigits(right + 1) };
+}
+
+export const displayText = ({ counter, miliseconds }: TickDisplay): string => `${counter}:${miliseconds}`;
+
+/** "09:05:07:pm": 12-hour clock, am/pm after a colon. */
+export const clockTime = (at: Date): string => dayjs(at).format(TIME_PATTERN);
+/** "05-Mar-2018". */
+export const clockDate = (at: Date): string => dayjs(at).format(DATE_PATTERN);
+
+/** A finished counting session as it is posted (the identity fields aside). */
+export interface KickSession {
+  /** Lets the service recognise a session it has already stored when the app sends it again. */
+  session_id: string;
+  user_id: UserRecord["user_id"];
+  lmp_id: UserRecord["lmp_id"];
+  number_of_kicks: number;
+  kick_date: string;
+  kick_time: string;
+  kick_end_time: string;
+}
+
+const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+/** A random id of 22 letters and digits (about 130 bits), from the secure generator where there is one. */
+export function newSessionId(): string {
+  const bytes = new Uint8Array(22);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof crypto?.getRandomValues === "function") crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => ID_ALPHABET[byte % ID_ALPHABET.length]).join("");
+}
+
+/** The session that stopping at `stoppedAt` finishes; the date and the end time come from that one reading. */
+export function finishedSession(
+  user: Pick<UserRecord, "user_id" | "lmp_id">,
+  kicks: number,
+  kickStartDate: string,
+  stoppedAt: Date,
+  sessionId: string = newSessionId(),
+): KickSession {
+  return {
+    session_id: sessionId,
+    user_id: user.user_id,
+    lmp_id: user.lmp_id,
+    number_of_kicks: kicks,
+    kick_date: clockDate(stoppedAt),
+    kick_time: kickStartDate,
+    kick_end_time: clockTime(stoppedAt),
+  };
+}
+
+export function historyReadForm(
+  user: Pick<UserRecord, "user_id" | "lmp_id">,
+  token: string | null | undefined,
+) {
+  return new FormBody()
+    .append("user_id", user.user_id)
+    .append("lmp_id", user.lmp_id)
+    .append("auth_token", token);
+}
+
+export function sessionForm(session: KickSession, token: string | null | undefined) {
+  return new FormBody()
+    .append("user_id", session.user_id)
+    .append("lmp_id", session.lmp_id)
+    .append("number_of_kicks", session.number_of_kicks)
+    .append("kick_date", session.kick_date)
+    .append("kick_time", session.kick_time)
+    .append("kick_end_time", session.kick_end_time)
+    .append("auth_token", token)
+    .append("session_id", session.session_id);
+}
+
+export interface HistoryRow {
+  date?: unknown;
+  kt?: unknown;
+  ket?: unknown;
+  nok?: unknown;
+  session_id?: unknown;
+  [member: string]: unknown;
+}
+
+export interface HistorySection {
+  sectionData: { date?: unknown; kt?: unknown; ket?: unknown; nok?: unknown };
+  data: HistoryRow[];
+}
+
+/** The list section of a kick reply, or null when the reply holds none. */
+export function historyOf(reply: unknown): HistorySection | null {
+  const history = (reply as { history?: unknown } | null | undefined)?.history;
+  if (typeof history !== "object" || history === null) return null;
+  const { sectionData, data } = history as { sectionData?: unknown; data?: unknown };
+  return {
+    sectionData: typeof sectionData === "object" && sectionData !== null ? sectionData : {},
+    data: Array.isArray(data) ? (data as HistoryRow[]) : [],
+  };
+}
+
+const sameText = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/**
+ * Whether the history shows the session as stored: by its id when the rows carry ids, else by the
+ * four values, which the service hands back exactly as they were sent.
+ */
+export function historyHolds(history: HistorySection | null, session: KickSession): boolean {
+  if (!history) return false;
+  return history.data.some((row) => {
+    if (row.session_id !== undefined && row.session_id !== null) return row.session_id === session.session_id;
+    return (
+      sameText(row.date, session.kick_date) &&
+      sameText(row.kt, session.kick_time) &&
+      sameText(row.ket, session.kick_end_time) &&
+      sameText(row.nok, session.number_of_kicks)
+    );
+  });
+}
+
+/** A refusal the service will give again however often the session is sent (not a lost connection or a fault of its own). */
+export function isLastingRefusal(failure: unknown): boolean {
+  const { kind, status } = (failure ?? {}) as { kind?: unknown; status?: unknown };
+  if (kind !== "status" || typeof status !== "number") return false;
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
