@@ -5,7 +5,10 @@ jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
-jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
+jest.mock(
+  "react-native-safe-area-context",
+  () => require("react-native-safe-area-context/jest/mock").default,
+);
 jest.mock("react-native-webview", () => {
   const React = require("react");
   const { View } = require("react-native");

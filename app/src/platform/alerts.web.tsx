@@ -24,9 +24,9 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           <Text style={styles.message}>{current.message}</Text>
           <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
+            {current.buttons.map((button) => (
               <Pressable
-                key={`${index}-${button.text}`}
+                key={button.text}
                 role="button"
                 style={styles.button}
                 onPress={() => queue.choose(current.id, button)}
@@ -51,7 +51,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     padding: 24,
   },
-  dialog: { backgroundColor: "white", borderRadius: 8, paddingTop: 20, paddingHorizontal: 20, width: "100%", maxWidth: 340 },
+  dialog: {
+    backgroundColor: "white",
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    width: "100%",
+    maxWidth: 340,
+  },
   title: { fontSize: 18, fontWeight: "bold", color: "#3c3c3c", marginBottom: 8 },
   message: { fontSize: 16, color: "#3c3c3c", marginBottom: 12 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },

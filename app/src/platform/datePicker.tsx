@@ -20,7 +20,13 @@ function AndroidDatePicker({ value, minimumDate, maximumDate, onPick, onCancel }
     else onCancel();
   };
   return (
-    <DateTimePicker mode="date" value={value} minimumDate={minimumDate} maximumDate={maximumDate} onChange={onChange} />
+    <DateTimePicker
+      mode="date"
+      value={value}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      onChange={onChange}
+    />
   );
 }
 

@@ -1,35 +1,34 @@
 import { createDrawerNavigator } from "@react-navigation/drawer";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import React from "react";
+import type React from "react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import SideMenu from "../screens/home/SideMenu";
 import { sceneOptions } from "./sceneOptions";
-import { sceneScreen } from "./sceneScreen";
-import { DRAWER_MEMBERS, DRAWER_STACKS, isStackName, type StackName } from "./sceneTree";
+import { SceneScreen } from "./sceneScreen";
+import { DRAWER_MEMBERS, DRAWER_STACKS, isStackName } from "./sceneTree";
 
 const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator();
 
-function makeStack(name: StackName) {
-  const Stack = createNativeStackNavigator();
-  function DrawerStack() {
-    return (
-      <Stack.Navigator id={name} screenOptions={sceneOptions}>
-        {DRAWER_STACKS[name].map((key) => (
-          <Stack.Screen key={key} name={key} component={sceneScreen(key)} />
-        ))}
-      </Stack.Navigator>
-    );
-  }
-  DrawerStack.displayName = `Stack(${name})`;
-  return DrawerStack;
+/** One of the drawer's stacks, named by its route: its first scene and the scenes opened from it. */
+function DrawerStack({ route }: { route: { name: string } }) {
+  const scenes = isStackName(route.name) ? DRAWER_STACKS[route.name] : [];
+  return (
+    <Stack.Navigator id={route.name} screenOptions={sceneOptions}>
+      {scenes.map((key) => (
+        <Stack.Screen key={key} name={key} component={SceneScreen} />
+      ))}
+    </Stack.Navigator>
+  );
 }
 
-const stackScreens: Record<StackName, () => React.ReactElement> = {
-  G: makeStack("G"),
-  Your_health: makeStack("Your_health"),
-  P: makeStack("P"),
-  PO: makeStack("PO"),
-};
+// In browsers a background picture takes its file's own size; the panel clips it to its width.
+const drawerOptions = {
+  headerShown: false,
+  swipeEnabled: false,
+  sceneStyle: { backgroundColor: "white", overflow: "hidden" },
+  drawerStyle: { overflow: "hidden" },
+} as const;
 
 /**
  * Everything reached after sign-in, with the side menu as its panel. Only the menu button opens
@@ -41,15 +40,15 @@ export default function DrawerGroup() {
       <Drawer.Navigator
         id="drawer"
         drawerContent={(props) => <SideMenu {...props} />}
-        screenOptions={{ headerShown: false, swipeEnabled: false, sceneStyle: { backgroundColor: "white" } }}
+        screenOptions={drawerOptions}
       >
-        {DRAWER_MEMBERS.map((member) =>
-          isStackName(member) ? (
-            <Drawer.Screen key={member} name={member} component={stackScreens[member]} />
-          ) : (
-            <Drawer.Screen key={member} name={member} component={sceneScreen(member)} />
-          ),
-        )}
+        {DRAWER_MEMBERS.map((member) => (
+          <Drawer.Screen
+            key={member}
+            name={member}
+            component={isStackName(member) ? DrawerStack : SceneScreen}
+          />
+        ))}
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );

@@ -7,8 +7,8 @@ import { currentSceneName, navigationRef } from "../core/navigation";
 import type { UserRecord } from "../core/types";
 import { installBackKeyHandler } from "../platform/backKey";
 import { sceneOptions } from "./sceneOptions";
+import { SceneBindings, SceneLoading, SceneScreen } from "./sceneScreen";
 import { createSceneStack } from "./sceneStack";
-import { SceneBindings, SceneLoading, sceneScreen } from "./sceneScreen";
 import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP } from "./sceneTree";
 
 const Root = createSceneStack();
@@ -21,7 +21,7 @@ function AuthGroup() {
   return (
     <Auth.Navigator id={AUTH_GROUP} screenOptions={sceneOptions}>
       {AUTH_SCENES.map((key) => (
-        <Auth.Screen key={key} name={key} component={sceneScreen(key)} />
+        <Auth.Screen key={key} name={key} component={SceneScreen} />
       ))}
     </Auth.Navigator>
   );

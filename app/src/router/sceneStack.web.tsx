@@ -2,9 +2,9 @@ import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
   type ParamListBase,
+  type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
-  type StackNavigationState,
   useNavigationBuilder,
 } from "@react-navigation/native";
 import type { createNativeStackNavigator } from "@react-navigation/native-stack";
@@ -51,7 +51,15 @@ const factory = createNavigatorFactory(SceneStackNavigator);
 export const createSceneStack = factory as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scene: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "white" },
+  fill: { flex: 1, overflow: "hidden" },
+  scene: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: "white",
+    overflow: "hidden",
+  },
   hidden: { display: "none" },
 });

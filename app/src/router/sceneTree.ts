@@ -94,7 +94,11 @@ export function currentSceneNameOf(root: RouteStateLike | undefined): string | n
   return `_${member}`;
 }
 
-const EXIT_SCENES: readonly string[] = [`_${RouterScenes.DUE_DATE_CALCULATOR}`, RouterScenes.LOGIN, RouterScenes.SPLASH];
+const EXIT_SCENES: readonly string[] = [
+  `_${RouterScenes.DUE_DATE_CALCULATOR}`,
+  RouterScenes.LOGIN,
+  RouterScenes.SPLASH,
+];
 
 /** Whether the hardware back key leaves the app on this scene (otherwise the router goes back). */
 export function exitsOnBackKey(sceneName: string | null | undefined): boolean {

@@ -35,7 +35,9 @@ test("queued alerts show one at a time, oldest first, and each button runs then 
 test("a button that raises another alert leaves the new one on show", () => {
   const queue = createAlertQueue();
   render(<AlertHost queue={queue} />);
-  act(() => queue.push("Bellora", "First", [{ text: "Next", onPress: () => queue.push("Bellora", "Second") }]));
+  act(() =>
+    queue.push("Bellora", "First", [{ text: "Next", onPress: () => queue.push("Bellora", "Second") }]),
+  );
   fireEvent.press(screen.getByText("Next"));
   expect(screen.getByText("Second")).toBeOnTheScreen();
 });

@@ -31,12 +31,20 @@ describe("the name of the scene on show", () => {
     ["sign-in above the splash", auth("SPLASH", "LOGIN"), "LOGIN"],
     ["password reset", auth("SPLASH", "LOGIN", "FORGOTPASSWORD", "RESET_PASSWORD"), "RESET_PASSWORD"],
     ["the drawer before it draws", { routes: [{ name: "drawer" }] }, "_DUE_DATE_CALCULATOR"],
-    ["the due date calculator", { routes: [{ name: "drawer", state: { index: 0, routes: [{ name: "DUE_DATE_CALCULATOR" }] } }] }, "_DUE_DATE_CALCULATOR"],
+    [
+      "the due date calculator",
+      { routes: [{ name: "drawer", state: { index: 0, routes: [{ name: "DUE_DATE_CALCULATOR" }] } }] },
+      "_DUE_DATE_CALCULATOR",
+    ],
     ["the dashboard", drawer("DASHBORAD"), "_DASHBORAD"],
     ["the kick counter", drawer("KICK_COUNT"), "_KICK_COUNT"],
     ["the first scene of a stack", drawer("P", ["PWBW"]), "PWBW"],
     ["a stack before it draws", drawer("Your_health"), "YOUR_HEALTH"],
-    ["a scene inside a stack", drawer("P", ["PWBW", "EVERY_MONTH_DETAIL", "EVERY_WEEK_DETAIL"]), "EVERY_WEEK_DETAIL"],
+    [
+      "a scene inside a stack",
+      drawer("P", ["PWBW", "EVERY_MONTH_DETAIL", "EVERY_WEEK_DETAIL"]),
+      "EVERY_WEEK_DETAIL",
+    ],
     ["the journal questions", drawer("PO", ["PJOURNAL", "PREGENANCYGOURNAL"]), "PREGENANCYGOURNAL"],
     ["the birth plan", drawer("G", ["GRFD", "BIRTH_PLAN_SCENE"]), "BIRTH_PLAN_SCENE"],
   ] as [string, RouteStateLike | undefined, string | null][])("%s", (_case, state, expected) => {
@@ -44,7 +52,10 @@ describe("the name of the scene on show", () => {
   });
 
   test("the group on show counts, not one left below it", () => {
-    const both: RouteStateLike = { index: 1, routes: [...auth("SPLASH", "LOGIN").routes, ...drawer("DEM").routes] };
+    const both: RouteStateLike = {
+      index: 1,
+      routes: [...auth("SPLASH", "LOGIN").routes, ...drawer("DEM").routes],
+    };
     expect(currentSceneNameOf(both)).toBe("_DEM");
   });
 });
@@ -72,7 +83,10 @@ describe("where scenes sit", () => {
     ["FORGOTPASSWORD", { group: "auth", scene: "FORGOTPASSWORD" }],
     ["DASHBORAD", { group: "drawer", scene: "DASHBORAD" }],
     ["GRFD", { group: "drawer", stack: "G", scene: "GRFD", first: true }],
-    ["YOUR_HEALTH_HISTORY", { group: "drawer", stack: "Your_health", scene: "YOUR_HEALTH_HISTORY", first: false }],
+    [
+      "YOUR_HEALTH_HISTORY",
+      { group: "drawer", stack: "Your_health", scene: "YOUR_HEALTH_HISTORY", first: false },
+    ],
     ["EVERY_WEEK_DETAIL", { group: "drawer", stack: "P", scene: "EVERY_WEEK_DETAIL", first: false }],
   ])("%s", (key, place) => {
     expect(placeOf(key)).toEqual(place);

@@ -31,6 +31,12 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  ballBox: { width: 60, height: 60, alignItems: "center", justifyContent: "center", backgroundColor: "transparent" },
+  ballBox: {
+    width: 60,
+    height: 60,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "transparent",
+  },
   loading: { color: "white", fontSize: 18, fontWeight: "bold" },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { RouterScenes } from "../../core/constants";
 import { openScene } from "../../core/navigation";
-import { type UserRecord, USER_DATA_KEY } from "../../core/types";
+import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { showAlert } from "../../platform/alerts";
 import { storage } from "../../platform/storage";
 
