@@ -102,6 +102,14 @@ function processAlive(pid) {
   }
 }
 
+function lockAgeMs(lockDir) {
+  try {
+    return Date.now() - statSync(lockDir).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /**
@@ -125,7 +133,9 @@ async function withBuildLock(task) {
       } catch {
         // the owner has made the folder but not yet written its pid
       }
-      if (Number.isInteger(owner) && owner > 0 && !processAlive(owner)) {
+      const ownerGone =
+        Number.isInteger(owner) && owner > 0 ? !processAlive(owner) : lockAgeMs(lockDir) > 10_000;
+      if (ownerGone) {
         rmSync(lockDir, { recursive: true, force: true });
         continue;
       }
