@@ -1,0 +1,180 @@
+import assert from "node:assert/strict";
+import { cp, mkdtemp, readFile, rm, unlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { after, before, describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
+import fastify from "fastify";
+import { escapeHtml } from "./pages.js";
+import {
+  loadWeeks,
+  parseWeekContent,
+  renderWeekPage,
+  WEEK_PAGE_NAMES,
+  WEEK_PAGE_TITLES,
+  type WeekContent,
+  WeekContentError,
+  weekPagePath,
+  weekPagesPlugin,
+} from "./weekPages.js";
+
+const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "../../content");
+
+function allTexts(week: WeekContent): string[] {
+  const size = week.baby_size;
+  return [
+    ...[size.length, size.weight, size.comparison].filter((text): text is string => text !== null),
+    ...size.text,
+    ...week.baby_milestones,
+    ...week.common_pregnancy_symptoms.items,
+    ...week.common_pregnancy_symptoms.call_at_once,
+    ...week.common_test_and_studies,
+  ];
+}
+
+describe("the shipped weeks", () => {
+  let weeks: WeekContent[];
+  before(async () => {
+    weeks = await loadWeeks(CONTENT_DIR);
+  });
+
+  test("weeks 1 to 41 load, and every page of each is a whole document holding all of its texts", () => {
+    assert.deepEqual(
+      weeks.map((week) => week.week),
+      Array.from({ length: 41 }, (_, index) => index + 1),
+    );
+    for (const week of weeks) {
+      const pages = WEEK_PAGE_NAMES.map((page) => renderWeekPage(week, page));
+      for (const [index, html] of pages.entries()) {
+        const where = `week ${week.week} ${WEEK_PAGE_NAMES[index]}`;
+        assert.match(html, /^<!DOCTYPE html>/, where);
+        assert.match(html, /<meta name="viewport" content="width=device-width, initial-scale=1">/, where);
+        assert.ok(html.includes(`<h1>${escapeHtml(WEEK_PAGE_TITLES[WEEK_PAGE_NAMES[index]!])}</h1>`), where);
+        assert.match(html, /does not replace the advice of your midwife, doctor or care team/, where);
+      }
+      const whole = pages.join("\n");
+      for (const text of allTexts(week)) assert.ok(whole.includes(escapeHtml(text)), `week ${week.week}: ${text}`);
+    }
+    assert.match(renderWeekPage(weeks[40]!, "baby_size"), /Weeks 41–42/);
+  });
+
+  test("the stages are told right: no baby before conception, warning signs once pregnant, movements from 24 weeks", () => {
+    for (const week of weeks) {
+      const urgent = week.common_pregnancy_symptoms.call_at_once.join(" ");
+      if (week.week <= 2) {
+        assert.equal(week.baby_size.length, null, `week ${week.week}`);
+        assert.match(week.baby_size.text[0]!, /no baby/, `week ${week.week}`);
+      }
+      if (week.week >= 4) assert.ok(urgent.length > 0, `week ${week.week} has warning signs`);
+      if (week.week >= 24) assert.match(urgent, /movements/, `week ${week.week}`);
+      if (week.week >= 20) assert.match(week.baby_size.length ?? "", /head to heel/, `week ${week.week}`);
+    }
+  });
+});
+
+function fixtureWeek(text: string): WeekContent {
+  return {
+    week: 12,
+    baby_size: { length: text, weight: text, comparison: text, text: [text] },
+    baby_milestones: [text],
+    common_pregnancy_symptoms: { items: [text], call_at_once: [text] },
+    common_test_and_studies: [text],
+  };
+}
+
+test("texts from a file are escaped on every page, never taken as HTML", () => {
+  const hostile = `<script>alert("x")</script> & <img src=x onerror='y'>`;
+  for (const page of WEEK_PAGE_NAMES) {
+    const html = renderWeekPage(fixtureWeek(hostile), page);
+    assert.ok(!html.includes("<script"), page);
+    assert.ok(!html.includes("<img"), page);
+    assert.ok(html.includes("&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &lt;img src=x onerror=&#39;y&#39;&gt;"), page);
+  }
+});
+
+describe("faulty week files stop the load and are named", () => {
+  let dir: string;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), "bellora-weeks-"));
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  const week7 = async () => JSON.parse(await readFile(join(CONTENT_DIR, "weeks", "week-07.json"), "utf8"));
+  const cases: Array<[string, (file: string) => Promise<void>, RegExp]> = [
+    ["missing", (file) => unlink(file), /week-07\.json: the file is missing/],
+    ["not JSON", (file) => writeFile(file, '{ "week": 7, '), /week-07\.json: not valid JSON/],
+    [
+      "a misspelt field",
+      async (file) => writeFile(file, JSON.stringify({ ...(await week7()), baby_milestone: [] })),
+      /week-07\.json: the file has an unknown field "baby_milestone"/,
+    ],
+    [
+      "the wrong week number",
+      async (file) => writeFile(file, JSON.stringify({ ...(await week7()), week: 8 })),
+      /week-07\.json: "week" is 8 but the file is for week 7/,
+    ],
+    [
+      "an empty paragraph",
+      async (file) => {
+        const data = await week7();
+        data.baby_size.text[1] = " ";
+        await writeFile(file, JSON.stringify(data));
+      },
+      /week-07\.json: baby_size\.text\[1\] must be a non-empty text/,
+    ],
+  ];
+
+  for (const [name, spoil, message] of cases) {
+    test(name, async () => {
+      const content = join(dir, name.replaceAll(" ", "-"));
+      await cp(join(CONTENT_DIR, "weeks"), join(content, "weeks"), { recursive: true });
+      await spoil(join(content, "weeks", "week-07.json"));
+      await assert.rejects(loadWeeks(content), (error: unknown) => error instanceof WeekContentError && message.test(error.message));
+    });
+  }
+
+  test("a list that must hold something may not be empty; warning signs may", () => {
+    const week = fixtureWeek("text");
+    assert.doesNotThrow(() =>
+      parseWeekContent({ ...week, common_pregnancy_symptoms: { items: ["a"], call_at_once: [] } }, 12),
+    );
+    assert.throws(() => parseWeekContent({ ...week, baby_milestones: [] }, 12), /baby_milestones must not be empty/);
+  });
+});
+
+describe("week page addresses and serving", () => {
+  test("addresses: week 42 shares the pages of week 41, weeks outside the pregnancy have none", () => {
+    assert.equal(weekPagePath(12, "baby_size"), "/content/weeks/12/baby_size.html");
+    assert.equal(weekPagePath(42, "common_test_and_studies"), "/content/weeks/41/common_test_and_studies.html");
+    for (const week of [0, 43, 1.5]) assert.throws(() => weekPagePath(week, "baby_size"), RangeError, String(week));
+  });
+
+  test("pages are served as cacheable HTML; unknown weeks and pages are a plain 404 page", async () => {
+    const app = fastify();
+    await app.register(weekPagesPlugin, { contentDir: CONTENT_DIR });
+    try {
+      const page = await app.inject({ method: "GET", url: weekPagePath(12, "baby_milestones") });
+      assert.equal(page.statusCode, 200);
+      assert.match(String(page.headers["content-type"]), /^text\/html; charset=utf-8/);
+      assert.equal(page.headers["cache-control"], "public, max-age=3600");
+      assert.match(page.body, /<h1>Baby Milestones<\/h1>/);
+      assert.match(page.body, /Week 12/);
+
+      const again = await app.inject({
+        method: "GET",
+        url: weekPagePath(12, "baby_milestones"),
+        headers: { "if-none-match": String(page.headers.etag) },
+      });
+      assert.equal(again.statusCode, 304);
+
+      for (const url of ["/content/weeks/43/baby_size.html", "/content/weeks/012/baby_size.html", "/content/weeks/12/belly_pics.html"]) {
+        const missing = await app.inject({ method: "GET", url });
+        assert.equal(missing.statusCode, 404, url);
+        assert.match(String(missing.headers["content-type"]), /^text\/html/, url);
+        assert.match(missing.body, /Page not found/, url);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
