@@ -10,7 +10,10 @@ import { apiHeaders, postForm, startTestServer, type TestServer } from "./helper
 function testRoutes(app: FastifyInstance) {
   app.post(
     "/api/test/whoami",
-    { config: { access: "user" }, schema: { body: formBody({ note: { type: "string", minLength: 1 } }, ["note"]) } },
+    {
+      config: { access: "user" },
+      schema: { body: formBody({ note: { type: "string", minLength: 1 } }, ["note"]) },
+    },
     async (request) => ({ is_success: true, account: signedIn(request) }),
   );
   app.get(
@@ -50,15 +53,33 @@ describe("the access layer", () => {
     );
   });
 
-  const matrix: Array<[label: string, fields: () => Record<string, string | number | string[]>, status: number]> = [
+  const matrix: Array<
+    [label: string, fields: () => Record<string, string | number | string[]>, status: number]
+  > = [
     ["no token", () => ({ user_id: ada.user_id, note: "hi" }), 401],
     ["an empty token", () => ({ user_id: ada.user_id, auth_token: "", note: "hi" }), 401],
-    ["an unknown token", () => ({ user_id: ada.user_id, auth_token: `${ada.auth_token.slice(0, -2)}xx`, note: "hi" }), 401],
+    [
+      "an unknown token",
+      () => ({ user_id: ada.user_id, auth_token: `${ada.auth_token.slice(0, -2)}xx`, note: "hi" }),
+      401,
+    ],
     ["no token and an invalid form (identity comes first)", () => ({ user_id: ada.user_id }), 401],
-    ["her token with another user's id", () => ({ user_id: bea.user_id, auth_token: ada.auth_token, note: "hi" }), 403],
-    ["her token with a user id that is not a number", () => ({ user_id: "1 or 1=1", auth_token: ada.auth_token, note: "hi" }), 400],
+    [
+      "her token with another user's id",
+      () => ({ user_id: bea.user_id, auth_token: ada.auth_token, note: "hi" }),
+      403,
+    ],
+    [
+      "her token with a user id that is not a number",
+      () => ({ user_id: "1 or 1=1", auth_token: ada.auth_token, note: "hi" }),
+      400,
+    ],
     ["her token without a user id", () => ({ auth_token: ada.auth_token, note: "hi" }), 400],
-    ["her user id given twice", () => ({ user_id: [String(ada.user_id), String(bea.user_id)], auth_token: ada.auth_token, note: "hi" }), 400],
+    [
+      "her user id given twice",
+      () => ({ user_id: [String(ada.user_id), String(bea.user_id)], auth_token: ada.auth_token, note: "hi" }),
+      400,
+    ],
   ];
   for (const [label, fields, status] of matrix) {
     test(`${label} → ${status}`, async () => {
@@ -88,12 +109,17 @@ describe("the access layer", () => {
     form.append("user_id", String(ada.user_id));
     form.append("auth_token", ada.auth_token);
     form.append("note", "hi");
-    const response = await fetch(`${server.url}/api/test/whoami`, { method: "POST", headers: apiHeaders(), body: form });
+    const response = await fetch(`${server.url}/api/test/whoami`, {
+      method: "POST",
+      headers: apiHeaders(),
+      body: form,
+    });
     assert.equal(response.status, 200);
   });
 
   test("lets a route check that a period record is hers", async () => {
-    const lmp = (lmpId: unknown) => post("lmp", { user_id: ada.user_id, auth_token: ada.auth_token, lmp_id: String(lmpId) });
+    const lmp = (lmpId: unknown) =>
+      post("lmp", { user_id: ada.user_id, auth_token: ada.auth_token, lmp_id: String(lmpId) });
     const own = await lmp(ada.lmp_id);
     assert.equal(own.status, 200);
     assert.deepEqual(await own.json(), { is_success: true, user: ada.user_id, lmpId: ada.lmp_id });

@@ -17,7 +17,10 @@ export function registrationForm(overrides: Record<string, string> = {}): Record
   };
 }
 
-export async function register(server: TestServer, overrides: Record<string, string> = {}): Promise<Response> {
+export async function register(
+  server: TestServer,
+  overrides: Record<string, string> = {},
+): Promise<Response> {
   return postForm(`${server.url}/api/users/register`, registrationForm(overrides), apiHeaders());
 }
 
@@ -38,18 +41,24 @@ export async function signIn(
 export type Json = Record<string, any>;
 
 /** Registers an account and signs it in; answers the user record. */
-export async function registerAndSignIn(server: TestServer, overrides: Record<string, string> = {}): Promise<Json> {
+export async function registerAndSignIn(
+  server: TestServer,
+  overrides: Record<string, string> = {},
+): Promise<Json> {
   const form = registrationForm(overrides);
   const registered = await register(server, form);
   if (registered.status !== 200) throw new Error(`registration refused: ${await registered.text()}`);
   const response = await signIn(server, form.email!, form.password!);
   const record = (await response.json()) as Json;
-  if (response.status !== 200 || record.is_success !== true) throw new Error(`sign-in refused: ${JSON.stringify(record)}`);
+  if (response.status !== 200 || record.is_success !== true)
+    throw new Error(`sign-in refused: ${JSON.stringify(record)}`);
   return record;
 }
 
 /** The newest message of the outbox folder, as the service wrote it. */
-export async function newestMail(server: TestServer): Promise<{ to: string; subject: string; text: string; created_at: string }> {
+export async function newestMail(
+  server: TestServer,
+): Promise<{ to: string; subject: string; text: string; created_at: string }> {
   const names = (await readdir(server.config.outboxDir)).filter((name) => name.endsWith(".json")).sort();
   const newest = names.at(-1);
   if (!newest) throw new Error("the outbox is empty");

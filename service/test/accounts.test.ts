@@ -1,16 +1,29 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { sha256Hex } from "../src/domain/credentials.js";
 import { openDatabase } from "../src/db/index.js";
-import { type Json, manualClock, register, registerAndSignIn, registrationForm, signIn } from "./accountHelpers.js";
+import { sha256Hex } from "../src/domain/credentials.js";
+import {
+  type Json,
+  manualClock,
+  register,
+  registerAndSignIn,
+  registrationForm,
+  signIn,
+} from "./accountHelpers.js";
 import { apiHeaders, postForm, startTestServer, type TestServer } from "./helpers.js";
 
 const MINUTE = 60_000;
 
 async function counts(server: TestServer) {
   const { db } = server.app;
-  const users = await db.selectFrom("users").select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow();
-  const lmps = await db.selectFrom("lmp_records").select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow();
+  const users = await db
+    .selectFrom("users")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .executeTakeFirstOrThrow();
+  const lmps = await db
+    .selectFrom("lmp_records")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .executeTakeFirstOrThrow();
   return { users: Number(users.n), lmps: Number(lmps.n) };
 }
 
@@ -33,16 +46,36 @@ describe("registration", () => {
     ["no password", { password: "", confirm_password: "" }, 400, /enter a password/],
     ["no confirmation", { confirm_password: "" }, 400, /confirm your password/],
     ["a 7-character password", { password: "seven77", confirm_password: "seven77" }, 400, /at least 8/],
-    ["a 129-character password", { password: "p".repeat(129), confirm_password: "p".repeat(129) }, 400, /at most 128/],
+    [
+      "a 129-character password",
+      { password: "p".repeat(129), confirm_password: "p".repeat(129) },
+      400,
+      /at most 128/,
+    ],
     ["different passwords", { confirm_password: "analytic2" }, 400, /do not match/],
-    ["a password that differs only by a trailing blank", { confirm_password: "analytic1 " }, 400, /do not match/],
+    [
+      "a password that differs only by a trailing blank",
+      { confirm_password: "analytic1 " },
+      400,
+      /do not match/,
+    ],
     ["no contact number", { contact_number: "" }, 400, /contact number/],
     ["a contact number with letters", { contact_number: "0770O900123" }, 400, /6 to 15 digits/],
     ["a 5-digit contact number", { contact_number: "12345" }, 400, /6 to 15 digits/],
     ["a 16-digit contact number", { contact_number: "1234567890123456" }, 400, /6 to 15 digits/],
     ["no device type", { device_type: "" }, 400, /device type/],
-    ["a registered email in other case", { username: "ada2", email: " ADA@Example.ORG " }, 409, /already exists/],
-    ["a registered username in other case", { username: "ADA", email: "ada2@example.org" }, 409, /already taken/],
+    [
+      "a registered email in other case",
+      { username: "ada2", email: " ADA@Example.ORG " },
+      409,
+      /already exists/,
+    ],
+    [
+      "a registered username in other case",
+      { username: "ADA", email: "ada2@example.org" },
+      409,
+      /already taken/,
+    ],
   ];
   for (const [label, fields, status, message] of refusals) {
     test(`${label} is refused with ${status}, writing nothing`, async () => {
@@ -74,7 +107,10 @@ describe("registration", () => {
       contact_number: " +1 555-0100 ",
       device_type: "web",
     });
-    assert.deepEqual(await response.json(), { is_success: true, message: "Your account has been created. Please sign in." });
+    assert.deepEqual(await response.json(), {
+      is_success: true,
+      message: "Your account has been created. Please sign in.",
+    });
     const user = await server.app.db
       .selectFrom("users")
       .selectAll()
@@ -88,7 +124,11 @@ describe("registration", () => {
     assert.equal(user.device_type, "web");
     assert.match(user.password_hash, /^scrypt\$32768\$8\$1\$[^$]+\$[^$]+$/);
     assert.ok(!user.password_hash.includes("cobol"));
-    const lmp = await server.app.db.selectFrom("lmp_records").selectAll().where("id", "=", user.lmp_id!).executeTakeFirstOrThrow();
+    const lmp = await server.app.db
+      .selectFrom("lmp_records")
+      .selectAll()
+      .where("id", "=", user.lmp_id!)
+      .executeTakeFirstOrThrow();
     assert.equal(lmp.user_id, user.id);
     assert.equal(lmp.lmp_date, null);
     // Passwords are taken exactly as typed: without the blanks it is another password.
@@ -98,9 +138,16 @@ describe("registration", () => {
 
   test("two registrations of one address at once make one account", async () => {
     const form = { username: "twin", email: "twin@example.org" };
-    const answers = await Promise.all([register(server, form), register(server, { ...form, username: "twin2" })]);
+    const answers = await Promise.all([
+      register(server, form),
+      register(server, { ...form, username: "twin2" }),
+    ]);
     assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
-    const rows = await server.app.db.selectFrom("users").select("id").where("email_key", "=", "twin@example.org").execute();
+    const rows = await server.app.db
+      .selectFrom("users")
+      .select("id")
+      .where("email_key", "=", "twin@example.org")
+      .execute();
     assert.equal(rows.length, 1);
   });
 });
@@ -151,7 +198,11 @@ describe("sign-in", () => {
       assert.match(page.headers.get("content-type") ?? "", /^text\/html/);
     }
     // The database holds only a hash of the token, with the device it was issued to.
-    const sessions = await server.app.db.selectFrom("sessions").selectAll().where("user_id", "=", record.user_id).execute();
+    const sessions = await server.app.db
+      .selectFrom("sessions")
+      .selectAll()
+      .where("user_id", "=", record.user_id)
+      .execute();
     assert.equal(sessions.length, 1);
     assert.equal(sessions[0]!.token_hash, sha256Hex(record.auth_token));
     assert.equal(sessions[0]!.device_id, "device-1");
@@ -160,7 +211,11 @@ describe("sign-in", () => {
 
   test("dates her pregnancy from the period date on the day it is in the service's time zone", async () => {
     const record = await registerAndSignIn(server, { username: "mae", email: "mae@example.org" });
-    await server.app.db.updateTable("lmp_records").set({ lmp_date: "2027-01-01" }).where("id", "=", record.lmp_id).execute();
+    await server.app.db
+      .updateTable("lmp_records")
+      .set({ lmp_date: "2027-01-01" })
+      .where("id", "=", record.lmp_id)
+      .execute();
     // 12:00 UTC on 1 March is already 2 March in Auckland: 60 days after 1 January, not 59.
     clock.set(Date.parse("2027-03-01T12:00:00Z"));
     const again = (await (await signIn(server, "mae@example.org", "analytic1")).json()) as Json;
@@ -175,7 +230,11 @@ describe("sign-in", () => {
     const second = (await (await signIn(server, "ida@example.org", "analytic1", "device-2")).json()) as Json;
     assert.notEqual(second.auth_token, first.auth_token);
     const logout = (record: Json) =>
-      postForm(`${server.url}/api/users/logout`, { user_id: record.user_id, auth_token: record.auth_token }, apiHeaders());
+      postForm(
+        `${server.url}/api/users/logout`,
+        { user_id: record.user_id, auth_token: record.auth_token },
+        apiHeaders(),
+      );
     const stale = await logout(first);
     assert.equal(stale.status, 401);
     assert.equal(((await stale.json()) as Json).is_success, false);
@@ -184,6 +243,29 @@ describe("sign-in", () => {
     assert.deepEqual(await current.json(), { is_success: true, message: "You are signed out." });
     // Signed out, the token is dead too.
     assert.equal((await logout(second)).status, 401);
+  });
+
+  test("two sign-ins at once leave one live session", async () => {
+    await register(server, { username: "kit", email: "kit@example.org" });
+    const records = await Promise.all(
+      ["phone-a", "phone-b"].map(
+        async (device) =>
+          (await (await signIn(server, "kit@example.org", "analytic1", device)).json()) as Json,
+      ),
+    );
+    const live = await Promise.all(
+      records.map(
+        async (record) =>
+          (
+            await postForm(
+              `${server.url}/api/users/logout`,
+              { user_id: record.user_id, auth_token: record.auth_token },
+              apiHeaders(),
+            )
+          ).status,
+      ),
+    );
+    assert.deepEqual(live.sort(), [200, 401]);
   });
 
   test("a wrong password and an unknown address get the same answer", async () => {
@@ -214,7 +296,8 @@ describe("sign-in lock-out", () => {
   const clock = manualClock();
   before(async () => {
     server = await startTestServer({}, { now: clock.now });
-    for (const name of ["lou", "max"]) await register(server, { username: name, email: `${name}@example.org` });
+    for (const name of ["lou", "max"])
+      await register(server, { username: name, email: `${name}@example.org` });
   });
   after(() => server.close());
 
@@ -228,7 +311,10 @@ describe("sign-in lock-out", () => {
     const body = (await locked.json()) as Json;
     assert.equal(body.is_success, false);
     // The first failure leaves the window 15 minutes after it was made, 10 minutes from now.
-    assert.match(body.message, /Too many failed sign-in attempts for this account\. Please try again in 10 minutes/);
+    assert.match(
+      body.message,
+      /Too many failed sign-in attempts for this account\. Please try again in 10 minutes/,
+    );
     assert.equal(locked.headers.get("retry-after"), "600");
 
     // Another account is not affected.

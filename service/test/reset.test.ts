@@ -33,12 +33,20 @@ describe("password reset", () => {
   });
   after(() => server.close());
 
-  const forget = (email: string) => postForm(`${server.url}/api/users/forget_password`, { email }, apiHeaders());
+  const forget = (email: string) =>
+    postForm(`${server.url}/api/users/forget_password`, { email }, apiHeaders());
   const reset = (otp: string, password = "new-pass-1", confirm = password) =>
-    postForm(`${server.url}/api/users/reset_password`, { otp, password, confirm_password: confirm }, apiHeaders());
+    postForm(
+      `${server.url}/api/users/reset_password`,
+      { otp, password, confirm_password: confirm },
+      apiHeaders(),
+    );
   async function requestCode(email: string): Promise<string> {
     const response = await forget(email);
-    assert.deepEqual(await response.json(), { is_success: true, message: "We have sent a reset code to your email address." });
+    assert.deepEqual(await response.json(), {
+      is_success: true,
+      message: "We have sent a reset code to your email address.",
+    });
     return codeIn((await newestMail(server)).text);
   }
 
@@ -177,7 +185,11 @@ test("when the mail cannot be sent, the request fails clearly and leaves no code
   const server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${port}` });
   try {
     await register(server);
-    const response = await postForm(`${server.url}/api/users/forget_password`, { email: "ada@example.org" }, apiHeaders());
+    const response = await postForm(
+      `${server.url}/api/users/forget_password`,
+      { email: "ada@example.org" },
+      apiHeaders(),
+    );
     assert.equal(response.status, 503);
     assert.deepEqual(await response.json(), {
       is_success: false,

@@ -13,9 +13,17 @@ export async function recordAttempt(
 ): Promise<void> {
   await db
     .insertInto("auth_attempts")
-    .values({ kind: attempt.kind, account_key: attempt.accountKey, client_ip: attempt.clientIp, created_at: now })
+    .values({
+      kind: attempt.kind,
+      account_key: attempt.accountKey,
+      client_ip: attempt.clientIp,
+      created_at: now,
+    })
     .execute();
-  await db.deleteFrom("auth_attempts").where("created_at", "<", now - KEEP_MS).execute();
+  await db
+    .deleteFrom("auth_attempts")
+    .where("created_at", "<", now - KEEP_MS)
+    .execute();
 }
 
 export type AttemptScope = { accountKey: string } | { clientIp: string } | "overall";
@@ -50,5 +58,9 @@ export async function limitReached(
 }
 
 export async function clearAttempts(db: DbOrTx, kind: AttemptKind, accountKey: string): Promise<void> {
-  await db.deleteFrom("auth_attempts").where("kind", "=", kind).where("account_key", "=", accountKey).execute();
+  await db
+    .deleteFrom("auth_attempts")
+    .where("kind", "=", kind)
+    .where("account_key", "=", accountKey)
+    .execute();
 }

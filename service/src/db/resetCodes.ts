@@ -12,10 +12,19 @@ export async function replaceResetCode(
 ): Promise<number> {
   await db.deleteFrom("reset_codes").where("user_id", "=", code.userId).execute();
   // Codes of other accounts that ran out long ago are cleared on the way.
-  await db.deleteFrom("reset_codes").where("expires_at", "<", now - 24 * 60 * 60 * 1000).execute();
+  await db
+    .deleteFrom("reset_codes")
+    .where("expires_at", "<", now - 24 * 60 * 60 * 1000)
+    .execute();
   const { id } = await db
     .insertInto("reset_codes")
-    .values({ user_id: code.userId, code_hash: code.codeHash, created_at: now, expires_at: code.expiresAt, used_at: null })
+    .values({
+      user_id: code.userId,
+      code_hash: code.codeHash,
+      created_at: now,
+      expires_at: code.expiresAt,
+      used_at: null,
+    })
     .returning("id")
     .executeTakeFirstOrThrow();
   return id;

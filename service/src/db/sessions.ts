@@ -10,28 +10,26 @@ export interface SessionOwner {
 }
 
 /**
- * Starts her only session: every earlier one ends, so the device that signed in before gets 401
- * on its next request. Run it in a transaction, so two sign-ins at once still leave one session.
+ * Starts her only session: the one before it, on whatever device, ends, so that device gets 401
+ * on its next request. A unique index on `user_id` keeps it one even when two sign-ins race.
  */
 export async function replaceSessions(
   db: DbOrTx,
   session: { userId: number; tokenHash: string; deviceId: string; deviceType: string },
   now: number,
-): Promise<number> {
-  await db.deleteFrom("sessions").where("user_id", "=", session.userId).execute();
-  const { id } = await db
+): Promise<void> {
+  const fields = {
+    token_hash: session.tokenHash,
+    device_id: session.deviceId,
+    device_type: session.deviceType,
+    created_at: now,
+    last_seen_at: now,
+  };
+  await db
     .insertInto("sessions")
-    .values({
-      user_id: session.userId,
-      token_hash: session.tokenHash,
-      device_id: session.deviceId,
-      device_type: session.deviceType,
-      created_at: now,
-      last_seen_at: now,
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return id;
+    .values({ user_id: session.userId, ...fields })
+    .onConflict((oc) => oc.column("user_id").doUpdateSet(fields))
+    .execute();
 }
 
 export async function findSessionOwner(db: DbOrTx, tokenHash: string): Promise<SessionOwner | undefined> {

@@ -21,7 +21,11 @@ export interface NewUser {
  * Creates the account with its period record, still unset, so `lmp_id` exists from the first
  * sign-in on. Run it in a transaction: the two rows belong together.
  */
-export async function insertUserWithLmp(db: DbOrTx, user: NewUser, now: number): Promise<{ userId: number; lmpId: number }> {
+export async function insertUserWithLmp(
+  db: DbOrTx,
+  user: NewUser,
+  now: number,
+): Promise<{ userId: number; lmpId: number }> {
   const { id: userId } = await db
     .insertInto("users")
     .values({
@@ -74,7 +78,12 @@ export async function takenKeys(
   };
 }
 
-export async function setPasswordHash(db: DbOrTx, userId: number, passwordHash: string, now: number): Promise<void> {
+export async function setPasswordHash(
+  db: DbOrTx,
+  userId: number,
+  passwordHash: string,
+  now: number,
+): Promise<void> {
   await db
     .updateTable("users")
     .set({ password_hash: passwordHash, updated_at: now })
@@ -89,6 +98,7 @@ export async function findLmpRecord(db: DbOrTx, id: number): Promise<LmpRow | un
 /** Her current period record; every account has one from registration on. */
 export async function currentLmpRecord(db: DbOrTx, user: Pick<UserRow, "id" | "lmp_id">): Promise<LmpRow> {
   const record = user.lmp_id === null ? undefined : await findLmpRecord(db, user.lmp_id);
-  if (!record || record.user_id !== user.id) throw new Error(`account ${user.id} has no period record of its own`);
+  if (!record || record.user_id !== user.id)
+    throw new Error(`account ${user.id} has no period record of its own`);
   return record;
 }

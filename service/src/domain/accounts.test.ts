@@ -17,7 +17,11 @@ describe("checkRegistration", () => {
   test("stops at the first problem, in the order of the form", () => {
     const result = checkRegistration({ ...valid, name: "", email: "bad", password: "x" });
     assert.deepEqual(result, { ok: false, message: "Please enter your name." });
-    const passwordBeforeContact = checkRegistration({ ...valid, confirm_password: "other-one", contact_number: "" });
+    const passwordBeforeContact = checkRegistration({
+      ...valid,
+      confirm_password: "other-one",
+      contact_number: "",
+    });
     assert.deepEqual(passwordBeforeContact, { ok: false, message: "The two passwords do not match." });
   });
 
@@ -32,7 +36,10 @@ describe("checkRegistration", () => {
 
   test("counts password length in characters, not bytes", () => {
     assert.equal(checkRegistration({ ...valid, password: "ééééééé", confirm_password: "ééééééé" }).ok, false);
-    assert.equal(checkRegistration({ ...valid, password: "éééééééé", confirm_password: "éééééééé" }).ok, true);
+    assert.equal(
+      checkRegistration({ ...valid, password: "éééééééé", confirm_password: "éééééééé" }).ok,
+      true,
+    );
   });
 
   test("refuses control characters hidden in names", () => {
@@ -73,7 +80,13 @@ test("accountKey folds case and blanks at the ends, and joins the two forms of a
 describe("userRecord", () => {
   const today = { year: 2027, month: 3, day: 2 };
   test("an unset period date gives the markers and 0 weeks 0 days", () => {
-    const record = userRecord({ id: 4, name: "Ada" }, { id: 9, lmp_date: null }, { auth_token: "t" }, "https://b.example/", today);
+    const record = userRecord(
+      { id: 4, name: "Ada" },
+      { id: 9, lmp_date: null },
+      { auth_token: "t" },
+      "https://b.example/",
+      today,
+    );
     assert.equal(record.lmp_date, "31-12-1969");
     assert.equal(record.emp_date, "08-Oct-1970");
     assert.deepEqual([record.weeks, record.days], [0, 0]);
@@ -82,7 +95,14 @@ describe("userRecord", () => {
   });
 
   test("a stored period date gives its form, the due date 280 days on, and the weeks and days to today", () => {
-    const record = userRecord({ id: 4, name: "Ada" }, { id: 9, lmp_date: "2027-01-01" }, { auth_token: "t" }, "http://h", today, "Saved.");
+    const record = userRecord(
+      { id: 4, name: "Ada" },
+      { id: 9, lmp_date: "2027-01-01" },
+      { auth_token: "t" },
+      "http://h",
+      today,
+      "Saved.",
+    );
     assert.deepEqual(
       [record.lmp_date, record.emp_date, record.weeks, record.days, record.message],
       ["01-01-2027", "08-Oct-2027", 8, 4, "Saved."],
@@ -91,10 +111,8 @@ describe("userRecord", () => {
 });
 
 test("waitText rounds up to whole minutes", () => {
-  assert.deepEqual([waitText(1), waitText(60_000), waitText(60_001), waitText(600_000)], [
-    "1 minute",
-    "1 minute",
-    "2 minutes",
-    "10 minutes",
-  ]);
+  assert.deepEqual(
+    [waitText(1), waitText(60_000), waitText(60_001), waitText(600_000)],
+    ["1 minute", "1 minute", "2 minutes", "10 minutes"],
+  );
 });

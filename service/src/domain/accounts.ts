@@ -25,7 +25,8 @@ export const MESSAGES = {
   passwordTooLong: `Your password may have at most ${PASSWORD_MAX} characters.`,
   passwordMismatch: "The two passwords do not match.",
   contactMissing: "Please enter your contact number.",
-  contactInvalid: "Please enter a contact number of 6 to 15 digits (a leading +, spaces and dashes are fine).",
+  contactInvalid:
+    "Please enter a contact number of 6 to 15 digits (a leading +, spaces and dashes are fine).",
   deviceTypeMissing: "The device type is missing.",
   deviceTooLong: "The device details are too long.",
   textInvalid: "Please remove the control characters from your entries.",
@@ -74,6 +75,7 @@ export function isEmailAddress(text: string): boolean {
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
 const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL_ALL = new RegExp(CONTROL.source, "g");
 
 function characters(text: string): number {
   return [...text].length;
@@ -141,7 +143,7 @@ export function checkRegistration(form: RegistrationForm): Checked<Registration>
 /** Device details kept with a session: whatever the phone sent, trimmed and cut to the column's size. */
 export function deviceDetails(deviceId: string | undefined, deviceType: string | undefined) {
   const clean = (text: string | undefined, max: number) =>
-    [...(text ?? "").replace(/[\u0000-\u001f\u007f]/g, "").trim()].slice(0, max).join("");
+    [...(text ?? "").replace(CONTROL_ALL, "").trim()].slice(0, max).join("");
   return { deviceId: clean(deviceId, DEVICE_ID_MAX), deviceType: clean(deviceType, DEVICE_TYPE_MAX) };
 }
 

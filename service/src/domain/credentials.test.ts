@@ -30,7 +30,13 @@ describe("password hashes", () => {
   });
 
   test("a stored value that is not one of ours, or asks for absurd cost, never matches", async () => {
-    for (const stored of ["", "analytic1", "scrypt$1024$8$1$$", "bcrypt$1$2$3$4$5", `scrypt$${2 ** 30}$8$1$c2FsdA==$a2V5`]) {
+    for (const stored of [
+      "",
+      "analytic1",
+      "scrypt$1024$8$1$$",
+      "bcrypt$1$2$3$4$5",
+      `scrypt$${2 ** 30}$8$1$c2FsdA==$a2V5`,
+    ]) {
       assert.equal(await verifyPassword("analytic1", stored), false, stored);
     }
   });

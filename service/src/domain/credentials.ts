@@ -13,7 +13,12 @@ const SALT_LENGTH = 16;
 // Hashes stored with larger parameters than these would let a crafted row exhaust memory.
 const MAX_N = 2 ** 20;
 
-function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
   });

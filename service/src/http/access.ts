@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
-import { LAST_SEEN_INTERVAL_MS } from "../domain/accounts.js";
-import { sha256Hex } from "../domain/credentials.js";
 import type { Database } from "../db/schema.js";
 import { findSessionOwner, touchSession } from "../db/sessions.js";
+import { LAST_SEEN_INTERVAL_MS } from "../domain/accounts.js";
+import { sha256Hex } from "../domain/credentials.js";
 import { refuse } from "./errors.js";
 
 /** The signed-in account a data route works for, proved by her token. */
@@ -62,7 +62,8 @@ async function authenticate(request: FastifyRequest): Promise<Account> {
   const token = single(params, "auth_token") ?? single(request.body, "auth_token");
   const userIdField = single(params, "user_id") ?? single(request.body, "user_id");
 
-  if (typeof token !== "string" || token === "" || token.length > TOKEN_MAX) return refuse(401, SESSION_ENDED);
+  if (typeof token !== "string" || token === "" || token.length > TOKEN_MAX)
+    return refuse(401, SESSION_ENDED);
   const { db, now } = request.server;
   const owner = await findSessionOwner(db, sha256Hex(token));
   if (!owner) return refuse(401, SESSION_ENDED);
@@ -77,7 +78,13 @@ async function authenticate(request: FastifyRequest): Promise<Account> {
   const at = now();
   if (at - owner.lastSeenAt >= LAST_SEEN_INTERVAL_MS) await touchSession(db, owner.sessionId, at);
 
-  return { id: owner.userId, email: owner.email, name: owner.name, lmpId: owner.lmpId, sessionId: owner.sessionId };
+  return {
+    id: owner.userId,
+    email: owner.email,
+    name: owner.name,
+    lmpId: owner.lmpId,
+    sessionId: owner.sessionId,
+  };
 }
 
 /**
@@ -100,7 +107,8 @@ export async function requireUser(request: FastifyRequest): Promise<Account> {
 
 /** The proved account of a route with `access: "user"`. */
 export function signedIn(request: FastifyRequest): Account {
-  if (!request.account) throw new Error(`route ${request.routeOptions.url} uses the account without access: "user"`);
+  if (!request.account)
+    throw new Error(`route ${request.routeOptions.url} uses the account without access: "user"`);
   return request.account;
 }
 

@@ -13,6 +13,7 @@ const SECRET_QUERY_FIELDS = new Set([
   "new_password",
   "code",
   "reset_code",
+  "otp",
 ]);
 
 /** Path words after which the next segment is a secret ("…/auth_token/<token>"). */
@@ -60,6 +61,7 @@ const SECRET_BODY_FIELDS = [
   "auth_token",
   "code",
   "reset_code",
+  "otp",
   "token",
   "API_KEY",
 ];

@@ -13,15 +13,21 @@ test("the outbox holds one private JSON file per message, newest last by name", 
     let now = Date.parse("2027-03-01T09:00:00.000Z");
     const mailer = new OutboxMailer(join(dir, "outbox"), () => now);
     // Three in the same millisecond, then one a day later.
-    for (const subject of ["one", "two", "three"]) await mailer.send({ to: "ada@example.org", subject, text: "hi" });
+    for (const subject of ["one", "two", "three"])
+      await mailer.send({ to: "ada@example.org", subject, text: "hi" });
     now += 86_400_000;
     await mailer.send({ to: "ada@example.org", subject: "four", text: "line 1\nCODE\n" });
 
     const names = (await readdir(join(dir, "outbox"))).sort();
     assert.equal(names.length, 4);
     assert.ok(names.every((name) => name.endsWith(".json")));
-    const messages = await Promise.all(names.map(async (name) => JSON.parse(await readFile(join(dir, "outbox", name), "utf8"))));
-    assert.deepEqual(messages.map((message) => message.subject), ["one", "two", "three", "four"]);
+    const messages = await Promise.all(
+      names.map(async (name) => JSON.parse(await readFile(join(dir, "outbox", name), "utf8"))),
+    );
+    assert.deepEqual(
+      messages.map((message) => message.subject),
+      ["one", "two", "three", "four"],
+    );
     assert.deepEqual(messages[3], {
       to: "ada@example.org",
       subject: "four",
@@ -75,7 +81,9 @@ async function fakeSmtpServer() {
 
 test("SMTP delivers the message from the sender the address names", async () => {
   const smtp = await fakeSmtpServer();
-  const mailer = new SmtpMailer(`smtp://127.0.0.1:${smtp.port}?from=${encodeURIComponent("Bellora <care@bellora.example>")}`);
+  const mailer = new SmtpMailer(
+    `smtp://127.0.0.1:${smtp.port}?from=${encodeURIComponent("Bellora <care@bellora.example>")}`,
+  );
   try {
     await mailer.send({ to: "ada@example.org", subject: "Your code", text: "Hello\n\nK7M2Q9XR4TZ8\n" });
   } finally {

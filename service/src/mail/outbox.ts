@@ -26,7 +26,12 @@ export class OutboxMailer implements Mailer {
     this.sequence = (this.sequence + 1) % 1_000_000;
     const name = `${stamp(at)}-${String(this.sequence).padStart(6, "0")}-${randomBytes(4).toString("hex")}.json`;
     const content = `${JSON.stringify(
-      { to: message.to, subject: message.subject, text: message.text, created_at: new Date(at).toISOString() },
+      {
+        to: message.to,
+        subject: message.subject,
+        text: message.text,
+        created_at: new Date(at).toISOString(),
+      },
       null,
       2,
     )}\n`;

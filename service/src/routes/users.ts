@@ -1,5 +1,23 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
+  type AttemptKind,
+  type AttemptScope,
+  clearAttempts,
+  limitReached,
+  recordAttempt,
+} from "../db/attempts.js";
+import { isUniqueViolation } from "../db/errors.js";
+import { deleteResetCode, findResetCode, replaceResetCode, useResetCode } from "../db/resetCodes.js";
+import { deleteSession, deleteSessionsOf, replaceSessions } from "../db/sessions.js";
+import {
+  currentLmpRecord,
+  findUserByEmailKey,
+  findUserById,
+  insertUserWithLmp,
+  setPasswordHash,
+  takenKeys,
+} from "../db/users.js";
+import {
   accountKey,
   checkNewPassword,
   checkRegistration,
@@ -24,18 +42,6 @@ import {
   verifyPassword,
 } from "../domain/credentials.js";
 import { todayIn } from "../domain/dating.js";
-import { type AttemptKind, type AttemptScope, clearAttempts, limitReached, recordAttempt } from "../db/attempts.js";
-import { isUniqueViolation } from "../db/errors.js";
-import { deleteResetCode, findResetCode, replaceResetCode, useResetCode } from "../db/resetCodes.js";
-import { deleteSession, deleteSessionsOf, replaceSessions } from "../db/sessions.js";
-import {
-  currentLmpRecord,
-  findUserByEmailKey,
-  findUserById,
-  insertUserWithLmp,
-  setPasswordHash,
-  takenKeys,
-} from "../db/users.js";
 import { signedIn } from "../http/access.js";
 import { publicAddress } from "../http/addresses.js";
 import { refuse } from "../http/errors.js";
@@ -50,7 +56,8 @@ const MESSAGES_SIGN_IN = {
   wrong: "The email address or password is not correct.",
   lockedAccount: (wait: string) =>
     `Too many failed sign-in attempts for this account. Please try again in ${wait}, or reset your password.`,
-  lockedClient: (wait: string) => `Too many failed sign-in attempts from this network. Please try again in ${wait}.`,
+  lockedClient: (wait: string) =>
+    `Too many failed sign-in attempts from this network. Please try again in ${wait}.`,
   signedOut: "You are signed out.",
 };
 
@@ -85,7 +92,14 @@ export function recordReply(
   message?: string,
 ): UserRecord {
   const { config, now } = request.server;
-  return userRecord(account, lmp, { auth_token: token }, baseUrlOf(request), todayIn(config.timezone, new Date(now())), message);
+  return userRecord(
+    account,
+    lmp,
+    { auth_token: token },
+    baseUrlOf(request),
+    todayIn(config.timezone, new Date(now())),
+    message,
+  );
 }
 
 function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
@@ -149,6 +163,8 @@ interface LoginBody {
 /** Registration, sign-in and sign-out, and password recovery by a mailed one-time code. */
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   const mailer = createMailer(app.config, app.now);
+  // Made now, so the first sign-in with an unknown address is not the one that pays for it.
+  dummyPasswordHash().catch((error: unknown) => app.log.error({ err: error }, "password hashing failed"));
   app.addHook("onClose", async () => mailer.close());
 
   app.post<{ Body: RegisterBody }>(
@@ -196,14 +212,21 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     "/users/login",
     {
       schema: {
-        body: formBody({ email: text, password: text, device_id: text, device_type: text, API_VERSION: text }),
+        body: formBody({
+          email: text,
+          password: text,
+          device_id: text,
+          device_type: text,
+          API_VERSION: text,
+        }),
       },
     },
     async (request, reply) => {
       const body = request.body ?? {};
       const emailKey = accountKey(body.email ?? "");
       const password = body.password ?? "";
-      if (!emailKey || !password) return reply.code(400).send({ is_success: false, message: MESSAGES_SIGN_IN.missing });
+      if (!emailKey || !password)
+        return reply.code(400).send({ is_success: false, message: MESSAGES_SIGN_IN.missing });
       const { db, now } = app;
 
       const locked = await firstLimit(request, "login", [
@@ -274,7 +297,11 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const codeId = await db
         .transaction()
         .execute((tx) =>
-          replaceResetCode(tx, { userId: user.id, codeHash: sha256Hex(code), expiresAt: at + RESET_CODE_LIFETIME_MS }, at),
+          replaceResetCode(
+            tx,
+            { userId: user.id, codeHash: sha256Hex(code), expiresAt: at + RESET_CODE_LIFETIME_MS },
+            at,
+          ),
         );
       try {
         await mailer.send(resetMail(user.email, user.name, code));
@@ -292,7 +319,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: formBody({ otp: text, password: text, confirm_password: text }) } },
     async (request, reply) => {
       const body = request.body ?? {};
-      const fail = (status: number, message: string) => reply.code(status).send({ is_success: false, message });
+      const fail = (status: number, message: string) =>
+        reply.code(status).send({ is_success: false, message });
       const otp = (body.otp ?? "").trim();
       if (!otp) return fail(400, MESSAGES_RESET.codeMissing);
       const password = checkNewPassword(body.password, body.confirm_password);
@@ -303,7 +331,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         [{ clientIp: request.ip }, LIMITS.resetCodePerClient],
         ["overall", LIMITS.resetCodeOverall],
       ]);
-      if (limited) return tooMany(reply, limited.waitMs, MESSAGES_RESET.tooManyCodes(waitText(limited.waitMs)));
+      if (limited)
+        return tooMany(reply, limited.waitMs, MESSAGES_RESET.tooManyCodes(waitText(limited.waitMs)));
 
       const code = normalizeResetCode(otp);
       const row = code === null ? undefined : await findResetCode(db, sha256Hex(code));

@@ -22,6 +22,10 @@ export const migration: BelloraMigration = {
       .on("auth_attempts")
       .columns(["kind", "client_ip", "created_at"])
       .execute();
-    await db.schema.createIndex("auth_attempts_time").on("auth_attempts").columns(["kind", "created_at"]).execute();
+    await db.schema
+      .createIndex("auth_attempts_time")
+      .on("auth_attempts")
+      .columns(["kind", "created_at"])
+      .execute();
   },
 };

@@ -4,6 +4,7 @@ import { migration as m003 } from "./003_lmp_records.js";
 import { migration as m004 } from "./004_sessions.js";
 import { migration as m005 } from "./005_auth_attempts.js";
 import { migration as m006 } from "./006_reset_codes.js";
+import { migration as m007 } from "./007_one_session_per_account.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -17,4 +18,5 @@ export const migrations: Record<string, BelloraMigration> = {
   "004_sessions": m004,
   "005_auth_attempts": m005,
   "006_reset_codes": m006,
+  "007_one_session_per_account": m007,
 };
