@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { findLmpRecord } from "../src/db/users.js";
+import { registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, startTestServer, type TestServer } from "./helpers.js";
 
 type UserRecord = Record<string, unknown> & { user_id: number; auth_token: string; lmp_id: number };
@@ -9,30 +10,8 @@ let accounts = 0;
 
 async function signUp(server: TestServer, name = "Maya"): Promise<UserRecord> {
   accounts += 1;
-  const email = `mother${accounts}@example.org`;
-  const password = "calendar-42";
-  const registered = await postForm(
-    `${server.url}/api/users/register`,
-    {
-      name,
-      username: `mother${accounts}`,
-      email,
-      password,
-      confirm_password: password,
-      contact_number: "+44 7700 900123",
-      device_id: "",
-      device_type: "android",
-    },
-    apiHeaders(),
-  );
-  assert.equal(registered.status, 200, await registered.clone().text());
-  const login = await postForm(
-    `${server.url}/api/users/login`,
-    { email, password, device_id: "phone-1", device_type: "android", API_VERSION: "V2.0" },
-    apiHeaders(),
-  );
-  assert.equal(login.status, 200);
-  return (await login.json()) as UserRecord;
+  const overrides = { name, username: `mother${accounts}`, email: `mother${accounts}@example.org` };
+  return (await registerAndSignIn(server, overrides)) as UserRecord;
 }
 
 function postLmp(server: TestServer, user: UserRecord, lmpDate: string): Promise<Response> {
