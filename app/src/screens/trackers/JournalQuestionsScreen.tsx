@@ -1,7 +1,86 @@
-import React from "react";
+import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
+import { Images } from "../../core/images";
+import { colors, FontFamily } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { ScenePlaceholder } from "../ScenePlaceholder";
+import { BackTopBar, LoaderOverlay, TOP_BAR_HEIGHT } from "../../ui/common";
+import { ExpandablePanel } from "./ExpandablePanel";
+import { ANSWER_PLACEHOLDER, questionsOf, shownAnswer, type Trimester } from "./journal";
+import { KeyboardScroll } from "./trackerParts";
+import { useJournalQuestions } from "./useJournal";
 
-export default function JournalQuestionsScreen(_props: SceneProps) {
-  return <ScenePlaceholder title="Journal Questions" />;
+export interface JournalQuestionsScreenProps extends SceneProps {
+  /** The trimester chosen on the introduction, as it was then; later replies do not change it. */
+  trimester?: Trimester;
 }
+
+export default function JournalQuestionsScreen({ trimester }: JournalQuestionsScreenProps) {
+  const journal = useJournalQuestions();
+
+  return (
+    <ImageBackground source={Images.bgImageCommon} style={styles.fill} resizeMode="cover">
+      <KeyboardScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="always">
+        <Text style={styles.heading} role="heading">
+          {trimester?.name ?? ""}
+        </Text>
+        {questionsOf(trimester).map((question) => (
+          <ExpandablePanel
+            key={String(question.id)}
+            title={question.question ?? ""}
+            expanded={journal.isExpanded(question)}
+            onToggle={() => journal.toggle(question)}
+          >
+            <View style={styles.answerCard}>
+              <TextInput
+                style={styles.answer}
+                multiline
+                placeholder={ANSWER_PLACEHOLDER}
+                placeholderTextColor="#9a9a9a"
+                value={shownAnswer(journal.typedFor(question), question)}
+                onChangeText={(text) => journal.type(question, text)}
+              />
+            </View>
+            <TouchableOpacity
+              style={styles.save}
+              onPress={() => journal.save(question)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.saveText}>Save</Text>
+            </TouchableOpacity>
+          </ExpandablePanel>
+        ))}
+      </KeyboardScroll>
+      <BackTopBar backColor={colors.pink} />
+      {journal.isLoading ? <LoaderOverlay ballColor={colors.pink} /> : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: "100%", height: "100%" },
+  content: { paddingTop: TOP_BAR_HEIGHT + 10, paddingHorizontal: 14, paddingBottom: 40 },
+  heading: {
+    fontFamily: FontFamily.scriptFont,
+    fontSize: 32,
+    color: "white",
+    textAlign: "center",
+    marginBottom: 14,
+  },
+  answerCard: { backgroundColor: "white", borderRadius: 6, padding: 8, marginBottom: 10 },
+  answer: {
+    width: 300,
+    minHeight: 80,
+    fontSize: 15,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoNormal,
+    textAlignVertical: "top",
+  },
+  save: {
+    minWidth: 120,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.pink,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  saveText: { color: "white", fontSize: 15, fontFamily: FontFamily.robotoBold },
+});

@@ -4,7 +4,7 @@ import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { DebouncedTouchable, LoaderOverlay, MenuTopBar } from "../../ui/common";
 import type { HistorySection } from "./kickCount";
-import { KeyboardScroll } from "./trackerParts";
+import { KeyboardScroll, MotherPortrait } from "./trackerParts";
 import { useKickCounter } from "./useKickCounter";
 
 export const KICK_ADVICE =
@@ -22,9 +22,7 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
     <View style={styles.fill}>
       <KeyboardScroll contentContainerStyle={styles.content}>
         <ImageBackground source={Images.parabolicShapeImage} style={styles.header} resizeMode="stretch">
-          <ImageBackground source={Images.monthBack} style={styles.ring} imageStyle={styles.round}>
-            <Image source={Images.pregnentLadyImage} style={styles.portrait} />
-          </ImageBackground>
+          <MotherPortrait />
           <Text style={styles.title}>Kick Counter</Text>
         </ImageBackground>
 
@@ -111,9 +109,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingTop: 40,
   },
-  ring: { width: 120, height: 120, alignItems: "center", justifyContent: "center" },
-  round: { borderRadius: 60 },
-  portrait: { width: 86, height: 86, borderRadius: 43 },
   title: { marginTop: 12, color: "white", fontSize: 20, fontFamily: FontFamily.robotoMedium },
   advice: { marginHorizontal: 16, marginTop: 16, minHeight: 120, justifyContent: "center" },
   adviceImage: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%", opacity: 0.5 },

@@ -1,7 +1,160 @@
-import React from "react";
+import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
+import { Images } from "../../core/images";
+import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { ScenePlaceholder } from "../ScenePlaceholder";
+import { LoaderOverlay, MenuTopBar } from "../../ui/common";
+import { type BabyGender, type BannerValues, GENDER_LABEL, PROFILE_ROWS } from "./profile";
+import { KeyboardScroll, MotherPortrait } from "./trackerParts";
+import { useProfile } from "./useProfile";
 
 export default function ProfileScreen(_props: SceneProps) {
-  return <ScenePlaceholder title="Profile" />;
+  const profile = useProfile();
+
+  return (
+    <View style={styles.fill}>
+      <KeyboardScroll contentContainerStyle={styles.content}>
+        <ProfileBanner {...profile.banner} />
+        <View style={styles.form}>
+          <Text style={styles.heading}>Basic Information</Text>
+          {PROFILE_ROWS.map((row) => (
+            <View key={row.state} style={styles.row}>
+              <Text style={styles.label}>{row.label}</Text>
+              <TextInput
+                style={styles.entry}
+                accessibilityLabel={row.label.trim()}
+                value={profile.values[row.state]}
+                onChangeText={(text) => profile.change(row.state, text)}
+                autoCorrect={false}
+                underlineColorAndroid="transparent"
+              />
+            </View>
+          ))}
+          <View style={styles.row}>
+            <Text style={styles.label}>{GENDER_LABEL}</Text>
+            <View style={styles.pills}>
+              <GenderPill
+                title="Male"
+                gender="M"
+                chosen={profile.values.babyGender}
+                onChoose={profile.chooseGender}
+              />
+              <GenderPill
+                title="Female"
+                gender="F"
+                chosen={profile.values.babyGender}
+                onChoose={profile.chooseGender}
+              />
+            </View>
+          </View>
+          <TouchableOpacity style={styles.save} onPress={profile.save} accessibilityRole="button">
+            <Text style={styles.saveText}>Save</Text>
+          </TouchableOpacity>
+        </View>
+      </KeyboardScroll>
+      <MenuTopBar />
+      {profile.isLoading ? <LoaderOverlay ballColor={colors.purple} /> : null}
+    </View>
+  );
 }
+
+/** Her current week and the days left, around her picture, with her name under them. */
+function ProfileBanner({ weeks, days, name }: BannerValues) {
+  return (
+    <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">
+      <View style={styles.bannerRow}>
+        <View style={styles.bannerBlock}>
+          <Text style={styles.bannerNumber}>{weeks}</Text>
+          <Text style={styles.bannerCaption}>Week</Text>
+        </View>
+        <MotherPortrait />
+        <View style={styles.bannerBlock}>
+          <Text style={styles.bannerNumber}>{days}</Text>
+          <Text style={styles.bannerCaption}>Days Left to ChildBirth</Text>
+        </View>
+      </View>
+      <Text style={styles.bannerName}>{name}</Text>
+    </ImageBackground>
+  );
+}
+
+interface GenderPillProps {
+  title: string;
+  gender: BabyGender;
+  chosen: BabyGender;
+  onChoose: (gender: BabyGender) => void;
+}
+
+function GenderPill({ title, gender, chosen, onChoose }: GenderPillProps) {
+  const selected = gender === chosen;
+  return (
+    <TouchableOpacity
+      style={[styles.pill, selected ? styles.pillSelected : null]}
+      onPress={() => onChoose(gender)}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+    >
+      <Text style={[styles.pillText, selected ? styles.pillTextSelected : null]}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: "white" },
+  content: { paddingBottom: 40 },
+  banner: {
+    width: screen.deviceWidth,
+    height: screen.deviceHeight / 2.1,
+    justifyContent: "center",
+    paddingTop: 50,
+  },
+  bannerRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-around" },
+  bannerBlock: { flex: 1, alignItems: "center" },
+  bannerNumber: { color: "white", fontSize: 40, fontWeight: "bold", fontFamily: FontFamily.robotoBold },
+  bannerCaption: { color: "white", fontSize: 13, textAlign: "center", fontFamily: FontFamily.robotoMedium },
+  bannerName: {
+    marginTop: 14,
+    color: "white",
+    fontSize: 30,
+    textAlign: "center",
+    fontFamily: FontFamily.scriptFont,
+    textShadowColor: "rgba(0,0,0,0.35)",
+    textShadowOffset: { width: 1, height: 2 },
+    textShadowRadius: 6,
+  },
+  form: { paddingHorizontal: 20, paddingTop: 10 },
+  heading: { fontFamily: FontFamily.scriptFont, fontSize: 30, color: colors.purple, marginBottom: 12 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 46,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightPurple,
+  },
+  label: { width: 130, fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
+  entry: { flex: 1, height: 44, fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoNormal },
+  pills: { flex: 1, flexDirection: "row" },
+  pill: {
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    marginRight: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.purple,
+    backgroundColor: "white",
+  },
+  pillSelected: { backgroundColor: colors.purple },
+  pillText: { color: colors.purple, fontSize: 14, fontFamily: FontFamily.robotoMedium },
+  pillTextSelected: { color: "white" },
+  save: {
+    alignSelf: "center",
+    marginTop: 24,
+    paddingHorizontal: 40,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1.5,
+    borderColor: colors.purple,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  saveText: { color: colors.purple, fontSize: 16, fontFamily: FontFamily.robotoBold },
+});

@@ -1,0 +1,117 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { UserRecord } from "../../../core/types";
+import ProfileScreen from "../ProfileScreen";
+import { firstMissingProfileValue, type ProfileValues } from "../profile";
+import { trackerService } from "./trackerHarness";
+
+const USER: UserRecord = { user_id: 42, lmp_id: "7", auth_token: "tok-42", emp_date: "10-Dec-2018" };
+const FILLED: ProfileValues = {
+  name: "Anna",
+  email: "anna@example.org",
+  country: "Norway",
+  age: "31",
+  contactNumber: "555",
+  babyName: "Lia",
+  babyGender: "M",
+};
+const PROFILE = {
+  name: "Anna",
+  email: "anna@example.org",
+  country: "Norway",
+  age: 31,
+  contact_number: "555 0100",
+  baby_name: "Lia",
+  baby_gender: "F",
+  week: 23,
+  days: 118,
+};
+
+test.each([
+  [["name", "email", "country", "age", "contactNumber", "babyName"], "Please enter your name."],
+  [["email", "country", "age", "contactNumber", "babyName"], "Please enter your email ID."],
+  [["country", "age", "contactNumber", "babyName"], "Please enter your baby name."],
+  [["country", "age", "contactNumber"], "Please enter your contact number."],
+  [["country", "age"], "Please enter your country name."],
+  [["age"], "Please enter your age."],
+  [[], null],
+] as Array<[Array<keyof ProfileValues>, string | null]>)(
+  "with %j empty the save stops at: %s",
+  (empty, message) => {
+    const values = { ...FILLED };
+    for (const state of empty) (values as Record<string, string>)[state] = "";
+    expect(firstMissingProfileValue(values)).toBe(message);
+  },
+);
+
+const local = trackerService();
+const show = () => local.show(<ProfileScreen onAuthorize={() => {}} onSignOut={() => {}} />, USER);
+const toasts = () => local.toasts();
+const saves = () => local.sent("/api/users/user_baby_basic_informations");
+const selected = (title: string) =>
+  screen.getByRole("radio", { name: title }).props.accessibilityState.selected;
+const field = (label: string) => screen.getByLabelText(label);
+
+test("the profile fills the form and the banner; a saved profile comes back into the form", async () => {
+  local.replies.push({ body: { is_success: true, user: { profile: PROFILE } } });
+  const store = show();
+  expect(screen.getByText("unknown")).toBeTruthy();
+  await waitFor(() => expect(screen.getByText("118")).toBeTruthy());
+  expect(local.service.received[0]?.path).toBe("/api/users/getUser/user_id/42/auth_token/tok-42");
+  expect(screen.getByText("Days Left to ChildBirth")).toBeTruthy();
+  expect(screen.getByText("23")).toBeTruthy();
+  expect(field("Contact number").props.value).toBe("555 0100");
+  expect(field("Age").props.value).toBe("31");
+  expect(selected("Female")).toBe(true);
+  expect(selected("Male")).toBe(false);
+
+  fireEvent.press(screen.getByText("Male"));
+  fireEvent.changeText(field("Baby's name"), "Leo");
+  const saved = { ...PROFILE, baby_name: "Leo", baby_gender: "M" };
+  local.replies.push({ body: { is_success: true, user: { profile: saved } } });
+  fireEvent.press(screen.getByText("Save"));
+  await waitFor(() => expect(saves()).toHaveLength(1));
+  expect(saves()[0]!.fields).toEqual([
+    ["name", "Anna"],
+    ["email", "anna@example.org"],
+    ["age", "31"],
+    ["country", "Norway"],
+    ["contact_number", "555 0100"],
+    ["baby_name", "Leo"],
+    ["baby_gender", "M"],
+    ["user_id", "42"],
+    ["auth_token", "tok-42"],
+    ["lmp_id", "7"],
+  ]);
+  await waitFor(() => expect(store.getState().serviceApi.profile).toEqual(saved));
+  expect(toasts()).toEqual(["Your profile saved successfully."]);
+  expect(selected("Male")).toBe(true);
+});
+
+test("without a profile the banner stays unknown, an empty form stops at the name, and the gender sent is M", async () => {
+  local.replies.push({ status: 500, body: {} });
+  const store = show();
+  await waitFor(() => expect(store.getState().serviceApi.errors?.profile).toBeDefined());
+  expect(screen.getByText("unknown")).toBeTruthy();
+  expect(screen.getAllByText("0")).toHaveLength(2);
+
+  fireEvent.press(screen.getByText("Save"));
+  expect(toasts()).toEqual(["Please enter your name."]);
+
+  const typed: Array<[string, string]> = [
+    ["Name", "Bea"],
+    ["Email", "bea@example.org"],
+    ["Country", "Chile"],
+    ["Contact number", "777"],
+    ["Baby's name", "Max"],
+  ];
+  for (const [label, text] of typed) fireEvent.changeText(field(label), text);
+  fireEvent.press(screen.getByText("Save"));
+  expect(toasts()).toEqual(["Please enter your name.", "Please enter your age."]);
+  expect(saves()).toHaveLength(0);
+
+  fireEvent.changeText(field("Age"), "29");
+  local.replies.push({ body: { is_success: true, user: { profile: {} } } });
+  fireEvent.press(screen.getByText("Save"));
+  await waitFor(() => expect(saves()).toHaveLength(1));
+  expect(Object.fromEntries(saves()[0]!.fields).baby_gender).toBe("M");
+});

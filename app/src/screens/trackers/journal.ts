@@ -1,0 +1,64 @@
+import { FormBody } from "../../core/http";
+import type { UserRecord } from "../../core/types";
+
+export const JOURNAL_HEADING = "OUR PREGNANCY EXPERIENCE";
+// Ends without a full stop, as the journal's introduction always has.
+export const JOURNAL_INTRO =
+  "Pregnancy is one of the few true once in a lifetime experiences that you will have. No matter how many pregnancies you have, each one is unique. Right now, you probably feel like every facet of this pregnancy has been burned into the depths of your memory, but trust us, as time moves on, many of the memories will fade. So, take a few minutes at least once a week to document your thoughts, your feelings and the milestones of this pregnancy for you and your bundle of joy to enjoy in the future";
+export const ANSWER_PLACEHOLDER = "Please enter your answer here";
+export const NOTHING_TYPED = "Please enter something as answer.";
+
+export interface JournalQuestion {
+  id: number | string;
+  question?: string;
+  answer?: string | null;
+}
+
+export interface Trimester {
+  name?: string;
+  data?: JournalQuestion[];
+}
+
+/** The trimesters of a journal reply, in the order shown; none when the reply holds no list. */
+export function trimestersOf(reply: unknown): Trimester[] {
+  const list = (reply as { trimester?: unknown } | null | undefined)?.trimester;
+  return Array.isArray(list) ? (list as Trimester[]) : [];
+}
+
+export const questionsOf = (trimester: Trimester | undefined): JournalQuestion[] =>
+  Array.isArray(trimester?.data) ? trimester.data : [];
+
+// The journal sends the ids as numbers; a value that is not one goes as it is held.
+function asNumber(value: unknown): unknown {
+  if (value === undefined || value === null || value === "") return value;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : value;
+}
+
+type JournalUser = Pick<UserRecord, "user_id" | "lmp_id" | "auth_token">;
+
+export function journalReadForm(user: JournalUser): FormBody {
+  return new FormBody()
+    .append("user_id", asNumber(user.user_id) as number)
+    .append("lmp_id", asNumber(user.lmp_id) as number)
+    .append("auth_token", user.auth_token);
+}
+
+export function journalAnswerForm(user: JournalUser, questionId: JournalQuestion["id"], answer: string) {
+  return journalReadForm(user)
+    .append("id", asNumber(questionId) as number)
+    .append("answer", answer);
+}
+
+/** What a question's field shows: what was typed into it, or else the answer saved before. */
+export function shownAnswer(typed: string | undefined, question: JournalQuestion): string {
+  return typed ? typed : (question.answer ?? "");
+}
+
+/**
+ * The text "Save" sends for a question, or null when nothing was typed into its own field: a saved
+ * answer that is only shown is not sent again, and neither is text typed into another question.
+ */
+export function answerToSend(typed: string | undefined): string | null {
+  return typed ? typed : null;
+}

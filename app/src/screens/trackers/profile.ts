@@ -1,0 +1,108 @@
+import { FormBody } from "../../core/http";
+import type { UserRecord } from "../../core/types";
+
+export type BabyGender = "M" | "F";
+
+export interface ProfileValues {
+  name: string;
+  email: string;
+  country: string;
+  age: string;
+  contactNumber: string;
+  babyName: string;
+  babyGender: BabyGender;
+}
+
+export interface BannerValues {
+  weeks: string;
+  days: string;
+  name: string;
+}
+
+export const EMPTY_PROFILE: ProfileValues = {
+  name: "",
+  email: "",
+  country: "",
+  age: "",
+  contactNumber: "",
+  babyName: "",
+  babyGender: "M",
+};
+
+export const UNKNOWN_BANNER: BannerValues = { weeks: "0", days: "0", name: "unknown" };
+
+/** The text rows of the form, in the order shown (the labels carry their blanks). */
+export const PROFILE_ROWS = [
+  { state: "name", label: " Name " },
+  { state: "email", label: " Email " },
+  { state: "country", label: " Country " },
+  { state: "age", label: " Age " },
+  { state: "contactNumber", label: " Contact number " },
+  { state: "babyName", label: " Baby's name " },
+] as const satisfies ReadonlyArray<{ state: keyof ProfileValues; label: string }>;
+
+export const GENDER_LABEL = " Baby's Gender";
+
+// The order in which the form is checked is not the order of the rows.
+const REQUIRED: ReadonlyArray<[keyof ProfileValues, string]> = [
+  ["name", "Please enter your name."],
+  ["email", "Please enter your email ID."],
+  ["babyName", "Please enter your baby name."],
+  ["contactNumber", "Please enter your contact number."],
+  ["country", "Please enter your country name."],
+  ["age", "Please enter your age."],
+];
+
+export function firstMissingProfileValue(values: Partial<ProfileValues>): string | null {
+  for (const [state, message] of REQUIRED) {
+    const value = values[state];
+    if (value === undefined || value === null || value === "") return message;
+  }
+  return null;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+type ProfileRecord = Record<string, unknown>;
+
+const asRecord = (profile: unknown): ProfileRecord =>
+  typeof profile === "object" && profile !== null ? (profile as ProfileRecord) : {};
+
+/**
+ * The form as the profile holds it; a member it lacks empties its row. A gender other than "F" reads
+ * as "M", the form's own starting value, so that a save always sends one of the two.
+ */
+export function profileValues(profile: unknown): ProfileValues {
+  const record = asRecord(profile);
+  return {
+    name: text(record.name),
+    email: text(record.email),
+    country: text(record.country),
+    age: text(record.age),
+    contactNumber: text(record.contact_number),
+    babyName: text(record.baby_name),
+    babyGender: record.baby_gender === "F" ? "F" : "M",
+  };
+}
+
+export function bannerValues(profile: unknown): BannerValues {
+  const record = asRecord(profile);
+  return { weeks: text(record.week), days: text(record.days), name: text(record.name) };
+}
+
+export function profileForm(
+  values: ProfileValues,
+  user: Pick<UserRecord, "user_id" | "auth_token" | "lmp_id">,
+) {
+  return new FormBody()
+    .append("name", values.name)
+    .append("email", values.email)
+    .append("age", values.age)
+    .append("country", values.country)
+    .append("contact_number", values.contactNumber)
+    .append("baby_name", values.babyName)
+    .append("baby_gender", values.babyGender)
+    .append("user_id", user.user_id)
+    .append("auth_token", user.auth_token)
+    .append("lmp_id", user.lmp_id);
+}

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from "react";
+import { getPregnancyJournal, postPregnancyJournal } from "../../core/catalog";
+import { RouterScenes } from "../../core/constants";
+import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { openScene } from "../../core/navigation";
+import { Notifier } from "../../core/notifier";
+import {
+  answerToSend,
+  type JournalQuestion,
+  journalAnswerForm,
+  journalReadForm,
+  NOTHING_TYPED,
+  type Trimester,
+  trimestersOf,
+} from "./journal";
+
+/** The journal introduction: reads the journal once, and follows the latest reply's trimesters. */
+export function useJournalIntro() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const isLoading = useAppSelector((state) => state.shared.isLoading);
+  const pregnancyJournal = useAppSelector((state) => state.serviceApi.pregnancyJournal);
+
+  const userRef = useRef(user);
+  userRef.current = user;
+  useEffect(() => {
+    // The intro stays open beneath the questions, so coming back does not read again.
+    if (userRef.current) dispatch(getPregnancyJournal(journalReadForm(userRef.current)));
+  }, [dispatch]);
+
+  return {
+    isLoading,
+    trimesters: trimestersOf(pregnancyJournal),
+    openTrimester: (trimester: Trimester) => openScene(RouterScenes.PREGENANCYGOURNAL, { trimester }),
+  };
+}
+
+/** One trimester's questions: what was typed into each field since the screen opened, and saving it. */
+export function useJournalQuestions() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const isLoading = useAppSelector((state) => state.shared.isLoading);
+  const [typed, setTyped] = useState<Record<string, string>>({});
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+
+  return {
+    isLoading,
+    typedFor: (question: JournalQuestion): string | undefined => typed[String(question.id)],
+    isExpanded: (question: JournalQuestion) => expanded[String(question.id)] === true,
+    toggle: (question: JournalQuestion) =>
+      setExpanded((open) => ({ ...open, [String(question.id)]: !open[String(question.id)] })),
+    type: (question: JournalQuestion, text: string) =>
+      setTyped((all) => ({ ...all, [String(question.id)]: text })),
+    save: (question: JournalQuestion) => {
+      const answer = answerToSend(typed[String(question.id)]);
+      if (answer === null) {
+        Notifier.get().toast(NOTHING_TYPED);
+        return;
+      }
+      if (user) dispatch(postPregnancyJournal(journalAnswerForm(user, question.id, answer)));
+    },
+  };
+}
