@@ -74,7 +74,7 @@ export const getMonthDetail = (user: IdentifiedUser): ServiceOperation =>
     actionType: SERVICE_API.GET_MONTH_DETAIL,
     dataKey: "monthDetail",
     method: "get",
-    url: `months/getMonthbyuser/user_id/${user.user_id}?Token=${xApikey}`,
+    url: `months/getMonthbyuser/${userPath(user)}?Token=${xApikey}`,
     transformer: wrapWhole("monthDetail"),
   }));
 

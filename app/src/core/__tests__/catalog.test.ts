@@ -41,7 +41,7 @@ const catalog: Row[] = [
     "getMonthDetail",
     "SERVICE_API_GET_MONTH_DETAIL",
     "get",
-    `months/getMonthbyuser/user_id/42?Token=${xApikey}`,
+    `months/getMonthbyuser/user_id/42/auth_token/tok-42?Token=${xApikey}`,
     "monthDetail",
     null,
   ],

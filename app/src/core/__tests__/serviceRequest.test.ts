@@ -108,7 +108,7 @@ describe("a successful request", () => {
 
     const [received] = server.received;
     expect(received!.method).toBe("GET");
-    expect(received!.url).toBe(`/api/months/getMonthbyuser/user_id/42?Token=${xApikey}`);
+    expect(received!.url).toBe(`/api/months/getMonthbyuser/user_id/42/auth_token/tok-42?Token=${xApikey}`);
     expect(received!.body.length).toBe(0);
     expect(state.serviceApi.monthDetail).toEqual([{ month: 1 }]);
   });
