@@ -73,7 +73,7 @@ export function FloatingLabelIconField(props: FloatingLabelIconFieldProps) {
   return (
     <View style={[styles.row, plain ? styles.plainRow : null]}>
       <View style={styles.entryArea}>
-        {labelDrawn ? (
+        {filled || labelDrawn ? (
           <Animated.Text style={[styles.label, { opacity: progress }, slide]} importantForAccessibility="no">
             {label}
           </Animated.Text>
