@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { healthRoutes } from "./health.js";
+import { journalRoutes } from "./journal.js";
+import { kickRoutes } from "./kicks.js";
 import { lmpRoutes } from "./lmp.js";
+import { numberRoutes } from "./numbers.js";
 import { pageRoutes } from "./pages.js";
+import { profileRoutes } from "./profile.js";
 import { userRoutes } from "./users.js";
 
 /**
@@ -12,6 +16,10 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["health", healthRoutes],
   ["lmp", lmpRoutes],
   ["users", userRoutes],
+  ["kicks", kickRoutes],
+  ["journal", journalRoutes],
+  ["numbers", numberRoutes],
+  ["profile", profileRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

@@ -5,6 +5,10 @@ import { migration as m004 } from "./004_sessions.js";
 import { migration as m005 } from "./005_auth_attempts.js";
 import { migration as m006 } from "./006_reset_codes.js";
 import { migration as m007 } from "./007_one_session_per_account.js";
+import { migration as m010 } from "./010_kick_sessions.js";
+import { migration as m011 } from "./011_journal_answers.js";
+import { migration as m012 } from "./012_important_numbers.js";
+import { migration as m013 } from "./013_profiles.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -19,4 +23,8 @@ export const migrations: Record<string, BelloraMigration> = {
   "005_auth_attempts": m005,
   "006_reset_codes": m006,
   "007_one_session_per_account": m007,
+  "010_kick_sessions": m010,
+  "011_journal_answers": m011,
+  "012_important_numbers": m012,
+  "013_profiles": m013,
 };

@@ -1,0 +1,77 @@
+import type { Generated } from "kysely";
+import type { KickSession, StoredKickSession } from "../domain/kicks.js";
+import { isUniqueViolation } from "./errors.js";
+import type { DbOrTx } from "./index.js";
+
+export interface KickSessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  lmp_id: number;
+  session_id: string | null;
+  number_of_kicks: number;
+  kick_date: string;
+  kick_time: string;
+  kick_end_time: string;
+  /** "YYYY-MM-DD HH:MM:SS" of the stop, on her phone's clock. */
+  ended_at: string;
+  created_at: number;
+}
+
+declare module "./schema.js" {
+  interface Database {
+    kick_sessions: KickSessionsTable;
+  }
+}
+
+/**
+ * Stores a finished session. A session whose id she already stored is left as it is (false): the
+ * phone re-sends one whose earlier reply it never saw.
+ */
+export async function insertKickSession(
+  db: DbOrTx,
+  owner: { userId: number; lmpId: number },
+  session: KickSession,
+  now: number,
+): Promise<boolean> {
+  if (session.sessionId !== null) {
+    const known = await db
+      .selectFrom("kick_sessions")
+      .select("id")
+      .where("user_id", "=", owner.userId)
+      .where("session_id", "=", session.sessionId)
+      .executeTakeFirst();
+    if (known) return false;
+  }
+  try {
+    await db
+      .insertInto("kick_sessions")
+      .values({
+        user_id: owner.userId,
+        lmp_id: owner.lmpId,
+        session_id: session.sessionId,
+        number_of_kicks: session.numberOfKicks,
+        kick_date: session.kickDate,
+        kick_time: session.kickTime,
+        kick_end_time: session.kickEndTime,
+        ended_at: session.endedAt,
+        created_at: now,
+      })
+      .execute();
+    return true;
+  } catch (error) {
+    // The same session sent twice at once: the other copy won the index.
+    if (session.sessionId !== null && isUniqueViolation(error)) return false;
+    throw error;
+  }
+}
+
+/** Her sessions, newest first by when they ended; sessions ending in the same second by arrival. */
+export async function kickSessionsOf(db: DbOrTx, userId: number): Promise<StoredKickSession[]> {
+  return db
+    .selectFrom("kick_sessions")
+    .select(["kick_date", "kick_time", "kick_end_time", "number_of_kicks", "session_id"])
+    .where("user_id", "=", userId)
+    .orderBy("ended_at", "desc")
+    .orderBy("id", "desc")
+    .execute();
+}

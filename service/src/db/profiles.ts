@@ -1,0 +1,86 @@
+import type { Generated } from "kysely";
+import type { BabyGender, ProfileValues, StoredProfile } from "../domain/profile.js";
+import type { DbOrTx } from "./index.js";
+
+export interface ProfilesTable {
+  id: Generated<number>;
+  user_id: number;
+  age: number | null;
+  country: string;
+  baby_name: string;
+  baby_gender: BabyGender;
+  created_at: number;
+  updated_at: number;
+}
+
+declare module "./schema.js" {
+  interface Database {
+    profiles: ProfilesTable;
+  }
+}
+
+/**
+ * Her profile: the account's name, address and number with the profile's own row. Before her first
+ * save the baby's gender reads "M", the choice the profile screen starts from.
+ */
+export async function profileOf(db: DbOrTx, userId: number): Promise<StoredProfile | undefined> {
+  const row = await db
+    .selectFrom("users")
+    .leftJoin("profiles", "profiles.user_id", "users.id")
+    .select([
+      "users.name",
+      "users.email",
+      "users.contact_number",
+      "profiles.age",
+      "profiles.country",
+      "profiles.baby_name",
+      "profiles.baby_gender",
+    ])
+    .where("users.id", "=", userId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    name: row.name,
+    email: row.email,
+    contact_number: row.contact_number,
+    age: row.age === null ? null : Number(row.age),
+    country: row.country ?? "",
+    baby_name: row.baby_name ?? "",
+    baby_gender: row.baby_gender ?? "M",
+  };
+}
+
+/**
+ * Saves the profile: the account's columns and the profile row together. A new address that another
+ * account holds breaks the unique index on `email_key`; the caller tells her so.
+ */
+export async function saveProfile(db: DbOrTx, userId: number, values: ProfileValues, now: number): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({
+      name: values.name,
+      email: values.email,
+      email_key: values.emailKey,
+      contact_number: values.contactNumber,
+      updated_at: now,
+    })
+    .where("id", "=", userId)
+    .execute();
+  const own = { age: values.age, country: values.country, baby_name: values.babyName, baby_gender: values.babyGender };
+  await db
+    .insertInto("profiles")
+    .values({ user_id: userId, ...own, created_at: now, updated_at: now })
+    .onConflict((conflict) => conflict.column("user_id").doUpdateSet({ ...own, updated_at: now }))
+    .execute();
+}
+
+/** Whether another account than hers holds this e-mail key. */
+export async function emailKeyTakenByOther(db: DbOrTx, emailKey: string, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("users")
+    .select("id")
+    .where("email_key", "=", emailKey)
+    .where("id", "!=", userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,65 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { journalAnswersOf, saveJournalAnswer } from "../db/journalAnswers.js";
+import {
+  checkAnswer,
+  hasQuestion,
+  type JournalContent,
+  JOURNAL_MESSAGES,
+  journalReply,
+  parseJournalContent,
+} from "../domain/journal.js";
+import { parseId, signedIn } from "../http/access.js";
+import { refuse } from "../http/errors.js";
+import { formBody } from "../http/schema.js";
+import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
+
+/** Reads and checks the journal's prompts; a missing or broken file stops the start. */
+export async function loadJournalContent(contentDir: string): Promise<JournalContent> {
+  const file = join(contentDir, "journal", "trimesters.json");
+  try {
+    return parseJournalContent(JSON.parse(await readFile(file, "utf8")));
+  } catch (error) {
+    throw new Error(`${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+const READ_FORM = formBody(IDENTITY_FIELDS);
+// The character limit is checked with its own message; this bound only caps what is parsed.
+const ANSWER_FORM = formBody(
+  { ...IDENTITY_FIELDS, id: { type: "string", maxLength: 20 }, answer: { type: "string", maxLength: 20_000 } },
+  ["id", "answer"],
+);
+
+/** The pregnancy journal: the prompts of each trimester with her answers, and saving one answer. */
+export async function journalRoutes(app: FastifyInstance): Promise<void> {
+  const content = await loadJournalContent(app.config.contentDir);
+  const journal = async (userId: number, message?: string) =>
+    journalReply(content, await journalAnswersOf(app.db, userId), message);
+
+  app.post<{ Body: { lmp_id?: string } }>(
+    "/Journals/get_user_Journals",
+    { config: { access: "user" }, schema: { body: READ_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
+      return journal(account.id);
+    },
+  );
+
+  app.post<{ Body: { lmp_id?: string; id: string; answer: string } }>(
+    "/Journals/user_Journals",
+    { config: { access: "user" }, schema: { body: ANSWER_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
+      const questionId = parseId(request.body.id);
+      if (questionId === null || !hasQuestion(content, questionId)) return refuse(400, JOURNAL_MESSAGES.unknownQuestion);
+      const answer = checkAnswer(request.body.answer);
+      if (!answer.ok) return refuse(400, answer.message);
+      await saveJournalAnswer(app.db, account.id, questionId, answer.value, app.now());
+      return journal(account.id, JOURNAL_MESSAGES.saved);
+    },
+  );
+}

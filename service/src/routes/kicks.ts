@@ -1,0 +1,62 @@
+import type { FastifyInstance } from "fastify";
+import { insertKickSession, kickSessionsOf } from "../db/kickSessions.js";
+import { checkKickSession, KICK_MESSAGES, type KickHistory, type KickSessionForm, kickHistory } from "../domain/kicks.js";
+import { signedIn } from "../http/access.js";
+import { refuse } from "../http/errors.js";
+import { formBody } from "../http/schema.js";
+import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
+
+interface KickReply {
+  is_success: true;
+  message?: string;
+  history: KickHistory;
+}
+
+const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
+
+const READ_FORM = formBody(IDENTITY_FIELDS);
+const SESSION_FORM = formBody(
+  {
+    ...IDENTITY_FIELDS,
+    number_of_kicks: field(20),
+    kick_date: field(40),
+    kick_time: field(40),
+    kick_end_time: field(40),
+    session_id: field(100),
+  },
+  ["number_of_kicks", "kick_date", "kick_time", "kick_end_time"],
+);
+
+/** The kick counter: finished counting sessions, and her history of them. */
+export async function kickRoutes(app: FastifyInstance): Promise<void> {
+  const history = async (userId: number, message?: string): Promise<KickReply> => ({
+    is_success: true,
+    ...(message === undefined ? {} : { message }),
+    history: kickHistory(await kickSessionsOf(app.db, userId)),
+  });
+
+  app.post<{ Body: { lmp_id?: string } }>(
+    "/kicks/get_user_baby_kick",
+    { config: { access: "user" }, schema: { body: READ_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
+      return history(account.id);
+    },
+  );
+
+  app.post<{ Body: KickSessionForm & { lmp_id?: string } }>(
+    "/kicks/user_baby_kick",
+    { config: { access: "user" }, schema: { body: SESSION_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const checked = checkKickSession(request.body);
+      if (!checked.ok) return refuse(400, checked.message);
+      // A session she already stored is not stored again; the reply is the same either way, so the
+      // phone can drop its copy.
+      await insertKickSession(app.db, { userId: account.id, lmpId }, checked.value, app.now());
+      return history(account.id, KICK_MESSAGES.saved);
+    },
+  );
+}

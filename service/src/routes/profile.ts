@@ -1,0 +1,79 @@
+import type { FastifyInstance } from "fastify";
+import type { Account } from "../http/access.js";
+import { isUniqueViolation } from "../db/errors.js";
+import { emailKeyTakenByOther, profileOf, saveProfile } from "../db/profiles.js";
+import { findLmpRecord } from "../db/users.js";
+import { parseIsoDate, todayIn } from "../domain/dating.js";
+import {
+  checkProfile,
+  PROFILE_MESSAGES,
+  type ProfileForm,
+  type ProfileRecord,
+  pregnancyProgress,
+  profileRecord,
+} from "../domain/profile.js";
+import { signedIn } from "../http/access.js";
+import { refuse } from "../http/errors.js";
+import { formBody } from "../http/schema.js";
+import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
+
+interface ProfileReply {
+  is_success: true;
+  message?: string;
+  user: { profile: ProfileRecord };
+}
+
+const text = { type: "string", maxLength: 1000 } as const;
+const SAVE_FORM = formBody({
+  ...IDENTITY_FIELDS,
+  name: text,
+  email: text,
+  age: text,
+  country: text,
+  contact_number: text,
+  baby_name: text,
+  baby_gender: text,
+});
+
+/** Her profile: read by path, saved by form; both answer the profile as the app shows it. */
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const reply = async (account: Account, message?: string): Promise<ProfileReply> => {
+    const stored = await profileOf(app.db, account.id);
+    if (!stored) throw new Error(`account ${account.id} has no user row`);
+    const lmp = await findLmpRecord(app.db, account.lmpId);
+    const lmpDate = lmp?.lmp_date ? parseIsoDate(lmp.lmp_date) : null;
+    const today = todayIn(app.config.timezone, new Date(app.now()));
+    return {
+      is_success: true,
+      ...(message === undefined ? {} : { message }),
+      user: { profile: profileRecord(stored, pregnancyProgress(lmpDate, today)) },
+    };
+  };
+
+  app.get(
+    "/users/getUser/user_id/:user_id/auth_token/:auth_token",
+    { config: { access: "user" } },
+    async (request) => reply(signedIn(request)),
+  );
+
+  app.post<{ Body: ProfileForm & { lmp_id?: string } }>(
+    "/users/user_baby_basic_informations",
+    { config: { access: "user" }, schema: { body: SAVE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
+      const checked = checkProfile(request.body);
+      if (!checked.ok) return refuse(400, checked.message);
+      const values = checked.value;
+      // Checked first for the message; the unique index still decides when two saves race.
+      if (await emailKeyTakenByOther(app.db, values.emailKey, account.id)) return refuse(409, PROFILE_MESSAGES.emailTaken);
+      try {
+        await app.db.transaction().execute((tx) => saveProfile(tx, account.id, values, app.now()));
+      } catch (error) {
+        if (isUniqueViolation(error)) return refuse(409, PROFILE_MESSAGES.emailTaken);
+        throw error;
+      }
+      return reply(account, PROFILE_MESSAGES.saved);
+    },
+  );
+}
