@@ -1,0 +1,75 @@
+/**
+ * The shape of a pregnancy in months and weeks, and the calendar days of each week.
+ *
+ * Nine months share the 41 pregnancy weeks (the last standing for weeks 41 and 42). Months of four
+ * or five weeks follow the usual reading of the calendar, so the longer months fall where the
+ * trimesters turn over (week 13) and the last month takes the weeks up to and past the due date:
+ *
+ *   month  1: weeks  1–4     month 4: weeks 14–17    month 7: weeks 28–31
+ *   month  2: weeks  5–8     month 5: weeks 18–22    month 8: weeks 32–35
+ *   month  3: weeks  9–13    month 6: weeks 23–27    month 9: weeks 36–41
+ */
+import { addDays, type CalendarDate, dueDate, formatSlashed, weekStart } from "./dating.js";
+
+export const MONTH_COUNT = 9;
+/** The last week with a record of its own; it covers weeks 41 and 42. */
+export const LAST_WEEK = 41;
+
+/** The first week of each month, then one past the last week of the last month. */
+const MONTH_STARTS = [1, 5, 9, 14, 18, 23, 28, 32, 36, LAST_WEEK + 1] as const;
+
+export const MONTH_NUMBERS: readonly number[] = Array.from({ length: MONTH_COUNT }, (_, index) => index + 1);
+
+function checkMonth(month: number): void {
+  if (!Number.isInteger(month) || month < 1 || month > MONTH_COUNT) {
+    throw new RangeError(`a pregnancy has months 1 to ${MONTH_COUNT}, not ${month}`);
+  }
+}
+
+function checkWeek(week: number): void {
+  if (!Number.isInteger(week) || week < 1 || week > LAST_WEEK) {
+    throw new RangeError(`a pregnancy has week records 1 to ${LAST_WEEK}, not ${week}`);
+  }
+}
+
+/** The week numbers of month `month` (1–9), in order. */
+export function weeksOfMonth(month: number): number[] {
+  checkMonth(month);
+  const first = MONTH_STARTS[month - 1]!;
+  const next = MONTH_STARTS[month]!;
+  return Array.from({ length: next - first }, (_, index) => first + index);
+}
+
+/** The month (1–9) that week `week` (1–41) belongs to. */
+export function monthOfWeek(week: number): number {
+  checkWeek(week);
+  return MONTH_STARTS.findIndex((start) => start > week);
+}
+
+export interface WeekSpan {
+  start: CalendarDate;
+  end: CalendarDate;
+}
+
+/** The days of week `week`: seven from its start, fourteen for the last record (weeks 41 and 42). */
+export function weekSpan(lmp: CalendarDate, week: number): WeekSpan {
+  checkWeek(week);
+  const start = weekStart(lmp, week);
+  return { start, end: addDays(start, week === LAST_WEEK ? 13 : 6) };
+}
+
+export interface WeekDates {
+  week_start_date: string;
+  week_end_date: string;
+}
+
+/** The week's first and last day as the app shows them, "DD/Mon/YYYY". */
+export function weekDates(lmp: CalendarDate, week: number): WeekDates {
+  const { start, end } = weekSpan(lmp, week);
+  return { week_start_date: formatSlashed(start), week_end_date: formatSlashed(end) };
+}
+
+/** The due date as the week header shows it, "DD/Mon/YYYY". */
+export function slashedDueDate(lmp: CalendarDate): string {
+  return formatSlashed(dueDate(lmp));
+}
