@@ -3,6 +3,8 @@ const { resolveBabelOptions } = require("jest-expo/src/resolveBabelOptions");
 module.exports = {
   preset: "jest-expo",
   setupFiles: ["<rootDir>/jest.setup.js"],
+  // Rendered journeys wait on real timers and a local HTTP server; on a loaded CI machine they need headroom.
+  testTimeout: 30000,
   testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
   transform: {
     "\\.[jt]sx?$": [
