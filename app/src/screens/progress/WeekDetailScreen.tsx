@@ -1,7 +1,77 @@
 import React from "react";
+import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
+import { colors, FontFamily } from "../../core/theme";
+import { Images } from "../../core/images";
+import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
-import { ScenePlaceholder } from "../ScenePlaceholder";
+import { BackTopBar, LoaderOverlay } from "../../ui/common";
+import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
+import { dueDateLines, type WeekDetailReply, type WeekRecord, weekNumberLabel } from "./progress";
+import { useWeekDetail } from "./useWeekDetail";
+import { WeekDetailTabs } from "./WeekDetailTabs";
 
-export default function WeekDetailScreen(_props: SceneProps) {
-  return <ScenePlaceholder title="Week Detail" />;
+type Params = Partial<SceneProps> & { user?: UserRecord; currentWeek?: WeekRecord };
+
+function WeekDetailView(props: Params & PregnancyProgressProps) {
+  const detail = useWeekDetail(props.user, props.currentWeek, props);
+  return (
+    <View style={styles.screen}>
+      {detail ? (
+        <View style={styles.screen}>
+          <WeekHeader details={detail.user_details} />
+          <WeekDetailTabs weekDetails={detail.week_details} currentWeek={props.currentWeek} />
+        </View>
+      ) : null}
+      <BackTopBar />
+      {props.isLoading ? <LoaderOverlay /> : null}
+    </View>
+  );
 }
+
+export function WeekHeader({ details }: { details: WeekDetailReply["user_details"] }) {
+  const due = dueDateLines(details.due_date);
+  return (
+    <ImageBackground source={Images.parabolicShapeImage} style={styles.header} resizeMode="stretch">
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={styles.caption}>Due Date</Text>
+          <Text style={styles.large}>{due.first}</Text>
+          <Text style={styles.caption}>{due.second}</Text>
+        </View>
+        <View style={styles.column}>
+          <ImageBackground source={Images.monthBack} style={styles.frame} resizeMode="contain">
+            <Image source={Images.bmiImage} style={styles.round} />
+          </ImageBackground>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.caption}>Current Week</Text>
+          <Text style={styles.large}>{weekNumberLabel(details.week_number)}</Text>
+        </View>
+      </View>
+      <Text style={styles.span}>
+        {`${details.week_start_date ?? ""} - ${details.week_end_date ?? ""} `}
+      </Text>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "white" },
+  header: { width: "100%", paddingTop: 75, paddingBottom: 18 },
+  columns: { flexDirection: "row", alignItems: "center" },
+  column: { flex: 1, alignItems: "center", justifyContent: "center" },
+  caption: { color: colors.lightPurple, fontFamily: FontFamily.robotoMedium, fontSize: 13, textAlign: "center" },
+  large: {
+    color: "white",
+    fontFamily: FontFamily.robotoBold,
+    fontWeight: "bold",
+    fontSize: 27,
+    textAlign: "center",
+  },
+  frame: { width: 100, height: 100, alignItems: "center", justifyContent: "center" },
+  round: { width: 70, height: 70, borderRadius: 35 },
+  span: { color: "white", fontFamily: FontFamily.robotoMedium, fontSize: 14, textAlign: "center", marginTop: 8 },
+});
+
+const WeekDetailScreen = connectPregnancyProgress<Params>(WeekDetailView);
+export default WeekDetailScreen;

@@ -1,0 +1,76 @@
+import type React from "react";
+import { useMemo } from "react";
+import {
+  getEachWeekDetail,
+  getMonthDetail,
+  getWeekMonthDetail,
+  uploadBellyPics,
+} from "../../core/catalog";
+import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import type { FormInit } from "../../core/http";
+import type { UserRecord } from "../../core/types";
+
+/** What the pregnancy-progress screens read from the store and the requests they send. */
+export interface PregnancyProgressProps {
+  userData: UserRecord | null;
+  authToken: string | null | undefined;
+  isLoading: boolean;
+  monthDetail: unknown;
+  weekDetail: unknown;
+  eachWeekDetail: unknown;
+  bellyPicsData: unknown;
+  getMonthDetail: (user: Pick<UserRecord, "user_id" | "auth_token">) => void;
+  getWeekMonthDetail: (form: FormInit) => void;
+  getEachWeekDetail: (form: FormInit) => void;
+  uploadBellyPics: (form: FormInit) => void;
+}
+
+export function usePregnancyProgress(): PregnancyProgressProps {
+  const dispatch = useAppDispatch();
+  const userData = useAppSelector((state) => state.auth.user);
+  const authToken = useAppSelector((state) => state.auth.token);
+  const isLoading = useAppSelector((state) => state.shared.isLoading);
+  const monthDetail = useAppSelector((state) => state.serviceApi.monthDetail);
+  const weekDetail = useAppSelector((state) => state.serviceApi.weekDetail);
+  const eachWeekDetail = useAppSelector((state) => state.serviceApi.eachWeekDetail);
+  const bellyPicsData = useAppSelector((state) => state.serviceApi.bellyPicsData);
+  const operations = useMemo(
+    () => ({
+      getMonthDetail: (user: Pick<UserRecord, "user_id" | "auth_token">) => {
+        void dispatch(getMonthDetail(user));
+      },
+      getWeekMonthDetail: (form: FormInit) => {
+        void dispatch(getWeekMonthDetail(form));
+      },
+      getEachWeekDetail: (form: FormInit) => {
+        void dispatch(getEachWeekDetail(form));
+      },
+      uploadBellyPics: (form: FormInit) => {
+        void dispatch(uploadBellyPics(form));
+      },
+    }),
+    [dispatch],
+  );
+  return {
+    userData,
+    authToken,
+    isLoading,
+    monthDetail,
+    weekDetail,
+    eachWeekDetail,
+    bellyPicsData,
+    ...operations,
+  };
+}
+
+/** Binds a view of the pregnancy-progress section to the store. */
+export function connectPregnancyProgress<P extends object>(
+  View: React.ComponentType<P & PregnancyProgressProps>,
+): React.ComponentType<P> {
+  function Connected(props: P) {
+    const bound = usePregnancyProgress();
+    return <View {...props} {...bound} />;
+  }
+  Connected.displayName = `connectPregnancyProgress(${View.displayName ?? View.name})`;
+  return Connected;
+}

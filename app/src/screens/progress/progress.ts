@@ -1,0 +1,199 @@
+import { getExtensionFromMimeType } from "../../core/constants";
+import type { ImageName } from "../../core/images";
+import { type FilePart, FormBody } from "../../core/http";
+import type { PickedPicture } from "../../platform/imagePicker";
+
+type Id = number | string;
+
+/** One month of her pregnancy as the month list sends it. */
+export interface MonthRecord {
+  id: Id;
+  user_id: Id;
+  lmp_date_id: Id;
+  [field: string]: unknown;
+}
+
+/** One week of a month's week list; the whole record travels on to the week detail and belly pictures. */
+export interface WeekRecord {
+  id: Id;
+  user_id: Id;
+  week_number: Id;
+  week_start_date?: string;
+  [field: string]: unknown;
+}
+
+export interface MonthTile {
+  index: number;
+  title: string;
+  image: ImageName;
+}
+
+export const MONTH_TILES: readonly MonthTile[] = Array.from({ length: 9 }, (_, index) => ({
+  index,
+  title: `Month -${index + 1}`,
+  image: `month${index + 1}` as ImageName,
+}));
+
+/** Shown when a month tile is pressed before its record has arrived. */
+export const MONTH_NOT_READY = "Please wait we are setting up for you.";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The month record behind the tile at `index`, or null when the list holds none there (the month
+ * request failed or has not answered yet): the month detail cannot be opened without it.
+ */
+export function monthRecordAt(monthDetail: unknown, index: number): MonthRecord | null {
+  if (!Array.isArray(monthDetail)) return null;
+  const record: unknown = monthDetail[index];
+  return isRecord(record) && record.id !== undefined && record.id !== null ? (record as MonthRecord) : null;
+}
+
+/** The month's week list request, identity first and the token last. */
+export function weekListForm(weekData: MonthRecord, authToken: string | null | undefined): FormBody {
+  return new FormBody()
+    .append("user_id", weekData.user_id)
+    .append("lmp_date_id", weekData.lmp_date_id)
+    .append("month_id", weekData.id)
+    .append("auth_token", authToken);
+}
+
+/** The shown week list: only a list counts, whatever else a reply might hold. */
+export function weekListOf(weekDetail: unknown): WeekRecord[] | null {
+  return Array.isArray(weekDetail) ? (weekDetail.filter(isRecord) as WeekRecord[]) : null;
+}
+
+export interface WeekMarker {
+  /** The day of the month, one digit over the other. */
+  day: string;
+  /** The month, in capitals. */
+  month: string;
+}
+
+/** The time line's marker for a week starting on e.g. "12/Oct/2026": "1" over "2", then "OCT". */
+export function weekMarker(weekStartDate: unknown): WeekMarker {
+  const pieces = typeof weekStartDate === "string" ? weekStartDate.split("/") : [];
+  const day = pieces[0] ?? "";
+  return {
+    day: day.length > 1 ? `${day.charAt(0)}\n${day.charAt(1)}` : day,
+    month: (pieces[1] ?? "").toUpperCase(),
+  };
+}
+
+/** The week detail request, in the order the service reads it. */
+export function weekDetailForm(
+  user: { user_id: Id; auth_token?: string | null },
+  currentWeek: WeekRecord,
+): FormBody {
+  return new FormBody()
+    .append("user_id", user.user_id)
+    .append("week_id", currentWeek.id)
+    .append("week_number", currentWeek.week_number)
+    .append("auth_token", user.auth_token);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** The last week runs into the forty-second, so it is shown as a range. */
+export function weekNumberLabel(weekNumber: unknown): string {
+  const shown = text(weekNumber);
+  return shown === "41" ? "41-42" : shown;
+}
+
+/** The day and month of a due date such as "10/Dec/2026", the year left out. */
+export function dueDateLines(dueDate: unknown): { first: string; second: string } {
+  const pieces = text(dueDate).split("/");
+  return { first: pieces[0] ?? "", second: pieces[1] ?? "" };
+}
+
+export interface WeekDetailReply {
+  user_details: {
+    due_date?: string;
+    week_number?: Id;
+    week_start_date?: string;
+    week_end_date?: string;
+  };
+  week_details: {
+    baby_size?: string;
+    baby_milestones?: string;
+    common_pregnancy_symptoms?: string;
+    common_test_and_studies?: string;
+    belly_pics?: unknown;
+  };
+}
+
+/** The stored week detail, or null while none has come (or the reply lacks its two parts). */
+export function weekDetailOf(eachWeekDetail: unknown): WeekDetailReply | null {
+  if (!isRecord(eachWeekDetail)) return null;
+  const { user_details, week_details } = eachWeekDetail;
+  return isRecord(user_details) && isRecord(week_details) ? (eachWeekDetail as unknown as WeekDetailReply) : null;
+}
+
+export type WebPageField =
+  | "baby_size"
+  | "baby_milestones"
+  | "common_pregnancy_symptoms"
+  | "common_test_and_studies";
+
+export interface WeekTab {
+  key: string;
+  title: string;
+  /** The page's address in `week_details`; none for the belly pictures. */
+  field?: WebPageField;
+}
+
+export const WEEK_TABS: readonly WeekTab[] = [
+  { key: "babySize", title: "Baby Size", field: "baby_size" },
+  { key: "babyMilestones", title: "Baby Milestones", field: "baby_milestones" },
+  { key: "symptoms", title: "Common Pregnancy Symptoms:", field: "common_pregnancy_symptoms" },
+  { key: "tests", title: "Common Tests And Studies", field: "common_test_and_studies" },
+  { key: "bellyPics", title: "Belly pics" },
+];
+
+/** Every tab cell widens while the fourth tab, whose title is the longest, is the one selected. */
+export function tabCellWidth(selectedIndex: number): number {
+  return selectedIndex === 3 ? 280 : 240;
+}
+
+/** The picture addresses of a list, or null when it is not a list of addresses. */
+export function pictureList(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter((item): item is string => typeof item === "string" && item.length > 0);
+}
+
+/** The updated pictures an upload reply carries, or null when it carries none. */
+export function uploadedPictures(bellyPicsData: unknown): string[] | null {
+  return isRecord(bellyPicsData) ? pictureList(bellyPicsData.belly_pics) : null;
+}
+
+/**
+ * The file part of an upload: named by the time in whole seconds and the ending of the picked file.
+ * The ending is matched exactly, so an ending in capitals gives an empty extension and type.
+ */
+export function bellyPicFile(picked: PickedPicture, nowMs: number): FilePart {
+  const { extension, mime } = getExtensionFromMimeType(picked.path);
+  const name = `${Math.floor(nowMs / 1000)}${extension}`;
+  const part: FilePart = { name, type: mime, uri: picked.uri };
+  if (picked.blob) {
+    // A browser file carries its own type, which would otherwise stand in for the one chosen here.
+    part.blob = picked.blob.type === mime ? picked.blob : picked.blob.slice(0, picked.blob.size, mime);
+  }
+  return part;
+}
+
+/** The upload form: who she is, which week, then the picture. */
+export function bellyUploadForm(
+  weekData: WeekRecord,
+  authToken: string | null | undefined,
+  file: FilePart,
+): FormBody {
+  return new FormBody()
+    .append("user_id", weekData.user_id)
+    .append("auth_token", authToken)
+    .append("week_id", weekData.id)
+    .append("image", file);
+}

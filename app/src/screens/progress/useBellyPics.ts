@@ -1,0 +1,44 @@
+import { useEffect, useRef, useState } from "react";
+import { pickImage } from "../../platform/imagePicker";
+import type { PregnancyProgressProps } from "./connectPregnancyProgress";
+import { bellyPicFile, bellyUploadForm, uploadedPictures, type WeekRecord } from "./progress";
+
+export const PICKER_TITLE = "Select  Belly Pics";
+
+type Inputs = Pick<PregnancyProgressProps, "authToken" | "bellyPicsData" | "uploadBellyPics">;
+
+/**
+ * The week's pictures: the list the week detail gave when the page was created, then the list each
+ * upload reply carries. Picking a picture uploads it at once.
+ */
+export function useBellyPics(
+  bellyPics: string[] | null | undefined,
+  weekData: WeekRecord | undefined,
+  inputs: Inputs,
+) {
+  const { authToken, bellyPicsData, uploadBellyPics } = inputs;
+  const [images, setImages] = useState<string[]>(() => bellyPics ?? []);
+  // An upload reply from before this page was created belongs to another visit.
+  const foundAtCreation = useRef(bellyPicsData);
+
+  useEffect(() => {
+    if (bellyPicsData === foundAtCreation.current) return;
+    const updated = uploadedPictures(bellyPicsData);
+    if (updated) setImages(updated);
+  }, [bellyPicsData]);
+
+  const pickAndUpload = async () => {
+    const outcome = await pickImage(PICKER_TITLE);
+    if (outcome.kind !== "picked" || !weekData) return;
+    let form: ReturnType<typeof bellyUploadForm>;
+    try {
+      form = bellyUploadForm(weekData, authToken, bellyPicFile(outcome.picture, Date.now()));
+    } catch {
+      // A picture that cannot be turned into an upload is left alone; nothing is sent.
+      return;
+    }
+    uploadBellyPics(form);
+  };
+
+  return { images, pickAndUpload };
+}
