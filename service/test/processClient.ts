@@ -35,7 +35,7 @@ export async function post(
   fields: Record<string, string | number>,
   options: { fresh?: boolean } = {},
 ): Promise<Outcome> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
   const headers = { "content-type": "application/x-www-form-urlencoded", ...apiHeaders() };
   if (!options.fresh) {
     try {
