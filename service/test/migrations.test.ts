@@ -1,0 +1,274 @@
+import assert from "node:assert/strict";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, describe, test } from "node:test";
+import SqliteDatabase from "better-sqlite3";
+import { Kysely, type Migration, Migrator, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import { applySqlitePragmas, migrateToLatest, postgresTypes, schemaVersion } from "../src/db/index.js";
+import type { MigrationDb, SqlDialect } from "../src/db/migrations/helpers.js";
+import { migrations } from "../src/db/migrations/index.js";
+import { createScratchDatabase, testPostgresUrl } from "./helpers.js";
+
+/**
+ * An installation may be upgraded from any earlier release: a database stopped at each earlier
+ * schema version, holding rows in every table it has, must come through to the newest schema with
+ * every row intact.
+ */
+
+type Row = Record<string, string | number | null>;
+
+const T = 1_767_225_600_000;
+const ids = [1, 2] as const;
+
+// Representative rows for every table, two accounts' worth. Columns a table did not have yet at an
+// earlier version are left out when that version is filled.
+const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
+  ["meta", [{ key: "installed_at", value: String(T) }]],
+  [
+    "users",
+    ids.map((id) => ({
+      id,
+      name: `Mother ${id}`,
+      username: `mother${id}`,
+      username_key: `mother${id}`,
+      email: `Mother${id}@Example.org`,
+      email_key: `mother${id}@example.org`,
+      contact_number: "+44 7700 900123",
+      password_hash: "scrypt$32768$8$1$c2FsdA==$a2V5",
+      device_id: `device-${id}`,
+      device_type: "android",
+      lmp_id: 10 + id,
+      created_at: T,
+      updated_at: T + id,
+    })),
+  ],
+  [
+    "lmp_records",
+    ids.map((id) => ({
+      id: 10 + id,
+      user_id: id,
+      lmp_date: id === 1 ? "2026-01-05" : null,
+      created_at: T,
+      updated_at: T,
+    })),
+  ],
+  [
+    "sessions",
+    ids.map((id) => ({
+      id: 20 + id,
+      user_id: id,
+      token_hash: String(id).repeat(64),
+      device_id: `device-${id}`,
+      device_type: "ios",
+      created_at: T,
+      last_seen_at: T + 60_000,
+    })),
+  ],
+  [
+    "auth_attempts",
+    [
+      { id: 31, kind: "login", account_key: "mother1@example.org", client_ip: "127.0.0.1", created_at: T },
+      { id: 32, kind: "reset_code", account_key: null, client_ip: "::1", created_at: T + 1 },
+    ],
+  ],
+  [
+    "reset_codes",
+    [
+      {
+        id: 41,
+        user_id: 1,
+        code_hash: "c".repeat(64),
+        created_at: T,
+        expires_at: T + 900_000,
+        used_at: null,
+      },
+    ],
+  ],
+  [
+    "kick_sessions",
+    ids.map((id) => ({
+      id: 50 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      session_id: id === 1 ? "phone-session-1" : null,
+      number_of_kicks: 10 * id,
+      kick_date: "05-Mar-2026",
+      kick_time: "09:05:07:pm",
+      kick_end_time: "09:15:07:pm",
+      ended_at: "2026-03-05 21:15:07",
+      created_at: T,
+    })),
+  ],
+  [
+    "journal_answers",
+    ids.map((id) => ({
+      id: 60 + id,
+      user_id: id,
+      question_id: id,
+      answer: `Answer ${id} — “quoted”`,
+      created_at: T,
+      updated_at: T,
+    })),
+  ],
+  [
+    "important_numbers",
+    [
+      {
+        id: 71,
+        user_id: 1,
+        medical_providers_contact: "0123456789",
+        birthing_center_name: "St Mary's",
+        birthing_center_contact: "0987654321",
+        partner_contact: "07700900123",
+        mis_contact_information: "Neighbour: 07700900456",
+        created_at: T,
+        updated_at: T,
+      },
+    ],
+  ],
+  [
+    "profiles",
+    [
+      {
+        id: 81,
+        user_id: 1,
+        age: 31,
+        country: "Ireland",
+        baby_name: "Róisín",
+        baby_gender: "F",
+        created_at: T,
+        updated_at: T,
+      },
+    ],
+  ],
+  ["pregnancy_months", [{ id: 91, user_id: 1, lmp_id: 11, month_number: 3, created_at: T }]],
+  ["pregnancy_weeks", [{ id: 101, user_id: 1, lmp_id: 11, week_number: 12, created_at: T }]],
+  [
+    "belly_pictures",
+    [
+      {
+        id: 111,
+        user_id: 1,
+        week_id: 101,
+        file_name: "a".repeat(32),
+        media_type: "image/jpeg",
+        byte_size: 12345,
+        created_at: T,
+      },
+    ],
+  ],
+];
+
+const names = Object.keys(migrations);
+
+interface Scratch {
+  db: MigrationDb;
+  dialect: SqlDialect;
+  drop(): Promise<void>;
+}
+
+const adminUrl = testPostgresUrl();
+const folders: string[] = [];
+after(async () => {
+  for (const folder of folders) await rm(folder, { recursive: true, force: true });
+});
+
+async function scratchDatabase(): Promise<Scratch> {
+  if (adminUrl) {
+    const scratch = await createScratchDatabase(adminUrl);
+    const pool = new pg.Pool({ connectionString: scratch.url, types: postgresTypes, max: 2 });
+    const db: MigrationDb = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    return {
+      db,
+      dialect: "postgres",
+      async drop() {
+        await db.destroy();
+        await scratch.drop();
+      },
+    };
+  }
+  const folder = await mkdtemp(join(tmpdir(), "bellora-migrations-"));
+  folders.push(folder);
+  const raw = new SqliteDatabase(join(folder, "bellora.sqlite"));
+  applySqlitePragmas(raw);
+  const db: MigrationDb = new Kysely({ dialect: new SqliteDialect({ database: raw }) });
+  return { db, dialect: "sqlite", drop: () => db.destroy() };
+}
+
+/** The service's migrations, stopped at `name`: the database an older release left behind. */
+async function migrateTo(db: MigrationDb, dialect: SqlDialect, name: string): Promise<void> {
+  const provided: Record<string, Migration> = {};
+  for (const [key, migration] of Object.entries(migrations))
+    provided[key] = { up: (tx) => migration.up(tx, dialect) };
+  const { error } = await new Migrator({ db, provider: { getMigrations: async () => provided } }).migrateTo(
+    name,
+  );
+  if (error) throw error;
+}
+
+async function columnsByTable(db: MigrationDb): Promise<Map<string, Set<string>>> {
+  const tables = await db.introspection.getTables();
+  return new Map(tables.map((table) => [table.name, new Set(table.columns.map((column) => column.name))]));
+}
+
+function sameRow(found: Row, expected: Row): boolean {
+  return Object.entries(expected).every(([column, value]) => found[column] === value);
+}
+
+describe("upgrading from every earlier schema version", { timeout: 60_000 }, () => {
+  test("every table of the newest schema has representative rows here", async () => {
+    const scratch = await scratchDatabase();
+    try {
+      await migrateToLatest(scratch.db, scratch.dialect);
+      const known = new Set(FIXTURES.map(([table]) => table));
+      const uncovered = [...(await columnsByTable(scratch.db)).keys()].filter(
+        (table) => !known.has(table) && table !== "sqlite_sequence",
+      );
+      assert.deepEqual(
+        uncovered,
+        [],
+        `add representative rows for ${uncovered.join(", ")} to FIXTURES in this file`,
+      );
+    } finally {
+      await scratch.drop();
+    }
+  });
+
+  for (const [index, name] of names.slice(0, -1).entries()) {
+    test(`from ${name}`, async () => {
+      const scratch = await scratchDatabase();
+      try {
+        await migrateTo(scratch.db, scratch.dialect, name);
+        assert.equal(await schemaVersion(scratch.db, scratch.dialect), Number.parseInt(name, 10));
+
+        const columns = await columnsByTable(scratch.db);
+        const inserted: Array<[string, Row[]]> = [];
+        for (const [table, rows] of FIXTURES) {
+          const present = columns.get(table);
+          if (!present) continue;
+          const shaped = rows.map((row) =>
+            Object.fromEntries(Object.entries(row).filter(([column]) => present.has(column))),
+          );
+          await scratch.db.insertInto(table).values(shaped).execute();
+          inserted.push([table, shaped]);
+        }
+        assert.ok(inserted.length > 0 || index === 0);
+
+        await migrateToLatest(scratch.db, scratch.dialect);
+        for (const [table, rows] of inserted) {
+          const found = (await scratch.db.selectFrom(table).selectAll().execute()) as Row[];
+          for (const row of rows) {
+            assert.ok(
+              found.some((candidate) => sameRow(candidate, row)),
+              `${table} lost ${JSON.stringify(row)} on the way up from ${name}`,
+            );
+          }
+        }
+      } finally {
+        await scratch.drop();
+      }
+    });
+  }
+});
