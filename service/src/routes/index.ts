@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
 import { healthRoutes } from "./health.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
 import { lmpRoutes } from "./lmp.js";
+import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
 import { pageRoutes } from "./pages.js";
 import { profileRoutes } from "./profile.js";
 import { userRoutes } from "./users.js";
+import { weekPageSite, weekRoutes } from "./weeks.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -20,10 +23,17 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["journal", journalRoutes],
   ["numbers", numberRoutes],
   ["profile", profileRoutes],
+  ["months", monthRoutes],
+  ["weeks", weekRoutes],
+  ["bellyPics", bellyPicRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */
-export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPluginAsync]> = [["pages", pageRoutes]];
+export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPluginAsync]> = [
+  ["pages", pageRoutes],
+  ["weekPages", weekPageSite],
+  ["pictures", pictureFileRoutes],
+];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   for (const [, plugin] of routeAreas) {

@@ -9,6 +9,9 @@ import { migration as m010 } from "./010_kick_sessions.js";
 import { migration as m011 } from "./011_journal_answers.js";
 import { migration as m012 } from "./012_important_numbers.js";
 import { migration as m013 } from "./013_profiles.js";
+import { migration as m020 } from "./020_pregnancy_months.js";
+import { migration as m021 } from "./021_pregnancy_weeks.js";
+import { migration as m022 } from "./022_belly_pictures.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -27,4 +30,7 @@ export const migrations: Record<string, BelloraMigration> = {
   "011_journal_answers": m011,
   "012_important_numbers": m012,
   "013_profiles": m013,
+  "020_pregnancy_months": m020,
+  "021_pregnancy_weeks": m021,
+  "022_belly_pictures": m022,
 };

@@ -1,0 +1,73 @@
+import type { Generated } from "kysely";
+import type { DbOrTx } from "./index.js";
+
+export interface BellyPicturesTable {
+  id: Generated<number>;
+  user_id: number;
+  week_id: number;
+  /** The stored file's random name, e.g. "<43 characters>.jpg". */
+  file_name: string;
+  media_type: string;
+  byte_size: number;
+  created_at: number;
+}
+
+declare module "./schema.js" {
+  interface Database {
+    belly_pictures: BellyPicturesTable;
+  }
+}
+
+export interface NewBellyPicture {
+  userId: number;
+  weekId: number;
+  fileName: string;
+  mediaType: string;
+  byteSize: number;
+}
+
+export async function insertBellyPicture(db: DbOrTx, picture: NewBellyPicture, now: number): Promise<void> {
+  await db
+    .insertInto("belly_pictures")
+    .values({
+      user_id: picture.userId,
+      week_id: picture.weekId,
+      file_name: picture.fileName,
+      media_type: picture.mediaType,
+      byte_size: picture.byteSize,
+      created_at: now,
+    })
+    .execute();
+}
+
+/** The file names of a week's pictures, oldest first (arrival order among pictures of the same instant). */
+export async function bellyPictureNames(db: DbOrTx, weekId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom("belly_pictures")
+    .select("file_name")
+    .where("week_id", "=", weekId)
+    .orderBy("created_at")
+    .orderBy("id")
+    .execute();
+  return rows.map((row) => row.file_name);
+}
+
+export async function countBellyPictures(db: DbOrTx, weekId: number): Promise<number> {
+  const row = await db
+    .selectFrom("belly_pictures")
+    .select((eb) => eb.fn.countAll<number>().as("count"))
+    .where("week_id", "=", weekId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export async function findBellyPicture(
+  db: DbOrTx,
+  fileName: string,
+): Promise<{ file_name: string; media_type: string } | undefined> {
+  return db
+    .selectFrom("belly_pictures")
+    .select(["file_name", "media_type"])
+    .where("file_name", "=", fileName)
+    .executeTakeFirst();
+}

@@ -1,0 +1,132 @@
+import { stat } from "node:fs/promises";
+import { join } from "node:path";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ensureWeeks, findMonth, findWeek } from "../db/pregnancy.js";
+import { findLmpRecord } from "../db/users.js";
+import { type CalendarDate, parseIsoDate } from "../domain/dating.js";
+import { slashedDueDate, type WeekDates, weekDates, weeksOfMonth } from "../domain/progress.js";
+import { WEEK_PAGE_NAMES, type WeekPageName, weekPagePath, weekPagesPlugin } from "../domain/weekPages.js";
+import { assertOwns, assertOwnsLmp, signedIn } from "../http/access.js";
+import { publicAddress } from "../http/addresses.js";
+import { refuse } from "../http/errors.js";
+import { formBody } from "../http/schema.js";
+import { bellyPicAddresses } from "./bellyPics.js";
+
+export const WEEK_MESSAGES = {
+  noLmp: "Please set your last period date first.",
+  otherPregnancy: "This month belongs to another pregnancy record than the one named.",
+} as const;
+
+const id = { type: "string", maxLength: 20 } as const;
+const IDENTITY = {
+  user_id: id,
+  auth_token: { type: "string", maxLength: 512 },
+  API_VERSION: { type: "string", maxLength: 10 },
+} as const;
+
+const WEEK_LIST_FORM = formBody({ ...IDENTITY, lmp_date_id: id, month_id: id }, ["month_id"]);
+// `week_number` is accepted but not read: the week's own row says which week it is.
+const WEEK_DETAIL_FORM = formBody({ ...IDENTITY, week_id: id, week_number: id }, ["week_id"]);
+
+/** A week as the month's time line lists it. */
+export interface WeekRecord extends WeekDates {
+  id: number;
+  week_number: number;
+  user_id: number;
+}
+
+export interface WeekDetail {
+  user_details: WeekDates & { due_date: string; week_number: string };
+  week_details: Record<WeekPageName, string> & { belly_pics: string[] };
+}
+
+/** The first day of the pregnancy a month or week belongs to; 422 while she has not entered it. */
+async function periodDate(app: FastifyInstance, lmpId: number): Promise<CalendarDate> {
+  const record = await findLmpRecord(app.db, lmpId);
+  if (!record) throw new Error(`period record ${lmpId} is missing`);
+  const lmp = record.lmp_date === null ? null : parseIsoDate(record.lmp_date);
+  if (!lmp) return refuse(422, WEEK_MESSAGES.noLmp);
+  return lmp;
+}
+
+function pageAddresses(request: FastifyRequest, week: number): Record<WeekPageName, string> {
+  return Object.fromEntries(
+    WEEK_PAGE_NAMES.map((page) => [page, publicAddress(request, weekPagePath(week, page))]),
+  ) as Record<WeekPageName, string>;
+}
+
+/**
+ * The weeks of a month and one week's detail. A week's days are worked out from the period date on
+ * every read rather than stored, so a corrected period date moves them at once; the week's id, and
+ * the pictures kept under it, stay.
+ */
+export async function weekRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { month_id: string; lmp_date_id?: string } }>(
+    "/weeks/user_weeks",
+    { config: { access: "user" }, schema: { body: WEEK_LIST_FORM } },
+    async (request): Promise<WeekRecord[]> => {
+      const account = signedIn(request);
+      const monthId = await assertOwns(request, "pregnancy_months", request.body.month_id);
+      const month = await findMonth(app.db, monthId);
+      if (!month) throw new Error(`month ${monthId} vanished`);
+      const named = request.body.lmp_date_id;
+      if (named !== undefined && named.trim() !== "") {
+        const lmpId = await assertOwnsLmp(request, named);
+        if (lmpId !== month.lmp_id) refuse(400, WEEK_MESSAGES.otherPregnancy);
+      }
+      const lmp = await periodDate(app, month.lmp_id);
+      const weeks = await ensureWeeks(
+        app.db,
+        { userId: account.id, lmpId: month.lmp_id },
+        weeksOfMonth(month.month_number),
+        app.now(),
+      );
+      return weeks.map((week) => ({
+        id: week.id,
+        week_number: week.week_number,
+        ...weekDates(lmp, week.week_number),
+        user_id: week.user_id,
+      }));
+    },
+  );
+
+  app.post<{ Body: { week_id: string } }>(
+    "/weeks/user_weeks_details",
+    { config: { access: "user" }, schema: { body: WEEK_DETAIL_FORM } },
+    async (request): Promise<WeekDetail> => {
+      const weekId = await assertOwns(request, "pregnancy_weeks", request.body.week_id);
+      const week = await findWeek(app.db, weekId);
+      if (!week) throw new Error(`week ${weekId} vanished`);
+      const lmp = await periodDate(app, week.lmp_id);
+      return {
+        user_details: {
+          due_date: slashedDueDate(lmp),
+          week_number: String(week.week_number),
+          ...weekDates(lmp, week.week_number),
+        },
+        week_details: {
+          ...pageAddresses(request, week.week_number),
+          belly_pics: await bellyPicAddresses(request, week.id),
+        },
+      };
+    },
+  );
+}
+
+/**
+ * The week pages whose addresses the week detail hands out. A content folder without weeks (a trimmed
+ * install) leaves the API working and the addresses answering 404; a weeks folder with a faulty or
+ * missing file still stops the start.
+ */
+export async function weekPageSite(app: FastifyInstance): Promise<void> {
+  const weeksDir = join(app.config.contentDir, "weeks");
+  const present = await stat(weeksDir).then(
+    (info) => info.isDirectory(),
+    () => false,
+  );
+  if (!present) {
+    app.log.error({ folder: weeksDir }, "week pages folder missing; week page addresses will answer 404");
+    return;
+  }
+  await app.register(weekPagesPlugin, { contentDir: app.config.contentDir });
+}
