@@ -4,22 +4,19 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { loadJournalContent } from "../src/routes/journal.js";
-import { type Json, registerAndSignIn, signIn } from "./accountHelpers.js";
+import { type Json, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, startTestServer, type TestServer } from "./helpers.js";
+import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
 
 describe("the pregnancy journal", () => {
   let server: TestServer;
   let ada: Json;
   let bea: Json;
-
   before(async () => {
-    server = await startTestServer();
-    ada = await registerAndSignIn(server);
-    bea = await registerAndSignIn(server, { username: "bea", email: "bea@example.org" });
+    ({ server, ada, bea } = await startWithTwoAccounts());
   });
   after(() => server.close());
 
-  const identity = (user: Json) => ({ user_id: user.user_id, lmp_id: user.lmp_id, auth_token: user.auth_token });
   const read = (fields: Record<string, string | number>) =>
     postForm(`${server.url}/api/Journals/get_user_Journals`, fields, apiHeaders());
   const save = (user: Json, id: unknown, answer: string, extra: Record<string, string | number> = {}) =>
@@ -34,7 +31,9 @@ describe("the pregnancy journal", () => {
     return (await response.json()) as Json;
   };
   const answers = (journal: Json): Map<number, string> =>
-    new Map(journal.trimester.flatMap((trimester: Json) => trimester.data.map((q: Json) => [q.id, q.answer])));
+    new Map(
+      journal.trimester.flatMap((trimester: Json) => trimester.data.map((q: Json) => [q.id, q.answer])),
+    );
   const questionIds = async (): Promise<number[]> => [...answers(await journalOf(bea)).keys()];
 
   test("lists three trimesters of prompts, each answer empty at first", async () => {
@@ -92,8 +91,13 @@ describe("the pregnancy journal", () => {
     const [, , , fourth] = await questionIds();
     const text = "Семья 👶 家族 — ध्यान";
     const form = new FormData();
-    for (const [name, value] of Object.entries({ ...identity(ada), id: fourth, answer: text })) form.append(name, String(value));
-    const response = await fetch(`${server.url}/api/Journals/user_Journals`, { method: "POST", headers: apiHeaders(), body: form });
+    for (const [name, value] of Object.entries({ ...identity(ada), id: fourth, answer: text }))
+      form.append(name, String(value));
+    const response = await fetch(`${server.url}/api/Journals/user_Journals`, {
+      method: "POST",
+      headers: apiHeaders(),
+      body: form,
+    });
     assert.equal(response.status, 200);
     assert.equal(answers(await journalOf(ada)).get(fourth!), text);
   });
@@ -113,17 +117,17 @@ describe("the pregnancy journal", () => {
     [
       "a form without the answer",
       async () =>
-        postForm(`${server.url}/api/Journals/user_Journals`, { ...identity(bea), id: (await questionIds())[0]! }, apiHeaders()),
+        postForm(
+          `${server.url}/api/Journals/user_Journals`,
+          { ...identity(bea), id: (await questionIds())[0]! },
+          apiHeaders(),
+        ),
     ],
   ];
   for (const [name, attempt] of refused) {
     test(`refuses ${name} and stores nothing`, async () => {
       const before = answers(await journalOf(bea));
-      const response = await attempt();
-      assert.equal(response.status, 400);
-      const body = (await response.json()) as Json;
-      assert.equal(body.is_success, false);
-      assert.equal(typeof body.message, "string");
+      await assertRefused(400, [[name, attempt]]);
       assert.deepEqual(answers(await journalOf(bea)), before);
     });
   }
@@ -136,19 +140,17 @@ describe("the pregnancy journal", () => {
       ["answer under her id", () => save(ada, first, "intruder", { auth_token: bea.auth_token })],
       ["answer on her period record", () => save(bea, first, "intruder", { lmp_id: ada.lmp_id })],
     ];
-    for (const [name, attempt] of attempts) {
-      const response = await attempt();
-      assert.equal(response.status, 403, name);
-      assert.deepEqual(Object.keys((await response.json()) as Json).sort(), ["is_success", "message"], name);
-    }
+    await assertRefused(403, attempts);
     assert.deepEqual(answers(await journalOf(ada)), hers);
   });
 
   test("a token replaced by a sign-in elsewhere is refused with 401", async () => {
-    const cara = await registerAndSignIn(server, { username: "cara", email: "cara@example.org" });
-    assert.equal((await signIn(server, "cara@example.org", "analytic1", "device-2")).status, 200);
-    assert.equal((await read(identity(cara))).status, 401);
-    assert.equal((await save(cara, (await questionIds())[0], "hi")).status, 401);
+    const cara = await replacedSession(server, "cara");
+    const [first] = await questionIds();
+    await assertRefused(401, [
+      ["read", () => read(identity(cara))],
+      ["answer", () => save(cara, first, "hi")],
+    ]);
   });
 });
 
@@ -157,11 +159,33 @@ describe("the journal's content file", () => {
     const contentDir = await mkdtemp(join(tmpdir(), "bellora-content-"));
     try {
       await mkdir(join(contentDir, "journal"));
-      await writeFile(join(contentDir, "journal", "trimesters.json"), JSON.stringify({ trimesters: [{ name: "One" }] }));
-      await assert.rejects(loadJournalContent(contentDir), /trimesters\.json: journal content: trimesters\[0\]\.questions must be a list/);
-      await writeFile(join(contentDir, "journal", "trimesters.json"), "{ not json");
+      const file = join(contentDir, "journal", "trimesters.json");
+      await writeFile(file, JSON.stringify({ trimesters: [{ name: "One" }] }));
+      await assert.rejects(
+        loadJournalContent(contentDir),
+        /trimesters\.json: journal content: trimesters\[0\]\.questions must be a list/,
+      );
+      await writeFile(file, "{ not json");
       await assert.rejects(loadJournalContent(contentDir), /trimesters\.json: .*JSON/);
     } finally {
+      await rm(contentDir, { recursive: true, force: true });
+    }
+  });
+
+  test("without the file the service starts and the journal answers 503", async () => {
+    const contentDir = await mkdtemp(join(tmpdir(), "bellora-content-"));
+    const server = await startTestServer({ contentDir });
+    try {
+      const user = await registerAndSignIn(server);
+      const response = await postForm(
+        `${server.url}/api/Journals/get_user_Journals`,
+        { user_id: user.user_id, lmp_id: user.lmp_id, auth_token: user.auth_token },
+        apiHeaders(),
+      );
+      assert.equal(response.status, 503);
+      assert.equal(((await response.json()) as Json).is_success, false);
+    } finally {
+      await server.close();
       await rm(contentDir, { recursive: true, force: true });
     }
   });

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { type Json, registerAndSignIn, signIn } from "./accountHelpers.js";
-import { apiHeaders, postForm, startTestServer, type TestServer } from "./helpers.js";
+import type { Json } from "./accountHelpers.js";
+import { apiHeaders, postForm, type TestServer } from "./helpers.js";
+import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
 
 const HEADINGS = { date: "Date", kt: "Start Time", ket: "End Time", nok: "Kicks" };
 
@@ -9,15 +10,11 @@ describe("kick counting sessions", () => {
   let server: TestServer;
   let ada: Json;
   let bea: Json;
-
   before(async () => {
-    server = await startTestServer();
-    ada = await registerAndSignIn(server);
-    bea = await registerAndSignIn(server, { username: "bea", email: "bea@example.org" });
+    ({ server, ada, bea } = await startWithTwoAccounts());
   });
   after(() => server.close());
 
-  const identity = (user: Json) => ({ user_id: user.user_id, lmp_id: user.lmp_id, auth_token: user.auth_token });
   const session = (overrides: Record<string, string | number> = {}) => ({
     number_of_kicks: 10,
     kick_date: "05-Mar-2026",
@@ -38,16 +35,34 @@ describe("kick counting sessions", () => {
   test("a new account's history has the headings and no rows", async () => {
     const response = await read(identity(bea));
     assert.equal(response.status, 200);
-    assert.deepEqual(await response.json(), { is_success: true, history: { sectionData: HEADINGS, data: [] } });
+    assert.deepEqual(await response.json(), {
+      is_success: true,
+      history: { sectionData: HEADINGS, data: [] },
+    });
   });
 
   test("stores sessions as sent and lists them newest first by when they ended", async () => {
     const sends = [
-      session({ kick_date: "05-Mar-2026", kick_time: "09:00:00:pm", kick_end_time: "09:30:00:pm", number_of_kicks: 4 }),
+      session({
+        kick_date: "05-Mar-2026",
+        kick_time: "09:00:00:pm",
+        kick_end_time: "09:30:00:pm",
+        number_of_kicks: 4,
+      }),
       // Crosses midnight: dated by its stop, so it ends after the one above.
-      session({ kick_date: "06-Mar-2026", kick_time: "11:50:00:PM", kick_end_time: "12:05:00:AM", number_of_kicks: 0 }),
+      session({
+        kick_date: "06-Mar-2026",
+        kick_time: "11:50:00:PM",
+        kick_end_time: "12:05:00:AM",
+        number_of_kicks: 0,
+      }),
       // Arrives last but ended first (a re-send of an older session).
-      session({ kick_date: "05-Mar-2026", kick_time: "07:00:00:am", kick_end_time: "07:10:09:am", number_of_kicks: 12 }),
+      session({
+        kick_date: "05-Mar-2026",
+        kick_time: "07:00:00:am",
+        kick_end_time: "07:10:09:am",
+        number_of_kicks: 12,
+      }),
     ];
     let reply: Json = {};
     for (const fields of sends) {
@@ -76,7 +91,10 @@ describe("kick counting sessions", () => {
     const again = await store(bea, { ...fields, number_of_kicks: 99 });
     assert.equal(again.status, 200);
     const racing = await Promise.all([1, 2, 3].map(() => store(bea, session({ session_id: "race-1" }))));
-    assert.deepEqual(racing.map((response) => response.status), [200, 200, 200]);
+    assert.deepEqual(
+      racing.map((response) => response.status),
+      [200, 200, 200],
+    );
 
     const rows = await historyOf(bea);
     assert.equal(rows.length, before + 2);
@@ -105,11 +123,7 @@ describe("kick counting sessions", () => {
   for (const [name, change] of refused) {
     test(`refuses ${name} and stores nothing`, async () => {
       const before = await historyOf(bea);
-      const response = await store(bea, session({ kick_date: "01-Apr-2026", ...change }));
-      assert.equal(response.status, 400);
-      const body = (await response.json()) as Json;
-      assert.equal(body.is_success, false);
-      assert.equal(typeof body.message, "string");
+      await assertRefused(400, [[name, () => store(bea, session({ kick_date: "01-Apr-2026", ...change }))]]);
       assert.deepEqual(await historyOf(bea), before);
     });
   }
@@ -129,23 +143,16 @@ describe("kick counting sessions", () => {
       ["store on her period record", () => store(bea, { ...session(), lmp_id: ada.lmp_id })],
       ["read with her period record", () => read({ ...identity(bea), lmp_id: ada.lmp_id })],
     ];
-    for (const [name, attempt] of attempts) {
-      const response = await attempt();
-      assert.equal(response.status, 403, name);
-      const body = (await response.json()) as Json;
-      assert.deepEqual(Object.keys(body).sort(), ["is_success", "message"], name);
-    }
+    await assertRefused(403, attempts);
     assert.deepEqual(await historyOf(ada), adaRows);
     assert.deepEqual(await historyOf(bea), beaRows);
   });
 
   test("a token replaced by a sign-in elsewhere is refused with 401", async () => {
-    const cara = await registerAndSignIn(server, { username: "cara", email: "cara@example.org" });
-    const again = await signIn(server, "cara@example.org", "analytic1", "device-2");
-    assert.equal(again.status, 200);
-    assert.equal((await read(identity(cara))).status, 401);
-    assert.equal((await store(cara, session())).status, 401);
-    const fresh = (await again.json()) as Json;
-    assert.deepEqual(await historyOf(fresh), []);
+    const cara = await replacedSession(server, "cara");
+    await assertRefused(401, [
+      ["read", () => read(identity(cara))],
+      ["store", () => store(cara, session())],
+    ]);
   });
 });

@@ -35,12 +35,18 @@ export async function saveJournalAnswer(
   now: number,
 ): Promise<void> {
   if (answer === "") {
-    await db.deleteFrom("journal_answers").where("user_id", "=", userId).where("question_id", "=", questionId).execute();
+    await db
+      .deleteFrom("journal_answers")
+      .where("user_id", "=", userId)
+      .where("question_id", "=", questionId)
+      .execute();
     return;
   }
   await db
     .insertInto("journal_answers")
     .values({ user_id: userId, question_id: questionId, answer, created_at: now, updated_at: now })
-    .onConflict((conflict) => conflict.columns(["user_id", "question_id"]).doUpdateSet({ answer, updated_at: now }))
+    .onConflict((conflict) =>
+      conflict.columns(["user_id", "question_id"]).doUpdateSet({ answer, updated_at: now }),
+    )
     .execute();
 }

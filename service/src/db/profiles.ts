@@ -54,7 +54,12 @@ export async function profileOf(db: DbOrTx, userId: number): Promise<StoredProfi
  * Saves the profile: the account's columns and the profile row together. A new address that another
  * account holds breaks the unique index on `email_key`; the caller tells her so.
  */
-export async function saveProfile(db: DbOrTx, userId: number, values: ProfileValues, now: number): Promise<void> {
+export async function saveProfile(
+  db: DbOrTx,
+  userId: number,
+  values: ProfileValues,
+  now: number,
+): Promise<void> {
   await db
     .updateTable("users")
     .set({
@@ -66,7 +71,12 @@ export async function saveProfile(db: DbOrTx, userId: number, values: ProfileVal
     })
     .where("id", "=", userId)
     .execute();
-  const own = { age: values.age, country: values.country, baby_name: values.babyName, baby_gender: values.babyGender };
+  const own = {
+    age: values.age,
+    country: values.country,
+    baby_name: values.babyName,
+    baby_gender: values.babyGender,
+  };
   await db
     .insertInto("profiles")
     .values({ user_id: userId, ...own, created_at: now, updated_at: now })

@@ -1,10 +1,19 @@
 import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { describe, test } from "node:test";
-import { ANSWER_MAX, checkAnswer, hasQuestion, JOURNAL_MESSAGES, journalReply, parseJournalContent } from "./journal.js";
+import {
+  ANSWER_MAX,
+  checkAnswer,
+  hasQuestion,
+  JOURNAL_MESSAGES,
+  journalReply,
+  parseJournalContent,
+} from "./journal.js";
 
 const shipped = async () =>
-  parseJournalContent(JSON.parse(await readFile(new URL("../../content/journal/trimesters.json", import.meta.url), "utf8")));
+  parseJournalContent(
+    JSON.parse(await readFile(new URL("../../content/journal/trimesters.json", import.meta.url), "utf8")),
+  );
 
 describe("journal content", () => {
   test("the shipped file holds three trimesters of 8 to 12 distinct prompts", async () => {
@@ -42,9 +51,17 @@ describe("journal content", () => {
 });
 
 describe("answers", () => {
-  const accepted = ["", "  spaces kept  ", "Line one\nLine two\ttab", "👶🏽 first kick! 💜", "שלום, מה שלומך?", "x".repeat(ANSWER_MAX)];
+  const accepted = [
+    "",
+    "  spaces kept  ",
+    "Line one\nLine two\ttab",
+    "👶🏽 first kick! 💜",
+    "שלום, מה שלומך?",
+    "x".repeat(ANSWER_MAX),
+  ];
   for (const answer of accepted) {
-    test(`keeps ${JSON.stringify(answer.slice(0, 20))} as typed`, () => assert.deepEqual(checkAnswer(answer), { ok: true, value: answer }));
+    test(`keeps ${JSON.stringify(answer.slice(0, 20))} as typed`, () =>
+      assert.deepEqual(checkAnswer(answer), { ok: true, value: answer }));
   }
   // 5000 emoji are 10000 UTF-16 units but 5000 characters.
   test("counts characters, not UTF-16 units", () => assert.ok(checkAnswer("💜".repeat(ANSWER_MAX)).ok));
@@ -66,7 +83,12 @@ test("the reply lists every prompt in order with her answers, empty where she wr
   const reply = journalReply(content, new Map([[first.id, "Joy"]]));
   assert.equal(reply.trimester.length, 3);
   assert.deepEqual(reply.trimester[0]!.data[0], { id: first.id, question: first.question, answer: "Joy" });
-  assert.ok(reply.trimester.flatMap((t) => t.data).slice(1).every((q) => q.answer === ""));
+  assert.ok(
+    reply.trimester
+      .flatMap((t) => t.data)
+      .slice(1)
+      .every((q) => q.answer === ""),
+  );
   assert.ok(hasQuestion(content, first.id));
   assert.equal(hasQuestion(content, 999_999), false);
 });

@@ -1,4 +1,4 @@
-import { characters, type Checked, fail, isStorable, ok } from "./freeText.js";
+import { type Checked, characters, fail, isStorable, ok } from "./freeText.js";
 
 /**
  * The pregnancy journal: prompts per trimester, kept as a content file, and her answers to them.
@@ -55,7 +55,8 @@ export function parseJournalContent(json: unknown): JournalContent {
   const trimesters = json.trimesters.map((trimester: unknown, t): JournalTrimester => {
     const where = `trimesters[${t}]`;
     if (!isRecord(trimester)) return problem(where, "must be an object");
-    if (!isText(trimester.name, NAME_MAX)) return problem(`${where}.name`, `must be text of 1 to ${NAME_MAX} characters`);
+    if (!isText(trimester.name, NAME_MAX))
+      return problem(`${where}.name`, `must be text of 1 to ${NAME_MAX} characters`);
     if (names.has(trimester.name)) return problem(`${where}.name`, `repeats "${trimester.name}"`);
     names.add(trimester.name);
     if (!Array.isArray(trimester.questions)) return problem(`${where}.questions`, "must be a list");
@@ -68,7 +69,8 @@ export function parseJournalContent(json: unknown): JournalContent {
       }
       if (ids.has(id)) return problem(`${at}.id`, `repeats ${id}`);
       ids.add(id);
-      if (!isText(question, QUESTION_MAX)) return problem(`${at}.question`, `must be text of 1 to ${QUESTION_MAX} characters`);
+      if (!isText(question, QUESTION_MAX))
+        return problem(`${at}.question`, `must be text of 1 to ${QUESTION_MAX} characters`);
       return { id, question };
     });
     return { name: trimester.name, questions };

@@ -1,6 +1,13 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { checkKickSession, KICK_HEADINGS, KICK_MESSAGES, kickHistory, parseKickDate, parseKickTime } from "./kicks.js";
+import {
+  checkKickSession,
+  KICK_HEADINGS,
+  KICK_MESSAGES,
+  kickHistory,
+  parseKickDate,
+  parseKickTime,
+} from "./kicks.js";
 
 describe("kick session dates and times", () => {
   const dates: Array<[string, { year: number; month: number; day: number } | null]> = [
@@ -78,14 +85,27 @@ describe("checking a finished session", () => {
     ["session id too long", { session_id: "x".repeat(65) }, KICK_MESSAGES.sessionId],
   ];
   for (const [name, change, message] of refused) {
-    test(`refuses ${name}`, () => assert.deepEqual(checkKickSession({ ...good, ...change }), { ok: false, message }));
+    test(`refuses ${name}`, () =>
+      assert.deepEqual(checkKickSession({ ...good, ...change }), { ok: false, message }));
   }
 });
 
 test("the history carries the headings and the rows in the order given", () => {
   const history = kickHistory([
-    { kick_date: "06-Mar-2026", kick_time: "08:00:00:am", kick_end_time: "08:20:00:am", number_of_kicks: 9, session_id: "s2" },
-    { kick_date: "05-Mar-2026", kick_time: "07:00:00:pm", kick_end_time: "07:30:00:pm", number_of_kicks: 0, session_id: null },
+    {
+      kick_date: "06-Mar-2026",
+      kick_time: "08:00:00:am",
+      kick_end_time: "08:20:00:am",
+      number_of_kicks: 9,
+      session_id: "s2",
+    },
+    {
+      kick_date: "05-Mar-2026",
+      kick_time: "07:00:00:pm",
+      kick_end_time: "07:30:00:pm",
+      number_of_kicks: 0,
+      session_id: null,
+    },
   ]);
   assert.deepEqual(history, {
     sectionData: KICK_HEADINGS,

@@ -1,4 +1,4 @@
-import { characters, type Checked, fail, isLineText, ok } from "./freeText.js";
+import { type Checked, characters, fail, isLineText, ok } from "./freeText.js";
 
 /** Her important phone numbers: one record of five contacts, saved and read as a whole. */
 
@@ -55,7 +55,9 @@ const RULES: Record<NumberMember, (text: string) => boolean> = {
  * The first problem of the form, in the order of its fields, or the record to store. Numbers are
  * kept as she typed them; only blanks around a value go. A field left out or empty stores empty.
  */
-export function checkImportantNumbers(form: Partial<Record<NumberMember, string>>): Checked<ImportantNumbers> {
+export function checkImportantNumbers(
+  form: Partial<Record<NumberMember, string>>,
+): Checked<ImportantNumbers> {
   const record = { ...EMPTY_NUMBERS };
   for (const member of NUMBER_MEMBERS) {
     const value = (form[member] ?? "").trim();

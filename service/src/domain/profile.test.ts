@@ -53,7 +53,8 @@ describe("checking a profile", () => {
     ["an empty gender", { baby_gender: "" }, PROFILE_MESSAGES.genderInvalid],
   ];
   for (const [name, change, message] of refused) {
-    test(`refuses ${name}`, () => assert.deepEqual(checkProfile({ ...good, ...change }), { ok: false, message }));
+    test(`refuses ${name}`, () =>
+      assert.deepEqual(checkProfile({ ...good, ...change }), { ok: false, message }));
   }
   for (const age of ["12", "60"]) {
     test(`accepts the age ${age}`, () => assert.ok(checkProfile({ ...good, age }).ok));
@@ -62,18 +63,20 @@ describe("checking a profile", () => {
 
 describe("the week and the days left", () => {
   const lmp = { year: 2026, month: 1, day: 4 };
-  const cases: Array<[string, { year: number; month: number; day: number }, { week: number; days: number }]> = [
-    ["on the period date", lmp, { week: 1, days: 280 }],
-    ["six days on", { year: 2026, month: 1, day: 10 }, { week: 1, days: 274 }],
-    ["seven days on", { year: 2026, month: 1, day: 11 }, { week: 2, days: 273 }],
-    ["ten weeks on", { year: 2026, month: 3, day: 15 }, { week: 11, days: 210 }],
-    ["on the due date", { year: 2026, month: 10, day: 11 }, { week: 41, days: 0 }],
-    ["past the due date", { year: 2026, month: 10, day: 20 }, { week: 42, days: 0 }],
-  ];
+  const cases: Array<[string, { year: number; month: number; day: number }, { week: number; days: number }]> =
+    [
+      ["on the period date", lmp, { week: 1, days: 280 }],
+      ["six days on", { year: 2026, month: 1, day: 10 }, { week: 1, days: 274 }],
+      ["seven days on", { year: 2026, month: 1, day: 11 }, { week: 2, days: 273 }],
+      ["ten weeks on", { year: 2026, month: 3, day: 15 }, { week: 11, days: 210 }],
+      ["on the due date", { year: 2026, month: 10, day: 11 }, { week: 41, days: 0 }],
+      ["past the due date", { year: 2026, month: 10, day: 20 }, { week: 42, days: 0 }],
+    ];
   for (const [name, today, expected] of cases) {
     test(name, () => assert.deepEqual(pregnancyProgress(lmp, today), expected));
   }
-  test("no period date gives 0 and 0", () => assert.deepEqual(pregnancyProgress(null, lmp), { week: 0, days: 0 }));
+  test("no period date gives 0 and 0", () =>
+    assert.deepEqual(pregnancyProgress(null, lmp), { week: 0, days: 0 }));
 });
 
 test("the profile record gives the age as text, empty while unset", () => {

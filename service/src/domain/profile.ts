@@ -1,6 +1,6 @@
-import { accountKey, isEmailAddress, MESSAGES as ACCOUNT_MESSAGES } from "./accounts.js";
+import { MESSAGES as ACCOUNT_MESSAGES, accountKey, isEmailAddress } from "./accounts.js";
 import { type CalendarDate, daysBetween, dueDate, weeksAndDays } from "./dating.js";
-import { characters, type Checked, fail, isLineText, ok } from "./freeText.js";
+import { type Checked, characters, fail, isLineText, ok } from "./freeText.js";
 import { isPhoneNumber, PHONE_MAX } from "./numbers.js";
 
 /** Her profile: the account's name, address and number, with her age, country and the baby's details. */

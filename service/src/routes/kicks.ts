@@ -1,6 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { insertKickSession, kickSessionsOf } from "../db/kickSessions.js";
-import { checkKickSession, KICK_MESSAGES, type KickHistory, type KickSessionForm, kickHistory } from "../domain/kicks.js";
+import {
+  checkKickSession,
+  KICK_MESSAGES,
+  type KickHistory,
+  type KickSessionForm,
+  kickHistory,
+} from "../domain/kicks.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formBody } from "../http/schema.js";

@@ -1,6 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { importantNumbersOf, saveImportantNumbers } from "../db/importantNumbers.js";
-import { checkImportantNumbers, type NumberMember, NUMBER_MEMBERS, NUMBER_MESSAGES } from "../domain/numbers.js";
+import {
+  checkImportantNumbers,
+  NUMBER_MEMBERS,
+  NUMBER_MESSAGES,
+  type NumberMember,
+} from "../domain/numbers.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formBody } from "../http/schema.js";
@@ -32,7 +37,11 @@ export async function numberRoutes(app: FastifyInstance): Promise<void> {
       const checked = checkImportantNumbers(request.body);
       if (!checked.ok) return refuse(400, checked.message);
       await saveImportantNumbers(app.db, account.id, checked.value, app.now());
-      return { is_success: true, message: NUMBER_MESSAGES.saved, ...(await importantNumbersOf(app.db, account.id)) };
+      return {
+        is_success: true,
+        message: NUMBER_MESSAGES.saved,
+        ...(await importantNumbersOf(app.db, account.id)),
+      };
     },
   );
 }

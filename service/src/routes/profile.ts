@@ -1,5 +1,4 @@
 import type { FastifyInstance } from "fastify";
-import type { Account } from "../http/access.js";
 import { isUniqueViolation } from "../db/errors.js";
 import { emailKeyTakenByOther, profileOf, saveProfile } from "../db/profiles.js";
 import { findLmpRecord } from "../db/users.js";
@@ -12,6 +11,7 @@ import {
   pregnancyProgress,
   profileRecord,
 } from "../domain/profile.js";
+import type { Account } from "../http/access.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formBody } from "../http/schema.js";
@@ -66,7 +66,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (!checked.ok) return refuse(400, checked.message);
       const values = checked.value;
       // Checked first for the message; the unique index still decides when two saves race.
-      if (await emailKeyTakenByOther(app.db, values.emailKey, account.id)) return refuse(409, PROFILE_MESSAGES.emailTaken);
+      if (await emailKeyTakenByOther(app.db, values.emailKey, account.id))
+        return refuse(409, PROFILE_MESSAGES.emailTaken);
       try {
         await app.db.transaction().execute((tx) => saveProfile(tx, account.id, values, app.now()));
       } catch (error) {

@@ -4,7 +4,9 @@ import { addIdColumn, type BelloraMigration } from "./helpers.js";
 export const migration: BelloraMigration = {
   async up(db, dialect) {
     await addIdColumn(db.schema.createTable("important_numbers"), dialect)
-      .addColumn("user_id", "integer", (col) => col.notNull().unique().references("users.id").onDelete("cascade"))
+      .addColumn("user_id", "integer", (col) =>
+        col.notNull().unique().references("users.id").onDelete("cascade"),
+      )
       .addColumn("medical_providers_contact", "varchar(20)", (col) => col.notNull())
       .addColumn("birthing_center_name", "varchar(400)", (col) => col.notNull())
       .addColumn("birthing_center_contact", "varchar(20)", (col) => col.notNull())

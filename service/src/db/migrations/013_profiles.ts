@@ -7,7 +7,9 @@ import { addIdColumn, type BelloraMigration } from "./helpers.js";
 export const migration: BelloraMigration = {
   async up(db, dialect) {
     await addIdColumn(db.schema.createTable("profiles"), dialect)
-      .addColumn("user_id", "integer", (col) => col.notNull().unique().references("users.id").onDelete("cascade"))
+      .addColumn("user_id", "integer", (col) =>
+        col.notNull().unique().references("users.id").onDelete("cascade"),
+      )
       .addColumn("age", "integer")
       .addColumn("country", "varchar(400)", (col) => col.notNull())
       .addColumn("baby_name", "varchar(400)", (col) => col.notNull())
