@@ -39,7 +39,7 @@ test("log lines never hold the API key, tokens, passwords or codes", async () =>
           request.log.info({ body: request.body, headers: request.headers }, "form received");
           return { is_success: true };
         });
-        app.get("/api/users/getUser/user_id/:user_id/auth_token/:auth_token", async () => {
+        app.get("/api/test/getUser/user_id/:user_id/auth_token/:auth_token", async () => {
           throw new Error("lookup failed");
         });
       },
@@ -57,7 +57,7 @@ test("log lines never hold the API key, tokens, passwords or codes", async () =>
       { ...apiHeaders(), cookie: "sid=tok-e1f0c2d3" },
     );
     const failed = await fetch(
-      `${server.url}/api/users/getUser/user_id/7/auth_token/tok-e1f0c2d3?Token=BLR001`,
+      `${server.url}/api/test/getUser/user_id/7/auth_token/tok-e1f0c2d3?Token=BLR001`,
       {
         headers: apiHeaders(),
       },
@@ -74,7 +74,7 @@ test("log lines never hold the API key, tokens, passwords or codes", async () =>
   const entries = lines.map((line) => JSON.parse(line) as Record<string, any>);
   const failure = entries.find((entry) => entry.msg === "request failed");
   assert.ok(failure, "the failure is logged");
-  assert.equal(failure.req.url, "/api/users/getUser/user_id/7/auth_token/***?Token=***");
+  assert.equal(failure.req.url, "/api/test/getUser/user_id/7/auth_token/***?Token=***");
   assert.match(failure.err.message, /lookup failed/);
   assert.ok(failure.reqId, "with the request id");
   const form = entries.find((entry) => entry.msg === "form received");
