@@ -173,7 +173,8 @@ export class HttpClient {
   }
 
   private get fetch(): typeof fetch {
-    return this.fetchImpl ?? globalThis.fetch;
+    // A browser's fetch refuses to run with any `this` but the window: never call it as a method of ours.
+    return this.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
   }
 
   /** Performs the request and hands back the reply whatever its status; rejects when there is no reply. */
