@@ -54,7 +54,11 @@ function BellyPicsView(props: BellyPicsPageProps & PregnancyProgressProps) {
   };
   const enlarge = (uri: string) => {
     // Every picture of the week is fetched into the cache first, so paging through them is instant.
-    for (const picture of images) Image.prefetch(picture).catch(() => undefined);
+    for (const picture of images) {
+      Promise.resolve()
+        .then(() => Image.prefetch(picture))
+        .catch(() => undefined);
+    }
     setEnlarged(uri);
   };
 

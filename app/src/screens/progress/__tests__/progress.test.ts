@@ -1,0 +1,85 @@
+import { FormBody } from "../../../core/http";
+import {
+  bellyPicFile,
+  bellyUploadForm,
+  dueDateLines,
+  MONTH_TILES,
+  monthRecordAt,
+  tabCellWidth,
+  weekMarker,
+  weekNumberLabel,
+} from "../progress";
+
+test.each([
+  ["12/Oct/2026", { day: "1\n2", month: "OCT" }],
+  ["05/nov/2026", { day: "0\n5", month: "NOV" }],
+  ["7/Dec/2026", { day: "7", month: "DEC" }],
+  ["12", { day: "1\n2", month: "" }],
+  [undefined, { day: "", month: "" }],
+])("the week starting %j is marked %j", (start, marker) => {
+  expect(weekMarker(start)).toEqual(marker);
+});
+
+test.each([
+  ["41", "41-42"],
+  [41, "41-42"],
+  ["40", "40"],
+  [7, "7"],
+  [undefined, ""],
+])("week number %j is shown as %j", (number, shown) => {
+  expect(weekNumberLabel(number)).toBe(shown);
+});
+
+test("a due date of three pieces shows its first two", () => {
+  expect(dueDateLines("10/Dec/2026")).toEqual({ first: "10", second: "Dec" });
+  expect(dueDateLines("10")).toEqual({ first: "10", second: "" });
+});
+
+test("every tab cell is 240 wide, 280 while the fourth tab is selected", () => {
+  expect([0, 1, 2, 3, 4].map(tabCellWidth)).toEqual([240, 240, 240, 280, 240]);
+});
+
+test("the nine tiles and the month records behind them", () => {
+  expect(MONTH_TILES.map((tile) => [tile.title, tile.image])).toEqual(
+    Array.from({ length: 9 }, (_, i) => [`Month -${i + 1}`, `month${i + 1}`]),
+  );
+  const months = [{ id: 1, user_id: 4, lmp_date_id: 9 }, { id: 2, user_id: 4, lmp_date_id: 9 }, null];
+  expect(monthRecordAt(months, 1)).toEqual(months[1]);
+  for (const [list, index] of [[months, 2], [months, 8], [[], 0], [null, 0], [{ 0: months[0] }, 0]] as const) {
+    expect(monthRecordAt(list, index)).toBeNull();
+  }
+});
+
+describe("the picture sent", () => {
+  const at = 1_760_000_000_999;
+  test.each([
+    ["file:///data/cache/ImagePicker/abc.jpg", "1760000000.jpg", "image/jpeg"],
+    ["file:///var/mobile/tmp/shot.jpeg", "1760000000.jpeg", "image/jpeg"],
+    ["holiday.png", "1760000000.png", "image/png"],
+    // The kind is matched exactly as written, so capitals give neither extension nor type.
+    ["file:///var/mobile/tmp/IMG_0001.PNG", "1760000000", ""],
+    ["file:///data/cache/noending", "1760000000", ""],
+  ])("%s goes as %j of type %j", (path, name, type) => {
+    expect(bellyPicFile({ uri: path, path }, at)).toEqual({ name, type, uri: path });
+  });
+
+  test("a browser file is sent with the chosen type, even an empty one", () => {
+    const file = new Blob(["PNGDATA"], { type: "image/png" });
+    const upper = bellyPicFile({ uri: "blob:x", path: "Belly.PNG", blob: file }, at);
+    expect(upper.blob?.type).toBe("");
+    expect(upper.blob?.size).toBe(7);
+    expect(bellyPicFile({ uri: "blob:x", path: "belly.png", blob: file }, at).blob).toBe(file);
+  });
+
+  test("the upload form names her, then the week, then the picture", () => {
+    const image = { name: "1760000000.jpg", type: "image/jpeg", uri: "file:///a.jpg" };
+    const form = bellyUploadForm({ id: 33, user_id: 42, week_number: 12 }, "tok-42", image);
+    expect(form).toBeInstanceOf(FormBody);
+    expect(form.entries()).toEqual([
+      ["user_id", "42"],
+      ["auth_token", "tok-42"],
+      ["week_id", "33"],
+      ["image", image],
+    ]);
+  });
+});

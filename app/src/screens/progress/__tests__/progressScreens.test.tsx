@@ -1,0 +1,244 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { multipartParts, urlEncodedFields } from "../../../core/__tests__/testServer";
+import { pickImage } from "../../../platform/imagePicker";
+import MonthDetailScreen from "../MonthDetailScreen";
+import WeekByWeekScreen from "../WeekByWeekScreen";
+import WeekDetailScreen from "../WeekDetailScreen";
+import { progressService, sceneInputs, storeReply, USER } from "./progressHarness";
+
+jest.mock("../../../platform/imagePicker", () => ({ pickImage: jest.fn() }));
+const picker = pickImage as jest.MockedFunction<typeof pickImage>;
+
+const local = progressService();
+beforeEach(() => picker.mockReset());
+const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+const MONTHS_PATH = "months/getMonthbyuser/user_id/42/auth_token/tok-42";
+const month = (id: number) => ({ id, user_id: 42, lmp_date_id: 9, month_number: id });
+
+describe("week-by-week overview", () => {
+  test("a tile opens its month, a tile without a record asks her to wait", async () => {
+    local.replies[MONTHS_PATH] = { json: [month(101), month(102)] };
+    const { store } = local.show(<WeekByWeekScreen {...sceneInputs} />);
+    // The tiles are there at once, behind the busy layer until the months arrive.
+    expect(screen.getAllByRole("button", { name: /^Month -\d$/ })).toHaveLength(9);
+    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
+    expect(screen.queryByLabelText("Loading")).toBeNull();
+
+    fireEvent.press(screen.getByText("Month -3"));
+    expect(local.toasts()).toEqual(["Please wait we are setting up for you."]);
+    expect(local.opened).not.toHaveBeenCalled();
+    await waitFor(() => expect(local.sent(MONTHS_PATH)).toHaveLength(2));
+
+    fireEvent.press(screen.getByText("Month -2"));
+    expect(local.opened).toHaveBeenCalledWith("EVERY_MONTH_DETAIL", { weekData: month(102) });
+  });
+});
+
+const WEEKS = [
+  { id: 11, user_id: 42, week_number: 9, week_start_date: "12/Oct/2026", week_end_date: "18/Oct/2026" },
+  { id: 12, user_id: 42, week_number: 10, week_start_date: "19/Oct/2026", week_end_date: "25/Oct/2026" },
+];
+
+describe("month detail", () => {
+  test("the week time line, refreshed on pull, each week opening its detail", async () => {
+    local.replies["weeks/user_weeks"] = { json: WEEKS };
+    const { store } = local.show(<MonthDetailScreen {...sceneInputs} weekData={month(103)} />, (s) =>
+      // The list of the month opened before must not stand in for this one.
+      storeReply(s, "SERVICE_API_GET_WEEK_DETAIL", "weekDetail", [{ ...WEEKS[0], week_start_date: "01/Jan/2026" }]),
+    );
+    expect(screen.queryByText("JAN")).toBeNull();
+    await waitFor(() => expect(screen.getAllByText("OCT")).toHaveLength(2));
+    expect(screen.getByText("1\n2", exact)).toBeTruthy();
+    expect(screen.getByText("1\n9", exact)).toBeTruthy();
+    expect(screen.queryByText("JAN")).toBeNull();
+
+    const fields = [
+      ["user_id", "42"],
+      ["lmp_date_id", "9"],
+      ["month_id", "103"],
+      ["auth_token", "tok-42"],
+    ];
+    expect(local.sent("weeks/user_weeks").map(urlEncodedFields)).toEqual([fields]);
+
+    await act(async () => {
+      fireEvent(screen.getByLabelText("Weeks"), "refresh");
+    });
+    await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
+    expect(local.sent("weeks/user_weeks").map(urlEncodedFields)).toEqual([fields, fields]);
+
+    fireEvent.press(screen.getAllByText("WEEK DETAIL")[1]!);
+    expect(local.opened).toHaveBeenCalledWith("EVERY_WEEK_DETAIL", {
+      user: store.getState().auth.user,
+      currentWeek: WEEKS[1],
+    });
+  });
+});
+
+const PAGES = {
+  baby_size: "http://127.0.0.1/content/weeks/41/baby_size.html",
+  baby_milestones: "http://127.0.0.1/content/weeks/41/baby_milestones.html",
+  common_pregnancy_symptoms: "http://127.0.0.1/content/weeks/41/common_pregnancy_symptoms.html",
+  common_test_and_studies: "http://127.0.0.1/content/weeks/41/common_test_and_studies.html",
+};
+const CURRENT_WEEK = { id: 77, user_id: 42, week_number: 41, week_start_date: "05/Dec/2026" };
+
+function weekReply(bellyPics: string[]) {
+  return {
+    json: {
+      user_details: {
+        due_date: "10/Dec/2026",
+        week_number: "41",
+        week_start_date: "05/Dec/2026",
+        week_end_date: "18/Dec/2026",
+      },
+      week_details: { ...PAGES, belly_pics: bellyPics },
+    },
+  };
+}
+
+function showWeek(bellyPics: string[] = []) {
+  local.replies["weeks/user_weeks_details"] = weekReply(bellyPics);
+  return local.show(<WeekDetailScreen {...sceneInputs} user={USER} currentWeek={CURRENT_WEEK} />);
+}
+
+function openBellyPics() {
+  fireEvent.press(screen.getByRole("tab", { name: "Belly pics" }));
+}
+
+/** The width of the tab cell that holds the title. */
+function cellWidth(title: string): unknown {
+  const tab = screen.getByRole("tab", { name: title });
+  const sized = tab.findAll(
+    (node) => typeof node.type === "string" && StyleSheet.flatten(node.props.style)?.width !== undefined,
+  );
+  return StyleSheet.flatten(sized[0]!.props.style).width;
+}
+
+const TITLES = [
+  "Baby Size",
+  "Baby Milestones",
+  "Common Pregnancy Symptoms:",
+  "Common Tests And Studies",
+  "Belly pics",
+];
+
+describe("week detail", () => {
+  test("header, pages and the tab cells that widen for the fourth tab", async () => {
+    showWeek();
+    await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
+    expect(local.sent("weeks/user_weeks_details").map(urlEncodedFields)).toEqual([
+      [
+        ["user_id", "42"],
+        ["week_id", "77"],
+        ["week_number", "41"],
+        ["auth_token", "tok-42"],
+      ],
+    ]);
+    for (const text of ["Due Date", "10", "Dec", "Current Week", "05/Dec/2026 - 18/Dec/2026"]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText("2026")).toBeNull();
+    // Each page shows its own address; only the selected page is visible.
+    const shownPage = () => screen.getByTestId("web-view").props.source.uri;
+    expect(shownPage()).toBe(PAGES.baby_size);
+    expect(TITLES.map(cellWidth)).toEqual([240, 240, 240, 240, 240]);
+    for (const [index, address] of Object.values(PAGES).entries()) {
+      fireEvent.press(screen.getByRole("tab", { name: TITLES[index] }));
+      await waitFor(() => expect(shownPage()).toBe(address));
+      expect(TITLES.map(cellWidth)).toEqual(Array(5).fill(index === 3 ? 280 : 240));
+    }
+    openBellyPics();
+    await waitFor(() => expect(screen.queryByTestId("web-view")).toBeNull());
+    expect(TITLES.map(cellWidth)).toEqual([240, 240, 240, 240, 240]);
+  });
+});
+
+const JPEG = "\xff\xd8\xff\xe0JPEGDATA";
+
+describe("belly pictures", () => {
+  test("an empty week uploads the picked picture once and then shows it in the grid", async () => {
+    const uploaded = "http://127.0.0.1/pictures/first.jpg";
+    local.replies["BabyPics/user_baby_pics"] = { json: { is_success: true, belly_pics: [uploaded] } };
+    picker.mockResolvedValue({
+      kind: "picked",
+      picture: { uri: "blob:belly", path: "belly.jpg", blob: new Blob([Buffer.from(JPEG, "latin1")]) },
+    });
+    const { store } = showWeek();
+    await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
+    openBellyPics();
+    await waitFor(() => expect(screen.getByText("Upload your Belly Pics")).toBeTruthy());
+    await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
+
+    const before = Math.floor(Date.now() / 1000);
+    const upload = screen.getByLabelText("Upload a belly picture");
+    fireEvent.press(upload);
+    fireEvent.press(upload);
+    await waitFor(() => expect(screen.getByLabelText("Belly picture 1")).toBeTruthy(), { timeout: 2000 });
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(picker).toHaveBeenCalledWith("Select  Belly Pics");
+    expect(screen.queryByText("Upload your Belly Pics")).toBeNull();
+    expect(screen.getByLabelText("Upload a belly picture")).toBeTruthy();
+
+    const [sent] = local.sent("BabyPics/user_baby_pics");
+    expect(sent!.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = multipartParts(sent!);
+    expect(parts.map((part) => [part.name, part.filename === undefined ? part.content : "(file)"])).toEqual([
+      ["user_id", "42"],
+      ["auth_token", "tok-42"],
+      ["week_id", "77"],
+      ["image", "(file)"],
+    ]);
+    const image = parts[3]!;
+    expect(image.content).toBe(JPEG);
+    expect(image.type).toBe("image/jpeg");
+    const seconds = Number(/^(\d+)\.jpg$/.exec(image.filename ?? "")?.[1]);
+    expect(seconds).toBeGreaterThanOrEqual(before);
+    expect(seconds).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+
+    fireEvent.press(screen.getByLabelText("Belly picture 1"));
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+  });
+
+  test.each([
+    ["cancelled", { kind: "cancelled" } as const],
+    ["failed", { kind: "failed", reason: "camera permission refused" } as const],
+  ])("a %s pick sends nothing", async (_name, outcome) => {
+    picker.mockResolvedValue(outcome);
+    const { store } = showWeek(["http://127.0.0.1/pictures/old.jpg"]);
+    await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
+    openBellyPics();
+    await waitFor(() => expect(screen.getByLabelText("Belly picture 1")).toBeTruthy());
+    await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
+    fireEvent.press(screen.getByLabelText("Upload a belly picture"));
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(local.sent("BabyPics/user_baby_pics")).toHaveLength(0);
+    expect(screen.getByLabelText("Belly picture 1")).toBeTruthy();
+  });
+
+  test("a picture whose ending is in capitals goes without an extension, and a reply without pictures changes nothing", async () => {
+    local.replies["BabyPics/user_baby_pics"] = { json: { is_success: false, message: "Not a picture" } };
+    picker.mockResolvedValue({
+      kind: "picked",
+      picture: { uri: "blob:belly", path: "BELLY.PNG", blob: new Blob(["PNGDATA"], { type: "image/png" }) },
+    });
+    const { store } = showWeek(["http://127.0.0.1/pictures/old.jpg"]);
+    await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
+    openBellyPics();
+    await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
+    fireEvent.press(screen.getByLabelText("Upload a belly picture"));
+    await waitFor(() => expect(store.getState().serviceApi.bellyPicsData).toBeDefined(), { timeout: 2000 });
+    const image = multipartParts(local.sent("BabyPics/user_baby_pics")[0]!)[3]!;
+    expect(image.filename).toMatch(/^\d+$/);
+    expect(image.type).not.toBe("image/png");
+    expect(screen.getByLabelText("Belly picture 1")).toBeTruthy();
+    expect(screen.queryByLabelText("Belly picture 2")).toBeNull();
+  });
+});
