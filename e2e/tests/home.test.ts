@@ -1,6 +1,3 @@
-// Out of the suite while the web build cannot reach the service: the app's HTTP client calls fetch
-// detached from window, which browsers refuse ("Illegal invocation"), so every request fails there.
-// These journeys pass once requests go through; then rename this file to home.test.ts.
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import {

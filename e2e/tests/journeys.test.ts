@@ -1,6 +1,3 @@
-// Out of the suite while the web build cannot reach the service: the app's HTTP client calls fetch
-// detached from window, which browsers refuse ("Illegal invocation"), so every request fails there.
-// These journeys pass once requests go through; then move them into account.test.ts.
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import {
@@ -25,7 +22,7 @@ import {
 } from "../src/app.js";
 import { setupBellora } from "../src/harness.js";
 
-describe("account", () => {
+describe("account journeys", () => {
   const bellora = setupBellora();
 
   test("a new user registers, signs in, dates her pregnancy, visits the dashboard and logs out", async (t) => {
