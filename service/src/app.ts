@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifySchema } from "fastify";
 import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
 import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
@@ -16,6 +16,10 @@ export interface RouteEntry {
   method: string;
   url: string;
   withoutApiKey: boolean;
+  /** Whether the route proves its user itself (`config: { access: "user" }`). */
+  access?: "user";
+  /** What the route declared it accepts, so audits can build requests field by field. */
+  schema?: FastifySchema;
 }
 
 declare module "fastify" {
@@ -63,7 +67,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook("onRoute", (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
-      routesList.push({ method, url: route.url, withoutApiKey: route.config?.withoutApiKey === true });
+      routesList.push({
+        method,
+        url: route.url,
+        withoutApiKey: route.config?.withoutApiKey === true,
+        ...(route.config?.access ? { access: route.config.access } : {}),
+        ...(route.schema ? { schema: route.schema } : {}),
+      });
     }
   });
 

@@ -1,10 +1,12 @@
 import { randomBytes } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
+import { appendFileSync, mkdirSync } from "node:fs";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
+import pino from "pino";
 import { type BuildOptions, buildApp } from "../src/app.js";
 import { API_VERSION, type Config, loadConfig } from "../src/config.js";
 
@@ -51,6 +53,92 @@ export async function createScratchDatabase(adminUrl: string): Promise<ScratchDa
 }
 
 /**
+ * When BELLORA_TEST_LOG_DIR names a folder, every test server logs at debug level into a file there
+ * (one per test process, so parallel test files never share a file), and notes each secret it
+ * sees (API keys, passwords, tokens, reset codes) and each 5xx answer beside it. A check run after
+ * the suite then proves that no secret reached any log line.
+ */
+function auditFolder(): string | undefined {
+  const dir = process.env.BELLORA_TEST_LOG_DIR;
+  return dir && dir.trim() !== "" ? dir : undefined;
+}
+
+let auditDestination: pino.DestinationStream | undefined;
+function auditLog(dir: string): pino.DestinationStream {
+  mkdirSync(dir, { recursive: true });
+  auditDestination ??= pino.destination({
+    dest: join(dir, `log-${process.pid}.ndjson`),
+    append: true,
+    sync: true,
+  });
+  return auditDestination;
+}
+
+/** Form and path fields whose values must never be logged. */
+const SECRET_FIELDS = [
+  "password",
+  "confirm_password",
+  "new_password",
+  "otp",
+  "code",
+  "reset_code",
+  "auth_token",
+];
+// Shorter values are refused by every rule that takes secrets, and would match ordinary log text.
+const SECRET_MIN_LENGTH = 6;
+
+function watchSecrets(app: FastifyInstance, dir: string, outboxDir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const secretsFile = join(dir, `secrets-${process.pid}.ndjson`);
+  const failuresFile = join(dir, `failures-${process.pid}.ndjson`);
+  const note = (value: unknown) => {
+    if (typeof value === "string" && value.length >= SECRET_MIN_LENGTH)
+      appendFileSync(secretsFile, `${JSON.stringify(value)}\n`);
+  };
+  note(app.config.apiKey);
+  const noteFields = (source: unknown) => {
+    if (!source || typeof source !== "object") return;
+    for (const name of SECRET_FIELDS) {
+      const value = (source as Record<string, unknown>)[name];
+      for (const item of Array.isArray(value) ? value : [value]) note(item);
+    }
+  };
+  app.addHook("onRequest", async (request) => {
+    note(request.headers.token);
+  });
+  app.addHook("preValidation", async (request) => {
+    noteFields(request.params);
+    noteFields(request.body);
+  });
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (typeof payload !== "string") return payload;
+    if (payload.includes("auth_token")) {
+      try {
+        noteFields(JSON.parse(payload));
+      } catch {
+        // not JSON: nothing issued
+      }
+    }
+    if (reply.statusCode >= 500) {
+      appendFileSync(
+        failuresFile,
+        `${JSON.stringify({ url: request.routeOptions.url ?? "", status: reply.statusCode, body: payload })}\n`,
+      );
+    }
+    return payload;
+  });
+  app.addHook("onClose", async () => {
+    // Reset codes travel only by mail: take them from the outbox before the data folder goes.
+    const names = await readdir(outboxDir).catch(() => [] as string[]);
+    for (const name of names) {
+      const mail = JSON.parse(await readFile(join(outboxDir, name), "utf8")) as { text?: string };
+      for (const line of (mail.text ?? "").split("\n"))
+        if (/^[0-9A-Z]{12}$/.test(line.trim())) note(line.trim());
+    }
+  });
+}
+
+/**
  * Builds the real app on port 0 with a fresh data folder: SQLite by default, a fresh PostgreSQL
  * database when DATABASE_URL is set. Logs are silent unless `overrides.logLevel` asks otherwise.
  */
@@ -80,7 +168,12 @@ export async function startTestServer(
       }),
       ...overrides,
     };
-    app = await buildApp(config, options);
+    const audit = auditFolder();
+    const logToFile = audit !== undefined && options.logStream === undefined;
+    if (logToFile) config.logLevel = overrides.logLevel ?? "debug";
+    const logStream = logToFile ? auditLog(audit) : options.logStream;
+    app = await buildApp(config, { ...options, ...(logStream ? { logStream } : {}) });
+    if (audit) watchSecrets(app, audit, config.outboxDir);
     await options.setup?.(app);
     await app.listen({ host: config.host, port: config.port });
     const { port } = app.server.address() as AddressInfo;

@@ -1,0 +1,210 @@
+/**
+ * How the security tests treat each route the service registers. Every route must be here: the
+ * tests enumerate `app.routesList` and fail on one they do not know, so a new route is audited from
+ * the day it is added. HEAD routes follow their GET twin.
+ */
+import type { Form } from "./harness.js";
+
+/** What a form builder may use: her distinctive mark and the ids her earlier answers carried. */
+export interface FormContext {
+  /** A text only this user's data holds, so a leak of it to anyone else shows. */
+  mark: string;
+  /** The first value of a field `name` seen in her answers, or in her answers from route `from`. */
+  idOf(name: string, from?: string): number | string | undefined;
+  /** A small valid picture. */
+  picture: Buffer;
+}
+
+export interface UserRoute {
+  kind: "user";
+  /**
+   * A form the route accepts for its user, identity fields left out (the harness adds them). Return
+   * undefined while an id it needs has not been seen yet; the harness asks again after the others.
+   */
+  form?: (ctx: FormContext) => Form | undefined;
+  /** Reads her data and changes nothing: its answer is part of her read-back. */
+  read?: boolean;
+  /** Fields whose accepted text comes back exactly as sent, somewhere in the answer. */
+  echoes?: readonly string[];
+  /**
+   * Id fields that name none of her records: shared content (a journal question) or an id the phone
+   * makes up (a kick session). Another user may send the same value; it must still touch only his data.
+   */
+  sharedIds?: readonly string[];
+  /** Where her value of an id field comes from, when not from a field of the same name: [route, field]. */
+  idSources?: Record<string, readonly [route: string, field: string]>;
+  /** Multipart field that carries a picture. */
+  picture?: string;
+  /** An accepted request ends the session it names (the harness signs in again). */
+  signsOut?: boolean;
+}
+
+/** Routes for anyone: the service's own pages and files, its health probe. */
+export interface PublicRoute {
+  kind: "public";
+  why: string;
+}
+
+/** Routes used before a session exists (registration, sign-in, recovery): nobody to own them yet. */
+export interface AccountRoute {
+  kind: "account";
+  form: (ctx: FormContext) => Form;
+  echoes?: readonly string[];
+}
+
+export type RouteClass = UserRoute | PublicRoute | AccountRoute;
+
+const text = (ctx: FormContext, label: string) => `${label} ${ctx.mark}`;
+
+const MONTHS = "GET /api/months/getMonthbyuser/user_id/:user_id/auth_token/:auth_token";
+const WEEKS = "POST /api/weeks/user_weeks";
+const JOURNAL = "POST /api/Journals/get_user_Journals";
+
+export const ROUTE_TABLE: Record<string, RouteClass> = {
+  "GET /*": { kind: "public", why: "the app's web build" },
+  "GET /content/*": { kind: "public", why: "public content files" },
+  "GET /privacy": { kind: "public", why: "the privacy policy page" },
+  "GET /content/pages/BreastSelfExam.html": { kind: "public", why: "information page" },
+  "GET /content/pages/CarpalTunnel.html": { kind: "public", why: "information page" },
+  "GET /content/pages/Latch.html": { kind: "public", why: "information page" },
+  "GET /content/pages/food_to_avoid.html": { kind: "public", why: "information page" },
+  "GET /content/pages/fda.html": { kind: "public", why: "information page" },
+  "GET /content/pages/privacy.html": { kind: "public", why: "information page" },
+  "GET /api/health": { kind: "public", why: "health probe" },
+  "GET /content/weeks/:week/:file": { kind: "public", why: "the week pages, the same for everyone" },
+  "GET /pictures/:name": {
+    kind: "public",
+    why: "belly pictures by their 256-bit random names, which only their owner's answers hand out",
+  },
+
+  "POST /api/users/register": {
+    kind: "account",
+    form: (ctx) => ({
+      name: `Reg ${ctx.mark}`,
+      username: `reg${ctx.mark}`.slice(0, 20),
+      email: `reg-${ctx.mark}@example.org`,
+      password: "registered1",
+      confirm_password: "registered1",
+      contact_number: "+44 7700 900123",
+      device_id: "",
+      device_type: "android",
+    }),
+  },
+  "POST /api/users/login": {
+    kind: "account",
+    form: () => ({
+      email: "nobody@example.org",
+      password: "not-a-password",
+      device_id: "d",
+      device_type: "android",
+    }),
+  },
+  "POST /api/users/forget_password": { kind: "account", form: () => ({ email: "nobody@example.org" }) },
+  "POST /api/users/reset_password": {
+    kind: "account",
+    form: () => ({ otp: "ZZZZZZZZZZZZ", password: "long-enough", confirm_password: "long-enough" }),
+  },
+
+  "POST /api/users/logout": { kind: "user", signsOut: true, form: () => ({}) },
+  "POST /api/users/lmp": { kind: "user", form: () => ({ lmp_date: "2027-01-05" }) },
+
+  "POST /api/kicks/get_user_baby_kick": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/kicks/user_baby_kick": {
+    kind: "user",
+    sharedIds: ["session_id"],
+    form: () => ({
+      number_of_kicks: 10,
+      kick_date: "05-Feb-2027",
+      kick_time: "09:00:00:am",
+      kick_end_time: "09:20:00:am",
+      session_id: "harness-1",
+    }),
+  },
+  "POST /api/Journals/get_user_Journals": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Journals/user_Journals": {
+    kind: "user",
+    sharedIds: ["id"],
+    echoes: ["answer"],
+    form: (ctx) => {
+      const id = ctx.idOf("id", JOURNAL);
+      return id === undefined ? undefined : { id, answer: text(ctx, "Her answer") };
+    },
+  },
+  "GET /api/users/get_user_important_phone_number/user_id/:user_id/auth_token/:auth_token": {
+    kind: "user",
+    read: true,
+  },
+  "POST /api/users/user_important_phone_number": {
+    kind: "user",
+    echoes: ["birthing_center_name", "mis_contact_information"],
+    form: (ctx) => ({
+      medical_providers_contact: "+1 555 0100",
+      birthing_center_name: text(ctx, "Birthing centre"),
+      birthing_center_contact: "+1 555 0101",
+      partner_contact: "+1 555 0102",
+      mis_contact_information: text(ctx, "Doula"),
+    }),
+  },
+  "GET /api/users/getUser/user_id/:user_id/auth_token/:auth_token": { kind: "user", read: true },
+
+  [MONTHS]: { kind: "user", read: true },
+  [WEEKS]: {
+    kind: "user",
+    read: true,
+    idSources: { month_id: [MONTHS, "id"] },
+    form: (ctx) => {
+      const month = ctx.idOf("id", MONTHS);
+      return month === undefined
+        ? undefined
+        : { month_id: month, lmp_date_id: ctx.idOf("lmp_date_id", MONTHS) ?? "" };
+    },
+  },
+  "POST /api/weeks/user_weeks_details": {
+    kind: "user",
+    read: true,
+    idSources: { week_id: [WEEKS, "id"] },
+    form: (ctx) => {
+      const week = ctx.idOf("id", WEEKS);
+      return week === undefined ? undefined : { week_id: week, week_number: 1 };
+    },
+  },
+  "POST /api/BabyPics/user_baby_pics": {
+    kind: "user",
+    picture: "image",
+    idSources: { week_id: [WEEKS, "id"] },
+    form: (ctx) => {
+      const week = ctx.idOf("id", WEEKS);
+      return week === undefined
+        ? undefined
+        : { week_id: week, image: { file: ctx.picture, filename: "belly.png", type: "image/png" } };
+    },
+  },
+  "POST /api/users/user_baby_basic_informations": {
+    kind: "user",
+    echoes: ["name", "country", "baby_name"],
+    form: (ctx) => ({
+      name: text(ctx, "Name"),
+      email: `${ctx.mark}@example.org`,
+      age: "31",
+      country: text(ctx, "Country"),
+      contact_number: "+44 7700 900123",
+      baby_name: text(ctx, "Baby"),
+      baby_gender: "F",
+    }),
+  },
+};
+
+/** The table's key for a registered route; HEAD shares its GET twin's entry. */
+export function routeKey(method: string, url: string): string {
+  return `${method === "HEAD" ? "GET" : method} ${url}`;
+}
+
+/** The failure message for a route the table does not know, saying how to add it. */
+export function unclassified(keys: readonly string[]): string {
+  return [
+    `These routes are not in test/security/routeTable.ts: ${keys.join(", ")}.`,
+    'Add each to ROUTE_TABLE: { kind: "user", form, read?, echoes?, sharedIds? } when it names a user',
+    '(config: { access: "user" } or user_id / auth_token in its path), { kind: "account", form } for',
+    'sign-in and recovery, { kind: "public", why } for pages and files anyone may fetch.',
+  ].join("\n");
+}
