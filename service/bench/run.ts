@@ -186,10 +186,11 @@ async function main(): Promise<void> {
         const m = medianSample(samples.get(`${path.name}@${connections}`)!);
         const ratio = m.requestsPerSecond / base.requestsPerSecond;
         const floor = path.kind === "read" ? TARGETS.read : TARGETS.write;
-        const checks = [ratio >= floor];
-        if (connections === 10) checks.push(m.p99 <= TARGETS.p99AtTen);
-        const met = checks.every(Boolean);
-        if (!met) misses.push(`${path.name} at ${connections} connections`);
+        const ratioMet = ratio >= floor;
+        const p99Met = connections !== 10 || m.p99 <= TARGETS.p99AtTen;
+        if (!ratioMet) misses.push(`${path.name} ratio at ${connections} connections`);
+        if (!p99Met) misses.push(`${path.name} p99 at 10 connections`);
+        const verdict = [`ratio ${ratioMet ? "met" : "NOT met"}`, ...(connections === 10 ? [`p99 ${p99Met ? "met" : "NOT met"}`] : [])];
         rows.push([
           path.name,
           path.kind,
@@ -199,7 +200,7 @@ async function main(): Promise<void> {
           fixed(m.p99),
           ratio.toFixed(2),
           `≥${floor.toFixed(2)}×${connections === 10 ? `, p99≤${TARGETS.p99AtTen}` : ""}`,
-          `${met ? "met" : "NOT met"}${m.failures ? ` (${m.failures} failed)` : ""}`,
+          `${verdict.join(", ")}${m.failures ? ` (${m.failures} failed)` : ""}`,
         ]);
       }
     }

@@ -49,7 +49,7 @@ function openSqlite(file: string): DatabaseHandle {
     raw.close();
     throw error;
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
   let closed = false;
   return {
     db,
@@ -63,6 +63,25 @@ function openSqlite(file: string): DatabaseHandle {
       } finally {
         await db.destroy();
       }
+    },
+  };
+}
+
+// Kysely prepares every query afresh; on the hot paths preparing costs as much as running it. The
+// texts repeat (values travel as parameters), so a bounded cache serves nearly every request.
+const STATEMENT_CACHE_SIZE = 500;
+
+function withStatementCache(raw: SqliteDatabase.Database) {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => raw.close(),
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (!statement) {
+        statement = raw.prepare(text);
+        if (cache.size < STATEMENT_CACHE_SIZE) cache.set(text, statement);
+      }
+      return statement;
     },
   };
 }
