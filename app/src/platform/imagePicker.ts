@@ -13,9 +13,7 @@ export interface PickedPicture {
 }
 
 export type PickOutcome =
-  | { kind: "picked"; picture: PickedPicture }
-  | { kind: "cancelled" }
-  | { kind: "failed"; reason: string };
+  { kind: "picked"; picture: PickedPicture } | { kind: "cancelled" } | { kind: "failed"; reason: string };
 
 const pickerOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ["images"],

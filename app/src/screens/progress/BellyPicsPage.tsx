@@ -1,4 +1,4 @@
-import React, { useState } from "react";
+import { useState } from "react";
 import {
   Image,
   type LayoutChangeEvent,
@@ -68,7 +68,7 @@ function BellyPicsView(props: BellyPicsPageProps & PregnancyProgressProps) {
         <View style={styles.grid}>
           {images.map((uri, index) => (
             <TouchableOpacity
-              key={`${uri}-${index}`}
+              key={uri}
               style={[styles.cell, { width: cellSide }]}
               onPress={() => enlarge(uri)}
               accessibilityRole="imagebutton"
@@ -86,10 +86,19 @@ function BellyPicsView(props: BellyPicsPageProps & PregnancyProgressProps) {
           <Image source={Images.bellyPicUpload} style={styles.upload} resizeMode="contain" />
         </DebouncedTouchable>
       </ScrollView>
-      <Modal visible={enlarged !== null} transparent animationType="fade" onRequestClose={() => setEnlarged(null)}>
+      <Modal
+        visible={enlarged !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setEnlarged(null)}
+      >
         <View style={styles.viewer}>
           {enlarged ? (
-            <Image source={{ uri: enlarged, cache: "force-cache" }} style={styles.large} resizeMode="contain" />
+            <Image
+              source={{ uri: enlarged, cache: "force-cache" }}
+              style={styles.large}
+              resizeMode="contain"
+            />
           ) : null}
           <Pressable
             style={styles.close}

@@ -1,4 +1,3 @@
-import React from "react";
 import { FlatList, Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";

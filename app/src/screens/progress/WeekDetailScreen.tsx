@@ -1,7 +1,6 @@
-import React from "react";
 import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
-import { colors, FontFamily } from "../../core/theme";
 import { Images } from "../../core/images";
+import { colors, FontFamily } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, LoaderOverlay } from "../../ui/common";
@@ -48,9 +47,7 @@ export function WeekHeader({ details }: { details: WeekDetailReply["user_details
           <Text style={styles.large}>{weekNumberLabel(details.week_number)}</Text>
         </View>
       </View>
-      <Text style={styles.span}>
-        {`${details.week_start_date ?? ""} - ${details.week_end_date ?? ""} `}
-      </Text>
+      <Text style={styles.span}>{`${details.week_start_date ?? ""} - ${details.week_end_date ?? ""} `}</Text>
     </ImageBackground>
   );
 }
@@ -60,7 +57,12 @@ const styles = StyleSheet.create({
   header: { width: "100%", paddingTop: 75, paddingBottom: 18 },
   columns: { flexDirection: "row", alignItems: "center" },
   column: { flex: 1, alignItems: "center", justifyContent: "center" },
-  caption: { color: colors.lightPurple, fontFamily: FontFamily.robotoMedium, fontSize: 13, textAlign: "center" },
+  caption: {
+    color: colors.lightPurple,
+    fontFamily: FontFamily.robotoMedium,
+    fontSize: 13,
+    textAlign: "center",
+  },
   large: {
     color: "white",
     fontFamily: FontFamily.robotoBold,
@@ -70,7 +72,13 @@ const styles = StyleSheet.create({
   },
   frame: { width: 100, height: 100, alignItems: "center", justifyContent: "center" },
   round: { width: 70, height: 70, borderRadius: 35 },
-  span: { color: "white", fontFamily: FontFamily.robotoMedium, fontSize: 14, textAlign: "center", marginTop: 8 },
+  span: {
+    color: "white",
+    fontFamily: FontFamily.robotoMedium,
+    fontSize: 14,
+    textAlign: "center",
+    marginTop: 8,
+  },
 });
 
 const WeekDetailScreen = connectPregnancyProgress<Params>(WeekDetailView);

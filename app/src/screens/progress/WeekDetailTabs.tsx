@@ -1,6 +1,12 @@
-import React, { useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { type Route, type SceneRendererProps, TabBar, type TabDescriptor, TabView } from "react-native-tab-view";
+import {
+  type Route,
+  type SceneRendererProps,
+  TabBar,
+  type TabDescriptor,
+  TabView,
+} from "react-native-tab-view";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { WebView } from "../../platform/webView";
 import BellyPicsPage from "./BellyPicsPage";
@@ -35,10 +41,10 @@ export function WeekDetailTabs({ weekDetails, currentWeek }: WeekDetailTabsProps
     );
   };
 
-  // The label is drawn only in the layer of the tab's present state, so each title shows once.
-  const label: TabDescriptor<TabRoute>["label"] = ({ route, focused }) => {
+  // The tab bar cross-fades two layers of each label while a page is swiped; both draw the look of
+  // the selected tab, so the box never jumps halfway through.
+  const label: TabDescriptor<TabRoute>["label"] = ({ route }) => {
     const selected = routes[index]?.key === route.key;
-    if (focused !== selected) return null;
     return (
       <View style={[styles.labelBox, selected ? styles.selectedBox : styles.otherBox]}>
         <Text style={[styles.labelText, selected ? styles.selectedText : styles.otherText]} numberOfLines={1}>

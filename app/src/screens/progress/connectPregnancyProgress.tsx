@@ -1,11 +1,6 @@
 import type React from "react";
 import { useMemo } from "react";
-import {
-  getEachWeekDetail,
-  getMonthDetail,
-  getWeekMonthDetail,
-  uploadBellyPics,
-} from "../../core/catalog";
+import { getEachWeekDetail, getMonthDetail, getWeekMonthDetail, uploadBellyPics } from "../../core/catalog";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
 import type { FormInit } from "../../core/http";
 import type { UserRecord } from "../../core/types";

@@ -1,6 +1,6 @@
 import { getExtensionFromMimeType } from "../../core/constants";
-import type { ImageName } from "../../core/images";
 import { type FilePart, FormBody } from "../../core/http";
+import type { ImageName } from "../../core/images";
 import type { PickedPicture } from "../../platform/imagePicker";
 
 type Id = number | string;
@@ -130,14 +130,13 @@ export interface WeekDetailReply {
 export function weekDetailOf(eachWeekDetail: unknown): WeekDetailReply | null {
   if (!isRecord(eachWeekDetail)) return null;
   const { user_details, week_details } = eachWeekDetail;
-  return isRecord(user_details) && isRecord(week_details) ? (eachWeekDetail as unknown as WeekDetailReply) : null;
+  return isRecord(user_details) && isRecord(week_details)
+    ? (eachWeekDetail as unknown as WeekDetailReply)
+    : null;
 }
 
 export type WebPageField =
-  | "baby_size"
-  | "baby_milestones"
-  | "common_pregnancy_symptoms"
-  | "common_test_and_studies";
+  "baby_size" | "baby_milestones" | "common_pregnancy_symptoms" | "common_test_and_studies";
 
 export interface WeekTab {
   key: string;

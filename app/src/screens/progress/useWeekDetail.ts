@@ -10,7 +10,11 @@ type Inputs = Pick<PregnancyProgressProps, "eachWeekDetail" | "getEachWeekDetail
  * that arrives after opening is shown: another week's header, pages and pictures never stand in for
  * this one's.
  */
-export function useWeekDetail(user: UserRecord | undefined, currentWeek: WeekRecord | undefined, inputs: Inputs) {
+export function useWeekDetail(
+  user: UserRecord | undefined,
+  currentWeek: WeekRecord | undefined,
+  inputs: Inputs,
+) {
   const { eachWeekDetail, getEachWeekDetail } = inputs;
   const foundAtOpen = useRef(eachWeekDetail);
 

@@ -45,7 +45,13 @@ test("the nine tiles and the month records behind them", () => {
   );
   const months = [{ id: 1, user_id: 4, lmp_date_id: 9 }, { id: 2, user_id: 4, lmp_date_id: 9 }, null];
   expect(monthRecordAt(months, 1)).toEqual(months[1]);
-  for (const [list, index] of [[months, 2], [months, 8], [[], 0], [null, 0], [{ 0: months[0] }, 0]] as const) {
+  for (const [list, index] of [
+    [months, 2],
+    [months, 8],
+    [[], 0],
+    [null, 0],
+    [{ 0: months[0] }, 0],
+  ] as const) {
     expect(monthRecordAt(list, index)).toBeNull();
   }
 });

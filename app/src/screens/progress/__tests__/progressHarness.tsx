@@ -1,8 +1,14 @@
 import { render } from "@testing-library/react-native";
 import type React from "react";
 import { Provider } from "react-redux";
+import {
+  nodeFetch,
+  type Received,
+  type Reply,
+  startServer,
+  type TestServer,
+} from "../../../core/__tests__/testServer";
 import { authorize } from "../../../core/actions";
-import { startServer, nodeFetch, type Received, type Reply, type TestServer } from "../../../core/__tests__/testServer";
 import { HttpClient } from "../../../core/http";
 import * as navigation from "../../../core/navigation";
 import { type AppStore, makeStore } from "../../../core/store";
@@ -55,7 +61,10 @@ export function progressService() {
 
 /** Puts a reply into the store as if it had come for an earlier visit. */
 export function storeReply(store: AppStore, type: string, dataKey: string, body: unknown) {
-  store.dispatch({ type: `${type}:SUCCESS`, payload: { status: 200, headers: {}, data: { [dataKey]: body } } });
+  store.dispatch({
+    type: `${type}:SUCCESS`,
+    payload: { status: 200, headers: {}, data: { [dataKey]: body } },
+  });
 }
 
 export const sceneInputs = { onAuthorize: () => {}, onSignOut: () => {} };

@@ -50,7 +50,9 @@ describe("month detail", () => {
     local.replies["weeks/user_weeks"] = { json: WEEKS };
     const { store } = local.show(<MonthDetailScreen {...sceneInputs} weekData={month(103)} />, (s) =>
       // The list of the month opened before must not stand in for this one.
-      storeReply(s, "SERVICE_API_GET_WEEK_DETAIL", "weekDetail", [{ ...WEEKS[0], week_start_date: "01/Jan/2026" }]),
+      storeReply(s, "SERVICE_API_GET_WEEK_DETAIL", "weekDetail", [
+        { ...WEEKS[0], week_start_date: "01/Jan/2026" },
+      ]),
     );
     expect(screen.queryByText("JAN")).toBeNull();
     await waitFor(() => expect(screen.getAllByText("OCT")).toHaveLength(2));
