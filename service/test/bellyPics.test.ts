@@ -254,7 +254,9 @@ before(async () => {
     );
     assert.equal(set.status, 200);
   }
-  [adasWeek, adasOtherWeek] = await firstWeeks(ada);
+  const weeks = await firstWeeks(ada);
+  adasWeek = weeks[0]!;
+  adasOtherWeek = weeks[1]!;
 });
 after(() => server.close());
 
