@@ -31,7 +31,11 @@ export default function ProfileScreen(_props: SceneProps) {
           ))}
           <View style={styles.row}>
             <Text style={styles.label}>{GENDER_LABEL}</Text>
-            <View style={styles.pills}>
+            <View
+              style={styles.pills}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={GENDER_LABEL.trim()}
+            >
               <GenderPill
                 title="Male"
                 gender="M"
@@ -92,6 +96,8 @@ function GenderPill({ title, gender, chosen, onChoose }: GenderPillProps) {
       onPress={() => onChoose(gender)}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      // Browsers read the checked state only from the aria attribute; phones from the state above.
+      aria-checked={selected}
     >
       <Text style={[styles.pillText, selected ? styles.pillTextSelected : null]}>{title}</Text>
     </TouchableOpacity>
