@@ -104,9 +104,18 @@ function weekReply(bellyPics: string[]) {
   };
 }
 
+const EARLIER_WEEK = {
+  user_details: { due_date: "10/Dec/2026", week_number: "12", week_start_date: "x", week_end_date: "y" },
+  week_details: { ...PAGES, belly_pics: ["http://127.0.0.1/pictures/week12.jpg"] },
+};
+
+/** The week detail, opened after another week's detail and upload replies were stored. */
 function showWeek(bellyPics: string[] = []) {
   local.replies["weeks/user_weeks_details"] = weekReply(bellyPics);
-  return local.show(<WeekDetailScreen {...sceneInputs} user={USER} currentWeek={CURRENT_WEEK} />);
+  return local.show(<WeekDetailScreen {...sceneInputs} user={USER} currentWeek={CURRENT_WEEK} />, (store) => {
+    storeReply(store, "SERVICE_API:GET_EACH_WEEK_DETAIL", "eachWeekDetail", EARLIER_WEEK);
+    storeReply(store, "SERVICE_API:UPLOAD_IMAGE_TO_SERVER", "bellyPicsData", EARLIER_WEEK.week_details);
+  });
 }
 
 function openBellyPics() {
@@ -133,7 +142,10 @@ const TITLES = [
 describe("week detail", () => {
   test("header, pages and the tab cells that widen for the fourth tab", async () => {
     showWeek();
+    // The week opened before is not shown in the meantime.
+    expect(screen.queryByText("Current Week")).toBeNull();
     await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
+    expect(screen.queryByText("12")).toBeNull();
     expect(local.sent("weeks/user_weeks_details").map(urlEncodedFields)).toEqual([
       [
         ["user_id", "42"],
@@ -236,7 +248,8 @@ describe("belly pictures", () => {
     openBellyPics();
     await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
     fireEvent.press(screen.getByLabelText("Upload a belly picture"));
-    await waitFor(() => expect(store.getState().serviceApi.bellyPicsData).toBeDefined(), { timeout: 2000 });
+    await waitFor(() => expect(local.sent("BabyPics/user_baby_pics")).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
     const image = multipartParts(local.sent("BabyPics/user_baby_pics")[0]!)[3]!;
     expect(image.filename).toMatch(/^\d+$/);
     expect(image.type).not.toBe("image/png");
