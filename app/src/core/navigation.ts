@@ -17,6 +17,46 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 
 type Params = Record<string, unknown>;
 
+/*
+ * Scenes open from effects (the splash's, sign-in's) that can run before the container is ready,
+ * so a request made then waits for it. Only the latest is kept: each one replaces the scene on show.
+ */
+let waitingRequest: (() => void) | null = null;
+
+// The tree as last written, which holds the nested target of a group whose code is still loading
+// (on the web it comes over the network); the container's own reading leaves that target out.
+let writtenTree: RouteStateLike | undefined;
+
+// Registered before any container exists, so the ref hands both listeners to every container.
+navigationRef.addListener("ready", () => {
+  const request = waitingRequest;
+  waitingRequest = null;
+  request?.();
+});
+navigationRef.addListener("state", (event) => {
+  writtenTree = event.data.state as RouteStateLike | undefined;
+});
+
+/** The drawn tree, with the written state filled in for navigators that have not drawn yet. */
+function withUndrawnStates(
+  drawn: RouteStateLike | undefined,
+  written: RouteStateLike | undefined,
+): RouteStateLike | undefined {
+  if (!drawn || !written) return drawn ?? written;
+  return {
+    ...drawn,
+    routes: drawn.routes.map((route) => {
+      const same = route.key === undefined ? undefined : written.routes.find((w) => w.key === route.key);
+      const state = withUndrawnStates(route.state, same?.state);
+      return state === route.state ? route : { ...route, state };
+    }),
+  };
+}
+
+function sceneTreeState(): RouteStateLike | undefined {
+  return withUndrawnStates(navigationRef.getRootState() as RouteStateLike | undefined, writtenTree);
+}
+
 /** The state a freshly entered group starts from when it opens at the given scene. */
 function groupStateFor(place: ScenePlace, params?: Params) {
   if (!("stack" in place)) return { routes: [{ name: place.scene, params }] };
@@ -25,9 +65,38 @@ function groupStateFor(place: ScenePlace, params?: Params) {
   return { routes: [{ name: place.stack, state: { index: routes.length - 1, routes } }] };
 }
 
-function currentGroup(): string | undefined {
+interface WrittenRoute {
+  name: string;
+  params?: object;
+  state?: { index?: number; routes: readonly WrittenRoute[] };
+}
+
+/**
+ * The state for a group whose code is still loading: the scene is opened over what the group already
+ * waits to open, as it would be once drawn (returned to when already below in the same stack).
+ */
+function waitingGroupStateFor(waiting: WrittenRoute["state"], place: ScenePlace, params?: Params) {
+  const member = waiting?.routes[waiting.index ?? waiting.routes.length - 1];
+  if (!("stack" in place) || member?.name !== place.stack || !member.state)
+    return groupStateFor(place, params);
+  const below = member.state.routes;
+  const at = below.findIndex((route) => route.name === place.scene);
+  const routes =
+    at >= 0
+      ? [...below.slice(0, at), { ...below[at], params: params ?? below[at]?.params }]
+      : [...below, { name: place.scene, params }];
+  return { routes: [{ name: place.stack, state: { index: routes.length - 1, routes } }] };
+}
+
+function currentGroupRoute(): { name: string; key?: string; state?: unknown } | undefined {
   const root = navigationRef.getRootState();
-  return root?.routes[root.index ?? 0]?.name;
+  return root?.routes[root.index ?? 0];
+}
+
+/** What a group that has not drawn yet waits to open at, as last written. */
+function waitingStateOf(groupKey: string | undefined): WrittenRoute["state"] {
+  const route = writtenTree?.routes.find((written) => written.key === groupKey) as WrittenRoute | undefined;
+  return route?.state;
 }
 
 /**
@@ -36,12 +105,22 @@ function currentGroup(): string | undefined {
  * already open below is returned to, any other is placed above the current one.
  */
 export function openScene(key: string, params?: Params): void {
-  if (!navigationRef.isReady()) return;
   const place = placeOf(key);
   if (!place) return;
-  if (currentGroup() !== place.group) {
+  if (!navigationRef.isReady()) {
+    waitingRequest = () => openScene(key, params);
+    return;
+  }
+  const group = currentGroupRoute();
+  if (group?.name !== place.group || group.state === undefined) {
+    // A group not drawn yet would drop a nested navigation when it draws, so its state is written whole.
+    const state =
+      group?.name === place.group
+        ? waitingGroupStateFor(waitingStateOf(group.key), place, params)
+        : groupStateFor(place, params);
+    const routes = [{ name: place.group, state }];
     navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: place.group, state: groupStateFor(place, params) }] }),
+      CommonActions.reset({ index: 0, routes } as Parameters<typeof CommonActions.reset>[0]),
     );
     return;
   }
@@ -55,7 +134,10 @@ export function openScene(key: string, params?: Params): void {
 
 /** Shows the auth group afresh: its splash is created again and decides again where to go. */
 export function openAuthGroup(): void {
-  if (!navigationRef.isReady()) return;
+  if (!navigationRef.isReady()) {
+    waitingRequest = openAuthGroup;
+    return;
+  }
   navigationRef.dispatch(
     CommonActions.reset({
       index: 0,
@@ -77,8 +159,11 @@ export function closeDrawer(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
 }
 
-/** The name of the scene on show: "_KEY" for scenes placed directly in the drawer, else the bare key. */
+/**
+ * The name of the scene on show: "_KEY" for scenes placed directly in the drawer, else the bare key.
+ * While a group's code is loading, it is the scene the group will open at.
+ */
 export function currentSceneName(): string | null {
   if (!navigationRef.isReady()) return null;
-  return currentSceneNameOf(navigationRef.getRootState() as RouteStateLike | undefined);
+  return currentSceneNameOf(sceneTreeState());
 }

@@ -67,7 +67,7 @@ export const ALL_SCENES: readonly string[] = [
 /** The part of a navigation state the naming rules read; partial (not yet mounted) states included. */
 export interface RouteStateLike {
   index?: number;
-  routes: readonly { name: string; state?: RouteStateLike }[];
+  routes: readonly { name: string; key?: string; state?: RouteStateLike }[];
 }
 
 function focused(state: RouteStateLike | undefined): { name: string; state?: RouteStateLike } | undefined {

@@ -35,6 +35,12 @@ jest.mock("../sceneComponents", () => {
 
 jest.setTimeout(20000);
 
+// The first require of the signed-in part compiles its code, which on a cold cache and a busy machine
+// takes longer than a journey waits; the journeys while it loads are in sceneNavigationLoading.test.tsx.
+beforeAll(() => {
+  require("../DrawerGroup");
+}, 120000);
+
 function startApp() {
   const store = makeStore();
   render(
@@ -47,7 +53,9 @@ function startApp() {
 
 async function shows(name: string) {
   await waitFor(() => expect(currentSceneName()).toBe(name), { timeout: 10000 });
-  expect(await screen.findByText(`scene ${name.replace(/^_/, "")}`)).toBeOnTheScreen();
+  expect(
+    await screen.findByText(`scene ${name.replace(/^_/, "")}`, {}, { timeout: 10000 }),
+  ).toBeOnTheScreen();
 }
 
 function drawerIsOpen(): boolean {
