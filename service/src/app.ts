@@ -60,6 +60,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Our own 503 below answers in the API's shape while draining.
     return503OnClosing: false,
     ajv: { customOptions: AJV_OPTIONS },
+    // The router's own refusal (an address that does not decode) would echo the address, which may
+    // hold a session token, and skip the headers every answer carries.
+    frameworkErrors: (error, request, reply) => {
+      request.log.info({ code: error.code }, "request refused by the router");
+      return reply
+        .code(400)
+        .header("cache-control", "no-store")
+        .header("x-content-type-options", "nosniff")
+        .send(refusal("This address is not valid."));
+    },
   });
 
   const routesList: RouteEntry[] = [];

@@ -69,6 +69,8 @@ export interface Person {
   seen: Map<string, Array<number | string>>;
   /** Addresses of her files (pictures, exports) seen in her answers: their random names are private. */
   files: Set<string>;
+  /** The server's clock, when the test may move it. */
+  clock?: { advance(ms: number): void };
 }
 
 export function contextOf(person: Person): FormContext {
@@ -116,7 +118,11 @@ export function tinyPng(): Buffer {
 }
 
 let people = 0;
-export async function newPerson(server: TestServer, label: string): Promise<Person> {
+export async function newPerson(
+  server: TestServer,
+  label: string,
+  clock?: { advance(ms: number): void },
+): Promise<Person> {
   people += 1;
   const mark = `${label.toLowerCase()}${randomBytes(5).toString("hex")}`;
   const email = `${mark}@example.org`;
@@ -143,6 +149,7 @@ export async function newPerson(server: TestServer, label: string): Promise<Pers
     record: (await dated.json()) as Json,
     seen: new Map(),
     files: new Set(),
+    clock,
   };
   collectIds(person, person.record);
   return person;
@@ -150,8 +157,18 @@ export async function newPerson(server: TestServer, label: string): Promise<Pers
 
 /** Signs her in again (after a route that ends the session): a new token, the same account. */
 export async function signInAgain(server: TestServer, person: Person): Promise<void> {
-  const response = await signIn(server, person.email, person.password);
-  assert.equal(response.status, 200, `${person.label} could not sign in again`);
+  let response = await signIn(server, person.email, person.password);
+  const wait = Number(response.headers.get("retry-after"));
+  if (response.status === 429 && person.clock && wait > 0) {
+    // Hostile sign-ins from this test locked the client out: let the lock run out.
+    person.clock.advance(wait * 1000);
+    response = await signIn(server, person.email, person.password);
+  }
+  assert.equal(
+    response.status,
+    200,
+    `${person.label} could not sign in again: ${await response.clone().text()}`,
+  );
   person.record = (await response.json()) as Json;
 }
 
@@ -300,6 +317,8 @@ export async function send(server: TestServer, route: Route, call: Call = {}): P
 
 /** What every answer of the API must be, whatever was asked: no 5xx, JSON, never cached. */
 export function assertSafeAnswer(route: Route, answer: Answer, what: string): void {
+  // Node's HTTP parser refuses an address longer than its header limit before the service sees it.
+  if (answer.status === 431 || answer.status === 414) return;
   assert.ok(
     answer.status < 500,
     `${route.key} with ${what} answered ${answer.status}: ${answer.text.slice(0, 300)}`,
@@ -428,7 +447,7 @@ export async function startHarness(labels: readonly string[]) {
   try {
     const routes = classifyRoutes(server.app);
     const persons: Person[] = [];
-    for (const label of labels) persons.push(await newPerson(server, label));
+    for (const label of labels) persons.push(await newPerson(server, label, clock));
     return { server, clock, routes, persons };
   } catch (error) {
     await server.close();
