@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import Fastify, { type FastifyInstance, type FastifySchema } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifySchema } from "fastify";
 import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
 import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
@@ -62,9 +62,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: { customOptions: AJV_OPTIONS },
     // The router's own refusal (an address that does not decode) would echo the address, which may
     // hold a session token, and skip the headers every answer carries.
-    frameworkErrors: (error, request, reply) => {
+    frameworkErrors: (error, request, routerReply) => {
       request.log.info({ code: error.code }, "request refused by the router");
-      return reply
+      return (routerReply as unknown as FastifyReply)
         .code(400)
         .header("cache-control", "no-store")
         .header("x-content-type-options", "nosniff")
