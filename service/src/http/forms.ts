@@ -2,6 +2,7 @@ import { parse as parseQuery } from "node:querystring";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
+import { refuse } from "./errors.js";
 
 /** Upload limits: one phone picture per request, generous text fields (forms carry JSON pages). */
 export const UPLOAD_LIMITS = {
@@ -31,4 +32,16 @@ export async function installForms(app: FastifyInstance): Promise<void> {
     done(null, parseQuery(body as string));
   });
   await app.register(multipart, { attachFieldsToBody: "keyValues", limits: UPLOAD_LIMITS });
+  // The multipart reader cuts a text field at the size limit without a word; a cut text must not pass
+  // for what she sent. A field that reaches the limit is taken to be cut.
+  app.addHook("preValidation", async (request) => {
+    if (!request.isMultipart() || !request.body || typeof request.body !== "object") return;
+    for (const value of Object.values(request.body as Record<string, unknown>)) {
+      for (const item of Array.isArray(value) ? value : [value]) {
+        if (typeof item === "string" && Buffer.byteLength(item) >= UPLOAD_LIMITS.fieldSize) {
+          refuse(413, "A field of this form is larger than the service accepts.");
+        }
+      }
+    }
+  });
 }
