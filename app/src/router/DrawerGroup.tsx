@@ -1,4 +1,5 @@
 import { createDrawerNavigator } from "@react-navigation/drawer";
+import { useIsFocused } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type React from "react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
@@ -22,6 +23,21 @@ function DrawerStack({ route }: { route: { name: string } }) {
   );
 }
 
+type MemberArgs = { route: { name: string; params?: object }; navigation: unknown };
+
+/**
+ * A member of the drawer as the drawer shows it: drawn only while it is the member on show. A scene
+ * owns its state and timers only while it is open, and does its opening work when it is created, so
+ * leaving a member through the side menu closes it (a stack as a whole, with every scene in it) and
+ * coming back creates it afresh, at the scene the opening names. The drawer on its own would keep
+ * every member it has shown mounted behind the current one.
+ */
+function DrawerMember(args: MemberArgs) {
+  const isOn = useIsFocused();
+  if (!isOn) return null;
+  return isStackName(args.route.name) ? <DrawerStack route={args.route} /> : <SceneScreen {...args} />;
+}
+
 // In browsers a background picture takes its file's own size; the panel clips it to its width.
 const drawerOptions = {
   headerShown: false,
@@ -43,11 +59,7 @@ export default function DrawerGroup() {
         screenOptions={drawerOptions}
       >
         {DRAWER_MEMBERS.map((member) => (
-          <Drawer.Screen
-            key={member}
-            name={member}
-            component={isStackName(member) ? DrawerStack : SceneScreen}
-          />
+          <Drawer.Screen key={member} name={member} component={DrawerMember} />
         ))}
       </Drawer.Navigator>
     </GestureHandlerRootView>
