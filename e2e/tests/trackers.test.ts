@@ -154,21 +154,15 @@ describe("everyday trackers", () => {
       },
     },
   ];
-  const waysBack: { name: string; back: (page: Page) => Promise<void>; skip?: string }[] = [
+  const waysBack: { name: string; back: (page: Page) => Promise<void>; once?: boolean }[] = [
     { name: "after a reload", back: reloadSignedIn },
-    {
-      name: "through the menu",
-      back: (page) => openFromMenu(page, "Dashboard"),
-      skip: "the kick counter stays open behind the menu's other scenes, so coming back sends nothing",
-    },
+    { name: "through the menu", back: (page) => openFromMenu(page, "Dashboard"), once: true },
   ];
   for (const failure of failures) {
     for (const way of waysBack) {
       // One failure is enough to show the way back through the menu.
-      if (way.skip && failure !== failures[0]) continue;
-      test(`a kick session not saved because ${failure.name} is sent again on coming back ${way.name} and listed once`, {
-        skip: way.skip,
-      }, async (t) => {
+      if (way.once && failure !== failures[0]) continue;
+      test(`a kick session not saved because ${failure.name} is sent again on coming back ${way.name} and listed once`, async (t) => {
         await bellora.journey(t, async ({ page }) => {
           await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
           await page.route(`**${KICK_SAVE_PATH}`, failure.fail, { times: 1 });
