@@ -15,6 +15,23 @@ jest.mock("react-native-webview", () => {
   const WebView = (props) => React.createElement(View, { testID: "web-view", ...props });
   return { __esModule: true, WebView, default: WebView };
 });
+// The saved session lives in the phone's secure store; under jest it is kept in memory per test file.
+jest.mock("expo-secure-store", () => {
+  const kept = new Map();
+  return {
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    getItemAsync: jest.fn(async (key) => (kept.has(key) ? kept.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      kept.set(key, String(value));
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      kept.delete(key);
+    }),
+  };
+});
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),

@@ -32,6 +32,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  await storage.removeItem("userData");
   await AsyncStorage.clear();
 });
 
@@ -98,7 +99,7 @@ test("after sign-out the auth group runs the splash again, which opens sign-in",
   await sceneBecomes("_DUE_DATE_CALCULATOR");
 
   store.dispatch(deAuthorize());
-  await AsyncStorage.removeItem("userData");
+  await storage.removeItem("userData");
   const scenes: (string | null)[] = [];
   const stopListening = navigationRef.addListener("state", () => {
     const name = currentSceneName();

@@ -69,7 +69,7 @@ test("a successful sign-in saves the session, then signs her in, then opens the 
 
   await waitFor(() => expect(openSpy).toHaveBeenCalled());
   expect(events).toEqual(["saved userData", "authorize", "open DUE_DATE_CALCULATOR as 12"]);
-  expect(JSON.parse((await AsyncStorage.getItem("userData")) ?? "null")).toEqual(reply);
+  expect(JSON.parse((await storage.getItem("userData")) ?? "null")).toEqual(reply);
   expect(store.getState().auth).toEqual({ user: reply, token: "tok-12" });
   expect(fieldsOf(server.requests[0])).toMatchObject({ email: "mia@example.org", password: "secret1" });
   expect(screen.getByPlaceholderText("EMAIL").props.value).toBe("");
