@@ -8,6 +8,12 @@ import { storage } from "../../../platform/storage";
 import SceneRouter from "../../../router/SceneRouter";
 import { startLocalService } from "./localService";
 
+// The signed-in part of the router is loaded on demand; on a cold transform cache its first load takes far longer
+// than any wait below, so load it once before the journey starts.
+beforeAll(() => {
+  require("../../../router/DrawerGroup");
+}, 120000);
+
 const saved = {
   is_success: true,
   user_id: 41,
