@@ -9,7 +9,14 @@ import type { FastifyInstance } from "fastify";
 import type { RouteEntry } from "../../src/app.js";
 import { API_VERSION } from "../../src/config.js";
 import { type Json, manualClock, registerAndSignIn, signIn } from "../accountHelpers.js";
-import { apiHeaders, type FormFields, postForm, startTestServer, type TestServer } from "../helpers.js";
+import {
+  apiHeaders,
+  type FormFields,
+  PROBE_HEADER,
+  postForm,
+  startTestServer,
+  type TestServer,
+} from "../helpers.js";
 import { type FormContext, ROUTE_TABLE, type RouteClass, routeKey, unclassified } from "./routeTable.js";
 
 export interface Route {
@@ -279,6 +286,8 @@ export interface Call {
   params?: Record<string, Value>;
   pairs?: readonly Pair[];
   encoding?: Encoding;
+  /** Hostile values: the log audit must not take them for secrets (test/helpers.ts). */
+  probe?: boolean;
 }
 
 /** Fills a route's path: ":user_id" and the like from `params`, encoded as a path segment. */
@@ -291,7 +300,7 @@ export function pathOf(route: Route, params: Record<string, Value> = {}): string
 }
 
 export async function send(server: TestServer, route: Route, call: Call = {}): Promise<Answer> {
-  const headers: Record<string, string> = { ...apiHeaders() };
+  const headers: Record<string, string> = { ...apiHeaders(), ...(call.probe ? { [PROBE_HEADER]: "1" } : {}) };
   let body: Buffer | undefined;
   if (route.method !== "GET" && route.method !== "HEAD") {
     const pairs = call.pairs ?? [];

@@ -115,7 +115,7 @@ describe("hostile input", () => {
 
   async function attempt(route: Route, call: Call, what: string): Promise<Answer> {
     tried += 1;
-    const answer = await send(server, route, call);
+    const answer = await send(server, route, { ...call, probe: true });
     assertSafeAnswer(route, answer, what);
     if (route.cls.kind === "user" && route.cls.signsOut && answer.status < 300) await signInAgain(server, cy);
     if (answer.status === 401 && route.cls.kind === "user" && !/auth_token|user_id/.test(what)) {

@@ -25,7 +25,7 @@ function linesOf(prefix: string): Array<{ file: string; line: string }> {
 /** A secret as a failure message may show it: enough to find it in the test, not enough to use it. */
 const hint = (secret: string) => `${secret.slice(0, 3)}… (${secret.length} characters)`;
 
-test("the suite's debug logs hold no API key, password, token or reset code it used", { skip: !dir }, () => {
+test("the suite's debug logs hold no API key, password, token or reset code it used", { skip: !dir }, (t) => {
   const logs = linesOf("log-");
   const secrets = [...new Set(linesOf("secrets-").map(({ line }) => JSON.parse(line) as string))];
   assert.ok(logs.length > 100, `the suite logged ${logs.length} lines: debug logging did not reach the file`);
@@ -39,7 +39,7 @@ test("the suite's debug logs hold no API key, password, token or reset code it u
     if (found) leaks.push(`${hint(secret)} in ${found.file}: ${found.line.slice(0, 300)}`);
   }
   assert.deepEqual(leaks, [], `secrets in the logs:\n${leaks.join("\n")}`);
-  process.stdout.write(`# log check: ${secrets.length} secrets against ${logs.length} log lines\n`);
+  t.diagnostic(`log check: ${secrets.length} secrets against ${logs.length} log lines`);
 });
 
 test("every 5xx the suite met answered a generic message, never a stack, SQL or a path", {
