@@ -62,7 +62,16 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 /** Lower-case form of an address or user name, the key that uniqueness and sign-in use. */
 export function accountKey(text: string): string {
-  return text.trim().normalize("NFC").toLowerCase();
+  // NUL and half surrogate pairs cannot be stored in PostgreSQL text; no account's address holds them,
+  // so their stand-in U+FFFD keeps the key matching nothing while attempts with it are still counted.
+  return (
+    text
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: NUL is what it looks for
+      .replace(/\u0000|[\uD800-\uDFFF]/gu, "\uFFFD")
+      .trim()
+      .normalize("NFC")
+      .toLowerCase()
+  );
 }
 
 // One @, no blanks, and a host with at least one dot whose labels are letters, digits and hyphens:

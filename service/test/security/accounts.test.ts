@@ -82,6 +82,15 @@ describe("account secrets", () => {
     assert.equal(tokens.size, 8);
   });
 
+  test("an address that no database can hold is answered like a wrong password", async () => {
+    const wrong = await signIn(server, "nobody@example.org", "not-her-password");
+    for (const email of ["ada\u0000@example.org", "\u0000"]) {
+      const answer = await signIn(server, email, "not-her-password");
+      assert.equal(answer.status, wrong.status, email);
+      assert.deepEqual(await answer.json(), await wrong.clone().json());
+    }
+  });
+
   test("a locked-out address that has no account is answered like one that has", async () => {
     clock.advance(60 * 60_000);
     await register(server, { username: "kim", email: "kim@example.org" });
