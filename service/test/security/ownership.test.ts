@@ -83,6 +83,9 @@ describe("ownership matrix", () => {
   test("covers every route that names a user", () => {
     const named = routes.filter((route) => route.cls.kind === "user");
     assert.ok(named.length >= 5, `only ${named.length} user routes found`);
+    // Her file addresses are among what must not reach Bea: the seeding must have made some.
+    if (routes.some((route) => route.cls.kind === "user" && route.cls.picture))
+      assert.ok(ada.files.size > 0, "no picture address of Ada's was seen");
   });
 
   test("Bea's token with Ada's user id is refused on every user route", async () => {
