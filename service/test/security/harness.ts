@@ -288,6 +288,8 @@ export interface Call {
   encoding?: Encoding;
   /** Hostile values: the log audit must not take them for secrets (test/helpers.ts). */
   probe?: boolean;
+  /** A query string, sent as it stands. */
+  query?: string;
 }
 
 /** Fills a route's path: ":user_id" and the like from `params`, encoded as a path segment. */
@@ -309,7 +311,8 @@ export async function send(server: TestServer, route: Route, call: Call = {}): P
     headers["content-type"] = encoded.type;
     body = encoded.body;
   }
-  const response = await fetch(`${server.url}${pathOf(route, call.params)}`, {
+  const query = call.query === undefined ? "" : `?${call.query}`;
+  const response = await fetch(`${server.url}${pathOf(route, call.params)}${query}`, {
     method: route.method,
     headers,
     body,

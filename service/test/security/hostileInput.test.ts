@@ -194,6 +194,17 @@ describe("hostile input", () => {
   });
 
   test("repeated fields, list and object syntax, and prototype names as fields", async () => {
+    // Every route also gets a query of prototype names and repeated keys, such as the app's ?Token=.
+    const query = [
+      ...HOSTILE_NAMES.map((name) => `${encodeURIComponent(name)}=1`),
+      "Token=BLR001",
+      "Token=x",
+      "user_id=1",
+      "user_id=2",
+    ].join("&");
+    for (const route of targets()) {
+      await attempt(route, { ...baseline(route), query }, "a query of prototype names and repeated keys");
+    }
     for (const route of targets()) {
       if (route.method !== "POST") continue;
       for (const encoding of ENCODINGS) {
