@@ -21,6 +21,7 @@ import {
   dayFrom,
   EMPTY_BELLY_PICS,
   framedPageHeading,
+  framedPageInView,
   isBellyUpload,
   isWeekDetailRequest,
   loadedPicture,
@@ -105,10 +106,10 @@ describe("pregnancy progress", () => {
           () => framedPageHeading(page),
           `Bellora · Week ${CURRENT_WEEK} | ${tab}`,
         );
-        const frame = onScreen(
-          page.locator(`iframe[src="${baseUrl}/content/weeks/${CURRENT_WEEK}/${file}.html"]`),
+        assert.equal(
+          await (await framedPageInView(page)).getAttribute("src"),
+          `${baseUrl}/content/weeks/${CURRENT_WEEK}/${file}.html`,
         );
-        await appears(frame, `the frame of "${tab}"`);
       }
     });
   });
