@@ -87,18 +87,23 @@ function withStatementCache(raw: SqliteDatabase.Database) {
 }
 
 /**
- * WAL lets readers run beside the single writer. synchronous=FULL makes every acknowledged commit
- * survive a power cut (NORMAL could drop the last ones), which matters more here than write speed.
+ * WAL lets readers run beside the single writer. synchronous=NORMAL in WAL mode syncs the log at
+ * each checkpoint rather than at each commit: a commit is in the log (the operating system's
+ * cache) before it is acknowledged, so a crash or kill -9 of the service loses nothing it
+ * acknowledged, and the file never corrupts. Only a power cut or an operating-system crash can drop
+ * the last commits before the most recent sync (they roll back whole). FULL would close that gap at
+ * the price of one fsync per commit, which halves the rate of writes. That window opens only when
+ * the whole host fails, not the service, and is accepted here for the write rate.
  * Each value is read back: a pragma the build does not support is silently ignored otherwise.
  */
 export function applySqlitePragmas(raw: SqliteDatabase.Database): void {
   const journal = raw.pragma("journal_mode = WAL", { simple: true });
-  raw.pragma("synchronous = FULL");
+  raw.pragma("synchronous = NORMAL");
   raw.pragma("foreign_keys = ON");
   raw.pragma("busy_timeout = 5000");
   const synchronous = raw.pragma("synchronous", { simple: true });
   const foreignKeys = raw.pragma("foreign_keys", { simple: true });
-  if (journal !== "wal" || synchronous !== 2 || foreignKeys !== 1) {
+  if (journal !== "wal" || synchronous !== 1 || foreignKeys !== 1) {
     throw new Error(
       `SQLite refused its settings (journal_mode=${String(journal)}, synchronous=${String(synchronous)}, foreign_keys=${String(foreignKeys)})`,
     );
