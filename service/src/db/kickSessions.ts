@@ -2,6 +2,7 @@ import type { Generated } from "kysely";
 import type { KickSession, StoredKickSession } from "../domain/kicks.js";
 import { isUniqueViolation } from "./errors.js";
 import type { DbOrTx } from "./index.js";
+import { preparedQuery } from "./prepared.js";
 
 export interface KickSessionsTable {
   id: Generated<number>;
@@ -67,11 +68,14 @@ export async function insertKickSession(
 
 /** Her sessions, newest first by when they ended; sessions ending in the same second by arrival. */
 export async function kickSessionsOf(db: DbOrTx, userId: number): Promise<StoredKickSession[]> {
-  return db
+  return (await historyQuery(db, userId)).rows;
+}
+
+const historyQuery = preparedQuery((db: DbOrTx, userId: number) =>
+  db
     .selectFrom("kick_sessions")
     .select(["kick_date", "kick_time", "kick_end_time", "number_of_kicks", "session_id"])
     .where("user_id", "=", userId)
     .orderBy("ended_at", "desc")
-    .orderBy("id", "desc")
-    .execute();
-}
+    .orderBy("id", "desc"),
+);

@@ -1,5 +1,6 @@
 import type { Generated } from "kysely";
 import type { DbOrTx } from "./index.js";
+import { preparedQuery } from "./prepared.js";
 
 export interface PregnancyMonthsTable {
   id: Generated<number>;
@@ -99,18 +100,17 @@ export async function ensureWeeks(
   return read();
 }
 
+const monthQuery = preparedQuery((db: DbOrTx, id: number) =>
+  db.selectFrom("pregnancy_months").select(["id", "user_id", "lmp_id", "month_number"]).where("id", "=", id),
+);
+const weekQuery = preparedQuery((db: DbOrTx, id: number) =>
+  db.selectFrom("pregnancy_weeks").select(["id", "user_id", "lmp_id", "week_number"]).where("id", "=", id),
+);
+
 export async function findMonth(db: DbOrTx, id: number): Promise<MonthRow | undefined> {
-  return db
-    .selectFrom("pregnancy_months")
-    .select(["id", "user_id", "lmp_id", "month_number"])
-    .where("id", "=", id)
-    .executeTakeFirst();
+  return (await monthQuery(db, id)).rows[0];
 }
 
 export async function findWeek(db: DbOrTx, id: number): Promise<WeekRow | undefined> {
-  return db
-    .selectFrom("pregnancy_weeks")
-    .select(["id", "user_id", "lmp_id", "week_number"])
-    .where("id", "=", id)
-    .executeTakeFirst();
+  return (await weekQuery(db, id)).rows[0];
 }

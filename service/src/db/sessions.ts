@@ -1,4 +1,5 @@
 import type { DbOrTx } from "./index.js";
+import { preparedQuery } from "./prepared.js";
 
 export interface SessionOwner {
   sessionId: number;
@@ -32,8 +33,9 @@ export async function replaceSessions(
     .execute();
 }
 
-export async function findSessionOwner(db: DbOrTx, tokenHash: string): Promise<SessionOwner | undefined> {
-  const row = await db
+// Every signed-in request runs these two.
+const sessionOwnerQuery = preparedQuery((db: DbOrTx, tokenHash: string) =>
+  db
     .selectFrom("sessions")
     .innerJoin("users", "users.id", "sessions.user_id")
     .select([
@@ -44,13 +46,18 @@ export async function findSessionOwner(db: DbOrTx, tokenHash: string): Promise<S
       "users.name as name",
       "users.lmp_id as lmpId",
     ])
-    .where("sessions.token_hash", "=", tokenHash)
-    .executeTakeFirst();
-  return row;
+    .where("sessions.token_hash", "=", tokenHash),
+);
+const touchQuery = preparedQuery((db: DbOrTx, sessionId: number, now: number) =>
+  db.updateTable("sessions").set({ last_seen_at: now }).where("id", "=", sessionId),
+);
+
+export async function findSessionOwner(db: DbOrTx, tokenHash: string): Promise<SessionOwner | undefined> {
+  return (await sessionOwnerQuery(db, tokenHash)).rows[0];
 }
 
 export async function touchSession(db: DbOrTx, sessionId: number, now: number): Promise<void> {
-  await db.updateTable("sessions").set({ last_seen_at: now }).where("id", "=", sessionId).execute();
+  await touchQuery(db, sessionId, now);
 }
 
 export async function deleteSession(db: DbOrTx, sessionId: number): Promise<void> {

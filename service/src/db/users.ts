@@ -1,6 +1,7 @@
 import type { Selectable } from "kysely";
 import type { DbOrTx } from "./index.js";
 import type { LmpRecordsTable, UsersTable } from "./schema.js";
+import { preparedQuery } from "./prepared.js";
 
 export type UserRow = Selectable<UsersTable>;
 export type LmpRow = Selectable<LmpRecordsTable>;
@@ -91,8 +92,12 @@ export async function setPasswordHash(
     .execute();
 }
 
+const lmpRecordQuery = preparedQuery((db: DbOrTx, id: number) =>
+  db.selectFrom("lmp_records").selectAll().where("id", "=", id),
+);
+
 export async function findLmpRecord(db: DbOrTx, id: number): Promise<LmpRow | undefined> {
-  return db.selectFrom("lmp_records").selectAll().where("id", "=", id).executeTakeFirst();
+  return (await lmpRecordQuery(db, id)).rows[0];
 }
 
 /** Her current period record; every account has one from registration on. */

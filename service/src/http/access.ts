@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
+import type { DbOrTx } from "../db/index.js";
+import { preparedQuery } from "../db/prepared.js";
 import type { Database } from "../db/schema.js";
 import { findSessionOwner, touchSession } from "../db/sessions.js";
 import { LAST_SEEN_INTERVAL_MS } from "../domain/accounts.js";
@@ -126,14 +128,34 @@ export async function assertOwns(request: FastifyRequest, table: OwnedTable, id:
   const account = await requireUser(request);
   const recordId = parseId(id);
   if (recordId === null) return refuse(400, "The record number is not valid.");
-  // biome-ignore lint/suspicious/noExplicitAny: the table is one of several with the same two columns
-  const db = request.server.db as unknown as Kysely<any>;
-  const row = await db.selectFrom(table).select("user_id").where("id", "=", recordId).executeTakeFirst();
+  const row = (await ownerQuery(table)(request.server.db, recordId)).rows[0];
   if (!row || Number(row.user_id) !== account.id) return refuse(403, RECORD_NOT_YOURS);
   return recordId;
 }
 
+const ownerQueries = new Map<OwnedTable, ReturnType<typeof buildOwnerQuery>>();
+
+function buildOwnerQuery(table: OwnedTable) {
+  return preparedQuery((db: DbOrTx, id: number) =>
+    // biome-ignore lint/suspicious/noExplicitAny: the table is one of several with the same two columns
+    (db as unknown as Kysely<any>).selectFrom(table).select("user_id").where("id", "=", id),
+  );
+}
+
+function ownerQuery(table: OwnedTable) {
+  let query = ownerQueries.get(table);
+  if (!query) {
+    query = buildOwnerQuery(table);
+    ownerQueries.set(table, query);
+  }
+  return query;
+}
+
 /** The `lmp_id` a form sends, checked to be one of her own period records. */
-export function assertOwnsLmp(request: FastifyRequest, lmpId: unknown): Promise<number> {
+export async function assertOwnsLmp(request: FastifyRequest, lmpId: unknown): Promise<number> {
+  const account = await requireUser(request);
+  // Her current record came with the access check, which proved it hers; the phone sends it on
+  // nearly every request, so it costs no second look-up.
+  if (parseId(lmpId) === account.lmpId) return account.lmpId;
   return assertOwns(request, "lmp_records", lmpId);
 }
