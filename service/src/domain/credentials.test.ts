@@ -5,6 +5,7 @@ import {
   CODE_ALPHABET,
   CODE_LENGTH,
   dummyPasswordHash,
+  hashMemoryUse,
   hashPassword,
   newResetCode,
   normalizeResetCode,
@@ -20,6 +21,18 @@ describe("password hashes", () => {
     assert.equal(await verifyPassword("analytic1", second), true);
     assert.equal(await verifyPassword("analytic2", first), false);
     assert.equal(await verifyPassword("analytic1 ", first), false);
+  });
+
+  test("at most two run at once at today's cost, and every one of a crowd still answers rightly", async () => {
+    const stored = await hashPassword("analytic1");
+    const perHash = 128 * 2 ** 15 * 8;
+    hashMemoryUse.peak = 0;
+    const results = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => verifyPassword(i % 2 ? "analytic1" : "analytic2", stored)),
+    );
+    assert.deepEqual(results, [false, true, false, true, false, true]);
+    assert.equal(hashMemoryUse.peak, 2 * perHash);
+    assert.equal(hashMemoryUse.current, 0);
   });
 
   test("are checked with the parameters stored in them", async () => {

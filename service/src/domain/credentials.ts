@@ -13,18 +13,64 @@ const SALT_LENGTH = 16;
 // Hashes stored with larger parameters than these would let a crafted row exhaust memory.
 const MAX_N = 2 ** 20;
 
-function scryptAsync(
+// Each hash holds 128·N·r bytes for its whole run (32 MiB at today's cost) on the thread pool.
+// Sign-ins arriving together would otherwise take that once per pool thread; this budget holds
+// hashing to two at today's cost, and the rest wait their turn in arrival order. A stored hash
+// dearer than the whole budget still runs, alone.
+const HASH_MEMORY_BUDGET = 2 * hashMemory(SCRYPT_PARAMS.N, SCRYPT_PARAMS.r);
+
+/** Bytes password hashing holds now, and the most it has held (tests read it). */
+export const hashMemoryUse = { current: 0, peak: 0 };
+const waiting: Array<{ bytes: number; start: () => void }> = [];
+
+function hashMemory(N: number, r: number): number {
+  return 128 * N * r;
+}
+
+function fits(bytes: number): boolean {
+  return hashMemoryUse.current === 0 || hashMemoryUse.current + bytes <= HASH_MEMORY_BUDGET;
+}
+
+function take(bytes: number): void {
+  hashMemoryUse.current += bytes;
+  hashMemoryUse.peak = Math.max(hashMemoryUse.peak, hashMemoryUse.current);
+}
+
+function reserve(bytes: number): Promise<void> {
+  if (waiting.length === 0 && fits(bytes)) {
+    take(bytes);
+    return Promise.resolve();
+  }
+  return new Promise((start) => waiting.push({ bytes, start }));
+}
+
+function release(bytes: number): void {
+  hashMemoryUse.current -= bytes;
+  while (waiting.length > 0 && fits(waiting[0]!.bytes)) {
+    const next = waiting.shift()!;
+    take(next.bytes);
+    next.start();
+  }
+}
+
+async function scryptAsync(
   password: string,
   salt: Buffer,
   keyLength: number,
-  options: ScryptOptions,
+  options: ScryptOptions & { N: number; r: number },
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  const bytes = hashMemory(options.N, options.r);
+  await reserve(bytes);
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    release(bytes);
+  }
 }
 
-function options(N: number, r: number, p: number): ScryptOptions {
+function options(N: number, r: number, p: number): ScryptOptions & { N: number; r: number } {
   // Node's default memory cap (32 MiB) is exactly 128·N·r at N=2^15, r=8, which scrypt refuses.
   return { N, r, p, maxmem: 256 * N * r + 1024 * 1024 };
 }
