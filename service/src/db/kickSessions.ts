@@ -34,30 +34,22 @@ export async function insertKickSession(
   session: KickSession,
   now: number,
 ): Promise<boolean> {
-  if (session.sessionId !== null) {
-    const known = await db
-      .selectFrom("kick_sessions")
-      .select("id")
-      .where("user_id", "=", owner.userId)
-      .where("session_id", "=", session.sessionId)
-      .executeTakeFirst();
-    if (known) return false;
+  if (session.sessionId !== null && (await knownSessionQuery(db, owner.userId, session.sessionId)).rows.length > 0) {
+    return false;
   }
   try {
-    await db
-      .insertInto("kick_sessions")
-      .values({
-        user_id: owner.userId,
-        lmp_id: owner.lmpId,
-        session_id: session.sessionId,
-        number_of_kicks: session.numberOfKicks,
-        kick_date: session.kickDate,
-        kick_time: session.kickTime,
-        kick_end_time: session.kickEndTime,
-        ended_at: session.endedAt,
-        created_at: now,
-      })
-      .execute();
+    await insertQuery(
+      db,
+      owner.userId,
+      owner.lmpId,
+      session.sessionId,
+      session.numberOfKicks,
+      session.kickDate,
+      session.kickTime,
+      session.kickEndTime,
+      session.endedAt,
+      now,
+    );
     return true;
   } catch (error) {
     // The same session sent twice at once: the other copy won the index.
@@ -65,6 +57,36 @@ export async function insertKickSession(
     throw error;
   }
 }
+
+const knownSessionQuery = preparedQuery((db: DbOrTx, userId: number, sessionId: string) =>
+  db.selectFrom("kick_sessions").select("id").where("user_id", "=", userId).where("session_id", "=", sessionId),
+);
+
+const insertQuery = preparedQuery(
+  (
+    db: DbOrTx,
+    userId: number,
+    lmpId: number,
+    sessionId: string | null,
+    numberOfKicks: number,
+    kickDate: string,
+    kickTime: string,
+    kickEndTime: string,
+    endedAt: string,
+    now: number,
+  ) =>
+    db.insertInto("kick_sessions").values({
+      user_id: userId,
+      lmp_id: lmpId,
+      session_id: sessionId,
+      number_of_kicks: numberOfKicks,
+      kick_date: kickDate,
+      kick_time: kickTime,
+      kick_end_time: kickEndTime,
+      ended_at: endedAt,
+      created_at: now,
+    }),
+);
 
 /** Her sessions, newest first by when they ended; sessions ending in the same second by arrival. */
 export async function kickSessionsOf(db: DbOrTx, userId: number): Promise<StoredKickSession[]> {

@@ -57,14 +57,7 @@ export async function ensureMonths(
   numbers: readonly number[],
   now: number,
 ): Promise<MonthRow[]> {
-  const read = () =>
-    db
-      .selectFrom("pregnancy_months")
-      .select(["id", "user_id", "lmp_id", "month_number"])
-      .where("lmp_id", "=", owner.lmpId)
-      .where("month_number", "in", [...numbers])
-      .orderBy("month_number")
-      .execute();
+  const read = async () => (await monthsQuery(numbers)(db, owner.lmpId)).rows;
   const existing = await read();
   if (existing.length === numbers.length) return existing;
   await db
@@ -82,14 +75,7 @@ export async function ensureWeeks(
   numbers: readonly number[],
   now: number,
 ): Promise<WeekRow[]> {
-  const read = () =>
-    db
-      .selectFrom("pregnancy_weeks")
-      .select(["id", "user_id", "lmp_id", "week_number"])
-      .where("lmp_id", "=", owner.lmpId)
-      .where("week_number", "in", [...numbers])
-      .orderBy("week_number")
-      .execute();
+  const read = async () => (await weeksQuery(numbers)(db, owner.lmpId)).rows;
   const existing = await read();
   if (existing.length === numbers.length) return existing;
   await db
@@ -98,6 +84,53 @@ export async function ensureWeeks(
     .onConflict((oc) => oc.columns(["lmp_id", "week_number"]).doNothing())
     .execute();
   return read();
+}
+
+// The numbers asked for are the same few lists every time (all nine months, a month's weeks), so
+// each list keeps its compiled read.
+const monthsQueries = new Map<string, ReturnType<typeof buildMonthsQuery>>();
+const weeksQueries = new Map<string, ReturnType<typeof buildWeeksQuery>>();
+
+function buildMonthsQuery(numbers: readonly number[]) {
+  return preparedQuery((db: DbOrTx, lmpId: number) =>
+    db
+      .selectFrom("pregnancy_months")
+      .select(["id", "user_id", "lmp_id", "month_number"])
+      .where("lmp_id", "=", lmpId)
+      .where("month_number", "in", [...numbers])
+      .orderBy("month_number"),
+  );
+}
+
+function buildWeeksQuery(numbers: readonly number[]) {
+  return preparedQuery((db: DbOrTx, lmpId: number) =>
+    db
+      .selectFrom("pregnancy_weeks")
+      .select(["id", "user_id", "lmp_id", "week_number"])
+      .where("lmp_id", "=", lmpId)
+      .where("week_number", "in", [...numbers])
+      .orderBy("week_number"),
+  );
+}
+
+function monthsQuery(numbers: readonly number[]) {
+  const key = numbers.join(",");
+  let query = monthsQueries.get(key);
+  if (!query) {
+    query = buildMonthsQuery(numbers);
+    monthsQueries.set(key, query);
+  }
+  return query;
+}
+
+function weeksQuery(numbers: readonly number[]) {
+  const key = numbers.join(",");
+  let query = weeksQueries.get(key);
+  if (!query) {
+    query = buildWeeksQuery(numbers);
+    weeksQueries.set(key, query);
+  }
+  return query;
 }
 
 const monthQuery = preparedQuery((db: DbOrTx, id: number) =>

@@ -149,6 +149,19 @@ const dayFormatters = new Map<string, Intl.DateTimeFormat>();
 
 /** The calendar day it is in `timeZone` (an IANA name) at the instant `now`. */
 export function todayIn(timeZone: string, now: Date = new Date()): CalendarDate {
+  // Zone offsets are whole minutes, so every instant of one minute falls on the same day; asking the
+  // formatter once a minute spares it on every request.
+  const minute = Math.floor(now.getTime() / 60_000);
+  const known = lastDays.get(timeZone);
+  if (known?.minute === minute) return { ...known.day };
+  const day = dayIn(timeZone, now);
+  lastDays.set(timeZone, { minute, day });
+  return { ...day };
+}
+
+const lastDays = new Map<string, { minute: number; day: CalendarDate }>();
+
+function dayIn(timeZone: string, now: Date): CalendarDate {
   let formatter = dayFormatters.get(timeZone);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat("en-US", {
