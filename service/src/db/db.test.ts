@@ -9,6 +9,7 @@ import type { DatabaseConfig } from "../config.js";
 import { type DatabaseHandle, latestSchemaVersion, openDatabase, schemaVersion } from "./index.js";
 import { getMeta, setMeta } from "./meta.js";
 import { addIdColumn } from "./migrations/helpers.js";
+import { preparedQuery } from "./prepared.js";
 
 const folder = mkdtempSync(join(tmpdir(), "bellora-db-"));
 after(() => rmSync(folder, { recursive: true, force: true }));
@@ -102,5 +103,27 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
       assert.equal(count.n, 2);
       const row = await probe.selectFrom("probe").selectAll().where("id", "=", 1).executeTakeFirstOrThrow();
       assert.deepEqual(row, { id: 1, at_ms: stamp, day: "2026-03-29" });
+    }));
+
+  test("a compiled query runs with each call's values, in a transaction too, and refuses a value that shapes it", () =>
+    withDatabase(async ({ db }) => {
+      for (const [key, value] of [["a", "one"], ["b", "two"], ["c", "three"]] as const) await setMeta(db, key, value);
+      const between = preparedQuery((on: typeof db, low: string, high: string) =>
+        on.selectFrom("meta").select("value").where("key", ">=", low).where("key", "<=", high).orderBy("key"),
+      );
+      const values = async (on: typeof db, low: string, high: string) =>
+        (await between(on, low, high)).rows.map((row) => row.value);
+      assert.deepEqual(await values(db, "a", "b"), ["one", "two"]);
+      assert.deepEqual(await values(db, "b", "c"), ["two", "three"]);
+      assert.deepEqual(await values(db, "c", "a"), []);
+      await db.transaction().execute(async (tx) => {
+        await setMeta(tx, "d", "four");
+        assert.deepEqual(await values(tx, "c", "d"), ["three", "four"]);
+      });
+
+      const shaped = preparedQuery((on: typeof db, key: string) =>
+        on.selectFrom("meta").select("value").where("key", "=", key === "" ? "a" : "b"),
+      );
+      await assert.rejects(shaped(db, "a"), /does not pass value 0/);
     }));
 });

@@ -16,7 +16,7 @@ export function preparedQuery<Args extends readonly (string | number | null)[], 
   // Each database (and each transaction) compiles for itself: the SQL differs between SQLite and
   // PostgreSQL, and a transaction must run on its own connection.
   const compiledFor = new WeakMap<DbOrTx, { compiled: CompiledQuery<Row>; slots: number[] }>();
-  return (db, ...args) => {
+  return async (db, ...args) => {
     let entry = compiledFor.get(db);
     if (!entry) {
       entry = compile(db, build, args.length);
