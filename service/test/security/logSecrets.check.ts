@@ -25,6 +25,23 @@ function linesOf(prefix: string): Array<{ file: string; line: string }> {
 /** A secret as a failure message may show it: enough to find it in the test, not enough to use it. */
 const hint = (secret: string) => `${secret.slice(0, 3)}… (${secret.length} characters)`;
 
+const ALNUM = /[A-Za-z0-9]/;
+
+/**
+ * Whether `line` holds `secret` as a whole: a six-digit code inside a longer run of digits (a
+ * response time, a timestamp) is chance, not a leak.
+ */
+function holds(line: string, secret: string): boolean {
+  for (let at = line.indexOf(secret); at !== -1; at = line.indexOf(secret, at + 1)) {
+    const before = line[at - 1];
+    const after = line[at + secret.length];
+    const openEdge = !ALNUM.test(secret[0]!) || before === undefined || !ALNUM.test(before);
+    const closeEdge = !ALNUM.test(secret.at(-1)!) || after === undefined || !ALNUM.test(after);
+    if (openEdge && closeEdge) return true;
+  }
+  return false;
+}
+
 test("the suite's debug logs hold no API key, password, token or reset code it used", { skip: !dir }, (t) => {
   const logs = linesOf("log-");
   const secrets = [...new Set(linesOf("secrets-").map(({ line }) => JSON.parse(line) as string))];
@@ -35,7 +52,7 @@ test("the suite's debug logs hold no API key, password, token or reset code it u
   const leaks: string[] = [];
   for (const secret of secrets) {
     const forms = new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)]);
-    const found = logs.find(({ line }) => [...forms].some((form) => line.includes(form)));
+    const found = logs.find(({ line }) => [...forms].some((form) => holds(line, form)));
     if (found) leaks.push(`${hint(secret)} in ${found.file}: ${found.line.slice(0, 300)}`);
   }
   assert.deepEqual(leaks, [], `secrets in the logs:\n${leaks.join("\n")}`);
