@@ -76,7 +76,8 @@ export function accountKey(text: string): string {
 
 // One @, no blanks, and a host with at least one dot whose labels are letters, digits and hyphens:
 // a plain check that catches typing slips without refusing unusual but real addresses.
-const EMAIL_FORM = /^[^\s@]+@(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?\.)+[\p{L}\p{N}-]{2,}$/u;
+// Control characters (NUL above all, which PostgreSQL cannot store) belong in no address.
+const EMAIL_FORM = /^[^\s@\p{Cc}]+@(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?\.)+[\p{L}\p{N}-]{2,}$/u;
 
 export function isEmailAddress(text: string): boolean {
   return text.length <= EMAIL_MAX && EMAIL_FORM.test(text);

@@ -91,6 +91,31 @@ describe("account secrets", () => {
     }
   });
 
+  test("an e-mail address with a control character is refused wherever an address is set", async () => {
+    const user = await registerAndSignIn(server, { username: "cc", email: "cc@example.org" });
+    for (const email of ["c\u0000c@example.org", "cc\u0007@example.org"]) {
+      const registered = await register(server, { username: "cc2", email });
+      assert.equal(registered.status, 400, `registration with ${JSON.stringify(email)}`);
+      const profile = await postForm(
+        `${server.url}/api/users/user_baby_basic_informations`,
+        {
+          user_id: user.user_id,
+          auth_token: user.auth_token,
+          name: "Cy",
+          email,
+          contact_number: "+1 555 0100",
+          baby_gender: "F",
+        },
+        apiHeaders(),
+      );
+      assert.equal(
+        profile.status,
+        400,
+        `profile with ${JSON.stringify(email)}: ${await profile.clone().text()}`,
+      );
+    }
+  });
+
   test("a locked-out address that has no account is answered like one that has", async () => {
     clock.advance(60 * 60_000);
     await register(server, { username: "kim", email: "kim@example.org" });

@@ -33,6 +33,8 @@ const HOSTILE: ReadonlyArray<readonly [label: string, value: Value]> = [
   ["a double quote and a comment", '"); /*'],
   ["NUL inside", "ab\u0000cd"],
   ["NUL alone", "\u0000"],
+  ["NUL in an e-mail address", "a\u0000b@example.org"],
+  ["a control character in an e-mail address", "ada\u0007@example.org"],
   ["10 000 characters", "x".repeat(10_000)],
   ["10 000 emoji", "🤰".repeat(10_000)],
   ["emoji with joiners and skin tones", "👩‍👩‍👧‍👦 🤰🏽 🏳️‍🌈"],
