@@ -142,7 +142,7 @@ describe("hostile input", () => {
   test("every field of every route, each hostile value", async () => {
     for (const route of targets()) {
       for (const field of fieldsOf(route)) {
-        for (const [label, value] of HOSTILE) {
+        for (const [label, value] of [...HOSTILE, ...shapedLike(route, field)]) {
           // The app's form-data label has its own parser: the values that test decoding go through it too.
           const decodes = typeof value !== "string" || /[^\x20-\x7e]/.test(value);
           for (const encoding of decodes
@@ -163,6 +163,29 @@ describe("hostile input", () => {
       }
     }
   });
+
+  /**
+   * Her valid value of a field with a bad character slipped in: such values pass the shape checks
+   * (an address, a date, a number) and reach the database, where NUL or half a surrogate pair breaks.
+   */
+  function shapedLike(route: Route, field: string): Array<readonly [string, Value]> {
+    const valid = baseline(route).pairs?.find(([name]) => name === field)?.[1];
+    if (typeof valid !== "string" || valid.length < 2 || ["user_id", "auth_token", "lmp_id"].includes(field))
+      return [];
+    const cut = Math.ceil(valid.length / 2);
+    const [head, tail] = [valid.slice(0, cut), valid.slice(cut)];
+    return [
+      ["her value with NUL inside", `${head}\u0000${tail}`],
+      ["her value with a bell inside", `${head}\u0007${tail}`],
+      [
+        "her value with a lone surrogate inside",
+        { raw: `${encodeURIComponent(head)}%ED%A0%80${encodeURIComponent(tail)}` },
+      ],
+      ["her value behind a right-to-left override", `\u202E${valid}`],
+      ["her value with a joiner sequence after it", `${valid}👩‍👧`],
+      ["her value with a full-width digit", `${head}\uFF11${tail}`],
+    ];
+  }
 
   async function signInAgainIfNeeded() {
     const check = routes.find((route) => route.key.startsWith("GET /api/users/getUser/"));
