@@ -21,8 +21,14 @@ const savedRecord = {
   days: 0,
 };
 
-// The signed-in part loads on first use; on a busy machine that first load is slow.
+// The signed-in part loads on first use; on a busy machine with a cold transform cache that first load is slow,
+// so it is loaded once before the tests rather than inside their waits.
 jest.setTimeout(20000);
+
+beforeAll(() => {
+  require("../DrawerGroup");
+  require("../../screens/home/DueDateCalculatorScreen");
+}, 120000);
 
 let alertSpy: jest.SpyInstance;
 
