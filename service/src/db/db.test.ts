@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, describe, test } from "node:test";
+import { setTimeout as sleep } from "node:timers/promises";
+import SqliteDatabase from "better-sqlite3";
 import { type Kysely, sql } from "kysely";
 import { createScratchDatabase, testPostgresUrl } from "../../test/helpers.js";
 import type { DatabaseConfig } from "../config.js";
@@ -24,6 +26,33 @@ describe("SQLite", () => {
       assert.equal(await pragma("synchronous"), 1); // NORMAL: durable across a crash of the service
       assert.equal(await pragma("foreign_keys"), 1);
       assert.equal(await pragma("busy_timeout"), 5000);
+    } finally {
+      await handle.close();
+    }
+  });
+
+  test("the write-ahead log is folded back into the file while the service runs, not only at close", async () => {
+    const file = join(folder, "checkpoint.sqlite");
+    const handle = await openDatabase({ kind: "sqlite", file });
+    try {
+      assert.equal(Object.values((await sql.raw("pragma wal_autocheckpoint").execute(handle.db)).rows[0] as object)[0], 0);
+      await setMeta(handle.db, "written", "before the checkpoint");
+      // The database file alone, without its log, holds the row once a checkpoint has run.
+      const copy = join(folder, "checkpoint-copy.sqlite");
+      let found: unknown;
+      for (let attempt = 0; attempt < 40 && found === undefined; attempt++) {
+        await sleep(100);
+        copyFileSync(file, copy);
+        const alone = new SqliteDatabase(copy, { readonly: true });
+        try {
+          // Before the first checkpoint even the table is only in the log.
+          const known = alone.prepare("select name from sqlite_master where name = 'meta'").get();
+          if (known) found = alone.prepare("select value from meta where key = 'written'").pluck().get();
+        } finally {
+          alone.close();
+        }
+      }
+      assert.equal(found, "before the checkpoint");
     } finally {
       await handle.close();
     }

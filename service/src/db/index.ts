@@ -1,5 +1,7 @@
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname } from "node:path";
+import { Worker } from "node:worker_threads";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from "kysely";
 import pg from "pg";
@@ -50,6 +52,7 @@ function openSqlite(file: string): DatabaseHandle {
     throw error;
   }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  const checkpointer = startCheckpointer(raw, file);
   let closed = false;
   return {
     db,
@@ -57,12 +60,66 @@ function openSqlite(file: string): DatabaseHandle {
     async close() {
       if (closed) return;
       closed = true;
+      await checkpointer.stop();
       // Folding the write-ahead log back leaves one self-contained file for backups and copies.
       try {
         raw.pragma("wal_checkpoint(TRUNCATE)");
       } finally {
         await db.destroy();
       }
+    },
+  };
+}
+
+/** How often the checkpointer folds the write-ahead log back into the database file. */
+const CHECKPOINT_INTERVAL_MS = 500;
+const AUTOCHECKPOINT_PAGES = 1000;
+
+// Plain CommonJS run in a worker thread, so it needs neither the TypeScript loader nor a file of its own.
+const CHECKPOINT_WORKER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma("synchronous = NORMAL");
+db.pragma("busy_timeout = 5000");
+const timer = setInterval(() => db.pragma("wal_checkpoint(PASSIVE)"), workerData.intervalMs);
+parentPort.once("message", () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * A checkpoint copies the log back into the database file and syncs both. SQLite's automatic one
+ * runs inside whichever commit crosses the threshold, so every request waits behind that commit
+ * for several milliseconds. A second connection in a worker thread does them instead, off the
+ * event loop; a passive checkpoint never blocks the service's own reads and writes. Should the
+ * worker fail, the automatic checkpoint comes back so the log cannot grow without end.
+ */
+function startCheckpointer(raw: SqliteDatabase.Database, file: string): { stop(): Promise<void> } {
+  const worker = new Worker(CHECKPOINT_WORKER, {
+    eval: true,
+    execArgv: [],
+    workerData: { file, driver: createRequire(import.meta.url).resolve("better-sqlite3"), intervalMs: CHECKPOINT_INTERVAL_MS },
+  });
+  raw.pragma("wal_autocheckpoint = 0");
+  let stopping = false;
+  const exited = new Promise<void>((done) => worker.once("exit", () => done()));
+  const fallBack = () => {
+    if (!stopping && raw.open) raw.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
+  };
+  worker.once("error", fallBack);
+  worker.once("exit", fallBack);
+  // A worker left running must not keep the process alive on its own.
+  worker.unref();
+  return {
+    async stop() {
+      stopping = true;
+      // Held again while it closes its connection, so the close is awaited to its end.
+      worker.ref();
+      worker.postMessage("stop");
+      await exited;
     },
   };
 }
