@@ -3,7 +3,7 @@ import { Roboto_400Regular } from "@expo-google-fonts/roboto/400Regular";
 import { Roboto_500Medium } from "@expo-google-fonts/roboto/500Medium";
 import { Roboto_700Bold } from "@expo-google-fonts/roboto/700Bold";
 import { useFonts } from "expo-font";
-import React, { useEffect } from "react";
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { Provider } from "react-redux";
 import { type AppStore, store as appStore } from "./core/store";

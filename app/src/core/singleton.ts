@@ -4,13 +4,10 @@ const instances = new Map<abstract new () => unknown, unknown>();
 // biome-ignore lint/complexity/noStaticOnlyClass: services extend it to inherit their own get().
 export class Singleton {
   static get<T>(this: new () => T): T {
-    // `this` is the derived class get() was called on, which is what keeps the instances apart.
-    // biome-ignore lint/complexity/noThisInStatic: see above.
-    const owner = this;
-    let instance = instances.get(owner) as T | undefined;
+    let instance = instances.get(this) as T | undefined;
     if (instance === undefined) {
-      instance = new owner();
-      instances.set(owner, instance);
+      instance = new this();
+      instances.set(this, instance);
     }
     return instance;
   }

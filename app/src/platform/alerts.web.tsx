@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { type AlertQueue, alertQueue } from "./alertQueue";
 import type { AlertButton } from "./alerts";

@@ -1,4 +1,3 @@
-import React from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { WebView as NativeWebView } from "react-native-webview";
 

@@ -1,7 +1,6 @@
 import { createDrawerNavigator } from "@react-navigation/drawer";
 import { useIsFocused } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import type React from "react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import SideMenu from "../screens/home/SideMenu";
 import { sceneOptions } from "./sceneOptions";

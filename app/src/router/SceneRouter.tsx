@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
-import React, { lazy, Suspense, useEffect, useMemo } from "react";
+import { lazy, Suspense, useEffect, useMemo } from "react";
 import { authorize, deAuthorize } from "../core/actions";
 import { RouterScenes } from "../core/constants";
 import { useAppDispatch } from "../core/hooks";

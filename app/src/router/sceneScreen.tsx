@@ -1,4 +1,3 @@
-import type React from "react";
 import { createContext, Suspense, useContext } from "react";
 import { StyleSheet, View } from "react-native";
 import type { UserRecord } from "../core/types";

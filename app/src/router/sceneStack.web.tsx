@@ -8,7 +8,6 @@ import {
   useNavigationBuilder,
 } from "@react-navigation/native";
 import type { createNativeStackNavigator } from "@react-navigation/native-stack";
-import React from "react";
 import { StyleSheet, View } from "react-native";
 
 type SceneStackProps = DefaultNavigatorOptions<

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import React from "react";
 import { createAlertQueue } from "../alertQueue";
 import { AlertHost, showAlert } from "../alerts.web";
 

@@ -1,6 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
-import React from "react";
 import { Alert } from "react-native";
 import { Provider } from "react-redux";
 import { deAuthorize } from "../../core/actions";

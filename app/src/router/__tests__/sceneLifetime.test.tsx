@@ -1,7 +1,6 @@
 // How long scenes of the signed-in part live: a member of the drawer closes when another is shown
 // through the drawer, a stack closes as a whole, and inside a stack the scenes below the top stay open.
 import { act, render, screen, waitFor } from "@testing-library/react-native";
-import React from "react";
 import { Provider } from "react-redux";
 import { currentSceneName, goBack, navigationRef, openDrawer, openScene } from "../../core/navigation";
 import { makeStore } from "../../core/store";

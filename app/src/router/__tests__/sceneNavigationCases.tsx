@@ -1,6 +1,5 @@
 // Journeys through the real scene tree with every scene replaced by a probe; run by the test files beside it.
 import { act, render, screen, waitFor } from "@testing-library/react-native";
-import React from "react";
 import { Provider } from "react-redux";
 import {
   closeDrawer,

@@ -1,4 +1,3 @@
-import React from "react";
 import { ActivityIndicator, ImageBackground, Platform, StyleSheet, Text, View } from "react-native";
 import { colors } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";

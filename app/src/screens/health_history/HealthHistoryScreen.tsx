@@ -1,4 +1,3 @@
-import React from "react";
 import type { SceneProps } from "../../router/sceneProps";
 import { ScenePlaceholder } from "../ScenePlaceholder";
 

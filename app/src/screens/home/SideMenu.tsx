@@ -1,5 +1,4 @@
 import type { DrawerContentComponentProps } from "@react-navigation/drawer";
-import React from "react";
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
 import { Images } from "../../core/images";

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import React from "react";
 import { Provider } from "react-redux";
 import { authorize, deAuthorize } from "../../../core/actions";
 import * as navigation from "../../../core/navigation";

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import React from "react";
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
 import { makeStore } from "../../../core/store";

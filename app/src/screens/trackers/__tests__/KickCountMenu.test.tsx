@@ -1,6 +1,5 @@
 // The kick counter inside the real router, left and opened again through the side menu.
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import React from "react";
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
 import { currentSceneName, openDrawer, openScene } from "../../../core/navigation";
