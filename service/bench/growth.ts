@@ -1,6 +1,6 @@
 import { join } from "node:path";
-import { openDatabase } from "../src/db/index.js";
 import { seedDatabase } from "../scripts/seed.js";
+import { openDatabase } from "../src/db/index.js";
 import { type Account, signInAccount } from "../test/processClient.js";
 import type { ServiceProcess } from "../test/serviceProcess.js";
 import {
@@ -42,12 +42,21 @@ interface Setup {
 async function prepare(rows: number, adminUrl: string | undefined): Promise<Setup> {
   const store = await benchStore(adminUrl);
   const handle = await openDatabase(
-    store.databaseUrl ? { kind: "postgres", url: store.databaseUrl } : { kind: "sqlite", file: join(store.dataDir, "bellora.sqlite") },
+    store.databaseUrl
+      ? { kind: "postgres", url: store.databaseUrl }
+      : { kind: "sqlite", file: join(store.dataDir, "bellora.sqlite") },
   );
   try {
     say(`seeding ${rows} rows per tracker table on ${store.label} ...`);
-    const seeded = await seedDatabase(handle.db, { rows, email: EMAIL, password: PASSWORD, lmpDate: isoDaysAgo(100) });
-    say(`  ${JSON.stringify(seeded.rowsPerTable)} for ${seeded.otherUsers + 1} accounts in ${fixed(seeded.seconds)} s`);
+    const seeded = await seedDatabase(handle.db, {
+      rows,
+      email: EMAIL,
+      password: PASSWORD,
+      lmpDate: isoDaysAgo(100),
+    });
+    say(
+      `  ${JSON.stringify(seeded.rowsPerTable)} for ${seeded.otherUsers + 1} accounts in ${fixed(seeded.seconds)} s`,
+    );
   } finally {
     await handle.close();
   }
@@ -65,7 +74,12 @@ async function prepare(rows: number, adminUrl: string | undefined): Promise<Setu
     loads["week detail"] = {
       method: "POST",
       path: "/api/weeks/user_weeks_details",
-      form: () => ({ user_id: account.user_id, week_id: week.id, week_number: week.week_number, auth_token: account.auth_token }),
+      form: () => ({
+        user_id: account.user_id,
+        week_id: week.id,
+        week_number: week.week_number,
+        auth_token: account.auth_token,
+      }),
     };
   } else say("week detail: not available (the service has no such route yet)");
   return { rows, store, service, loads };
@@ -83,7 +97,10 @@ async function main(): Promise<void> {
       for (const name of names) {
         for (const setup of setups) {
           const key = `${name}@${setup.rows}`;
-          samples.set(key, [...(samples.get(key) ?? []), await measure(setup.service.url, setup.loads[name]!, 10, SECONDS)]);
+          samples.set(key, [
+            ...(samples.get(key) ?? []),
+            await measure(setup.service.url, setup.loads[name]!, 10, SECONDS),
+          ]);
         }
       }
     }

@@ -7,7 +7,7 @@ import autocannon from "autocannon";
 import { API_VERSION } from "../src/config.js";
 import { createScratchDatabase } from "../test/helpers.js";
 import { type Account, post } from "../test/processClient.js";
-import { serviceRoot, startServiceProcess, type ServiceProcess } from "../test/serviceProcess.js";
+import { type ServiceProcess, serviceRoot, startServiceProcess } from "../test/serviceProcess.js";
 
 /** Pieces shared by the load benchmark and the growth benchmark. */
 
@@ -35,12 +35,20 @@ export interface Load {
 }
 
 export function formBody(fields: Record<string, string | number>): string {
-  return new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
+  return new URLSearchParams(
+    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString();
 }
 
 /** One timed run of autocannon against `origin`, bounded by `seconds`. */
-export async function measure(origin: string, load: Load, connections: number, seconds: number): Promise<Sample> {
-  if (!/^http:\/\/127\.0\.0\.1:\d+$/.test(origin)) throw new Error(`load goes to 127.0.0.1 only, not ${origin}`);
+export async function measure(
+  origin: string,
+  load: Load,
+  connections: number,
+  seconds: number,
+): Promise<Sample> {
+  if (!/^http:\/\/127\.0\.0\.1:\d+$/.test(origin))
+    throw new Error(`load goes to 127.0.0.1 only, not ${origin}`);
   const result = await autocannon({
     url: origin,
     connections,
@@ -150,7 +158,11 @@ export function startBenchService(store: BenchStore): Promise<ServiceProcess> {
 }
 
 /** Runs `work` over `items`, at most `limit` at a time. */
-export async function inBatches<T, R>(items: T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+export async function inBatches<T, R>(
+  items: T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
   const results: R[] = new Array(items.length);
   let next = 0;
   await Promise.all(
@@ -173,7 +185,11 @@ export function isoDaysAgo(daysAgo: number): string {
  * A week of hers through the same requests the app makes: the month list, then a month's weeks.
  * Null when the service has no such routes.
  */
-export async function firstWeekOf(origin: string, account: Account, monthIndex = 2): Promise<{ id: number; week_number: number } | null> {
+export async function firstWeekOf(
+  origin: string,
+  account: Account,
+  monthIndex = 2,
+): Promise<{ id: number; week_number: number } | null> {
   const monthsPath = `/api/months/getMonthbyuser/user_id/${account.user_id}/auth_token/${account.auth_token}?Token=${API_KEY}`;
   const months = await fetch(`${origin}${monthsPath}`, { headers: { Token: API_KEY, API_VERSION } });
   if (months.status === 404) return null;
@@ -197,7 +213,8 @@ export function monthListPath(account: Account): string {
 
 export function table(header: string[], rows: string[][]): string {
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));
-  const line = (cells: string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join("  ");
+  const line = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join("  ");
   return [line(header), widths.map((w) => "-".repeat(w)).join("  "), ...rows.map(line)].join("\n");
 }
 

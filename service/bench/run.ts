@@ -1,4 +1,11 @@
-import { type Account, kickSave, post, registerAccount, signInAccount, TEST_PASSWORD } from "../test/processClient.js";
+import {
+  type Account,
+  kickSave,
+  post,
+  registerAccount,
+  signInAccount,
+  TEST_PASSWORD,
+} from "../test/processClient.js";
 import {
   benchStore,
   firstWeekOf,
@@ -42,7 +49,12 @@ function cycle<T>(items: T[]): () => T {
   return () => items[next++ % items.length]!;
 }
 
-async function accounts(origin: string, prefix: string, count: number, signIn: boolean): Promise<{ emails: string[]; signedIn: Account[] }> {
+async function accounts(
+  origin: string,
+  prefix: string,
+  count: number,
+  signIn: boolean,
+): Promise<{ emails: string[]; signedIn: Account[] }> {
   const emails = await inBatches(
     Array.from({ length: count }, (_, i) => `${prefix}${i}@bench.example.org`),
     8,
@@ -58,14 +70,20 @@ async function main(): Promise<void> {
   const service = await startBenchService(store);
   const hello = await startHelloWorld();
   try {
-    say(`Bellora benchmark on ${store.label}: ${ROUNDS} interleaved runs of ${SECONDS} s per path and connection count`);
+    say(
+      `Bellora benchmark on ${store.label}: ${ROUNDS} interleaved runs of ${SECONDS} s per path and connection count`,
+    );
     say("setting up accounts (each costs a password hash) ...");
     const signInPool = await accounts(service.url, "signin", 64, false);
     const writers = (await accounts(service.url, "writer", 200, true)).signedIn;
     const readers = (await accounts(service.url, "reader", 20, true)).signedIn;
     const readerWeeks: Array<{ account: Account; weekId: number; weekNumber: number }> = [];
     for (const account of readers) {
-      const lmp = await post(service.url, "/api/users/lmp", { user_id: account.user_id, auth_token: account.auth_token, lmp_date: isoDaysAgo(120) });
+      const lmp = await post(service.url, "/api/users/lmp", {
+        user_id: account.user_id,
+        auth_token: account.auth_token,
+        lmp_date: isoDaysAgo(120),
+      });
       if (lmp.status !== 200) throw new Error(`period date refused: ${JSON.stringify(lmp)}`);
       for (let i = 0; i < 20; i++) await kickSave(service.url, account, `history-${i}`);
       const week = await firstWeekOf(service.url, account);
@@ -88,13 +106,23 @@ async function main(): Promise<void> {
         load: {
           method: "POST",
           path: "/api/users/login",
-          form: () => ({ email: nextSignIn(), password: TEST_PASSWORD, device_id: "bench", device_type: "android", API_VERSION: "V2.0" }),
+          form: () => ({
+            email: nextSignIn(),
+            password: TEST_PASSWORD,
+            device_id: "bench",
+            device_type: "android",
+            API_VERSION: "V2.0",
+          }),
         },
       },
       {
         name: "LMP post",
         kind: "write",
-        load: { method: "POST", path: "/api/users/lmp", form: () => ({ ...identity(nextWriter()), lmp_date: nextDate() }) },
+        load: {
+          method: "POST",
+          path: "/api/users/lmp",
+          form: () => ({ ...identity(nextWriter()), lmp_date: nextDate() }),
+        },
       },
       {
         name: "kick-session save",
@@ -139,7 +167,12 @@ async function main(): Promise<void> {
                 path: "/api/weeks/user_weeks_details",
                 form: () => {
                   const { account, weekId, weekNumber } = nextWeek();
-                  return { user_id: account.user_id, week_id: weekId, week_number: weekNumber, auth_token: account.auth_token };
+                  return {
+                    user_id: account.user_id,
+                    week_id: weekId,
+                    week_number: weekNumber,
+                    auth_token: account.auth_token,
+                  };
                 },
               },
       },
@@ -149,7 +182,8 @@ async function main(): Promise<void> {
         load: readerWeeks.length === 0 ? null : { method: "GET", path: () => monthListPath(nextReader()) },
       },
     ];
-    for (const path of paths) if (!path.load) say(`${path.name}: not available (the service has no such route yet)`);
+    for (const path of paths)
+      if (!path.load) say(`${path.name}: not available (the service has no such route yet)`);
     const active = paths.filter((path) => path.load);
 
     const samples = new Map<string, Sample[]>();
@@ -159,7 +193,8 @@ async function main(): Promise<void> {
       for (let round = 1; round <= ROUNDS; round++) {
         say(`${connections} connections, round ${round} of ${ROUNDS}`);
         add(`hello@${connections}`, await measure(hello.url, helloLoad, connections, SECONDS));
-        for (const path of active) add(`${path.name}@${connections}`, await measure(service.url, path.load!, connections, SECONDS));
+        for (const path of active)
+          add(`${path.name}@${connections}`, await measure(service.url, path.load!, connections, SECONDS));
       }
     }
 
@@ -171,7 +206,10 @@ async function main(): Promise<void> {
     for (let round = 1; round <= ROUNDS; round++) {
       say(`read alone and beside sign-ins, round ${round} of ${ROUNDS}`);
       alone.push(await measure(service.url, readLoad, 10, SECONDS));
-      const [read] = await Promise.all([measure(service.url, readLoad, 10, SECONDS), measure(service.url, signInLoad, 10, SECONDS)]);
+      const [read] = await Promise.all([
+        measure(service.url, readLoad, 10, SECONDS),
+        measure(service.url, signInLoad, 10, SECONDS),
+      ]);
       beside.push(read);
     }
 
@@ -181,7 +219,17 @@ async function main(): Promise<void> {
     const misses: string[] = [];
     for (const connections of CONNECTIONS) {
       const base = medianSample(samples.get(`hello@${connections}`)!);
-      rows.push(["hello-world", "yardstick", String(connections), fixed(base.requestsPerSecond, 0), fixed(base.p50), fixed(base.p99), "1.00", "", ""]);
+      rows.push([
+        "hello-world",
+        "yardstick",
+        String(connections),
+        fixed(base.requestsPerSecond, 0),
+        fixed(base.p50),
+        fixed(base.p99),
+        "1.00",
+        "",
+        "",
+      ]);
       for (const path of active) {
         const m = medianSample(samples.get(`${path.name}@${connections}`)!);
         const ratio = m.requestsPerSecond / base.requestsPerSecond;
@@ -190,7 +238,10 @@ async function main(): Promise<void> {
         const p99Met = connections !== 10 || m.p99 <= TARGETS.p99AtTen;
         if (!ratioMet) misses.push(`${path.name} ratio at ${connections} connections`);
         if (!p99Met) misses.push(`${path.name} p99 at 10 connections`);
-        const verdict = [`ratio ${ratioMet ? "met" : "NOT met"}`, ...(connections === 10 ? [`p99 ${p99Met ? "met" : "NOT met"}`] : [])];
+        const verdict = [
+          `ratio ${ratioMet ? "met" : "NOT met"}`,
+          ...(connections === 10 ? [`p99 ${p99Met ? "met" : "NOT met"}`] : []),
+        ];
         rows.push([
           path.name,
           path.kind,

@@ -48,7 +48,10 @@ async function insertMany(db: AnyDb, table: string, rows: Row[]): Promise<void> 
   if (rows.length === 0) return;
   const perStatement = Math.max(1, Math.floor(MAX_VALUES / Object.keys(rows[0]!).length));
   for (let at = 0; at < rows.length; at += perStatement) {
-    await db.insertInto(table).values(rows.slice(at, at + perStatement)).execute();
+    await db
+      .insertInto(table)
+      .values(rows.slice(at, at + perStatement))
+      .execute();
   }
 }
 
@@ -56,7 +59,11 @@ async function insertReturningIds(db: AnyDb, table: string, rows: Row[]): Promis
   const ids: number[] = [];
   const perStatement = Math.max(1, Math.floor(MAX_VALUES / Object.keys(rows[0]!).length));
   for (let at = 0; at < rows.length; at += perStatement) {
-    const batch = await db.insertInto(table).values(rows.slice(at, at + perStatement)).returning("id").execute();
+    const batch = await db
+      .insertInto(table)
+      .values(rows.slice(at, at + perStatement))
+      .returning("id")
+      .execute();
     ids.push(...batch.map((row: { id: number | string }) => Number(row.id)));
   }
   return ids;
@@ -100,7 +107,13 @@ function userRow(key: string, passwordHash: string, now: number): Row {
   };
 }
 
-async function addUsers(db: AnyDb, keys: string[], passwordHash: string, lmpDate: string | null, now: number) {
+async function addUsers(
+  db: AnyDb,
+  keys: string[],
+  passwordHash: string,
+  lmpDate: string | null,
+  now: number,
+) {
   const userIds = await insertReturningIds(
     db,
     "users",
@@ -129,8 +142,14 @@ export async function seedDatabase(db: AnyDb, options: SeedOptions): Promise<See
   const passwordHash = await hashPassword(options.password);
   const her = await db.transaction().execute(async (tx) => {
     const [account] = await addUsers(tx, ["growth-mother"], passwordHash, options.lmpDate, now);
-    await tx.updateTable("users").set({ email: options.email, email_key: email }).where("id", "=", account!.userId).execute();
-    const kicks = Array.from({ length: historySize }, (_, i) => kickRow(account!.userId, account!.lmpId, i, now));
+    await tx
+      .updateTable("users")
+      .set({ email: options.email, email_key: email })
+      .where("id", "=", account!.userId)
+      .execute();
+    const kicks = Array.from({ length: historySize }, (_, i) =>
+      kickRow(account!.userId, account!.lmpId, i, now),
+    );
     await insertMany(tx, "kick_sessions", kicks);
     const answers = Array.from({ length: 10 }, (_, i) => ({
       user_id: account!.userId,
@@ -161,7 +180,13 @@ export async function seedDatabase(db: AnyDb, options: SeedOptions): Promise<See
       for (const { userId, lmpId } of accounts) {
         for (let i = 0; i < PER_USER.kicks; i++) kicks.push(kickRow(userId, lmpId, i, now));
         for (let q = 1; q <= PER_USER.answers; q++) {
-          answers.push({ user_id: userId, question_id: q, answer: "Seeded answer", created_at: now, updated_at: now });
+          answers.push({
+            user_id: userId,
+            question_id: q,
+            answer: "Seeded answer",
+            created_at: now,
+            updated_at: now,
+          });
         }
         for (let w = 0; w < PER_USER.weeks; w++) {
           weeks.push({ user_id: userId, lmp_id: lmpId, week_number: 10 + w, created_at: now });
@@ -188,7 +213,8 @@ export async function seedDatabase(db: AnyDb, options: SeedOptions): Promise<See
       counts.journal_answers! += answers.length;
       counts.belly_pictures! += pictures.length;
     });
-    if ((first / USERS_PER_TRANSACTION) % 10 === 9) log(`  ${first + keys.length} of ${others} other accounts`);
+    if ((first / USERS_PER_TRANSACTION) % 10 === 9)
+      log(`  ${first + keys.length} of ${others} other accounts`);
   }
   return {
     userId: her.userId,

@@ -62,7 +62,10 @@ function exifPayload(orientation: number): Buffer {
 
 const JFIF = jpegSegment(0xe0, Buffer.concat([latin1("JFIF\0"), bytes(1, 1, 0, 0, 1, 0, 1, 0, 0)]));
 const ICC = jpegSegment(0xe2, Buffer.concat([latin1("ICC_PROFILE\0"), bytes(1, 1), latin1("profile bytes")]));
-const XMP = jpegSegment(0xe1, latin1(`http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>${CAMERA} GPS 51.5</x:xmpmeta>`));
+const XMP = jpegSegment(
+  0xe1,
+  latin1(`http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>${CAMERA} GPS 51.5</x:xmpmeta>`),
+);
 const COMMENT = jpegSegment(0xfe, latin1("taken at 12 Home Street"));
 const QUANT = jpegSegment(0xdb, Buffer.concat([bytes(0), Buffer.alloc(64, 1)]));
 const FRAME = jpegSegment(0xc0, bytes(8, 0, 1, 0, 1, 1, 1, 0x11, 0));
@@ -120,7 +123,11 @@ function png(): Buffer {
   ]);
 }
 
-const GIF_HEAD = Buffer.concat([latin1("GIF89a"), bytes(1, 0, 1, 0, 0x80, 0, 0), bytes(0, 0, 0, 0xff, 0xff, 0xff)]);
+const GIF_HEAD = Buffer.concat([
+  latin1("GIF89a"),
+  bytes(1, 0, 1, 0, 0x80, 0, 0),
+  bytes(0, 0, 0, 0xff, 0xff, 0xff),
+]);
 const GIF_CONTROL = bytes(0x21, 0xf9, 4, 1, 0, 0, 0, 0);
 const GIF_LOOP = Buffer.concat([bytes(0x21, 0xff, 11), latin1("NETSCAPE2.0"), bytes(3, 1, 0, 0, 0)]);
 const GIF_IMAGE = bytes(0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x44, 0x01, 0);
@@ -128,7 +135,13 @@ const GIF_IMAGE = bytes(0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x44, 0x01, 0);
 function gif(): Buffer {
   const comment = Buffer.concat([bytes(0x21, 0xfe, CAMERA.length), latin1(CAMERA), bytes(0)]);
   const xmpData = latin1("<x:xmpmeta>GPS 51.5</x:xmpmeta>");
-  const xmp = Buffer.concat([bytes(0x21, 0xff, 11), latin1("XMP DataXMP"), bytes(xmpData.length), xmpData, bytes(0)]);
+  const xmp = Buffer.concat([
+    bytes(0x21, 0xff, 11),
+    latin1("XMP DataXMP"),
+    bytes(xmpData.length),
+    xmpData,
+    bytes(0),
+  ]);
   return Buffer.concat([GIF_HEAD, comment, GIF_LOOP, xmp, GIF_CONTROL, GIF_IMAGE, bytes(0x3b)]);
 }
 
@@ -207,7 +220,11 @@ describe("stripping metadata", () => {
 
   const broken: Array<[name: string, kind: "jpeg" | "png" | "gif" | "bmp", data: Buffer]> = [
     ["JPEG cut inside its image data", "jpeg", jpeg().subarray(0, jpeg().length - 4)],
-    ["JPEG with a segment longer than the file", "jpeg", Buffer.concat([bytes(0xff, 0xd8, 0xff, 0xdb, 0x40, 0)])],
+    [
+      "JPEG with a segment longer than the file",
+      "jpeg",
+      Buffer.concat([bytes(0xff, 0xd8, 0xff, 0xdb, 0x40, 0)]),
+    ],
     ["JPEG header alone", "jpeg", bytes(0xff, 0xd8, 0xff)],
     ["PNG without IEND", "png", png().subarray(0, PNG_SIGNATURE.length + PNG_HEADER.length + 5)],
     ["PNG not starting with IHDR", "png", Buffer.concat([PNG_SIGNATURE, PNG_DATA, PNG_HEADER, PNG_END])],
@@ -215,7 +232,8 @@ describe("stripping metadata", () => {
     ["BMP with pixels past its end", "bmp", bmp().subarray(0, 54)],
   ];
   for (const [name, kind, data] of broken) {
-    test(`${name} is unreadable`, () => assert.throws(() => stripMetadata(kind, data), { name: "UnreadablePicture" }));
+    test(`${name} is unreadable`, () =>
+      assert.throws(() => stripMetadata(kind, data), { name: "UnreadablePicture" }));
   }
 });
 
@@ -231,9 +249,12 @@ let adasOtherWeek: Json;
 
 async function firstWeeks(user: Json): Promise<Json[]> {
   const months = (await (
-    await fetch(`${server.url}/api/months/getMonthbyuser/user_id/${user.user_id}/auth_token/${user.auth_token}`, {
-      headers: apiHeaders(),
-    })
+    await fetch(
+      `${server.url}/api/months/getMonthbyuser/user_id/${user.user_id}/auth_token/${user.auth_token}`,
+      {
+        headers: apiHeaders(),
+      },
+    )
   ).json()) as Json[];
   const response = await postForm(
     `${server.url}/api/weeks/user_weeks`,
@@ -271,8 +292,13 @@ function upload(user: Json, week: Json, image?: Upload, token: string = user.aut
   form.append("user_id", String(user.user_id));
   form.append("auth_token", token);
   form.append("week_id", String(week.id));
-  if (image) form.append("image", new Blob([image.data], { type: image.type ?? "" }), image.name ?? "1773576000.jpg");
-  return fetch(`${server.url}/api/BabyPics/user_baby_pics`, { method: "POST", headers: apiHeaders(), body: form });
+  if (image)
+    form.append("image", new Blob([image.data], { type: image.type ?? "" }), image.name ?? "1773576000.jpg");
+  return fetch(`${server.url}/api/BabyPics/user_baby_pics`, {
+    method: "POST",
+    headers: apiHeaders(),
+    body: form,
+  });
 }
 
 async function storedFiles(): Promise<string[]> {
@@ -345,9 +371,24 @@ describe("uploading belly pictures", () => {
     const listed = await weekPictures(ada, adasWeek);
     const oversized = Buffer.concat([jpeg(), Buffer.alloc(PICTURE_MAX_BYTES)]);
     const cases: Array<[name: string, image: Upload | undefined, status: number, message: string]> = [
-      ["a text file named .jpg", { data: latin1("not a photo at all"), name: "1.jpg", type: "image/jpeg" }, 415, BELLY_PIC_MESSAGES.notPicture],
-      ["a PDF declared as PNG", { data: PDF, name: "1.png", type: "image/png" }, 415, BELLY_PIC_MESSAGES.notPicture],
-      ["a JPEG cut short", { data: jpeg().subarray(0, 120), type: "image/jpeg" }, 415, BELLY_PIC_MESSAGES.unreadable],
+      [
+        "a text file named .jpg",
+        { data: latin1("not a photo at all"), name: "1.jpg", type: "image/jpeg" },
+        415,
+        BELLY_PIC_MESSAGES.notPicture,
+      ],
+      [
+        "a PDF declared as PNG",
+        { data: PDF, name: "1.png", type: "image/png" },
+        415,
+        BELLY_PIC_MESSAGES.notPicture,
+      ],
+      [
+        "a JPEG cut short",
+        { data: jpeg().subarray(0, 120), type: "image/jpeg" },
+        415,
+        BELLY_PIC_MESSAGES.unreadable,
+      ],
       ["an empty file", { data: Buffer.alloc(0) }, 400, BELLY_PIC_MESSAGES.missing],
       ["no file", undefined, 400, BELLY_PIC_MESSAGES.missing],
       ["a file over 10 MB", { data: oversized, type: "image/jpeg" }, 413, BELLY_PIC_MESSAGES.tooLarge],
@@ -376,10 +417,16 @@ describe("uploading belly pictures", () => {
     const postgres = server.app.dbDialect === "postgres";
     const db = server.app.db;
     if (postgres) {
-      await sql`create function refuse_picture() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(db);
-      await sql`create trigger refuse_picture before insert on belly_pictures for each row execute function refuse_picture()`.execute(db);
+      await sql`create function refuse_picture() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(
+        db,
+      );
+      await sql`create trigger refuse_picture before insert on belly_pictures for each row execute function refuse_picture()`.execute(
+        db,
+      );
     } else {
-      await sql`create trigger refuse_picture before insert on belly_pictures begin select raise(abort, 'refused'); end`.execute(db);
+      await sql`create trigger refuse_picture before insert on belly_pictures begin select raise(abort, 'refused'); end`.execute(
+        db,
+      );
     }
     try {
       const before = await storedFiles();
@@ -395,7 +442,12 @@ describe("uploading belly pictures", () => {
 describe("serving pictures", () => {
   test("names that were never handed out answer 404", async () => {
     const made = `${"A".repeat(43)}.jpg`;
-    for (const path of [`/pictures/${made}`, "/pictures/secret.jpg", "/pictures/..%2Fbellora.sqlite", "/pictures/"]) {
+    for (const path of [
+      `/pictures/${made}`,
+      "/pictures/secret.jpg",
+      "/pictures/..%2Fbellora.sqlite",
+      "/pictures/",
+    ]) {
       const response = await fetch(`${server.url}${path}`);
       assert.equal(response.status, 404, path);
       await response.arrayBuffer();

@@ -7,7 +7,14 @@ import { join } from "node:path";
 import { describe, test } from "node:test";
 import SqliteDatabase from "better-sqlite3";
 import { createScratchDatabase, testPostgresUrl } from "./helpers.js";
-import { type Account, type Outcome, kickSave, kickHistoryIds, registerAccount, signInAccount } from "./processClient.js";
+import {
+  type Account,
+  kickHistoryIds,
+  kickSave,
+  type Outcome,
+  registerAccount,
+  signInAccount,
+} from "./processClient.js";
 import { type ServiceProcess, startServiceProcess } from "./serviceProcess.js";
 
 /**
@@ -83,7 +90,10 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
     let service: ServiceProcess | undefined;
     try {
       service = await startServiceProcess(store);
-      const account = await signInAccount(service.url, await registerAccount(service.url, "kill@example.org"));
+      const account = await signInAccount(
+        service.url,
+        await registerAccount(service.url, "kill@example.org"),
+      );
       const load = writeLoad(service, account, 6, "k");
       await waitUntil(() => load.acknowledged.length >= 150, 10_000);
       service.child.kill("SIGKILL");
@@ -92,7 +102,8 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
       assert.equal(ended.signal, "SIGKILL");
       assert.ok(load.acknowledged.length >= 150, `only ${load.acknowledged.length} writes were acknowledged`);
       // Every loop ended on a lost connection, never on a refusal.
-      for (const outcome of load.refused) assert.equal(outcome.status, "network error", JSON.stringify(outcome));
+      for (const outcome of load.refused)
+        assert.equal(outcome.status, "network error", JSON.stringify(outcome));
 
       if (!store.databaseUrl) assert.equal(sqliteIntegrity(store.dataDir), "ok");
       service = await startServiceProcess(store);
@@ -121,7 +132,12 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
       const load = writeLoad(service, writer, 4, "t");
       await waitUntil(() => load.acknowledged.length >= 30, 10_000);
       const loginsBefore = (service.output().match(/"url":"\/api\/users\/login"/g) ?? []).length;
-      const signIns = emails.map((email) => signInAccount(url, email).then((account) => account, (error: Error) => error));
+      const signIns = emails.map((email) =>
+        signInAccount(url, email).then(
+          (account) => account,
+          (error: Error) => error,
+        ),
+      );
       await service.waitForOutput(/"url":"\/api\/users\/login"/, loginsBefore + emails.length);
       service.child.kill("SIGTERM");
       await service.waitForOutput(/stopping: finishing requests in flight/);
@@ -131,14 +147,17 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
       assert.ok(late.status === 503 || late.status === "connection refused", JSON.stringify(late));
 
       const signedIn = await Promise.all(signIns);
-      for (const result of signedIn) assert.ok(!(result instanceof Error), `a sign-in in flight failed: ${result}`);
+      for (const result of signedIn)
+        assert.ok(!(result instanceof Error), `a sign-in in flight failed: ${result}`);
       load.stop();
       await load.done;
       const ended = await service.exited;
       assert.equal(ended.code, 0, service.output().slice(-2000));
       for (const outcome of load.refused) {
         assert.ok(
-          outcome.status === 503 || outcome.status === "network error" || outcome.status === "connection refused",
+          outcome.status === 503 ||
+            outcome.status === "network error" ||
+            outcome.status === "connection refused",
           JSON.stringify(outcome),
         );
       }
@@ -151,7 +170,8 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
       );
       assert.ok(!stored.has("late-arrival"));
       // The sign-ins that finished during the stop hold sessions that outlive it.
-      for (const account of signedIn as Account[]) assert.deepEqual(await kickHistoryIds(service.url, account), []);
+      for (const account of signedIn as Account[])
+        assert.deepEqual(await kickHistoryIds(service.url, account), []);
     } finally {
       await service?.stop();
       await store.cleanUp();
@@ -159,11 +179,14 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
   });
 
   test("a full disk fails writes with a 5xx, keeps reads going, and recovers when space returns", async (t) => {
-    if (adminUrl) return t.skip("the database is PostgreSQL: a full disk there is the cluster's, not the service's");
+    if (adminUrl)
+      return t.skip("the database is PostgreSQL: a full disk there is the cluster's, not the service's");
     if (process.getuid?.() !== 0) return t.skip("needs root to mount a 2 MB tmpfs as the data folder");
     const mountPoint = await mkdtemp(join(tmpdir(), "bellora-fulldisk-"));
     try {
-      execFileSync("mount", ["-t", "tmpfs", "-o", "size=2m,mode=0700", "tmpfs", mountPoint], { stdio: "pipe" });
+      execFileSync("mount", ["-t", "tmpfs", "-o", "size=2m,mode=0700", "tmpfs", mountPoint], {
+        stdio: "pipe",
+      });
     } catch (error) {
       await rm(mountPoint, { recursive: true, force: true });
       return t.skip(`could not mount a tmpfs here (${(error as Error).message.split("\n")[0]})`);
@@ -172,7 +195,10 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
     const filler = join(mountPoint, "filler.bin");
     try {
       service = await startServiceProcess({ dataDir: mountPoint });
-      const account = await signInAccount(service.url, await registerAccount(service.url, "full@example.org"));
+      const account = await signInAccount(
+        service.url,
+        await registerAccount(service.url, "full@example.org"),
+      );
       const before = await kickSave(service.url, account, "before");
       assert.equal(before.status, 200);
 

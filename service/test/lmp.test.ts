@@ -68,7 +68,10 @@ describe("setting the period date", () => {
     assert.equal(again.status, 200);
     const record = (await again.json()) as UserRecord;
     assert.equal(record.lmp_id, first.lmp_id);
-    assert.deepEqual([record.lmp_date, record.emp_date, record.weeks, record.days], ["26-02-2026", "03-Dec-2026", 2, 6]);
+    assert.deepEqual(
+      [record.lmp_date, record.emp_date, record.weeks, record.days],
+      ["26-02-2026", "03-Dec-2026", 2, 6],
+    );
     assert.equal(await storedDate(server, user), "2026-02-26");
   });
 
@@ -145,7 +148,10 @@ describe("setting the period date", () => {
 
 test("the day is the service's calendar day in its time zone", async () => {
   // 23:30 in London on 15 March is already 16 March in Tokyo.
-  const server = await startTestServer({ timezone: "Asia/Tokyo" }, { now: () => Date.UTC(2026, 2, 15, 23, 30) });
+  const server = await startTestServer(
+    { timezone: "Asia/Tokyo" },
+    { now: () => Date.UTC(2026, 2, 15, 23, 30) },
+  );
   try {
     const user = await signUp(server);
     const response = await postLmp(server, user, "2026-03-16");

@@ -16,7 +16,10 @@ const adminUrl = testPostgresUrl();
 
 async function newestResetCode(dataDir: string): Promise<string> {
   const outbox = join(dataDir, "outbox");
-  const newest = (await readdir(outbox)).filter((name) => name.endsWith(".json")).sort().at(-1);
+  const newest = (await readdir(outbox))
+    .filter((name) => name.endsWith(".json"))
+    .sort()
+    .at(-1);
   assert.ok(newest, "no mail in the outbox");
   const { text } = JSON.parse(await readFile(join(outbox, newest), "utf8")) as { text: string };
   const code = /^[0-9A-Z]{12}$/m.exec(text)?.[0];
@@ -31,16 +34,25 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
     const dirs = await Promise.all([1, 2].map(() => mkdtemp(join(tmpdir(), "bellora-multi-"))));
     const services: ServiceProcess[] = [];
     try {
-      for (const dataDir of dirs) services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url }));
+      for (const dataDir of dirs)
+        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url }));
       const [a, b] = services as [ServiceProcess, ServiceProcess];
 
       await registerAccount(a.url, "shared@example.org");
       const first = await signInAccount(a.url, "shared@example.org");
-      assert.equal((await kickHistory(b.url, first)).status, 200, "a session made on one process works on the other");
+      assert.equal(
+        (await kickHistory(b.url, first)).status,
+        200,
+        "a session made on one process works on the other",
+      );
 
       const second = await signInAccount(b.url, "shared@example.org");
       for (const service of [a, b]) {
-        assert.equal((await kickHistory(service.url, first)).status, 401, "the replaced token is refused everywhere");
+        assert.equal(
+          (await kickHistory(service.url, first)).status,
+          401,
+          "the replaced token is refused everywhere",
+        );
         assert.equal((await kickHistory(service.url, second)).status, 200);
       }
 
@@ -50,7 +62,8 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
         const wrong = await signIn(services[i % 2]!.url, "locked@example.org", "not-the-password");
         assert.equal(wrong.status, 401);
       }
-      for (const service of [a, b]) assert.equal((await signIn(service.url, "locked@example.org")).status, 429);
+      for (const service of [a, b])
+        assert.equal((await signIn(service.url, "locked@example.org")).status, 429);
 
       // A code mailed by one process is accepted by the other, once.
       const asked = await post(a.url, "/api/users/forget_password", { email: "shared@example.org" });

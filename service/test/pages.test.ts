@@ -22,7 +22,11 @@ describe("information pages", () => {
       const title = /<h1>(.*?)<\/h1>/.exec(html)?.[1];
       assert.ok(title, name);
       titles.add(title);
-      assert.match(html, /<aside class="note"><p>This page is general information\. It does not replace[^<]*care team/, name);
+      assert.match(
+        html,
+        /<aside class="note"><p>This page is general information\. It does not replace[^<]*care team/,
+        name,
+      );
     }
     assert.equal(titles.size, INFO_PAGE_NAMES.length);
   });
@@ -53,7 +57,11 @@ describe("information pages", () => {
   });
 
   test("unknown page names and the source files themselves are not found", async () => {
-    for (const path of ["/content/pages/nothing.html", "/content/pages/fda.md", "/content/pages/../pages/fda.md"]) {
+    for (const path of [
+      "/content/pages/nothing.html",
+      "/content/pages/fda.md",
+      "/content/pages/../pages/fda.md",
+    ]) {
       const response = await fetch(`${server.url}${path}`);
       assert.equal(response.status, 404, path);
     }

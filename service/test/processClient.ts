@@ -7,8 +7,7 @@ import { apiHeaders } from "./helpers.js";
  */
 
 export type Outcome =
-  | { status: number; body: unknown }
-  | { status: "connection refused" | "network error"; error: string };
+  { status: number; body: unknown } | { status: "connection refused" | "network error"; error: string };
 
 export interface Account {
   user_id: number | string;
@@ -35,7 +34,9 @@ export async function post(
   fields: Record<string, string | number>,
   options: { fresh?: boolean } = {},
 ): Promise<Outcome> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
+  const body = new URLSearchParams(
+    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString();
   const headers = { "content-type": "application/x-www-form-urlencoded", ...apiHeaders() };
   if (!options.fresh) {
     try {
@@ -97,9 +98,17 @@ export async function registerAccount(origin: string, email: string): Promise<st
   return email;
 }
 
-export async function signInAccount(origin: string, email: string, password = TEST_PASSWORD): Promise<Account> {
+export async function signInAccount(
+  origin: string,
+  email: string,
+  password = TEST_PASSWORD,
+): Promise<Account> {
   const record = expectOk(await signIn(origin, email, password), `signing in ${email}`);
-  return { user_id: record.user_id as number, auth_token: record.auth_token as string, lmp_id: record.lmp_id as number };
+  return {
+    user_id: record.user_id as number,
+    auth_token: record.auth_token as string,
+    lmp_id: record.lmp_id as number,
+  };
 }
 
 export function signIn(origin: string, email: string, password = TEST_PASSWORD): Promise<Outcome> {

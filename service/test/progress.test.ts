@@ -90,7 +90,9 @@ describe("the months of her pregnancy", () => {
       ["replaced token", get(monthsUrl(ended))],
       ["unknown token", get(monthsUrl(ada, "not-a-token"))],
     ]);
-    await assertRefused(403, [["Bea's token on Ada's id", get(monthsUrl({ ...ada, auth_token: bea.auth_token }))]]);
+    await assertRefused(403, [
+      ["Bea's token on Ada's id", get(monthsUrl({ ...ada, auth_token: bea.auth_token }))],
+    ]);
   });
 });
 
@@ -99,7 +101,11 @@ describe("the weeks of a month", () => {
     const [first] = await months(ada);
     const list = await weeks(ada, first!);
     assert.deepEqual(
-      list.map(({ week_number, week_start_date, week_end_date }) => [week_number, week_start_date, week_end_date]),
+      list.map(({ week_number, week_start_date, week_end_date }) => [
+        week_number,
+        week_start_date,
+        week_end_date,
+      ]),
       [
         [1, "04/Jan/2026", "10/Jan/2026"],
         [2, "11/Jan/2026", "17/Jan/2026"],
@@ -108,7 +114,13 @@ describe("the weeks of a month", () => {
       ],
     );
     for (const week of list) {
-      assert.deepEqual(Object.keys(week), ["id", "week_number", "week_start_date", "week_end_date", "user_id"]);
+      assert.deepEqual(Object.keys(week), [
+        "id",
+        "week_number",
+        "week_start_date",
+        "week_end_date",
+        "user_id",
+      ]);
       assert.equal(week.user_id, ada.user_id);
     }
     assert.deepEqual(await weeks(ada, first!), list);
@@ -121,7 +133,11 @@ describe("the weeks of a month", () => {
       list.map((week) => week.week_number),
       [36, 37, 38, 39, 40, 41],
     );
-    assert.deepEqual(list.at(-1), { ...list.at(-1), week_start_date: "11/Oct/2026", week_end_date: "24/Oct/2026" });
+    assert.deepEqual(list.at(-1), {
+      ...list.at(-1),
+      week_start_date: "11/Oct/2026",
+      week_end_date: "24/Oct/2026",
+    });
   });
 
   test("racing first reads of a month's weeks give one id per week", async () => {
@@ -143,7 +159,10 @@ describe("the weeks of a month", () => {
     const [beasFirst] = await months(bea);
     await assertRefused(403, [
       ["Bea asks for Ada's month", () => postWeeks(bea, adasFirst!)],
-      ["Ada names Bea's period record", () => postWeeks(ada, adasFirst!, { lmp_date_id: beasFirst!.lmp_date_id })],
+      [
+        "Ada names Bea's period record",
+        () => postWeeks(ada, adasFirst!, { lmp_date_id: beasFirst!.lmp_date_id }),
+      ],
       ["a month that does not exist", () => postWeeks(ada, { ...adasFirst!, id: 999_999 })],
     ]);
     await assertRefused(400, [["month id not a number", () => postWeeks(ada, { ...adasFirst!, id: "one" })]]);

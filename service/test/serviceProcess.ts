@@ -71,7 +71,10 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
 
   const waitForOutput = (pattern: RegExp, count = 1, timeoutMs = 15_000) =>
     new Promise<void>((done, fail) => {
-      const global = new RegExp(pattern.source, pattern.flags.includes("g") ? pattern.flags : `${pattern.flags}g`);
+      const global = new RegExp(
+        pattern.source,
+        pattern.flags.includes("g") ? pattern.flags : `${pattern.flags}g`,
+      );
       const check = () => {
         if ((text.match(global)?.length ?? 0) >= count) {
           finish();

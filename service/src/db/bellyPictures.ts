@@ -48,7 +48,12 @@ export async function bellyPictureNames(db: DbOrTx, weekId: number): Promise<str
 }
 
 const pictureNamesQuery = preparedQuery((db: DbOrTx, weekId: number) =>
-  db.selectFrom("belly_pictures").select("file_name").where("week_id", "=", weekId).orderBy("created_at").orderBy("id"),
+  db
+    .selectFrom("belly_pictures")
+    .select("file_name")
+    .where("week_id", "=", weekId)
+    .orderBy("created_at")
+    .orderBy("id"),
 );
 
 export async function countBellyPictures(db: DbOrTx, weekId: number): Promise<number> {

@@ -35,7 +35,10 @@ describe("SQLite", () => {
     const file = join(folder, "checkpoint.sqlite");
     const handle = await openDatabase({ kind: "sqlite", file });
     try {
-      assert.equal(Object.values((await sql.raw("pragma wal_autocheckpoint").execute(handle.db)).rows[0] as object)[0], 0);
+      assert.equal(
+        Object.values((await sql.raw("pragma wal_autocheckpoint").execute(handle.db)).rows[0] as object)[0],
+        0,
+      );
       await setMeta(handle.db, "written", "before the checkpoint");
       // The database file alone, without its log, holds the row once a checkpoint has run.
       const copy = join(folder, "checkpoint-copy.sqlite");
@@ -136,7 +139,12 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
 
   test("a compiled query runs with each call's values, in a transaction too, and refuses a value that shapes it", () =>
     withDatabase(async ({ db }) => {
-      for (const [key, value] of [["a", "one"], ["b", "two"], ["c", "three"]] as const) await setMeta(db, key, value);
+      for (const [key, value] of [
+        ["a", "one"],
+        ["b", "two"],
+        ["c", "three"],
+      ] as const)
+        await setMeta(db, key, value);
       const between = preparedQuery((on: typeof db, low: string, high: string) =>
         on.selectFrom("meta").select("value").where("key", ">=", low).where("key", "<=", high).orderBy("key"),
       );
@@ -151,7 +159,10 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
       });
 
       const shaped = preparedQuery((on: typeof db, key: string) =>
-        on.selectFrom("meta").select("value").where("key", "=", key === "" ? "a" : "b"),
+        on
+          .selectFrom("meta")
+          .select("value")
+          .where("key", "=", key === "" ? "a" : "b"),
       );
       await assert.rejects(shaped(db, "a"), /does not pass value 0/);
     }));

@@ -101,7 +101,11 @@ function startCheckpointer(raw: SqliteDatabase.Database, file: string): { stop()
   const worker = new Worker(CHECKPOINT_WORKER, {
     eval: true,
     execArgv: [],
-    workerData: { file, driver: createRequire(import.meta.url).resolve("better-sqlite3"), intervalMs: CHECKPOINT_INTERVAL_MS },
+    workerData: {
+      file,
+      driver: createRequire(import.meta.url).resolve("better-sqlite3"),
+      intervalMs: CHECKPOINT_INTERVAL_MS,
+    },
   });
   raw.pragma("wal_autocheckpoint = 0");
   let stopping = false;

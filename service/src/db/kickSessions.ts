@@ -34,7 +34,10 @@ export async function insertKickSession(
   session: KickSession,
   now: number,
 ): Promise<boolean> {
-  if (session.sessionId !== null && (await knownSessionQuery(db, owner.userId, session.sessionId)).rows.length > 0) {
+  if (
+    session.sessionId !== null &&
+    (await knownSessionQuery(db, owner.userId, session.sessionId)).rows.length > 0
+  ) {
     return false;
   }
   try {
@@ -59,7 +62,11 @@ export async function insertKickSession(
 }
 
 const knownSessionQuery = preparedQuery((db: DbOrTx, userId: number, sessionId: string) =>
-  db.selectFrom("kick_sessions").select("id").where("user_id", "=", userId).where("session_id", "=", sessionId),
+  db
+    .selectFrom("kick_sessions")
+    .select("id")
+    .where("user_id", "=", userId)
+    .where("session_id", "=", sessionId),
 );
 
 const insertQuery = preparedQuery(

@@ -62,7 +62,14 @@ export async function ensureMonths(
   if (existing.length === numbers.length) return existing;
   await db
     .insertInto("pregnancy_months")
-    .values(numbers.map((month_number) => ({ user_id: owner.userId, lmp_id: owner.lmpId, month_number, created_at: now })))
+    .values(
+      numbers.map((month_number) => ({
+        user_id: owner.userId,
+        lmp_id: owner.lmpId,
+        month_number,
+        created_at: now,
+      })),
+    )
     .onConflict((oc) => oc.columns(["lmp_id", "month_number"]).doNothing())
     .execute();
   return read();
@@ -80,7 +87,14 @@ export async function ensureWeeks(
   if (existing.length === numbers.length) return existing;
   await db
     .insertInto("pregnancy_weeks")
-    .values(numbers.map((week_number) => ({ user_id: owner.userId, lmp_id: owner.lmpId, week_number, created_at: now })))
+    .values(
+      numbers.map((week_number) => ({
+        user_id: owner.userId,
+        lmp_id: owner.lmpId,
+        week_number,
+        created_at: now,
+      })),
+    )
     .onConflict((oc) => oc.columns(["lmp_id", "week_number"]).doNothing())
     .execute();
   return read();

@@ -42,7 +42,8 @@ function compile<Args extends readonly unknown[], Row>(
     typeof value === "string" && value.startsWith(STAND_IN) ? Number(value.slice(STAND_IN.length)) : -1,
   );
   for (let i = 0; i < count; i++) {
-    if (!slots.includes(i)) throw new Error(`prepared query does not pass value ${i} as a parameter: ${compiled.sql}`);
+    if (!slots.includes(i))
+      throw new Error(`prepared query does not pass value ${i} as a parameter: ${compiled.sql}`);
   }
   return { compiled, slots };
 }

@@ -1,7 +1,7 @@
 import type { Selectable } from "kysely";
 import type { DbOrTx } from "./index.js";
-import type { LmpRecordsTable, UsersTable } from "./schema.js";
 import { preparedQuery } from "./prepared.js";
+import type { LmpRecordsTable, UsersTable } from "./schema.js";
 
 export type UserRow = Selectable<UsersTable>;
 export type LmpRow = Selectable<LmpRecordsTable>;

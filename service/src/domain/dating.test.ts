@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import {
-  type CalendarDate,
   addDays,
+  type CalendarDate,
   datingFields,
   dueDate,
   earliestLmp,
@@ -14,8 +14,8 @@ import {
   lmpRangeProblem,
   parseIsoDate,
   parseLmpDate,
-  todayIn,
   toDayNumber,
+  todayIn,
   weekStart,
   weeksAndDays,
 } from "./dating.js";
@@ -102,7 +102,8 @@ describe("due date", () => {
     [d(2023, 12, 31), "06-Oct-2024"],
   ];
   for (const [lmp, expected] of cases) {
-    test(`period on ${formatIso(lmp)} is due ${expected}`, () => assert.equal(formatEmp(dueDate(lmp)), expected));
+    test(`period on ${formatIso(lmp)} is due ${expected}`, () =>
+      assert.equal(formatEmp(dueDate(lmp)), expected));
   }
 
   test("the unset markers are the day before 1970 and 280 days after its first day", () => {
@@ -123,7 +124,20 @@ describe("formatting", () => {
 
   test("every month has its English abbreviation", () => {
     const names = Array.from({ length: 12 }, (_, i) => formatEmp(d(2026, i + 1, 1)).slice(3, 6));
-    assert.deepEqual(names, ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"]);
+    assert.deepEqual(names, [
+      "Jan",
+      "Feb",
+      "Mar",
+      "Apr",
+      "May",
+      "Jun",
+      "Jul",
+      "Aug",
+      "Sep",
+      "Oct",
+      "Nov",
+      "Dec",
+    ]);
   });
 
   test("the stored form reads back as the same day", () => {

@@ -14,7 +14,10 @@ describe("page addresses", () => {
   });
 
   test("a base with a path keeps it, and a trailing slash is not doubled", () => {
-    assert.equal(pageAddresses("https://example.org/bellora/").fda, "https://example.org/bellora/content/pages/fda.html");
+    assert.equal(
+      pageAddresses("https://example.org/bellora/").fda,
+      "https://example.org/bellora/content/pages/fda.html",
+    );
   });
 });
 
@@ -57,7 +60,10 @@ describe("page files", () => {
     ["", /title/],
   ] as const) {
     test(`refused: ${JSON.stringify(source)}`, () => {
-      assert.throws(() => parsePage(source), (error: unknown) => error instanceof PageSourceError && problem.test(error.message));
+      assert.throws(
+        () => parsePage(source),
+        (error: unknown) => error instanceof PageSourceError && problem.test(error.message),
+      );
     });
   }
 
@@ -76,7 +82,10 @@ describe("page files", () => {
     assert.ok(!body.includes("<script"), body);
     assert.ok(!body.includes("<img"), body);
     assert.ok(!body.includes("<b>") && !body.includes("<i>"), body);
-    assert.match(body, /&lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; <strong>bold &lt;i&gt;<\/strong> and \*\* alone/);
+    assert.match(
+      body,
+      /&lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; <strong>bold &lt;i&gt;<\/strong> and \*\* alone/,
+    );
     assert.match(body, /<h1>A &lt;b&gt;&quot;title&quot;&lt;\/b&gt;<\/h1>/);
     assert.match(body, /<aside class="note"><p>&#39; quoted<\/p><\/aside>/);
     assert.match(html, /<title>A &lt;b&gt;&quot;title&quot;&lt;\/b&gt; · Bellora<\/title>/);

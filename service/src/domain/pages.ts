@@ -78,9 +78,13 @@ export function parsePage(source: string): Page {
   lines.slice(first + 1).forEach((raw, index) => {
     const line = raw.trim();
     const lineNumber = first + index + 2;
-    if (line === "") return close();
+    if (line === "") {
+      close();
+      return;
+    }
     if (/^#\s/.test(line)) throw new PageSourceError(`line ${lineNumber}: a page has one title`);
-    if (/^#{3,}\s/.test(line)) throw new PageSourceError(`line ${lineNumber}: only "##" headings are supported`);
+    if (/^#{3,}\s/.test(line))
+      throw new PageSourceError(`line ${lineNumber}: only "##" headings are supported`);
     if (/^##\s/.test(line)) {
       close();
       blocks.push({ kind: "heading", text: line.replace(/^##\s+/, "") });
@@ -116,7 +120,13 @@ export function parsePage(source: string): Page {
   return { title, blocks };
 }
 
-const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+const HTML_ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]!);

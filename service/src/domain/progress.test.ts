@@ -15,10 +15,16 @@ const d = (year: number, month: number, day: number): CalendarDate => ({ year, m
 describe("months and their weeks", () => {
   test("the nine months cover weeks 1 to 41 once each, in order, without gaps", () => {
     const all = MONTH_NUMBERS.flatMap((month) => weeksOfMonth(month));
-    assert.deepEqual(all, Array.from({ length: LAST_WEEK }, (_, index) => index + 1));
+    assert.deepEqual(
+      all,
+      Array.from({ length: LAST_WEEK }, (_, index) => index + 1),
+    );
     for (const month of MONTH_NUMBERS) {
       const weeks = weeksOfMonth(month);
-      assert.ok(weeks.length === 4 || weeks.length === 5 || (month === 9 && weeks.length === 6), `month ${month}`);
+      assert.ok(
+        weeks.length === 4 || weeks.length === 5 || (month === 9 && weeks.length === 6),
+        `month ${month}`,
+      );
       for (const week of weeks) assert.equal(monthOfWeek(week), month, `week ${week}`);
     }
   });

@@ -53,7 +53,8 @@ describe("the shipped weeks", () => {
         assert.match(html, /does not replace the advice of your midwife, doctor or care team/, where);
       }
       const whole = pages.join("\n");
-      for (const text of allTexts(week)) assert.ok(whole.includes(escapeHtml(text)), `week ${week.week}: ${text}`);
+      for (const text of allTexts(week))
+        assert.ok(whole.includes(escapeHtml(text)), `week ${week.week}: ${text}`);
     }
     assert.match(renderWeekPage(weeks[40]!, "baby_size"), /Weeks 41–42/);
   });
@@ -88,7 +89,12 @@ test("texts from a file are escaped on every page, never taken as HTML", () => {
     const html = renderWeekPage(fixtureWeek(hostile), page);
     assert.ok(!html.includes("<script"), page);
     assert.ok(!html.includes("<img"), page);
-    assert.ok(html.includes("&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &lt;img src=x onerror=&#39;y&#39;&gt;"), page);
+    assert.ok(
+      html.includes(
+        "&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &lt;img src=x onerror=&#39;y&#39;&gt;",
+      ),
+      page,
+    );
   }
 });
 
@@ -129,7 +135,10 @@ describe("faulty week files stop the load and are named", () => {
       const content = join(dir, name.replaceAll(" ", "-"));
       await cp(join(CONTENT_DIR, "weeks"), join(content, "weeks"), { recursive: true });
       await spoil(join(content, "weeks", "week-07.json"));
-      await assert.rejects(loadWeeks(content), (error: unknown) => error instanceof WeekContentError && message.test(error.message));
+      await assert.rejects(
+        loadWeeks(content),
+        (error: unknown) => error instanceof WeekContentError && message.test(error.message),
+      );
     });
   }
 
@@ -138,15 +147,22 @@ describe("faulty week files stop the load and are named", () => {
     assert.doesNotThrow(() =>
       parseWeekContent({ ...week, common_pregnancy_symptoms: { items: ["a"], call_at_once: [] } }, 12),
     );
-    assert.throws(() => parseWeekContent({ ...week, baby_milestones: [] }, 12), /baby_milestones must not be empty/);
+    assert.throws(
+      () => parseWeekContent({ ...week, baby_milestones: [] }, 12),
+      /baby_milestones must not be empty/,
+    );
   });
 });
 
 describe("week page addresses and serving", () => {
   test("addresses: week 42 shares the pages of week 41, weeks outside the pregnancy have none", () => {
     assert.equal(weekPagePath(12, "baby_size"), "/content/weeks/12/baby_size.html");
-    assert.equal(weekPagePath(42, "common_test_and_studies"), "/content/weeks/41/common_test_and_studies.html");
-    for (const week of [0, 43, 1.5]) assert.throws(() => weekPagePath(week, "baby_size"), RangeError, String(week));
+    assert.equal(
+      weekPagePath(42, "common_test_and_studies"),
+      "/content/weeks/41/common_test_and_studies.html",
+    );
+    for (const week of [0, 43, 1.5])
+      assert.throws(() => weekPagePath(week, "baby_size"), RangeError, String(week));
   });
 
   test("pages are served as cacheable HTML; unknown weeks and pages are a plain 404 page", async () => {
@@ -167,7 +183,11 @@ describe("week page addresses and serving", () => {
       });
       assert.equal(again.statusCode, 304);
 
-      for (const url of ["/content/weeks/43/baby_size.html", "/content/weeks/012/baby_size.html", "/content/weeks/12/belly_pics.html"]) {
+      for (const url of [
+        "/content/weeks/43/baby_size.html",
+        "/content/weeks/012/baby_size.html",
+        "/content/weeks/12/belly_pics.html",
+      ]) {
         const missing = await app.inject({ method: "GET", url });
         assert.equal(missing.statusCode, 404, url);
         assert.match(String(missing.headers["content-type"]), /^text\/html/, url);

@@ -93,7 +93,8 @@ function checkKeys(value: Json, where: string, keys: readonly string[]): Record<
 }
 
 function checkText(value: Json, where: string): string {
-  if (typeof value !== "string" || value.trim() === "") throw new WeekContentError(`${where} must be a non-empty text`);
+  if (typeof value !== "string" || value.trim() === "")
+    throw new WeekContentError(`${where} must be a non-empty text`);
   return value;
 }
 
@@ -117,10 +118,15 @@ export function parseWeekContent(data: Json, expectedWeek: number): WeekContent 
     "common_test_and_studies",
   ]);
   if (top.week !== expectedWeek) {
-    throw new WeekContentError(`"week" is ${JSON.stringify(top.week)} but the file is for week ${expectedWeek}`);
+    throw new WeekContentError(
+      `"week" is ${JSON.stringify(top.week)} but the file is for week ${expectedWeek}`,
+    );
   }
   const size = checkKeys(top.baby_size, "baby_size", ["length", "weight", "comparison", "text"]);
-  const symptoms = checkKeys(top.common_pregnancy_symptoms, "common_pregnancy_symptoms", ["items", "call_at_once"]);
+  const symptoms = checkKeys(top.common_pregnancy_symptoms, "common_pregnancy_symptoms", [
+    "items",
+    "call_at_once",
+  ]);
   return {
     week: expectedWeek,
     baby_size: {
@@ -147,13 +153,15 @@ export async function loadWeeks(contentDir: string): Promise<WeekContent[]> {
     try {
       source = await readFile(file, "utf8");
     } catch (error) {
-      const reason = (error as NodeJS.ErrnoException).code === "ENOENT" ? "the file is missing" : String(error);
+      const reason =
+        (error as NodeJS.ErrnoException).code === "ENOENT" ? "the file is missing" : String(error);
       throw new WeekContentError(`week content ${file}: ${reason}`);
     }
     try {
       weeks.push(parseWeekContent(JSON.parse(source), week));
     } catch (error) {
-      const reason = error instanceof SyntaxError ? `not valid JSON (${error.message})` : (error as Error).message;
+      const reason =
+        error instanceof SyntaxError ? `not valid JSON (${error.message})` : (error as Error).message;
       throw new WeekContentError(`week content ${file}: ${reason}`);
     }
   }
@@ -171,7 +179,8 @@ const TESTS_VARY_NOTE =
   "Which tests and vaccines are offered, and when, differs from country to country and between care teams. Your midwife or doctor will explain what is offered to you, and the choice to have each one is yours.";
 
 const paragraphs = (texts: string[]) => texts.map((text) => `<p>${escapeHtml(text)}</p>`).join("\n");
-const list = (items: string[]) => `<ul>\n${items.map((item) => `<li>${escapeHtml(item)}</li>`).join("\n")}\n</ul>`;
+const list = (items: string[]) =>
+  `<ul>\n${items.map((item) => `<li>${escapeHtml(item)}</li>`).join("\n")}\n</ul>`;
 const note = (text: string) => `<aside class="note"><p>${escapeHtml(text)}</p></aside>`;
 
 function sizeFacts(size: WeekContent["baby_size"]): string {
@@ -274,7 +283,8 @@ export function renderAllWeekPages(weeks: WeekContent[]): Map<string, RenderedWe
 
 // Our own escaped text and one inline stylesheet: nothing else may load or run. No frame-ancestors
 // rule, because the app's browser build shows these pages in a frame.
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
 
 export interface WeekPagesOptions {
   /** The service's content folder; defaults to the app's settings. */
@@ -290,14 +300,17 @@ export const weekPagesPlugin: FastifyPluginAsync<WeekPagesOptions> = async (app,
   if (!contentDir) throw new Error("weekPagesPlugin needs the content folder (option contentDir)");
   const pages = renderAllWeekPages(await loadWeeks(contentDir));
 
-  app.get<{ Params: { week: string; file: string } }>(`${WEEK_PAGES_PATH}:week/:file`, async (request, reply) => {
-    const page = pages.get(`${request.params.week}/${request.params.file}`);
-    if (!page) return reply.code(404).type("text/html; charset=utf-8").send(NOT_FOUND_PAGE);
-    reply
-      .header("cache-control", "public, max-age=3600")
-      .header("etag", page.etag)
-      .header("content-security-policy", PAGE_POLICY);
-    if (request.headers["if-none-match"] === page.etag) return reply.code(304).send();
-    return reply.code(200).type("text/html; charset=utf-8").send(page.html);
-  });
+  app.get<{ Params: { week: string; file: string } }>(
+    `${WEEK_PAGES_PATH}:week/:file`,
+    async (request, reply) => {
+      const page = pages.get(`${request.params.week}/${request.params.file}`);
+      if (!page) return reply.code(404).type("text/html; charset=utf-8").send(NOT_FOUND_PAGE);
+      reply
+        .header("cache-control", "public, max-age=3600")
+        .header("etag", page.etag)
+        .header("content-security-policy", PAGE_POLICY);
+      if (request.headers["if-none-match"] === page.etag) return reply.code(304).send();
+      return reply.code(200).type("text/html; charset=utf-8").send(page.html);
+    },
+  );
 };

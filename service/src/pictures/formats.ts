@@ -39,7 +39,8 @@ export function sniffPicture(data: Buffer): PictureKind | null {
   if (startsWith(data, PNG_SIGNATURE)) return "png";
   if (startsWith(data, "GIF87a") || startsWith(data, "GIF89a")) return "gif";
   // "BM" alone starts too many other files (any text beginning with those letters).
-  if (startsWith(data, "BM") && data.length >= 26 && BMP_HEADER_SIZES.has(data.readUInt32LE(14))) return "bmp";
+  if (startsWith(data, "BM") && data.length >= 26 && BMP_HEADER_SIZES.has(data.readUInt32LE(14)))
+    return "bmp";
   return null;
 }
 
@@ -154,7 +155,8 @@ function stripJpeg(data: Buffer): Buffer {
     }
     if (pos + 2 > data.length) throw new UnreadablePicture("JPEG ends inside a segment");
     const length = data.readUInt16BE(pos);
-    if (length < 2 || pos + length > data.length) throw new UnreadablePicture("JPEG segment overruns the file");
+    if (length < 2 || pos + length > data.length)
+      throw new UnreadablePicture("JPEG segment overruns the file");
     const payload = data.subarray(pos + 2, pos + length);
     const segment = data.subarray(pos - 2, pos + length);
     pos += length;
@@ -164,7 +166,8 @@ function stripJpeg(data: Buffer): Buffer {
       kept.push(segment);
       if (marker === APP0 && kept.length === 2) orientationAt = 2;
     }
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) sawFrame = true;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+      sawFrame = true;
 
     if (marker === SOS) {
       if (!sawFrame) throw new UnreadablePicture("JPEG scan before its frame");
@@ -187,7 +190,8 @@ function stripJpeg(data: Buffer): Buffer {
     }
   }
   if (!sawFrame) throw new UnreadablePicture("JPEG without an image frame");
-  if (orientation !== null && orientation !== 1) kept.splice(orientationAt, 0, orientationSegment(orientation));
+  if (orientation !== null && orientation !== 1)
+    kept.splice(orientationAt, 0, orientationSegment(orientation));
   return Buffer.concat(kept);
 }
 
@@ -262,7 +266,11 @@ function stripGif(data: Buffer): Buffer {
       if (pos + 2 > data.length) throw new UnreadablePicture("GIF ends inside an extension");
       const label = data[pos + 1]!;
       pos = gifSubBlocksEnd(data, pos + 2);
-      const identifier = data.toString("latin1", start + 3, Math.min(start + 3 + (data[start + 2] ?? 0), start + 14));
+      const identifier = data.toString(
+        "latin1",
+        start + 3,
+        Math.min(start + 3 + (data[start + 2] ?? 0), start + 14),
+      );
       const keep =
         label === 0xf9 || label === 0x01 || (label === 0xff && GIF_KEPT_APPLICATIONS.includes(identifier));
       if (keep) kept.push(data.subarray(start, pos));
@@ -284,7 +292,8 @@ function checkBmp(data: Buffer): Buffer {
   const width = headerSize === 12 ? data.readUInt16LE(18) : data.readInt32LE(18);
   const height = headerSize === 12 ? data.readUInt16LE(20) : data.readInt32LE(22);
   if (width <= 0 || height === 0) throw new UnreadablePicture("BMP has no pixels");
-  if (pixelsAt < 14 + headerSize || pixelsAt >= data.length) throw new UnreadablePicture("BMP pixel data out of place");
+  if (pixelsAt < 14 + headerSize || pixelsAt >= data.length)
+    throw new UnreadablePicture("BMP pixel data out of place");
   const declared = data.readUInt32LE(2);
   // Some writers leave the size 0; only a plausible one is used to drop what trails the bitmap.
   return declared > pixelsAt && declared < data.length ? data.subarray(0, declared) : data;

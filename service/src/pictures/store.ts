@@ -1,7 +1,13 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, open, rename, unlink } from "node:fs/promises";
 import { join } from "node:path";
-import { PICTURE_FORMATS, type PictureKind, sniffPicture, stripMetadata, UnreadablePicture } from "./formats.js";
+import {
+  PICTURE_FORMATS,
+  type PictureKind,
+  sniffPicture,
+  stripMetadata,
+  UnreadablePicture,
+} from "./formats.js";
 
 /**
  * Uploaded pictures on disk, under `<data dir>/pictures/`. A picture's name is its only protection

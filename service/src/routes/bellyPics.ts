@@ -2,7 +2,12 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { bellyPictureNames, countBellyPictures, findBellyPicture, insertBellyPicture } from "../db/bellyPictures.js";
+import {
+  bellyPictureNames,
+  countBellyPictures,
+  findBellyPicture,
+  insertBellyPicture,
+} from "../db/bellyPictures.js";
 import { assertOwns, signedIn } from "../http/access.js";
 import { publicAddress } from "../http/addresses.js";
 import { errorHandler, refuse } from "../http/errors.js";
@@ -75,9 +80,13 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
 
       const picture = preparePicture(image);
       if (!picture.ok) {
-        return refuse(415, picture.problem === "unreadable" ? BELLY_PIC_MESSAGES.unreadable : BELLY_PIC_MESSAGES.notPicture);
+        return refuse(
+          415,
+          picture.problem === "unreadable" ? BELLY_PIC_MESSAGES.unreadable : BELLY_PIC_MESSAGES.notPicture,
+        );
       }
-      if ((await countBellyPictures(app.db, weekId)) >= PICTURES_PER_WEEK) return refuse(409, BELLY_PIC_MESSAGES.full);
+      if ((await countBellyPictures(app.db, weekId)) >= PICTURES_PER_WEEK)
+        return refuse(409, BELLY_PIC_MESSAGES.full);
 
       // The file is complete on disk before the row that hands out its address; a row that cannot be
       // written takes its file with it.
@@ -85,7 +94,13 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
       try {
         await insertBellyPicture(
           app.db,
-          { userId: account.id, weekId, fileName, mediaType: picture.mediaType, byteSize: picture.bytes.length },
+          {
+            userId: account.id,
+            weekId,
+            fileName,
+            mediaType: picture.mediaType,
+            byteSize: picture.bytes.length,
+          },
           app.now(),
         );
       } catch (error) {
@@ -94,7 +109,11 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
         );
         throw error;
       }
-      return { is_success: true, message: BELLY_PIC_MESSAGES.saved, belly_pics: await bellyPicAddresses(request, weekId) };
+      return {
+        is_success: true,
+        message: BELLY_PIC_MESSAGES.saved,
+        belly_pics: await bellyPicAddresses(request, weekId),
+      };
     },
   );
 }
@@ -124,14 +143,16 @@ export async function pictureFileRoutes(app: FastifyInstance): Promise<void> {
       request.log.error({ fileName: picture.file_name }, "a stored picture's file is missing");
       return notFound();
     }
-    return reply
-      .code(200)
-      .type(picture.media_type)
-      .header("content-length", size)
-      // The name never changes its content, and only she has the address: private, kept for a year.
-      .header("cache-control", "private, max-age=31536000, immutable")
-      .header("x-content-type-options", "nosniff")
-      .header("content-security-policy", "default-src 'none'; sandbox")
-      .send(createReadStream(path));
+    return (
+      reply
+        .code(200)
+        .type(picture.media_type)
+        .header("content-length", size)
+        // The name never changes its content, and only she has the address: private, kept for a year.
+        .header("cache-control", "private, max-age=31536000, immutable")
+        .header("x-content-type-options", "nosniff")
+        .header("content-security-policy", "default-src 'none'; sandbox")
+        .send(createReadStream(path))
+    );
   });
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { findLmpRecord } from "../db/users.js";
 import { setLmpDate } from "../db/lmpRecords.js";
+import { findLmpRecord } from "../db/users.js";
 import {
-  type LmpProblem,
   formatIso,
+  type LmpProblem,
   lmpRangeProblem,
   parseIsoDate,
   parseLmpDate,
@@ -69,7 +69,13 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
         await setLmpDate(app.db, record.id, formatIso(lmp), now);
       }
 
-      return recordReply(request, account, { id: record.id, lmp_date: formatIso(lmp) }, auth_token, LMP_MESSAGES.saved);
+      return recordReply(
+        request,
+        account,
+        { id: record.id, lmp_date: formatIso(lmp) },
+        auth_token,
+        LMP_MESSAGES.saved,
+      );
     },
   );
 }

@@ -41,10 +41,14 @@ async function loadPages(app: FastifyInstance): Promise<Map<PageName, RenderedPa
 
 // The pages are our own escaped text and one inline stylesheet: nothing else may load or run. No
 // frame-ancestors rule, because the app's browser build shows these pages in a frame.
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
 
 function send(request: FastifyRequest, reply: FastifyReply, page: RenderedPage): FastifyReply {
-  reply.header("cache-control", "no-cache").header("etag", page.etag).header("content-security-policy", PAGE_POLICY);
+  reply
+    .header("cache-control", "no-cache")
+    .header("etag", page.etag)
+    .header("content-security-policy", PAGE_POLICY);
   if (request.headers["if-none-match"] === page.etag) return reply.code(304).send();
   return reply.code(200).type("text/html; charset=utf-8").send(page.html);
 }

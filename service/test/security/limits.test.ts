@@ -124,8 +124,7 @@ describe("limits", () => {
 
   test("a picture is judged by its bytes, and stored under a name the service chose", async (t) => {
     const route = pictureRoute();
-    if (!route || route.cls.kind !== "user" || !route.cls.picture)
-      return t.skip("no route takes pictures yet");
+    if (route?.cls.kind !== "user" || !route.cls.picture) return t.skip("no route takes pictures yet");
     const field = route.cls.picture;
     const base = validCall(route, dee);
     assert.ok(base, "a week of hers to add pictures to");
