@@ -1,16 +1,20 @@
 import { useEffect, useRef, useState } from "react";
 import {
   Animated,
-  Image,
   type ImageSourcePropType,
   Platform,
   StyleSheet,
   TextInput,
-  TouchableOpacity,
   View,
 } from "react-native";
 import { FontFamily } from "../../core/theme";
-import { defaultPlaceholder, type IconTextFieldProps, keyboardFor } from "./IconTextField";
+import {
+  defaultPlaceholder,
+  FIXED_ENTRY_SETTINGS,
+  FieldIcon,
+  type IconTextFieldProps,
+  keyboardFor,
+} from "./IconTextField";
 
 export const FLOATING_LABEL_MS = 230;
 const LABEL_COLOR = "orange";
@@ -85,24 +89,14 @@ export function FloatingLabelIconField(props: FloatingLabelIconFieldProps) {
             keyboardType={keyboardFor({ mobileInput, activationCodeInput, passwordInput })}
             secureTextEntry={false}
             returnKeyType={lastField ? "go" : "next"}
-            autoCapitalize="none"
-            autoCorrect={false}
-            clearButtonMode="while-editing"
-            placeholderTextColor="white"
-            underlineColorAndroid="transparent"
+            {...FIXED_ENTRY_SETTINGS}
             style={[styles.entry, style]}
             value={value}
             {...passThrough}
           />
         </Animated.View>
       </View>
-      {isSecure ? (
-        <TouchableOpacity style={styles.iconPress} onPress={showHideFunction} accessibilityRole="imagebutton">
-          {leftImage !== undefined ? (
-            <Image source={leftImage} style={styles.icon} resizeMode="contain" />
-          ) : null}
-        </TouchableOpacity>
-      ) : null}
+      {isSecure ? <FieldIcon image={leftImage} onPress={showHideFunction} /> : null}
     </View>
   );
 }
@@ -134,12 +128,4 @@ const styles = StyleSheet.create({
     textAlign: "left",
     fontFamily: FontFamily.robotoNormal,
   },
-  iconPress: {
-    width: 42,
-    height: 54,
-    marginRight: 10,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  icon: { width: 20, height: 20 },
 });

@@ -55,6 +55,24 @@ export function hidesEntry(
   return Boolean(props.showHide) && props.passwordInput !== null;
 }
 
+/** Settings every account field's entry has, whatever it is given. */
+export const FIXED_ENTRY_SETTINGS = {
+  autoCapitalize: "none",
+  autoCorrect: false,
+  clearButtonMode: "while-editing",
+  placeholderTextColor: "white",
+  underlineColorAndroid: "transparent",
+} as const satisfies TextInputProps;
+
+/** The pressable picture after an account field's entry. */
+export function FieldIcon({ image, onPress }: { image?: ImageSourcePropType; onPress?: () => void }) {
+  return (
+    <TouchableOpacity style={styles.iconPress} onPress={onPress} accessibilityRole="imagebutton">
+      {image !== undefined ? <Image source={image} style={styles.icon} resizeMode="contain" /> : null}
+    </TouchableOpacity>
+  );
+}
+
 /** The single-line field of the account screens: white text on a dark row, with an optional icon. */
 export function IconTextField(props: IconTextFieldProps) {
   const {
@@ -84,21 +102,11 @@ export function IconTextField(props: IconTextFieldProps) {
         keyboardType={keyboardFor({ mobileInput, activationCodeInput, passwordInput })}
         secureTextEntry={hidesEntry({ secureTextEntry, showHide, passwordInput })}
         returnKeyType={given(lastField) ? "go" : "next"}
-        autoCapitalize="none"
-        autoCorrect={false}
-        clearButtonMode="while-editing"
-        placeholderTextColor="white"
-        underlineColorAndroid="transparent"
+        {...FIXED_ENTRY_SETTINGS}
         style={[styles.entry, style]}
         {...passThrough}
       />
-      {isSecure ? (
-        <TouchableOpacity style={styles.iconPress} onPress={showHideFunction} accessibilityRole="imagebutton">
-          {leftImage !== undefined ? (
-            <Image source={leftImage} style={styles.icon} resizeMode="contain" />
-          ) : null}
-        </TouchableOpacity>
-      ) : null}
+      {isSecure ? <FieldIcon image={leftImage} onPress={showHideFunction} /> : null}
     </View>
   );
 }
