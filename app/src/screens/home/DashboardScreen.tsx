@@ -1,13 +1,4 @@
-import { useState } from "react";
-import {
-  Image,
-  ImageBackground,
-  type LayoutChangeEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-} from "react-native";
+import { ImageBackground, ScrollView, StyleSheet, Text } from "react-native";
 import { useAppSelector } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
@@ -15,30 +6,29 @@ import { FontFamily, screen } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { MenuTopBar } from "../../ui/common";
-import {
-  DASHBOARD_TILES,
-  type DashboardTile,
-  dashboardGreeting,
-  dashboardGrid,
-  GRID_SPACING,
-} from "./dashboard";
+import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
+import { DASHBOARD_TILES, dashboardGreeting, dashboardGrid, GRID_SPACING } from "./dashboard";
 
 export default function DashboardScreen(_props: Partial<SceneProps>) {
   const user = useAppSelector((state) => state.auth.user);
-  const [gridWidth, setGridWidth] = useState(screen.deviceWidth);
+  const [gridWidth, onLayout] = useMeasuredWidth(screen.deviceWidth);
   const grid = dashboardGrid(screen.deviceWidth, gridWidth);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const width = Math.round(event.nativeEvent.layout.width);
-    if (width > 0 && width !== gridWidth) setGridWidth(width);
-  };
 
   return (
     <ImageBackground source={Images.bgImage} style={styles.fill} resizeMode="cover">
       <DashboardGreeting user={user} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.grid} onLayout={onLayout}>
         {DASHBOARD_TILES.map((tile) => (
-          <Tile key={tile.no} tile={tile} cellSide={grid.cellSide} pictureSide={grid.pictureSide} />
+          <PictureTile
+            key={tile.no}
+            image={Images[tile.image]}
+            title={tile.title}
+            cellSide={grid.cellSide}
+            pictureSide={grid.pictureSide}
+            spacing={GRID_SPACING}
+            titleSize={13}
+            onPress={() => openScene(tile.scene)}
+          />
         ))}
       </ScrollView>
       <MenuTopBar />
@@ -55,31 +45,6 @@ export function DashboardGreeting({ user }: { user: UserRecord | null | undefine
       <Text style={styles.name}>{greeting.name}</Text>
       <Text style={styles.sentence}>{greeting.sentence}</Text>
     </ImageBackground>
-  );
-}
-
-function Tile({
-  tile,
-  cellSide,
-  pictureSide,
-}: {
-  tile: DashboardTile;
-  cellSide: number;
-  pictureSide: number;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.cell, { width: cellSide, minHeight: cellSide }]}
-      onPress={() => openScene(tile.scene)}
-      accessibilityRole="button"
-    >
-      <Image
-        source={Images[tile.image]}
-        style={{ width: pictureSide, height: pictureSide }}
-        resizeMode="contain"
-      />
-      <Text style={styles.tileTitle}>{tile.title}</Text>
-    </TouchableOpacity>
   );
 }
 
@@ -108,18 +73,5 @@ const styles = StyleSheet.create({
     paddingTop: GRID_SPACING,
     paddingLeft: GRID_SPACING,
     paddingBottom: 20,
-  },
-  cell: {
-    alignItems: "center",
-    justifyContent: "flex-start",
-    marginRight: GRID_SPACING,
-    marginBottom: GRID_SPACING,
-  },
-  tileTitle: {
-    fontFamily: FontFamily.robotoMedium,
-    fontSize: 13,
-    color: "white",
-    textAlign: "center",
-    marginTop: 4,
   },
 });

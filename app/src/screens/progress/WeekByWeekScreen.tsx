@@ -1,24 +1,16 @@
-import { useEffect, useState } from "react";
-import {
-  Image,
-  ImageBackground,
-  type LayoutChangeEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from "react-native";
+import { useEffect } from "react";
+import { ImageBackground, ScrollView, StyleSheet, View } from "react-native";
 import { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
 import { Notifier } from "../../core/notifier";
-import { FontFamily, screen } from "../../core/theme";
+import { screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { LoaderOverlay, MenuTopBar } from "../../ui/common";
+import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
 import { dashboardGrid, GRID_SPACING } from "../home/dashboard";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
-import { MONTH_NOT_READY, MONTH_TILES, type MonthTile, monthRecordAt } from "./progress";
+import { MONTH_NOT_READY, MONTH_TILES, monthRecordAt } from "./progress";
 
 type Props = Partial<SceneProps> & PregnancyProgressProps;
 
@@ -36,7 +28,7 @@ export function openMonth(props: PregnancyProgressProps, index: number): void {
 
 function WeekByWeekView(props: Props) {
   const { userData, isLoading, getMonthDetail } = props;
-  const [gridWidth, setGridWidth] = useState(screen.deviceWidth);
+  const [gridWidth, onLayout] = useMeasuredWidth(screen.deviceWidth);
   const grid = dashboardGrid(screen.deviceWidth, gridWidth);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the months are asked for once per showing.
@@ -44,21 +36,19 @@ function WeekByWeekView(props: Props) {
     if (userData) getMonthDetail(userData);
   }, []);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const width = Math.round(event.nativeEvent.layout.width);
-    if (width > 0 && width !== gridWidth) setGridWidth(width);
-  };
-
   return (
     <ImageBackground source={Images.bgImage} style={styles.fill} resizeMode="cover">
       <View style={styles.fill} pointerEvents={isLoading ? "none" : "auto"}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.grid} onLayout={onLayout}>
           {MONTH_TILES.map((tile) => (
-            <Tile
+            <PictureTile
               key={tile.index}
-              tile={tile}
+              image={Images[tile.image]}
+              title={tile.title}
               cellSide={grid.cellSide}
               pictureSide={grid.pictureSide}
+              spacing={GRID_SPACING}
+              titleSize={14}
               onPress={() => openMonth(props, tile.index)}
             />
           ))}
@@ -70,33 +60,6 @@ function WeekByWeekView(props: Props) {
   );
 }
 
-function Tile({
-  tile,
-  cellSide,
-  pictureSide,
-  onPress,
-}: {
-  tile: MonthTile;
-  cellSide: number;
-  pictureSide: number;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.cell, { width: cellSide, minHeight: cellSide }]}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
-      <Image
-        source={Images[tile.image]}
-        style={{ width: pictureSide, height: pictureSide }}
-        resizeMode="contain"
-      />
-      <Text style={styles.title}>{tile.title}</Text>
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, width: "100%" },
   grid: {
@@ -105,19 +68,6 @@ const styles = StyleSheet.create({
     paddingTop: 120,
     paddingLeft: GRID_SPACING,
     paddingBottom: 20,
-  },
-  cell: {
-    alignItems: "center",
-    justifyContent: "flex-start",
-    marginRight: GRID_SPACING,
-    marginBottom: GRID_SPACING,
-  },
-  title: {
-    fontFamily: FontFamily.robotoMedium,
-    fontSize: 14,
-    color: "white",
-    textAlign: "center",
-    marginTop: 4,
   },
 });
 

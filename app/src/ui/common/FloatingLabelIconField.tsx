@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import {
-  Animated,
-  type ImageSourcePropType,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-} from "react-native";
+import { Animated, type ImageSourcePropType, Platform, StyleSheet, TextInput, View } from "react-native";
 import { FontFamily } from "../../core/theme";
 import {
   defaultPlaceholder,
