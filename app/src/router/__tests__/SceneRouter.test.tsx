@@ -1,12 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { act, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
-import { Provider } from "react-redux";
 import { deAuthorize } from "../../core/actions";
 import { currentSceneName, navigationRef, openAuthGroup } from "../../core/navigation";
-import { makeStore } from "../../core/store";
 import { storage } from "../../platform/storage";
-import SceneRouter from "../SceneRouter";
+import { sceneBecomes, startRouter } from "./routerHarness";
 
 const savedRecord = {
   is_success: true,
@@ -41,19 +39,7 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-function startApp() {
-  const store = makeStore();
-  render(
-    <Provider store={store}>
-      <SceneRouter />
-    </Provider>,
-  );
-  return store;
-}
-
-async function sceneBecomes(name: string) {
-  await waitFor(() => expect(currentSceneName()).toBe(name), { timeout: 10000 });
-}
+const startApp = startRouter;
 
 test("a first start shows the splash, then sign-in, with nobody signed in", async () => {
   const store = startApp();

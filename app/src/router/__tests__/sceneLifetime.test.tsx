@@ -1,37 +1,26 @@
 // How long scenes of the signed-in part live: a member of the drawer closes when another is shown
 // through the drawer, a stack closes as a whole, and inside a stack the scenes below the top stay open.
-import { act, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
-import { currentSceneName, goBack, navigationRef, openDrawer, openScene } from "../../core/navigation";
-import { makeStore } from "../../core/store";
-import SceneRouter from "../SceneRouter";
+import { act } from "@testing-library/react-native";
+import { goBack, navigationRef, openDrawer, openScene } from "../../core/navigation";
 import type { SceneProps } from "../sceneProps";
+import { probeShows, startRouter } from "./routerHarness";
 
 // Every scene is a probe that counts how often it was created and closed, and keeps its last inputs.
 const mockLife = new Map<string, { created: number; closed: number; props?: SceneProps }>();
 
-jest.mock("../sceneComponents", () => {
-  const { ALL_SCENES: keys } = jest.requireActual("../sceneTree");
-  const { Text: ProbeText } = jest.requireActual("react-native");
-  const ReactActual = jest.requireActual("react");
-  const entries: Record<string, unknown> = {};
-  for (const key of keys as string[]) {
-    const Probe = (props: SceneProps) => {
-      const life = mockLife.get(key) ?? { created: 0, closed: 0 };
-      mockLife.set(key, { ...life, props });
-      ReactActual.useEffect(() => {
-        const now = mockLife.get(key)!;
-        now.created += 1;
-        return () => {
-          mockLife.get(key)!.closed += 1;
-        };
-      }, []);
-      return ReactActual.createElement(ProbeText, null, `scene ${key}`);
-    };
-    entries[key] = { component: Probe, lazy: false };
-  }
-  return { SCENE_COMPONENTS: entries };
-});
+jest.mock("../sceneComponents", () =>
+  jest.requireActual("./probeScenes").probeScenes((key: string, props: SceneProps) => {
+    const life = mockLife.get(key) ?? { created: 0, closed: 0 };
+    mockLife.set(key, { ...life, props });
+    jest.requireActual("react").useEffect(() => {
+      const now = mockLife.get(key)!;
+      now.created += 1;
+      return () => {
+        mockLife.get(key)!.closed += 1;
+      };
+    }, []);
+  }),
+);
 
 jest.setTimeout(30000);
 
@@ -41,25 +30,14 @@ beforeAll(() => {
 
 beforeEach(() => mockLife.clear());
 
-function startApp() {
-  render(
-    <Provider store={makeStore()}>
-      <SceneRouter />
-    </Provider>,
-  );
-}
+const startApp = startRouter;
 
 async function opens(key: string, name = key, params?: Record<string, unknown>) {
   act(() => openScene(key, params));
   await shows(name);
 }
 
-async function shows(name: string) {
-  await waitFor(() => expect(currentSceneName()).toBe(name), { timeout: 10000 });
-  expect(
-    await screen.findByText(`scene ${name.replace(/^_/, "")}`, {}, { timeout: 10000 }),
-  ).toBeOnTheScreen();
-}
+const shows = probeShows;
 
 /** How often each of the scenes was created and closed (open now when created more often). */
 function lives(...keys: string[]) {

@@ -1,36 +1,18 @@
 // Journeys through the real scene tree with every scene replaced by a probe; run by the test files beside it.
-import { act, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
-import {
-  closeDrawer,
-  currentSceneName,
-  goBack,
-  navigationRef,
-  openDrawer,
-  openScene,
-} from "../../core/navigation";
-import { makeStore } from "../../core/store";
-import SceneRouter from "../SceneRouter";
+import { act, waitFor } from "@testing-library/react-native";
+import { closeDrawer, goBack, navigationRef, openDrawer, openScene } from "../../core/navigation";
 import type { SceneProps } from "../sceneProps";
 import { ALL_SCENES } from "../sceneTree";
+import { probeShows, startRouter } from "./routerHarness";
 
 // Every scene is a probe that shows its key and keeps the inputs it was last given.
 const mockReceived = new Map<string, SceneProps>();
 
-jest.mock("../sceneComponents", () => {
-  const { ALL_SCENES: keys } = jest.requireActual("../sceneTree");
-  const { Text: ProbeText } = jest.requireActual("react-native");
-  const ReactActual = jest.requireActual("react");
-  const entries: Record<string, unknown> = {};
-  for (const key of keys as string[]) {
-    const Probe = (props: SceneProps) => {
-      mockReceived.set(key, props);
-      return ReactActual.createElement(ProbeText, null, `scene ${key}`);
-    };
-    entries[key] = { component: Probe, lazy: false };
-  }
-  return { SCENE_COMPONENTS: entries };
-});
+jest.mock("../sceneComponents", () =>
+  jest.requireActual("./probeScenes").probeScenes((key: string, props: SceneProps) => {
+    mockReceived.set(key, props);
+  }),
+);
 
 jest.setTimeout(20000);
 
@@ -40,22 +22,9 @@ beforeAll(() => {
   require("../DrawerGroup");
 }, 120000);
 
-function startApp() {
-  const store = makeStore();
-  render(
-    <Provider store={store}>
-      <SceneRouter />
-    </Provider>,
-  );
-  return store;
-}
+const startApp = startRouter;
 
-async function shows(name: string) {
-  await waitFor(() => expect(currentSceneName()).toBe(name), { timeout: 10000 });
-  expect(
-    await screen.findByText(`scene ${name.replace(/^_/, "")}`, {}, { timeout: 10000 }),
-  ).toBeOnTheScreen();
-}
+const shows = probeShows;
 
 function drawerIsOpen(): boolean {
   const root = navigationRef.getRootState();

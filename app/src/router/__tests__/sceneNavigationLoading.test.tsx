@@ -1,11 +1,9 @@
 // Journeys that open scenes while the signed-in part is still loading, or before the router is ready.
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { act } from "@testing-library/react-native";
 import React from "react";
-import { Provider } from "react-redux";
 import { currentSceneName, exitsOnBackKey, goBack, openScene } from "../../core/navigation";
-import { makeStore } from "../../core/store";
-import SceneRouter from "../SceneRouter";
 import type { SceneProps } from "../sceneProps";
+import { probeShows, startRouter } from "./routerHarness";
 
 const mockReceived = new Map<string, SceneProps>();
 // What the splash does as it is first drawn, before the router has told anyone it is ready.
@@ -13,23 +11,14 @@ const mockSplash: { onFirstDraw?: () => void } = {};
 // While set, the signed-in part's code stays "on its way", as a slow network or a busy machine leaves it.
 const mockDrawerCode: { arrival: Promise<void> | null; delayed?: React.ComponentType } = { arrival: null };
 
-jest.mock("../sceneComponents", () => {
-  const { ALL_SCENES: keys } = jest.requireActual("../sceneTree");
-  const { Text: ProbeText } = jest.requireActual("react-native");
-  const ReactActual = jest.requireActual("react");
-  const entries: Record<string, unknown> = {};
-  for (const key of keys as string[]) {
-    const Probe = (props: SceneProps) => {
-      mockReceived.set(key, props);
-      ReactActual.useEffect(() => {
-        if (key === "SPLASH") mockSplash.onFirstDraw?.();
-      }, []);
-      return ReactActual.createElement(ProbeText, null, `scene ${key}`);
-    };
-    entries[key] = { component: Probe, lazy: false };
-  }
-  return { SCENE_COMPONENTS: entries };
-});
+jest.mock("../sceneComponents", () =>
+  jest.requireActual("./probeScenes").probeScenes((key: string, props: SceneProps) => {
+    mockReceived.set(key, props);
+    jest.requireActual("react").useEffect(() => {
+      if (key === "SPLASH") mockSplash.onFirstDraw?.();
+    }, []);
+  }),
+);
 
 jest.mock("../DrawerGroup", () => {
   const ReactActual = jest.requireActual("react");
@@ -60,13 +49,7 @@ beforeEach(() => {
 
 afterEach(() => deliverDrawerCode());
 
-function startApp() {
-  render(
-    <Provider store={makeStore()}>
-      <SceneRouter />
-    </Provider>,
-  );
-}
+const startApp = startRouter;
 
 async function drawerCodeArrives() {
   await act(async () => {
@@ -76,12 +59,8 @@ async function drawerCodeArrives() {
   mockDrawerCode.arrival = null;
 }
 
-async function shows(name: string) {
-  await waitFor(() => expect(currentSceneName()).toBe(name), { timeout: 30000 });
-  expect(
-    await screen.findByText(`scene ${name.replace(/^_/, "")}`, {}, { timeout: 30000 }),
-  ).toBeOnTheScreen();
-}
+// The signed-in part may be compiling for the first time here.
+const shows = (name: string) => probeShows(name, 30000);
 
 test.each([
   ["a scene placed directly in the drawer", "KICK_COUNT", "_KICK_COUNT"],
