@@ -22,8 +22,8 @@ const DEFAULT_RUNNERS = ["service", "app", "e2e"];
 const ANSI = /\x1b\[[0-9;]*[A-Za-z]/g;
 
 /**
- * Counts from node's test runner: the TAP reporter closes with "# pass N" lines, the spec reporter
- * with "ℹ pass N". The last block wins, as a nested runner may print its own first.
+ * Counts from node's test runner: the TAP reporter closes with "# pass N" lines, the terminal
+ * reporter with "ℹ pass N". The last block wins, as a nested runner may print its own first.
  */
 function nodeCounts(output) {
   const counts = {};

@@ -27,10 +27,10 @@ const KEYS = ["tests", "suites", "pass", "fail", "cancelled", "skipped", "todo"]
 
 function run(files, env) {
   return new Promise((done) => {
-    const reporter = process.stdout.isTTY ? "spec" : "tap";
+    // Node's own choice of reporter: readable on a terminal, TAP when piped (which the counts below read).
     const child = spawn(
       process.execPath,
-      ["--import", "tsx", "--test", `--test-reporter=${reporter}`, ...files],
+      ["--import", "tsx", "--test", ...files],
       {
         cwd: serviceDir,
         env,
