@@ -28,15 +28,11 @@ const KEYS = ["tests", "suites", "pass", "fail", "cancelled", "skipped", "todo"]
 function run(files, env) {
   return new Promise((done) => {
     // Node's own choice of reporter: readable on a terminal, TAP when piped (which the counts below read).
-    const child = spawn(
-      process.execPath,
-      ["--import", "tsx", "--test", ...files],
-      {
-        cwd: serviceDir,
-        env,
-        stdio: ["ignore", "pipe", "inherit"],
-      },
-    );
+    const child = spawn(process.execPath, ["--import", "tsx", "--test", ...files], {
+      cwd: serviceDir,
+      env,
+      stdio: ["ignore", "pipe", "inherit"],
+    });
     let output = "";
     child.stdout.on("data", (chunk) => {
       output += chunk;
