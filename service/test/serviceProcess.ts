@@ -29,6 +29,8 @@ export interface ServiceProcessOptions {
   startTimeoutMs?: number;
   /** Extra settings for the child. */
   env?: Record<string, string>;
+  /** Extra node options before the script (a profiler, say). */
+  execArgv?: string[];
 }
 
 export async function startServiceProcess(options: ServiceProcessOptions): Promise<ServiceProcess> {
@@ -44,7 +46,7 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
   };
   if (options.databaseUrl === undefined) delete env.DATABASE_URL;
   // node itself, not a wrapper, so the pid we signal and sample is the service's own.
-  const child = spawn(process.execPath, ["--import", "tsx", "src/server.ts"], {
+  const child = spawn(process.execPath, [...(options.execArgv ?? []), "--import", "tsx", "src/server.ts"], {
     cwd: serviceRoot,
     env,
     stdio: ["ignore", "pipe", "pipe"],
