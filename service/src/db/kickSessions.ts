@@ -1,7 +1,7 @@
 import type { Generated } from "kysely";
-import type { KickSession, StoredKickSession } from "../domain/kicks.js";
-import { isUniqueViolation } from "./errors.js";
+import type { KickSession } from "../domain/kicks.js";
 import type { DbOrTx } from "./index.js";
+import { dialectOf, jsonList } from "./json.js";
 import { preparedQuery } from "./prepared.js";
 
 export interface KickSessionsTable {
@@ -34,40 +34,22 @@ export async function insertKickSession(
   session: KickSession,
   now: number,
 ): Promise<boolean> {
-  if (
-    session.sessionId !== null &&
-    (await knownSessionQuery(db, owner.userId, session.sessionId)).rows.length > 0
-  ) {
-    return false;
-  }
-  try {
-    await insertQuery(
-      db,
-      owner.userId,
-      owner.lmpId,
-      session.sessionId,
-      session.numberOfKicks,
-      session.kickDate,
-      session.kickTime,
-      session.kickEndTime,
-      session.endedAt,
-      now,
-    );
-    return true;
-  } catch (error) {
-    // The same session sent twice at once: the other copy won the index.
-    if (session.sessionId !== null && isUniqueViolation(error)) return false;
-    throw error;
-  }
+  // The unique index on (user_id, session_id) decides, also between copies arriving at once;
+  // sessions without an id never collide.
+  const result = await insertQuery(
+    db,
+    owner.userId,
+    owner.lmpId,
+    session.sessionId,
+    session.numberOfKicks,
+    session.kickDate,
+    session.kickTime,
+    session.kickEndTime,
+    session.endedAt,
+    now,
+  );
+  return Number(result.numAffectedRows ?? 0n) > 0;
 }
-
-const knownSessionQuery = preparedQuery((db: DbOrTx, userId: number, sessionId: string) =>
-  db
-    .selectFrom("kick_sessions")
-    .select("id")
-    .where("user_id", "=", userId)
-    .where("session_id", "=", sessionId),
-);
 
 const insertQuery = preparedQuery(
   (
@@ -82,29 +64,48 @@ const insertQuery = preparedQuery(
     endedAt: string,
     now: number,
   ) =>
-    db.insertInto("kick_sessions").values({
-      user_id: userId,
-      lmp_id: lmpId,
-      session_id: sessionId,
-      number_of_kicks: numberOfKicks,
-      kick_date: kickDate,
-      kick_time: kickTime,
-      kick_end_time: kickEndTime,
-      ended_at: endedAt,
-      created_at: now,
-    }),
+    db
+      .insertInto("kick_sessions")
+      .values({
+        user_id: userId,
+        lmp_id: lmpId,
+        session_id: sessionId,
+        number_of_kicks: numberOfKicks,
+        kick_date: kickDate,
+        kick_time: kickTime,
+        kick_end_time: kickEndTime,
+        ended_at: endedAt,
+        created_at: now,
+      })
+      .onConflict((oc) => oc.columns(["user_id", "session_id"]).doNothing()),
 );
 
-/** Her sessions, newest first by when they ended; sessions ending in the same second by arrival. */
-export async function kickSessionsOf(db: DbOrTx, userId: number): Promise<StoredKickSession[]> {
-  return (await historyQuery(db, userId)).rows;
+/**
+ * Her history as the reply's JSON array text, newest first by when the sessions ended; sessions
+ * ending in the same second by arrival.
+ */
+export async function kickHistoryJson(db: DbOrTx, userId: number): Promise<string> {
+  return (await historyQuery(db, userId)).rows[0]?.history ?? "[]";
 }
 
 const historyQuery = preparedQuery((db: DbOrTx, userId: number) =>
   db
     .selectFrom("kick_sessions")
-    .select(["kick_date", "kick_time", "kick_end_time", "number_of_kicks", "session_id"])
-    .where("user_id", "=", userId)
-    .orderBy("ended_at", "desc")
-    .orderBy("id", "desc"),
+    .select(
+      jsonList(dialectOf(db), {
+        fields: {
+          date: "kick_date",
+          kt: "kick_time",
+          ket: "kick_end_time",
+          nok: "number_of_kicks",
+          session_id: "session_id",
+        },
+        omitWhenNull: "session_id",
+        orderBy: [
+          ["ended_at", "desc"],
+          ["id", "desc"],
+        ],
+      }).as("history"),
+    )
+    .where("user_id", "=", userId),
 );

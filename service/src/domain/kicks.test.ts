@@ -1,13 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import {
-  checkKickSession,
-  KICK_HEADINGS,
-  KICK_MESSAGES,
-  kickHistory,
-  parseKickDate,
-  parseKickTime,
-} from "./kicks.js";
+import { checkKickSession, KICK_MESSAGES, parseKickDate, parseKickTime } from "./kicks.js";
 
 describe("kick session dates and times", () => {
   const dates: Array<[string, { year: number; month: number; day: number } | null]> = [
@@ -88,31 +81,4 @@ describe("checking a finished session", () => {
     test(`refuses ${name}`, () =>
       assert.deepEqual(checkKickSession({ ...good, ...change }), { ok: false, message }));
   }
-});
-
-test("the history carries the headings and the rows in the order given", () => {
-  const history = kickHistory([
-    {
-      kick_date: "06-Mar-2026",
-      kick_time: "08:00:00:am",
-      kick_end_time: "08:20:00:am",
-      number_of_kicks: 9,
-      session_id: "s2",
-    },
-    {
-      kick_date: "05-Mar-2026",
-      kick_time: "07:00:00:pm",
-      kick_end_time: "07:30:00:pm",
-      number_of_kicks: 0,
-      session_id: null,
-    },
-  ]);
-  assert.deepEqual(history, {
-    sectionData: KICK_HEADINGS,
-    data: [
-      { date: "06-Mar-2026", kt: "08:00:00:am", ket: "08:20:00:am", nok: 9, session_id: "s2" },
-      { date: "05-Mar-2026", kt: "07:00:00:pm", ket: "07:30:00:pm", nok: 0 },
-    ],
-  });
-  assert.deepEqual(Object.keys(history.sectionData), ["date", "kt", "ket", "nok"]);
 });

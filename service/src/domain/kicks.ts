@@ -98,39 +98,3 @@ export function checkKickSession(form: KickSessionForm): Checked<KickSession> {
     endedAt: `${formatIso(date)} ${clockText(end)}`,
   });
 }
-
-export interface StoredKickSession {
-  kick_date: string;
-  kick_time: string;
-  kick_end_time: string;
-  number_of_kicks: number;
-  session_id: string | null;
-}
-
-export interface KickRow {
-  date: string;
-  kt: string;
-  ket: string;
-  nok: number;
-  /** Lets the phone tell which of the sessions it kept unsent are stored now. */
-  session_id?: string;
-}
-
-export interface KickHistory {
-  sectionData: typeof KICK_HEADINGS;
-  data: KickRow[];
-}
-
-/** The history section of the sessions, which come in the order shown (newest first). */
-export function kickHistory(sessions: readonly StoredKickSession[]): KickHistory {
-  return {
-    sectionData: KICK_HEADINGS,
-    data: sessions.map((session) => ({
-      date: session.kick_date,
-      kt: session.kick_time,
-      ket: session.kick_end_time,
-      nok: session.number_of_kicks,
-      ...(session.session_id === null ? {} : { session_id: session.session_id }),
-    })),
-  };
-}

@@ -1,22 +1,10 @@
-import type { FastifyInstance } from "fastify";
-import { insertKickSession, kickSessionsOf } from "../db/kickSessions.js";
-import {
-  checkKickSession,
-  KICK_MESSAGES,
-  type KickHistory,
-  type KickSessionForm,
-  kickHistory,
-} from "../domain/kicks.js";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { insertKickSession, kickHistoryJson } from "../db/kickSessions.js";
+import { checkKickSession, KICK_HEADINGS, KICK_MESSAGES, type KickSessionForm } from "../domain/kicks.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formBody } from "../http/schema.js";
 import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
-
-interface KickReply {
-  is_success: true;
-  message?: string;
-  history: KickHistory;
-}
 
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
@@ -35,26 +23,30 @@ const SESSION_FORM = formBody(
 
 /** The kick counter: finished counting sessions, and her history of them. */
 export async function kickRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number, message?: string): Promise<KickReply> => ({
-    is_success: true,
-    ...(message === undefined ? {} : { message }),
-    history: kickHistory(await kickSessionsOf(app.db, userId)),
-  });
+  // The rows come from the database as JSON text already; only the frame around them is written here.
+  const headings = JSON.stringify(KICK_HEADINGS);
+  const history = async (reply: FastifyReply, userId: number, message?: string) => {
+    const rows = await kickHistoryJson(app.db, userId);
+    const said = message === undefined ? "" : `"message":${JSON.stringify(message)},`;
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(`{"is_success":true,${said}"history":{"sectionData":${headings},"data":${rows}}}`);
+  };
 
   app.post<{ Body: { lmp_id?: string } }>(
     "/kicks/get_user_baby_kick",
     { config: { access: "user" }, schema: { body: READ_FORM } },
-    async (request) => {
+    async (request, reply) => {
       const account = signedIn(request);
       await formLmpId(request, request.body.lmp_id);
-      return history(account.id);
+      return history(reply, account.id);
     },
   );
 
   app.post<{ Body: KickSessionForm & { lmp_id?: string } }>(
     "/kicks/user_baby_kick",
     { config: { access: "user" }, schema: { body: SESSION_FORM } },
-    async (request) => {
+    async (request, reply) => {
       const account = signedIn(request);
       const lmpId = await formLmpId(request, request.body.lmp_id);
       const checked = checkKickSession(request.body);
@@ -62,7 +54,7 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       // A session she already stored is not stored again; the reply is the same either way, so the
       // phone can drop its copy.
       await insertKickSession(app.db, { userId: account.id, lmpId }, checked.value, app.now());
-      return history(account.id, KICK_MESSAGES.saved);
+      return history(reply, account.id, KICK_MESSAGES.saved);
     },
   );
 }
