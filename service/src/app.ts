@@ -4,9 +4,9 @@ import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
 import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
 import { installAccess } from "./http/access.js";
-import { installApiKeyCheck, isApiRequest } from "./http/apiKey.js";
+import { apiKeyRefusal, isApiRequest } from "./http/apiKey.js";
 import { errorHandler, refusal } from "./http/errors.js";
-import { installForms } from "./http/forms.js";
+import { installForms, relabelFormData } from "./http/forms.js";
 import { loggerOptions } from "./http/logging.js";
 import { AJV_OPTIONS } from "./http/schema.js";
 import { installStatic, sendWebAppFallback } from "./http/static.js";
@@ -91,8 +91,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook("preClose", async () => {
     draining = true;
   });
-  app.addHook("onRequest", async (_request, reply) => {
-    if (draining) return reply.code(503).header("connection", "close").send(refusal(SHUTTING_DOWN));
+  // One synchronous hook for what every request meets first: the drain, the form label, the API
+  // key. Answering here (without calling `done`) ends the request before its body is read.
+  app.addHook("onRequest", (request, reply, done) => {
+    if (draining) {
+      reply.code(503).header("connection", "close").send(refusal(SHUTTING_DOWN));
+      return;
+    }
+    relabelFormData(request);
+    const refused = apiKeyRefusal(request, config);
+    if (refused) {
+      reply.code(refused.status).send(refusal(refused.message));
+      return;
+    }
+    done();
   });
 
   const database = options.database ?? (await openDatabase(config.database, app.log));
@@ -107,15 +119,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   await installForms(app);
-  installApiKeyCheck(app, config);
   installAccess(app);
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, _payload, done) => {
     // Node closes only the connections idle at the moment of close; one that finishes a request
     // afterwards would otherwise stay open for the keep-alive timeout and hold the stop back.
     if (draining) reply.header("connection", "close");
     reply.header("x-content-type-options", "nosniff");
     if (isApiRequest(request)) reply.header("cache-control", "no-store");
+    done();
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(async (request, reply) => {

@@ -27,6 +27,33 @@ function object(dialect: SqlDialect, fields: Record<string, string>): RawBuilder
   return sql`${call}(${sql.join(members)})`;
 }
 
+function orderClause(orderBy: JsonListShape["orderBy"]): RawBuilder<unknown> {
+  return sql.join(
+    orderBy.map(
+      ([column, direction]) => sql`${sql.ref(column)} ${sql.raw(direction === "desc" ? "desc" : "asc")}`,
+    ),
+  );
+}
+
+function aggregate(
+  dialect: SqlDialect,
+  item: RawBuilder<unknown>,
+  order: RawBuilder<unknown>,
+): RawBuilder<string> {
+  return dialect === "postgres"
+    ? sql<string>`coalesce(json_agg(${item} order by ${order}), '[]'::json)::text`
+    : sql<string>`json_group_array(${item} order by ${order})`;
+}
+
+/** An aggregate giving one column of the rows as a JSON array text, "[]" for none. */
+export function jsonValues(
+  dialect: SqlDialect,
+  column: string,
+  orderBy: JsonListShape["orderBy"],
+): RawBuilder<string> {
+  return aggregate(dialect, sql`${sql.ref(column)}`, orderClause(orderBy));
+}
+
 /**
  * An aggregate giving the rows as a JSON array text, "[]" for none. Values come out as JSON numbers
  * and strings exactly as stored.

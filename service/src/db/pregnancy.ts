@@ -1,5 +1,6 @@
 import type { Generated } from "kysely";
 import type { DbOrTx } from "./index.js";
+import { dialectOf, jsonList, jsonValues } from "./json.js";
 import { preparedQuery } from "./prepared.js";
 
 export interface PregnancyMonthsTable {
@@ -48,18 +49,19 @@ export interface WeekRow {
 }
 
 /**
- * The months `numbers` of one pregnancy, in month order, made on first use. Insert-or-ignore on the
- * unique (lmp_id, month_number) index: two first visits at once both read back the same rows.
+ * The months `numbers` of one pregnancy as the month list's JSON array text, in month order, made
+ * on first use. Insert-or-ignore on the unique (lmp_id, month_number) index: two first visits at
+ * once both read back the same rows.
  */
-export async function ensureMonths(
+export async function ensureMonthList(
   db: DbOrTx,
   owner: PregnancyOwner,
   numbers: readonly number[],
   now: number,
-): Promise<MonthRow[]> {
-  const read = async () => (await monthsQuery(numbers)(db, owner.lmpId)).rows;
+): Promise<string> {
+  const read = async () => (await monthsQuery(numbers)(db, owner.lmpId)).rows[0];
   const existing = await read();
-  if (existing.length === numbers.length) return existing;
+  if (existing && Number(existing.count) === numbers.length) return existing.list;
   await db
     .insertInto("pregnancy_months")
     .values(
@@ -72,7 +74,7 @@ export async function ensureMonths(
     )
     .onConflict((oc) => oc.columns(["lmp_id", "month_number"]).doNothing())
     .execute();
-  return read();
+  return (await read())?.list ?? "[]";
 }
 
 /** The weeks `numbers` of one pregnancy, in week order, made on first use like the months. */
@@ -109,10 +111,15 @@ function buildMonthsQuery(numbers: readonly number[]) {
   return preparedQuery((db: DbOrTx, lmpId: number) =>
     db
       .selectFrom("pregnancy_months")
-      .select(["id", "user_id", "lmp_id", "month_number"])
+      .select((eb) => [
+        eb.fn.countAll<number>().as("count"),
+        jsonList(dialectOf(db), {
+          fields: { id: "id", user_id: "user_id", lmp_date_id: "lmp_id", month_number: "month_number" },
+          orderBy: [["month_number", "asc"]],
+        }).as("list"),
+      ])
       .where("lmp_id", "=", lmpId)
-      .where("month_number", "in", [...numbers])
-      .orderBy("month_number"),
+      .where("month_number", "in", [...numbers]),
   );
 }
 
@@ -150,14 +157,47 @@ function weeksQuery(numbers: readonly number[]) {
 const monthQuery = preparedQuery((db: DbOrTx, id: number) =>
   db.selectFrom("pregnancy_months").select(["id", "user_id", "lmp_id", "month_number"]).where("id", "=", id),
 );
-const weekQuery = preparedQuery((db: DbOrTx, id: number) =>
-  db.selectFrom("pregnancy_weeks").select(["id", "user_id", "lmp_id", "week_number"]).where("id", "=", id),
-);
 
 export async function findMonth(db: DbOrTx, id: number): Promise<MonthRow | undefined> {
   return (await monthQuery(db, id)).rows[0];
 }
 
-export async function findWeek(db: DbOrTx, id: number): Promise<WeekRow | undefined> {
-  return (await weekQuery(db, id)).rows[0];
+/** A week with what its detail shows: her period date and the week's picture names, oldest first. */
+export interface WeekDetailRow {
+  user_id: number;
+  lmp_id: number;
+  week_number: number;
+  lmp_date: string | null;
+  /** JSON array text of the file names. */
+  pictures: string;
 }
+
+/** One query for the week detail, which is read far more often than anything is written to it. */
+export async function findWeekDetail(db: DbOrTx, weekId: number): Promise<WeekDetailRow | undefined> {
+  return (await weekDetailQuery(db, weekId)).rows[0];
+}
+
+const weekDetailQuery = preparedQuery((db: DbOrTx, id: number) =>
+  db
+    .selectFrom("pregnancy_weeks")
+    .innerJoin("lmp_records", "lmp_records.id", "pregnancy_weeks.lmp_id")
+    .select((eb) => [
+      "pregnancy_weeks.user_id",
+      "pregnancy_weeks.lmp_id",
+      "pregnancy_weeks.week_number",
+      "lmp_records.lmp_date",
+      eb
+        .selectFrom("belly_pictures")
+        .select(
+          jsonValues(dialectOf(db), "belly_pictures.file_name", [
+            ["belly_pictures.created_at", "asc"],
+            ["belly_pictures.id", "asc"],
+          ]).as("names"),
+        )
+        .whereRef("belly_pictures.week_id", "=", "pregnancy_weeks.id")
+        .$asScalar()
+        .$notNull()
+        .as("pictures"),
+    ])
+    .where("pregnancy_weeks.id", "=", id),
+);

@@ -119,18 +119,31 @@ export type OwnedTable = {
   [K in keyof Database]: Database[K] extends { id: unknown; user_id: number } ? K : never;
 }[keyof Database];
 
+/** A record id a form names; 400 when it is no id. */
+export function recordId(value: unknown): number {
+  return parseId(value) ?? refuse(400, "The record number is not valid.");
+}
+
 /**
- * The id of a record of `table` that belongs to the signed-in account: 400 when `id` is no id, 403
- * when the record is someone else's or does not exist (the two look alike, so ids of others'
- * records cannot be probed).
+ * A row of a record the signed-in account named, read by the route itself (with whatever it needs
+ * besides the owner): 403 when it is someone else's or does not exist. The two look alike, so ids
+ * of others' records cannot be probed.
  */
+export function ownedRow<Row extends { user_id: number | string }>(
+  request: FastifyRequest,
+  row: Row | undefined,
+): Row {
+  if (!row || Number(row.user_id) !== signedIn(request).id) return refuse(403, RECORD_NOT_YOURS);
+  return row;
+}
+
+/** The id of a record of `table` that belongs to the signed-in account (400 / 403 as above). */
 export async function assertOwns(request: FastifyRequest, table: OwnedTable, id: unknown): Promise<number> {
   const account = await requireUser(request);
-  const recordId = parseId(id);
-  if (recordId === null) return refuse(400, "The record number is not valid.");
-  const row = (await ownerQuery(table)(request.server.db, recordId)).rows[0];
+  const recordNumber = recordId(id);
+  const row = (await ownerQuery(table)(request.server.db, recordNumber)).rows[0];
   if (!row || Number(row.user_id) !== account.id) return refuse(403, RECORD_NOT_YOURS);
-  return recordId;
+  return recordNumber;
 }
 
 const ownerQueries = new Map<OwnedTable, ReturnType<typeof buildOwnerQuery>>();

@@ -1,7 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import type { Config } from "../config.js";
-import { refusal } from "./errors.js";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -36,31 +35,38 @@ function sameText(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Why a request may not reach the API: its status and message; null when it may. */
+export interface KeyRefusal {
+  status: 400 | 403;
+  message: string;
+}
+
 /**
  * Every API request names the client app (`Token` = API key) and the protocol it speaks
- * (`API_VERSION`). Checked before the body is read, so a stranger's upload is refused unread.
+ * (`API_VERSION`). Asked before the body is read, so a stranger's upload is refused unread.
  * 403 rather than 401: the app treats 401 as "signed in elsewhere" and would sign the user out.
  */
-export function installApiKeyCheck(app: FastifyInstance, config: Config): void {
-  app.addHook("onRequest", async (request, reply) => {
-    if (!isApiRequest(request) || request.routeOptions.config.withoutApiKey) return;
-    const token = request.headers.token;
-    if (typeof token !== "string" || token === "") {
-      return reply.code(403).send(refusal("The Token header with the app's API key is missing."));
-    }
-    if (!sameText(token, config.apiKey)) {
-      return reply.code(403).send(refusal("The Token header does not hold this service's API key."));
-    }
-    const version = request.headers.api_version;
-    if (typeof version !== "string" || version === "") {
-      return reply
-        .code(400)
-        .send(refusal(`The API_VERSION header is missing; this service speaks ${config.apiVersion}.`));
-    }
-    if (version !== config.apiVersion) {
-      return reply
-        .code(400)
-        .send(refusal(`This API_VERSION is not supported; this service speaks ${config.apiVersion}.`));
-    }
-  });
+export function apiKeyRefusal(request: FastifyRequest, config: Config): KeyRefusal | null {
+  if (!isApiRequest(request) || request.routeOptions.config.withoutApiKey) return null;
+  const token = request.headers.token;
+  if (typeof token !== "string" || token === "") {
+    return { status: 403, message: "The Token header with the app's API key is missing." };
+  }
+  if (!sameText(token, config.apiKey)) {
+    return { status: 403, message: "The Token header does not hold this service's API key." };
+  }
+  const version = request.headers.api_version;
+  if (typeof version !== "string" || version === "") {
+    return {
+      status: 400,
+      message: `The API_VERSION header is missing; this service speaks ${config.apiVersion}.`,
+    };
+  }
+  if (version !== config.apiVersion) {
+    return {
+      status: 400,
+      message: `This API_VERSION is not supported; this service speaks ${config.apiVersion}.`,
+    };
+  }
+  return null;
 }

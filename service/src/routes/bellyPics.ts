@@ -43,9 +43,13 @@ const UPLOAD_FORM = formBody(
 );
 
 /** The addresses of a week's pictures, oldest first. */
+export function pictureAddress(request: FastifyRequest, name: string): string {
+  return publicAddress(request, `${PICTURES_PATH}${name}`);
+}
+
 export async function bellyPicAddresses(request: FastifyRequest, weekId: number): Promise<string[]> {
   const names = await bellyPictureNames(request.server.db, weekId);
-  return names.map((name) => publicAddress(request, `${PICTURES_PATH}${name}`));
+  return names.map((name) => pictureAddress(request, name));
 }
 
 /** The upload limits' own errors, in this route's words. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { ensureMonths } from "../db/pregnancy.js";
+import { ensureMonthList } from "../db/pregnancy.js";
 import { MONTH_NUMBERS } from "../domain/progress.js";
 import { signedIn } from "../http/access.js";
 
@@ -21,20 +21,16 @@ export async function monthRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     "/months/getMonthbyuser/user_id/:user_id/auth_token/:auth_token",
     { config: { access: "user" } },
-    async (request): Promise<MonthRecord[]> => {
+    async (request, reply) => {
       const account = signedIn(request);
-      const months = await ensureMonths(
+      // The rows arrive as the reply's JSON text (see MonthRecord for their shape).
+      const list = await ensureMonthList(
         app.db,
         { userId: account.id, lmpId: account.lmpId },
         MONTH_NUMBERS,
         app.now(),
       );
-      return months.map((month) => ({
-        id: month.id,
-        user_id: month.user_id,
-        lmp_date_id: month.lmp_id,
-        month_number: month.month_number,
-      }));
+      return reply.type("application/json; charset=utf-8").send(list);
     },
   );
 }

@@ -1,16 +1,16 @@
 import { stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { ensureWeeks, findMonth, findWeek } from "../db/pregnancy.js";
+import { ensureWeeks, findMonth, findWeekDetail } from "../db/pregnancy.js";
 import { findLmpRecord } from "../db/users.js";
 import { type CalendarDate, parseIsoDate } from "../domain/dating.js";
 import { slashedDueDate, type WeekDates, weekDates, weeksOfMonth } from "../domain/progress.js";
 import { WEEK_PAGE_NAMES, type WeekPageName, weekPagePath, weekPagesPlugin } from "../domain/weekPages.js";
-import { assertOwns, assertOwnsLmp, signedIn } from "../http/access.js";
+import { assertOwns, assertOwnsLmp, ownedRow, recordId, signedIn } from "../http/access.js";
 import { publicAddress } from "../http/addresses.js";
 import { refuse } from "../http/errors.js";
 import { formBody } from "../http/schema.js";
-import { bellyPicAddresses } from "./bellyPics.js";
+import { pictureAddress } from "./bellyPics.js";
 
 export const WEEK_MESSAGES = {
   noLmp: "Please set your last period date first.",
@@ -94,10 +94,9 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
     "/weeks/user_weeks_details",
     { config: { access: "user" }, schema: { body: WEEK_DETAIL_FORM } },
     async (request): Promise<WeekDetail> => {
-      const weekId = await assertOwns(request, "pregnancy_weeks", request.body.week_id);
-      const week = await findWeek(app.db, weekId);
-      if (!week) throw new Error(`week ${weekId} vanished`);
-      const lmp = await periodDate(app, week.lmp_id);
+      const week = ownedRow(request, await findWeekDetail(app.db, recordId(request.body.week_id)));
+      const lmp = week.lmp_date === null ? null : parseIsoDate(week.lmp_date);
+      if (!lmp) return refuse(422, WEEK_MESSAGES.noLmp);
       return {
         user_details: {
           due_date: slashedDueDate(lmp),
@@ -106,7 +105,7 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
         },
         week_details: {
           ...pageAddresses(request, week.week_number),
-          belly_pics: await bellyPicAddresses(request, week.id),
+          belly_pics: (JSON.parse(week.pictures) as string[]).map((name) => pictureAddress(request, name)),
         },
       };
     },
