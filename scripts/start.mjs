@@ -1,6 +1,9 @@
 // `npm start`: builds the app's web bundle when it is missing or stale, then runs the service in the
-// foreground. `npm run service` passes --no-build to run the service alone.
+// foreground. `npm run service` passes --no-build to run the service alone (no app build). Either
+// way the service runs compiled, built first when its build is missing or older than its sources.
 import { spawn } from "node:child_process";
+import { relative } from "node:path";
+import { ensureServiceBuild, serverEntry } from "../service/scripts/build.mjs";
 import { ensureWebBuild, repoRoot } from "./webBuild.mjs";
 
 const SIGNAL_EXIT_CODES = { SIGINT: 130, SIGTERM: 143 };
@@ -38,9 +41,16 @@ if (!args.includes("--no-build")) {
   }
 }
 
+try {
+  await ensureServiceBuild({ signal: stopBuild.signal });
+} catch (error) {
+  process.stderr.write(`${error.message}\nThe service was not started.\n`);
+  process.exit(1);
+}
+
 // Started from the repository root so that the default data folder is ./data here, whichever
 // command started it.
-service = spawn(process.execPath, ["--import", "tsx", "service/src/server.ts"], {
+service = spawn(process.execPath, [relative(repoRoot, serverEntry)], {
   cwd: repoRoot,
   stdio: "inherit",
 });

@@ -4,6 +4,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
+import ts from "typescript";
+import { ensureServiceBuild } from "../scripts/build.mjs";
 import { API_VERSION } from "../src/config.js";
 import { createScratchDatabase } from "../test/helpers.js";
 import { type Account, post } from "../test/processClient.js";
@@ -106,8 +108,16 @@ export interface HelloWorld {
   stop(): Promise<void>;
 }
 
+/**
+ * Plain JavaScript on node alone, like the compiled service, so the loader costs neither of them
+ * memory. Run from the service folder, where its imports resolve.
+ */
 export async function startHelloWorld(): Promise<HelloWorld> {
-  const child = spawn(process.execPath, ["--import", "tsx", "bench/hello.ts"], {
+  const source = readFileSync(join(serviceRoot, "bench", "hello.ts"), "utf8");
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  const child = spawn(process.execPath, ["--input-type=module", "--eval", outputText], {
     cwd: serviceRoot,
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -153,8 +163,15 @@ export async function benchStore(adminUrl: string | undefined): Promise<BenchSto
   };
 }
 
-export function startBenchService(store: BenchStore): Promise<ServiceProcess> {
-  return startServiceProcess({ dataDir: store.dataDir, databaseUrl: store.databaseUrl, logLevel: "warn" });
+/** The service as production runs it: compiled, built first when the build is missing or stale. */
+export async function startBenchService(store: BenchStore): Promise<ServiceProcess> {
+  await ensureServiceBuild({ output: process.stderr });
+  return startServiceProcess({
+    dataDir: store.dataDir,
+    databaseUrl: store.databaseUrl,
+    logLevel: "warn",
+    compiled: true,
+  });
 }
 
 /** Runs `work` over `items`, at most `limit` at a time. */

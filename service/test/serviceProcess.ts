@@ -31,6 +31,11 @@ export interface ServiceProcessOptions {
   env?: Record<string, string>;
   /** Extra node options before the script (a profiler, say). */
   execArgv?: string[];
+  /**
+   * Runs the build in dist/ as production does, instead of the sources through the TypeScript
+   * loader; the caller makes sure the build is current (scripts/build.mjs).
+   */
+  compiled?: boolean;
 }
 
 export async function startServiceProcess(options: ServiceProcessOptions): Promise<ServiceProcess> {
@@ -46,7 +51,8 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
   };
   if (options.databaseUrl === undefined) delete env.DATABASE_URL;
   // node itself, not a wrapper, so the pid we signal and sample is the service's own.
-  const child = spawn(process.execPath, [...(options.execArgv ?? []), "--import", "tsx", "src/server.ts"], {
+  const entry = options.compiled ? ["dist/server.js"] : ["--import", "tsx", "src/server.ts"];
+  const child = spawn(process.execPath, [...(options.execArgv ?? []), ...entry], {
     cwd: serviceRoot,
     env,
     stdio: ["ignore", "pipe", "pipe"],
