@@ -4,7 +4,7 @@ import { dirname } from "node:path";
 import { Worker } from "node:worker_threads";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from "kysely";
-import pg from "pg";
+import type pg from "pg";
 import type { DatabaseConfig } from "../config.js";
 import { migrateToLatest } from "./migrate.js";
 import type { SqlDialect } from "./migrations/helpers.js";
@@ -13,6 +13,8 @@ import type { Database } from "./schema.js";
 export { latestSchemaVersion, migrateToLatest, schemaVersion } from "./migrate.js";
 export type { SqlDialect } from "./migrations/helpers.js";
 export type { Database } from "./schema.js";
+
+const requireFromHere = createRequire(import.meta.url);
 
 export type Db = Kysely<Database>;
 /** What repository functions take first: the database, or a transaction opened on it. */
@@ -47,6 +49,7 @@ function openSqlite(file: string): DatabaseHandle {
   const raw = new SqliteDatabase(file);
   try {
     applySqlitePragmas(raw);
+    raw.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   } catch (error) {
     raw.close();
     throw error;
@@ -71,6 +74,13 @@ function openSqlite(file: string): DatabaseHandle {
   };
 }
 
+/**
+ * SQLite's own page cache, per connection. The operating system caches the file as well, so a
+ * page missed here costs a copy, not a disk read; the driver's default (16 MB) only adds to the
+ * process's memory.
+ */
+const PAGE_CACHE_KIB = 4096;
+
 /** How often the checkpointer folds the write-ahead log back into the database file. */
 const CHECKPOINT_INTERVAL_MS = 500;
 const AUTOCHECKPOINT_PAGES = 1000;
@@ -82,6 +92,8 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma("synchronous = NORMAL");
 db.pragma("busy_timeout = 5000");
+// A checkpoint copies log frames straight into the file; it reads next to nothing through the cache.
+db.pragma("cache_size = -256");
 const timer = setInterval(() => db.pragma("wal_checkpoint(PASSIVE)"), workerData.intervalMs);
 parentPort.once("message", () => {
   clearInterval(timer);
@@ -101,9 +113,12 @@ function startCheckpointer(raw: SqliteDatabase.Database, file: string): { stop()
   const worker = new Worker(CHECKPOINT_WORKER, {
     eval: true,
     execArgv: [],
+    // Its own heap holds one connection and a timer. Kept small so it cannot grow unnoticed;
+    // running out ends the worker, and the automatic checkpoint takes over.
+    resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, stackSizeMb: 1 },
     workerData: {
       file,
-      driver: createRequire(import.meta.url).resolve("better-sqlite3"),
+      driver: requireFromHere.resolve("better-sqlite3"),
       intervalMs: CHECKPOINT_INTERVAL_MS,
     },
   });
@@ -171,24 +186,35 @@ export function applySqlitePragmas(raw: SqliteDatabase.Database): void {
   }
 }
 
+// Loaded on first use: a service on SQLite never needs the PostgreSQL driver in memory.
+let pgModule: typeof pg | undefined;
+function pgDriver(): typeof pg {
+  pgModule ??= requireFromHere("pg") as typeof pg;
+  return pgModule;
+}
+
 // pg hands back bigint (count(*) among them) and numeric as strings, and DATE as a local-midnight Date
 // that shifts with the server's zone. One set of parsers makes rows look as they do on SQLite.
-const { builtins } = pg.types;
-const parsers = new Map<number, (value: string) => unknown>([
-  [builtins.INT8, Number],
-  [builtins.NUMERIC, Number],
-  [builtins.DATE, (value: string) => value],
-]);
+let parsers: Map<number, (value: string) => unknown> | undefined;
+function customParsers(): Map<number, (value: string) => unknown> {
+  const { builtins } = pgDriver().types;
+  parsers ??= new Map<number, (value: string) => unknown>([
+    [builtins.INT8, Number],
+    [builtins.NUMERIC, Number],
+    [builtins.DATE, (value: string) => value],
+  ]);
+  return parsers;
+}
 
 export const postgresTypes = {
   getTypeParser(oid: number, format?: "text" | "binary") {
-    const custom = format !== "binary" ? parsers.get(oid) : undefined;
-    return custom ?? pg.types.getTypeParser(oid, format ?? "text");
+    const custom = format !== "binary" ? customParsers().get(oid) : undefined;
+    return custom ?? pgDriver().types.getTypeParser(oid, format ?? "text");
   },
 } as pg.CustomTypesConfig;
 
 function openPostgres(url: string, log?: Logger): DatabaseHandle {
-  const pool = new pg.Pool({
+  const pool = new (pgDriver().Pool)({
     connectionString: url,
     types: postgresTypes,
     application_name: "bellora",

@@ -1,5 +1,5 @@
 import { hostname } from "node:os";
-import nodemailer, { type Transporter } from "nodemailer";
+import type { Transporter } from "nodemailer";
 import type { Mailer, MailMessage } from "./index.js";
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1", "[::1]"]);
@@ -8,10 +8,11 @@ const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1", "[::1]"]);
  * Sends through the SMTP server of SMTP_URL (smtp:// upgrades with STARTTLS when offered, smtps://
  * is TLS from the start). The sender is the URL's `from` parameter, else no-reply at this host.
  * Credentials never cross a network in the clear: with a user name and a server that is not on
- * this machine, STARTTLS is required.
+ * this machine, STARTTLS is required. The mail library is loaded only here, so a service that
+ * writes to the outbox never holds it in memory.
  */
 export class SmtpMailer implements Mailer {
-  private readonly transport: Transporter;
+  private readonly transport: Promise<Transporter>;
   private readonly from: string;
 
   constructor(smtpUrl: string) {
@@ -19,7 +20,7 @@ export class SmtpMailer implements Mailer {
     this.from = url.searchParams.get("from") ?? `Bellora <no-reply@${hostname()}>`;
     url.searchParams.delete("from");
     const secure = url.protocol === "smtps:";
-    this.transport = nodemailer.createTransport({
+    const options = {
       host: url.hostname.replace(/^\[|\]$/g, ""),
       port: url.port ? Number(url.port) : secure ? 465 : 587,
       secure,
@@ -33,11 +34,16 @@ export class SmtpMailer implements Mailer {
       // nodemailer would otherwise log the conversation, reset codes included.
       logger: false,
       debug: false,
-    });
+    };
+    this.transport = import("nodemailer").then(({ default: nodemailer }) =>
+      nodemailer.createTransport(options),
+    );
+    // A failed load is reported by the send that needs it, not as a stray rejection.
+    this.transport.catch(() => {});
   }
 
   async send(message: MailMessage): Promise<void> {
-    await this.transport.sendMail({
+    await (await this.transport).sendMail({
       from: this.from,
       to: message.to,
       subject: message.subject,
@@ -46,6 +52,6 @@ export class SmtpMailer implements Mailer {
   }
 
   async close(): Promise<void> {
-    this.transport.close();
+    (await this.transport.catch(() => null))?.close();
   }
 }
