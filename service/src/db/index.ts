@@ -8,6 +8,7 @@ import type pg from "pg";
 import type { DatabaseConfig } from "../config.js";
 import { migrateToLatest } from "./migrate.js";
 import type { SqlDialect } from "./migrations/helpers.js";
+import { runPreparedDirectly } from "./prepared.js";
 import type { Database } from "./schema.js";
 
 export { latestSchemaVersion, migrateToLatest, schemaVersion } from "./migrate.js";
@@ -54,7 +55,12 @@ function openSqlite(file: string): DatabaseHandle {
     raw.close();
     throw error;
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  const statements = withStatementCache(raw);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  runPreparedDirectly(db, {
+    prepare: (text) => statements.prepare(text),
+    inTransaction: () => raw.inTransaction,
+  });
   const checkpointer = startCheckpointer(raw, file);
   let closed = false;
   return {

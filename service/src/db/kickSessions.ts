@@ -3,6 +3,7 @@ import type { KickSession } from "../domain/kicks.js";
 import type { DbOrTx } from "./index.js";
 import { dialectOf, jsonList } from "./json.js";
 import { preparedQuery } from "./prepared.js";
+import { type SessionOwner, selectSessionOwner } from "./sessions.js";
 
 export interface KickSessionsTable {
   id: Generated<number>;
@@ -80,32 +81,49 @@ const insertQuery = preparedQuery(
       .onConflict((oc) => oc.columns(["user_id", "session_id"]).doNothing()),
 );
 
-/**
- * Her history as the reply's JSON array text, newest first by when the sessions ended; sessions
- * ending in the same second by arrival.
- */
+/** Her history as the reply's JSON array text (see `historyList`). */
 export async function kickHistoryJson(db: DbOrTx, userId: number): Promise<string> {
   return (await historyQuery(db, userId)).rows[0]?.history ?? "[]";
 }
 
+/** The owner of a session token and her kick history, for the history read. */
+export async function sessionOwnerWithHistory(
+  db: DbOrTx,
+  tokenHash: string,
+): Promise<(SessionOwner & { history: string }) | undefined> {
+  return (await ownerWithHistoryQuery(db, tokenHash)).rows[0];
+}
+
+/** Newest first by when the sessions ended; sessions ending in the same second by arrival. */
+function historyList(db: DbOrTx) {
+  return jsonList(dialectOf(db), {
+    fields: {
+      date: "kick_sessions.kick_date",
+      kt: "kick_sessions.kick_time",
+      ket: "kick_sessions.kick_end_time",
+      nok: "kick_sessions.number_of_kicks",
+      session_id: "kick_sessions.session_id",
+    },
+    omitWhenNull: "session_id",
+    orderBy: [
+      ["kick_sessions.ended_at", "desc"],
+      ["kick_sessions.id", "desc"],
+    ],
+  });
+}
+
 const historyQuery = preparedQuery((db: DbOrTx, userId: number) =>
-  db
-    .selectFrom("kick_sessions")
-    .select(
-      jsonList(dialectOf(db), {
-        fields: {
-          date: "kick_date",
-          kt: "kick_time",
-          ket: "kick_end_time",
-          nok: "number_of_kicks",
-          session_id: "session_id",
-        },
-        omitWhenNull: "session_id",
-        orderBy: [
-          ["ended_at", "desc"],
-          ["id", "desc"],
-        ],
-      }).as("history"),
-    )
-    .where("user_id", "=", userId),
+  db.selectFrom("kick_sessions").select(historyList(db).as("history")).where("user_id", "=", userId),
+);
+
+const ownerWithHistoryQuery = preparedQuery((db: DbOrTx, tokenHash: string) =>
+  selectSessionOwner(db, tokenHash).select((eb) =>
+    eb
+      .selectFrom("kick_sessions")
+      .select(historyList(db).as("list"))
+      .whereRef("kick_sessions.user_id", "=", "users.id")
+      .$asScalar()
+      .$notNull()
+      .as("history"),
+  ),
 );

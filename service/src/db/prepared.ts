@@ -1,6 +1,28 @@
 import type { Compilable, CompiledQuery, QueryResult } from "kysely";
 import type { DbOrTx } from "./index.js";
 
+/** What the direct path needs of a SQLite connection. */
+export interface DirectSqlite {
+  prepare(text: string): {
+    reader: boolean;
+    all(parameters: readonly unknown[]): unknown[];
+    run(parameters: readonly unknown[]): { changes: number; lastInsertRowid: number | bigint };
+  };
+  inTransaction(): boolean;
+}
+
+const directFor = new WeakMap<DbOrTx, DirectSqlite>();
+
+/**
+ * SQLite runs a statement synchronously, so going through Kysely's executor only adds its connection
+ * lock and a chain of promises around a call that cannot interleave with anything. Prepared queries
+ * on `db` then call the statement themselves, except while a transaction is open on the connection:
+ * the lock is what keeps other requests' statements out of it, so they wait for it as before.
+ */
+export function runPreparedDirectly(db: DbOrTx, sqlite: DirectSqlite): void {
+  directFor.set(db, sqlite);
+}
+
 /**
  * A query built and compiled once per database, then run with new values. Building a Kysely query
  * and compiling it to SQL costs more than running a small indexed query, and the hottest requests
@@ -24,6 +46,14 @@ export function preparedQuery<Args extends readonly (string | number | null)[], 
     }
     const { compiled, slots } = entry;
     const parameters = slots.map((slot, i) => (slot < 0 ? compiled.parameters[i] : args[slot]));
+    const direct = directFor.get(db);
+    if (direct && !direct.inTransaction()) {
+      // The same result Kysely's SQLite driver gives.
+      const statement = direct.prepare(compiled.sql);
+      if (statement.reader) return { rows: statement.all(parameters) as Row[] };
+      const { changes, lastInsertRowid } = statement.run(parameters);
+      return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+    }
     return db.executeQuery({ ...compiled, parameters });
   };
 }

@@ -33,9 +33,12 @@ export async function replaceSessions(
     .execute();
 }
 
-// Every signed-in request runs these two.
-const sessionOwnerQuery = preparedQuery((db: DbOrTx, tokenHash: string) =>
-  db
+/**
+ * The owner of a session token, as a query a hot read may extend with what it shows (selecting
+ * further columns that refer to "users"), so the access check and the read are one statement.
+ */
+export function selectSessionOwner(db: DbOrTx, tokenHash: string) {
+  return db
     .selectFrom("sessions")
     .innerJoin("users", "users.id", "sessions.user_id")
     .select([
@@ -46,8 +49,11 @@ const sessionOwnerQuery = preparedQuery((db: DbOrTx, tokenHash: string) =>
       "users.name as name",
       "users.lmp_id as lmpId",
     ])
-    .where("sessions.token_hash", "=", tokenHash),
-);
+    .where("sessions.token_hash", "=", tokenHash);
+}
+
+// Every signed-in request runs the owner look-up (or an extension of it), and the touch once a minute.
+const sessionOwnerQuery = preparedQuery(selectSessionOwner);
 const touchQuery = preparedQuery((db: DbOrTx, sessionId: number, now: number) =>
   db.updateTable("sessions").set({ last_seen_at: now }).where("id", "=", sessionId),
 );

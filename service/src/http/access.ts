@@ -3,7 +3,7 @@ import type { Kysely } from "kysely";
 import type { DbOrTx } from "../db/index.js";
 import { preparedQuery } from "../db/prepared.js";
 import type { Database } from "../db/schema.js";
-import { findSessionOwner, touchSession } from "../db/sessions.js";
+import { findSessionOwner, type SessionOwner, touchSession } from "../db/sessions.js";
 import { LAST_SEEN_INTERVAL_MS } from "../domain/accounts.js";
 import { sha256Hex } from "../domain/credentials.js";
 import { refuse } from "./errors.js";
@@ -18,14 +18,26 @@ export interface Account {
   sessionId: number;
 }
 
+/**
+ * Reads the owner of a session token together with what the route shows, as one statement: the
+ * hottest reads would otherwise pay a second round trip for the same request. The row is the
+ * owner's columns (see `selectSessionOwner`) and the route's own; it is looked at only once the
+ * token has proved to be the named user's.
+ */
+export type OwnerLookup = (request: FastifyRequest, tokenHash: string) => Promise<SessionOwner | undefined>;
+
 declare module "fastify" {
   interface FastifyContextConfig {
     /** "user": the request must name its user by `user_id` and `auth_token`; the route gets `request.account`. */
     access?: "user";
+    /** With `access: "user"`: how the owner is read, with the route's own columns (`alongside`). */
+    ownerLookup?: OwnerLookup;
   }
   interface FastifyRequest {
     /** Set for routes with `access: "user"` (or after `requireUser`); null otherwise. */
     account: Account | null;
+    /** The row an `ownerLookup` read; null otherwise. */
+    ownerRow: SessionOwner | null;
   }
 }
 
@@ -67,7 +79,9 @@ async function authenticate(request: FastifyRequest): Promise<Account> {
   if (typeof token !== "string" || token === "" || token.length > TOKEN_MAX)
     return refuse(401, SESSION_ENDED);
   const { db, now } = request.server;
-  const owner = await findSessionOwner(db, sha256Hex(token));
+  const lookup = request.routeOptions.config.ownerLookup;
+  const tokenHash = sha256Hex(token);
+  const owner = lookup ? await lookup(request, tokenHash) : await findSessionOwner(db, tokenHash);
   if (!owner) return refuse(401, SESSION_ENDED);
 
   if (userIdField === undefined || userIdField === "") return refuse(400, USER_ID_INVALID);
@@ -79,6 +93,7 @@ async function authenticate(request: FastifyRequest): Promise<Account> {
   // One write a minute at most, not one per request.
   const at = now();
   if (at - owner.lastSeenAt >= LAST_SEEN_INTERVAL_MS) await touchSession(db, owner.sessionId, at);
+  if (lookup) request.ownerRow = owner;
 
   return {
     id: owner.userId,
@@ -96,6 +111,7 @@ async function authenticate(request: FastifyRequest): Promise<Account> {
  */
 export function installAccess(app: FastifyInstance): void {
   app.decorateRequest("account", null);
+  app.decorateRequest("ownerRow", null);
   app.addHook("preValidation", async (request) => {
     if (request.routeOptions.config.access === "user") request.account = await authenticate(request);
   });
@@ -112,6 +128,13 @@ export function signedIn(request: FastifyRequest): Account {
   if (!request.account)
     throw new Error(`route ${request.routeOptions.url} uses the account without access: "user"`);
   return request.account;
+}
+
+/** The route's own columns of the row its `ownerLookup` read, once the access check has passed. */
+export function alongside<Columns>(request: FastifyRequest): Columns {
+  if (!request.account || !request.ownerRow)
+    throw new Error(`route ${request.routeOptions.url} reads alongside its owner without an ownerLookup`);
+  return request.ownerRow as unknown as Columns;
 }
 
 /** Tables whose rows belong to one account through `user_id`. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { insertKickSession, kickHistoryJson } from "../db/kickSessions.js";
+import { insertKickSession, kickHistoryJson, sessionOwnerWithHistory } from "../db/kickSessions.js";
 import { checkKickSession, KICK_HEADINGS, KICK_MESSAGES, type KickSessionForm } from "../domain/kicks.js";
-import { signedIn } from "../http/access.js";
+import { alongside, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formBody } from "../http/schema.js";
 import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
@@ -25,8 +25,7 @@ const SESSION_FORM = formBody(
 export async function kickRoutes(app: FastifyInstance): Promise<void> {
   // The rows come from the database as JSON text already; only the frame around them is written here.
   const headings = JSON.stringify(KICK_HEADINGS);
-  const history = async (reply: FastifyReply, userId: number, message?: string) => {
-    const rows = await kickHistoryJson(app.db, userId);
+  const history = (reply: FastifyReply, rows: string, message?: string) => {
     const said = message === undefined ? "" : `"message":${JSON.stringify(message)},`;
     return reply
       .type("application/json; charset=utf-8")
@@ -35,11 +34,16 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { lmp_id?: string } }>(
     "/kicks/get_user_baby_kick",
-    { config: { access: "user" }, schema: { body: READ_FORM } },
+    {
+      config: {
+        access: "user",
+        ownerLookup: (request, tokenHash) => sessionOwnerWithHistory(request.server.db, tokenHash),
+      },
+      schema: { body: READ_FORM },
+    },
     async (request, reply) => {
-      const account = signedIn(request);
       await formLmpId(request, request.body.lmp_id);
-      return history(reply, account.id);
+      return history(reply, alongside<{ history: string }>(request).history);
     },
   );
 
@@ -54,7 +58,7 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       // A session she already stored is not stored again; the reply is the same either way, so the
       // phone can drop its copy.
       await insertKickSession(app.db, { userId: account.id, lmpId }, checked.value, app.now());
-      return history(reply, account.id, KICK_MESSAGES.saved);
+      return history(reply, await kickHistoryJson(app.db, account.id), KICK_MESSAGES.saved);
     },
   );
 }
