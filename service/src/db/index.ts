@@ -82,8 +82,9 @@ function openSqlite(file: string): DatabaseHandle {
 
 /**
  * SQLite's own page cache, per connection. The operating system caches the file as well, so a
- * page missed here costs a copy, not a disk read; the driver's default (16 MB) only adds to the
- * process's memory.
+ * page missed here costs a copy from memory, not a disk read; 4 MB still holds the inner index
+ * pages of tables with millions of rows. The driver's default (16 MB) would add to the process's
+ * memory for little gain.
  */
 const PAGE_CACHE_KIB = 4096;
 

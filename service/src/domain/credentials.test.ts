@@ -23,7 +23,7 @@ describe("password hashes", () => {
     assert.equal(await verifyPassword("analytic1 ", first), false);
   });
 
-  test("at most two run at once at today's cost, and every one of a crowd still answers rightly", async () => {
+  test("one runs at a time at today's cost, and every one of a crowd still answers rightly", async () => {
     const stored = await hashPassword("analytic1");
     const perHash = 128 * 2 ** 15 * 8;
     hashMemoryUse.peak = 0;
@@ -31,7 +31,7 @@ describe("password hashes", () => {
       Array.from({ length: 6 }, (_, i) => verifyPassword(i % 2 ? "analytic1" : "analytic2", stored)),
     );
     assert.deepEqual(results, [false, true, false, true, false, true]);
-    assert.equal(hashMemoryUse.peak, 2 * perHash);
+    assert.equal(hashMemoryUse.peak, perHash);
     assert.equal(hashMemoryUse.current, 0);
   });
 

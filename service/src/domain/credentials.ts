@@ -13,11 +13,12 @@ const SALT_LENGTH = 16;
 // Hashes stored with larger parameters than these would let a crafted row exhaust memory.
 const MAX_N = 2 ** 20;
 
-// Each hash holds 128·N·r bytes for its whole run (32 MiB at today's cost) on the thread pool.
-// Sign-ins arriving together would otherwise take that once per pool thread; this budget holds
-// hashing to two at today's cost, and the rest wait their turn in arrival order. A stored hash
-// dearer than the whole budget still runs, alone.
-const HASH_MEMORY_BUDGET = 2 * hashMemory(SCRYPT_PARAMS.N, SCRYPT_PARAMS.r);
+// Each hash holds 128·N·r bytes for its whole run (32 MiB at today's cost) on the thread pool,
+// which would be taken once per pool thread by sign-ins arriving together. The budget is one
+// hash at today's cost: the largest single piece of the service's memory, so it is held to one
+// and the rest wait their turn in arrival order. Requests other than sign-ins never wait for it.
+// A stored hash dearer than the whole budget still runs, alone.
+const HASH_MEMORY_BUDGET = hashMemory(SCRYPT_PARAMS.N, SCRYPT_PARAMS.r);
 
 /** Bytes password hashing holds now, and the most it has held (tests read it). */
 export const hashMemoryUse = { current: 0, peak: 0 };
