@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { setLmpDate } from "../db/lmpRecords.js";
-import { findLmpRecord } from "../db/users.js";
+import { sessionOwnerWithLmpDate, setLmpDate } from "../db/lmpRecords.js";
 import {
   formatIso,
   type LmpProblem,
@@ -10,7 +9,7 @@ import {
   sameDate,
   todayIn,
 } from "../domain/dating.js";
-import { signedIn } from "../http/access.js";
+import { alongside, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formBody } from "../http/schema.js";
 import { recordReply } from "./users.js";
@@ -47,7 +46,13 @@ const DATE_SHAPE = /^\s*(\d{4}-\d{2}-\d{2}|\d{2}-\d{2}-\d{4})\s*$/;
 export async function lmpRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LmpForm }>(
     "/users/lmp",
-    { config: { access: "user" }, schema: { body: LMP_FORM } },
+    {
+      config: {
+        access: "user",
+        ownerLookup: (request, tokenHash) => sessionOwnerWithLmpDate(request.server.db, tokenHash),
+      },
+      schema: { body: LMP_FORM },
+    },
     async (request) => {
       const account = signedIn(request);
       const { lmp_date: posted, auth_token } = request.body;
@@ -56,9 +61,13 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
 
       const now = app.now();
       const today = todayIn(app.config.timezone, new Date(now));
-      const record = await findLmpRecord(app.db, account.lmpId);
-      if (!record) throw new Error(`period record ${account.lmpId} of account ${account.id} is missing`);
-      const stored = record.lmp_date === null ? null : parseIsoDate(record.lmp_date);
+      // Her current record came with the access check (the account's own record, by its id).
+      const { lmpRecordId, lmpDate } = alongside<{ lmpRecordId: number | null; lmpDate: string | null }>(
+        request,
+      );
+      if (lmpRecordId === null)
+        throw new Error(`period record ${account.lmpId} of account ${account.id} is missing`);
+      const stored = lmpDate === null ? null : parseIsoDate(lmpDate);
 
       // The app posts the stored date back on every start. That date only ages, so it is taken as it
       // stands: range-checking it would lock her out of her own record a year on. Only a new date
@@ -66,13 +75,13 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
       if (!stored || !sameDate(stored, lmp)) {
         const problem = lmpRangeProblem(lmp, today);
         if (problem) refuse(422, LMP_MESSAGES[problem]);
-        await setLmpDate(app.db, record.id, formatIso(lmp), now);
+        await setLmpDate(app.db, account.lmpId, formatIso(lmp), now);
       }
 
       return recordReply(
         request,
         account,
-        { id: record.id, lmp_date: formatIso(lmp) },
+        { id: account.lmpId, lmp_date: formatIso(lmp) },
         auth_token,
         LMP_MESSAGES.saved,
       );
