@@ -137,7 +137,7 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
       assert.deepEqual(row, { id: 1, at_ms: stamp, day: "2026-03-29" });
     }));
 
-  test("a compiled query runs with each call's values, in a transaction too, and refuses a value that shapes it", () =>
+  test("a compiled query runs with each call's values, in a transaction too", () =>
     withDatabase(async ({ db }) => {
       for (const [key, value] of [
         ["a", "one"],
@@ -157,7 +157,40 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
         await setMeta(tx, "d", "four");
         assert.deepEqual(await values(tx, "c", "d"), ["three", "four"]);
       });
+    }));
 
+  test("a compiled query sent while another request's transaction is open stays out of it", () =>
+    withDatabase(async ({ db }) => {
+      const write = preparedQuery((on: typeof db, key: string, value: string) =>
+        on.insertInto("meta").values({ key, value }),
+      );
+      let letGo!: () => void;
+      const held = new Promise<void>((done) => {
+        letGo = done;
+      });
+      const rolledBack = db
+        .transaction()
+        .execute(async (tx) => {
+          await setMeta(tx, "inside", "undone");
+          await held;
+          throw new Error("rolled back on purpose");
+        })
+        .then(
+          () => "committed",
+          () => "rolled back",
+        );
+      await sleep(20);
+      // Sent while the transaction waits: it must neither join it nor be undone with it.
+      const outside = write(db, "outside", "kept");
+      letGo();
+      assert.equal(await rolledBack, "rolled back");
+      await outside;
+      assert.equal(await getMeta(db, "outside"), "kept");
+      assert.equal(await getMeta(db, "inside"), undefined);
+    }));
+
+  test("a compiled query refuses a value that shapes it", () =>
+    withDatabase(async ({ db }) => {
       const shaped = preparedQuery((on: typeof db, key: string) =>
         on
           .selectFrom("meta")
