@@ -3,7 +3,7 @@
 // way the service runs compiled, built first when its build is missing or older than its sources.
 import { spawn } from "node:child_process";
 import { relative } from "node:path";
-import { ensureServiceBuild, serverEntry } from "../service/scripts/build.mjs";
+import { ensureServiceBuild, SERVICE_NODE_OPTIONS, serverEntry } from "../service/scripts/build.mjs";
 import { ensureWebBuild, repoRoot } from "./webBuild.mjs";
 
 const SIGNAL_EXIT_CODES = { SIGINT: 130, SIGTERM: 143 };
@@ -50,7 +50,7 @@ try {
 
 // Started from the repository root so that the default data folder is ./data here, whichever
 // command started it.
-service = spawn(process.execPath, [relative(repoRoot, serverEntry)], {
+service = spawn(process.execPath, [...SERVICE_NODE_OPTIONS, relative(repoRoot, serverEntry)], {
   cwd: repoRoot,
   stdio: "inherit",
 });

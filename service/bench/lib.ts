@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
 import ts from "typescript";
-import { ensureServiceBuild } from "../scripts/build.mjs";
+import { ensureServiceBuild, SERVICE_NODE_OPTIONS } from "../scripts/build.mjs";
 import { API_VERSION } from "../src/config.js";
 import { createScratchDatabase } from "../test/helpers.js";
 import { type Account, post } from "../test/processClient.js";
@@ -171,6 +171,7 @@ export async function startBenchService(store: BenchStore): Promise<ServiceProce
     databaseUrl: store.databaseUrl,
     logLevel: "warn",
     compiled: true,
+    execArgv: SERVICE_NODE_OPTIONS,
   });
 }
 

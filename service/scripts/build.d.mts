@@ -1,6 +1,7 @@
 export const serviceDir: string;
 export const distDir: string;
 export const serverEntry: string;
+export const SERVICE_NODE_OPTIONS: string[];
 export function serviceBuildState(): { fresh: boolean; reason: string };
 export function buildService(options?: {
   output?: NodeJS.WritableStream;

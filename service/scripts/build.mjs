@@ -13,6 +13,13 @@ export const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), "..")
 export const distDir = join(serviceDir, "dist");
 export const serverEntry = join(distDir, "server.js");
 
+/**
+ * Node options the service runs with, wherever it is started from. Under load V8 lets its young
+ * generation grow to 32 MB by default; 16 MB scavenges a little more often, at no measurable cost
+ * to the request rate, and keeps the process's peak memory down. Smaller sizes did cost requests.
+ */
+export const SERVICE_NODE_OPTIONS = ["--max-semi-space-size=8"];
+
 // Written last into a finished build: the newest source time it was built from.
 const STAMP = ".bellora-build.json";
 const SOURCES = ["src", "tsconfig.build.json", "tsconfig.json", "../tsconfig.base.json", "package.json"];
