@@ -33,6 +33,8 @@ import {
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "3");
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "3");
 const CONNECTIONS = [10, 50] as const;
+/** BENCH_VERBOSE=1 prints every run, not only the medians. */
+const VERBOSE = process.env.BENCH_VERBOSE === "1";
 const TARGETS = { write: 0.3, read: 0.5, p99AtTen: 10, rssMb: 150 } as const;
 
 type Kind = "sign-in" | "write" | "read";
@@ -187,7 +189,10 @@ async function main(): Promise<void> {
     const active = paths.filter((path) => path.load);
 
     const samples = new Map<string, Sample[]>();
-    const add = (key: string, sample: Sample) => samples.set(key, [...(samples.get(key) ?? []), sample]);
+    const add = (key: string, sample: Sample) => {
+      samples.set(key, [...(samples.get(key) ?? []), sample]);
+      if (VERBOSE) say(`  ${key}: ${fixed(sample.requestsPerSecond, 0)} req/s, p99 ${fixed(sample.p99)} ms`);
+    };
     const helloLoad: Load = { method: "GET", path: "/" };
     for (const connections of CONNECTIONS) {
       for (let round = 1; round <= ROUNDS; round++) {
