@@ -2,10 +2,11 @@
 // agree on when a build is stale.
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { newestSource } from "./sourceTimes.mjs";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const appDir = join(repoRoot, "app");
@@ -27,31 +28,8 @@ const SOURCES = [
   "metro.config.js",
 ];
 
-function isTestPath(name) {
-  return name === "__tests__" || /\.test\.[cm]?[jt]sx?$/.test(name);
-}
-
-/** Newest modification time under the app's sources, with the file that has it. */
-function newestSource() {
-  let newest = { file: null, mtimeMs: 0 };
-  const visit = (path) => {
-    let stat;
-    try {
-      stat = statSync(path);
-    } catch {
-      return; // optional files (babel.config.js, ...) may be absent
-    }
-    if (stat.isDirectory()) {
-      for (const entry of readdirSync(path)) {
-        if (entry.startsWith(".") || entry === "node_modules" || isTestPath(entry)) continue;
-        visit(join(path, entry));
-      }
-    } else if (stat.mtimeMs > newest.mtimeMs) {
-      newest = { file: path, mtimeMs: stat.mtimeMs };
-    }
-  };
-  for (const source of SOURCES) visit(join(appDir, source));
-  return newest;
+function skipped(name) {
+  return name === "node_modules" || name === "__tests__" || /\.test\.[cm]?[jt]sx?$/.test(name);
 }
 
 /**
@@ -82,7 +60,7 @@ function readStamp() {
 export function webBuildState(env = process.env) {
   if (!existsSync(indexFile)) return { fresh: false, reason: "there is no web build yet" };
   const builtAt = statSync(indexFile).mtimeMs;
-  const newest = newestSource();
+  const newest = newestSource(appDir, SOURCES, skipped);
   if (newest.mtimeMs > builtAt) {
     return { fresh: false, reason: `${relative(repoRoot, newest.file)} changed since the last build` };
   }

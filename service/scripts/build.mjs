@@ -4,10 +4,11 @@
 //   node scripts/build.mjs            builds now
 //   node scripts/build.mjs --if-stale builds only when dist is missing or older than its sources
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { newestSource } from "../../scripts/sourceTimes.mjs";
 
 export const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const distDir = join(serviceDir, "dist");
@@ -29,29 +30,6 @@ function isTestPath(name) {
 }
 
 /**
- * Newest modification time under the sources. Folders count too: deleting or renaming a file
- * changes only its folder's time.
- */
-function newestSource() {
-  let newest = { file: null, mtimeMs: 0 };
-  const visit = (path) => {
-    let stat;
-    try {
-      stat = statSync(path);
-    } catch {
-      return;
-    }
-    if (stat.mtimeMs > newest.mtimeMs) newest = { file: path, mtimeMs: stat.mtimeMs };
-    if (!stat.isDirectory()) return;
-    for (const entry of readdirSync(path)) {
-      if (!entry.startsWith(".") && !isTestPath(entry)) visit(join(path, entry));
-    }
-  };
-  for (const source of SOURCES) visit(join(serviceDir, source));
-  return newest;
-}
-
-/**
  * Whether service/dist can run as it is.
  * @returns {{ fresh: boolean, reason: string }}
  */
@@ -63,7 +41,7 @@ export function serviceBuildState() {
     // no finished build
   }
   if (!stamp || !existsSync(serverEntry)) return { fresh: false, reason: "there is no service build yet" };
-  const newest = newestSource();
+  const newest = newestSource(serviceDir, SOURCES, isTestPath);
   if (newest.mtimeMs > stamp.sourcesMtimeMs) {
     return { fresh: false, reason: `${relative(serviceDir, newest.file)} changed since the last build` };
   }
@@ -117,7 +95,7 @@ function removeAbandonedBuilds() {
 export async function buildService({ output = process.stdout, reason, signal } = {}) {
   removeAbandonedBuilds();
   const started = Date.now();
-  const sources = newestSource();
+  const sources = newestSource(serviceDir, SOURCES, isTestPath);
   const fresh = join(serviceDir, `.dist-${process.pid}-${started}`);
   const old = join(serviceDir, `.dist-old-${process.pid}-${started}`);
   output.write(`Building the service${reason ? ` (${reason})` : ""}...\n`);
