@@ -28,6 +28,7 @@ import {
   RESET_CODE_LIFETIME_MS,
   type RecordAccount,
   type RecordLmp,
+  type RegistrationForm,
   type UserRecord,
   userRecord,
   waitText,
@@ -142,17 +143,6 @@ function resetMail(to: string, name: string, code: string): MailMessage {
   };
 }
 
-interface RegisterBody {
-  name?: string;
-  username?: string;
-  email?: string;
-  password?: string;
-  confirm_password?: string;
-  contact_number?: string;
-  device_id?: string;
-  device_type?: string;
-}
-
 interface LoginBody {
   email?: string;
   password?: string;
@@ -167,7 +157,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   dummyPasswordHash().catch((error: unknown) => app.log.error({ err: error }, "password hashing failed"));
   app.addHook("onClose", async () => mailer.close());
 
-  app.post<{ Body: RegisterBody }>(
+  app.post<{ Body: RegistrationForm }>(
     "/users/register",
     {
       schema: {
