@@ -15,6 +15,7 @@ import {
   findUserById,
   insertUserWithLmp,
   setPasswordHash,
+  setTimeZone,
   takenKeys,
 } from "../db/users.js";
 import {
@@ -42,7 +43,7 @@ import {
   sha256Hex,
   verifyPassword,
 } from "../domain/credentials.js";
-import { todayIn } from "../domain/dating.js";
+import { type CalendarDate, canonicalTimeZone, DATING_MESSAGES, todayIn } from "../domain/dating.js";
 import { signedIn } from "../http/access.js";
 import { publicAddress } from "../http/addresses.js";
 import { refuse } from "../http/errors.js";
@@ -87,20 +88,34 @@ export function baseUrlOf(request: FastifyRequest): string {
  */
 export function recordReply(
   request: FastifyRequest,
-  account: RecordAccount,
+  account: RecordAccount & { timeZone: string | null },
   lmp: RecordLmp,
   token: string,
   message?: string,
 ): UserRecord {
-  const { config, now } = request.server;
   return userRecord(
     account,
     lmp,
     { auth_token: token },
     baseUrlOf(request),
-    todayIn(config.timezone, new Date(now())),
+    herToday(request, account.timeZone),
     message,
   );
+}
+
+/** Her calendar day: in the zone her phone sent, else in the service's zone setting. */
+export function herToday(request: FastifyRequest, timeZone: string | null): CalendarDate {
+  const { config, now } = request.server;
+  return todayIn(timeZone ?? config.timezone, new Date(now()));
+}
+
+/**
+ * The zone a form names, in its canonical spelling; null when the phone sent none (an older app).
+ * A name this system does not know is refused: counting her days in a wrong zone would be silent.
+ */
+export function formTimeZone(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === "") return null;
+  return canonicalTimeZone(value) ?? refuse(400, DATING_MESSAGES.timeZone);
 }
 
 function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
@@ -148,6 +163,7 @@ interface LoginBody {
   password?: string;
   device_id?: string;
   device_type?: string;
+  time_zone?: string;
 }
 
 /** Registration, sign-in and sign-out, and password recovery by a mailed one-time code. */
@@ -208,6 +224,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
           device_id: text,
           device_type: text,
           API_VERSION: text,
+          time_zone: text,
         }),
       },
     },
@@ -217,6 +234,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const password = body.password ?? "";
       if (!emailKey || !password)
         return reply.code(400).send({ is_success: false, message: MESSAGES_SIGN_IN.missing });
+      const timeZone = formTimeZone(body.time_zone);
       const { db, now } = app;
 
       const locked = await firstLimit(request, "login", [
@@ -246,9 +264,10 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const lmp = await db.transaction().execute(async (tx) => {
         await replaceSessions(tx, { userId: user.id, tokenHash: sha256Hex(token), ...device }, now());
         await clearAttempts(tx, "login", emailKey);
+        if (timeZone !== null && timeZone !== user.time_zone) await setTimeZone(tx, user.id, timeZone);
         return currentLmpRecord(tx, user);
       });
-      return recordReply(request, user, lmp, token);
+      return recordReply(request, { ...user, timeZone: timeZone ?? user.time_zone }, lmp, token);
     },
   );
 
