@@ -10,6 +10,12 @@ import { xApikey } from "../settings";
 import { UserService } from "../userService";
 import { multipartParts, nodeFetch, startServer, type TestServer } from "./testServer";
 
+let mockZone = "Pacific/Auckland";
+jest.mock("../timeZone", () => ({
+  ...jest.requireActual("../timeZone"),
+  deviceTimeZone: () => mockZone,
+}));
+
 let server: TestServer;
 let service: UserService;
 
@@ -47,7 +53,15 @@ describe("logIn", () => {
       ["device_id", xApikey],
       ["device_type", "ios"],
       ["API_VERSION", "V2.0"],
+      ["time_zone", "Pacific/Auckland"],
     ]);
+  });
+
+  test("leaves the zone out when the phone cannot tell it", async () => {
+    mockZone = "";
+    await service.logIn("a@b.c", "pw");
+    mockZone = "Pacific/Auckland";
+    expect(fields().map(([name]) => name)).not.toContain("time_zone");
   });
 
   test.each([
