@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { authorize } from "../../core/actions";
 import { type DatedBy, getLmpDate } from "../../core/catalog";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
@@ -60,12 +60,12 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     dispatch(getLmpDate(dateText, current, saying));
   };
 
-  const clearPicked = () => {
+  const clearPicked = useCallback(() => {
     setDay("");
     setMonth("");
     setYear("");
     setPickedDate("");
-  };
+  }, []);
 
   const askedOnFirstShow = useRef(false);
   useEffect(() => {
@@ -86,7 +86,7 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     setEmpDate(false);
     setDatedBy("period");
     clearPicked();
-  }, [newPregnancy]);
+  }, [newPregnancy, clearPicked]);
 
   // A reply left in the store by an earlier visit must not switch the view: only a new one does.
   const seenReply = useRef(lmpData);
