@@ -67,9 +67,6 @@ function ProfileBanner({ weeks, days, name, postTerm }: BannerValues) {
   if (postTerm)
     return (
       <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">
-        <View style={styles.bannerRow}>
-          <MotherPortrait />
-        </View>
         <PostTermNotice />
         <Text style={styles.bannerName}>{name}</Text>
       </ImageBackground>
