@@ -73,6 +73,93 @@ describe("the shipped weeks", () => {
   });
 });
 
+/**
+ * The warning signs each stretch of pregnancy must list, by the week records that stretch covers
+ * (record N is read from N+0 to N+6 completed weeks). Every keyword must appear in one list item,
+ * so a sign cannot pass by being split across unrelated items.
+ */
+const WARNING_SIGNS: Array<{ sign: string; weeks: [number, number]; keywords: RegExp[] }> = [
+  { sign: "bleeding", weeks: [4, 41], keywords: [/bleed/] },
+  { sign: "fluid leaking", weeks: [14, 41], keywords: [/fluid/, /vagina|waters/] },
+  { sign: "severe or constant tummy pain", weeks: [4, 41], keywords: [/tummy pain/, /severe/] },
+  { sign: "ectopic pregnancy", weeks: [4, 11], keywords: [/one side/, /shoulder/, /ectopic/] },
+  {
+    sign: "late miscarriage or early labour",
+    weeks: [14, 36],
+    keywords: [/regular tightenings/, /period-like/, /pressure low in your pelvis/],
+  },
+  {
+    sign: "fewer or changed movements",
+    weeks: [24, 41],
+    keywords: [
+      /moving less than usual/,
+      /changed or stopped/,
+      /call now, day or night/,
+      /do not wait to count/,
+    ],
+  },
+  {
+    sign: "pre-eclampsia",
+    weeks: [20, 41],
+    keywords: [/severe headache/, /sight/, /below your ribs/, /vomiting/, /sudden swelling/, /pre-eclampsia/],
+  },
+  { sign: "fever", weeks: [4, 41], keywords: [/38 °C/] },
+  { sign: "a blood clot in the leg", weeks: [4, 41], keywords: [/one leg/, /swollen/, /painful/] },
+  {
+    sign: "a blood clot in the lungs or a heart problem",
+    weeks: [4, 41],
+    keywords: [/breathless/, /chest pain/, /racing/, /cough up blood/, /emergency number/],
+  },
+  {
+    sign: "thoughts of harming herself or the baby",
+    weeks: [4, 41],
+    keywords: [/harming yourself or your baby/, /crisis line/, /emergency number/],
+  },
+];
+
+describe("the warning signs of every week", () => {
+  let weeks: WeekContent[];
+  before(async () => {
+    weeks = await loadWeeks(CONTENT_DIR);
+  });
+
+  for (const {
+    sign,
+    weeks: [first, last],
+    keywords,
+  } of WARNING_SIGNS) {
+    test(`${sign}: weeks ${first} to ${last}`, () => {
+      for (const week of weeks.slice(first - 1, last)) {
+        const urgent = week.common_pregnancy_symptoms.call_at_once;
+        assert.ok(
+          urgent.some((item) => keywords.every((keyword) => keyword.test(item))),
+          `week ${week.week} lacks ${sign}:\n${urgent.join("\n")}`,
+        );
+      }
+    });
+  }
+
+  test("from 37 weeks labour is no longer early: no sign there speaks of before 37 weeks", () => {
+    for (const week of weeks.slice(36)) {
+      const urgent = week.common_pregnancy_symptoms.call_at_once.join(" ");
+      assert.doesNotMatch(urgent, /before 37 weeks|early labour|too early/, `week ${week.week}`);
+    }
+  });
+
+  test("the warning box says whom to call, day or night, and the emergency number", () => {
+    for (const week of weeks.slice(3)) {
+      const html = renderWeekPage(week, "common_pregnancy_symptoms");
+      const box = /<section class="urgent">([\s\S]*?)<\/section>/.exec(html)?.[1] ?? "";
+      assert.match(
+        box,
+        /<h2>Call your maternity unit or triage line[^<]*day or night[^<]*<\/h2>/,
+        `week ${week.week}`,
+      );
+      assert.match(box, /call the emergency number now: 999 in the UK, 911 in the US/, `week ${week.week}`);
+    }
+  });
+});
+
 function fixtureWeek(text: string): WeekContent {
   return {
     week: 12,
