@@ -38,6 +38,23 @@ describe("information pages", () => {
     assert.match(html, /Always ask your doctor or pharmacist/);
   });
 
+  test("the food page keeps the figures and limits that were once wrong, and names UK and US advice", async () => {
+    const html = await (await fetch(pageAddresses(server.url).food_to_avoid)).text();
+    for (const fact of [
+      /mug of filter coffee has about 140 mg/,
+      /200 mg of caffeine a day/,
+      /no more than 2 portions a week<\/strong> \(UK advice\)/,
+      /Minced meat[^<]*<\/strong>[^<]*no pink is left/,
+      /63 °C \(145 °F\)[^.]*even if the middle stays a little pink/,
+      /All pâté/,
+      /even when they are made with pasteurised milk/,
+      /UK advice/,
+      /US advice/,
+    ])
+      assert.match(html, fact);
+    assert.doesNotMatch(html, /one large filter coffee/);
+  });
+
   test("the privacy policy is served at /privacy and beside the other pages", async () => {
     const short = await fetch(`${server.url}/privacy`);
     const long = await fetch(`${server.url}/content/pages/privacy.html`);
