@@ -160,6 +160,41 @@ describe("the warning signs of every week", () => {
   });
 });
 
+/** Facts that were once told wrong, each checked in the weeks that tell it. */
+const TOLD_RIGHT: Array<{ fact: string; weeks: number[]; says: RegExp; never?: RegExp }> = [
+  {
+    fact: "a baby born before 37 weeks is late preterm",
+    weeks: [36],
+    says: /before 37 weeks is called late preterm/,
+  },
+  {
+    fact: "37 weeks is early term, not yet as ready as 39",
+    weeks: [37],
+    says: /early term[^.]*\. Most babies born now do well/,
+    never: /usually ready for life outside/,
+  },
+  { fact: "the due date opens week 40", weeks: [40], says: /due date is the first day of this week/ },
+  { fact: "term birth weights", weeks: [40], says: /about 2\.5 to 4\.0 kg/, never: /4\.5 kg/ },
+  {
+    fact: "the membrane sweep is talked about from 39 weeks",
+    weeks: [39, 40, 41],
+    says: /Membrane sweep: from 39 weeks/,
+    never: /sweep, usually offered at around 40/,
+  },
+  { fact: "induction is offered from 41 weeks", weeks: [40, 41], says: /offered from 41 weeks/ },
+];
+
+test("facts once told wrong are told right in their weeks", async () => {
+  const weeks = await loadWeeks(CONTENT_DIR);
+  for (const { fact, weeks: where, says, never } of TOLD_RIGHT) {
+    for (const number of where) {
+      const text = allTexts(weeks[number - 1]!).join("\n");
+      assert.match(text, says, `week ${number}: ${fact}`);
+      if (never) assert.doesNotMatch(text, never, `week ${number}: ${fact}`);
+    }
+  }
+});
+
 function fixtureWeek(text: string): WeekContent {
   return {
     week: 12,
