@@ -206,7 +206,7 @@ function pageBody(week: WeekContent, page: WeekPageName): string {
       const warning =
         urgent.length === 0
           ? ""
-          : `\n<section class="urgent"><h2>Call your maternity unit or triage line straight away, day or night, if:</h2>\n${list(urgent)}\n<p>Early in pregnancy, before you have a maternity unit, call your doctor, your early pregnancy unit or an out-of-hours service (NHS 111 in the UK). If you think your life or your baby's life is in danger, for example heavy bleeding, chest pain, sudden breathlessness, a fit or collapsing, call the emergency number now: 999 in the UK, 911 in the US, 112 in Europe.</p>\n</section>`;
+          : `\n<section class="urgent"><h2>Call your maternity unit or triage line straight away, day or night, if:</h2>\n${list(urgent)}\n<p>If you think your life or your baby's life is in danger, for example heavy bleeding, chest pain, sudden breathlessness, a fit or collapsing, call the emergency number now: 999 in the UK, 911 in the US, 112 in Europe. Early in pregnancy, before you have a maternity unit, call your doctor, your early pregnancy unit or an out-of-hours service (NHS 111 in the UK).</p>\n</section>`;
       return `${list(items)}${warning}`;
     }
     case "common_test_and_studies":
