@@ -5,9 +5,9 @@ import { openScene } from "../../core/navigation";
 import { FontFamily, screen } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
-import { MenuTopBar } from "../../ui/common";
+import { dashboardGrid, GRID_SPACING, MenuTopBar } from "../../ui/common";
 import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
-import { DASHBOARD_TILES, dashboardGreeting, dashboardGrid, GRID_SPACING } from "./dashboard";
+import { DASHBOARD_TILES, dashboardGreeting } from "./dashboard";
 
 export default function DashboardScreen(_props: Partial<SceneProps>) {
   const user = useAppSelector((state) => state.auth.user);

@@ -6,9 +6,8 @@ import { openScene } from "../../core/navigation";
 import { Notifier } from "../../core/notifier";
 import { screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { LoaderOverlay, MenuTopBar } from "../../ui/common";
+import { dashboardGrid, GRID_SPACING, LoaderOverlay, MenuTopBar } from "../../ui/common";
 import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
-import { dashboardGrid, GRID_SPACING } from "../home/dashboard";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
 import { MONTH_NOT_READY, MONTH_TILES, monthRecordAt } from "./progress";
 

@@ -14,7 +14,7 @@ import { pendingKickSessionsKey } from "../pendingKickSessions";
 
 // The kick counter is the real screen; every other scene is a plain probe that shows its key.
 jest.mock("../../../router/sceneComponents", () => {
-  const { ALL_SCENES: keys } = jest.requireActual("../../../router/sceneTree");
+  const { ALL_SCENES: keys } = jest.requireActual("../../../core/sceneTree");
   const { Text: ProbeText } = jest.requireActual("react-native");
   const ReactActual = jest.requireActual("react");
   const entries: Record<string, unknown> = {};
