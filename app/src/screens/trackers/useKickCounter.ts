@@ -73,6 +73,7 @@ export function useKickCounter(now: () => Date = () => new Date()) {
     });
   });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up when the screen opens, ended when it closes.
   useEffect(() => {
     mounted.current = true;
     return () => {

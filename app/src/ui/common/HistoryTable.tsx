@@ -42,7 +42,7 @@ export function HistoryTable({
   textStyle,
   accessibilityLabel,
 }: HistoryTableProps) {
-  const shown = columns ?? headingKeys(section).map((key) => ({ key }));
+  const shown: readonly HistoryColumn[] = columns ?? headingKeys(section).map((key) => ({ key }));
   const rows = section?.data ?? [];
   return (
     <View style={style} accessibilityLabel={accessibilityLabel}>

@@ -36,9 +36,11 @@ describe("a history list", () => {
         ]}
       />,
     );
-    expect(screen.getByText("Peak flow/min")).toBeOnTheScreen();
+    expect(
+      screen.getAllByText(/^(Date|Peak flow\/min|Peak flow)$/).map((node) => node.props.children),
+    ).toEqual(["Peak flow/min", "Date"]);
     expect(screen.getByText("10-Jun-2018")).toBeOnTheScreen();
-    expect(screen.queryByText("Date")).toBeNull();
+    expect(screen.queryByText("10-Jun-2018 09:00")).toBeNull();
   });
 
   test.each([
