@@ -1,13 +1,12 @@
 // The kick counter inside the real router, left and opened again through the side menu.
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { authorize } from "../../../core/actions";
 import { currentSceneName, openDrawer, openScene } from "../../../core/navigation";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
-import SceneRouter from "../../../router/SceneRouter";
+import { startRouter } from "../../../router/__tests__/routerHarness";
 import { type Reply, standInService } from "../../../testing/standInService";
 import { NOT_SAVED_YET } from "../kickCount";
 import { pendingKickSessionsKey } from "../pendingKickSessions";
@@ -74,12 +73,7 @@ const noticesShown = () => alertSpy.mock.calls.map((call) => call[1]);
 function startApp() {
   const store = makeStore(undefined, { serviceClient: service.client() });
   store.dispatch(authorize(USER));
-  render(
-    <Provider store={store}>
-      <SceneRouter />
-    </Provider>,
-  );
-  return store;
+  return startRouter(store);
 }
 
 /** A press on a debounced button, taking effect when its wait has run out. */
