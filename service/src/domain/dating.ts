@@ -203,13 +203,13 @@ export const LMP_MESSAGES = {
   too_old: "The first day of your last period must be within the last twelve months.",
 } as const satisfies Record<string, string> & Record<LmpProblem, string>;
 
-const DATE_SHAPE = /^\s*(\d{4}-\d{2}-\d{2}|\d{2}-\d{2}-\d{4})\s*$/;
-
 /** A period date the app sent (see `parseLmpDate`), or why it cannot be read: no date, or no such day. */
 export function checkLmpDate(text: string): Checked<CalendarDate> {
   const lmp = parseLmpDate(text);
   if (lmp) return ok(lmp);
-  return fail(DATE_SHAPE.test(text) ? LMP_MESSAGES.impossible : LMP_MESSAGES.malformed);
+  const trimmed = text.trim();
+  const dateShaped = ISO_FORM.test(trimmed) || STORED_FORM.test(trimmed);
+  return fail(dateShaped ? LMP_MESSAGES.impossible : LMP_MESSAGES.malformed);
 }
 
 /** Whether a newly entered period date lies within the range the app offers: earliest..today, both included. */

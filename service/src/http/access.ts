@@ -5,8 +5,8 @@ import { preparedQuery } from "../db/prepared.js";
 import type { Database } from "../db/schema.js";
 import { findSessionOwner, type SessionOwner, touchSession } from "../db/sessions.js";
 import {
-  givenTwice,
   NOT_YOURS,
+  notOnceAsText,
   RECORD_ID_INVALID,
   RECORD_NOT_YOURS,
   SESSION_ENDED,
@@ -58,7 +58,7 @@ function single(source: unknown, name: string): Field {
   const value = (source as Record<string, unknown>)[name];
   if (value === undefined || value === null) return undefined;
   if (typeof value === "string" || typeof value === "number") return value;
-  return refuse(400, givenTwice(name));
+  return refuse(400, notOnceAsText(name));
 }
 
 /** A record id as forms and paths carry it; null for anything but a positive whole number. */
