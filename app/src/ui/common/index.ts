@@ -10,6 +10,7 @@ export { type TabPage, type TabPageProps, TabScreen, type TabScreenProps, useFoc
 export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";
 export {
   PILL_HEIGHT,
+  PILL_WIDTH,
   pillWidth,
   TAB_BAR_HEIGHT,
   type TabWidths,

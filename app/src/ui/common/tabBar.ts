@@ -10,8 +10,9 @@ export interface TabWidths {
 }
 
 export const TAB_BAR_HEIGHT = 50;
+export const PILL_WIDTH = 220;
 export const PILL_HEIGHT = 30;
-/** The white space each side of a pill inside its cell. */
+/** The least white space each side of a pill inside its cell. */
 export const PILL_MARGIN = 10;
 
 /** The width of every cell while the tab at `index` is in view. */
@@ -19,9 +20,12 @@ export function tabCellWidth(widths: TabWidths, index: number): number {
   return widths.wide && widths.wide.whileIndex === index ? widths.wide.cell : widths.cell;
 }
 
-/** The rounded box that holds a title fills its cell but for a margin each side. */
+/**
+ * The rounded box that holds a title keeps one width while the cells widen, so the bar does not jump
+ * under her finger; in a narrower cell it shrinks to keep a margin each side.
+ */
 export function pillWidth(cellWidth: number): number {
-  return Math.max(0, cellWidth - 2 * PILL_MARGIN);
+  return Math.max(0, Math.min(PILL_WIDTH, cellWidth - 2 * PILL_MARGIN));
 }
 
 /**

@@ -13,7 +13,8 @@ describe("tab bar widths", () => {
   test.each<[string, TabWidths, number, number, number]>([
     ["one width for every tab", yourHealth, 5, 240, 220],
     ["the usual width away from the wide tab", gettingReady, 2, 240, 220],
-    ["the wide width while the fourth tab is in view", gettingReady, 3, 280, 260],
+    ["the wide width while the fourth tab is in view", gettingReady, 3, 280, 220],
+    ["a pill that keeps its margins in a narrow cell", { cell: 200 }, 0, 200, 180],
   ])("%s", (_, widths, index, cell, pill) => {
     expect(tabCellWidth(widths, index)).toBe(cell);
     expect(pillWidth(tabCellWidth(widths, index))).toBe(pill);
@@ -120,8 +121,8 @@ test("every cell widens while the wide tab is in view, and narrows again after",
   await renderTabs();
   expect(widthsIn("Peak Flow")).toEqual([240, 220]);
   pressTab("Labor Bag Check-list");
-  expect(widthsIn("Peak Flow")).toEqual([280, 260]);
-  expect(widthsIn("Labor Bag Check-list")).toEqual([280, 260]);
+  expect(widthsIn("Peak Flow")).toEqual([280, 220]);
+  expect(widthsIn("Labor Bag Check-list")).toEqual([280, 220]);
   pressTab("Peak Flow");
   expect(widthsIn("Labor Bag Check-list")).toEqual([240, 220]);
 });
