@@ -10,4 +10,14 @@ export { LoaderOverlay } from "./LoaderOverlay";
 export { lacksLmpDate, MenuTopBar, openDrawerFor } from "./MenuTopBar";
 export { MotherPortrait } from "./MotherPortrait";
 export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
+export { type TabPage, type TabPageProps, TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
 export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";
+export {
+  PILL_HEIGHT,
+  PILL_WIDTH,
+  pillWidth,
+  TAB_BAR_HEIGHT,
+  type TabWidths,
+  tabCellWidth,
+  tabPageHeight,
+} from "./tabBar";
