@@ -27,7 +27,7 @@ export interface HistoryTableProps {
   accessibilityLabel?: string;
 }
 
-const widthOf = (column: HistoryColumn): ViewStyle =>
+const widthOf = (column: HistoryColumn): TextStyle =>
   column.width !== undefined ? { width: column.width } : { flex: column.flex ?? 1 };
 
 /**

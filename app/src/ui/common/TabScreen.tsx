@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 import { type Route, TabBar, type TabDescriptor, TabView } from "react-native-tab-view";
 import { useAppSelector } from "../../core/hooks";
 import { colors, FontFamily, screen } from "../../core/theme";
-import { KeyboardScroll } from "../../screens/trackers/trackerParts";
 import { DueDateBanner } from "./DueDateBanner";
+import { KeyboardScroll } from "./KeyboardScroll";
 import { LoaderOverlay } from "./LoaderOverlay";
 import { MenuTopBar } from "./MenuTopBar";
 import {
