@@ -15,6 +15,7 @@ export const JOURNAL_MESSAGES = {
   answerTooLong: `An answer may have at most ${ANSWER_MAX} characters.`,
   answerUnreadable: "The answer holds characters that cannot be stored. Please remove them and try again.",
   saved: "Your answer has been saved.",
+  unavailable: "The pregnancy journal is not available just now. Please try again later.",
 } as const;
 
 export interface JournalQuestion {

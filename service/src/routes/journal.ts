@@ -12,8 +12,8 @@ import {
 } from "../domain/journal.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
-import { formBody } from "../http/schema.js";
-import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 
 /**
  * Reads and checks the journal's prompts once at start. A file that is there but broken stops the
@@ -36,14 +36,12 @@ export async function loadJournalContent(contentDir: string): Promise<JournalCon
   }
 }
 
-const UNAVAILABLE = "The pregnancy journal is not available just now. Please try again later.";
-
 const READ_FORM = formBody(IDENTITY_FIELDS);
 // The character limit is checked with its own message; this bound only caps what is parsed.
 const ANSWER_FORM = formBody(
   {
     ...IDENTITY_FIELDS,
-    id: { type: "string", maxLength: 20 },
+    id: ID_FIELD,
     answer: { type: "string", maxLength: 20_000 },
   },
   ["id", "answer"],
@@ -57,7 +55,7 @@ export async function journalRoutes(app: FastifyInstance): Promise<void> {
       { contentDir: app.config.contentDir },
       "journal content missing; the journal will answer 503",
     );
-  const content = (): JournalContent => loaded ?? refuse(503, UNAVAILABLE);
+  const content = (): JournalContent => loaded ?? refuse(503, JOURNAL_MESSAGES.unavailable);
   const journal = async (userId: number, message?: string) =>
     journalReply(content(), await journalAnswersOf(app.db, userId), message);
 
