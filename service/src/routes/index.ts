@@ -8,6 +8,7 @@ import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
 import { profileRoutes } from "./profile.js";
+import { reportFileRoutes } from "./reports.js";
 import { userRoutes } from "./users.js";
 import { weekRoutes } from "./weeks.js";
 
@@ -33,6 +34,7 @@ export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPlu
   ["pages", pageRoutes],
   ["weekPages", weekPageRoutes],
   ["pictures", pictureFileRoutes],
+  ["reports", reportFileRoutes],
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
