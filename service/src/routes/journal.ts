@@ -3,15 +3,15 @@ import { journalAnswersOf, saveJournalAnswer } from "../db/journalAnswers.js";
 import { checkAnswer, hasQuestion, JOURNAL_MESSAGES, journalReply } from "../domain/journal.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
-import { formBody } from "../http/schema.js";
-import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
 // The character limit is checked with its own message; this bound only caps what is parsed.
 const ANSWER_FORM = formBody(
   {
     ...IDENTITY_FIELDS,
-    id: { type: "string", maxLength: 20 },
+    id: ID_FIELD,
     answer: { type: "string", maxLength: 20_000 },
   },
   ["id", "answer"],
