@@ -115,9 +115,9 @@ const WARNING_SIGNS: Array<{ sign: string; weeks: [number, number]; keywords: Re
 ];
 
 describe("the warning signs of every week", () => {
-  let weeks: WeekContent[];
+  let weeks: readonly WeekContent[];
   before(async () => {
-    weeks = await loadWeeks(CONTENT_DIR);
+    ({ weeks } = await loadContent(CONTENT_DIR));
   });
 
   for (const {
@@ -182,7 +182,7 @@ const TOLD_RIGHT: Array<{ fact: string; weeks: number[]; says: RegExp; never?: R
 ];
 
 test("facts once told wrong are told right in their weeks", async () => {
-  const weeks = await loadWeeks(CONTENT_DIR);
+  const { weeks } = await loadContent(CONTENT_DIR);
   for (const { fact, weeks: where, says, never } of TOLD_RIGHT) {
     for (const number of where) {
       const text = allTexts(weeks[number - 1]!).join("\n");
