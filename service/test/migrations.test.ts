@@ -159,6 +159,21 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       },
     ],
   ],
+  [
+    "report_files",
+    [
+      {
+        id: 121,
+        user_id: 2,
+        token_hash: "b".repeat(43),
+        file_name: "peak-flow.pdf",
+        content_type: "application/pdf",
+        byte_size: 2048,
+        created_at: T,
+        expires_at: T + 86_400_000,
+      },
+    ],
+  ],
 ];
 
 const names = Object.keys(migrations);
@@ -218,8 +233,8 @@ async function columnsByTable(db: MigrationDb): Promise<Map<string, Set<string>>
  * purpose, and only those, differ from what was inserted.
  */
 function upgraded(table: string, row: Row, from: string): Row {
-  // Week records are numbered by completed weeks from 030 on: each keeps its id and its days.
-  if (table === "pregnancy_weeks" && from < "030" && Number(row.week_number) >= 2)
+  // Week records are numbered by completed weeks from 031 on: each keeps its id and its days.
+  if (table === "pregnancy_weeks" && from < "031" && Number(row.week_number) >= 2)
     return { ...row, week_number: Number(row.week_number) - 1 };
   return row;
 }

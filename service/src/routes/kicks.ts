@@ -3,8 +3,8 @@ import { insertKickSession, kickHistoryJson, sessionOwnerWithHistory } from "../
 import { checkKickSession, KICK_HEADINGS, KICK_MESSAGES, type KickSessionForm } from "../domain/kicks.js";
 import { alongside, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
 
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
 

@@ -2,27 +2,28 @@ import type { FastifyInstance } from "fastify";
 import { type StoredDating, sessionOwnerWithLmpDate, setLmpDate } from "../db/lmpRecords.js";
 import { setTimeZone } from "../db/users.js";
 import {
-  type CalendarDate,
+  checkDueDate,
+  checkLmpDate,
   DATED_BY,
   DATING_MESSAGES,
   type DatedBy,
   formatIso,
-  type LmpProblem,
+  LMP_MESSAGES,
   lmpFromDueDate,
   lmpRangeProblem,
   parseIsoDate,
-  parseLmpDate,
   sameDate,
   scanDueDateProblem,
   storedDatedBy,
 } from "../domain/dating.js";
 import { alongside, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
+import { formLmpId, formTimeZone, herToday, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { formTimeZone, herToday, recordReply } from "./users.js";
 
 interface LmpForm {
   auth_token: string;
+  lmp_id?: string;
   lmp_date?: string;
   due_date?: string;
   dated_by?: string;
@@ -30,31 +31,12 @@ interface LmpForm {
 }
 
 const LMP_FORM = formBody({
-  user_id: { type: "string" },
-  auth_token: { type: "string" },
+  ...IDENTITY_FIELDS,
   lmp_date: { type: "string", maxLength: 40 },
   due_date: { type: "string", maxLength: 40 },
   dated_by: { type: "string", maxLength: 20 },
   time_zone: { type: "string", maxLength: 200 },
-  API_VERSION: { type: "string" },
 });
-
-export const LMP_MESSAGES = {
-  saved: "Your due date has been worked out.",
-  malformed: "Please give the first day of your last period as a date such as 2026-03-05.",
-  impossible: "That day does not exist in the calendar. Please pick the date again.",
-  future: "The first day of your last period cannot be after today.",
-  too_old: "The first day of your last period must be within the last twelve months.",
-} as const satisfies Record<string, string> & Record<LmpProblem, string>;
-
-const DATE_SHAPE = /^\s*(\d{4}-\d{2}-\d{2}|\d{2}-\d{2}-\d{4})\s*$/;
-
-/** A date field in either of the forms the app sends, or the refusal that fits what came. */
-function postedDate(text: string | undefined, malformed: string): CalendarDate {
-  const date = parseLmpDate(text ?? "");
-  if (!date) refuse(400, DATE_SHAPE.test(text ?? "") ? LMP_MESSAGES.impossible : malformed);
-  return date;
-}
 
 function postedDatedBy(text: string | undefined): DatedBy | null {
   const value = (text ?? "").trim();
@@ -80,11 +62,17 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
       const { auth_token } = request.body;
       const timeZone = formTimeZone(request.body.time_zone) ?? account.timeZone;
       const asked = postedDatedBy(request.body.dated_by);
-      const due = asked === "scan" ? postedDate(request.body.due_date, DATING_MESSAGES.dueMalformed) : null;
-      const lmp = due ? lmpFromDueDate(due) : postedDate(request.body.lmp_date, LMP_MESSAGES.malformed);
+      const checked =
+        asked === "scan"
+          ? checkDueDate(request.body.due_date ?? "")
+          : checkLmpDate(request.body.lmp_date ?? "");
+      if (!checked.ok) return refuse(400, checked.message);
+      const due = asked === "scan" ? checked.value : null;
+      const lmp = due ? lmpFromDueDate(due) : checked.value;
 
       const now = app.now();
       const today = herToday(request, timeZone);

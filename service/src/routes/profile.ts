@@ -13,9 +13,8 @@ import {
 } from "../domain/profile.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
+import { formLmpId, herToday, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
-import { herToday } from "./users.js";
 
 interface ProfileReply {
   is_success: true;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { authorize } from "../../core/actions";
 import { type DatedBy, getLmpDate } from "../../core/catalog";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useAppDispatch, useDueDateState, useOnOpen, useSinceOpen } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { storage } from "../../platform/storage";
@@ -30,9 +30,9 @@ export const DUE_DATE_TITLE = "Due Date";
  */
 export function useDueDateCalculator(now: () => Date = () => new Date(), newPregnancy?: unknown) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const isLoading = useAppSelector((state) => state.shared.isLoading);
-  const lmpData = useAppSelector((state) => state.serviceApi.lmpData) as unknown;
+  const { user, isLoading, lmpData: stored } = useDueDateState();
+  // A reply left in the store by an earlier visit must not switch the view: only a new one does.
+  const lmpData = useSinceOpen(stored);
 
   const [month, setMonth] = useState("");
   const [day, setDay] = useState("");
@@ -67,16 +67,12 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     setPickedDate("");
   }, []);
 
-  const askedOnFirstShow = useRef(false);
-  useEffect(() => {
-    if (askedOnFirstShow.current) return;
-    askedOnFirstShow.current = true;
-    const current = userRef.current;
-    // Only when the screen is created: a record refreshed later by this screen is not asked for again.
-    // Opened to set a new pregnancy, its reply would only show the old dates again.
+  // Only when the screen is created: a record refreshed later by this screen is not asked for again.
+  // Opened to set a new pregnancy, its reply would only show the old dates again.
+  useOnOpen((current) => {
     if (hasLmpOnRecord(current) && newPregnancy === undefined)
       dispatch(getLmpDate(current.lmp_date, current));
-  }, [dispatch, newPregnancy]);
+  });
 
   // Each new request for a new pregnancy (the screen may still be alive from before) starts afresh.
   const seenNewPregnancy = useRef<unknown>(undefined);
@@ -88,11 +84,7 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     clearPicked();
   }, [newPregnancy, clearPicked]);
 
-  // A reply left in the store by an earlier visit must not switch the view: only a new one does.
-  const seenReply = useRef(lmpData);
   useEffect(() => {
-    if (lmpData === seenReply.current) return;
-    seenReply.current = lmpData;
     if (!isNonEmptyReply(lmpData)) return;
 
     const result = dueDateResult(lmpData);
