@@ -9,7 +9,7 @@ import {
   sameDate,
   todayIn,
 } from "../domain/dating.js";
-import { alongside, signedIn } from "../http/access.js";
+import { defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formBody } from "../http/schema.js";
 import { recordReply } from "./users.js";
@@ -37,6 +37,9 @@ export const LMP_MESSAGES = {
   too_old: "The first day of your last period must be within the last twelve months.",
 } as const satisfies Record<string, string> & Record<LmpProblem, string>;
 
+// The date post reads her current record's date with the access check, in one statement.
+const withLmpDate = defineOwnerRead(sessionOwnerWithLmpDate);
+
 const DATE_SHAPE = /^\s*(\d{4}-\d{2}-\d{2}|\d{2}-\d{2}-\d{4})\s*$/;
 
 /**
@@ -47,10 +50,7 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LmpForm }>(
     "/users/lmp",
     {
-      config: {
-        access: "user",
-        ownerLookup: (request, tokenHash) => sessionOwnerWithLmpDate(request.server.db, tokenHash),
-      },
+      config: { access: "user", ownerLookup: withLmpDate.ownerLookup },
       schema: { body: LMP_FORM },
     },
     async (request) => {
@@ -62,9 +62,7 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
       const now = app.now();
       const today = todayIn(app.config.timezone, new Date(now));
       // Her current record came with the access check (the account's own record, by its id).
-      const { lmpRecordId, lmpDate } = alongside<{ lmpRecordId: number | null; lmpDate: string | null }>(
-        request,
-      );
+      const { lmpRecordId, lmpDate } = withLmpDate.alongside(request);
       if (lmpRecordId === null)
         throw new Error(`period record ${account.lmpId} of account ${account.id} is missing`);
       const stored = lmpDate === null ? null : parseIsoDate(lmpDate);
