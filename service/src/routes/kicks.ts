@@ -22,7 +22,9 @@ const SESSION_FORM = formBody(
   ["number_of_kicks", "kick_date", "kick_time", "kick_end_time"],
 );
 
-// The history read takes her list with the access check, in one statement.
+// The history read is one of the requests the benchmark shows to be hot: her list comes with the
+// access check in one statement, written as JSON by the database. A log the benchmark does not
+// drive answers with `historyReply(HEADINGS, rows, message)` from a plain select of its rows.
 const withHistory = defineOwnerRead(sessionOwnerWithKickHistory);
 
 /** The kick counter: finished counting sessions, and her history of them. */
