@@ -7,6 +7,15 @@ import {
   type SessionOwner,
 } from "../db/owners.js";
 import { touchSession } from "../db/sessions.js";
+import {
+  NOT_YOURS,
+  notOnceAsText,
+  RECORD_ID_INVALID,
+  RECORD_NOT_YOURS,
+  SESSION_ENDED,
+  TOKEN_MAX,
+  USER_ID_INVALID,
+} from "../domain/access.js";
 import { LAST_SEEN_INTERVAL_MS } from "../domain/accounts.js";
 import { sha256Hex } from "../domain/credentials.js";
 import { refuse } from "./errors.js";
@@ -42,12 +51,6 @@ declare module "fastify" {
   }
 }
 
-export const SESSION_ENDED = "Your session has ended. Please sign in again.";
-const USER_ID_INVALID = "user_id must be the number of your account.";
-const NOT_YOURS = "This request names another account than the one signed in.";
-const RECORD_NOT_YOURS = "This record does not belong to your account.";
-const TOKEN_MAX = 512;
-
 type Field = string | number | undefined;
 
 /** A field that must come at most once: a repeated one could say two different things. */
@@ -56,7 +59,7 @@ function single(source: unknown, name: string): Field {
   const value = (source as Record<string, unknown>)[name];
   if (value === undefined || value === null) return undefined;
   if (typeof value === "string" || typeof value === "number") return value;
-  return refuse(400, `"${name}" must be given once, as text.`);
+  return refuse(400, notOnceAsText(name));
 }
 
 /** A record id as forms and paths carry it; null for anything but a positive whole number. */
@@ -164,7 +167,7 @@ export function defineOwnerRead<Columns>(read: OwnerRead<Columns>): DefinedOwner
 
 /** A record id a form names; 400 when it is no id. */
 export function recordId(value: unknown): number {
-  return parseId(value) ?? refuse(400, "The record number is not valid.");
+  return parseId(value) ?? refuse(400, RECORD_ID_INVALID);
 }
 
 /**

@@ -4,8 +4,8 @@ import { checkKickSession, KICK_HEADINGS, KICK_MESSAGES, type KickSessionForm } 
 import { defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { sendHistoryText } from "../http/history.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
 
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
 

@@ -1,6 +1,6 @@
 import type { DrawerContentComponentProps } from "@react-navigation/drawer";
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useAppDispatch, useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { closeDrawer, currentSceneName, openScene } from "../../core/navigation";
 import { colors, FontFamily } from "../../core/theme";
@@ -13,7 +13,7 @@ export type SideMenuProps = Partial<DrawerContentComponentProps>;
 /** The drawer's panel. It is drawn again with every navigation, which keeps the highlight current. */
 export default function SideMenu(_props: SideMenuProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useSignedInUser();
   const current = currentSceneName();
 
   const choose = (entry: MenuEntry) => {

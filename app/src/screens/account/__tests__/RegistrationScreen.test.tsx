@@ -5,15 +5,16 @@ import * as navigation from "../../../core/navigation";
 import { OUTSIDE_PAGES } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
 import * as browser from "../../../platform/openInBrowser";
+import { type StandInService, startStandInService } from "../../../testing/standInService";
 import RegistrationScreen from "../RegistrationScreen";
-import { type AccountServer, startAccountServer } from "./accountServer";
 
-let server: AccountServer;
+let server: StandInService;
 let alertSpy: jest.SpyInstance;
 let openSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  server = await startAccountServer();
+  server = await startStandInService();
+  server.serveAccounts();
   alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   openSpy = jest.spyOn(navigation, "openScene").mockImplementation(() => {});
 });
@@ -47,7 +48,7 @@ test("with every field empty only the name is asked for, and nothing is sent", a
   fireEvent.press(screen.getByText("REGISTER"));
   await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
   expect(alertSpy).toHaveBeenCalledWith("Bellora", "Please enter name.", expect.anything());
-  expect(server.requests).toHaveLength(0);
+  expect(server.received).toHaveLength(0);
 });
 
 test("the password and contact fields take at most ten characters", () => {
@@ -76,7 +77,7 @@ test.each([
 
   await waitFor(() => expect(openSpy).toHaveBeenCalledWith("LOGIN"));
   expect(alertSpy).toHaveBeenCalledWith("Bellora", "Registered successfully.", expect.anything());
-  expect(server.requests[0]?.fields).toEqual([
+  expect(server.received[0]?.fields).toEqual([
     ["name", "Mia"],
     ["username", "mia"],
     ["email", "mia@example.org"],
