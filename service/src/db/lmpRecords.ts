@@ -1,14 +1,14 @@
 import type { DatedBy } from "../domain/dating.js";
-import type { DbOrTx } from "./index.js";
+import { type OwnerRead, selectSessionOwner } from "./owners.js";
 import { preparedQuery } from "./prepared.js";
-import { type SessionOwner, selectSessionOwner } from "./sessions.js";
+import type { DbOrTx } from "./schema.js";
 
 const setLmpDateQuery = preparedQuery(
-  (db: DbOrTx, lmpId: number, lmpDate: string, datedBy: DatedBy, now: number) =>
+  (db, v: { lmpId: number; lmpDate: string; datedBy: DatedBy; now: number }) =>
     db
       .updateTable("lmp_records")
-      .set({ lmp_date: lmpDate, dated_by: datedBy, updated_at: now })
-      .where("id", "=", lmpId),
+      .set({ lmp_date: v.lmpDate, dated_by: v.datedBy, updated_at: v.now })
+      .where("id", "=", v.lmpId),
 );
 
 /** Sets the period date ("YYYY-MM-DD") of one period record, and how it was found. */
@@ -19,9 +19,10 @@ export async function setLmpDate(
   datedBy: DatedBy,
   now: number,
 ): Promise<void> {
-  await setLmpDateQuery(db, lmpId, lmpDate, datedBy, now);
+  await setLmpDateQuery(db, { lmpId, lmpDate, datedBy, now });
 }
 
+/** Her current period record as the date post reads it with the access check. */
 export interface StoredDating {
   lmpRecordId: number | null;
   lmpDate: string | null;
@@ -29,15 +30,11 @@ export interface StoredDating {
 }
 
 /** The owner of a session token and the date of her current period record, for the date post. */
-export async function sessionOwnerWithLmpDate(
-  db: DbOrTx,
-  tokenHash: string,
-): Promise<(SessionOwner & StoredDating) | undefined> {
-  return (await ownerWithLmpDateQuery(db, tokenHash)).rows[0];
-}
+export const sessionOwnerWithLmpDate: OwnerRead<StoredDating> = async (db, tokenHash) =>
+  (await ownerWithLmpDateQuery(db, { tokenHash })).rows[0];
 
-const ownerWithLmpDateQuery = preparedQuery((db: DbOrTx, tokenHash: string) =>
-  selectSessionOwner(db, tokenHash)
+const ownerWithLmpDateQuery = preparedQuery((db, v: { tokenHash: string }) =>
+  selectSessionOwner(db, v.tokenHash)
     .leftJoin("lmp_records", "lmp_records.id", "users.lmp_id")
     .select([
       "lmp_records.id as lmpRecordId",

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { type StoredDating, sessionOwnerWithLmpDate, setLmpDate } from "../db/lmpRecords.js";
+import { sessionOwnerWithLmpDate, setLmpDate } from "../db/lmpRecords.js";
 import { setTimeZone } from "../db/users.js";
 import {
   checkDueDate,
@@ -16,7 +16,7 @@ import {
   scanDueDateProblem,
   storedDatedBy,
 } from "../domain/dating.js";
-import { alongside, signedIn } from "../http/access.js";
+import { defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, formTimeZone, herToday, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
@@ -45,6 +45,9 @@ function postedDatedBy(text: string | undefined): DatedBy | null {
   return value as DatedBy;
 }
 
+// The date post reads her current record's date with the access check, in one statement.
+const withLmpDate = defineOwnerRead(sessionOwnerWithLmpDate);
+
 /**
  * `users/lmp`: sets the first day of her last period on her current period record, or the due date
  * her care team gave her (`dated_by` "scan", `due_date`), from which the period date is worked back
@@ -54,10 +57,7 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LmpForm }>(
     "/users/lmp",
     {
-      config: {
-        access: "user",
-        ownerLookup: (request, tokenHash) => sessionOwnerWithLmpDate(request.server.db, tokenHash),
-      },
+      config: { access: "user", ownerLookup: withLmpDate.ownerLookup },
       schema: { body: LMP_FORM },
     },
     async (request) => {
@@ -77,7 +77,7 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
       const now = app.now();
       const today = herToday(request, timeZone);
       // Her current record came with the access check (the account's own record, by its id).
-      const { lmpRecordId, lmpDate, datedBy: storedBy } = alongside<StoredDating>(request);
+      const { lmpRecordId, lmpDate, datedBy: storedBy } = withLmpDate.alongside(request);
       if (lmpRecordId === null)
         throw new Error(`period record ${account.lmpId} of account ${account.id} is missing`);
       const stored = lmpDate === null ? null : parseIsoDate(lmpDate);
