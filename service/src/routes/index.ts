@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
 import { healthRoutes } from "./health.js";
+import { healthHistoryRoutes } from "./healthHistory.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
 import { lmpRoutes } from "./lmp.js";
@@ -27,6 +28,7 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["months", monthRoutes],
   ["weeks", weekRoutes],
   ["bellyPics", bellyPicRoutes],
+  ["healthHistory", healthHistoryRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

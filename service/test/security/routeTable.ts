@@ -196,6 +196,20 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       baby_gender: "F",
     }),
   },
+
+  "POST /api/Health_history/get_user_health_history": { kind: "user", read: true, form: () => ({}) },
+  // A record page: its named fields come back as sent. Page numbers are the same for everyone.
+  "POST /api/Health_history/user_health_history": {
+    kind: "user",
+    sharedIds: ["step_id"],
+    echoes: ["medication", "dose", "frequency"],
+    form: (ctx) => ({
+      step_id: 9,
+      medication: text(ctx, "Medication"),
+      dose: "10 mg",
+      frequency: "Once a day",
+    }),
+  },
 };
 
 /** The table's key for a registered route; HEAD shares its GET twin's entry. */

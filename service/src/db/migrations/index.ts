@@ -16,6 +16,7 @@ import { migration as m030 } from "./030_report_files.js";
 import { migration as m031 } from "./031_week_records_by_completed_weeks.js";
 import { migration as m032 } from "./032_user_time_zone.js";
 import { migration as m033 } from "./033_dating_by_scan.js";
+import { migration as m050 } from "./050_health_history.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -41,4 +42,5 @@ export const migrations: Record<string, BelloraMigration> = {
   "031_week_records_by_completed_weeks": m031,
   "032_user_time_zone": m032,
   "033_dating_by_scan": m033,
+  "050_health_history": m050,
 };
