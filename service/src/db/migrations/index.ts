@@ -13,6 +13,10 @@ import { migration as m020 } from "./020_pregnancy_months.js";
 import { migration as m021 } from "./021_pregnancy_weeks.js";
 import { migration as m022 } from "./022_belly_pictures.js";
 import { migration as m030 } from "./030_report_files.js";
+import { migration as m040 } from "./040_blood_pressures.js";
+import { migration as m041 } from "./041_peak_flows.js";
+import { migration as m042 } from "./042_headaches.js";
+import { migration as m043 } from "./043_vital_informations.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -35,4 +39,8 @@ export const migrations: Record<string, BelloraMigration> = {
   "021_pregnancy_weeks": m021,
   "022_belly_pictures": m022,
   "030_report_files": m030,
+  "040_blood_pressures": m040,
+  "041_peak_flows": m041,
+  "042_headaches": m042,
+  "043_vital_informations": m043,
 };
