@@ -185,4 +185,13 @@ describe("peak flow monitoring", () => {
     assert.equal((await download(exportUrl)).status, 404);
     assert.ok(!(await storedFiles()).includes(file));
   });
+
+  test("asking again and again keeps her five newest reports, and only hers go", async () => {
+    const before = (await storedFiles()).length;
+    const urls: string[] = [];
+    for (let n = 0; n < 7; n++) urls.push((await exportFor(ada)).body.export_url);
+    for (const [n, url] of urls.entries())
+      assert.equal((await download(url)).status, n < 2 ? 404 : 200, `report ${n + 1} of 7`);
+    assert.equal((await storedFiles()).length, before + 5);
+  });
 });

@@ -15,10 +15,12 @@ import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
 import { peakFlowPdf, type ReportReading } from "../reports/peakFlowPdf.js";
-import { saveReport } from "../reports/store.js";
+import { keepNewestReports, saveReport } from "../reports/store.js";
 import { reportPathUnderApi } from "./reports.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
+/** Reports of hers kept at a time: the phone fetches each at once, so older copies only fill the disk. */
+const REPORTS_KEPT = 5;
 // A generous bound: the rule gives the real limit with a clear message.
 const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, peak_flow: { type: "string", maxLength: 40 } });
 
@@ -92,6 +94,7 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
         fileName: PEAK_FLOW_REPORT_FILE,
         bytes,
       });
+      await keepNewestReports(app, account.id, PEAK_FLOW_REPORT_FILE, REPORTS_KEPT);
       return {
         is_success: true,
         message: PEAK_FLOW_MESSAGES.exported,
