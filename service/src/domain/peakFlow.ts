@@ -3,7 +3,8 @@ import { parseReading, type ReadingRange } from "./measurements.js";
 
 /** Her peak flow readings: what a stored reading must hold, how her list and her report read. */
 
-// Meters for adults read from about 60 to 800 L/min in steps of 5 or 10: whole numbers only.
+// Standard meters read from about 60 to 800 L/min and low-range ones from 50, marked in steps of 5
+// or 10: whole numbers only.
 export const PEAK_FLOW: ReadingRange = { min: 50, max: 900, decimals: 0 };
 
 export const PEAK_FLOW_MESSAGES = {

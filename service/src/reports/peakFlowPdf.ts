@@ -55,10 +55,8 @@ export function printable(text: string): string {
   }
   return out;
 }
-const TABLE_COLUMNS = [
-  { title: "Date and time", x: MARGIN + 8, width: 250 },
-  { title: "Peak flow (L/min)", x: MARGIN + 270, width: 150 },
-];
+const TIME_COLUMN = { title: "Date and time", x: MARGIN + 8, width: 250 };
+const VALUE_COLUMN = { title: "Peak flow (L/min)", x: MARGIN + 270, width: 150 };
 
 /**
  * A round step for the value axis (10, 20, 25, 50, 100 ...) so that about five lines cover the span;
@@ -147,7 +145,7 @@ function drawChart(doc: PDFKit.PDFDocument, readings: readonly ReportReading[], 
 function drawTableHead(doc: PDFKit.PDFDocument, top: number): number {
   doc.rect(MARGIN, top, CONTENT_WIDTH, ROW_HEIGHT).fillColor(HEAD_FILL).fill();
   doc.font("Helvetica-Bold").fontSize(10).fillColor(INK);
-  for (const column of TABLE_COLUMNS) {
+  for (const column of [TIME_COLUMN, VALUE_COLUMN]) {
     doc.text(column.title, column.x, top + 5, { width: column.width, lineBreak: false });
   }
   return top + ROW_HEIGHT;
@@ -162,9 +160,11 @@ function drawTable(doc: PDFKit.PDFDocument, readings: readonly ReportReading[], 
       top = drawTableHead(doc, MARGIN);
     }
     doc.font("Helvetica").fontSize(10).fillColor(INK);
-    const [when, value] = TABLE_COLUMNS as [(typeof TABLE_COLUMNS)[0], (typeof TABLE_COLUMNS)[0]];
-    doc.text(reading.time, when.x, top + 5, { width: when.width, lineBreak: false });
-    doc.text(String(reading.peakFlow), value.x, top + 5, { width: value.width, lineBreak: false });
+    doc.text(reading.time, TIME_COLUMN.x, top + 5, { width: TIME_COLUMN.width, lineBreak: false });
+    doc.text(String(reading.peakFlow), VALUE_COLUMN.x, top + 5, {
+      width: VALUE_COLUMN.width,
+      lineBreak: false,
+    });
     doc
       .moveTo(MARGIN, top + ROW_HEIGHT)
       .lineTo(MARGIN + CONTENT_WIDTH, top + ROW_HEIGHT)
