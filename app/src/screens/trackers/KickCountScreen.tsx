@@ -17,7 +17,7 @@ export const KICK_ADVICE =
   "You can either use the kick counter daily or only when you feel like your baby is moving less than usual . Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
 
 export interface KickCountScreenProps extends Partial<SceneProps> {
-  /** The clock the session times are read from. */
+  /** The clock the session times and the running display are read from. */
   now?: () => Date;
 }
 
