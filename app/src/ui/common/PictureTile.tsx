@@ -7,9 +7,12 @@ import {
   Text,
   TouchableOpacity,
 } from "react-native";
-import { FontFamily } from "../../core/theme";
+import { colors, FontFamily } from "../../core/theme";
 
-/** A square-ish grid cell: a picture with its title under it, pressed as one button. */
+/**
+ * A square-ish grid cell: a picture with its title under it, pressed as one button. A `badge` (such
+ * as the month she is in) lights the cell's ground and is shown under the title and named with it.
+ */
 export function PictureTile({
   image,
   title,
@@ -18,6 +21,7 @@ export function PictureTile({
   spacing,
   titleSize,
   onPress,
+  badge,
 }: {
   image: ImageSourcePropType;
   title: string;
@@ -26,25 +30,43 @@ export function PictureTile({
   spacing: number;
   titleSize: number;
   onPress: () => void;
+  badge?: string;
 }) {
   return (
     <TouchableOpacity
       style={[
         styles.cell,
         { width: cellSide, minHeight: cellSide, marginRight: spacing, marginBottom: spacing },
+        badge ? styles.marked : null,
       ]}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={badge ? `${title}, ${badge.toLowerCase()}` : undefined}
     >
       <Image source={image} style={{ width: pictureSide, height: pictureSide }} resizeMode="contain" />
       <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text>
+      {badge ? <Text style={styles.badge}>{badge}</Text> : null}
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { alignItems: "center", justifyContent: "flex-start" },
+  // A ground rather than a frame, so the picture keeps the whole width of its cell.
+  marked: { borderRadius: 10, backgroundColor: "rgba(255,255,255,0.22)" },
   title: { fontFamily: FontFamily.robotoMedium, color: "white", textAlign: "center", marginTop: 4 },
+  badge: {
+    marginTop: 4,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 9,
+    overflow: "hidden",
+    backgroundColor: "white",
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoBold,
+    fontSize: 12,
+  },
 });
 
 /** The laid-out width of a view, starting from a guess until the first layout reports the real one. */
