@@ -1,4 +1,4 @@
-import type { Generated } from "kysely";
+import type { Generated, Kysely, Transaction } from "kysely";
 
 /**
  * The tables as queries see them. Storage habits that keep one query valid on both SQLite and
@@ -26,6 +26,8 @@ export interface UsersTable {
   device_type: string;
   /** Her current period record; set when the account is created. */
   lmp_id: number | null;
+  /** The IANA zone her phone last sent; null: the service's zone setting decides her day. */
+  time_zone: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -35,6 +37,8 @@ export interface LmpRecordsTable {
   user_id: number;
   /** "YYYY-MM-DD", or null while she has not entered it. */
   lmp_date: string | null;
+  /** "period" or "scan" (the period date worked back from the due date she was given). */
+  dated_by: Generated<string>;
   created_at: number;
   updated_at: number;
 }
@@ -77,3 +81,7 @@ export interface Database {
   auth_attempts: AuthAttemptsTable;
   reset_codes: ResetCodesTable;
 }
+
+export type Db = Kysely<Database>;
+/** What repository functions take first: the database, or a transaction opened on it. */
+export type DbOrTx = Kysely<Database> | Transaction<Database>;

@@ -1,7 +1,5 @@
 import type { Selectable } from "kysely";
-import type { DbOrTx } from "./index.js";
-import { preparedQuery } from "./prepared.js";
-import type { LmpRecordsTable, UsersTable } from "./schema.js";
+import type { DbOrTx, LmpRecordsTable, UsersTable } from "./schema.js";
 
 export type UserRow = Selectable<UsersTable>;
 export type LmpRow = Selectable<LmpRecordsTable>;
@@ -92,12 +90,8 @@ export async function setPasswordHash(
     .execute();
 }
 
-const lmpRecordQuery = preparedQuery((db: DbOrTx, id: number) =>
-  db.selectFrom("lmp_records").selectAll().where("id", "=", id),
-);
-
 export async function findLmpRecord(db: DbOrTx, id: number): Promise<LmpRow | undefined> {
-  return (await lmpRecordQuery(db, id)).rows[0];
+  return db.selectFrom("lmp_records").selectAll().where("id", "=", id).executeTakeFirst();
 }
 
 /** Her current period record; every account has one from registration on. */
@@ -106,4 +100,9 @@ export async function currentLmpRecord(db: DbOrTx, user: Pick<UserRow, "id" | "l
   if (!record || record.user_id !== user.id)
     throw new Error(`account ${user.id} has no period record of its own`);
   return record;
+}
+
+/** Keeps the zone her phone sent, which decides her calendar day from now on. */
+export async function setTimeZone(db: DbOrTx, userId: number, timeZone: string): Promise<void> {
+  await db.updateTable("users").set({ time_zone: timeZone }).where("id", "=", userId).execute();
 }

@@ -1,5 +1,3 @@
-import { stat } from "node:fs/promises";
-import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ensureWeeks, findMonth, findWeekDetail } from "../db/pregnancy.js";
 import { findLmpRecord } from "../db/users.js";
@@ -11,7 +9,7 @@ import {
   weekDates,
   weeksOfMonth,
 } from "../domain/progress.js";
-import { WEEK_PAGE_NAMES, type WeekPageName, weekPagePath, weekPagesPlugin } from "../domain/weekPages.js";
+import { WEEK_PAGE_NAMES, type WeekPageName, weekPagePath } from "../domain/weekPages.js";
 import { assertOwns, assertOwnsLmp, ownedRow, recordId, signedIn } from "../http/access.js";
 import { pictureAddress, publicAddress } from "../http/addresses.js";
 import { refuse } from "../http/errors.js";
@@ -110,22 +108,4 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
-
-/**
- * The week pages whose addresses the week detail hands out. A content folder without weeks (a trimmed
- * install) leaves the API working and the addresses answering 404; a weeks folder with a faulty or
- * missing file still stops the start.
- */
-export async function weekPageSite(app: FastifyInstance): Promise<void> {
-  const weeksDir = join(app.config.contentDir, "weeks");
-  const present = await stat(weeksDir).then(
-    (info) => info.isDirectory(),
-    () => false,
-  );
-  if (!present) {
-    app.log.error({ folder: weeksDir }, "week pages folder missing; week page addresses will answer 404");
-    return;
-  }
-  await app.register(weekPagesPlugin, { contentDir: app.config.contentDir });
 }

@@ -16,6 +16,10 @@ import { useKickCounter } from "./useKickCounter";
 export const KICK_ADVICE =
   "You can either use the kick counter daily or only when you feel like your baby is moving less than usual . Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
 
+/** Counting must never delay a call: fewer movements can be the first sign that a baby is unwell. */
+export const REDUCED_MOVEMENTS_ADVICE =
+  "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.";
+
 export interface KickCountScreenProps extends Partial<SceneProps> {
   /** The clock the session times and the running display are read from. */
   now?: () => Date;
@@ -35,6 +39,9 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
         <View style={styles.advice}>
           <Image source={Images.kickImage} style={styles.adviceImage} resizeMode="cover" />
           <Text style={styles.adviceText}>{KICK_ADVICE}</Text>
+          <Text style={styles.urgentText} accessibilityRole="text">
+            {REDUCED_MOVEMENTS_ADVICE}
+          </Text>
         </View>
 
         <ImageBackground source={Images.tShadow} style={styles.card} resizeMode="stretch">
@@ -99,6 +106,15 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: colors.blackish,
     fontFamily: FontFamily.robotoMedium,
+    textAlign: "center",
+  },
+  urgentText: {
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoBold,
     textAlign: "center",
   },
   card: { marginHorizontal: 16, marginTop: 16, padding: 18 },

@@ -89,6 +89,21 @@ test("on opening, the history is read and shown under the service's headings, ne
   expect(dates).toEqual(["10-Jun-2018", "09-Jun-2018"]);
 });
 
+test("the advice keeps its words, and under it she is told to call at once rather than count", async () => {
+  const { store } = show();
+  await shown(store);
+  const advice = screen.getByText(
+    "You can either use the kick counter daily or only when you feel like your baby is moving less than usual . Be sure to ask your provider how many kicks you should feel and in what timeframe. ",
+  );
+  const call = screen.getByText(
+    "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.",
+  );
+  // Its own text, right after the advice, so a screen reader reads it next and on its own.
+  expect(call).not.toBe(advice);
+  const shownInOrder = screen.getAllByText(/./);
+  expect(shownInOrder.indexOf(call)).toBe(shownInOrder.indexOf(advice) + 1);
+});
+
 test("an empty history shows neither rows nor the heading row", async () => {
   const { store } = show();
   await shown(store);
