@@ -27,20 +27,22 @@ function MonthDetailView(props: Props) {
   return (
     <ImageBackground source={Images.bgImageCommon} style={styles.fill} resizeMode="cover">
       {weeks.length > 0 ? (
-        // The list takes the whole screen and scrolls under the back bar, so no row is cut short.
-        <FlatList
-          style={styles.fill}
-          contentContainerStyle={styles.listContent}
-          accessibilityLabel="Weeks"
-          data={weeks}
-          keyExtractor={(week, index) => `${String(week.id)}-${index}`}
-          renderItem={({ item }) => (
-            <WeekListRow week={item} user={user} current={isCurrentWeek(item, currentWeek)} />
-          )}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          progressViewOffset={TOP_BAR_HEIGHT}
-        />
+        // The list fills the screen below the back bar and scrolls, so no row is cut short. The
+        // margin is the wrapper's: with a refresh control the browser's list applies its own twice.
+        <View style={styles.list}>
+          <FlatList
+            style={styles.fill}
+            contentContainerStyle={styles.listContent}
+            accessibilityLabel="Weeks"
+            data={weeks}
+            keyExtractor={(week, index) => `${String(week.id)}-${index}`}
+            renderItem={({ item }) => (
+              <WeekListRow week={item} user={user} current={isCurrentWeek(item, currentWeek)} />
+            )}
+            refreshing={refreshing}
+            onRefresh={refresh}
+          />
+        </View>
       ) : null}
       <BackTopBar />
     </ImageBackground>
@@ -59,7 +61,8 @@ export function WeekListRow({
 }) {
   const marker = weekMarker(week.week_start_date);
   return (
-    <View style={[styles.row, current ? styles.currentRow : null]}>
+    <View style={styles.row}>
+      {current ? <View style={styles.currentFrame} pointerEvents="none" /> : null}
       <View style={styles.timeLine} />
       <View style={styles.marker}>
         <Text style={styles.day}>{marker.day}</Text>
@@ -82,14 +85,24 @@ export function WeekListRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: "100%" },
-  listContent: { paddingTop: TOP_BAR_HEIGHT + 10, paddingBottom: 20 },
+  list: { flex: 1, marginTop: TOP_BAR_HEIGHT },
+  listContent: { paddingBottom: 20 },
   row: {
     height: 200,
     width: screen.deviceWidth,
     flexDirection: "row",
     alignItems: "center",
   },
-  currentRow: { backgroundColor: "rgba(255,255,255,0.18)" },
+  currentFrame: {
+    position: "absolute",
+    top: 20,
+    bottom: 20,
+    left: 8,
+    right: 8,
+    borderWidth: 2,
+    borderColor: "white",
+    borderRadius: 14,
+  },
   timeLine: {
     position: "absolute",
     left: 40,

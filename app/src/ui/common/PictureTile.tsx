@@ -6,12 +6,13 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
 } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
 
 /**
  * A square-ish grid cell: a picture with its title under it, pressed as one button. A `badge` (such
- * as the month she is in) lights the cell's ground and is shown under the title and named with it.
+ * as the month she is in) frames the cell and is shown under the title and named with it.
  */
 export function PictureTile({
   image,
@@ -37,7 +38,6 @@ export function PictureTile({
       style={[
         styles.cell,
         { width: cellSide, minHeight: cellSide, marginRight: spacing, marginBottom: spacing },
-        badge ? styles.marked : null,
       ]}
       onPress={onPress}
       accessibilityRole="button"
@@ -46,14 +46,24 @@ export function PictureTile({
       <Image source={image} style={{ width: pictureSide, height: pictureSide }} resizeMode="contain" />
       <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text>
       {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+      {/* Drawn over the cell, so the picture keeps the whole width of its cell. */}
+      {badge ? <View style={styles.frame} pointerEvents="none" /> : null}
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { alignItems: "center", justifyContent: "flex-start" },
-  // A ground rather than a frame, so the picture keeps the whole width of its cell.
-  marked: { borderRadius: 10, backgroundColor: "rgba(255,255,255,0.22)" },
+  frame: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderWidth: 2,
+    borderColor: "white",
+    borderRadius: 12,
+  },
   title: { fontFamily: FontFamily.robotoMedium, color: "white", textAlign: "center", marginTop: 4 },
   badge: {
     marginTop: 4,
