@@ -43,7 +43,7 @@ describe("account journeys", () => {
       await openFromMenu(page, "Dashboard");
       await showsText(page, "Hello!");
       await showsText(page, account.name.toUpperCase());
-      await waitForSentence(page, "Today you are 10 weeks and 0 days pregnent.");
+      await waitForSentence(page, "Today you are 10 weeks and 0 days pregnant.");
 
       await openFromMenu(page, "Logout");
       await answerAlert(page, "Do you really want to logout?", "Cancel");

@@ -52,7 +52,7 @@ const PAGES = [
 
 /** From the month grid: the third month, its time line checked, then the current week's detail. */
 async function openCurrentWeek(page: Page): Promise<URLSearchParams> {
-  await openMonth(page, "Month -3");
+  await openMonth(page, "Month 3");
   const lmp = dayFrom(new Date(), -LMP_DAYS_AGO);
   await waitForSentence(page, MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * (week - 1)))).join(" "));
   assert.equal(await weekDetailButtons(page).count(), MONTH_WEEKS.length);
@@ -85,8 +85,8 @@ describe("pregnancy progress", () => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await openFromMenu(page, "Dashboard");
       await button(page, "Your Pregnancy Week by Week").click();
-      await appears(button(page, "Month -9"), "the month grid");
-      for (let month = 1; month <= 9; month++) await appears(button(page, `Month -${month}`));
+      await appears(button(page, "Month 9"), "the month grid");
+      for (let month = 1; month <= 9; month++) await appears(button(page, `Month ${month}`));
 
       const form = await openCurrentWeek(page);
       assert.equal(form.get("week_number"), String(CURRENT_WEEK));

@@ -54,8 +54,8 @@ function send(request: FastifyRequest, reply: FastifyReply, page: RenderedPage):
 }
 
 /**
- * The information pages at /content/pages/<name>.html, and the privacy policy also at /privacy (where
- * the app's Terms and Privacy Policy links point). Outside /api: a browser opens them without the API key.
+ * The information pages at /content/pages/<name>.html, and the privacy policy and the terms also at
+ * /privacy and /terms (where the app's Privacy Policy and Terms links point). Outside /api: a browser opens them without the API key.
  */
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   const pages = await loadPages(app);
@@ -69,6 +69,11 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
 
   app.get("/privacy", async (request, reply) => {
     const page = pages.get("privacy");
+    return page ? send(request, reply, page) : reply.callNotFound();
+  });
+
+  app.get("/terms", async (request, reply) => {
+    const page = pages.get("terms");
     return page ? send(request, reply, page) : reply.callNotFound();
   });
 }

@@ -46,7 +46,7 @@ export default function ForgotPasswordScreen(_props: SceneProps) {
       <AccountButton title="SEND" onPress={() => void sendMeYourMailId()} />
       <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.REGISTERATION)}>
         {"First time here?"}
-        <Text style={accountStyles.link}>{"Create new account"}</Text>
+        <Text style={accountStyles.link}>{" Create new account"}</Text>
       </Text>
     </AccountPage>
   );

@@ -119,7 +119,7 @@ function ResultView({ title, dueDate, weeks, days, onReset }: ResultViewProps) {
   return (
     <View style={styles.body}>
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.intro}>{"your due date is. "}</Text>
+      <Text style={styles.intro}>{"your due date is"}</Text>
       <ImageBackground source={Images.boxShadowImg} style={styles.dueDateBox} resizeMode="stretch">
         <Text style={styles.dueDate}>{dueDate}</Text>
       </ImageBackground>

@@ -70,6 +70,6 @@ export function dashboardGreeting(user: Record<string, unknown> | null | undefin
   const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
   return {
     name: text(user.name).toUpperCase(),
-    sentence: `Today you are ${text(user.weeks)} weeks and \n\t ${text(user.days)} days pregnent.`,
+    sentence: `Today you are ${text(user.weeks)} weeks and \n\t ${text(user.days)} days pregnant.`,
   };
 }

@@ -8,7 +8,7 @@ import { KeyboardScroll, MotherPortrait } from "./trackerParts";
 import { useKickCounter } from "./useKickCounter";
 
 export const KICK_ADVICE =
-  "You can either use the kick counter daily or only when you feel like your baby is moving less than usual . Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
+  "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
 
 export interface KickCountScreenProps extends Partial<SceneProps> {
   /** The clock the session times are read from. */

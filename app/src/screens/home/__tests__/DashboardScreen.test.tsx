@@ -28,13 +28,13 @@ test("the greeting follows the signed-in record", () => {
   });
   expect(screen.getByText("Hello!")).toBeTruthy();
   expect(screen.getByText("ANNA")).toBeTruthy();
-  expect(screen.getByText("Today you are 12 weeks and \n\t 3 days pregnent.")).toBeTruthy();
+  expect(screen.getByText("Today you are 12 weeks and \n\t 3 days pregnant.")).toBeTruthy();
 
   // A record replaced by the due date calculator is drawn again at once.
   act(() => {
     store.dispatch(authorize({ user_id: 7, auth_token: "t", name: "anna", weeks: "13", days: "0" }));
   });
-  expect(screen.getByText("Today you are 13 weeks and \n\t 0 days pregnent.")).toBeTruthy();
+  expect(screen.getByText("Today you are 13 weeks and \n\t 0 days pregnant.")).toBeTruthy();
 
   act(() => {
     store.dispatch(deAuthorize());

@@ -62,7 +62,7 @@ test("from a restored session through the menu to the dashboard, then out again"
 
   fireEvent.press(screen.getByText("Dashboard"));
   await waitFor(() => expect(currentSceneName()).toBe("_DASHBORAD"), { timeout: 3000 });
-  expect(await screen.findByText("Today you are 14 weeks and \n\t 0 days pregnent.")).toBeOnTheScreen();
+  expect(await screen.findByText("Today you are 14 weeks and \n\t 0 days pregnant.")).toBeOnTheScreen();
   expect(screen.getByText("MIA")).toBeOnTheScreen();
   await waitFor(() =>
     expect(screen.getByRole("button", { name: "Dashboard", selected: true })).toBeOnTheScreen(),
