@@ -95,7 +95,7 @@ export default function RegistrationScreen(_props: SceneProps) {
           {" Privacy Policy"}
         </Text>
       </Text>
-      <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.LOGIN)}>
+      <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.LOGIN)} accessibilityRole="link">
         {" Already registered? Click here to"}
         <Text style={accountStyles.underlinedLink}>{" log in "}</Text>
       </Text>

@@ -76,9 +76,9 @@ function EntryView({ month, day, year, onOpenPicker, onSubmit }: EntryViewProps)
       </Text>
       <ImageBackground source={Images.boxShadowImg} style={styles.dateRow} resizeMode="stretch">
         <Text style={styles.dateLabel}>{"Last Period : "}</Text>
-        <DateField placeholder="MM" value={month} />
-        <DateField placeholder="DD" value={day} />
-        <DateField placeholder="YY" value={year} />
+        <DateField placeholder="MM" label="Month" value={month} />
+        <DateField placeholder="DD" label="Day" value={day} />
+        <DateField placeholder="YY" label="Year" value={year} />
         {/* Laid over the fields so that a tap anywhere on the row opens the picker, never a keyboard. */}
         <TouchableOpacity
           style={StyleSheet.absoluteFill}
@@ -94,11 +94,14 @@ function EntryView({ month, day, year, onOpenPicker, onSubmit }: EntryViewProps)
   );
 }
 
-function DateField({ placeholder, value }: { placeholder: string; value: string }) {
+function DateField({ placeholder, label, value }: { placeholder: string; label: string; value: string }) {
   return (
     <TextInput
       style={styles.dateField}
       placeholder={placeholder}
+      accessibilityLabel={label}
+      // Only shows the picked date; the row's button over it is what she presses.
+      focusable={false}
       placeholderTextColor={colors.pink}
       value={value}
       editable={false}
@@ -195,7 +198,7 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 30,
     borderRadius: 24,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.deepPink,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: 24,

@@ -42,14 +42,14 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
           </View>
           <View style={styles.buttons}>
             <DebouncedTouchable
-              style={[styles.button, { backgroundColor: colors.purple }]}
+              style={[styles.button, { backgroundColor: colors.deepPurple }]}
               activeOpacity={0.7}
               onPress={counter.startAndStopSession}
             >
               <Text style={styles.buttonText}>{counter.sessionBtn}</Text>
             </DebouncedTouchable>
             <DebouncedTouchable
-              style={[styles.button, { backgroundColor: colors.pink }]}
+              style={[styles.button, { backgroundColor: colors.deepPink }]}
               activeOpacity={0.7}
               onPress={counter.countKIcks}
             >

@@ -55,7 +55,12 @@ test("a 128-character password and a 15-digit number with its + fit their fields
   const password = `${"Tulip-".repeat(21)}Mo`;
   const contact = "+44 20 7946 0000 123";
   renderRegistration();
-  fillIn([...typed.slice(0, 3), ["PASSWORD", password], ["CONFIRM PASSWORD", password], ["CONTACT NO.", contact]]);
+  fillIn([
+    ...typed.slice(0, 3),
+    ["PASSWORD", password],
+    ["CONFIRM PASSWORD", password],
+    ["CONTACT NO.", contact],
+  ]);
   // A phone cuts what is typed at the field's maxLength without a word, so each must hold it all.
   for (const [placeholder, text] of [
     ["PASSWORD", password],
