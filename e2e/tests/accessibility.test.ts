@@ -24,7 +24,11 @@ async function assertAccessible(t: TestContext, page: Page, screen: string): Pro
   if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/${screen}.png` });
   if (findings.length > 0) t.diagnostic(`${screen}:\n${describeFindings(findings)}`);
   const blocking = blockingFindings(findings);
-  assert.equal(blocking.length, 0, `${screen} has serious or critical findings:\n${describeFindings(blocking)}`);
+  assert.equal(
+    blocking.length,
+    0,
+    `${screen} has serious or critical findings:\n${describeFindings(blocking)}`,
+  );
 }
 
 /** What the keyboard reaches, tab by tab, from the top of the page: each stop's name and left edge. */
@@ -37,7 +41,8 @@ async function tabStops(page: Page, presses: number): Promise<Array<{ name: stri
       await page.evaluate(() => {
         const focused = document.activeElement as HTMLElement | null;
         if (!focused || focused === document.body) return { name: "", left: 0 };
-        const name = focused.getAttribute("aria-label") ?? focused.innerText.replace(/\s+/g, " ").trim();
+        const name =
+          focused.getAttribute("aria-label") ?? (focused.textContent ?? "").replace(/\s+/g, " ").trim();
         return { name, left: focused.getBoundingClientRect().left };
       }),
     );
