@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifySchema } from "fastify";
 import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
+import { type Content, loadContent } from "./content/index.js";
 import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
 import { installAccess } from "./http/access.js";
 import { apiKeyRefusal, isApiRequest } from "./http/apiKey.js";
@@ -25,6 +26,8 @@ export interface RouteEntry {
 declare module "fastify" {
   interface FastifyInstance {
     config: Config;
+    /** The content files, read and checked at start. */
+    content: Content;
     db: Db;
     dbDialect: SqlDialect;
     /** Every route as registered, for audits that must visit them all. */
@@ -51,6 +54,8 @@ const SHUTTING_DOWN = "The Bellora service is restarting. Please try again in a 
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  // Before anything holds a connection or a port: a missing or broken file stops the start here.
+  const content = await loadContent(config.contentDir);
 
   const app = Fastify({
     logger: {
@@ -109,6 +114,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const database = options.database ?? (await openDatabase(config.database, app.log));
   app.decorate("config", config);
+  app.decorate("content", content);
   app.decorate("db", database.db);
   app.decorate("dbDialect", database.dialect);
   app.decorate("now", options.now ?? Date.now);

@@ -63,6 +63,12 @@ describe("registration", () => {
     ["a contact number with letters", { contact_number: "0770O900123" }, 400, /6 to 15 digits/],
     ["a 5-digit contact number", { contact_number: "12345" }, 400, /6 to 15 digits/],
     ["a 16-digit contact number", { contact_number: "1234567890123456" }, 400, /6 to 15 digits/],
+    [
+      "a contact number longer than it is stored",
+      { contact_number: `1${" -".repeat(16)} 23456` },
+      400,
+      /6 to 15 digits/,
+    ],
     ["no device type", { device_type: "" }, 400, /device type/],
     [
       "a registered email in other case",

@@ -1,11 +1,7 @@
 import assert from "node:assert/strict";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
-import { loadJournalContent } from "../src/routes/journal.js";
-import { type Json, registerAndSignIn } from "./accountHelpers.js";
-import { apiHeaders, postForm, startTestServer, type TestServer } from "./helpers.js";
+import type { Json } from "./accountHelpers.js";
+import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
 
 describe("the pregnancy journal", () => {
@@ -151,42 +147,5 @@ describe("the pregnancy journal", () => {
       ["read", () => read(identity(cara))],
       ["answer", () => save(cara, first, "hi")],
     ]);
-  });
-});
-
-describe("the journal's content file", () => {
-  test("a broken file is refused with the place of the fault", async () => {
-    const contentDir = await mkdtemp(join(tmpdir(), "bellora-content-"));
-    try {
-      await mkdir(join(contentDir, "journal"));
-      const file = join(contentDir, "journal", "trimesters.json");
-      await writeFile(file, JSON.stringify({ trimesters: [{ name: "One" }] }));
-      await assert.rejects(
-        loadJournalContent(contentDir),
-        /trimesters\.json: journal content: trimesters\[0\]\.questions must be a list/,
-      );
-      await writeFile(file, "{ not json");
-      await assert.rejects(loadJournalContent(contentDir), /trimesters\.json: .*JSON/);
-    } finally {
-      await rm(contentDir, { recursive: true, force: true });
-    }
-  });
-
-  test("without the file the service starts and the journal answers 503", async () => {
-    const contentDir = await mkdtemp(join(tmpdir(), "bellora-content-"));
-    const server = await startTestServer({ contentDir });
-    try {
-      const user = await registerAndSignIn(server);
-      const response = await postForm(
-        `${server.url}/api/Journals/get_user_Journals`,
-        { user_id: user.user_id, lmp_id: user.lmp_id, auth_token: user.auth_token },
-        apiHeaders(),
-      );
-      assert.equal(response.status, 503);
-      assert.equal(((await response.json()) as Json).is_success, false);
-    } finally {
-      await server.close();
-      await rm(contentDir, { recursive: true, force: true });
-    }
   });
 });

@@ -13,6 +13,7 @@ describe("maskUrl", () => {
     ["/api/months/getMonthbyuser/user_id/42?Token=BLR001", "/api/months/getMonthbyuser/user_id/42?Token=***"],
     ["/api/a?token=1&page=2&auth_token=zz&Password=p", "/api/a?token=***&page=2&auth_token=***&Password=***"],
     ["/api/a?reset_code=123456&code=9", "/api/a?reset_code=***&code=***"],
+    ["/reports/Zm9yIGV4YW1wbGUgb25seSwgbm90IGEgcmVhbCB0b2tlbg/peak-flow.pdf", "/reports/***/peak-flow.pdf"],
     ["/api/health", "/api/health"],
     ["/auth_token/", "/auth_token/"],
   ];

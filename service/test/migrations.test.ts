@@ -159,6 +159,21 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       },
     ],
   ],
+  [
+    "report_files",
+    [
+      {
+        id: 121,
+        user_id: 2,
+        token_hash: "b".repeat(43),
+        file_name: "peak-flow.pdf",
+        content_type: "application/pdf",
+        byte_size: 2048,
+        created_at: T,
+        expires_at: T + 86_400_000,
+      },
+    ],
+  ],
 ];
 
 const names = Object.keys(migrations);

@@ -1,15 +1,22 @@
 import assert from "node:assert/strict";
+import { cp, mkdtemp, rm, unlink } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
 import { after, before, describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
 import { INFO_PAGE_NAMES, pageAddresses } from "../src/domain/pages.js";
+import { weekPagePath } from "../src/domain/weekPages.js";
 import { startTestServer, type TestServer } from "./helpers.js";
 
-describe("information pages", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "../content");
 
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+describe("information pages", () => {
   test("every address handed to the app loads as a page with its own title and the care-team reminder", async () => {
     const titles = new Set<string>();
     for (const [name, address] of Object.entries(pageAddresses(server.url))) {
@@ -36,6 +43,23 @@ describe("information pages", () => {
     assert.match(html, /Pregnancy and Lactation Labeling Rule/);
     assert.match(html, /2015/);
     assert.match(html, /Always ask your doctor or pharmacist/);
+  });
+
+  test("the food page keeps the figures and limits that were once wrong, and names UK and US advice", async () => {
+    const html = await (await fetch(pageAddresses(server.url).food_to_avoid)).text();
+    for (const fact of [
+      /mug of filter coffee has about 140 mg/,
+      /200 mg of caffeine a day/,
+      /no more than 2 portions a week<\/strong> \(UK advice\)/,
+      /Minced meat[^<]*<\/strong>[^<]*no pink is left/,
+      /63 °C \(145 °F\)[^.]*even if the middle stays a little pink/,
+      /All pâté/,
+      /even when they are made with pasteurised milk/,
+      /UK advice/,
+      /US advice/,
+    ])
+      assert.match(html, fact);
+    assert.doesNotMatch(html, /one large filter coffee/);
   });
 
   const ownPages: Array<[path: string, title: string]> = [
@@ -72,4 +96,57 @@ describe("information pages", () => {
       assert.equal(response.status, 404, path);
     }
   });
+});
+
+describe("week pages", () => {
+  test("served as HTML that shared caches may keep an hour, 304 when unchanged", async () => {
+    const address = `${server.url}${weekPagePath(12, "baby_milestones")}`;
+    const page = await fetch(address);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get("content-type") ?? "", /^text\/html; charset=utf-8/);
+    assert.equal(page.headers.get("cache-control"), "public, max-age=3600");
+    assert.match(page.headers.get("content-security-policy") ?? "", /default-src 'none'/);
+    const html = await page.text();
+    assert.match(html, /<h1>Baby Milestones<\/h1>/);
+    assert.match(html, /Week 12/);
+
+    const etag = page.headers.get("etag");
+    assert.ok(etag);
+    const again = await fetch(address, { headers: { "if-none-match": etag } });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers.get("cache-control"), "public, max-age=3600");
+  });
+
+  test("unknown weeks and pages are a plain 404 page", async () => {
+    for (const path of [
+      "/content/weeks/43/baby_size.html",
+      "/content/weeks/012/baby_size.html",
+      "/content/weeks/12/belly_pics.html",
+    ]) {
+      const response = await fetch(`${server.url}${path}`);
+      assert.equal(response.status, 404, path);
+      assert.match(response.headers.get("content-type") ?? "", /^text\/html/, path);
+      assert.match(await response.text(), /Page not found/, path);
+    }
+  });
+});
+
+describe("a content file missing stops the start, naming the file", () => {
+  let dir: string;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), "bellora-content-"));
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  for (const file of ["journal/trimesters.json", "pages/privacy.md", "weeks/week-41.json"]) {
+    test(file, async () => {
+      const contentDir = join(dir, file.replaceAll("/", "-"));
+      await cp(CONTENT_DIR, contentDir, { recursive: true });
+      await unlink(join(contentDir, file));
+      await assert.rejects(
+        startTestServer({ contentDir }),
+        (error: Error) => error.message === `content file ${join(contentDir, file)}: the file is missing`,
+      );
+    });
+  }
 });

@@ -110,6 +110,7 @@ describe("the profile", () => {
     ["an age in words", { age: "thirty" }],
     ["a contact number with letters", { contact_number: "call me" }],
     ["a contact number of 21 characters", { contact_number: "1".repeat(21) }],
+    ["a contact number of 5 digits, refused at registration too", { contact_number: "12345" }],
     ["a gender other than M or F", { baby_gender: "X" }],
     ["a country holding NUL", { country: "U\u0000K" }],
     ["a baby's name of 101 characters", { baby_name: "b".repeat(101) }],

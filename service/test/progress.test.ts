@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { WEEK_MESSAGES } from "../src/routes/weeks.js";
+import { WEEK_MESSAGES } from "../src/domain/progress.js";
 import { type Json, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { assertRefused, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";

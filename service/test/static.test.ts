@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { after, before, describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
 import { apiHeaders, startTestServer, type TestServer } from "./helpers.js";
 
 const INDEX = "<!DOCTYPE html><html><body><div id=root>Bellora web</div></body></html>";
@@ -13,6 +14,8 @@ mkdirSync(join(webDir, "_expo/static/js/web"), { recursive: true });
 writeFileSync(join(webDir, "index.html"), INDEX);
 writeFileSync(join(webDir, "_expo/static/js/web/entry-0123456789abcdef0123.js"), "console.log('app')");
 writeFileSync(join(webDir, "favicon.ico"), "icon");
+// The service's own content files, which it needs to start, plus public files of this test's own.
+cpSync(resolve(dirname(fileURLToPath(import.meta.url)), "../content"), contentDir, { recursive: true });
 mkdirSync(join(contentDir, "public/pages"), { recursive: true });
 writeFileSync(join(contentDir, "public/pages/week-12.json"), '{"week":12}');
 writeFileSync(join(contentDir, "private.json"), '{"secret":true}');

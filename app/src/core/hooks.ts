@@ -1,5 +1,99 @@
+import { useEffect, useRef } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import type { AppDispatch, RootState } from "./store";
+import type { UserRecord } from "./types";
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+
+/** The signed-in user's record, or null when nobody is signed in. */
+export function useSignedInUser(): UserRecord | null {
+  return useAppSelector((state) => state.auth.user);
+}
+
+/** What every screen may read of the session: the user, her token, and the one loading flag. */
+export function useSession() {
+  const user = useSignedInUser();
+  const token = useAppSelector((state) => state.auth.token);
+  const isLoading = useAppSelector((state) => state.shared.isLoading);
+  return { user, token, isLoading };
+}
+
+/** The last reply stored under a data key (absent until the first one). */
+function useReply(dataKey: string): unknown {
+  return useAppSelector((state) => state.serviceApi[dataKey]);
+}
+
+/** The last failure stored under a data key. */
+function useFailure(dataKey: string): unknown {
+  return useAppSelector((state) => state.serviceApi.errors?.[dataKey]);
+}
+
+// One hook per area of the app: a screen's hook reads its area's part of the store through it.
+
+export function useDueDateState() {
+  return { ...useSession(), lmpData: useReply("lmpData") };
+}
+
+export function usePregnancyProgressState() {
+  return {
+    ...useSession(),
+    monthDetail: useReply("monthDetail"),
+    weekDetail: useReply("weekDetail"),
+    eachWeekDetail: useReply("eachWeekDetail"),
+    bellyPicsData: useReply("bellyPicsData"),
+  };
+}
+
+export function useKickCountState() {
+  return {
+    ...useSession(),
+    kickCountHistory: useReply("kickCountHistory"),
+    failure: useFailure("kickCountHistory"),
+  };
+}
+
+export function useJournalState() {
+  return { ...useSession(), pregnancyJournal: useReply("pregnancyJournal") };
+}
+
+export function useImportantNumbersState() {
+  return {
+    ...useSession(),
+    impPhoneNumbers: useReply("impPhoneNumbers"),
+    errors: useAppSelector((state) => state.serviceApi.errors),
+  };
+}
+
+export function useProfileState() {
+  return { ...useSession(), profile: useReply("profile") };
+}
+
+/**
+ * The read a screen makes when it opens: run once, with the user signed in at that moment (and her
+ * token), and not again when the screen draws again or the record changes. Nothing is read while
+ * nobody is signed in.
+ */
+export function useOnOpen(read: (user: UserRecord, token: string | null | undefined) => void): void {
+  const user = useSignedInUser();
+  const token = useAppSelector((state) => state.auth.token);
+  const latest = useRef({ read, user, token });
+  latest.current = { read, user, token };
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    const { read: run, user: current, token: currentToken } = latest.current;
+    if (current) run(current, currentToken);
+  }, []);
+}
+
+/**
+ * `value` once it differs from what it was when the screen opened, else undefined. The store keeps
+ * the last reply and failure of every kind, so what is there at opening may answer an earlier visit
+ * (another month, another week, a save from before): only what arrives after opening is news.
+ */
+export function useSinceOpen<T>(value: T): T | undefined {
+  const atOpen = useRef(value);
+  return value === atOpen.current ? undefined : value;
+}

@@ -8,7 +8,7 @@ import {
   placeOf,
   type RouteStateLike,
   type ScenePlace,
-} from "../router/sceneTree";
+} from "./sceneTree";
 
 export { exitsOnBackKey };
 

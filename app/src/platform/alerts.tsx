@@ -1,10 +1,7 @@
 import { Alert } from "react-native";
+import type { AlertButton } from "./alertTypes";
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: "default" | "cancel" | "destructive";
-}
+export type { AlertButton };
 
 /** Shows a modal alert. On phones this is the platform's own alert. */
 export function showAlert(title: string | undefined, message: string, buttons?: AlertButton[]): void {

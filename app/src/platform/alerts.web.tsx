@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { type AlertQueue, alertQueue } from "./alertQueue";
-import type { AlertButton } from "./alerts";
+import type { AlertButton } from "./alertTypes";
 
 export type { AlertButton };
 

@@ -1,5 +1,5 @@
 import { BackHandler } from "react-native";
-import { exitsOnBackKey } from "../router/sceneTree";
+import { exitsOnBackKey } from "../core/sceneTree";
 
 let installed = false;
 

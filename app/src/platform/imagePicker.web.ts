@@ -1,5 +1,5 @@
 import * as ImagePicker from "expo-image-picker";
-import type { PickedPicture, PickOutcome } from "./imagePicker";
+import type { PickedPicture, PickOutcome } from "./imagePickerTypes";
 
 export type { PickedPicture, PickOutcome };
 

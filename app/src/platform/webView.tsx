@@ -1,10 +1,7 @@
-import type { StyleProp, ViewStyle } from "react-native";
 import { WebView as NativeWebView } from "react-native-webview";
+import type { WebViewProps } from "./webViewTypes";
 
-export interface WebViewProps {
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-}
+export type { WebViewProps };
 
 /** A page shown by address inside the screen. */
 export function WebView({ uri, style }: WebViewProps) {

@@ -1,7 +1,7 @@
 import React from "react";
 import { View } from "react-native";
 import { isWebAddress } from "./browserAddress";
-import type { WebViewProps } from "./webView";
+import type { WebViewProps } from "./webViewTypes";
 
 export type { WebViewProps };
 

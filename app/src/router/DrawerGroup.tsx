@@ -2,10 +2,10 @@ import { createDrawerNavigator } from "@react-navigation/drawer";
 import { useIsFocused } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { DRAWER_MEMBERS, DRAWER_STACKS, isStackName } from "../core/sceneTree";
 import SideMenu from "../screens/home/SideMenu";
 import { sceneOptions } from "./sceneOptions";
 import { SceneScreen } from "./sceneScreen";
-import { DRAWER_MEMBERS, DRAWER_STACKS, isStackName } from "./sceneTree";
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();

@@ -4,12 +4,12 @@ import { authorize, deAuthorize } from "../core/actions";
 import { RouterScenes } from "../core/constants";
 import { useAppDispatch } from "../core/hooks";
 import { currentSceneName, navigationRef } from "../core/navigation";
+import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP } from "../core/sceneTree";
 import type { UserRecord } from "../core/types";
 import { installBackKeyHandler } from "../platform/backKey";
 import { sceneOptions } from "./sceneOptions";
 import { SceneBindings, SceneLoading, SceneScreen } from "./sceneScreen";
 import { createSceneStack } from "./sceneStack";
-import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP } from "./sceneTree";
 
 const Root = createSceneStack();
 const Auth = createSceneStack();

@@ -1,5 +1,5 @@
 import type { Limit } from "../domain/accounts.js";
-import type { DbOrTx } from "./index.js";
+import type { DbOrTx } from "./schema.js";
 
 export type AttemptKind = "login" | "reset_request" | "reset_code";
 

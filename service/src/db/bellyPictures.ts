@@ -1,6 +1,5 @@
 import type { Generated } from "kysely";
-import type { DbOrTx } from "./index.js";
-import { preparedQuery } from "./prepared.js";
+import type { DbOrTx } from "./schema.js";
 
 export interface BellyPicturesTable {
   id: Generated<number>;
@@ -43,18 +42,15 @@ export async function insertBellyPicture(db: DbOrTx, picture: NewBellyPicture, n
 
 /** The file names of a week's pictures, oldest first (arrival order among pictures of the same instant). */
 export async function bellyPictureNames(db: DbOrTx, weekId: number): Promise<string[]> {
-  const { rows } = await pictureNamesQuery(db, weekId);
-  return rows.map((row) => row.file_name);
-}
-
-const pictureNamesQuery = preparedQuery((db: DbOrTx, weekId: number) =>
-  db
+  const rows = await db
     .selectFrom("belly_pictures")
     .select("file_name")
     .where("week_id", "=", weekId)
     .orderBy("created_at")
-    .orderBy("id"),
-);
+    .orderBy("id")
+    .execute();
+  return rows.map((row) => row.file_name);
+}
 
 export async function countBellyPictures(db: DbOrTx, weekId: number): Promise<number> {
   const row = await db

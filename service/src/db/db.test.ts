@@ -145,11 +145,16 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
         ["c", "three"],
       ] as const)
         await setMeta(db, key, value);
-      const between = preparedQuery((on: typeof db, low: string, high: string) =>
-        on.selectFrom("meta").select("value").where("key", ">=", low).where("key", "<=", high).orderBy("key"),
+      const between = preparedQuery((on: typeof db, v: { low: string; high: string }) =>
+        on
+          .selectFrom("meta")
+          .select("value")
+          .where("key", ">=", v.low)
+          .where("key", "<=", v.high)
+          .orderBy("key"),
       );
       const values = async (on: typeof db, low: string, high: string) =>
-        (await between(on, low, high)).rows.map((row) => row.value);
+        (await between(on, { low, high })).rows.map((row) => row.value);
       assert.deepEqual(await values(db, "a", "b"), ["one", "two"]);
       assert.deepEqual(await values(db, "b", "c"), ["two", "three"]);
       assert.deepEqual(await values(db, "c", "a"), []);
@@ -161,8 +166,8 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
 
   test("a compiled query sent while another request's transaction is open stays out of it", () =>
     withDatabase(async ({ db }) => {
-      const write = preparedQuery((on: typeof db, key: string, value: string) =>
-        on.insertInto("meta").values({ key, value }),
+      const write = preparedQuery((on: typeof db, v: { key: string; value: string }) =>
+        on.insertInto("meta").values({ key: v.key, value: v.value }),
       );
       let letGo!: () => void;
       const held = new Promise<void>((done) => {
@@ -181,7 +186,7 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
         );
       await sleep(20);
       // Sent while the transaction waits: it must neither join it nor be undone with it.
-      const outside = write(db, "outside", "kept");
+      const outside = write(db, { key: "outside", value: "kept" });
       letGo();
       assert.equal(await rolledBack, "rolled back");
       await outside;
@@ -189,14 +194,30 @@ describe(`shared queries on ${testPostgresUrl() ? "PostgreSQL" : "SQLite"}`, () 
       assert.equal(await getMeta(db, "inside"), undefined);
     }));
 
-  test("a compiled query refuses a value that shapes it", () =>
+  test("a compiled query refuses a value that shapes it, or one its call leaves out", () =>
     withDatabase(async ({ db }) => {
-      const shaped = preparedQuery((on: typeof db, key: string) =>
+      const shaped = preparedQuery((on: typeof db, v: { key: string }) =>
         on
           .selectFrom("meta")
           .select("value")
-          .where("key", "=", key === "" ? "a" : "b"),
+          .where("key", "=", v.key === "" ? "a" : "b"),
       );
-      await assert.rejects(shaped(db, "a"), /does not pass value 0/);
+      await assert.rejects(shaped(db, { key: "a" }), /does not pass value "key"/);
+
+      // An optional value left out of the first call would otherwise be compiled in as a constant.
+      const optional = preparedQuery((on: typeof db, v: { key: string; low?: string }) =>
+        on
+          .selectFrom("meta")
+          .select("value")
+          .where("key", "=", v.key)
+          .where("key", ">=", v.low ?? ""),
+      );
+      await assert.rejects(optional(db, { key: "a" }), /reads value "low"/);
+
+      const pair = preparedQuery((on: typeof db, v: { low: string; high: string }) =>
+        on.selectFrom("meta").select("value").where("key", ">=", v.low).where("key", "<=", v.high),
+      );
+      await pair(db, { low: "a", high: "b" });
+      await assert.rejects(pair(db, { low: "a" } as { low: string; high: string }), /without value "high"/);
     }));
 });

@@ -1,6 +1,6 @@
 import type { Generated } from "kysely";
 import { EMPTY_NUMBERS, type ImportantNumbers } from "../domain/numbers.js";
-import type { DbOrTx } from "./index.js";
+import type { DbOrTx } from "./schema.js";
 
 export interface ImportantNumbersTable extends ImportantNumbers {
   id: Generated<number>;

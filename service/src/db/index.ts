@@ -3,23 +3,19 @@ import { createRequire } from "node:module";
 import { dirname } from "node:path";
 import { Worker } from "node:worker_threads";
 import SqliteDatabase from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import type pg from "pg";
 import type { DatabaseConfig } from "../config.js";
 import { migrateToLatest } from "./migrate.js";
 import type { SqlDialect } from "./migrations/helpers.js";
 import { runPreparedDirectly } from "./prepared.js";
-import type { Database } from "./schema.js";
+import type { Database, Db } from "./schema.js";
 
 export { latestSchemaVersion, migrateToLatest, schemaVersion } from "./migrate.js";
 export type { SqlDialect } from "./migrations/helpers.js";
-export type { Database } from "./schema.js";
+export type { Database, Db, DbOrTx } from "./schema.js";
 
 const requireFromHere = createRequire(import.meta.url);
-
-export type Db = Kysely<Database>;
-/** What repository functions take first: the database, or a transaction opened on it. */
-export type DbOrTx = Kysely<Database> | Transaction<Database>;
 
 export interface DatabaseHandle {
   db: Db;

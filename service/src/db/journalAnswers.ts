@@ -1,5 +1,5 @@
 import type { Generated } from "kysely";
-import type { DbOrTx } from "./index.js";
+import type { DbOrTx } from "./schema.js";
 
 export interface JournalAnswersTable {
   id: Generated<number>;

@@ -1,11 +1,12 @@
 import { PostgresAdapter, type RawBuilder, sql } from "kysely";
-import type { DbOrTx } from "./index.js";
 import type { SqlDialect } from "./migrations/helpers.js";
+import type { DbOrTx } from "./schema.js";
 
 /**
- * Lists that a reply carries whole (a history, the months) are built as JSON text by the database.
- * Turning each row into an object and the objects back into text costs more than the query itself
- * once a list has a few dozen rows; one text per list crosses over instead.
+ * Lists built as JSON text by the database, for the hot reads only (the kick history, the month
+ * list, the week detail's pictures; see the rule in `prepared.ts`). Turning each row into an object
+ * and the objects back into text costs more than the query itself once a list has a few rows; one
+ * text per list crosses over instead. Every other list is a plain select of rows.
  */
 
 export function dialectOf(db: DbOrTx): SqlDialect {
@@ -66,12 +67,5 @@ export function jsonList(dialect: SqlDialect, shape: JsonListShape): RawBuilder<
     if (column === undefined) throw new Error(`${omitWhenNull} is not one of the list's keys`);
     item = sql`case when ${sql.ref(column)} is null then ${object(dialect, rest)} else ${item} end`;
   }
-  const order = sql.join(
-    orderBy.map(
-      ([column, direction]) => sql`${sql.ref(column)} ${sql.raw(direction === "desc" ? "desc" : "asc")}`,
-    ),
-  );
-  return dialect === "postgres"
-    ? sql<string>`coalesce(json_agg(${item} order by ${order}), '[]'::json)::text`
-    : sql<string>`json_group_array(${item} order by ${order})`;
+  return aggregate(dialect, item, orderClause(orderBy));
 }

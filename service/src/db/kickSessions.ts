@@ -1,9 +1,9 @@
 import type { Generated } from "kysely";
 import type { KickSession } from "../domain/kicks.js";
-import type { DbOrTx } from "./index.js";
 import { dialectOf, jsonList } from "./json.js";
+import { type OwnerRead, selectSessionOwner } from "./owners.js";
 import { preparedQuery } from "./prepared.js";
-import { type SessionOwner, selectSessionOwner } from "./sessions.js";
+import type { DbOrTx } from "./schema.js";
 
 export interface KickSessionsTable {
   id: Generated<number>;
@@ -37,64 +37,58 @@ export async function insertKickSession(
 ): Promise<boolean> {
   // The unique index on (user_id, session_id) decides, also between copies arriving at once;
   // sessions without an id never collide.
-  const result = await insertQuery(
-    db,
-    owner.userId,
-    owner.lmpId,
-    session.sessionId,
-    session.numberOfKicks,
-    session.kickDate,
-    session.kickTime,
-    session.kickEndTime,
-    session.endedAt,
+  const result = await insertQuery(db, {
+    userId: owner.userId,
+    lmpId: owner.lmpId,
+    sessionId: session.sessionId,
+    numberOfKicks: session.numberOfKicks,
+    kickDate: session.kickDate,
+    kickTime: session.kickTime,
+    kickEndTime: session.kickEndTime,
+    endedAt: session.endedAt,
     now,
-  );
+  });
   return Number(result.numAffectedRows ?? 0n) > 0;
 }
 
+// Saving a session and reading the history are requests the benchmark drives, so both compile once.
 const insertQuery = preparedQuery(
   (
-    db: DbOrTx,
-    userId: number,
-    lmpId: number,
-    sessionId: string | null,
-    numberOfKicks: number,
-    kickDate: string,
-    kickTime: string,
-    kickEndTime: string,
-    endedAt: string,
-    now: number,
+    db,
+    v: {
+      userId: number;
+      lmpId: number;
+      sessionId: string | null;
+      numberOfKicks: number;
+      kickDate: string;
+      kickTime: string;
+      kickEndTime: string;
+      endedAt: string;
+      now: number;
+    },
   ) =>
     db
       .insertInto("kick_sessions")
       .values({
-        user_id: userId,
-        lmp_id: lmpId,
-        session_id: sessionId,
-        number_of_kicks: numberOfKicks,
-        kick_date: kickDate,
-        kick_time: kickTime,
-        kick_end_time: kickEndTime,
-        ended_at: endedAt,
-        created_at: now,
+        user_id: v.userId,
+        lmp_id: v.lmpId,
+        session_id: v.sessionId,
+        number_of_kicks: v.numberOfKicks,
+        kick_date: v.kickDate,
+        kick_time: v.kickTime,
+        kick_end_time: v.kickEndTime,
+        ended_at: v.endedAt,
+        created_at: v.now,
       })
       .onConflict((oc) => oc.columns(["user_id", "session_id"]).doNothing()),
 );
 
-/** Her history as the reply's JSON array text (see `historyList`). */
-export async function kickHistoryJson(db: DbOrTx, userId: number): Promise<string> {
-  return (await historyQuery(db, userId)).rows[0]?.history ?? "[]";
-}
-
-/** The owner of a session token and her kick history, for the history read. */
-export async function sessionOwnerWithHistory(
-  db: DbOrTx,
-  tokenHash: string,
-): Promise<(SessionOwner & { history: string }) | undefined> {
-  return (await ownerWithHistoryQuery(db, tokenHash)).rows[0];
-}
-
-/** Newest first by when the sessions ended; sessions ending in the same second by arrival. */
+/**
+ * Her sessions as the history reply's JSON array text, newest first by when they ended (sessions
+ * ending in the same second by arrival); `session_id` only on sessions the phone sent one with.
+ * The history read is among the hottest requests: writing the list in the database costs a third
+ * of turning its rows into objects and back into text.
+ */
 function historyList(db: DbOrTx) {
   return jsonList(dialectOf(db), {
     fields: {
@@ -112,12 +106,24 @@ function historyList(db: DbOrTx) {
   });
 }
 
-const historyQuery = preparedQuery((db: DbOrTx, userId: number) =>
-  db.selectFrom("kick_sessions").select(historyList(db).as("history")).where("user_id", "=", userId),
+/** Her history (see `historyList`), as a save answers with it. */
+export async function kickHistoryJson(db: DbOrTx, userId: number): Promise<string> {
+  return (await historyQuery(db, { userId })).rows[0]?.history ?? "[]";
+}
+
+/**
+ * The owner of a session token with her history (see `historyList`), for the history read: on
+ * PostgreSQL a second statement after the access check costs the read a quarter of its rate.
+ */
+export const sessionOwnerWithKickHistory: OwnerRead<{ history: string }> = async (db, tokenHash) =>
+  (await ownerWithHistoryQuery(db, { tokenHash })).rows[0];
+
+const historyQuery = preparedQuery((db, v: { userId: number }) =>
+  db.selectFrom("kick_sessions").select(historyList(db).as("history")).where("user_id", "=", v.userId),
 );
 
-const ownerWithHistoryQuery = preparedQuery((db: DbOrTx, tokenHash: string) =>
-  selectSessionOwner(db, tokenHash).select((eb) =>
+const ownerWithHistoryQuery = preparedQuery((db, v: { tokenHash: string }) =>
+  selectSessionOwner(db, v.tokenHash).select((eb) =>
     eb
       .selectFrom("kick_sessions")
       .select(historyList(db).as("list"))

@@ -1,7 +1,7 @@
 import type { Generated } from "kysely";
-import type { DbOrTx } from "./index.js";
 import { dialectOf, jsonList, jsonValues } from "./json.js";
 import { preparedQuery } from "./prepared.js";
+import type { DbOrTx } from "./schema.js";
 
 export interface PregnancyMonthsTable {
   id: Generated<number>;
@@ -59,7 +59,7 @@ export async function ensureMonthList(
   numbers: readonly number[],
   now: number,
 ): Promise<string> {
-  const read = async () => (await monthsQuery(numbers)(db, owner.lmpId)).rows[0];
+  const read = async () => (await monthsQuery(numbers)(db, { lmpId: owner.lmpId })).rows[0];
   const existing = await read();
   if (existing && Number(existing.count) === numbers.length) return existing.list;
   await db
@@ -84,7 +84,14 @@ export async function ensureWeeks(
   numbers: readonly number[],
   now: number,
 ): Promise<WeekRow[]> {
-  const read = async () => (await weeksQuery(numbers)(db, owner.lmpId)).rows;
+  const read = () =>
+    db
+      .selectFrom("pregnancy_weeks")
+      .select(["id", "user_id", "lmp_id", "week_number"])
+      .where("lmp_id", "=", owner.lmpId)
+      .where("week_number", "in", [...numbers])
+      .orderBy("week_number")
+      .execute();
   const existing = await read();
   if (existing.length === numbers.length) return existing;
   await db
@@ -102,13 +109,12 @@ export async function ensureWeeks(
   return read();
 }
 
-// The numbers asked for are the same few lists every time (all nine months, a month's weeks), so
-// each list keeps its compiled read.
+// The month list is a hot read, and the numbers asked for are the same list every time (all nine
+// months), so each list keeps its compiled read.
 const monthsQueries = new Map<string, ReturnType<typeof buildMonthsQuery>>();
-const weeksQueries = new Map<string, ReturnType<typeof buildWeeksQuery>>();
 
 function buildMonthsQuery(numbers: readonly number[]) {
-  return preparedQuery((db: DbOrTx, lmpId: number) =>
+  return preparedQuery((db, v: { lmpId: number }) =>
     db
       .selectFrom("pregnancy_months")
       .select((eb) => [
@@ -118,19 +124,8 @@ function buildMonthsQuery(numbers: readonly number[]) {
           orderBy: [["month_number", "asc"]],
         }).as("list"),
       ])
-      .where("lmp_id", "=", lmpId)
+      .where("lmp_id", "=", v.lmpId)
       .where("month_number", "in", [...numbers]),
-  );
-}
-
-function buildWeeksQuery(numbers: readonly number[]) {
-  return preparedQuery((db: DbOrTx, lmpId: number) =>
-    db
-      .selectFrom("pregnancy_weeks")
-      .select(["id", "user_id", "lmp_id", "week_number"])
-      .where("lmp_id", "=", lmpId)
-      .where("week_number", "in", [...numbers])
-      .orderBy("week_number"),
   );
 }
 
@@ -144,22 +139,12 @@ function monthsQuery(numbers: readonly number[]) {
   return query;
 }
 
-function weeksQuery(numbers: readonly number[]) {
-  const key = numbers.join(",");
-  let query = weeksQueries.get(key);
-  if (!query) {
-    query = buildWeeksQuery(numbers);
-    weeksQueries.set(key, query);
-  }
-  return query;
-}
-
-const monthQuery = preparedQuery((db: DbOrTx, id: number) =>
-  db.selectFrom("pregnancy_months").select(["id", "user_id", "lmp_id", "month_number"]).where("id", "=", id),
-);
-
 export async function findMonth(db: DbOrTx, id: number): Promise<MonthRow | undefined> {
-  return (await monthQuery(db, id)).rows[0];
+  return db
+    .selectFrom("pregnancy_months")
+    .select(["id", "user_id", "lmp_id", "month_number"])
+    .where("id", "=", id)
+    .executeTakeFirst();
 }
 
 /** A week with what its detail shows: her period date and the week's picture names, oldest first. */
@@ -174,10 +159,10 @@ export interface WeekDetailRow {
 
 /** One query for the week detail, which is read far more often than anything is written to it. */
 export async function findWeekDetail(db: DbOrTx, weekId: number): Promise<WeekDetailRow | undefined> {
-  return (await weekDetailQuery(db, weekId)).rows[0];
+  return (await weekDetailQuery(db, { weekId })).rows[0];
 }
 
-const weekDetailQuery = preparedQuery((db: DbOrTx, id: number) =>
+const weekDetailQuery = preparedQuery((db, v: { weekId: number }) =>
   db
     .selectFrom("pregnancy_weeks")
     .innerJoin("lmp_records", "lmp_records.id", "pregnancy_weeks.lmp_id")
@@ -199,5 +184,5 @@ const weekDetailQuery = preparedQuery((db: DbOrTx, id: number) =>
         .$notNull()
         .as("pictures"),
     ])
-    .where("pregnancy_weeks.id", "=", id),
+    .where("pregnancy_weeks.id", "=", v.weekId),
 );

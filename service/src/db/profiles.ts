@@ -1,6 +1,6 @@
 import type { Generated } from "kysely";
 import type { BabyGender, ProfileValues, StoredProfile } from "../domain/profile.js";
-import type { DbOrTx } from "./index.js";
+import type { DbOrTx } from "./schema.js";
 
 export interface ProfilesTable {
   id: Generated<number>;

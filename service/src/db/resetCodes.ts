@@ -1,6 +1,5 @@
 import type { Selectable } from "kysely";
-import type { DbOrTx } from "./index.js";
-import type { ResetCodesTable } from "./schema.js";
+import type { DbOrTx, ResetCodesTable } from "./schema.js";
 
 export type ResetCodeRow = Selectable<ResetCodesTable>;
 

@@ -1,4 +1,4 @@
-import type { Generated } from "kysely";
+import type { Generated, Kysely, Transaction } from "kysely";
 
 /**
  * The tables as queries see them. Storage habits that keep one query valid on both SQLite and
@@ -77,3 +77,7 @@ export interface Database {
   auth_attempts: AuthAttemptsTable;
   reset_codes: ResetCodesTable;
 }
+
+export type Db = Kysely<Database>;
+/** What repository functions take first: the database, or a transaction opened on it. */
+export type DbOrTx = Kysely<Database> | Transaction<Database>;

@@ -1,14 +1,4 @@
-import type { DbOrTx } from "./index.js";
-import { preparedQuery } from "./prepared.js";
-
-export interface SessionOwner {
-  sessionId: number;
-  lastSeenAt: number;
-  userId: number;
-  email: string;
-  name: string;
-  lmpId: number | null;
-}
+import type { DbOrTx } from "./schema.js";
 
 /**
  * Starts her only session: the one before it, on whatever device, ends, so that device gets 401
@@ -33,37 +23,9 @@ export async function replaceSessions(
     .execute();
 }
 
-/**
- * The owner of a session token, as a query a hot read may extend with what it shows (selecting
- * further columns that refer to "users"), so the access check and the read are one statement.
- */
-export function selectSessionOwner(db: DbOrTx, tokenHash: string) {
-  return db
-    .selectFrom("sessions")
-    .innerJoin("users", "users.id", "sessions.user_id")
-    .select([
-      "sessions.id as sessionId",
-      "sessions.last_seen_at as lastSeenAt",
-      "users.id as userId",
-      "users.email as email",
-      "users.name as name",
-      "users.lmp_id as lmpId",
-    ])
-    .where("sessions.token_hash", "=", tokenHash);
-}
-
-// Every signed-in request runs the owner look-up (or an extension of it), and the touch once a minute.
-const sessionOwnerQuery = preparedQuery(selectSessionOwner);
-const touchQuery = preparedQuery((db: DbOrTx, sessionId: number, now: number) =>
-  db.updateTable("sessions").set({ last_seen_at: now }).where("id", "=", sessionId),
-);
-
-export async function findSessionOwner(db: DbOrTx, tokenHash: string): Promise<SessionOwner | undefined> {
-  return (await sessionOwnerQuery(db, tokenHash)).rows[0];
-}
-
+/** Marks the session as seen at `now`; the access check does it once a minute at most. */
 export async function touchSession(db: DbOrTx, sessionId: number, now: number): Promise<void> {
-  await touchQuery(db, sessionId, now);
+  await db.updateTable("sessions").set({ last_seen_at: now }).where("id", "=", sessionId).execute();
 }
 
 export async function deleteSession(db: DbOrTx, sessionId: number): Promise<void> {

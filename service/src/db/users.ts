@@ -1,7 +1,5 @@
 import type { Selectable } from "kysely";
-import type { DbOrTx } from "./index.js";
-import { preparedQuery } from "./prepared.js";
-import type { LmpRecordsTable, UsersTable } from "./schema.js";
+import type { DbOrTx, LmpRecordsTable, UsersTable } from "./schema.js";
 
 export type UserRow = Selectable<UsersTable>;
 export type LmpRow = Selectable<LmpRecordsTable>;
@@ -92,12 +90,8 @@ export async function setPasswordHash(
     .execute();
 }
 
-const lmpRecordQuery = preparedQuery((db: DbOrTx, id: number) =>
-  db.selectFrom("lmp_records").selectAll().where("id", "=", id),
-);
-
 export async function findLmpRecord(db: DbOrTx, id: number): Promise<LmpRow | undefined> {
-  return (await lmpRecordQuery(db, id)).rows[0];
+  return db.selectFrom("lmp_records").selectAll().where("id", "=", id).executeTakeFirst();
 }
 
 /** Her current period record; every account has one from registration on. */

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { accountKey, checkRegistration, isEmailAddress, userRecord, waitText } from "./accounts.js";
+import { accountKey, checkRegistration, isEmailAddress, MESSAGES, userRecord, waitText } from "./accounts.js";
+import { checkProfile } from "./profile.js";
 
 const valid = {
   name: "Ada",
@@ -53,6 +54,46 @@ describe("checkRegistration", () => {
     assert.equal(result.value.emailKey, "ada@example.org");
     assert.equal(result.value.email, "Ada@Example.ORG");
   });
+});
+
+describe("a contact number, alike at registration and in her profile", () => {
+  const profile = {
+    name: "Ada",
+    email: "ada@example.org",
+    age: "",
+    country: "",
+    baby_name: "",
+    baby_gender: "F",
+  };
+  const cases: Array<[number: string, refusal: string | null]> = [
+    ["123456", null],
+    [" +44 7700 900123 ", null],
+    ["0-800-123-4567", null],
+    ["+1 2 3 4 5 6 7 8 9 0 1 2 3 4 5", null],
+    ["", MESSAGES.contactMissing],
+    ["   ", MESSAGES.contactMissing],
+    ["12345", MESSAGES.contactInvalid],
+    ["+1234567890123456", MESSAGES.contactInvalid],
+    ["(0)20 7946 0000", MESSAGES.contactInvalid],
+    ["44+7700900123", MESSAGES.contactInvalid],
+    ["06 CALL ME", MESSAGES.contactInvalid],
+    // Six digits, but longer than the stored column holds.
+    [`1${" ".repeat(27)}23456`, MESSAGES.contactInvalid],
+  ];
+  for (const [number, refusal] of cases) {
+    test(`${JSON.stringify(number)} → ${refusal ?? "taken"}`, () => {
+      const registered = checkRegistration({ ...valid, contact_number: number });
+      const saved = checkProfile({ ...profile, contact_number: number });
+      if (refusal === null) {
+        assert.ok(registered.ok && saved.ok);
+        assert.equal(registered.value.contactNumber, number.trim());
+        assert.equal(saved.value.contactNumber, number.trim());
+      } else {
+        assert.deepEqual(registered, { ok: false, message: refusal });
+        assert.deepEqual(saved, { ok: false, message: refusal });
+      }
+    });
+  }
 });
 
 describe("isEmailAddress", () => {

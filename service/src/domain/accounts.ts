@@ -1,12 +1,13 @@
 import { type CalendarDate, type DatingFields, datingFields, parseIsoDate } from "./dating.js";
+import { type Checked, characters, fail, ok } from "./freeText.js";
 import { type InfoPageName, pageAddresses } from "./pages.js";
 
 /** The rules of accounts, apart from HTTP and SQL: what a registration must hold and what a user record says. */
 
-export const PASSWORD_MIN = 8;
+const PASSWORD_MIN = 8;
 // The app's password fields take up to this many, so what she types is what is hashed; the
 // ceiling only keeps hashing cheap for absurd input.
-export const PASSWORD_MAX = 128;
+const PASSWORD_MAX = 128;
 const NAME_MAX = 100;
 const USERNAME_MAX = 50;
 const EMAIL_MAX = 254;
@@ -59,8 +60,6 @@ export interface Registration {
   deviceType: string;
 }
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
-
 /** Lower-case form of an address or user name, the key that uniqueness and sign-in use. */
 export function accountKey(text: string): string {
   // NUL and half surrogate pairs cannot be stored in PostgreSQL text; no account's address holds them,
@@ -88,24 +87,30 @@ export function isEmailAddress(text: string): boolean {
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const CONTROL_ALL = new RegExp(CONTROL.source, "g");
 
-function characters(text: string): number {
-  return [...text].length;
-}
-
 /** Checks a new password and its confirmation; passwords are taken exactly as typed, never trimmed. */
 export function checkNewPassword(password: string | undefined, confirm: string | undefined): Checked<string> {
-  if (!password) return { ok: false, message: MESSAGES.passwordMissing };
-  if (!confirm) return { ok: false, message: MESSAGES.confirmMissing };
-  if (characters(password) < PASSWORD_MIN) return { ok: false, message: MESSAGES.passwordTooShort };
-  if (characters(password) > PASSWORD_MAX) return { ok: false, message: MESSAGES.passwordTooLong };
-  if (password !== confirm) return { ok: false, message: MESSAGES.passwordMismatch };
-  return { ok: true, value: password };
+  if (!password) return fail(MESSAGES.passwordMissing);
+  if (!confirm) return fail(MESSAGES.confirmMissing);
+  if (characters(password) < PASSWORD_MIN) return fail(MESSAGES.passwordTooShort);
+  if (characters(password) > PASSWORD_MAX) return fail(MESSAGES.passwordTooLong);
+  if (password !== confirm) return fail(MESSAGES.passwordMismatch);
+  return ok(password);
 }
 
-function isContactNumber(text: string): boolean {
-  if (!/^\+?[\d][\d -]*$/.test(text)) return false;
+// The column's size, with room for a + and a separator between every two of 15 digits.
+const CONTACT_NUMBER_MAX = 32;
+
+/**
+ * Her own contact number, as registration and her profile take it: 6 to 15 digits, a leading +,
+ * spaces and dashes between them. Kept as she typed it, only blanks around it trimmed.
+ */
+export function checkContactNumber(form: { contact_number?: string }): Checked<string> {
+  const text = (form.contact_number ?? "").trim();
+  if (!text) return fail(MESSAGES.contactMissing);
   const digits = text.replace(/\D/g, "").length;
-  return digits >= 6 && digits <= 15;
+  if (!/^\+?\d[\d -]*$/.test(text) || digits < 6 || digits > 15 || text.length > CONTACT_NUMBER_MAX)
+    return fail(MESSAGES.contactInvalid);
+  return ok(text);
 }
 
 /** The first problem of a registration form, in the order of its fields, or the cleaned values. */
@@ -113,10 +118,8 @@ export function checkRegistration(form: RegistrationForm): Checked<Registration>
   const name = (form.name ?? "").trim();
   const username = (form.username ?? "").trim();
   const email = (form.email ?? "").trim();
-  const contactNumber = (form.contact_number ?? "").trim();
   const deviceId = (form.device_id ?? "").trim();
   const deviceType = (form.device_type ?? "").trim();
-  const fail = (message: string): Checked<Registration> => ({ ok: false, message });
 
   if (!name) return fail(MESSAGES.nameMissing);
   if (characters(name) > NAME_MAX) return fail(MESSAGES.nameTooLong);
@@ -126,8 +129,8 @@ export function checkRegistration(form: RegistrationForm): Checked<Registration>
   if (!isEmailAddress(email)) return fail(MESSAGES.emailInvalid);
   const password = checkNewPassword(form.password, form.confirm_password);
   if (!password.ok) return fail(password.message);
-  if (!contactNumber) return fail(MESSAGES.contactMissing);
-  if (!isContactNumber(contactNumber)) return fail(MESSAGES.contactInvalid);
+  const contactNumber = checkContactNumber(form);
+  if (!contactNumber.ok) return fail(contactNumber.message);
   if (!deviceType) return fail(MESSAGES.deviceTypeMissing);
   if (characters(deviceId) > DEVICE_ID_MAX || characters(deviceType) > DEVICE_TYPE_MAX) {
     return fail(MESSAGES.deviceTooLong);
@@ -135,20 +138,17 @@ export function checkRegistration(form: RegistrationForm): Checked<Registration>
   if ([name, username, email, deviceId, deviceType].some((text) => CONTROL.test(text))) {
     return fail(MESSAGES.textInvalid);
   }
-  return {
-    ok: true,
-    value: {
-      name,
-      username,
-      usernameKey: accountKey(username),
-      email,
-      emailKey: accountKey(email),
-      password: password.value,
-      contactNumber,
-      deviceId,
-      deviceType,
-    },
-  };
+  return ok({
+    name,
+    username,
+    usernameKey: accountKey(username),
+    email,
+    emailKey: accountKey(email),
+    password: password.value,
+    contactNumber: contactNumber.value,
+    deviceId,
+    deviceType,
+  });
 }
 
 /** Device details kept with a session: whatever the phone sent, trimmed and cut to the column's size. */
@@ -169,7 +169,7 @@ export interface RecordLmp {
   lmp_date: string | null;
 }
 
-export interface RecordSession {
+interface RecordSession {
   /** The token as handed to the phone; only the session's owner ever holds it. */
   auth_token: string;
 }
@@ -184,7 +184,7 @@ export type UserRecord = {
 } & DatingFields &
   Record<InfoPageName, string>;
 
-export const SIGNED_IN = "You are signed in.";
+const SIGNED_IN = "You are signed in.";
 
 /**
  * The user record, as the sign-in answers it and every later reply that replaces it on the phone.
@@ -237,6 +237,30 @@ export const LIMITS = {
 export const RESET_CODE_LIFETIME_MS = 15 * MINUTE;
 /** How often a session's last-seen time is written at most. */
 export const LAST_SEEN_INTERVAL_MS = MINUTE;
+
+export const SIGN_IN_MESSAGES = {
+  missing: "Please enter your email address and password.",
+  wrong: "The email address or password is not correct.",
+  lockedAccount: (wait: string) =>
+    `Too many failed sign-in attempts for this account. Please try again in ${wait}, or reset your password.`,
+  lockedClient: (wait: string) =>
+    `Too many failed sign-in attempts from this network. Please try again in ${wait}.`,
+  signedOut: "You are signed out.",
+} as const;
+
+export const RESET_MESSAGES = {
+  emailMissing: "Please enter your email address.",
+  notRegistered: "No account is registered with this email address.",
+  tooMany: (wait: string) => `Too many reset requests. Please try again in ${wait}.`,
+  sent: "We have sent a reset code to your email address.",
+  mailFailed: "We could not send the email just now. Please try again in a few minutes.",
+  codeMissing: "Please enter the code from the email.",
+  codeWrong: "This code is not valid. Please check the email, or ask for a new code.",
+  codeUsed: "This code has already been used. Please ask for a new one.",
+  codeExpired: "This code has expired. Please ask for a new one.",
+  tooManyCodes: (wait: string) => `Too many wrong codes. Please try again in ${wait}.`,
+  done: "Your password has been changed. Please sign in with your new password.",
+} as const;
 
 /** "1 minute", "7 minutes", rounded up so she never comes back too early. */
 export function waitText(ms: number): string {

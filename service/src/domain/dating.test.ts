@@ -3,6 +3,7 @@ import { describe, test } from "node:test";
 import {
   addDays,
   type CalendarDate,
+  checkLmpDate,
   datingFields,
   dueDate,
   earliestLmp,
@@ -11,6 +12,7 @@ import {
   formatSlashed,
   formatStored,
   fromDayNumber,
+  LMP_MESSAGES,
   lmpRangeProblem,
   parseIsoDate,
   parseLmpDate,
@@ -62,6 +64,20 @@ describe("reading a period date", () => {
   ];
   test("impossible and malformed dates are refused", () => {
     for (const text of refused) assert.equal(parseLmpDate(text), null, text);
+  });
+
+  test("a refusal says whether the day is missing from the calendar or the text is no date", () => {
+    const cases: Array<[text: string, message: string]> = [
+      [" 31-02-2026 ", LMP_MESSAGES.impossible],
+      ["2026-02-29", LMP_MESSAGES.impossible],
+      ["0000-01-01", LMP_MESSAGES.impossible],
+      ["2026-3-5", LMP_MESSAGES.malformed],
+      ["05/03/2026", LMP_MESSAGES.malformed],
+      ["２０２６-03-05", LMP_MESSAGES.malformed],
+      ["", LMP_MESSAGES.malformed],
+    ];
+    for (const [text, message] of cases) assert.deepEqual(checkLmpDate(text), { ok: false, message }, text);
+    assert.deepEqual(checkLmpDate(" 05-03-2026 "), { ok: true, value: d(2026, 3, 5) });
   });
 
   test("the database form is only ever year first", () => {

@@ -5,6 +5,7 @@
  * time, so a daylight-saving change cannot move a due date by a day. JavaScript's Date is used only
  * to read the current day in a time zone.
  */
+import { type Checked, fail, ok } from "./freeText.js";
 
 /** A day of the Gregorian calendar; `month` runs 1..12. */
 export interface CalendarDate {
@@ -14,12 +15,12 @@ export interface CalendarDate {
 }
 
 /** What the record says while no period date is set: the day before 1 January 1970... */
-export const LMP_UNSET = "31-12-1969";
+const LMP_UNSET = "31-12-1969";
 /** ...and the day 280 days after 1 January 1970. */
-export const EMP_UNSET = "08-Oct-1970";
+const EMP_UNSET = "08-Oct-1970";
 
 /** Length of a pregnancy counted from the first day of the last period (Naegele's rule). */
-export const PREGNANCY_DAYS = 280;
+const PREGNANCY_DAYS = 280;
 
 const MONTH_ABBREVIATIONS = [
   "Jan",
@@ -36,7 +37,7 @@ const MONTH_ABBREVIATIONS = [
   "Dec",
 ];
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
@@ -86,7 +87,7 @@ export function daysBetween(from: CalendarDate, to: CalendarDate): number {
   return toDayNumber(to) - toDayNumber(from);
 }
 
-export function compareDates(a: CalendarDate, b: CalendarDate): number {
+function compareDates(a: CalendarDate, b: CalendarDate): number {
   return toDayNumber(a) - toDayNumber(b);
 }
 
@@ -193,6 +194,23 @@ export function earliestLmp(today: CalendarDate): CalendarDate {
 }
 
 export type LmpProblem = "future" | "too_old";
+
+export const LMP_MESSAGES = {
+  saved: "Your due date has been worked out.",
+  malformed: "Please give the first day of your last period as a date such as 2026-03-05.",
+  impossible: "That day does not exist in the calendar. Please pick the date again.",
+  future: "The first day of your last period cannot be after today.",
+  too_old: "The first day of your last period must be within the last twelve months.",
+} as const satisfies Record<string, string> & Record<LmpProblem, string>;
+
+/** A period date the app sent (see `parseLmpDate`), or why it cannot be read: no date, or no such day. */
+export function checkLmpDate(text: string): Checked<CalendarDate> {
+  const lmp = parseLmpDate(text);
+  if (lmp) return ok(lmp);
+  const trimmed = text.trim();
+  const dateShaped = ISO_FORM.test(trimmed) || STORED_FORM.test(trimmed);
+  return fail(dateShaped ? LMP_MESSAGES.impossible : LMP_MESSAGES.malformed);
+}
 
 /** Whether a newly entered period date lies within the range the app offers: earliest..today, both included. */
 export function lmpRangeProblem(lmp: CalendarDate, today: CalendarDate): LmpProblem | null {

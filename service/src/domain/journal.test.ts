@@ -31,8 +31,13 @@ describe("journal content", () => {
   const question = (id: unknown, text: unknown = "How do you feel?") => ({ id, question: text });
   const file = (...trimesters: unknown[]) => ({ trimesters });
   const broken: Array<[string, unknown, RegExp]> = [
-    ["no trimesters", { trimesters: [] }, /non-empty list/],
-    ["not an object", [], /non-empty list/],
+    ["no trimesters", { trimesters: [] }, /trimesters must not be empty$/],
+    ["not an object", [], /the file must be an object$/],
+    [
+      "a misspelt field",
+      file({ name: "A", question: [] }),
+      /trimesters\[0\] has an unknown field "question"/,
+    ],
     ["a nameless trimester", file({ name: " ", questions: [] }), /trimesters\[0\]\.name/],
     ["a repeated name", file({ name: "A", questions: [] }, { name: "A", questions: [] }), /repeats "A"/],
     ["questions not a list", file({ name: "A", questions: {} }), /questions must be a list/],
@@ -43,7 +48,11 @@ describe("journal content", () => {
       file({ name: "A", questions: [question(7)] }, { name: "B", questions: [question(7)] }),
       /trimesters\[1\]\.questions\[0\]\.id repeats 7/,
     ],
-    ["an empty prompt", file({ name: "A", questions: [question(1, "")] }), /\.question must be text/],
+    [
+      "an empty prompt",
+      file({ name: "A", questions: [question(1, "")] }),
+      /\.question must be a non-empty text/,
+    ],
   ];
   for (const [name, json, message] of broken) {
     test(`refuses ${name}`, () => assert.throws(() => parseJournalContent(json), message));

@@ -1,3 +1,4 @@
+import { checkFile, id, list, noRepeat, object, text } from "./contentSchema.js";
 import { type Checked, characters, fail, isStorable, ok } from "./freeText.js";
 
 /**
@@ -31,51 +32,30 @@ export interface JournalContent {
   trimesters: JournalTrimester[];
 }
 
-type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-const isText = (value: unknown, max: number): value is string =>
-  typeof value === "string" && value.trim() !== "" && characters(value) <= max;
+const JOURNAL_FILE = object({
+  trimesters: list(
+    object({
+      name: text({ max: NAME_MAX }),
+      questions: list(object({ id: id(), question: text({ max: QUESTION_MAX }) }), { allowEmpty: true }),
+    }),
+  ),
+});
 
 /**
- * Reads the content file's JSON and checks all of it, so a broken edit stops the service at start
- * with the place of the fault instead of showing her a half journal.
+ * Checks the whole content file, so a broken edit stops the service at start with the place of the
+ * fault instead of showing her a half journal.
  */
 export function parseJournalContent(json: unknown): JournalContent {
-  const problem = (where: string, what: string): never => {
-    throw new Error(`journal content: ${where} ${what}`);
-  };
-  if (!isRecord(json) || !Array.isArray(json.trimesters) || json.trimesters.length === 0) {
-    return problem("the file", 'must be an object with a non-empty list "trimesters"');
-  }
+  const content = checkFile(JOURNAL_FILE, json);
   const ids = new Set<number>();
   const names = new Set<string>();
-  const trimesters = json.trimesters.map((trimester: unknown, t): JournalTrimester => {
-    const where = `trimesters[${t}]`;
-    if (!isRecord(trimester)) return problem(where, "must be an object");
-    if (!isText(trimester.name, NAME_MAX))
-      return problem(`${where}.name`, `must be text of 1 to ${NAME_MAX} characters`);
-    if (names.has(trimester.name)) return problem(`${where}.name`, `repeats "${trimester.name}"`);
-    names.add(trimester.name);
-    if (!Array.isArray(trimester.questions)) return problem(`${where}.questions`, "must be a list");
-    const questions = trimester.questions.map((entry: unknown, q): JournalQuestion => {
-      const at = `${where}.questions[${q}]`;
-      if (!isRecord(entry)) return problem(at, "must be an object");
-      const { id, question } = entry;
-      if (typeof id !== "number" || !Number.isInteger(id) || id < 1 || id > 2_147_483_647) {
-        return problem(`${at}.id`, "must be a positive whole number");
-      }
-      if (ids.has(id)) return problem(`${at}.id`, `repeats ${id}`);
-      ids.add(id);
-      if (!isText(question, QUESTION_MAX))
-        return problem(`${at}.question`, `must be text of 1 to ${QUESTION_MAX} characters`);
-      return { id, question };
+  content.trimesters.forEach((trimester, t) => {
+    noRepeat(names, trimester.name, `trimesters[${t}].name`);
+    trimester.questions.forEach((question, q) => {
+      noRepeat(ids, question.id, `trimesters[${t}].questions[${q}].id`);
     });
-    return { name: trimester.name, questions };
   });
-  return { trimesters };
+  return content;
 }
 
 export function hasQuestion(content: JournalContent, id: number): boolean {

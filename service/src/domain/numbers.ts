@@ -2,7 +2,7 @@ import { type Checked, characters, fail, isLineText, ok } from "./freeText.js";
 
 /** Her important phone numbers: one record of five contacts, saved and read as a whole. */
 
-export const PHONE_MAX = 20;
+const PHONE_MAX = 20;
 const NAME_MAX = 100;
 const MISC_MAX = 500;
 
@@ -39,7 +39,7 @@ export const EMPTY_NUMBERS: ImportantNumbers = {
  * A phone number as people write it ("+44 (0)20 7946-0000"): checked loosely, since numbers abroad,
  * extensions and short hospital lines all look different, but it must hold a digit.
  */
-export function isPhoneNumber(text: string): boolean {
+function isPhoneNumber(text: string): boolean {
   return text.length <= PHONE_MAX && /^[0-9+\-() ]+$/.test(text) && /\d/.test(text);
 }
 

@@ -176,25 +176,48 @@ strong { color: var(--deep); }
 footer { max-width: 40rem; margin: 0 auto; padding: 0 1.25rem 2rem; font-size: .85rem; color: #6b6385; }
 `;
 
-/** The whole document of a page; every text in it has been escaped. */
-export function renderPage(page: Page): string {
-  const body = page.blocks.map(renderBlock).join("\n");
-  const title = inline(page.title);
+export interface PageShell {
+  /** The browser tab's title, plain text; " · Bellora" is added. */
+  title: string;
+  /** The small line above the heading, plain text. */
+  brand: string;
+  /** The heading, as HTML already escaped. */
+  heading: string;
+  style: string;
+  /** The page's body, as HTML already escaped. */
+  main: string;
+  /** An optional closing line, as HTML already escaped. */
+  footer?: string;
+}
+
+/** The one document every content page is drawn into: the week pages, the information pages. */
+export function pageDocument(page: PageShell): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title.replaceAll("**", ""))} · Bellora</title>
-<style>${PAGE_STYLE}</style>
+<title>${escapeHtml(page.title)} · Bellora</title>
+<style>${page.style}</style>
 </head>
 <body>
-<header><p class="brand">Bellora</p><h1>${title}</h1></header>
+<header><p class="brand">${escapeHtml(page.brand)}</p><h1>${page.heading}</h1></header>
 <main>
-${body}
+${page.main}
 </main>
-<footer><p>Bellora · information for everyday use, written in plain words.</p></footer>
-</body>
+${page.footer === undefined ? "" : `<footer>${page.footer}</footer>\n`}</body>
 </html>
 `;
+}
+
+/** The whole document of an information page; every text in it has been escaped. */
+export function renderPage(page: Page): string {
+  return pageDocument({
+    title: page.title.replaceAll("**", ""),
+    brand: "Bellora",
+    heading: inline(page.title),
+    style: PAGE_STYLE,
+    main: page.blocks.map(renderBlock).join("\n"),
+    footer: "<p>Bellora · information for everyday use, written in plain words.</p>",
+  });
 }

@@ -56,11 +56,6 @@ describe("checking a profile", () => {
     test(`refuses ${name}`, () =>
       assert.deepEqual(checkProfile({ ...good, ...change }), { ok: false, message }));
   }
-  // The registration form takes these too, so the number she registered with can be saved again.
-  for (const contact_number of ["+123456789012345", "+44 7700 900123", "0-800-123-4567", "123456"]) {
-    test(`accepts the contact number ${contact_number}`, () =>
-      assert.ok(checkProfile({ ...good, contact_number }).ok));
-  }
   for (const age of ["12", "60"]) {
     test(`accepts the age ${age}`, () => assert.ok(checkProfile({ ...good, age }).ok));
   }

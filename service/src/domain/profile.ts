@@ -1,12 +1,11 @@
-import { MESSAGES as ACCOUNT_MESSAGES, accountKey, isEmailAddress } from "./accounts.js";
+import { MESSAGES as ACCOUNT_MESSAGES, accountKey, checkContactNumber, isEmailAddress } from "./accounts.js";
 import { type CalendarDate, daysBetween, dueDate, weeksAndDays } from "./dating.js";
 import { type Checked, characters, fail, isLineText, ok } from "./freeText.js";
-import { isPhoneNumber, PHONE_MAX } from "./numbers.js";
 
 /** Her profile: the account's name, address and number, with her age, country and the baby's details. */
 
-export const AGE_MIN = 12;
-export const AGE_MAX = 60;
+const AGE_MIN = 12;
+const AGE_MAX = 60;
 const NAME_MAX = 100;
 const COUNTRY_MAX = 100;
 
@@ -19,7 +18,7 @@ export const PROFILE_MESSAGES = {
   ageInvalid: `Please enter your age as a whole number from ${AGE_MIN} to ${AGE_MAX}.`,
   countryInvalid: `The country may have at most ${COUNTRY_MAX} characters on one line.`,
   contactMissing: ACCOUNT_MESSAGES.contactMissing,
-  contactInvalid: `Your contact number may hold digits, spaces, +, - and brackets, at most ${PHONE_MAX} characters.`,
+  contactInvalid: ACCOUNT_MESSAGES.contactInvalid,
   babyNameInvalid: `Your baby's name may have at most ${NAME_MAX} characters on one line.`,
   genderInvalid: 'Please choose the baby\'s gender: "M" or "F".',
   saved: "Your profile has been saved.",
@@ -57,7 +56,6 @@ export function checkProfile(form: ProfileForm): Checked<ProfileValues> {
   const email = (form.email ?? "").trim();
   const age = (form.age ?? "").trim();
   const country = (form.country ?? "").trim();
-  const contactNumber = (form.contact_number ?? "").trim();
   const babyName = (form.baby_name ?? "").trim();
   const babyGender = (form.baby_gender ?? "").trim().toUpperCase();
 
@@ -69,8 +67,8 @@ export function checkProfile(form: ProfileForm): Checked<ProfileValues> {
     return fail(PROFILE_MESSAGES.ageInvalid);
   }
   if (!lineOf(country, COUNTRY_MAX)) return fail(PROFILE_MESSAGES.countryInvalid);
-  if (!contactNumber) return fail(PROFILE_MESSAGES.contactMissing);
-  if (!isPhoneNumber(contactNumber)) return fail(PROFILE_MESSAGES.contactInvalid);
+  const contactNumber = checkContactNumber(form);
+  if (!contactNumber.ok) return fail(contactNumber.message);
   if (!lineOf(babyName, NAME_MAX)) return fail(PROFILE_MESSAGES.babyNameInvalid);
   if (babyGender !== "M" && babyGender !== "F") return fail(PROFILE_MESSAGES.genderInvalid);
   return ok({
@@ -79,7 +77,7 @@ export function checkProfile(form: ProfileForm): Checked<ProfileValues> {
     emailKey: accountKey(email),
     age: age === "" ? null : Number(age),
     country,
-    contactNumber,
+    contactNumber: contactNumber.value,
     babyName,
     babyGender,
   });

@@ -11,7 +11,7 @@
  */
 import { addDays, type CalendarDate, dueDate, formatSlashed, weekStart } from "./dating.js";
 
-export const MONTH_COUNT = 9;
+const MONTH_COUNT = 9;
 /** The last week with a record of its own; it covers weeks 41 and 42. */
 export const LAST_WEEK = 41;
 
@@ -46,13 +46,13 @@ export function monthOfWeek(week: number): number {
   return MONTH_STARTS.findIndex((start) => start > week);
 }
 
-export interface WeekSpan {
+interface WeekSpan {
   start: CalendarDate;
   end: CalendarDate;
 }
 
 /** The days of week `week`: seven from its start, fourteen for the last record (weeks 41 and 42). */
-export function weekSpan(lmp: CalendarDate, week: number): WeekSpan {
+function weekSpan(lmp: CalendarDate, week: number): WeekSpan {
   checkWeek(week);
   const start = weekStart(lmp, week);
   return { start, end: addDays(start, week === LAST_WEEK ? 13 : 6) };
@@ -73,3 +73,24 @@ export function weekDates(lmp: CalendarDate, week: number): WeekDates {
 export function slashedDueDate(lmp: CalendarDate): string {
   return formatSlashed(dueDate(lmp));
 }
+
+export const WEEK_MESSAGES = {
+  noLmp: "Please set your last period date first.",
+  otherPregnancy: "This month belongs to another pregnancy record than the one named.",
+} as const;
+
+export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
+/** Far beyond a picture a day; it keeps one account from filling the disk. */
+export const PICTURES_PER_WEEK = 100;
+
+export const BELLY_PIC_MESSAGES = {
+  saved: "Your belly picture has been saved.",
+  missing: "Please choose a picture to upload.",
+  notPicture: "Please choose a photo in JPEG, PNG, GIF or BMP format.",
+  unreadable: "This picture could not be read. Please choose another one.",
+  tooLarge: "This picture is larger than 10 MB. Please choose a smaller one.",
+  oneAtATime: "Please upload one picture at a time.",
+  full: `This week already holds ${PICTURES_PER_WEEK} pictures, as many as it can keep.`,
+  /** The plain-text answer for a picture address that names no stored picture. */
+  notFound: "Not found.",
+} as const;

@@ -1,21 +1,18 @@
 import assert from "node:assert/strict";
-import { cp, mkdtemp, readFile, rm, unlink, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
-import { after, before, describe, test } from "node:test";
+import { before, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
-import fastify from "fastify";
+import { loadContent } from "../content/index.js";
+import { ContentError } from "./contentSchema.js";
 import { escapeHtml } from "./pages.js";
 import {
-  loadWeeks,
   parseWeekContent,
   renderWeekPage,
   WEEK_PAGE_NAMES,
   WEEK_PAGE_TITLES,
   type WeekContent,
-  WeekContentError,
   weekPagePath,
-  weekPagesPlugin,
 } from "./weekPages.js";
 
 const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "../../content");
@@ -33,9 +30,9 @@ function allTexts(week: WeekContent): string[] {
 }
 
 describe("the shipped weeks", () => {
-  let weeks: WeekContent[];
+  let weeks: readonly WeekContent[];
   before(async () => {
-    weeks = await loadWeeks(CONTENT_DIR);
+    ({ weeks } = await loadContent(CONTENT_DIR));
   });
 
   test("weeks 1 to 41 load, and every page of each is a whole document holding all of its texts", () => {
@@ -73,6 +70,128 @@ describe("the shipped weeks", () => {
   });
 });
 
+/**
+ * The warning signs each stretch of pregnancy must list, by the week records that stretch covers
+ * (record N is read from N+0 to N+6 completed weeks). Every keyword must appear in one list item,
+ * so a sign cannot pass by being split across unrelated items.
+ */
+const WARNING_SIGNS: Array<{ sign: string; weeks: [number, number]; keywords: RegExp[] }> = [
+  { sign: "bleeding", weeks: [4, 41], keywords: [/bleed/] },
+  { sign: "fluid leaking", weeks: [14, 41], keywords: [/fluid/, /vagina|waters/] },
+  { sign: "severe or constant tummy pain", weeks: [4, 41], keywords: [/tummy pain/, /severe/] },
+  { sign: "ectopic pregnancy", weeks: [4, 11], keywords: [/one side/, /shoulder/, /ectopic/] },
+  {
+    sign: "late miscarriage or early labour",
+    weeks: [14, 36],
+    keywords: [/regular tightenings/, /period-like/, /pressure low in your pelvis/],
+  },
+  {
+    sign: "fewer or changed movements",
+    weeks: [24, 41],
+    keywords: [
+      /moving less than usual/,
+      /changed or stopped/,
+      /call now, day or night/,
+      /do not wait to count/,
+    ],
+  },
+  {
+    sign: "pre-eclampsia",
+    weeks: [20, 41],
+    keywords: [/severe headache/, /sight/, /below your ribs/, /vomiting/, /sudden swelling/, /pre-eclampsia/],
+  },
+  { sign: "fever", weeks: [4, 41], keywords: [/38 °C/] },
+  { sign: "a blood clot in the leg", weeks: [4, 41], keywords: [/one leg/, /swollen/, /painful/] },
+  {
+    sign: "a blood clot in the lungs or a heart problem",
+    weeks: [4, 41],
+    keywords: [/breathless/, /chest pain/, /racing/, /cough up blood/, /emergency number/],
+  },
+  {
+    sign: "thoughts of harming herself or the baby",
+    weeks: [4, 41],
+    keywords: [/harming yourself or your baby/, /crisis line/, /emergency number/],
+  },
+];
+
+describe("the warning signs of every week", () => {
+  let weeks: readonly WeekContent[];
+  before(async () => {
+    ({ weeks } = await loadContent(CONTENT_DIR));
+  });
+
+  for (const {
+    sign,
+    weeks: [first, last],
+    keywords,
+  } of WARNING_SIGNS) {
+    test(`${sign}: weeks ${first} to ${last}`, () => {
+      for (const week of weeks.slice(first - 1, last)) {
+        const urgent = week.common_pregnancy_symptoms.call_at_once;
+        assert.ok(
+          urgent.some((item) => keywords.every((keyword) => keyword.test(item))),
+          `week ${week.week} lacks ${sign}:\n${urgent.join("\n")}`,
+        );
+      }
+    });
+  }
+
+  test("from 37 weeks labour is no longer early: no sign there speaks of before 37 weeks", () => {
+    for (const week of weeks.slice(36)) {
+      const urgent = week.common_pregnancy_symptoms.call_at_once.join(" ");
+      assert.doesNotMatch(urgent, /before 37 weeks|early labour|too early/, `week ${week.week}`);
+    }
+  });
+
+  test("the warning box says whom to call, day or night, and the emergency number", () => {
+    for (const week of weeks.slice(3)) {
+      const html = renderWeekPage(week, "common_pregnancy_symptoms");
+      const box = /<section class="urgent">([\s\S]*?)<\/section>/.exec(html)?.[1] ?? "";
+      assert.match(
+        box,
+        /<h2>Call your maternity unit or triage line[^<]*day or night[^<]*<\/h2>/,
+        `week ${week.week}`,
+      );
+      assert.match(box, /call the emergency number now: 999 in the UK, 911 in the US/, `week ${week.week}`);
+    }
+  });
+});
+
+/** Facts that were once told wrong, each checked in the weeks that tell it. */
+const TOLD_RIGHT: Array<{ fact: string; weeks: number[]; says: RegExp; never?: RegExp }> = [
+  {
+    fact: "a baby born before 37 weeks is late preterm",
+    weeks: [36],
+    says: /before 37 weeks is called late preterm/,
+  },
+  {
+    fact: "37 weeks is early term, not yet as ready as 39",
+    weeks: [37],
+    says: /early term[^.]*\. Most babies born now do well/,
+    never: /usually ready for life outside/,
+  },
+  { fact: "the due date opens week 40", weeks: [40], says: /due date is the first day of this week/ },
+  { fact: "term birth weights", weeks: [40], says: /about 2\.5 to 4\.0 kg/, never: /4\.5 kg/ },
+  {
+    fact: "the membrane sweep is talked about from 39 weeks",
+    weeks: [39, 40, 41],
+    says: /Membrane sweep: from 39 weeks/,
+    never: /sweep, usually offered at around 40/,
+  },
+  { fact: "induction is offered from 41 weeks", weeks: [40, 41], says: /offered from 41 weeks/ },
+];
+
+test("facts once told wrong are told right in their weeks", async () => {
+  const { weeks } = await loadContent(CONTENT_DIR);
+  for (const { fact, weeks: where, says, never } of TOLD_RIGHT) {
+    for (const number of where) {
+      const text = allTexts(weeks[number - 1]!).join("\n");
+      assert.match(text, says, `week ${number}: ${fact}`);
+      if (never) assert.doesNotMatch(text, never, `week ${number}: ${fact}`);
+    }
+  }
+});
+
 function fixtureWeek(text: string): WeekContent {
   return {
     week: 12,
@@ -98,50 +217,7 @@ test("texts from a file are escaped on every page, never taken as HTML", () => {
   }
 });
 
-describe("faulty week files stop the load and are named", () => {
-  let dir: string;
-  before(async () => {
-    dir = await mkdtemp(join(tmpdir(), "bellora-weeks-"));
-  });
-  after(() => rm(dir, { recursive: true, force: true }));
-
-  const week7 = async () => JSON.parse(await readFile(join(CONTENT_DIR, "weeks", "week-07.json"), "utf8"));
-  const cases: Array<[string, (file: string) => Promise<void>, RegExp]> = [
-    ["missing", (file) => unlink(file), /week-07\.json: the file is missing/],
-    ["not JSON", (file) => writeFile(file, '{ "week": 7, '), /week-07\.json: not valid JSON/],
-    [
-      "a misspelt field",
-      async (file) => writeFile(file, JSON.stringify({ ...(await week7()), baby_milestone: [] })),
-      /week-07\.json: the file has an unknown field "baby_milestone"/,
-    ],
-    [
-      "the wrong week number",
-      async (file) => writeFile(file, JSON.stringify({ ...(await week7()), week: 8 })),
-      /week-07\.json: "week" is 8 but the file is for week 7/,
-    ],
-    [
-      "an empty paragraph",
-      async (file) => {
-        const data = await week7();
-        data.baby_size.text[1] = " ";
-        await writeFile(file, JSON.stringify(data));
-      },
-      /week-07\.json: baby_size\.text\[1\] must be a non-empty text/,
-    ],
-  ];
-
-  for (const [name, spoil, message] of cases) {
-    test(name, async () => {
-      const content = join(dir, name.replaceAll(" ", "-"));
-      await cp(join(CONTENT_DIR, "weeks"), join(content, "weeks"), { recursive: true });
-      await spoil(join(content, "weeks", "week-07.json"));
-      await assert.rejects(
-        loadWeeks(content),
-        (error: unknown) => error instanceof WeekContentError && message.test(error.message),
-      );
-    });
-  }
-
+describe("faulty week content is refused with the field named", () => {
   test("a list that must hold something may not be empty; warning signs may", () => {
     const week = fixtureWeek("text");
     assert.doesNotThrow(() =>
@@ -152,9 +228,32 @@ describe("faulty week files stop the load and are named", () => {
       /baby_milestones must not be empty/,
     );
   });
+
+  test("a misspelt field, the wrong week number and an empty paragraph", async () => {
+    const week7 = JSON.parse(await readFile(join(CONTENT_DIR, "weeks", "week-07.json"), "utf8"));
+    const cases: Array<[unknown, RegExp]> = [
+      [{ ...week7, baby_milestone: [] }, /^the file has an unknown field "baby_milestone"$/],
+      [{ ...week7, week: 8 }, /^"week" is 8 but the file is for week 7$/],
+      [
+        { ...week7, baby_size: { ...week7.baby_size, text: ["a", " "] } },
+        /^baby_size\.text\[1\] must be a non-empty text$/,
+      ],
+      [
+        { ...week7, baby_size: { ...week7.baby_size, length: 12 } },
+        /^baby_size\.length must be a non-empty text$/,
+      ],
+    ];
+    for (const [data, message] of cases) {
+      assert.throws(
+        () => parseWeekContent(data, 7),
+        (error: unknown) => error instanceof ContentError && message.test(error.message),
+        String(message),
+      );
+    }
+  });
 });
 
-describe("week page addresses and serving", () => {
+describe("week page addresses", () => {
   test("addresses: week 42 shares the pages of week 41, weeks outside the pregnancy have none", () => {
     assert.equal(weekPagePath(12, "baby_size"), "/content/weeks/12/baby_size.html");
     assert.equal(
@@ -163,38 +262,5 @@ describe("week page addresses and serving", () => {
     );
     for (const week of [0, 43, 1.5])
       assert.throws(() => weekPagePath(week, "baby_size"), RangeError, String(week));
-  });
-
-  test("pages are served as cacheable HTML; unknown weeks and pages are a plain 404 page", async () => {
-    const app = fastify();
-    await app.register(weekPagesPlugin, { contentDir: CONTENT_DIR });
-    try {
-      const page = await app.inject({ method: "GET", url: weekPagePath(12, "baby_milestones") });
-      assert.equal(page.statusCode, 200);
-      assert.match(String(page.headers["content-type"]), /^text\/html; charset=utf-8/);
-      assert.equal(page.headers["cache-control"], "public, max-age=3600");
-      assert.match(page.body, /<h1>Baby Milestones<\/h1>/);
-      assert.match(page.body, /Week 12/);
-
-      const again = await app.inject({
-        method: "GET",
-        url: weekPagePath(12, "baby_milestones"),
-        headers: { "if-none-match": String(page.headers.etag) },
-      });
-      assert.equal(again.statusCode, 304);
-
-      for (const url of [
-        "/content/weeks/43/baby_size.html",
-        "/content/weeks/012/baby_size.html",
-        "/content/weeks/12/belly_pics.html",
-      ]) {
-        const missing = await app.inject({ method: "GET", url });
-        assert.equal(missing.statusCode, 404, url);
-        assert.match(String(missing.headers["content-type"]), /^text\/html/, url);
-        assert.match(missing.body, /Page not found/, url);
-      }
-    } finally {
-      await app.close();
-    }
   });
 });

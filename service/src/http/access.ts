@@ -1,9 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Kysely } from "kysely";
-import type { DbOrTx } from "../db/index.js";
-import { preparedQuery } from "../db/prepared.js";
-import type { Database } from "../db/schema.js";
-import { findSessionOwner, type SessionOwner, touchSession } from "../db/sessions.js";
+import {
+  findSessionOwner,
+  type OwnedTable,
+  type OwnerRead,
+  recordOwnerId,
+  type SessionOwner,
+} from "../db/owners.js";
+import { touchSession } from "../db/sessions.js";
+import {
+  NOT_YOURS,
+  notOnceAsText,
+  RECORD_ID_INVALID,
+  RECORD_NOT_YOURS,
+  SESSION_ENDED,
+  TOKEN_MAX,
+  USER_ID_INVALID,
+} from "../domain/access.js";
 import { LAST_SEEN_INTERVAL_MS } from "../domain/accounts.js";
 import { sha256Hex } from "../domain/credentials.js";
 import { refuse } from "./errors.js";
@@ -19,10 +31,8 @@ export interface Account {
 }
 
 /**
- * Reads the owner of a session token together with what the route shows, as one statement: the
- * hottest reads would otherwise pay a second round trip for the same request. The row is the
- * owner's columns (see `selectSessionOwner`) and the route's own; it is looked at only once the
- * token has proved to be the named user's.
+ * Reads the owner of a session token together with what the route shows, as one statement: a hot
+ * request would otherwise pay a second round trip for the same row. Made by `defineOwnerRead`.
  */
 export type OwnerLookup = (request: FastifyRequest, tokenHash: string) => Promise<SessionOwner | undefined>;
 
@@ -30,22 +40,16 @@ declare module "fastify" {
   interface FastifyContextConfig {
     /** "user": the request must name its user by `user_id` and `auth_token`; the route gets `request.account`. */
     access?: "user";
-    /** With `access: "user"`: how the owner is read, with the route's own columns (`alongside`). */
+    /** With `access: "user"`: how the owner is read with the route's own columns (`defineOwnerRead`). */
     ownerLookup?: OwnerLookup;
   }
   interface FastifyRequest {
     /** Set for routes with `access: "user"` (or after `requireUser`); null otherwise. */
     account: Account | null;
-    /** The row an `ownerLookup` read; null otherwise. */
+    /** The row the route's owner read gave (see `defineOwnerRead`); null otherwise. */
     ownerRow: SessionOwner | null;
   }
 }
-
-export const SESSION_ENDED = "Your session has ended. Please sign in again.";
-const USER_ID_INVALID = "user_id must be the number of your account.";
-const NOT_YOURS = "This request names another account than the one signed in.";
-const RECORD_NOT_YOURS = "This record does not belong to your account.";
-const TOKEN_MAX = 512;
 
 type Field = string | number | undefined;
 
@@ -55,7 +59,7 @@ function single(source: unknown, name: string): Field {
   const value = (source as Record<string, unknown>)[name];
   if (value === undefined || value === null) return undefined;
   if (typeof value === "string" || typeof value === "number") return value;
-  return refuse(400, `"${name}" must be given once, as text.`);
+  return refuse(400, notOnceAsText(name));
 }
 
 /** A record id as forms and paths carry it; null for anything but a positive whole number. */
@@ -93,7 +97,6 @@ async function authenticate(request: FastifyRequest): Promise<Account> {
   // One write a minute at most, not one per request.
   const at = now();
   if (at - owner.lastSeenAt >= LAST_SEEN_INTERVAL_MS) await touchSession(db, owner.sessionId, at);
-  if (lookup) request.ownerRow = owner;
 
   return {
     id: owner.userId,
@@ -130,21 +133,41 @@ export function signedIn(request: FastifyRequest): Account {
   return request.account;
 }
 
-/** The route's own columns of the row its `ownerLookup` read, once the access check has passed. */
-export function alongside<Columns>(request: FastifyRequest): Columns {
-  if (!request.account || !request.ownerRow)
-    throw new Error(`route ${request.routeOptions.url} reads alongside its owner without an ownerLookup`);
-  return request.ownerRow as unknown as Columns;
+/** A route's owner read: the entry for its `config.ownerLookup`, and its columns, typed. */
+export interface DefinedOwnerRead<Columns> {
+  ownerLookup: OwnerLookup;
+  /** The route's own columns of the row its look-up read, once the access check has passed. */
+  alongside(request: FastifyRequest): Columns;
 }
 
-/** Tables whose rows belong to one account through `user_id`. */
-export type OwnedTable = {
-  [K in keyof Database]: Database[K] extends { id: unknown; user_id: number } ? K : never;
-}[keyof Database];
+/**
+ * Declares an owner read for a route (`config: { access: "user", ownerLookup: read.ownerLookup }`);
+ * the handler then takes its columns with `read.alongside(request)`. The row is handed out only on
+ * a route that declared this very read, once the token has proved to be the named user's.
+ */
+export function defineOwnerRead<Columns>(read: OwnerRead<Columns>): DefinedOwnerRead<Columns> {
+  const ownerLookup: OwnerLookup = async (request, tokenHash) => {
+    const row = await read(request.server.db, tokenHash);
+    // Kept on the request itself: a WeakMap keyed by request cost the history read a fifth of its rate.
+    request.ownerRow = row ?? null;
+    return row;
+  };
+  return {
+    ownerLookup,
+    alongside(request) {
+      if (!request.account || !request.ownerRow || request.routeOptions.config.ownerLookup !== ownerLookup)
+        throw new Error(
+          `route ${request.routeOptions.url} reads alongside its owner without declaring the read`,
+        );
+      // The route declared this very read, so the row is the one `read` gave.
+      return request.ownerRow as SessionOwner & Columns;
+    },
+  };
+}
 
 /** A record id a form names; 400 when it is no id. */
 export function recordId(value: unknown): number {
-  return parseId(value) ?? refuse(400, "The record number is not valid.");
+  return parseId(value) ?? refuse(400, RECORD_ID_INVALID);
 }
 
 /**
@@ -164,27 +187,9 @@ export function ownedRow<Row extends { user_id: number | string }>(
 export async function assertOwns(request: FastifyRequest, table: OwnedTable, id: unknown): Promise<number> {
   const account = await requireUser(request);
   const recordNumber = recordId(id);
-  const row = (await ownerQuery(table)(request.server.db, recordNumber)).rows[0];
-  if (!row || Number(row.user_id) !== account.id) return refuse(403, RECORD_NOT_YOURS);
+  if ((await recordOwnerId(request.server.db, table, recordNumber)) !== account.id)
+    return refuse(403, RECORD_NOT_YOURS);
   return recordNumber;
-}
-
-const ownerQueries = new Map<OwnedTable, ReturnType<typeof buildOwnerQuery>>();
-
-function buildOwnerQuery(table: OwnedTable) {
-  return preparedQuery((db: DbOrTx, id: number) =>
-    // biome-ignore lint/suspicious/noExplicitAny: the table is one of several with the same two columns
-    (db as unknown as Kysely<any>).selectFrom(table).select("user_id").where("id", "=", id),
-  );
-}
-
-function ownerQuery(table: OwnedTable) {
-  let query = ownerQueries.get(table);
-  if (!query) {
-    query = buildOwnerQuery(table);
-    ownerQueries.set(table, query);
-  }
-  return query;
 }
 
 /** The `lmp_id` a form sends, checked to be one of her own period records. */

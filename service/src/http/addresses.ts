@@ -8,3 +8,11 @@ export function publicAddress(request: FastifyRequest, path: string): string {
   const base = request.server.config.publicUrl ?? `${request.protocol}://${request.host}`;
   return `${base}/${path.replace(/^\/+/, "")}`;
 }
+
+/** Where belly pictures are served, outside /api. */
+export const PICTURES_PATH = "/pictures/";
+
+/** The address of a stored belly picture, by its file's name. */
+export function pictureAddress(request: FastifyRequest, name: string): string {
+  return publicAddress(request, `${PICTURES_PATH}${name}`);
+}

@@ -16,8 +16,11 @@ const SECRET_QUERY_FIELDS = new Set([
   "otp",
 ]);
 
-/** Path words after which the next segment is a secret ("…/auth_token/<token>"). */
-const SECRET_PATH_WORDS = new Set(["auth_token"]);
+/**
+ * Path words after which the next segment is a secret ("…/auth_token/<token>"). A report's address
+ * admits whoever holds it ("/reports/<token>/<name>"), so its token is one too.
+ */
+const SECRET_PATH_WORDS = new Set(["auth_token", "reports"]);
 
 function decode(text: string): string {
   try {

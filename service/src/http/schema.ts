@@ -18,3 +18,6 @@ export const AJV_OPTIONS = {
   useDefaults: true,
   allErrors: false,
 } as const;
+
+/** A record id as forms carry it: text, checked as a number by the route (`recordId`, `parseId`). */
+export const ID_FIELD = { type: "string", maxLength: 20 } as const;

@@ -1,18 +1,9 @@
 import type { Config } from "../config.js";
+import type { Mailer } from "./mailer.js";
 import { OutboxMailer } from "./outbox.js";
 import { SmtpMailer } from "./smtp.js";
 
-export interface MailMessage {
-  to: string;
-  subject: string;
-  text: string;
-}
-
-/** Where the service's mail goes; routes know only this. */
-export interface Mailer {
-  send(message: MailMessage): Promise<void>;
-  close(): Promise<void>;
-}
+export type { Mailer, MailMessage } from "./mailer.js";
 
 /** SMTP when SMTP_URL is set; otherwise one file per message in the outbox folder. */
 export function createMailer(config: Config, now: () => number = Date.now): Mailer {

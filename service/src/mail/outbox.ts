@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Mailer, MailMessage } from "./index.js";
+import type { Mailer, MailMessage } from "./mailer.js";
 
 /** Basic ISO form without separators ("20270301T091502123Z"), which sorts by time as text. */
 function stamp(ms: number): string {

@@ -1,6 +1,6 @@
 import { hostname } from "node:os";
 import type { Transporter } from "nodemailer";
-import type { Mailer, MailMessage } from "./index.js";
+import type { Mailer, MailMessage } from "./mailer.js";
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1", "[::1]"]);
 

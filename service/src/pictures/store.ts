@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, open, rename, unlink } from "node:fs/promises";
 import { join } from "node:path";
+import { removeFile, writeFileDurably } from "../storage/files.js";
 import {
   PICTURE_FORMATS,
   type PictureKind,
@@ -42,51 +42,14 @@ export function newPictureName(extension: string): string {
   return `${randomBytes(32).toString("base64url")}.${extension}`;
 }
 
-/**
- * Writes the picture under a fresh random name and answers the name. It is written to a temporary
- * file first, flushed to disk, then renamed: a crash leaves either the whole picture or no file under
- * a picture name, never half of one.
- */
+/** Writes the picture under a fresh random name and answers the name. */
 export async function writePicture(dir: string, bytes: Buffer, extension: string): Promise<string> {
-  await mkdir(dir, { recursive: true, mode: 0o700 });
   const name = newPictureName(extension);
-  // The leading dot and ".part" keep a left-over temporary file from ever matching PICTURE_NAME.
-  const temporary = join(dir, `.${randomBytes(12).toString("hex")}.part`);
-  try {
-    const file = await open(temporary, "wx", 0o600);
-    try {
-      await file.writeFile(bytes);
-      await file.sync();
-    } finally {
-      await file.close();
-    }
-    await rename(temporary, join(dir, name));
-  } catch (error) {
-    await unlink(temporary).catch(() => {});
-    throw error;
-  }
-  await syncDir(dir);
+  await writeFileDurably(dir, name, bytes);
   return name;
-}
-
-/** Makes the rename itself durable; folders cannot be opened for syncing everywhere, which is no fault. */
-async function syncDir(dir: string): Promise<void> {
-  let handle: Awaited<ReturnType<typeof open>> | undefined;
-  try {
-    handle = await open(dir, "r");
-    await handle.sync();
-  } catch {
-    // Best effort: the file's own data is already on disk.
-  } finally {
-    await handle?.close().catch(() => {});
-  }
 }
 
 /** Removes a stored picture; one already gone is no error. */
 export async function removePicture(dir: string, name: string): Promise<void> {
-  try {
-    await unlink(join(dir, name));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
-  }
+  await removeFile(join(dir, name));
 }

@@ -8,34 +8,18 @@ import {
   findBellyPicture,
   insertBellyPicture,
 } from "../db/bellyPictures.js";
+import { BELLY_PIC_MESSAGES, PICTURE_MAX_BYTES, PICTURES_PER_WEEK } from "../domain/progress.js";
 import { assertOwns, signedIn } from "../http/access.js";
-import { publicAddress } from "../http/addresses.js";
+import { PICTURES_PATH, pictureAddress } from "../http/addresses.js";
 import { errorHandler, refuse } from "../http/errors.js";
-import { formBody } from "../http/schema.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 import { PICTURE_NAME, picturesDir, preparePicture, removePicture, writePicture } from "../pictures/store.js";
-
-export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
-/** Far beyond a picture a day; it keeps one account from filling the disk. */
-export const PICTURES_PER_WEEK = 100;
-
-export const BELLY_PIC_MESSAGES = {
-  saved: "Your belly picture has been saved.",
-  missing: "Please choose a picture to upload.",
-  notPicture: "Please choose a photo in JPEG, PNG, GIF or BMP format.",
-  unreadable: "This picture could not be read. Please choose another one.",
-  tooLarge: "This picture is larger than 10 MB. Please choose a smaller one.",
-  oneAtATime: "Please upload one picture at a time.",
-  full: `This week already holds ${PICTURES_PER_WEEK} pictures, as many as it can keep.`,
-} as const;
-
-const PICTURES_PATH = "/pictures/";
 
 const UPLOAD_FORM = formBody(
   {
-    user_id: { type: "string", maxLength: 20 },
-    auth_token: { type: "string", maxLength: 512 },
-    week_id: { type: "string", maxLength: 20 },
-    API_VERSION: { type: "string", maxLength: 10 },
+    ...IDENTITY_FIELDS,
+    week_id: ID_FIELD,
     // A file arrives as a Buffer, checked by the handler.
     image: {},
   },
@@ -43,11 +27,7 @@ const UPLOAD_FORM = formBody(
 );
 
 /** The addresses of a week's pictures, oldest first. */
-export function pictureAddress(request: FastifyRequest, name: string): string {
-  return publicAddress(request, `${PICTURES_PATH}${name}`);
-}
-
-export async function bellyPicAddresses(request: FastifyRequest, weekId: number): Promise<string[]> {
+async function bellyPicAddresses(request: FastifyRequest, weekId: number): Promise<string[]> {
   const names = await bellyPictureNames(request.server.db, weekId);
   return names.map((name) => pictureAddress(request, name));
 }
@@ -67,7 +47,7 @@ function uploadErrorHandler(error: FastifyError, request: FastifyRequest, reply:
 export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
   const dir = picturesDir(app.config.dataDir);
 
-  app.post<{ Body: { week_id: string; image?: unknown } }>(
+  app.post<{ Body: { lmp_id?: string; week_id: string; image?: unknown } }>(
     "/BabyPics/user_baby_pics",
     {
       config: { access: "user", multipartOptions: { limits: { fileSize: PICTURE_MAX_BYTES, files: 1 } } },
@@ -76,7 +56,8 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const account = signedIn(request);
-      // Whose week it is comes first: nothing of a refused request is looked at or kept.
+      // Whose records it names comes first: nothing of a refused request is looked at or kept.
+      await formLmpId(request, request.body.lmp_id);
       const weekId = await assertOwns(request, "pregnancy_weeks", request.body.week_id);
       const { image } = request.body;
       if (!Buffer.isBuffer(image) || image.length === 0) return refuse(400, BELLY_PIC_MESSAGES.missing);
@@ -122,8 +103,6 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
   );
 }
 
-const NOT_FOUND = "Not found.";
-
 /**
  * GET /pictures/<name>, outside /api: the app's image views load these addresses without headers,
  * so the random name is what keeps a picture private. Only names with a row are served, which also
@@ -134,7 +113,8 @@ export async function pictureFileRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { name: string } }>(`${PICTURES_PATH}:name`, async (request, reply) => {
     const { name } = request.params;
-    const notFound = () => reply.code(404).type("text/plain; charset=utf-8").send(NOT_FOUND);
+    const notFound = () =>
+      reply.code(404).type("text/plain; charset=utf-8").send(BELLY_PIC_MESSAGES.notFound);
     if (!PICTURE_NAME.test(name)) return notFound();
     const picture = await findBellyPicture(app.db, name);
     if (!picture) return notFound();

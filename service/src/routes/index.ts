@@ -1,15 +1,16 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
+import { pageRoutes, weekPageRoutes } from "./contentPages.js";
 import { healthRoutes } from "./health.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
 import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
-import { pageRoutes } from "./pages.js";
 import { profileRoutes } from "./profile.js";
+import { reportFileRoutes } from "./reports.js";
 import { userRoutes } from "./users.js";
-import { weekPageSite, weekRoutes } from "./weeks.js";
+import { weekRoutes } from "./weeks.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -31,8 +32,9 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */
 export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPluginAsync]> = [
   ["pages", pageRoutes],
-  ["weekPages", weekPageSite],
+  ["weekPages", weekPageRoutes],
   ["pictures", pictureFileRoutes],
+  ["reports", reportFileRoutes],
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

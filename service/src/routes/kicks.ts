@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
-import { insertKickSession, kickHistoryJson, sessionOwnerWithHistory } from "../db/kickSessions.js";
+import type { FastifyInstance } from "fastify";
+import { insertKickSession, kickHistoryJson, sessionOwnerWithKickHistory } from "../db/kickSessions.js";
 import { checkKickSession, KICK_HEADINGS, KICK_MESSAGES, type KickSessionForm } from "../domain/kicks.js";
-import { alongside, signedIn } from "../http/access.js";
+import { defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
+import { sendHistoryText } from "../http/history.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
 
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
@@ -21,29 +22,19 @@ const SESSION_FORM = formBody(
   ["number_of_kicks", "kick_date", "kick_time", "kick_end_time"],
 );
 
+// The history read is one of the requests the benchmark shows to be hot: her list comes with the
+// access check in one statement, written as JSON by the database. A log the benchmark does not
+// drive answers with `historyReply(HEADINGS, rows, message)` from a plain select of its rows.
+const withHistory = defineOwnerRead(sessionOwnerWithKickHistory);
+
 /** The kick counter: finished counting sessions, and her history of them. */
 export async function kickRoutes(app: FastifyInstance): Promise<void> {
-  // The rows come from the database as JSON text already; only the frame around them is written here.
-  const headings = JSON.stringify(KICK_HEADINGS);
-  const history = (reply: FastifyReply, rows: string, message?: string) => {
-    const said = message === undefined ? "" : `"message":${JSON.stringify(message)},`;
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(`{"is_success":true,${said}"history":{"sectionData":${headings},"data":${rows}}}`);
-  };
-
   app.post<{ Body: { lmp_id?: string } }>(
     "/kicks/get_user_baby_kick",
-    {
-      config: {
-        access: "user",
-        ownerLookup: (request, tokenHash) => sessionOwnerWithHistory(request.server.db, tokenHash),
-      },
-      schema: { body: READ_FORM },
-    },
+    { config: { access: "user", ownerLookup: withHistory.ownerLookup }, schema: { body: READ_FORM } },
     async (request, reply) => {
       await formLmpId(request, request.body.lmp_id);
-      return history(reply, alongside<{ history: string }>(request).history);
+      return sendHistoryText(reply, KICK_HEADINGS, withHistory.alongside(request).history);
     },
   );
 
@@ -58,7 +49,8 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       // A session she already stored is not stored again; the reply is the same either way, so the
       // phone can drop its copy.
       await insertKickSession(app.db, { userId: account.id, lmpId }, checked.value, app.now());
-      return history(reply, await kickHistoryJson(app.db, account.id), KICK_MESSAGES.saved);
+      const rows = await kickHistoryJson(app.db, account.id);
+      return sendHistoryText(reply, KICK_HEADINGS, rows, KICK_MESSAGES.saved);
     },
   );
 }

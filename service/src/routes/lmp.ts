@@ -1,43 +1,29 @@
 import type { FastifyInstance } from "fastify";
 import { sessionOwnerWithLmpDate, setLmpDate } from "../db/lmpRecords.js";
 import {
+  checkLmpDate,
   formatIso,
-  type LmpProblem,
+  LMP_MESSAGES,
   lmpRangeProblem,
   parseIsoDate,
-  parseLmpDate,
   sameDate,
   todayIn,
 } from "../domain/dating.js";
-import { alongside, signedIn } from "../http/access.js";
+import { defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
+import { formLmpId, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { recordReply } from "./users.js";
 
 interface LmpForm {
   auth_token: string;
+  lmp_id?: string;
   lmp_date: string;
 }
 
-const LMP_FORM = formBody(
-  {
-    user_id: { type: "string" },
-    auth_token: { type: "string" },
-    lmp_date: { type: "string", maxLength: 40 },
-    API_VERSION: { type: "string" },
-  },
-  ["lmp_date"],
-);
+const LMP_FORM = formBody({ ...IDENTITY_FIELDS, lmp_date: { type: "string", maxLength: 40 } }, ["lmp_date"]);
 
-export const LMP_MESSAGES = {
-  saved: "Your due date has been worked out.",
-  malformed: "Please give the first day of your last period as a date such as 2026-03-05.",
-  impossible: "That day does not exist in the calendar. Please pick the date again.",
-  future: "The first day of your last period cannot be after today.",
-  too_old: "The first day of your last period must be within the last twelve months.",
-} as const satisfies Record<string, string> & Record<LmpProblem, string>;
-
-const DATE_SHAPE = /^\s*(\d{4}-\d{2}-\d{2}|\d{2}-\d{2}-\d{4})\s*$/;
+// The date post reads her current record's date with the access check, in one statement.
+const withLmpDate = defineOwnerRead(sessionOwnerWithLmpDate);
 
 /**
  * `users/lmp`: sets the first day of her last period on her current period record and answers the
@@ -47,24 +33,21 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LmpForm }>(
     "/users/lmp",
     {
-      config: {
-        access: "user",
-        ownerLookup: (request, tokenHash) => sessionOwnerWithLmpDate(request.server.db, tokenHash),
-      },
+      config: { access: "user", ownerLookup: withLmpDate.ownerLookup },
       schema: { body: LMP_FORM },
     },
     async (request) => {
       const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
       const { lmp_date: posted, auth_token } = request.body;
-      const lmp = parseLmpDate(posted);
-      if (!lmp) refuse(400, DATE_SHAPE.test(posted) ? LMP_MESSAGES.impossible : LMP_MESSAGES.malformed);
+      const checked = checkLmpDate(posted);
+      if (!checked.ok) return refuse(400, checked.message);
+      const lmp = checked.value;
 
       const now = app.now();
       const today = todayIn(app.config.timezone, new Date(now));
       // Her current record came with the access check (the account's own record, by its id).
-      const { lmpRecordId, lmpDate } = alongside<{ lmpRecordId: number | null; lmpDate: string | null }>(
-        request,
-      );
+      const { lmpRecordId, lmpDate } = withLmpDate.alongside(request);
       if (lmpRecordId === null)
         throw new Error(`period record ${account.lmpId} of account ${account.id} is missing`);
       const stored = lmpDate === null ? null : parseIsoDate(lmpDate);

@@ -8,8 +8,8 @@ import {
 } from "../domain/numbers.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const SAVE_FORM = formBody({

@@ -14,8 +14,8 @@ import {
 import type { Account } from "../http/access.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { formLmpId, IDENTITY_FIELDS } from "./trackers.js";
 
 interface ProfileReply {
   is_success: true;

@@ -26,11 +26,9 @@ import {
   type Limit,
   MESSAGES,
   RESET_CODE_LIFETIME_MS,
-  type RecordAccount,
-  type RecordLmp,
+  RESET_MESSAGES,
   type RegistrationForm,
-  type UserRecord,
-  userRecord,
+  SIGN_IN_MESSAGES,
   waitText,
 } from "../domain/accounts.js";
 import {
@@ -42,66 +40,14 @@ import {
   sha256Hex,
   verifyPassword,
 } from "../domain/credentials.js";
-import { todayIn } from "../domain/dating.js";
 import { signedIn } from "../http/access.js";
-import { publicAddress } from "../http/addresses.js";
 import { refuse } from "../http/errors.js";
+import { formLmpId, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
 import { createMailer, type MailMessage } from "../mail/index.js";
 
 // Generous bounds: the rules below give the real limits with clear messages.
 const text = { type: "string", maxLength: 1000 } as const;
-
-const MESSAGES_SIGN_IN = {
-  missing: "Please enter your email address and password.",
-  wrong: "The email address or password is not correct.",
-  lockedAccount: (wait: string) =>
-    `Too many failed sign-in attempts for this account. Please try again in ${wait}, or reset your password.`,
-  lockedClient: (wait: string) =>
-    `Too many failed sign-in attempts from this network. Please try again in ${wait}.`,
-  signedOut: "You are signed out.",
-};
-
-const MESSAGES_RESET = {
-  emailMissing: "Please enter your email address.",
-  notRegistered: "No account is registered with this email address.",
-  tooMany: (wait: string) => `Too many reset requests. Please try again in ${wait}.`,
-  sent: "We have sent a reset code to your email address.",
-  mailFailed: "We could not send the email just now. Please try again in a few minutes.",
-  codeMissing: "Please enter the code from the email.",
-  codeWrong: "This code is not valid. Please check the email, or ask for a new code.",
-  codeUsed: "This code has already been used. Please ask for a new one.",
-  codeExpired: "This code has expired. Please ask for a new one.",
-  tooManyCodes: (wait: string) => `Too many wrong codes. Please try again in ${wait}.`,
-  done: "Your password has been changed. Please sign in with your new password.",
-};
-
-/** The origin page addresses are built under: BELLORA_PUBLIC_URL, else the address the client used. */
-export function baseUrlOf(request: FastifyRequest): string {
-  return publicAddress(request, "").replace(/\/+$/, "");
-}
-
-/**
- * The user record as a reply, for every route that answers it (sign-in, the period date). `token`
- * is the one the request proved or the sign-in issued.
- */
-export function recordReply(
-  request: FastifyRequest,
-  account: RecordAccount,
-  lmp: RecordLmp,
-  token: string,
-  message?: string,
-): UserRecord {
-  const { config, now } = request.server;
-  return userRecord(
-    account,
-    lmp,
-    { auth_token: token },
-    baseUrlOf(request),
-    todayIn(config.timezone, new Date(now())),
-    message,
-  );
-}
 
 function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
   return reply
@@ -216,7 +162,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const emailKey = accountKey(body.email ?? "");
       const password = body.password ?? "";
       if (!emailKey || !password)
-        return reply.code(400).send({ is_success: false, message: MESSAGES_SIGN_IN.missing });
+        return reply.code(400).send({ is_success: false, message: SIGN_IN_MESSAGES.missing });
       const { db, now } = app;
 
       const locked = await firstLimit(request, "login", [
@@ -229,7 +175,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         return tooMany(
           reply,
           locked.waitMs,
-          forAccount ? MESSAGES_SIGN_IN.lockedAccount(wait) : MESSAGES_SIGN_IN.lockedClient(wait),
+          forAccount ? SIGN_IN_MESSAGES.lockedAccount(wait) : SIGN_IN_MESSAGES.lockedClient(wait),
         );
       }
 
@@ -238,7 +184,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !matches) {
         await recordAttempt(db, { kind: "login", accountKey: emailKey, clientIp: request.ip }, now());
-        return reply.code(401).send({ is_success: false, message: MESSAGES_SIGN_IN.wrong });
+        return reply.code(401).send({ is_success: false, message: SIGN_IN_MESSAGES.wrong });
       }
 
       const token = newSessionToken();
@@ -252,12 +198,13 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
+  app.post<{ Body: { lmp_id?: string } }>(
     "/users/logout",
-    { config: { access: "user" }, schema: { body: formBody({}) } },
+    { config: { access: "user" }, schema: { body: formBody(IDENTITY_FIELDS) } },
     async (request) => {
+      await formLmpId(request, request.body.lmp_id);
       await deleteSession(app.db, signedIn(request).sessionId);
-      return { is_success: true, message: MESSAGES_SIGN_IN.signedOut };
+      return { is_success: true, message: SIGN_IN_MESSAGES.signedOut };
     },
   );
 
@@ -266,7 +213,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: formBody({ email: text }) } },
     async (request, reply) => {
       const email = (request.body?.email ?? "").trim();
-      if (!email) return reply.code(400).send({ is_success: false, message: MESSAGES_RESET.emailMissing });
+      if (!email) return reply.code(400).send({ is_success: false, message: RESET_MESSAGES.emailMissing });
       const emailKey = accountKey(email);
       const { db, now } = app;
 
@@ -274,13 +221,13 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         [{ clientIp: request.ip }, LIMITS.resetRequestPerClient],
         [{ accountKey: emailKey }, LIMITS.resetRequestPerAccount],
       ]);
-      if (limited) return tooMany(reply, limited.waitMs, MESSAGES_RESET.tooMany(waitText(limited.waitMs)));
+      if (limited) return tooMany(reply, limited.waitMs, RESET_MESSAGES.tooMany(waitText(limited.waitMs)));
       await recordAttempt(db, { kind: "reset_request", accountKey: emailKey, clientIp: request.ip }, now());
 
       // The app tells the user when an address has no account, so the answer says so too; the
       // limits above keep anyone from testing addresses in bulk.
       const user = await findUserByEmailKey(db, emailKey);
-      if (!user) return reply.code(404).send({ is_success: false, message: MESSAGES_RESET.notRegistered });
+      if (!user) return reply.code(404).send({ is_success: false, message: RESET_MESSAGES.notRegistered });
 
       const code = newResetCode();
       const at = now();
@@ -298,9 +245,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       } catch (error) {
         request.log.error({ err: error, userId: user.id }, "the password reset mail could not be sent");
         await deleteResetCode(db, codeId);
-        return reply.code(503).send({ is_success: false, message: MESSAGES_RESET.mailFailed });
+        return reply.code(503).send({ is_success: false, message: RESET_MESSAGES.mailFailed });
       }
-      return { is_success: true, message: MESSAGES_RESET.sent };
+      return { is_success: true, message: RESET_MESSAGES.sent };
     },
   );
 
@@ -312,7 +259,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const fail = (status: number, message: string) =>
         reply.code(status).send({ is_success: false, message });
       const otp = (body.otp ?? "").trim();
-      if (!otp) return fail(400, MESSAGES_RESET.codeMissing);
+      if (!otp) return fail(400, RESET_MESSAGES.codeMissing);
       const password = checkNewPassword(body.password, body.confirm_password);
       if (!password.ok) return fail(400, password.message);
       const { db, now } = app;
@@ -322,16 +269,16 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         ["overall", LIMITS.resetCodeOverall],
       ]);
       if (limited)
-        return tooMany(reply, limited.waitMs, MESSAGES_RESET.tooManyCodes(waitText(limited.waitMs)));
+        return tooMany(reply, limited.waitMs, RESET_MESSAGES.tooManyCodes(waitText(limited.waitMs)));
 
       const code = normalizeResetCode(otp);
       const row = code === null ? undefined : await findResetCode(db, sha256Hex(code));
       if (!row) {
         await recordAttempt(db, { kind: "reset_code", accountKey: null, clientIp: request.ip }, now());
-        return fail(400, MESSAGES_RESET.codeWrong);
+        return fail(400, RESET_MESSAGES.codeWrong);
       }
-      if (row.used_at !== null) return fail(400, MESSAGES_RESET.codeUsed);
-      if (now() >= row.expires_at) return fail(400, MESSAGES_RESET.codeExpired);
+      if (row.used_at !== null) return fail(400, RESET_MESSAGES.codeUsed);
+      if (now() >= row.expires_at) return fail(400, RESET_MESSAGES.codeExpired);
 
       const passwordHash = await hashPassword(password.value);
       const changed = await db.transaction().execute(async (tx) => {
@@ -345,8 +292,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         await clearAttempts(tx, "login", user.email_key);
         return true;
       });
-      if (!changed) return fail(400, MESSAGES_RESET.codeUsed);
-      return { is_success: true, message: MESSAGES_RESET.done };
+      if (!changed) return fail(400, RESET_MESSAGES.codeUsed);
+      return { is_success: true, message: RESET_MESSAGES.done };
     },
   );
 }

@@ -1,32 +1,28 @@
-import { stat } from "node:fs/promises";
-import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ensureWeeks, findMonth, findWeekDetail } from "../db/pregnancy.js";
 import { findLmpRecord } from "../db/users.js";
 import { type CalendarDate, parseIsoDate } from "../domain/dating.js";
-import { slashedDueDate, type WeekDates, weekDates, weeksOfMonth } from "../domain/progress.js";
-import { WEEK_PAGE_NAMES, type WeekPageName, weekPagePath, weekPagesPlugin } from "../domain/weekPages.js";
+import {
+  slashedDueDate,
+  WEEK_MESSAGES,
+  type WeekDates,
+  weekDates,
+  weeksOfMonth,
+} from "../domain/progress.js";
+import { WEEK_PAGE_NAMES, type WeekPageName, weekPagePath } from "../domain/weekPages.js";
 import { assertOwns, assertOwnsLmp, ownedRow, recordId, signedIn } from "../http/access.js";
-import { publicAddress } from "../http/addresses.js";
+import { pictureAddress, publicAddress } from "../http/addresses.js";
 import { refuse } from "../http/errors.js";
-import { formBody } from "../http/schema.js";
-import { pictureAddress } from "./bellyPics.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 
-export const WEEK_MESSAGES = {
-  noLmp: "Please set your last period date first.",
-  otherPregnancy: "This month belongs to another pregnancy record than the one named.",
-} as const;
-
-const id = { type: "string", maxLength: 20 } as const;
-const IDENTITY = {
-  user_id: id,
-  auth_token: { type: "string", maxLength: 512 },
-  API_VERSION: { type: "string", maxLength: 10 },
-} as const;
-
-const WEEK_LIST_FORM = formBody({ ...IDENTITY, lmp_date_id: id, month_id: id }, ["month_id"]);
+const WEEK_LIST_FORM = formBody({ ...IDENTITY_FIELDS, lmp_date_id: ID_FIELD, month_id: ID_FIELD }, [
+  "month_id",
+]);
 // `week_number` is accepted but not read: the week's own row says which week it is.
-const WEEK_DETAIL_FORM = formBody({ ...IDENTITY, week_id: id, week_number: id }, ["week_id"]);
+const WEEK_DETAIL_FORM = formBody({ ...IDENTITY_FIELDS, week_id: ID_FIELD, week_number: ID_FIELD }, [
+  "week_id",
+]);
 
 /** A week as the month's time line lists it. */
 export interface WeekRecord extends WeekDates {
@@ -61,11 +57,12 @@ function pageAddresses(request: FastifyRequest, week: number): Record<WeekPageNa
  * the pictures kept under it, stay.
  */
 export async function weekRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { month_id: string; lmp_date_id?: string } }>(
+  app.post<{ Body: { lmp_id?: string; month_id: string; lmp_date_id?: string } }>(
     "/weeks/user_weeks",
     { config: { access: "user" }, schema: { body: WEEK_LIST_FORM } },
     async (request): Promise<WeekRecord[]> => {
       const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
       const monthId = await assertOwns(request, "pregnancy_months", request.body.month_id);
       const month = await findMonth(app.db, monthId);
       if (!month) throw new Error(`month ${monthId} vanished`);
@@ -90,10 +87,11 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { week_id: string } }>(
+  app.post<{ Body: { lmp_id?: string; week_id: string } }>(
     "/weeks/user_weeks_details",
     { config: { access: "user" }, schema: { body: WEEK_DETAIL_FORM } },
     async (request): Promise<WeekDetail> => {
+      await formLmpId(request, request.body.lmp_id);
       const week = ownedRow(request, await findWeekDetail(app.db, recordId(request.body.week_id)));
       const lmp = week.lmp_date === null ? null : parseIsoDate(week.lmp_date);
       if (!lmp) return refuse(422, WEEK_MESSAGES.noLmp);
@@ -110,22 +108,4 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
-
-/**
- * The week pages whose addresses the week detail hands out. A content folder without weeks (a trimmed
- * install) leaves the API working and the addresses answering 404; a weeks folder with a faulty or
- * missing file still stops the start.
- */
-export async function weekPageSite(app: FastifyInstance): Promise<void> {
-  const weeksDir = join(app.config.contentDir, "weeks");
-  const present = await stat(weeksDir).then(
-    (info) => info.isDirectory(),
-    () => false,
-  );
-  if (!present) {
-    app.log.error({ folder: weeksDir }, "week pages folder missing; week page addresses will answer 404");
-    return;
-  }
-  await app.register(weekPagesPlugin, { contentDir: app.config.contentDir });
 }

@@ -78,6 +78,10 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     kind: "public",
     why: "belly pictures by their 256-bit random names, which only their owner's answers hand out",
   },
+  "GET /reports/:token/:fileName": {
+    kind: "public",
+    why: "generated reports and exports by 256-bit random addresses that last a day, which only their owner's answers hand out",
+  },
 
   "POST /api/users/register": {
     kind: "account",

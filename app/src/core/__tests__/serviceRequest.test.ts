@@ -3,6 +3,13 @@
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Alert } from "react-native";
+import {
+  multipartParts,
+  type StandInService,
+  standInService,
+  startStandInService,
+  until,
+} from "../../testing/standInService";
 import { REQUEST_SUFFIXES, SERVICE_API } from "../actionTypes";
 import {
   getMonthDetail,
@@ -13,35 +20,21 @@ import {
   postYourWeightToday,
   uploadBellyPics,
 } from "../catalog";
-import { FormBody, HttpClient } from "../http";
+import { FormBody } from "../http";
 import * as navigation from "../navigation";
 import { buildServiceRequest } from "../serviceRequest";
 import { authorize } from "../sessionActions";
 import { xApikey } from "../settings";
 import { makeStore } from "../store";
-import {
-  multipartParts,
-  nodeFetch,
-  startServer,
-  type TestServer,
-  until,
-  urlEncodedFields,
-} from "./testServer";
 
 const user = { user_id: 42, auth_token: "tok-42", lmp_id: 7 };
 
-let server: TestServer;
+const server: StandInService = standInService();
 let alert: jest.SpyInstance;
 let openScene: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.received.length = 0;
-  server.handle = () => ({ json: { is_success: true } });
+  server.otherwise({ body: { is_success: true } });
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
   openScene = jest.spyOn(navigation, "openScene").mockImplementation(() => undefined);
   await AsyncStorage.clear();
@@ -50,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function signedInStore() {
   const store = makeStore(undefined, {
-    serviceClient: new HttpClient({ baseURL: server.base, fetchImpl: nodeFetch() }),
+    serviceClient: server.client(),
   });
   store.dispatch(authorize(user));
   return store;
@@ -62,9 +55,9 @@ const weightForm = () =>
 describe("a successful request", () => {
   test("stores the transformed body under its key, lowers the flag and leaves other keys alone", async () => {
     const store = signedInStore();
-    server.handle = () => ({
-      json: { history: { sectionData: ["Date", "Weight"], data: [["1 May", "61.5"]] } },
-    });
+    server.otherwise(() => ({
+      body: { history: { sectionData: ["Date", "Weight"], data: [["1 May", "61.5"]] } },
+    }));
     const before = store.getState().serviceApi;
 
     await store.dispatch(postYourWeightToday(weightForm()));
@@ -93,7 +86,7 @@ describe("a successful request", () => {
     expect(received!.headers["content-type"]).toBe("application/form-data");
     // The signed-in user's token travels in the form only.
     expect(Object.values(received!.headers)).not.toContain("tok-42");
-    expect(urlEncodedFields(received!)).toEqual([
+    expect(received!.fields).toEqual([
       ["user_id", "42"],
       ["auth_token", "tok-42"],
       ["weight", "61.5 kg"],
@@ -102,7 +95,7 @@ describe("a successful request", () => {
 
   test("a get sends no body and asks for the path as written, query included", async () => {
     const store = signedInStore();
-    server.handle = () => ({ json: [{ month: 1 }] });
+    server.otherwise(() => ({ body: [{ month: 1 }] }));
     await store.dispatch(getMonthDetail(user));
     const state = await until(store, (s) => !s.shared.isLoading);
 
@@ -124,7 +117,7 @@ describe("a successful request", () => {
         type: "image/jpeg",
         blob: new Blob(["JPEGDATA"], { type: "image/jpeg" }),
       });
-    server.handle = () => ({ json: { pics: ["belly.jpg"] } });
+    server.otherwise(() => ({ body: { pics: ["belly.jpg"] } }));
     await store.dispatch(uploadBellyPics(form));
     await until(store, (s) => s.serviceApi.bellyPicsData !== undefined);
 
@@ -141,7 +134,7 @@ describe("a successful request", () => {
 
   test("getProfile stores the reply's user profile, not the whole reply", async () => {
     const store = signedInStore();
-    server.handle = () => ({ json: { is_success: true, user: { profile: { baby_name: "Ada" } } } });
+    server.otherwise(() => ({ body: { is_success: true, user: { profile: { baby_name: "Ada" } } } }));
     await store.dispatch(getProfile(user));
     const state = await until(store, (s) => s.serviceApi.profile !== undefined);
     expect(server.received[0]!.url).toBe("/api/users/getUser/user_id/42/auth_token/tok-42");
@@ -150,11 +143,11 @@ describe("a successful request", () => {
 
   test("a transformer that throws stores the bare body at the top level and keeps the key's old value", async () => {
     const store = signedInStore();
-    server.handle = () => ({ json: { user: { profile: { baby_name: "Ada" } } } });
+    server.otherwise(() => ({ body: { user: { profile: { baby_name: "Ada" } } } }));
     await store.dispatch(getProfile(user));
     await until(store, (s) => s.serviceApi.profile !== undefined);
 
-    server.handle = () => ({ json: { is_success: false, message: "No profile" } });
+    server.otherwise(() => ({ body: { is_success: false, message: "No profile" } }));
     await store.dispatch(getProfile(user));
     const state = await until(store, (s) => s.serviceApi.message !== undefined);
     expect(state.serviceApi.profile).toEqual({ baby_name: "Ada" });
@@ -164,7 +157,7 @@ describe("a successful request", () => {
 
   test("the notice follows the status, not the body", async () => {
     const store = signedInStore();
-    server.handle = () => ({ json: { is_success: false, message: "refused" } });
+    server.otherwise(() => ({ body: { is_success: false, message: "refused" } }));
     await store.dispatch(kickCountDetail(new FormBody().append("user_id", 42)));
     await until(store, (s) => s.serviceApi.kickCountHistory !== undefined);
     expect(alert).toHaveBeenCalledWith("Bellora", "Saved successfully.", [{ text: "OK" }]);
@@ -176,7 +169,7 @@ describe("a successful request", () => {
     alert.mockImplementation(() => {
       storedWhenShown = store.getState().serviceApi.impPhoneNumbers;
     });
-    server.handle = () => ({ json: { numbers: [] } });
+    server.otherwise(() => ({ body: { numbers: [] } }));
     await store.dispatch(postPhoneNumbers(new FormBody().append("user_id", 42)));
     await until(store, (s) => s.serviceApi.impPhoneNumbers !== undefined);
     expect(storedWhenShown).toBeUndefined();
@@ -188,7 +181,7 @@ describe("a failed request", () => {
   test.each([
     [
       "a 500 status",
-      () => ({ status: 500, json: { message: "boom" } }),
+      () => ({ status: 500, body: { message: "boom" } }),
       { kind: "status", status: 500, body: { message: "boom" } },
     ],
     [
@@ -203,7 +196,7 @@ describe("a failed request", () => {
     ],
   ])("%s is recorded under the data key and lowers the flag", async (_name, reply, failure) => {
     const store = signedInStore();
-    server.handle = reply;
+    server.otherwise(reply);
     await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
     const state = await until(store, (s) => s.serviceApi.errors !== null);
     expect(state.serviceApi.errors).toEqual({ peakFlow: failure });
@@ -213,11 +206,9 @@ describe("a failed request", () => {
   });
 
   test("no connection is recorded as a network failure", async () => {
-    const closed = await startServer();
+    const closed = await startStandInService();
     await closed.close();
-    const store = makeStore(undefined, {
-      serviceClient: new HttpClient({ baseURL: closed.base, fetchImpl: nodeFetch() }),
-    });
+    const store = makeStore(undefined, { serviceClient: closed.client() });
     store.dispatch(authorize(user));
     await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
     const state = await until(store, (s) => s.serviceApi.errors !== null);
@@ -228,7 +219,7 @@ describe("a failed request", () => {
   test("a 401 ends the session here: storage cleared, sign-in opened, alert shown, flag lowered", async () => {
     const store = signedInStore();
     await AsyncStorage.setItem("userData", JSON.stringify(user));
-    server.handle = () => ({ status: 401, json: { message: "token replaced" } });
+    server.otherwise(() => ({ status: 401, body: { message: "token replaced" } }));
 
     await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
     expect(store.getState().shared.isLoading).toBe(true);
@@ -245,7 +236,7 @@ describe("a failed request", () => {
 
   test("two requests that both get 401 show the alert twice", async () => {
     const store = signedInStore();
-    server.handle = () => ({ status: 401 });
+    server.otherwise(() => ({ status: 401 }));
     await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
     await store.dispatch(getMonthDetail(user));
     await new Promise<void>((resolve) => {
@@ -260,7 +251,7 @@ describe("a failed request", () => {
 describe("nothing is sent", () => {
   test("while nobody is signed in", async () => {
     const store = makeStore(undefined, {
-      serviceClient: new HttpClient({ baseURL: server.base, fetchImpl: nodeFetch() }),
+      serviceClient: server.client(),
     });
     const seen: string[] = [];
     store.subscribe(() => seen.push("changed"));

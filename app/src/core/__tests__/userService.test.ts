@@ -4,23 +4,24 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Platform } from "react-native";
 import { storage } from "../../platform/storage";
+import {
+  multipartParts,
+  type StandInService,
+  standInService,
+  startStandInService,
+} from "../../testing/standInService";
 import { FormBody } from "../http";
-import { ServiceConnector } from "../serviceConnector";
 import { xApikey } from "../settings";
 import { UserService } from "../userService";
-import { multipartParts, nodeFetch, startServer, type TestServer } from "./testServer";
 
-let server: TestServer;
+const server: StandInService = standInService();
 let service: UserService;
 
-beforeAll(async () => {
-  server = await startServer();
-  service = new UserService(new ServiceConnector({ baseURL: server.base, fetchImpl: nodeFetch() }));
+beforeAll(() => {
+  service = new UserService(server.connector());
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.received.length = 0;
-  server.handle = () => ({ json: { is_success: true, message: "ok" } });
+  server.otherwise({ body: { is_success: true, message: "ok" } });
   await AsyncStorage.clear();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -30,7 +31,7 @@ const fields = (index = 0) =>
 
 describe("logIn", () => {
   test("posts the form as multipart, in order, with the key, version and JSON accept headers", async () => {
-    server.handle = () => ({ json: { is_success: true, user_id: 3, auth_token: "t3" } });
+    server.otherwise(() => ({ body: { is_success: true, user_id: 3, auth_token: "t3" } }));
     const reply = await service.logIn("ana@example.org", "s3cret pass");
     expect(reply).toEqual({ is_success: true, user_id: 3, auth_token: "t3" });
 
@@ -82,7 +83,7 @@ describe("logIn", () => {
   });
 
   test("a refusal comes back as its body whatever the status", async () => {
-    server.handle = () => ({ status: 401, json: { is_success: false, message: "Wrong password" } });
+    server.otherwise(() => ({ status: 401, body: { is_success: false, message: "Wrong password" } }));
     await expect(service.logIn("a@b.c", "pw")).resolves.toEqual({
       is_success: false,
       message: "Wrong password",
@@ -90,7 +91,7 @@ describe("logIn", () => {
   });
 
   test("no usable body fails with the server error text", async () => {
-    server.handle = () => ({ status: 502, text: "<html>Bad gateway</html>" });
+    server.otherwise(() => ({ status: 502, text: "<html>Bad gateway</html>" }));
     await expect(service.logIn("a@b.c", "pw")).rejects.toThrow("Server error, Please try after some time.");
   });
 });
@@ -113,7 +114,7 @@ describe("onRegisterApiCall", () => {
   });
 
   test("no usable body fails with the validation text", async () => {
-    server.handle = () => ({ text: "" });
+    server.otherwise(() => ({ text: "" }));
     await expect(service.onRegisterApiCall({ name: "Ana" })).rejects.toThrow(
       "Data validation failed for User null",
     );
@@ -147,25 +148,25 @@ describe("the other account operations", () => {
       ],
     ],
   ])("%s posts to %s and hands back the body", async (_name, path, call, sent) => {
-    server.handle = () => ({ status: 404, json: { is_success: false, message: "Unknown e-mail" } });
+    server.otherwise(() => ({ status: 404, body: { is_success: false, message: "Unknown e-mail" } }));
     await expect(call()).resolves.toEqual({ is_success: false, message: "Unknown e-mail" });
     expect(server.received[0]!.url).toBe(`/api/${path}`);
     expect(fields()).toEqual(sent);
   });
 
   test("a connection failure is passed on to the caller", async () => {
-    const closed = await startServer();
+    const closed = await startStandInService();
     await closed.close();
-    const offline = new UserService(new ServiceConnector({ baseURL: closed.base, fetchImpl: nodeFetch() }));
+    const offline = new UserService(closed.connector());
     await expect(offline.forGetPassword("a@b.c")).rejects.toThrow();
   });
 });
 
 describe("ServiceConnector.performRequest", () => {
-  const connector = () => new ServiceConnector({ baseURL: server.base, fetchImpl: nodeFetch() });
+  const connector = () => server.connector();
 
   test("a get carries only Accept and Token", async () => {
-    server.handle = () => ({ json: { ok: true } });
+    server.otherwise(() => ({ body: { ok: true } }));
     await expect(connector().performRequest("get", "health")).resolves.toEqual({
       status: 200,
       body: { ok: true },
@@ -185,7 +186,7 @@ describe("ServiceConnector.performRequest", () => {
   });
 
   test("a body that is not JSON comes back as no body, with its status", async () => {
-    server.handle = () => ({ status: 500, text: "oops" });
+    server.otherwise(() => ({ status: 500, text: "oops" }));
     await expect(connector().performRequest("post", "x", { formData: new FormBody() })).resolves.toEqual({
       status: 500,
       body: undefined,

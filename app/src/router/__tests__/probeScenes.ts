@@ -4,7 +4,7 @@ import type { SceneProps } from "../sceneProps";
 
 /** `onDraw` runs on every drawing of a probe, as part of its render, so it may use hooks. */
 export function probeScenes(onDraw: (key: string, props: SceneProps) => void) {
-  const { ALL_SCENES: keys } = jest.requireActual("../sceneTree");
+  const { ALL_SCENES: keys } = jest.requireActual("../../core/sceneTree");
   const { Text } = jest.requireActual("react-native");
   const React = jest.requireActual("react");
   const entries: Record<string, unknown> = {};

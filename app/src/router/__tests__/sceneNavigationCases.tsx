@@ -1,8 +1,8 @@
 // Journeys through the real scene tree with every scene replaced by a probe; run by the test files beside it.
 import { act, waitFor } from "@testing-library/react-native";
 import { closeDrawer, goBack, navigationRef, openDrawer, openScene } from "../../core/navigation";
+import { ALL_SCENES } from "../../core/sceneTree";
 import type { SceneProps } from "../sceneProps";
-import { ALL_SCENES } from "../sceneTree";
 import { probeShows, startRouter } from "./routerHarness";
 
 // Every scene is a probe that shows its key and keeps the inputs it was last given.

@@ -27,8 +27,8 @@ export interface RegistrationFields {
  * types is what is stored: a password cut short would never sign her in.
  */
 export const PASSWORD_MAX_LENGTH = 128;
-// Up to 15 digits with a leading "+", with room for the spaces and dashes people write between them.
-export const CONTACT_MAX_LENGTH = 20;
+// Up to 15 digits with a leading "+", with room for a space or dash between every two of them.
+export const CONTACT_MAX_LENGTH = 32;
 
 export const emptyRegistration: RegistrationFields = {
   name: "",

@@ -1,16 +1,16 @@
 import { ImageBackground, ScrollView, StyleSheet, Text } from "react-native";
-import { useAppSelector } from "../../core/hooks";
+import { useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
 import { FontFamily, screen } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
-import { MenuTopBar } from "../../ui/common";
+import { dashboardGrid, GRID_SPACING, MenuTopBar } from "../../ui/common";
 import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
-import { DASHBOARD_TILES, dashboardGreeting, dashboardGrid, GRID_SPACING } from "./dashboard";
+import { DASHBOARD_TILES, dashboardGreeting } from "./dashboard";
 
 export default function DashboardScreen(_props: Partial<SceneProps>) {
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useSignedInUser();
   const [gridWidth, onLayout] = useMeasuredWidth(screen.deviceWidth);
   const grid = dashboardGrid(screen.deviceWidth, gridWidth);
 

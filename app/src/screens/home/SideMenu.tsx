@@ -1,7 +1,7 @@
 import { type DrawerContentComponentProps, DrawerStatusContext } from "@react-navigation/drawer";
 import { useContext } from "react";
 import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useAppDispatch, useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { closeDrawer, currentSceneName, openScene } from "../../core/navigation";
 import { colors, FontFamily } from "../../core/theme";
@@ -14,7 +14,7 @@ export type SideMenuProps = Partial<DrawerContentComponentProps>;
 /** The drawer's panel. It is drawn again with every navigation, which keeps the highlight current. */
 export default function SideMenu(_props: SideMenuProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useSignedInUser();
   const current = currentSceneName();
   // Drawn outside a drawer (as in a test), the panel counts as open.
   const open = useContext(DrawerStatusContext) !== "closed";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { authorize } from "../../core/actions";
 import { getLmpDate } from "../../core/catalog";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useAppDispatch, useDueDateState, useOnOpen, useSinceOpen } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { storage } from "../../platform/storage";
@@ -26,9 +26,9 @@ export const DUE_DATE_TITLE = "Due Date";
  */
 export function useDueDateCalculator(now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const isLoading = useAppSelector((state) => state.shared.isLoading);
-  const lmpData = useAppSelector((state) => state.serviceApi.lmpData) as unknown;
+  const { user, isLoading, lmpData: stored } = useDueDateState();
+  // A reply left in the store by an earlier visit must not switch the view: only a new one does.
+  const lmpData = useSinceOpen(stored);
 
   const [month, setMonth] = useState("");
   const [day, setDay] = useState("");
@@ -50,20 +50,12 @@ export function useDueDateCalculator(now: () => Date = () => new Date()) {
     if (current) dispatch(getLmpDate(lmpText, current));
   };
 
-  const askedOnFirstShow = useRef(false);
-  useEffect(() => {
-    if (askedOnFirstShow.current) return;
-    askedOnFirstShow.current = true;
-    const current = userRef.current;
-    // Only when the screen is created: a record refreshed later by this screen is not asked for again.
+  // Only when the screen is created: a record refreshed later by this screen is not asked for again.
+  useOnOpen((current) => {
     if (hasLmpOnRecord(current)) dispatch(getLmpDate(current.lmp_date, current));
-  }, [dispatch]);
+  });
 
-  // A reply left in the store by an earlier visit must not switch the view: only a new one does.
-  const seenReply = useRef(lmpData);
   useEffect(() => {
-    if (lmpData === seenReply.current) return;
-    seenReply.current = lmpData;
     if (!isNonEmptyReply(lmpData)) return;
 
     const result = dueDateResult(lmpData);

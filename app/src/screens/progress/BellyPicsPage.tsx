@@ -12,8 +12,7 @@ import {
 } from "react-native";
 import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
-import { DebouncedTouchable } from "../../ui/common";
-import { GRID_SPACING, gridColumns } from "../home/dashboard";
+import { DebouncedTouchable, GRID_SPACING, gridColumns } from "../../ui/common";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
 import type { WeekRecord } from "./progress";
 import { useBellyPics } from "./useBellyPics";

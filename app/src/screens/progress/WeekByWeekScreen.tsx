@@ -1,14 +1,13 @@
-import { useEffect } from "react";
 import { ImageBackground, ScrollView, StyleSheet, View } from "react-native";
 import { RouterScenes } from "../../core/constants";
+import { useOnOpen } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
 import { Notifier } from "../../core/notifier";
 import { screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { LoaderOverlay, MenuTopBar } from "../../ui/common";
+import { dashboardGrid, GRID_SPACING, LoaderOverlay, MenuTopBar } from "../../ui/common";
 import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
-import { dashboardGrid, GRID_SPACING } from "../home/dashboard";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
 import { MONTH_NOT_READY, MONTH_TILES, monthRecordAt } from "./progress";
 
@@ -27,14 +26,12 @@ export function openMonth(props: PregnancyProgressProps, index: number): void {
 }
 
 function WeekByWeekView(props: Props) {
-  const { userData, isLoading, getMonthDetail } = props;
+  const { isLoading, getMonthDetail } = props;
   const [gridWidth, onLayout] = useMeasuredWidth(screen.deviceWidth);
   const grid = dashboardGrid(screen.deviceWidth, gridWidth);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the months are asked for once per showing.
-  useEffect(() => {
-    if (userData) getMonthDetail(userData);
-  }, []);
+  // The months are asked for once per showing.
+  useOnOpen((user) => getMonthDetail(user));
 
   return (
     <ImageBackground source={Images.bgImage} style={styles.fill} resizeMode="cover">

@@ -1,7 +1,7 @@
 import type React from "react";
 import { useMemo } from "react";
 import { getEachWeekDetail, getMonthDetail, getWeekMonthDetail, uploadBellyPics } from "../../core/catalog";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useAppDispatch, usePregnancyProgressState } from "../../core/hooks";
 import type { FormInit } from "../../core/http";
 import type { UserRecord } from "../../core/types";
 
@@ -22,13 +22,15 @@ export interface PregnancyProgressProps {
 
 export function usePregnancyProgress(): PregnancyProgressProps {
   const dispatch = useAppDispatch();
-  const userData = useAppSelector((state) => state.auth.user);
-  const authToken = useAppSelector((state) => state.auth.token);
-  const isLoading = useAppSelector((state) => state.shared.isLoading);
-  const monthDetail = useAppSelector((state) => state.serviceApi.monthDetail);
-  const weekDetail = useAppSelector((state) => state.serviceApi.weekDetail);
-  const eachWeekDetail = useAppSelector((state) => state.serviceApi.eachWeekDetail);
-  const bellyPicsData = useAppSelector((state) => state.serviceApi.bellyPicsData);
+  const {
+    user: userData,
+    token: authToken,
+    isLoading,
+    monthDetail,
+    weekDetail,
+    eachWeekDetail,
+    bellyPicsData,
+  } = usePregnancyProgressState();
   const operations = useMemo(
     () => ({
       getMonthDetail: (user: Pick<UserRecord, "user_id" | "auth_token">) => {

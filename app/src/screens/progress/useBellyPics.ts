@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useSinceOpen } from "../../core/hooks";
 import { pickImage } from "../../platform/imagePicker";
 import type { PregnancyProgressProps } from "./connectPregnancyProgress";
 import { bellyPicFile, bellyUploadForm, uploadedPictures, type WeekRecord } from "./progress";
@@ -19,13 +20,13 @@ export function useBellyPics(
   const { authToken, bellyPicsData, uploadBellyPics } = inputs;
   const [images, setImages] = useState<string[]>(() => bellyPics ?? []);
   // An upload reply from before this page was created belongs to another visit.
-  const foundAtCreation = useRef(bellyPicsData);
+  const reply = useSinceOpen(bellyPicsData);
 
   useEffect(() => {
-    if (bellyPicsData === foundAtCreation.current) return;
-    const updated = uploadedPictures(bellyPicsData);
+    if (reply === undefined) return;
+    const updated = uploadedPictures(reply);
     if (updated) setImages(updated);
-  }, [bellyPicsData]);
+  }, [reply]);
 
   const pickAndUpload = async () => {
     const outcome = await pickImage(PICKER_TITLE);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
+import { useOnOpen, useSinceOpen } from "../../core/hooks";
 import type { PregnancyProgressProps } from "./connectPregnancyProgress";
 import { type MonthRecord, type WeekRecord, weekListForm, weekListOf } from "./progress";
 
@@ -13,23 +14,20 @@ type Inputs = Pick<PregnancyProgressProps, "authToken" | "isLoading" | "weekDeta
  */
 export function useMonthWeeks(weekData: MonthRecord | undefined, inputs: Inputs) {
   const { authToken, isLoading, weekDetail, getWeekMonthDetail } = inputs;
-  const foundAtOpen = useRef(weekDetail);
+  const reply = useSinceOpen(weekDetail);
   const [weeks, setWeeks] = useState<WeekRecord[]>([]);
 
   useEffect(() => {
-    if (weekDetail === foundAtOpen.current) return;
-    const list = weekListOf(weekDetail);
+    if (reply === undefined) return;
+    const list = weekListOf(reply);
     if (list) setWeeks(list);
-  }, [weekDetail]);
+  }, [reply]);
 
   const request = useCallback(() => {
     if (weekData) getWeekMonthDetail(weekListForm(weekData, authToken));
   }, [weekData, authToken, getWeekMonthDetail]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked for once, when the screen opens.
-  useEffect(() => {
-    request();
-  }, []);
+  useOnOpen(request);
 
   return { weeks, refreshing: isLoading, refresh: request };
 }

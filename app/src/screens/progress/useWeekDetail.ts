@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useOnOpen, useSinceOpen } from "../../core/hooks";
 import type { UserRecord } from "../../core/types";
 import type { PregnancyProgressProps } from "./connectPregnancyProgress";
 import { type WeekRecord, weekDetailForm, weekDetailOf } from "./progress";
@@ -16,12 +16,11 @@ export function useWeekDetail(
   inputs: Inputs,
 ) {
   const { eachWeekDetail, getEachWeekDetail } = inputs;
-  const foundAtOpen = useRef(eachWeekDetail);
+  const reply = useSinceOpen(eachWeekDetail);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked for once, when the screen opens.
-  useEffect(() => {
+  useOnOpen(() => {
     if (user && currentWeek) getEachWeekDetail(weekDetailForm(user, currentWeek));
-  }, []);
+  });
 
-  return eachWeekDetail === foundAtOpen.current ? null : weekDetailOf(eachWeekDetail);
+  return reply === undefined ? null : weekDetailOf(reply);
 }

@@ -2,10 +2,9 @@ import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from
 import { Images } from "../../core/images";
 import { FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { LoaderOverlay, MenuTopBar, TOP_BAR_HEIGHT } from "../../ui/common";
+import { KeyboardScroll, LoaderOverlay, MenuTopBar, TOP_BAR_HEIGHT } from "../../ui/common";
 import { FloatingLabelIconField } from "../../ui/common/FloatingLabelIconField";
 import { NUMBER_FIELDS } from "./importantNumbers";
-import { KeyboardScroll } from "./trackerParts";
 import { useImportantNumbers } from "./useImportantNumbers";
 
 export default function ImportantNumbersScreen(_props: SceneProps) {

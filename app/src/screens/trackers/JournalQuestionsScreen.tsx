@@ -2,10 +2,9 @@ import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 import { Images } from "../../core/images";
 import { colors, FontFamily } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { BackTopBar, LoaderOverlay, TOP_BAR_HEIGHT } from "../../ui/common";
+import { BackTopBar, KeyboardScroll, LoaderOverlay, TOP_BAR_HEIGHT } from "../../ui/common";
 import { ExpandablePanel } from "./ExpandablePanel";
 import { ANSWER_PLACEHOLDER, questionsOf, shownAnswer, type Trimester } from "./journal";
-import { KeyboardScroll } from "./trackerParts";
 import { useJournalQuestions } from "./useJournal";
 
 export interface JournalQuestionsScreenProps extends SceneProps {

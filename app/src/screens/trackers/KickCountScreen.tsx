@@ -2,13 +2,23 @@ import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
 import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { DebouncedTouchable, LoaderOverlay, MenuTopBar } from "../../ui/common";
-import type { HistorySection } from "./kickCount";
-import { KeyboardScroll, MotherPortrait } from "./trackerParts";
+import {
+  DebouncedTouchable,
+  type HistoryColumn,
+  HistoryTable,
+  KeyboardScroll,
+  LoaderOverlay,
+  MenuTopBar,
+  MotherPortrait,
+} from "../../ui/common";
 import { useKickCounter } from "./useKickCounter";
 
 export const KICK_ADVICE =
   "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
+
+/** Counting must never delay a call: fewer movements can be the first sign that a baby is unwell. */
+export const REDUCED_MOVEMENTS_ADVICE =
+  "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.";
 
 export interface KickCountScreenProps extends Partial<SceneProps> {
   /** The clock the session times are read from. */
@@ -29,6 +39,9 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
         <View style={styles.advice}>
           <Image source={Images.kickImage} style={styles.adviceImage} resizeMode="cover" />
           <Text style={styles.adviceText}>{KICK_ADVICE}</Text>
+          <Text style={styles.urgentText} accessibilityRole="text">
+            {REDUCED_MOVEMENTS_ADVICE}
+          </Text>
         </View>
 
         <ImageBackground source={Images.tShadow} style={styles.card} resizeMode="stretch">
@@ -58,7 +71,7 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
           </View>
         </ImageBackground>
 
-        <KickHistory section={counter.history} />
+        <HistoryTable section={counter.history} columns={KICK_COLUMNS} style={styles.history} />
       </KeyboardScroll>
       {counter.isLoading ? <LoaderOverlay ballColor={colors.purple} /> : null}
       <MenuTopBar />
@@ -66,38 +79,13 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
   );
 }
 
-const COLUMNS = ["date", "kt", "ket", "nok"] as const;
-
-function cell(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
-/** The sessions the service holds, under its own headings, in the order it sent them. */
-function KickHistory({ section }: { section: HistorySection | null }) {
-  if (!section || section.data.length === 0) return <View style={styles.history} />;
-  return (
-    <View style={styles.history}>
-      <View style={styles.row}>
-        {COLUMNS.map((column) => (
-          <Text key={column} style={[styles.cell, styles.heading]}>
-            {cell(section.sectionData[column])}
-          </Text>
-        ))}
-      </View>
-      {section.data.map((row, index) => (
-        // Rows carry no key of their own; the service's order is the identity here.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above.
-        <View key={index} style={[styles.row, styles.line]}>
-          {COLUMNS.map((column) => (
-            <Text key={column} style={styles.cell}>
-              {cell(row[column])}
-            </Text>
-          ))}
-        </View>
-      ))}
-    </View>
-  );
-}
+// The four members of a session, in the order the counter has always shown them.
+const KICK_COLUMNS: readonly HistoryColumn[] = [
+  { key: "date" },
+  { key: "kt" },
+  { key: "ket" },
+  { key: "nok" },
+];
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: "white" },
@@ -118,6 +106,15 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: colors.blackish,
     fontFamily: FontFamily.robotoMedium,
+    textAlign: "center",
+  },
+  urgentText: {
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoBold,
     textAlign: "center",
   },
   card: { marginHorizontal: 16, marginTop: 16, padding: 18 },
@@ -150,8 +147,4 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: "white", fontSize: 16, fontFamily: FontFamily.robotoBold },
   history: { marginTop: 20, backgroundColor: "black", minHeight: 40, paddingVertical: 6 },
-  row: { flexDirection: "row", paddingVertical: 8 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: "#8a8a8a" },
-  cell: { flex: 1, textAlign: "center", color: "white", fontSize: 13, fontFamily: FontFamily.robotoNormal },
-  heading: { fontFamily: FontFamily.robotoBold },
 });

@@ -2,9 +2,8 @@ import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { LoaderOverlay, MenuTopBar } from "../../ui/common";
+import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
 import { type BabyGender, type BannerValues, GENDER_LABEL, PROFILE_ROWS } from "./profile";
-import { KeyboardScroll, MotherPortrait } from "./trackerParts";
 import { useProfile } from "./useProfile";
 
 export default function ProfileScreen(_props: SceneProps) {

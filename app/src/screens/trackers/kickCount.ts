@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import type { HistorySection } from "../../core/history";
 import { FormBody } from "../../core/http";
 import type { UserRecord } from "../../core/types";
 
@@ -95,31 +96,6 @@ export function sessionForm(session: KickSession, token: string | null | undefin
     .append("kick_end_time", session.kick_end_time)
     .append("auth_token", token)
     .append("session_id", session.session_id);
-}
-
-export interface HistoryRow {
-  date?: unknown;
-  kt?: unknown;
-  ket?: unknown;
-  nok?: unknown;
-  session_id?: unknown;
-  [member: string]: unknown;
-}
-
-export interface HistorySection {
-  sectionData: { date?: unknown; kt?: unknown; ket?: unknown; nok?: unknown };
-  data: HistoryRow[];
-}
-
-/** The list section of a kick reply, or null when the reply holds none. */
-export function historyOf(reply: unknown): HistorySection | null {
-  const history = (reply as { history?: unknown } | null | undefined)?.history;
-  if (typeof history !== "object" || history === null) return null;
-  const { sectionData, data } = history as { sectionData?: unknown; data?: unknown };
-  return {
-    sectionData: typeof sectionData === "object" && sectionData !== null ? sectionData : {},
-    data: Array.isArray(data) ? (data as HistoryRow[]) : [],
-  };
 }
 
 const sameText = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);

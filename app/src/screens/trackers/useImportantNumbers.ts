@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { getImpPhoneNumbers, postPhoneNumbers } from "../../core/catalog";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useAppDispatch, useImportantNumbersState, useOnOpen } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import {
   EMPTY_NUMBERS,
@@ -13,17 +13,10 @@ import {
 /** The important numbers form: read on opening, refilled from the stored record on every store change. */
 export function useImportantNumbers() {
   const dispatch = useAppDispatch();
-  const impPhoneNumbers = useAppSelector((state) => state.serviceApi.impPhoneNumbers);
-  const isLoading = useAppSelector((state) => state.shared.isLoading);
-  const userData = useAppSelector((state) => state.auth.user);
-  const errors = useAppSelector((state) => state.serviceApi.errors);
+  const { impPhoneNumbers, isLoading, user: userData, errors } = useImportantNumbersState();
   const [values, setValues] = useState(EMPTY_NUMBERS);
 
-  const userRef = useRef(userData);
-  userRef.current = userData;
-  useEffect(() => {
-    if (userRef.current) dispatch(getImpPhoneNumbers(userRef.current));
-  }, [dispatch]);
+  useOnOpen((user) => dispatch(getImpPhoneNumbers(user)));
 
   // Any change of what the screen reads from the store puts the stored record back into the fields:
   // while a save runs they show the record held before it, and after it the reply's.

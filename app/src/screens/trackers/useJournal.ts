@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { getPregnancyJournal, postPregnancyJournal } from "../../core/catalog";
 import { RouterScenes } from "../../core/constants";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useAppDispatch, useJournalState, useOnOpen } from "../../core/hooks";
 import { openScene } from "../../core/navigation";
 import { Notifier } from "../../core/notifier";
 import {
@@ -17,16 +17,10 @@ import {
 /** The journal introduction: reads the journal once, and follows the latest reply's trimesters. */
 export function useJournalIntro() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const isLoading = useAppSelector((state) => state.shared.isLoading);
-  const pregnancyJournal = useAppSelector((state) => state.serviceApi.pregnancyJournal);
+  const { isLoading, pregnancyJournal } = useJournalState();
 
-  const userRef = useRef(user);
-  userRef.current = user;
-  useEffect(() => {
-    // The intro stays open beneath the questions, so coming back does not read again.
-    if (userRef.current) dispatch(getPregnancyJournal(journalReadForm(userRef.current)));
-  }, [dispatch]);
+  // The intro stays open beneath the questions, so coming back does not read again.
+  useOnOpen((user) => dispatch(getPregnancyJournal(journalReadForm(user))));
 
   return {
     isLoading,
@@ -38,8 +32,7 @@ export function useJournalIntro() {
 /** One trimester's questions: what was typed into each field since the screen opened, and saving it. */
 export function useJournalQuestions() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const isLoading = useAppSelector((state) => state.shared.isLoading);
+  const { user, isLoading } = useJournalState();
   const [typed, setTyped] = useState<Record<string, string>>({});
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { getKickCountDetail, kickCountDetail } from "../../core/catalog";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { historyOf } from "../../core/history";
+import { useAppDispatch, useKickCountState, useOnOpen, useSinceOpen } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import {
   clockTime,
   displayText,
   finishedSession,
   historyHolds,
-  historyOf,
   historyReadForm,
   IDLE_DISPLAY,
   isLastingRefusal,
@@ -27,11 +27,9 @@ import { dropPendingSessions, keepPendingSession, loadPendingSessions } from "./
  */
 export function useKickCounter(now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const token = useAppSelector((state) => state.auth.token);
-  const isLoading = useAppSelector((state) => state.shared.isLoading);
-  const reply = useAppSelector((state) => state.serviceApi.kickCountHistory);
-  const failure = useAppSelector((state) => state.serviceApi.errors?.kickCountHistory);
+  const { user, token, isLoading, kickCountHistory: reply, failure } = useKickCountState();
+  // Only a failure that arrives while the screen is open counts; one left from before is old news.
+  const newFailure = useSinceOpen(failure);
 
   const [sessionBtn, setSessionBtn] = useState<string>(START_SESSION);
   const [kicks, setKicks] = useState(0);
@@ -60,24 +58,24 @@ export function useKickCounter(now: () => Date = () => new Date()) {
     dispatch(kickCountDetail(sessionForm(session, latest.current.token)));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the screen opens.
+  useOnOpen((current, currentToken) => {
+    dispatch(getKickCountDetail(historyReadForm(current, currentToken)));
+    void loadPendingSessions(current.user_id).then((sessions) => {
+      if (!mounted.current || latest.current.user?.user_id !== current.user_id) return;
+      // A reply that came in after the screen last closed may already show a session stored.
+      const shown = historyOf(latest.current.reply);
+      const stored = sessions.filter((session) => historyHolds(shown, session));
+      void dropPendingSessions(
+        current.user_id,
+        stored.map((session) => session.session_id),
+      );
+      for (const session of sessions) if (!stored.includes(session)) send(session);
+    });
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up when the screen opens, ended when it closes.
   useEffect(() => {
     mounted.current = true;
-    const current = latest.current.user;
-    if (current) {
-      dispatch(getKickCountDetail(historyReadForm(current, latest.current.token)));
-      void loadPendingSessions(current.user_id).then((sessions) => {
-        if (!mounted.current || latest.current.user?.user_id !== current.user_id) return;
-        // A reply that came in after the screen last closed may already show a session stored.
-        const shown = historyOf(latest.current.reply);
-        const stored = sessions.filter((session) => historyHolds(shown, session));
-        void dropPendingSessions(
-          current.user_id,
-          stored.map((session) => session.session_id),
-        );
-        for (const session of sessions) if (!stored.includes(session)) send(session);
-      });
-    }
     return () => {
       // A session still counting is dropped with the screen; nothing is posted for it.
       mounted.current = false;
@@ -98,14 +96,10 @@ export function useKickCounter(now: () => Date = () => new Date()) {
     );
   }, [reply]);
 
-  // Only a failure that arrives while the screen is open counts; one left from before is old news.
-  const seenFailure = useRef(failure);
   useEffect(() => {
-    if (failure === seenFailure.current) return;
-    seenFailure.current = failure;
     const current = latest.current.user;
-    if (failure === undefined || !current || unconfirmed.current.size === 0) return;
-    if (isLastingRefusal(failure)) {
+    if (newFailure === undefined || !current || unconfirmed.current.size === 0) return;
+    if (isLastingRefusal(newFailure)) {
       // The service turned the form down and would again: sending it on every visit cannot help.
       const refused = [...unconfirmed.current.keys()];
       unconfirmed.current.clear();
@@ -113,7 +107,7 @@ export function useKickCounter(now: () => Date = () => new Date()) {
       return;
     }
     Notifier.get().toast(NOT_SAVED_YET);
-  }, [failure]);
+  }, [newFailure]);
 
   const onButtonStart = () => {
     running.current = true;

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { getProfile, updateProfile } from "../../core/catalog";
-import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useAppDispatch, useOnOpen, useProfileState } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import {
   type BabyGender,
@@ -16,18 +16,11 @@ import {
 /** The profile form: read on opening, refilled whenever the store changes with a profile present. */
 export function useProfile() {
   const dispatch = useAppDispatch();
-  const userData = useAppSelector((state) => state.auth.user);
-  const authToken = useAppSelector((state) => state.auth.token);
-  const profile = useAppSelector((state) => state.serviceApi.profile);
-  const isLoading = useAppSelector((state) => state.shared.isLoading);
+  const { user: userData, token: authToken, profile, isLoading } = useProfileState();
   const [values, setValues] = useState(EMPTY_PROFILE);
   const [banner, setBanner] = useState(UNKNOWN_BANNER);
 
-  const userRef = useRef(userData);
-  userRef.current = userData;
-  useEffect(() => {
-    if (userRef.current) dispatch(getProfile(userRef.current));
-  }, [dispatch]);
+  useOnOpen((user) => dispatch(getProfile(user)));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the other inputs are the refill's triggers.
   useEffect(() => {

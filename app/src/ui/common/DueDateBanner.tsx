@@ -39,7 +39,8 @@ export function DueDateBanner({ dueDate, title }: DueDateBannerProps) {
 const white = { color: "white", textAlign: "center" } as const;
 
 const styles = StyleSheet.create({
-  background: { width: "100%", paddingTop: 80, paddingBottom: 20 },
+  // The browser draws the picture at its own size unless the banner clips it.
+  background: { width: "100%", paddingTop: 80, paddingBottom: 20, overflow: "hidden" },
   row: { flexDirection: "row", alignItems: "center" },
   block: { flex: 1, alignItems: "center", justifyContent: "center" },
   caption: { ...white, fontSize: 13, fontFamily: FontFamily.robotoMedium },

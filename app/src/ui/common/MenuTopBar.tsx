@@ -1,4 +1,4 @@
-import { useAppSelector } from "../../core/hooks";
+import { useSignedInUser } from "../../core/hooks";
 import { openDrawer } from "../../core/navigation";
 import { showAlert } from "../../platform/alerts";
 import { DEFAULT_BAR_COLOR, TopBarFrame } from "./TopBarFrame";
@@ -28,7 +28,7 @@ export interface MenuTopBarProps {
 
 /** The top bar of the section screens, with the menu button at its right end. */
 export function MenuTopBar({ backColor = DEFAULT_BAR_COLOR }: MenuTopBarProps) {
-  const user = useAppSelector((state) => state.auth.user);
+  const user = useSignedInUser();
   return (
     <TopBarFrame
       backColor={backColor}

@@ -1,9 +1,23 @@
 export { BackTopBar } from "./BackTopBar";
 export { DebouncedTouchable } from "./DebouncedTouchable";
 export { DueDateBanner } from "./DueDateBanner";
+export { dashboardGrid, GRID_SPACING, type GridLayout, gridCellSize, gridColumns } from "./grid";
+export { type HistoryColumn, HistoryTable } from "./HistoryTable";
 export { IconTextField } from "./IconTextField";
 export { isIphoneX } from "./isIphoneX";
+export { KeyboardScroll } from "./KeyboardScroll";
 export { LoaderOverlay } from "./LoaderOverlay";
 export { lacksLmpDate, MenuTopBar, openDrawerFor } from "./MenuTopBar";
+export { MotherPortrait } from "./MotherPortrait";
 export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
+export { type TabPage, type TabPageProps, TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
 export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";
+export {
+  PILL_HEIGHT,
+  PILL_WIDTH,
+  pillWidth,
+  TAB_BAR_HEIGHT,
+  type TabWidths,
+  tabCellWidth,
+  tabPageHeight,
+} from "./tabBar";

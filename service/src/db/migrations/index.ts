@@ -12,6 +12,7 @@ import { migration as m013 } from "./013_profiles.js";
 import { migration as m020 } from "./020_pregnancy_months.js";
 import { migration as m021 } from "./021_pregnancy_weeks.js";
 import { migration as m022 } from "./022_belly_pictures.js";
+import { migration as m030 } from "./030_report_files.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -33,4 +34,5 @@ export const migrations: Record<string, BelloraMigration> = {
   "020_pregnancy_months": m020,
   "021_pregnancy_weeks": m021,
   "022_belly_pictures": m022,
+  "030_report_files": m030,
 };

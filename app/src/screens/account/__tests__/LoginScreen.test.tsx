@@ -6,17 +6,18 @@ import { authorize } from "../../../core/sessionActions";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import { storage } from "../../../platform/storage";
+import { fieldsOf, type StandInService, startStandInService } from "../../../testing/standInService";
 import LoginScreen from "../LoginScreen";
-import { type AccountServer, fieldsOf, startAccountServer } from "./accountServer";
 
 const UNREACHABLE = "Could not reach Bellora. Please check your connection and try again.";
 
-let server: AccountServer;
+let server: StandInService;
 let alertSpy: jest.SpyInstance;
 let openSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  server = await startAccountServer();
+  server = await startStandInService();
+  server.serveAccounts();
   alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   openSpy = jest.spyOn(navigation, "openScene").mockImplementation(() => {});
 });
@@ -44,7 +45,7 @@ test.each([
   renderLogin();
   typeAndPress(email, password);
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(server.requests).toHaveLength(0);
+  expect(server.received).toHaveLength(0);
 });
 
 test("a successful sign-in saves the session, then signs her in, then opens the due date calculator", async () => {
@@ -71,7 +72,7 @@ test("a successful sign-in saves the session, then signs her in, then opens the 
   expect(events).toEqual(["saved userData", "authorize", "open DUE_DATE_CALCULATOR as 12"]);
   expect(JSON.parse((await storage.getItem("userData")) ?? "null")).toEqual(reply);
   expect(store.getState().auth).toEqual({ user: reply, token: "tok-12" });
-  expect(fieldsOf(server.requests[0])).toMatchObject({ email: "mia@example.org", password: "secret1" });
+  expect(fieldsOf(server.received[0])).toMatchObject({ email: "mia@example.org", password: "secret1" });
   expect(screen.getByPlaceholderText("EMAIL").props.value).toBe("");
   expect(screen.getByPlaceholderText("PASSWORD").props.value).toBe("");
 });
@@ -122,9 +123,9 @@ test("while the request is under way the busy overlay shows and another press se
   renderLogin();
   typeAndPress("mia@example.org", "secret1");
   expect(await screen.findByLabelText("Loading")).toBeOnTheScreen();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await waitFor(() => expect(server.received).toHaveLength(1));
   fireEvent.press(screen.getByText("LOG IN"));
   release();
   await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-  expect(server.requests).toHaveLength(1);
+  expect(server.received).toHaveLength(1);
 });

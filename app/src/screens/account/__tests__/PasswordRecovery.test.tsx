@@ -1,18 +1,19 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import * as navigation from "../../../core/navigation";
+import { fieldsOf, type StandInService, startStandInService } from "../../../testing/standInService";
 import ForgotPasswordScreen from "../ForgotPasswordScreen";
 import ResetPasswordScreen from "../ResetPasswordScreen";
-import { type AccountServer, fieldsOf, startAccountServer } from "./accountServer";
 
 const NOT_REGISTERED =
   "The email address entered is not registered, please re-enter the email address you used at registration.";
 const CHECK_EMAIL = "Please check your email, we have sent your password reset link.";
 
-let server: AccountServer;
+let server: StandInService;
 let openSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  server = await startAccountServer();
+  server = await startStandInService();
+  server.serveAccounts();
   openSpy = jest.spyOn(navigation, "openScene").mockImplementation(() => {});
 });
 
@@ -33,14 +34,14 @@ describe("forgot password", () => {
   test("an empty address is asked for and nothing is sent", async () => {
     send("");
     expect(await screen.findByText("Please enter your email address.")).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(0);
+    expect(server.received).toHaveLength(0);
   });
 
   test("an address the service does not know leads to the not-registered text and the scene stays", async () => {
     server.answer("users/forget_password", () => ({ body: { is_success: false, message: "No such user" } }));
     send("who@example.org");
     expect(await screen.findByText(NOT_REGISTERED)).toBeOnTheScreen();
-    expect(fieldsOf(server.requests[0])).toEqual({ email: "who@example.org" });
+    expect(fieldsOf(server.received[0])).toEqual({ email: "who@example.org" });
     expect(openSpy).not.toHaveBeenCalled();
   });
 
@@ -69,7 +70,7 @@ describe("reset password", () => {
     reset(otp, pw, confirm);
     // The check-your-email text is also the screen's own introduction.
     await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(message === CHECK_EMAIL ? 2 : 1));
-    expect(server.requests).toHaveLength(0);
+    expect(server.received).toHaveLength(0);
   });
 
   test("a refused reset shows the service's message and keeps the typed values", async () => {
@@ -88,7 +89,7 @@ describe("reset password", () => {
     reset("1234", "new1", "new1");
     expect(await screen.findByText("You have successfully updated your password.")).toBeOnTheScreen();
     expect(openSpy).toHaveBeenCalledWith("LOGIN");
-    expect(server.requests[0]?.fields).toEqual([
+    expect(server.received[0]?.fields).toEqual([
       ["otp", "1234"],
       ["password", "new1"],
       ["confirm_password", "new1"],

@@ -5,15 +5,16 @@ import * as navigation from "../../../core/navigation";
 import { OUTSIDE_PAGES } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
 import * as browser from "../../../platform/openInBrowser";
+import { type StandInService, startStandInService } from "../../../testing/standInService";
 import RegistrationScreen from "../RegistrationScreen";
-import { type AccountServer, startAccountServer } from "./accountServer";
 
-let server: AccountServer;
+let server: StandInService;
 let alertSpy: jest.SpyInstance;
 let openSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  server = await startAccountServer();
+  server = await startStandInService();
+  server.serveAccounts();
   alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   openSpy = jest.spyOn(navigation, "openScene").mockImplementation(() => {});
 });
@@ -47,7 +48,7 @@ test("with every field empty only the name is asked for, and nothing is sent", a
   fireEvent.press(screen.getByText("REGISTER"));
   await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
   expect(alertSpy).toHaveBeenCalledWith("Bellora", "Please enter name.", expect.anything());
-  expect(server.requests).toHaveLength(0);
+  expect(server.received).toHaveLength(0);
 });
 
 test("a 128-character password and a 15-digit number with its + fit their fields and are sent whole", async () => {
@@ -72,7 +73,7 @@ test("a 128-character password and a 15-digit number with its + fit their fields
   expect(password).toHaveLength(128);
   fireEvent.press(screen.getByText("REGISTER"));
   await waitFor(() => expect(openSpy).toHaveBeenCalledWith("LOGIN"));
-  const sent = new Map(server.requests[0]?.fields);
+  const sent = new Map(server.received[0]?.fields);
   expect(sent.get("password")).toBe(password);
   expect(sent.get("confirm_password")).toBe(password);
   expect(sent.get("contact_number")).toBe(contact);
@@ -97,7 +98,7 @@ test.each([
 
   await waitFor(() => expect(openSpy).toHaveBeenCalledWith("LOGIN"));
   expect(alertSpy).toHaveBeenCalledWith("Bellora", "Registered successfully.", expect.anything());
-  expect(server.requests[0]?.fields).toEqual([
+  expect(server.received[0]?.fields).toEqual([
     ["name", "Mia"],
     ["username", "mia"],
     ["email", "mia@example.org"],

@@ -6,8 +6,8 @@ import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import type { DatePickerProps } from "../../../platform/datePicker";
 import { storage } from "../../../platform/storage";
+import { type Reply, standInService } from "../../../testing/standInService";
 import DueDateCalculatorScreen from "../DueDateCalculatorScreen";
-import { type Reply, startLocalService } from "./localService";
 
 // The phone's date picker is a native dialog; the stand-in keeps what the screen asked of it.
 let picker: DatePickerProps | undefined;
@@ -36,18 +36,12 @@ const dated = (lmp: string, emp: string, weeks: number, days: number): UserRecor
 });
 
 let replies: Reply[];
-let service: Awaited<ReturnType<typeof startLocalService>>;
+const service = standInService();
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startLocalService(
-    () => replies.shift() ?? { status: 500, body: { message: "unexpected" } },
-  );
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   replies = [];
-  service.received.length = 0;
+  service.otherwise(() => replies.shift() ?? { status: 500, body: { message: "unexpected" } });
   picker = undefined;
   await storage.removeItem("userData");
   alertSpy = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
@@ -55,7 +49,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function show(user: UserRecord | null, lmpData: unknown = null) {
-  const store = makeStore(undefined, { serviceClient: service.client });
+  const store = makeStore(undefined, { serviceClient: service.client() });
   if (lmpData !== null)
     store.dispatch({ type: "SERVICE_API:SET_LMP:SUCCESS", payload: { data: { lmpData } } });
   if (user) store.dispatch(authorize(user));
@@ -67,7 +61,7 @@ function show(user: UserRecord | null, lmpData: unknown = null) {
   return store;
 }
 
-const lmpPosts = () => service.received.filter((request) => request.path === "/api/users/lmp");
+const lmpPosts = () => service.sent("users/lmp");
 const pick = (date: Date) => act(() => picker?.onPick(date));
 
 test("an LMP on record is sent as stored, and the reply becomes the result, the session and the saved record", async () => {

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { currentSceneName, openDrawer } from "../../../core/navigation";
 import { makeStore } from "../../../core/store";
 import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
-import SceneRouter from "../../../router/SceneRouter";
-import { startLocalService } from "./localService";
+import { startRouter } from "../../../router/__tests__/routerHarness";
+import { standInService } from "../../../testing/standInService";
 
 // The signed-in part of the router is loaded on demand; on a cold transform cache its first load takes far longer
 // than any wait below, so load it once before the journey starts.
@@ -25,13 +24,10 @@ const saved = {
 };
 const refreshed = { ...saved, auth_token: "tok-42", weeks: 14, days: 0 };
 
-let service: Awaited<ReturnType<typeof startLocalService>>;
-beforeAll(async () => {
-  service = await startLocalService((request) =>
-    request.path === "/api/users/lmp" ? { body: refreshed } : { status: 404, body: { message: "unknown" } },
-  );
+const service = standInService();
+beforeEach(() => {
+  service.answer("users/lmp", { body: refreshed }).otherwise({ status: 404, body: { message: "unknown" } });
 });
-afterAll(() => service.close());
 afterEach(async () => {
   jest.restoreAllMocks();
   await storage.removeItem("userData");
@@ -40,12 +36,7 @@ afterEach(async () => {
 test("from a restored session through the menu to the dashboard, then out again", async () => {
   const alertSpy = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
   await storage.setItem("userData", JSON.stringify(saved));
-  const store = makeStore(undefined, { serviceClient: service.client });
-  render(
-    <Provider store={store}>
-      <SceneRouter />
-    </Provider>,
-  );
+  const store = startRouter(makeStore(undefined, { serviceClient: service.client() }));
 
   // The stored LMP is sent again and the fresh record replaces the saved one.
   expect(

@@ -1,14 +1,14 @@
+import { startStandInService } from "../../../testing/standInService";
 import { postLogout } from "../logout";
-import { startLocalService } from "./localService";
 
 test("logout tells the service which token to retire, with the client's headers", async () => {
-  const service = await startLocalService(() => ({ body: { is_success: true } }));
+  const service = (await startStandInService()).otherwise({ body: { is_success: true } });
   try {
-    const result = await postLogout({ user_id: 42, auth_token: "tok-1" }, service.client);
+    const result = await postLogout({ user_id: 42, auth_token: "tok-1" }, service.client());
     expect(result.ok).toBe(true);
     const [request] = service.received;
     expect(request?.method).toBe("POST");
-    expect(request?.path).toBe("/api/users/logout");
+    expect(request?.url).toBe("/api/users/logout");
     expect(request?.fields).toEqual([
       ["user_id", "42"],
       ["auth_token", "tok-1"],

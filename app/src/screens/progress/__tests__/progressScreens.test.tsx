@@ -3,8 +3,8 @@
  */
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { multipartParts, urlEncodedFields } from "../../../core/__tests__/testServer";
 import { pickImage } from "../../../platform/imagePicker";
+import { multipartParts } from "../../../testing/standInService";
 import MonthDetailScreen from "../MonthDetailScreen";
 import WeekByWeekScreen from "../WeekByWeekScreen";
 import WeekDetailScreen from "../WeekDetailScreen";
@@ -22,7 +22,7 @@ const month = (id: number) => ({ id, user_id: 42, lmp_date_id: 9, month_number: 
 
 describe("week-by-week overview", () => {
   test("a tile opens its month, a tile without a record asks her to wait", async () => {
-    local.replies[MONTHS_PATH] = { json: [month(101), month(102)] };
+    local.answer(MONTHS_PATH, { body: [month(101), month(102)] });
     const { store } = local.show(<WeekByWeekScreen {...sceneInputs} />);
     // The tiles are there at once, behind the busy layer until the months arrive.
     expect(screen.getAllByRole("button", { name: /^Month \d$/ })).toHaveLength(9);
@@ -47,7 +47,7 @@ const WEEKS = [
 
 describe("month detail", () => {
   test("the week time line, refreshed on pull, each week opening its detail", async () => {
-    local.replies["weeks/user_weeks"] = { json: WEEKS };
+    local.answer("weeks/user_weeks", { body: WEEKS });
     const { store } = local.show(<MonthDetailScreen {...sceneInputs} weekData={month(103)} />, (s) =>
       // The list of the month opened before must not stand in for this one.
       storeReply(s, "SERVICE_API_GET_WEEK_DETAIL", "weekDetail", [
@@ -66,13 +66,13 @@ describe("month detail", () => {
       ["month_id", "103"],
       ["auth_token", "tok-42"],
     ];
-    expect(local.sent("weeks/user_weeks").map(urlEncodedFields)).toEqual([fields]);
+    expect(local.sent("weeks/user_weeks").map((request) => request.fields)).toEqual([fields]);
 
     await act(async () => {
       fireEvent(screen.getByLabelText("Weeks"), "refresh");
     });
     await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
-    expect(local.sent("weeks/user_weeks").map(urlEncodedFields)).toEqual([fields, fields]);
+    expect(local.sent("weeks/user_weeks").map((request) => request.fields)).toEqual([fields, fields]);
 
     fireEvent.press(screen.getAllByText("WEEK DETAIL")[1]!);
     expect(local.opened).toHaveBeenCalledWith("EVERY_WEEK_DETAIL", {
@@ -92,7 +92,7 @@ const CURRENT_WEEK = { id: 77, user_id: 42, week_number: 41, week_start_date: "0
 
 function weekReply(bellyPics: string[]) {
   return {
-    json: {
+    body: {
       user_details: {
         due_date: "10/Dec/2026",
         week_number: "41",
@@ -111,7 +111,7 @@ const EARLIER_WEEK = {
 
 /** The week detail, opened after another week's detail and upload replies were stored. */
 function showWeek(bellyPics: string[] = []) {
-  local.replies["weeks/user_weeks_details"] = weekReply(bellyPics);
+  local.answer("weeks/user_weeks_details", weekReply(bellyPics));
   return local.show(<WeekDetailScreen {...sceneInputs} user={USER} currentWeek={CURRENT_WEEK} />, (store) => {
     storeReply(store, "SERVICE_API:GET_EACH_WEEK_DETAIL", "eachWeekDetail", EARLIER_WEEK);
     storeReply(store, "SERVICE_API:UPLOAD_IMAGE_TO_SERVER", "bellyPicsData", EARLIER_WEEK.week_details);
@@ -146,7 +146,7 @@ describe("week detail", () => {
     expect(screen.queryByText("Current Week")).toBeNull();
     await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
     expect(screen.queryByText("12")).toBeNull();
-    expect(local.sent("weeks/user_weeks_details").map(urlEncodedFields)).toEqual([
+    expect(local.sent("weeks/user_weeks_details").map((request) => request.fields)).toEqual([
       [
         ["user_id", "42"],
         ["week_id", "77"],
@@ -178,7 +178,7 @@ const JPEG = "\xff\xd8\xff\xe0JPEGDATA";
 describe("belly pictures", () => {
   test("an empty week uploads the picked picture once and then shows it in the grid", async () => {
     const uploaded = "http://127.0.0.1/pictures/first.jpg";
-    local.replies["BabyPics/user_baby_pics"] = { json: { is_success: true, belly_pics: [uploaded] } };
+    local.answer("BabyPics/user_baby_pics", { body: { is_success: true, belly_pics: [uploaded] } });
     picker.mockResolvedValue({
       kind: "picked",
       picture: { uri: "blob:belly", path: "belly.jpg", blob: new Blob([Buffer.from(JPEG, "latin1")]) },
@@ -238,7 +238,7 @@ describe("belly pictures", () => {
   });
 
   test("a picture whose ending is in capitals goes without an extension, and a reply without pictures changes nothing", async () => {
-    local.replies["BabyPics/user_baby_pics"] = { json: { is_success: false, message: "Not a picture" } };
+    local.answer("BabyPics/user_baby_pics", { body: { is_success: false, message: "Not a picture" } });
     picker.mockResolvedValue({
       kind: "picked",
       picture: { uri: "blob:belly", path: "BELLY.PNG", blob: new Blob(["PNGDATA"], { type: "image/png" }) },

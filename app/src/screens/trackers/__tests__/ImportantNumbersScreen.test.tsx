@@ -34,7 +34,7 @@ const show = () => local.show(<ImportantNumbersScreen onAuthorize={() => {}} onS
 
 const shownValues = () => PLACEHOLDERS.map((text) => screen.getByPlaceholderText(text).props.value);
 const toasts = () => local.toasts();
-const saves = () => local.sent("/api/users/user_important_phone_number");
+const saves = () => local.sent("users/user_important_phone_number");
 
 test("all fields empty: only the medical provider's message, and nothing is sent", async () => {
   local.replies.push({ body: {} });
@@ -49,7 +49,7 @@ test("the stored record fills the fields and is sent back as typed, identity las
   local.replies.push({ body: STORED });
   const store = show();
   await waitFor(() => expect(shownValues()).toEqual(Object.values(STORED)));
-  expect(local.service.received[0]?.path).toBe(
+  expect(local.service.received[0]?.url).toBe(
     "/api/users/get_user_important_phone_number/user_id/42/auth_token/tok-42",
   );
   // The floating label shows the placeholder above a filled field.

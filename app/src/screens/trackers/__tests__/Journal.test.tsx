@@ -21,7 +21,7 @@ const local = trackerService();
 const sceneProps: SceneProps = { onAuthorize: () => {}, onSignOut: () => {} };
 
 const toasts = () => local.toasts();
-const answerPosts = () => local.sent("/api/Journals/user_Journals");
+const answerPosts = () => local.sent("Journals/user_Journals");
 
 test("the introduction reads the journal once, lists the trimesters and opens the one pressed", async () => {
   const open = jest.spyOn(navigation, "openScene").mockImplementation(() => {});
@@ -33,7 +33,7 @@ test("the introduction reads the journal once, lists the trimesters and opens th
 
   fireEvent.press(await screen.findByText("First Trimester"));
   expect(open).toHaveBeenCalledWith("PREGENANCYGOURNAL", { trimester: FIRST });
-  expect(local.service.received.map((request) => [request.path, request.fields])).toEqual([
+  expect(local.service.received.map((request) => [request.url, request.fields])).toEqual([
     [
       "/api/Journals/get_user_Journals",
       [

@@ -1,20 +1,19 @@
 // The kick counter inside the real router, left and opened again through the side menu.
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { authorize } from "../../../core/actions";
 import { currentSceneName, openDrawer, openScene } from "../../../core/navigation";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
-import SceneRouter from "../../../router/SceneRouter";
-import { type Reply, startLocalService } from "../../home/__tests__/localService";
+import { startRouter } from "../../../router/__tests__/routerHarness";
+import { type Reply, standInService } from "../../../testing/standInService";
 import { NOT_SAVED_YET } from "../kickCount";
 import { pendingKickSessionsKey } from "../pendingKickSessions";
 
 // The kick counter is the real screen; every other scene is a plain probe that shows its key.
 jest.mock("../../../router/sceneComponents", () => {
-  const { ALL_SCENES: keys } = jest.requireActual("../../../router/sceneTree");
+  const { ALL_SCENES: keys } = jest.requireActual("../../../core/sceneTree");
   const { Text: ProbeText } = jest.requireActual("react-native");
   const ReactActual = jest.requireActual("react");
   const entries: Record<string, unknown> = {};
@@ -30,26 +29,24 @@ jest.setTimeout(60000);
 
 const USER: UserRecord = { user_id: 42, lmp_id: 7, auth_token: "tok-42", emp_date: "10-Dec-2018" };
 const HEADINGS = { date: "Date", kt: "Start Time", ket: "End Time", nok: "Kicks" };
-const SAVE = "/api/kicks/user_baby_kick";
+const SAVE = "kicks/user_baby_kick";
 const historyReply = (data: object[]): Reply => ({
   body: { is_success: true, history: { sectionData: HEADINGS, data } },
 });
 
 let answer: (path: string, fields: Record<string, string>) => Reply;
-let service: Awaited<ReturnType<typeof startLocalService>>;
+const service = standInService();
 let alertSpy: jest.SpyInstance;
 // The zero-delay repeating timers (the counter's display tick) started, and the timers stopped.
 let started: Set<unknown>;
 let stopped: Set<unknown>;
 
-beforeAll(async () => {
-  service = await startLocalService((request) => answer(request.path, Object.fromEntries(request.fields)));
+beforeAll(() => {
   require("../../../router/DrawerGroup");
 }, 120000);
-afterAll(() => service.close());
 beforeEach(async () => {
   answer = () => historyReply([]);
-  service.received.length = 0;
+  service.otherwise((request) => answer(request.path, Object.fromEntries(request.fields)));
   await storage.removeItem(pendingKickSessionsKey(USER.user_id));
   alertSpy = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
   started = new Set();
@@ -69,19 +66,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const saves = () => service.received.filter((request) => request.path === SAVE);
+const saves = () => service.sent(SAVE);
 const reads = () => service.received.filter((request) => request.path !== SAVE);
 const noticesShown = () => alertSpy.mock.calls.map((call) => call[1]);
 
 function startApp() {
-  const store = makeStore(undefined, { serviceClient: service.client });
+  const store = makeStore(undefined, { serviceClient: service.client() });
   store.dispatch(authorize(USER));
-  render(
-    <Provider store={store}>
-      <SceneRouter />
-    </Provider>,
-  );
-  return store;
+  return startRouter(store);
 }
 
 /** A press on a debounced button, taking effect when its wait has run out. */

@@ -6,27 +6,23 @@ import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
-import { type Reply, startLocalService } from "../../home/__tests__/localService";
+import { type Reply, standInService } from "../../../testing/standInService";
 import KickCountScreen from "../KickCountScreen";
 import { NOT_SAVED_YET } from "../kickCount";
 import { pendingKickSessionsKey } from "../pendingKickSessions";
 
 const USER: UserRecord = { user_id: 42, lmp_id: 7, auth_token: "tok-42", emp_date: "10-Dec-2018" };
 const HEADINGS = { date: "Date", kt: "Start Time", ket: "End Time", nok: "Kicks" };
-const historyReply = (data: object[]): Reply => ({
+const historyReply = (data: object[]) => ({
   body: { is_success: true, history: { sectionData: HEADINGS, data } },
 });
 
-const SAVE = "/api/kicks/user_baby_kick";
+const SAVE = "kicks/user_baby_kick";
 
 let answer: (path: string, fields: Record<string, string>) => Reply;
-let service: Awaited<ReturnType<typeof startLocalService>>;
+const service = standInService();
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startLocalService((request) => answer(request.path, Object.fromEntries(request.fields)));
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   // Network replies need the real event loop; only the clocks the screen uses are faked.
   jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
@@ -38,7 +34,7 @@ beforeEach(async () => {
     .mockImplementation(((callback: () => void, delay?: number) =>
       fakeSetInterval(callback, Math.max(delay ?? 0, 4))) as typeof setInterval);
   answer = () => historyReply([]);
-  service.received.length = 0;
+  service.otherwise((request) => answer(request.path, Object.fromEntries(request.fields)));
   await storage.removeItem(pendingKickSessionsKey(USER.user_id));
   alertSpy = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
 });
@@ -47,7 +43,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function show(now?: () => Date, store = makeStore(undefined, { serviceClient: service.client })) {
+function show(now?: () => Date, store = makeStore(undefined, { serviceClient: service.client() })) {
   if (!store.getState().auth.user) store.dispatch(authorize(USER));
   const view = render(
     <Provider store={store}>
@@ -65,7 +61,7 @@ const press = (text: string) => {
   fireEvent.press(screen.getByText(text));
   advance(700);
 };
-const saves = () => service.received.filter((request) => request.path === SAVE);
+const saves = () => service.sent(SAVE);
 const fields = (index: number) => saves()[index]!.fields;
 const kicksShown = () => screen.getByLabelText("Kicks").props.children;
 const timeShown = () => screen.getByLabelText("Session time").props.children;
@@ -90,6 +86,21 @@ test("on opening, the history is read and shown under the service's headings, ne
   ]);
   const dates = screen.getAllByText(/-Jun-2018$/).map((node) => node.props.children);
   expect(dates).toEqual(["10-Jun-2018", "09-Jun-2018"]);
+});
+
+test("the advice keeps its words, and under it she is told to call at once rather than count", async () => {
+  const { store } = show();
+  await shown(store);
+  const advice = screen.getByText(
+    "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ",
+  );
+  const call = screen.getByText(
+    "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.",
+  );
+  // Its own text, right after the advice, so a screen reader reads it next and on its own.
+  expect(call).not.toBe(advice);
+  const shownInOrder = screen.getAllByText(/./);
+  expect(shownInOrder.indexOf(call)).toBe(shownInOrder.indexOf(advice) + 1);
 });
 
 test("an empty history shows neither rows nor the heading row", async () => {
@@ -186,7 +197,7 @@ test("leaving while counting posts nothing and leaves no timer running", async (
 
 test("a session whose save fails is kept, sent again with its id on the next visit, and dropped once stored", async () => {
   answer = (path) => (path === SAVE ? { status: 500, body: { message: "down" } } : historyReply([]));
-  const store = makeStore(undefined, { serviceClient: service.client });
+  const store = makeStore(undefined, { serviceClient: service.client() });
   const first = show(() => new Date(2018, 5, 10, 10, 0, 0), store);
   await shown(store);
   press("Kick");
@@ -211,7 +222,7 @@ test("a session whose save fails is kept, sent again with its id on the next vis
 });
 
 test("a session already shown stored when the screen opens is not sent again", async () => {
-  const store = makeStore(undefined, { serviceClient: service.client });
+  const store = makeStore(undefined, { serviceClient: service.client() });
   store.dispatch(authorize(USER));
   const session = {
     session_id: "s1",
@@ -224,10 +235,11 @@ test("a session already shown stored when the screen opens is not sent again", a
   };
   await storage.setItem(pendingKickSessionsKey(42), JSON.stringify([session]));
   // The reply to the earlier save came in after the screen had closed.
-  answer = () => historyReply([{ date: "10-Jun-2018", kt: "10:00:00:am", ket: "10:10:00:am", nok: 5 }]);
+  const stored = historyReply([{ date: "10-Jun-2018", kt: "10:00:00:am", ket: "10:10:00:am", nok: 5 }]);
+  answer = () => stored;
   store.dispatch({
     type: "SERVICE_API:POST_KICK_COUNT_DETAIL:SUCCESS",
-    payload: { data: { kickCountHistory: answer("", {}).body } },
+    payload: { data: { kickCountHistory: stored.body } },
   });
   show(undefined, store);
   await waitFor(async () => expect(await storage.getItem(pendingKickSessionsKey(42))).toBeNull());

@@ -46,7 +46,7 @@ test.each([
 const local = trackerService();
 const show = () => local.show(<ProfileScreen onAuthorize={() => {}} onSignOut={() => {}} />, USER);
 const toasts = () => local.toasts();
-const saves = () => local.sent("/api/users/user_baby_basic_informations");
+const saves = () => local.sent("users/user_baby_basic_informations");
 const selected = (title: string) =>
   screen.getByRole("radio", { name: title }).props.accessibilityState.selected;
 const field = (label: string) => screen.getByLabelText(label);
@@ -56,7 +56,7 @@ test("the profile fills the form and the banner; a saved profile comes back into
   const store = show();
   expect(screen.getByText("unknown")).toBeTruthy();
   await waitFor(() => expect(screen.getByText("118")).toBeTruthy());
-  expect(local.service.received[0]?.path).toBe("/api/users/getUser/user_id/42/auth_token/tok-42");
+  expect(local.service.received[0]?.url).toBe("/api/users/getUser/user_id/42/auth_token/tok-42");
   expect(screen.getByText("Days Left to ChildBirth")).toBeTruthy();
   expect(screen.getByText("23")).toBeTruthy();
   expect(field("Contact number").props.value).toBe("555 0100");

@@ -1,10 +1,10 @@
+import { historyOf } from "../../../core/history";
 import {
   clockDate,
   clockTime,
   displayText,
   finishedSession,
   historyHolds,
-  historyOf,
   IDLE_DISPLAY,
   newSessionId,
   nextTick,

@@ -5,44 +5,37 @@ import { authorize } from "../../../core/actions";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
-import { type Reply, startLocalService } from "../../home/__tests__/localService";
+import { type Reply, standInService } from "../../../testing/standInService";
 
 export type { Reply };
 
 /**
- * A stand-in service on a free loopback port for the tests of one file, answering with the queued
- * replies in turn (a 500 when none is left), and a record of the alerts shown.
+ * The stand-in service for the tests of one file, answering with the queued replies in turn (a 500
+ * when none is left), and a record of the alerts shown.
  */
 export function trackerService() {
+  const service = standInService();
   const harness = {
     replies: [] as Reply[],
-    service: undefined as unknown as Awaited<ReturnType<typeof startLocalService>>,
+    service,
     alerts: undefined as unknown as jest.SpyInstance,
-    /** Requests received at the path, in order. */
-    sent(path: string) {
-      return harness.service.received.filter((request) => request.path === path);
-    },
+    /** Requests received at the path (relative to the base address), in order. */
+    sent: (path: string) => service.sent(path),
     /** The texts of the notices shown through the app's notifier. */
     toasts(): string[] {
       return harness.alerts.mock.calls.filter((call) => call[0] === "Bellora").map((call) => call[1]);
     },
     /** Renders the screen over a real store with the user signed in. */
     show(element: React.ReactElement, user: UserRecord) {
-      const store = makeStore(undefined, { serviceClient: harness.service.client });
+      const store = makeStore(undefined, { serviceClient: service.client() });
       store.dispatch(authorize(user));
       render(<Provider store={store}>{element}</Provider>);
       return store;
     },
   };
-  beforeAll(async () => {
-    harness.service = await startLocalService(
-      () => harness.replies.shift() ?? { status: 500, body: { message: "unexpected" } },
-    );
-  });
-  afterAll(() => harness.service.close());
   beforeEach(() => {
     harness.replies.length = 0;
-    harness.service.received.length = 0;
+    service.otherwise(() => harness.replies.shift() ?? { status: 500, body: { message: "unexpected" } });
     harness.alerts = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());

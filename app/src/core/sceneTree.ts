@@ -1,4 +1,4 @@
-import { RouterScenes } from "../core/constants";
+import { RouterScenes } from "./constants";
 
 /** The two groups under the root scene. */
 export const AUTH_GROUP = "auth";

@@ -1,7 +1,5 @@
 import type React from "react";
 import {
-  Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -9,7 +7,6 @@ import {
   StyleSheet,
   type ViewStyle,
 } from "react-native";
-import { Images } from "../../core/images";
 
 interface KeyboardScrollProps {
   children: React.ReactNode;
@@ -37,18 +34,6 @@ export function KeyboardScroll({
   );
 }
 
-/** The round picture of a pregnant woman in the headers of the kick counter and the profile. */
-export function MotherPortrait() {
-  return (
-    <ImageBackground source={Images.monthBack} style={styles.ring} imageStyle={styles.round}>
-      <Image source={Images.pregnentLadyImage} style={styles.portrait} />
-    </ImageBackground>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ring: { width: 120, height: 120, alignItems: "center", justifyContent: "center" },
-  round: { borderRadius: 60 },
-  portrait: { width: 86, height: 86, borderRadius: 43 },
 });

@@ -1,0 +1,85 @@
+import type React from "react";
+import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from "react-native";
+import { type HistoryRow, type HistorySection, headingKeys, historyText } from "../../core/history";
+import { FontFamily } from "../../core/theme";
+
+/** One column of a history list: the row member it shows, under the heading the service gave it. */
+export interface HistoryColumn {
+  key: string;
+  /** Share of the row's width (1 when neither this nor `width` is given). */
+  flex?: number;
+  /** A fixed width instead of a share. */
+  width?: number;
+  /** The heading as shown; the service's text as sent by default. */
+  heading?: (text: string) => string;
+  /** The value as shown; the row's value as sent by default. */
+  value?: (row: HistoryRow) => string;
+}
+
+export interface HistoryTableProps {
+  section: HistorySection | null;
+  /** The columns in their order; by default one per heading, in the order the service sent them. */
+  columns?: readonly HistoryColumn[];
+  /** Shown in place of the heading row and rows while there are no rows. */
+  empty?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+}
+
+const widthOf = (column: HistoryColumn): TextStyle =>
+  column.width !== undefined ? { width: column.width } : { flex: column.flex ?? 1 };
+
+/**
+ * A history list as every log draws it: a heading row, then a row per record with a thin line beneath,
+ * in the order received. With no rows neither is drawn, only `empty`.
+ */
+export function HistoryTable({
+  section,
+  columns,
+  empty = null,
+  style,
+  textStyle,
+  accessibilityLabel,
+}: HistoryTableProps) {
+  const shown: readonly HistoryColumn[] = columns ?? headingKeys(section).map((key) => ({ key }));
+  const rows = section?.data ?? [];
+  return (
+    <View style={style} accessibilityLabel={accessibilityLabel}>
+      {rows.length === 0 || !section ? (
+        empty
+      ) : (
+        <>
+          <View style={styles.row}>
+            {shown.map((column) => {
+              const text = historyText(section.sectionData[column.key]);
+              return (
+                <Text key={column.key} style={[styles.cell, widthOf(column), textStyle, styles.heading]}>
+                  {column.heading ? column.heading(text) : text}
+                </Text>
+              );
+            })}
+          </View>
+          {rows.map((row, index) => (
+            // Rows carry no key of their own; the service's order is the identity here.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above.
+            <View key={index} style={[styles.row, styles.line]}>
+              {shown.map((column) => (
+                <Text key={column.key} style={[styles.cell, widthOf(column), textStyle]}>
+                  {column.value ? column.value(row) : historyText(row[column.key])}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", paddingVertical: 8 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: "#8a8a8a" },
+  cell: { textAlign: "center", color: "white", fontSize: 13, fontFamily: FontFamily.robotoNormal },
+  heading: { fontFamily: FontFamily.robotoBold },
+});

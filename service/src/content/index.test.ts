@@ -1,0 +1,75 @@
+import assert from "node:assert/strict";
+import { cp, mkdtemp, readFile, rm, unlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { after, before, describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
+import { PAGE_NAMES } from "../domain/pages.js";
+import { ContentFileError, loadContent } from "./index.js";
+
+const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "../../content");
+
+test("the shipped content folder loads whole", async () => {
+  const content = await loadContent(CONTENT_DIR);
+  assert.equal(content.weeks.length, 41);
+  assert.deepEqual([...content.pages.keys()], [...PAGE_NAMES]);
+  assert.ok(content.journal.trimesters.length > 0);
+});
+
+describe("a missing or broken content file stops the load, naming the file and the fault", () => {
+  let dir: string;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), "bellora-content-"));
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  const edit = (change: (data: Record<string, unknown>) => void) => async (file: string) => {
+    const data = JSON.parse(await readFile(file, "utf8"));
+    change(data);
+    await writeFile(file, JSON.stringify(data));
+  };
+  const cases: Array<[name: string, file: string, spoil: (file: string) => Promise<void>, reason: RegExp]> = [
+    ["a week missing", "weeks/week-07.json", unlink, /^the file is missing$/],
+    ["a week not JSON", "weeks/week-07.json", (file) => writeFile(file, '{ "week": 7, '), /^not valid JSON/],
+    [
+      "a week with an empty paragraph",
+      "weeks/week-07.json",
+      edit((data) => {
+        (data.baby_size as { text: string[] }).text[1] = " ";
+      }),
+      /^baby_size\.text\[1\] must be a non-empty text$/,
+    ],
+    ["the journal missing", "journal/trimesters.json", unlink, /^the file is missing$/],
+    [
+      "the journal with a broken list",
+      "journal/trimesters.json",
+      edit((data) => {
+        (data.trimesters as Array<Record<string, unknown>>)[0]!.questions = {};
+      }),
+      /^trimesters\[0\]\.questions must be a list$/,
+    ],
+    ["a page missing", "pages/Latch.md", unlink, /^the file is missing$/],
+    [
+      "a page without its title",
+      "pages/Latch.md",
+      (file) => writeFile(file, "Just text\n"),
+      /must start with its title/,
+    ],
+  ];
+
+  for (const [name, relative, spoil, reason] of cases) {
+    test(name, async () => {
+      const content = join(dir, name.replaceAll(" ", "-"));
+      await cp(CONTENT_DIR, content, { recursive: true });
+      const file = join(content, relative);
+      await spoil(file);
+      await assert.rejects(loadContent(content), (error: unknown) => {
+        assert.ok(error instanceof ContentFileError, String(error));
+        assert.equal(error.file, file);
+        assert.ok(error.message.startsWith(`content file ${file}: `), error.message);
+        assert.match(error.message.slice(`content file ${file}: `.length), reason);
+        return true;
+      });
+    });
+  }
+});
