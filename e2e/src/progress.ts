@@ -44,7 +44,7 @@ export function isBellyUpload(request: Request): boolean {
   return request.method() === "POST" && new URL(request.url()).pathname === BELLY_UPLOAD_PATH;
 }
 
-/** Presses a month tile, e.g. "Month -3", and waits for its week rows. */
+/** Presses a month tile, e.g. "Month 3", and waits for its week rows. */
 export async function openMonth(page: Page, title: string): Promise<void> {
   await button(page, title).click();
   await appears(weekDetailButtons(page).first(), `the week rows of "${title}"`);

@@ -53,7 +53,7 @@ const PAGES = [
 
 /** From the month grid: her month, its time line checked, then the current week's detail. */
 async function openCurrentWeek(page: Page): Promise<URLSearchParams> {
-  await openMonth(page, `Month -3, ${THIS_MONTH.toLowerCase()}`);
+  await openMonth(page, `Month 3, ${THIS_MONTH.toLowerCase()}`);
   const lmp = dayFrom(new Date(), -LMP_DAYS_AGO);
   await waitForSentence(
     page,
@@ -89,12 +89,10 @@ describe("pregnancy progress", () => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await openFromMenu(page, "Dashboard");
       await button(page, "Your Pregnancy Week by Week").click();
-      await appears(button(page, "Month -9"), "the month grid");
+      await appears(button(page, "Month 9"), "the month grid");
       // Her month is marked, and only hers.
       for (let month = 1; month <= 9; month++) {
-        await appears(
-          button(page, month === 3 ? `Month -3, ${THIS_MONTH.toLowerCase()}` : `Month -${month}`),
-        );
+        await appears(button(page, month === 3 ? `Month 3, ${THIS_MONTH.toLowerCase()}` : `Month ${month}`));
       }
       assert.equal(await text(page, THIS_MONTH).count(), 1);
 

@@ -44,7 +44,7 @@ test("every tab cell is 240 wide, 280 while the fourth tab is selected", () => {
 
 test("the nine tiles and the month records behind them", () => {
   expect(MONTH_TILES.map((tile) => [tile.title, tile.image])).toEqual(
-    Array.from({ length: 9 }, (_, i) => [`Month -${i + 1}`, `month${i + 1}`]),
+    Array.from({ length: 9 }, (_, i) => [`Month ${i + 1}`, `month${i + 1}`]),
   );
   const months = [{ id: 1, user_id: 4, lmp_date_id: 9 }, { id: 2, user_id: 4, lmp_date_id: 9 }, null];
   expect(monthRecordAt(months, 1)).toEqual(months[1]);
@@ -102,20 +102,20 @@ describe("the week and month she is in now", () => {
   test.each([
     // Completed weeks, as the user record counts them; the month tiles hold weeks 1–4, 5–8, 9–13,
     // 14–17, 18–22, 23–27, 28–31, 32–35 and 36–41.
-    [0, 1, "Month -1"],
-    [4, 4, "Month -1"],
-    [5, 5, "Month -2"],
-    [8, 8, "Month -2"],
-    [9, 9, "Month -3"],
-    ["13", 13, "Month -3"],
-    [14, 14, "Month -4"],
-    [22, 22, "Month -5"],
-    [23, 23, "Month -6"],
-    [31, 31, "Month -7"],
-    [32, 32, "Month -8"],
-    [36, 36, "Month -9"],
-    [41, 41, "Month -9"],
-    [43, 41, "Month -9"],
+    [0, 1, "Month 1"],
+    [4, 4, "Month 1"],
+    [5, 5, "Month 2"],
+    [8, 8, "Month 2"],
+    [9, 9, "Month 3"],
+    ["13", 13, "Month 3"],
+    [14, 14, "Month 4"],
+    [22, 22, "Month 5"],
+    [23, 23, "Month 6"],
+    [31, 31, "Month 7"],
+    [32, 32, "Month 8"],
+    [36, 36, "Month 9"],
+    [41, 41, "Month 9"],
+    [43, 41, "Month 9"],
   ])("%j completed weeks: week record %i, in %s", (weeks, week, month) => {
     expect(currentWeekNumber(dated(weeks))).toBe(week);
     const index = currentMonthIndex(dated(weeks));

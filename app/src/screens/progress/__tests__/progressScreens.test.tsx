@@ -27,17 +27,17 @@ describe("week-by-week overview", () => {
     local.answer(MONTHS_PATH, { body: [month(101), month(102)] });
     const { store } = local.show(<WeekByWeekScreen {...sceneInputs} />);
     // The tiles are there at once, behind the busy layer until the months arrive.
-    expect(screen.getAllByRole("button", { name: /^Month -\d$/ })).toHaveLength(9);
+    expect(screen.getAllByRole("button", { name: /^Month \d$/ })).toHaveLength(9);
     expect(screen.getByLabelText("Loading")).toBeTruthy();
     await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
     expect(screen.queryByLabelText("Loading")).toBeNull();
 
-    fireEvent.press(screen.getByText("Month -3"));
+    fireEvent.press(screen.getByText("Month 3"));
     expect(local.toasts()).toEqual(["Please wait we are setting up for you."]);
     expect(local.opened).not.toHaveBeenCalled();
     await waitFor(() => expect(local.sent(MONTHS_PATH)).toHaveLength(2));
 
-    fireEvent.press(screen.getByText("Month -2"));
+    fireEvent.press(screen.getByText("Month 2"));
     expect(local.opened).toHaveBeenCalledWith("EVERY_MONTH_DETAIL", { weekData: month(102) });
   });
 });
@@ -92,9 +92,9 @@ describe("the month and the week she is in now", () => {
   test("the overview marks her month's tile, and only that one", async () => {
     local.answer(MONTHS_PATH, { body: [1, 2, 3].map((n) => month(100 + n)) });
     local.show(<WeekByWeekScreen {...sceneInputs} />, signedInDated);
-    expect(screen.getByRole("button", { name: "Month -3, this month" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Month 3, this month" })).toBeTruthy();
     expect(screen.getAllByText("This month")).toHaveLength(1);
-    expect(screen.getByRole("button", { name: "Month -2" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Month 2" })).toBeTruthy();
   });
 
   test("the month's time line marks her week's row", async () => {
