@@ -56,7 +56,7 @@ export function WeekListRow({
 }: {
   week: WeekRecord;
   user: UserRecord | null;
-  /** The week she is in now: its row is lit and carries a badge. */
+  /** The week she is in now: its row is framed and carries a badge. */
   current?: boolean;
 }) {
   const marker = weekMarker(week.week_start_date);
