@@ -28,6 +28,7 @@ import {
   openMonth,
   selectTab,
   slashed,
+  THIS_MONTH,
   UPLOAD_LABEL,
   WEEK_DETAIL_PATH,
   weekDetailButtons,
@@ -37,9 +38,9 @@ import {
 } from "../src/progress.js";
 import { eventually } from "../src/trackers.js";
 
-// Ten weeks along: week 11 begins today, the third of the five weeks (9 to 13) of the third month.
+// Ten weeks along (10+0): week 10 begins today, the second of the five weeks (9 to 13) of the third month.
 const LMP_DAYS_AGO = 70;
-const CURRENT_WEEK = 11;
+const CURRENT_WEEK = 10;
 const MONTH_WEEKS = [9, 10, 11, 12, 13];
 const DEBOUNCE_MS = 700;
 
@@ -50,11 +51,14 @@ const PAGES = [
   { tab: "Common Tests And Studies", file: "common_test_and_studies" },
 ];
 
-/** From the month grid: the third month, its time line checked, then the current week's detail. */
+/** From the month grid: her month, its time line checked, then the current week's detail. */
 async function openCurrentWeek(page: Page): Promise<URLSearchParams> {
-  await openMonth(page, "Month -3");
+  await openMonth(page, `Month 3, ${THIS_MONTH.toLowerCase()}`);
   const lmp = dayFrom(new Date(), -LMP_DAYS_AGO);
-  await waitForSentence(page, MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * (week - 1)))).join(" "));
+  await waitForSentence(
+    page,
+    MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * week), week === CURRENT_WEEK)).join(" "),
+  );
   assert.equal(await weekDetailButtons(page).count(), MONTH_WEEKS.length);
   return openCurrentWeekRow(page);
 }
@@ -85,8 +89,12 @@ describe("pregnancy progress", () => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await openFromMenu(page, "Dashboard");
       await button(page, "Your Pregnancy Week by Week").click();
-      await appears(button(page, "Month -9"), "the month grid");
-      for (let month = 1; month <= 9; month++) await appears(button(page, `Month -${month}`));
+      await appears(button(page, "Month 9"), "the month grid");
+      // Her month is marked, and only hers.
+      for (let month = 1; month <= 9; month++) {
+        await appears(button(page, month === 3 ? `Month 3, ${THIS_MONTH.toLowerCase()}` : `Month ${month}`));
+      }
+      assert.equal(await text(page, THIS_MONTH).count(), 1);
 
       const form = await openCurrentWeek(page);
       assert.equal(form.get("week_number"), String(CURRENT_WEEK));
