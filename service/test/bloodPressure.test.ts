@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+import { setTimeZone } from "../src/db/users.js";
 import { PRESSURE_MESSAGES } from "../src/domain/bloodPressure.js";
-import { type Json, manualClock } from "./accountHelpers.js";
+import { type Json, manualClock, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
 
@@ -107,5 +108,14 @@ describe("blood pressure log", () => {
     ]);
     assert.deepEqual(await historyOf(ada), before);
     assert.deepEqual((await historyOf(bea)).data, []);
+  });
+
+  test("a reading is stamped in the zone her phone sent, where the service's own zone is another day", async () => {
+    const dee = await registerAndSignIn(server, { username: "dee", email: "dee@example.org" });
+    await setTimeZone(server.app.db, Number(dee.user_id), "Pacific/Auckland");
+    clock.set(Date.parse("2027-03-01T12:30:00Z"));
+    const response = await save(dee, { period: "Morning", systolic_bp: "110", diastolic_bp: "70" });
+    assert.equal(response.status, 200);
+    assert.equal(((await response.json()) as Json).history.data[0].date, "02-Mar-2027 01:30");
   });
 });
