@@ -15,8 +15,12 @@ export async function downloadAndOpen(url: string, mimeType: string): Promise<Op
   try {
     const target = new File(new Directory(Paths.document), name);
     const file = await File.downloadFileAsync(url, target, { idempotent: true });
-    if (!(await Sharing.isAvailableAsync())) return { kind: "failed", reason: "this phone cannot open files" };
-    await Sharing.shareAsync(file.uri, { mimeType, UTI: mimeType === "application/pdf" ? "com.adobe.pdf" : undefined });
+    if (!(await Sharing.isAvailableAsync()))
+      return { kind: "failed", reason: "this phone cannot open files" };
+    await Sharing.shareAsync(file.uri, {
+      mimeType,
+      UTI: mimeType === "application/pdf" ? "com.adobe.pdf" : undefined,
+    });
     return { kind: "opened" };
   } catch (error) {
     return { kind: "failed", reason: error instanceof Error ? error.message : String(error) };
