@@ -63,7 +63,7 @@ export function PeakFlowTab({ focused }: TabPageProps) {
           <HeaderBar>
             <Text style={[healthStyles.headerTitle, styles.grow]}>Peak Flow</Text>
             <IconButton name="add" label="Add a reading" onPress={tab.openForm} />
-            <IconButton name="ellipsis-vertical" label="Menu" onPress={tab.toggleMenu} />
+            <IconButton name="ellipsis-vertical" label="Peak flow options" onPress={tab.toggleMenu} />
           </HeaderBar>
         )}
         {!tab.instruction && tab.history === null ? (
