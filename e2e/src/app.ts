@@ -21,9 +21,9 @@ export function newAccount(): Account {
     name: `Mira ${tag}`,
     username: `mira_${tag}`,
     email: `mira.${tag}@example.test`,
-    // Ten characters at most: the app's password fields take no more.
-    password: `Pw${tag}`,
-    contactNo: "5550123456",
+    // Longer than ten characters and an international number: both must reach the service whole.
+    password: `Pw-${tag}-lilac-garden`,
+    contactNo: "+44 20 7946 0000",
   };
 }
 
@@ -151,9 +151,12 @@ export function daysAgo(days: number, from = new Date()): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-/** On the calculator's entry view: the date picker opened, the date typed in and confirmed. */
-export async function pickLmp(page: Page, isoDate: string): Promise<void> {
-  await button(page, "Last Period").click();
+/**
+ * On the calculator's entry view: the date picker opened, the date typed in and confirmed. `row` is
+ * "Due Date" when she enters the due date her care team gave her.
+ */
+export async function pickLmp(page: Page, isoDate: string, row = "Last Period"): Promise<void> {
+  await button(page, row).click();
   const picker = page.getByRole("dialog", { name: "Pick a date" });
   await appears(picker, "the date picker");
   await picker.getByLabel("Date", { exact: true }).fill(isoDate);

@@ -142,6 +142,26 @@ describe("registration", () => {
     assert.equal((await signIn(server, "grace@example.org", " cobol 59 ")).status, 200);
   });
 
+  test("a long password is kept whole: she signs in with all of it, not with its first ten characters", async () => {
+    const passwords: Array<[label: string, password: string]> = [
+      ["17 characters", "Lilac-Tulips-2027"],
+      ["128 characters, the most allowed", `${"moonlit ".repeat(15)}Ω.longpw`],
+    ];
+    for (const [index, [label, password]] of passwords.entries()) {
+      const email = `long${index}@example.org`;
+      const registered = await register(server, {
+        username: `long${index}`,
+        email,
+        password,
+        confirm_password: password,
+      });
+      assert.equal(registered.status, 200, label);
+      assert.equal((await signIn(server, email, password.slice(0, 10))).status, 401, label);
+      assert.equal((await signIn(server, email, password)).status, 200, label);
+    }
+    assert.equal([...passwords[1]![1]].length, 128);
+  });
+
   test("two registrations of one address at once make one account", async () => {
     const form = { username: "twin", email: "twin@example.org" };
     const answers = await Promise.all([
@@ -182,6 +202,8 @@ describe("sign-in", () => {
       "emp_date",
       "weeks",
       "days",
+      "dated_by",
+      "post_term",
       "BreastSelfExam",
       "CarpalTunnel",
       "Latch",
@@ -196,6 +218,7 @@ describe("sign-in", () => {
     assert.equal(record.emp_date, "08-Oct-1970");
     assert.equal(record.weeks, 0);
     assert.equal(record.days, 0);
+    assert.deepEqual([record.dated_by, record.post_term], ["period", false]);
     assert.match(record.auth_token, /^[A-Za-z0-9_-]{43}$/);
     for (const name of ["BreastSelfExam", "CarpalTunnel", "Latch", "food_to_avoid", "fda"]) {
       assert.equal(record[name], `${server.url}/content/pages/${name}.html`);

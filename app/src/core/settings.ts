@@ -61,8 +61,10 @@ const siteRoot = SERVICE_API.BASE_URI.slice(0, -"api/".length);
 
 /** Outside pages that screens open in the browser. */
 export const OUTSIDE_PAGES = {
-  /** The service's privacy policy (registration's "Terms" and "Privacy Policy" links). */
+  /** The service's privacy policy (registration's "Privacy Policy" link). */
   privacyPolicy: `${siteRoot}privacy`,
+  /** The service's terms of use (registration's "Terms" link). */
+  terms: `${siteRoot}terms`,
   /** How to take a peak flow reading (the peak flow tab's instruction button); a page of our own. */
   peakFlowVideo: `${siteRoot}content/pages/peak_flow_meter.html`,
   /** What peak flow readings mean and whom to call (the peak flow tab's documents button); ours too. */

@@ -30,7 +30,7 @@ export interface MonthTile {
 
 export const MONTH_TILES: readonly MonthTile[] = Array.from({ length: 9 }, (_, index) => ({
   index,
-  title: `Month -${index + 1}`,
+  title: `Month ${index + 1}`,
   image: `month${index + 1}` as ImageName,
 }));
 

@@ -14,7 +14,7 @@ import {
 import { useKickCounter } from "./useKickCounter";
 
 export const KICK_ADVICE =
-  "You can either use the kick counter daily or only when you feel like your baby is moving less than usual . Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
+  "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
 
 /** Counting must never delay a call: fewer movements can be the first sign that a baby is unwell. */
 export const REDUCED_MOVEMENTS_ADVICE =
@@ -55,14 +55,14 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
           </View>
           <View style={styles.buttons}>
             <DebouncedTouchable
-              style={[styles.button, { backgroundColor: colors.purple }]}
+              style={[styles.button, { backgroundColor: colors.deepPurple }]}
               activeOpacity={0.7}
               onPress={counter.startAndStopSession}
             >
               <Text style={styles.buttonText}>{counter.sessionBtn}</Text>
             </DebouncedTouchable>
             <DebouncedTouchable
-              style={[styles.button, { backgroundColor: colors.pink }]}
+              style={[styles.button, { backgroundColor: colors.deepPink }]}
               activeOpacity={0.7}
               onPress={counter.countKIcks}
             >

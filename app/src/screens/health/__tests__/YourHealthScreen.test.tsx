@@ -355,6 +355,13 @@ test("vital information fills from the stored record, shows her own due date, an
   });
 });
 
+test("the menu bar over the screen opens the side menu", async () => {
+  const drawer = jest.spyOn(navigation, "openDrawer").mockImplementation(() => {});
+  await show();
+  fireEvent.press(screen.getByRole("button", { name: "Menu" }));
+  expect(drawer).toHaveBeenCalledTimes(1);
+});
+
 test("the page tabs show the addresses of her record", async () => {
   await show();
   openTab("Breast Self-Exam");

@@ -41,7 +41,7 @@ test("every tab cell is 240 wide, 280 while the fourth tab is selected", () => {
 
 test("the nine tiles and the month records behind them", () => {
   expect(MONTH_TILES.map((tile) => [tile.title, tile.image])).toEqual(
-    Array.from({ length: 9 }, (_, i) => [`Month -${i + 1}`, `month${i + 1}`]),
+    Array.from({ length: 9 }, (_, i) => [`Month ${i + 1}`, `month${i + 1}`]),
   );
   const months = [{ id: 1, user_id: 4, lmp_date_id: 9 }, { id: 2, user_id: 4, lmp_date_id: 9 }, null];
   expect(monthRecordAt(months, 1)).toEqual(months[1]);

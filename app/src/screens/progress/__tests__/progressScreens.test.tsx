@@ -25,17 +25,17 @@ describe("week-by-week overview", () => {
     local.answer(MONTHS_PATH, { body: [month(101), month(102)] });
     const { store } = local.show(<WeekByWeekScreen {...sceneInputs} />);
     // The tiles are there at once, behind the busy layer until the months arrive.
-    expect(screen.getAllByRole("button", { name: /^Month -\d$/ })).toHaveLength(9);
+    expect(screen.getAllByRole("button", { name: /^Month \d$/ })).toHaveLength(9);
     expect(screen.getByLabelText("Loading")).toBeTruthy();
     await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
     expect(screen.queryByLabelText("Loading")).toBeNull();
 
-    fireEvent.press(screen.getByText("Month -3"));
+    fireEvent.press(screen.getByText("Month 3"));
     expect(local.toasts()).toEqual(["Please wait we are setting up for you."]);
     expect(local.opened).not.toHaveBeenCalled();
     await waitFor(() => expect(local.sent(MONTHS_PATH)).toHaveLength(2));
 
-    fireEvent.press(screen.getByText("Month -2"));
+    fireEvent.press(screen.getByText("Month 2"));
     expect(local.opened).toHaveBeenCalledWith("EVERY_MONTH_DETAIL", { weekData: month(102) });
   });
 });

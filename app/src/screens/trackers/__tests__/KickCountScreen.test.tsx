@@ -92,7 +92,7 @@ test("the advice keeps its words, and under it she is told to call at once rathe
   const { store } = show();
   await shown(store);
   const advice = screen.getByText(
-    "You can either use the kick counter daily or only when you feel like your baby is moving less than usual . Be sure to ask your provider how many kicks you should feel and in what timeframe. ",
+    "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ",
   );
   const call = screen.getByText(
     "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.",
