@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", marginTop: 12 },
   stacked: { marginTop: 12 },
   label: { color: colors.blackish, fontFamily: FontFamily.robotoMedium, fontSize: 14 },
-  sideLabel: { width: 130, marginRight: 8 },
+  sideLabel: { width: 150, marginRight: 8 },
   entryRow: { flex: 1, flexDirection: "row", alignItems: "center" },
   entry: {
     flex: 1,
