@@ -48,7 +48,12 @@ describe("information pages", () => {
     );
     assert.match(meter ?? "", /<h1>Using a peak flow meter<\/h1>/);
     assert.match(meter ?? "", /highest of the three/);
-    for (const fact of [/999 in the UK, 911 in the US/, /below 50% of your best/, /maternity unit/, /In the UK/])
+    for (const fact of [
+      /999 in the UK, 911 in the US/,
+      /below 50% of your best/,
+      /maternity unit/,
+      /In the UK/,
+    ])
       assert.match(zones ?? "", fact);
   });
 
