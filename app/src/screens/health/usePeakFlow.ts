@@ -13,8 +13,15 @@ import { useSaveFailure } from "./useSaveFailure";
 
 export const SEND_FAILED = "Something went wrong, Please try again.";
 export const EXPORTED = "Peak flow records exported successfully.";
-export const EXPORT_FAILED =
-  "Your peak flow report could not be made. Please check your connection and try again.";
+export const EXPORT_NOT_MADE = "Your peak flow report could not be made.";
+export const EXPORT_FAILED = `${EXPORT_NOT_MADE} Please check your connection and try again.`;
+
+/** Why no report came: the service's own words where it gave some. */
+export function exportRefusal(message: unknown): string {
+  return typeof message === "string" && message.trim() !== ""
+    ? `${EXPORT_NOT_MADE} ${message.trim()}`
+    : `${EXPORT_NOT_MADE} Please try again.`;
+}
 
 /**
  * The peak flow tab: its list, entry form, menu panel and instructions view, which replace one another,
@@ -40,18 +47,22 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
   const exportReport = async () => {
     setIsVisible(false);
     if (!userData) return;
-    let reply: { is_success?: unknown; export_url?: unknown } | undefined;
+    // The export goes past the store, so its loader does not show: the tab's own busy state covers it,
+    // which also keeps a second press from asking again.
+    setExporting(true);
+    let reply: { is_success?: unknown; export_url?: unknown; message?: unknown } | undefined;
     try {
       reply = await UserService.get().exportApiPDf(identityFields(userData));
     } catch {
+      setExporting(false);
       showAlert(undefined, EXPORT_FAILED);
       return;
     }
     if (reply?.is_success !== true || typeof reply.export_url !== "string") {
-      showAlert(undefined, EXPORT_FAILED);
+      setExporting(false);
+      showAlert(undefined, exportRefusal(reply?.message));
       return;
     }
-    setExporting(true);
     const opened = await downloadAndOpen(
       exportAddress(SERVICE_API.BASE_URI, reply.export_url),
       "application/pdf",

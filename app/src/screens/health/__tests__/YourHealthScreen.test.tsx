@@ -11,7 +11,7 @@ import * as alerts from "../../../platform/alerts";
 import { standInService } from "../../../testing/standInService";
 import { NO_HEADACHE_HISTORY } from "../healthTools";
 import { SETTING_UP } from "../useHealthHistoryIntro";
-import { EXPORT_FAILED, EXPORTED } from "../usePeakFlow";
+import { EXPORT_FAILED, EXPORTED, exportRefusal } from "../usePeakFlow";
 import { NOT_SAVED_OFFLINE } from "../useSaveFailure";
 import YourHealthScreen from "../YourHealthScreen";
 
@@ -223,14 +223,21 @@ test("the peak flow form starts at 1 every time it opens, and reopens with her r
 
 test("exporting peak flows downloads the report into the documents folder under its own name and opens it", async () => {
   service.answer("Peaks/get_peak_flow", history(PEAK_HEADINGS, []));
-  service.answer("Peaks/export_peak_flow", { body: { is_success: false } });
+  service.answer("Peaks/export_peak_flow", {
+    status: 404,
+    body: { is_success: false, message: "There are no readings to export yet." },
+  });
   await show();
   openTab("Peak Flow Monitoring");
   await waitFor(() => expect(screen.getByText("Peak Flow L/min")).toBeTruthy());
 
   fireEvent.press(screen.getByLabelText("Peak flow options"));
   press("Export");
-  await waitFor(() => expect(messages()).toContain(EXPORT_FAILED));
+  await waitFor(() =>
+    expect(messages()).toContain(
+      "Your peak flow report could not be made. There are no readings to export yet.",
+    ),
+  );
   expect(File.downloadFileAsync).not.toHaveBeenCalled();
   expect(screen.queryByText("Export")).toBeNull();
 
@@ -248,6 +255,20 @@ test("exporting peak flows downloads the report into the documents folder under 
     "file:///documents/peak_flow.pdf",
     expect.objectContaining({ mimeType: "application/pdf" }),
   );
+  expect(screen.queryByLabelText("Exporting")).toBeNull();
+});
+
+test("an export the service refuses without words, or that cannot reach it, says the report was not made", async () => {
+  expect(exportRefusal(undefined)).toBe("Your peak flow report could not be made. Please try again.");
+  service.answer("Peaks/get_peak_flow", history(PEAK_HEADINGS, []));
+  service.answer("Peaks/export_peak_flow", "drop");
+  await show();
+  openTab("Peak Flow Monitoring");
+  await waitFor(() => expect(screen.getByText("Peak Flow L/min")).toBeTruthy());
+  fireEvent.press(screen.getByLabelText("Peak flow options"));
+  press("Export");
+  await waitFor(() => expect(messages()).toContain(EXPORT_FAILED));
+  expect(File.downloadFileAsync).not.toHaveBeenCalled();
   expect(screen.queryByLabelText("Exporting")).toBeNull();
 });
 
