@@ -5,7 +5,6 @@ import { Notifier } from "../../core/notifier";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
 import { bloodPressureForm, firstMissingPressure, identityFields } from "./healthTools";
-import { useSaveFailure } from "./useSaveFailure";
 
 /** The blood pressure log: read each time the tab comes into view, a reading saved with its part of the day. */
 export function useBloodPressureLog(focused: boolean, now: () => Date = () => new Date()) {
@@ -13,7 +12,6 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
   const { userData, bloodPressureLog } = tools;
   const [systolicBp, setSystolicBp] = useState("");
   const [diastlicBp, setDiastlicBp] = useState("");
-  const saveSent = useSaveFailure("bloodPressureLog");
   // Only replies that arrive while the screen is open are drawn; one left from before is old news.
   const history = historyOf(useSinceOpen(bloodPressureLog));
 
@@ -34,7 +32,6 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
         return;
       }
       if (!userData) return;
-      saveSent();
       void tools.postBloodPressureLog(bloodPressureForm(userData, systolicBp, diastlicBp, now()));
     },
   };

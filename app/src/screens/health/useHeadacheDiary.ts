@@ -12,7 +12,6 @@ import {
   identityFields,
   NO_HEADACHE_HISTORY,
 } from "./healthTools";
-import { useSaveFailure } from "./useSaveFailure";
 
 /** What each field shows: nothing for the level and duration until she types in them. */
 export interface HeadacheTyped {
@@ -40,7 +39,6 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
     treatmentTaken: "",
   });
   const [historyClicked, setHistoryClicked] = useState(false);
-  const saveSent = useSaveFailure("headcheDiary");
   const history = historyOf(useSinceOpen(headcheDiary));
 
   useFocusGained(focused, () => {
@@ -58,7 +56,6 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
     },
     submit: () => {
       if (!userData) return;
-      saveSent();
       void tools.postHeacheDiary(headacheForm(userData, entry, stamp));
     },
     toggleHistory: () => {

@@ -11,14 +11,12 @@ import {
   vitalForm,
   vitalsFromReply,
 } from "./healthTools";
-import { useSaveFailure } from "./useSaveFailure";
 
 /** Her vital information: one stored record, refilled from each new reply; the due date is her record's. */
 export function useVitalInformation(focused: boolean) {
   const tools = useConnectHealthTools();
   const { userData, yourVitalHealth } = tools;
   const [values, setValues] = useState<VitalValues>(EMPTY_VITALS);
-  const saveSent = useSaveFailure("yourVitalHealth");
   const fresh = useSinceOpen(yourVitalHealth);
   const dueDate = userData?.emp_date ?? "";
 
@@ -42,7 +40,6 @@ export function useVitalInformation(focused: boolean) {
         return;
       }
       if (!userData) return;
-      saveSent();
       void tools.postYourVitalInformation(vitalForm(userData, values, dueDate));
     },
   };

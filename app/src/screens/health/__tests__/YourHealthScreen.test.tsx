@@ -4,6 +4,7 @@ import * as Sharing from "expo-sharing";
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
 import * as navigation from "../../../core/navigation";
+import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
 import { SERVICE_API } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
@@ -12,7 +13,6 @@ import { standInService } from "../../../testing/standInService";
 import { NO_HEADACHE_HISTORY } from "../healthTools";
 import { SETTING_UP } from "../useHealthHistoryIntro";
 import { EXPORT_FAILED, EXPORTED, exportRefusal } from "../usePeakFlow";
-import { NOT_SAVED_OFFLINE } from "../useSaveFailure";
 import YourHealthScreen from "../YourHealthScreen";
 
 jest.mock("expo-file-system", () => {
@@ -166,12 +166,12 @@ test("a save that fails says so, with the service's message where it gave one, a
   fireEvent.changeText(screen.getByPlaceholderText("Enter Systolic BP"), "12O");
   fireEvent.changeText(screen.getByPlaceholderText("Enter Diastolic BP"), "80");
   await pressAndWait("SUBMIT");
-  await waitFor(() => expect(messages()).toContain("Your entry was not saved. Readings must be numbers."));
+  await waitFor(() => expect(messages()).toContain("Readings must be numbers."));
   expect(messages()).not.toContain("Your records saved.");
 
   service.answer("pressures/user_pressure", "drop");
   await pressAndWait("SUBMIT");
-  await waitFor(() => expect(messages()).toContain(NOT_SAVED_OFFLINE));
+  await waitFor(() => expect(messages()).toContain(UNREACHABLE_NOTICE));
   expect(screen.getByPlaceholderText("Enter Systolic BP").props.value).toBe("12O");
   expect(screen.getByPlaceholderText("Enter Diastolic BP").props.value).toBe("80");
 
@@ -217,7 +217,7 @@ test("the peak flow form starts at 1 every time it opens, and reopens with her r
   fireEvent.press(screen.getByLabelText("Add a reading"));
   fireEvent.changeText(screen.getByLabelText("Peak Flow"), "410");
   press("SUBMIT");
-  await waitFor(() => expect(messages()).toContain(NOT_SAVED_OFFLINE));
+  await waitFor(() => expect(messages()).toContain(UNREACHABLE_NOTICE));
   expect(screen.getByLabelText("Peak Flow").props.value).toBe("410");
 });
 
@@ -367,7 +367,7 @@ test("vital information fills from the stored record, shows her own due date, an
     body: { is_success: false, message: "Too long." },
   });
   press("Save");
-  await waitFor(() => expect(messages()).toContain("Your entry was not saved. Too long."));
+  await waitFor(() => expect(messages()).toContain("Too long."));
   expect(screen.getByLabelText("Blood Type :").props.value).toBe("A-");
   expect(Object.fromEntries(sent("users/user_vital_health_informations")[0]!.fields)).toMatchObject({
     doctor_name: "Dr Lee",
