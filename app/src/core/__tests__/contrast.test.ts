@@ -58,16 +58,17 @@ describe("contrast", () => {
   });
 
   test.each`
-    pair                                            | text                 | ground               | least
-    ${"white text on the purple screens"}           | ${"white"}           | ${colors.purple}     | ${4.5}
-    ${"white on the deep pink buttons"}             | ${"white"}           | ${colors.deepPink}   | ${4.5}
-    ${"white on the deep purple buttons"}           | ${"white"}           | ${colors.deepPurple} | ${4.5}
-    ${"white on a field row"}                       | ${"white"}           | ${fieldRow}          | ${4.5}
-    ${"the orange links and labels on a field row"} | ${LINK_ORANGE}       | ${fieldRow}          | ${4.5}
-    ${"purple text on white (dialog and timer)"}    | ${colors.purple}     | ${"white"}           | ${4.5}
-    ${"deep purple text on white (menu, choices)"}  | ${colors.deepPurple} | ${"white"}           | ${4.5}
-    ${"large pink text on white (the due date)"}    | ${colors.pink}       | ${"white"}           | ${3}
-    ${"the white top-bar buttons on the bar"}       | ${"white"}           | ${barTint}           | ${3}
+    pair                                             | text                 | ground               | least
+    ${"white text on the purple screens"}            | ${"white"}           | ${colors.purple}     | ${4.5}
+    ${"white on the deep pink buttons"}              | ${"white"}           | ${colors.deepPink}   | ${4.5}
+    ${"white on the deep purple buttons"}            | ${"white"}           | ${colors.deepPurple} | ${4.5}
+    ${"white on a field row"}                        | ${"white"}           | ${fieldRow}          | ${4.5}
+    ${"the orange links and labels on a field row"}  | ${LINK_ORANGE}       | ${fieldRow}          | ${4.5}
+    ${"purple text on white (dialog and timer)"}     | ${colors.purple}     | ${"white"}           | ${4.5}
+    ${"deep purple text on white (menu, choices)"}   | ${colors.deepPurple} | ${"white"}           | ${4.5}
+    ${"large pink text on white (the due date)"}     | ${colors.pink}       | ${"white"}           | ${3}
+    ${"deep pink digits on white (the date fields)"} | ${colors.deepPink}   | ${"white"}           | ${4.5}
+    ${"the white top-bar buttons on the bar"}        | ${"white"}           | ${barTint}           | ${3}
   `("$pair reaches $least:1", ({ text, ground, least }) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(least);
   });
