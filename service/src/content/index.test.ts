@@ -14,6 +14,7 @@ test("the shipped content folder loads whole", async () => {
   assert.equal(content.weeks.length, 41);
   assert.deepEqual([...content.pages.keys()], [...PAGE_NAMES]);
   assert.ok(content.journal.trimesters.length > 0);
+  assert.ok(content.labourBag.categories.length > 0);
 });
 
 describe("a missing or broken content file stops the load, naming the file and the fault", () => {
@@ -49,6 +50,16 @@ describe("a missing or broken content file stops the load, naming the file and t
       /^trimesters\[0\]\.questions must be a list$/,
     ],
     ["a page missing", "pages/Latch.md", unlink, /^the file is missing$/],
+    ["the labour bag list missing", "labour_bag/checklist.json", unlink, /^the file is missing$/],
+    [
+      "the labour bag list with an item id used twice",
+      "labour_bag/checklist.json",
+      edit((data) => {
+        const categories = data.categories as Array<{ items: Array<{ id: number }> }>;
+        categories[1]!.items[0]!.id = categories[0]!.items[0]!.id;
+      }),
+      /^categories\[1\]\.items\[0\]\.id repeats 1$/,
+    ],
     [
       "a page without its title",
       "pages/Latch.md",

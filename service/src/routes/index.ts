@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
+import { contractionRoutes } from "./contractions.js";
 import { healthRoutes } from "./health.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
+import { labourBagRoutes } from "./labourBag.js";
 import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
+import { perinealRoutes } from "./perineal.js";
 import { profileRoutes } from "./profile.js";
 import { reportFileRoutes } from "./reports.js";
 import { userRoutes } from "./users.js";
@@ -27,6 +30,10 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["months", monthRoutes],
   ["weeks", weekRoutes],
   ["bellyPics", bellyPicRoutes],
+  // Getting ready for delivery.
+  ["contractions", contractionRoutes],
+  ["labourBag", labourBagRoutes],
+  ["perineal", perinealRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */
