@@ -173,8 +173,10 @@ describe("the labour pattern of the last hour", () => {
     ["only those older than the hour", every(5, 6, 61), pattern(0, null, null, false)],
     ["5-1-1 for half an hour", every(5, 7, 1), pattern(7, 5, 60, false)],
     ["5-1-1 for 50 minutes", every(5, 11, 1), pattern(11, 5, 60, false)],
-    // Started 66 minutes ago: the twelve of the last hour are five minutes apart, a minute each.
-    ["exactly 5-1-1 for over an hour", every(5, 14, 1), pattern(12, 5, 60, true)],
+    // Thirteen from an hour ago to now: the twelve of the hour are five minutes apart, a minute each.
+    ["exactly 5-1-1 for an hour", every(5, 13, 0), pattern(12, 5, 60, true)],
+    ["5-1-1 for an hour less a minute", every(5, 13, 1).slice(1), pattern(12, 5, 60, false)],
+    ["5-1-1 for over an hour", every(5, 14, 1), pattern(12, 5, 60, true)],
     ["5-1-1, read while the next one runs", every(5, 14, 8), pattern(11, 5, 60, true)],
     ["5-1-1 that stopped a quarter of an hour ago", every(5, 14, 15), pattern(9, 5, 60, false)],
     ["every 3 minutes, 70 seconds each", every(3, 25, 1, 70), pattern(20, 3, 70, true)],
@@ -194,9 +196,10 @@ describe("the labour pattern of the last hour", () => {
     ],
     [
       "one missed in a 5-1-1 hour",
-      at([57, 52, 47, 42, 32, 27, 22, 17, 12, 7, 2]),
+      at([62, 57, 52, 47, 42, 32, 27, 22, 17, 12, 7, 2]),
       pattern(11, 5.5, 60, true),
     ],
+    ["a long gap just before the hour", [...at([71]), ...every(5, 12, 2)], pattern(12, 5, 60, false)],
   ];
   for (const [name, points, expected] of cases) {
     test(name, () => assert.deepEqual(labourPattern(points, NOW), expected));

@@ -184,15 +184,21 @@ export interface LabourPattern {
   five_one_one: boolean;
 }
 
+/** How far back the pattern reads: the hour, and the gap before it that shows it had already begun. */
+export const PATTERN_LOOKBACK_MS = PATTERN_WINDOW_MS + GAP_MAX_MS;
+
 /**
- * The pattern of the hour before `now`. The rule holds when, over that hour: the average spacing is
- * at most `APART_MAX_MS`; the average length is at least `LENGTH_MIN_SECONDS`; the first contraction
- * came within one spacing of the hour's start (so the pattern has lasted the hour); and no gap, nor
- * the time since the last one began, is longer than `GAP_MAX_MS` (so it has not stopped).
+ * The pattern of the hour before `now`: the count and both averages are of the contractions that
+ * began in it. The rule holds when the average spacing is at most `APART_MAX_MS` and the average
+ * length at least `LENGTH_MIN_SECONDS`, and the contractions have gone on for the whole hour: one
+ * began at or before the hour opened, and no gap from that one on, nor the time since the last one
+ * began, is longer than `GAP_MAX_MS` (so they have not stopped).
  */
 export function labourPattern(points: readonly PatternPoint[], now: number): LabourPattern {
   const opens = now - PATTERN_WINDOW_MS;
-  const hour = points.filter((point) => point.startedAt > opens).sort((a, b) => a.startedAt - b.startedAt);
+  const sorted = [...points].sort((a, b) => a.startedAt - b.startedAt);
+  const hour = sorted.filter((point) => point.startedAt > opens);
+  const before = sorted.filter((point) => point.startedAt <= opens).at(-1);
   const count = hour.length;
   if (count === 0)
     return { count, average_minutes_apart: null, average_seconds_long: null, five_one_one: false };
@@ -202,15 +208,16 @@ export function labourPattern(points: readonly PatternPoint[], now: number): Lab
   const last = hour[count - 1]!.startedAt;
   const apart = count > 1 ? (last - first) / (count - 1) : null;
 
-  let longestGap = Math.max(0, now - last);
-  for (let index = 1; index < count; index++)
-    longestGap = Math.max(longestGap, hour[index]!.startedAt - hour[index - 1]!.startedAt);
+  const starts = [...(before ? [before.startedAt] : []), ...hour.map((point) => point.startedAt), now];
+  let longestGap = 0;
+  for (let index = 1; index < starts.length; index++)
+    longestGap = Math.max(longestGap, starts[index]! - starts[index - 1]!);
 
   const fiveOneOne =
+    before !== undefined &&
     apart !== null &&
     apart <= APART_MAX_MS &&
     lengthSeconds >= LENGTH_MIN_SECONDS &&
-    first - opens <= APART_MAX_MS &&
     longestGap <= GAP_MAX_MS;
 
   return {

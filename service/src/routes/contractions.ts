@@ -6,7 +6,7 @@ import {
   type ContractionForm,
   checkContraction,
   labourPattern,
-  PATTERN_WINDOW_MS,
+  PATTERN_LOOKBACK_MS,
   startInstant,
 } from "../domain/contractions.js";
 import { signedIn } from "../http/access.js";
@@ -38,7 +38,7 @@ export async function contractionRoutes(app: FastifyInstance): Promise<void> {
     const now = app.now();
     const [rows, recent] = await Promise.all([
       contractionHistory(app.db, userId),
-      contractionsSince(app.db, userId, now - PATTERN_WINDOW_MS),
+      contractionsSince(app.db, userId, now - PATTERN_LOOKBACK_MS),
     ]);
     return { ...historyReply(CONTRACTION_HEADINGS, rows, message), pattern: labourPattern(recent, now) };
   };
