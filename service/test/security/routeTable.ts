@@ -221,7 +221,10 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     form: () => ({ id: 1, status: "true" }),
   },
   "POST /api/Perineal/get_user_perineal": { kind: "user", read: true, form: () => ({}) },
-  "POST /api/Perineal/user_perineal": { kind: "user", form: () => ({ number_of_massage: 1, duration: "05:00" }) },
+  "POST /api/Perineal/user_perineal": {
+    kind: "user",
+    form: () => ({ number_of_massage: 1, duration: "05:00" }),
+  },
   "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
   "POST /api/Perineal/user_perineal_setting": {
     kind: "user",
