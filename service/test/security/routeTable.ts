@@ -203,6 +203,7 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "POST /api/Contraction/get_user_contraction": { kind: "user", read: true, form: () => ({}) },
   "POST /api/Contraction/user_contraction": {
     kind: "user",
+    // No id in the form: a re-send with one is stored once, so a changed intensity would not echo.
     sharedIds: ["contraction_id"],
     echoes: ["intensity"],
     form: (ctx) => ({
@@ -210,7 +211,6 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       end_time: "09:06:pm",
       intensity: ctx.mark.slice(0, 20),
       duration: "58:40",
-      contraction_id: "harness-1",
       started_at: "2027-01-05T21:05:00Z",
     }),
   },
