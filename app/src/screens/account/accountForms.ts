@@ -132,8 +132,7 @@ export function buildResetForm({ otp, newPassword, confirmPassword }: ResetField
   return { otp, password: newPassword, confirm_password: confirmPassword };
 }
 
-/** Shown when a request never got an answer, so she knows that trying again may help. */
-export const UNREACHABLE_NOTICE = "Could not reach Bellora. Please check your connection and try again.";
+export { UNREACHABLE_NOTICE } from "../../core/serviceRequest";
 
 /** The account replies are tested for exactly `true`; anything else is a refusal. */
 export function isAccepted(reply: unknown): boolean {

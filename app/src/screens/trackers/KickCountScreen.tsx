@@ -21,7 +21,7 @@ export const REDUCED_MOVEMENTS_ADVICE =
   "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.";
 
 export interface KickCountScreenProps extends Partial<SceneProps> {
-  /** The clock the session times are read from. */
+  /** The clock the session times and the running display are read from. */
   now?: () => Date;
 }
 
