@@ -161,6 +161,7 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
           const mark = stepMark(index, state.page, validate, state.error);
           return (
             <View
+              // biome-ignore lint/suspicious/noArrayIndexKey: a step is its place in the row.
               key={`step${index}`}
               style={styles.stepItem}
               accessibilityLabel={`Step ${index + 1}: ${title}`}
