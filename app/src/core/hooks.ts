@@ -61,6 +61,10 @@ export function useImportantNumbersState() {
   return { ...useSession(), impPhoneNumbers: useReply("impPhoneNumbers") };
 }
 
+export function useHealthHistoryState() {
+  return { ...useSession(), yourHealthHistory: useReply("yourHealthHistory") };
+}
+
 export function useProfileState() {
   return { ...useSession(), profile: useReply("profile") };
 }
