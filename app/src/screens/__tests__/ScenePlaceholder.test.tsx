@@ -8,7 +8,6 @@ import type { SceneProps } from "../../router/sceneProps";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
 import GettingReadyScreen from "../delivery/GettingReadyScreen";
 import DietExerciseScreen from "../diet/DietExerciseScreen";
-import YourHealthScreen from "../health/YourHealthScreen";
 
 const props: SceneProps = { onAuthorize: () => {}, onSignOut: () => {} };
 
@@ -28,7 +27,6 @@ afterEach(() => jest.restoreAllMocks());
 
 // Until these sections are drawn she must still be able to leave them.
 test.each<[string, React.ComponentType<SceneProps>]>([
-  ["Your Health", YourHealthScreen],
   ["Getting Ready for Delivery", GettingReadyScreen],
   ["Diet, Exercise & Medication", DietExerciseScreen],
 ])("the %s stand-in carries the menu bar, which opens the side menu", async (title, Screen) => {

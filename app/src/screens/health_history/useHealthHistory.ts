@@ -1,7 +1,8 @@
 import { useRef } from "react";
-import { postYourHealthHistory } from "../../core/catalog";
-import { useAppDispatch, useHealthHistoryState, useSinceOpen } from "../../core/hooks";
+import { useSinceOpen } from "../../core/hooks";
 import type { FormBody } from "../../core/http";
+import type { UserRecord } from "../../core/types";
+import { useConnectHealthTools } from "../health/connectHealthTools";
 import { type StepRecord, stepsOf, stepsOfReply } from "./healthHistory";
 
 /**
@@ -10,8 +11,7 @@ import { type StepRecord, stepsOf, stepsOfReply } from "./healthHistory";
  * history changes only when the service answers a save, and reopening shows what is stored.
  */
 export function useHealthHistory(dataArray: unknown) {
-  const dispatch = useAppDispatch();
-  const { user, isLoading, yourHealthHistory } = useHealthHistoryState();
+  const { userData, isLoading, yourHealthHistory, postYourHealthPlan } = useConnectHealthTools();
   const opened = useRef<StepRecord[] | null>(null);
   if (opened.current === null)
     opened.current = Array.isArray(dataArray) ? stepsOf(dataArray) : (stepsOfReply(yourHealthHistory) ?? []);
@@ -25,8 +25,8 @@ export function useHealthHistory(dataArray: unknown) {
     storedStep: (step: StepRecord): StepRecord =>
       saved?.find((candidate) => String(candidate.step_id) === String(step.step_id)) ?? step,
     /** Sends one page's form; nothing is sent while nobody is signed in. */
-    save: (build: (signedIn: NonNullable<typeof user>) => FormBody) => {
-      if (user) dispatch(postYourHealthHistory(build(user)));
+    save: (build: (signedIn: UserRecord) => FormBody) => {
+      if (userData) void postYourHealthPlan(build(userData));
     },
   };
 }
