@@ -23,9 +23,9 @@ export async function onPage(page: Page, number: number): Promise<void> {
   await appears(onScreen(page.getByLabel(`Page ${number} of 13`, { exact: true })), `page ${number} of 13`);
 }
 
-/** Turns with NEXT until page `number` is shown. */
-export async function turnTo(page: Page, number: number): Promise<void> {
-  for (let at = 1; at < number; at++) {
+/** Turns with NEXT from page `from` until page `number` is shown. */
+export async function turnTo(page: Page, number: number, from = 1): Promise<void> {
+  for (let at = from; at < number; at++) {
     await button(page, "NEXT").click();
     await onPage(page, at + 1);
   }

@@ -69,4 +69,17 @@ describe("health history", () => {
       );
     });
   });
+
+  test("every page at phone size, for a look", {
+    skip: !SHOTS_DIR && "set BELLORA_SCREENSHOTS to a folder",
+  }, async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
+      await openHealthHistory(page);
+      for (let number = 1; number <= 13; number++) {
+        if (number > 1) await turnTo(page, number, number - 1);
+        await page.screenshot({ path: `${SHOTS_DIR}/health-history-${number}.png` });
+      }
+    });
+  });
 });

@@ -35,7 +35,7 @@ export function HealthHistoryPage(props: HealthHistoryPageProps) {
         <Text style={styles.title} accessibilityRole="header">
           {" Your Health History"}
         </Text>
-        <Card title={title}>
+        <Card title={title} outer>
           <PageContent {...props} />
         </Card>
       </KeyboardScroll>

@@ -85,7 +85,7 @@ export function RecordListPage({ step, stored, kind, onSave }: RecordListPagePro
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: "row", justifyContent: "flex-end", marginHorizontal: 12, marginBottom: 8 },
+  header: { flexDirection: "row", justifyContent: "flex-end", marginBottom: 8 },
   row: { flexDirection: "row", alignItems: "flex-start", marginVertical: 3 },
   heading: { flex: 1, fontFamily: FontFamily.robotoBold, color: colors.blackish, fontSize: 14 },
   colon: { marginHorizontal: 6, color: colors.blackish, fontSize: 14 },

@@ -2,9 +2,18 @@ import type React from "react";
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from "react-native";
 import { colors, FontFamily, screen } from "../../core/theme";
 
-export function Card({ title, children }: { title?: string; children?: React.ReactNode }) {
+/** A card; the page's own card stands clear of the screen's edges, the cards inside it fill it. */
+export function Card({
+  title,
+  children,
+  outer = false,
+}: {
+  title?: string;
+  children?: React.ReactNode;
+  outer?: boolean;
+}) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, outer && styles.outer]}>
       {title ? (
         <Text style={styles.cardTitle} accessibilityRole="header">
           {title}
@@ -63,7 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: "white",
     borderRadius: 6,
     padding: 12,
-    marginHorizontal: 12,
     marginBottom: 12,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: "#d0d0d0",
@@ -73,6 +81,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  outer: { marginHorizontal: 12 },
   cardTitle: {
     fontSize: 18,
     fontFamily: FontFamily.robotoBold,
