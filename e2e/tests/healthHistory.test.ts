@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { signedInWithLmp } from "../src/app.js";
+import { axeViolations, blockingFindings, describeFindings } from "../src/axe.js";
 import { setupBellora } from "../src/harness.js";
 import {
   historyPage,
@@ -79,6 +80,9 @@ describe("health history", () => {
       for (let number = 1; number <= 13; number++) {
         if (number > 1) await turnTo(page, number, number - 1);
         await page.screenshot({ path: `${SHOTS_DIR}/health-history-${number}.png` });
+        const findings = await axeViolations(page);
+        if (findings.length > 0) t.diagnostic(`page ${number}:\n${describeFindings(findings)}`);
+        assert.deepEqual(blockingFindings(findings), [], `page ${number}`);
       }
     });
   });

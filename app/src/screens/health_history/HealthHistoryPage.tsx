@@ -30,7 +30,7 @@ function PageContent({ step, stored, onSave }: HealthHistoryPageProps) {
 export function HealthHistoryPage(props: HealthHistoryPageProps) {
   const title = textOf(props.step.title);
   return (
-    <View style={styles.page} accessibilityLabel={title}>
+    <View style={styles.page} role="region" accessibilityLabel={title}>
       <KeyboardScroll contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {" Your Health History"}

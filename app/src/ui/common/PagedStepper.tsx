@@ -164,6 +164,7 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
               // biome-ignore lint/suspicious/noArrayIndexKey: a step is its place in the row.
               key={`step${index}`}
               style={styles.stepItem}
+              role="group"
               accessibilityLabel={`Step ${index + 1}: ${title}`}
             >
               <View style={[styles.circle, current ? activeStepStyle : inactiveStepStyle]}>
@@ -196,6 +197,7 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
       <View
         style={styles.dots}
         pointerEvents="none"
+        role="img"
         accessibilityLabel={`Page ${state.page + 1} of ${count}`}
       >
         {pages.map((_, index) => (
