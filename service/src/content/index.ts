@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/healthHistory.js";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
 import { PAGE_NAMES, type Page, type PageName, parsePage } from "../domain/pages.js";
 import { LAST_CONTENT_WEEK, parseWeekContent, type WeekContent, weekFileName } from "../domain/weekPages.js";
@@ -16,6 +17,8 @@ export interface Content {
   weeks: readonly WeekContent[];
   journal: JournalContent;
   pages: ReadonlyMap<PageName, Page>;
+  /** The health history's thirteen pages: titles, questions and record headings. */
+  healthHistory: HealthHistoryForm;
 }
 
 export class ContentFileError extends Error {
@@ -86,5 +89,9 @@ export async function loadContent(contentDir: string): Promise<Content> {
   for (const name of PAGE_NAMES) {
     pages.set(name, await loadContentFile(contentDir, markdown(`pages/${name}.md`, parsePage)));
   }
-  return { weeks, journal, pages };
+  const healthHistory = await loadContentFile(
+    contentDir,
+    json("health_history/form.json", parseHealthHistoryForm),
+  );
+  return { weeks, journal, pages, healthHistory };
 }
