@@ -83,6 +83,15 @@ export function useReplyAndFailure(dataKey: string) {
   return { reply: useReply(dataKey), failure: useFailure(dataKey) };
 }
 
+/** The birth plan's pages as last stored, and the last failure of a request for them. */
+export function useBirthPlanState() {
+  return {
+    ...useSession(),
+    birthPlanData: useReply("birthPlanData"),
+    failure: useFailure("birthPlanData"),
+  };
+}
+
 export function useProfileState() {
   return { ...useSession(), profile: useReply("profile") };
 }
