@@ -1,28 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
-import { colors, FontFamily, screen } from "../../core/theme";
+import { StyleSheet, Text, View } from "react-native";
+import { colors, FontFamily } from "../../core/theme";
 import { Card, KeyboardScroll, NoticeStrip } from "../../ui/common";
 import { BirthPlanForm } from "./BirthPlanForm";
-import { type PlanPage, PRINT_PLAN, textOf } from "./birthPlan";
+import { type PlanPage, textOf } from "./birthPlan";
+import { PrintPlanButton } from "./PrintPlanButton";
 import type { SavePlanPage } from "./useBirthPlan";
 import { useBirthPlanPage } from "./useBirthPlanPage";
-import { usePlanExport } from "./usePlanExport";
-
-/** The control that fetches her plan as a file to print or share. */
-export function PrintPlanButton() {
-  const { exporting, exportPlan } = usePlanExport();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ busy: exporting, disabled: exporting }}
-      disabled={exporting}
-      onPress={exportPlan}
-      style={styles.print}
-    >
-      {exporting ? <ActivityIndicator color={colors.deepPurple} style={styles.printBusy} /> : null}
-      <Text style={styles.printText}>{PRINT_PLAN}</Text>
-    </Pressable>
-  );
-}
 
 interface BirthPlanPageProps {
   page: PlanPage;
@@ -70,21 +53,4 @@ const styles = StyleSheet.create({
     color: colors.blackish,
     marginBottom: 8,
   },
-  print: {
-    flexDirection: "row",
-    alignSelf: "center",
-    alignItems: "center",
-    justifyContent: "center",
-    minWidth: screen.deviceWidth * 0.6,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 2,
-    borderColor: colors.deepPurple,
-    backgroundColor: "white",
-    marginTop: 4,
-    marginBottom: 12,
-  },
-  printBusy: { marginRight: 8 },
-  printText: { color: colors.deepPurple, fontSize: 16, fontFamily: FontFamily.robotoBold },
 });
