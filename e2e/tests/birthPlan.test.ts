@@ -48,6 +48,11 @@ describe("birth plan", () => {
         .getByPlaceholder("Enter Your Name", { exact: true })
         .fill("Mira Okafor");
       const named = await savePlanPage(page, opening.title);
+      if (SHOTS_DIR) {
+        // Once the notice has faded in.
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `${SHOTS_DIR}/birth-plan-saved.png` });
+      }
       assert.deepEqual(named[0], { meta_id: opening.form[0]!.meta_id, meta_value: "Mira Okafor" });
 
       const painChoices = [pain.form[1]!.meta_key, pain.form[3]!.meta_key];
@@ -125,7 +130,13 @@ describe("birth plan", () => {
       await openBirthPlan(page, pages.length);
       for (let number = 1; number <= pages.length; number++) {
         if (number > 1) await turnTo(page, number, pages.length, number - 1);
-        await page.screenshot({ path: `${SHOTS_DIR}/birth-plan-${number}.png`, fullPage: false });
+        await page.screenshot({ path: `${SHOTS_DIR}/birth-plan-${number}.png` });
+        const shown = planPage(page, pages[number - 1]!.title);
+        const last = shown.getByRole("button").last();
+        if ((await shown.getByRole("button", { name: "Save", exact: true }).count()) > 0) {
+          await last.scrollIntoViewIfNeeded();
+          await page.screenshot({ path: `${SHOTS_DIR}/birth-plan-${number}-end.png` });
+        }
         const findings = await axeViolations(page);
         if (findings.length > 0) t.diagnostic(`page ${number}:\n${describeFindings(findings)}`);
         assert.deepEqual(blockingFindings(findings), [], `page ${number}`);
