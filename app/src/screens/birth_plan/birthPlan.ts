@@ -356,7 +356,7 @@ export function exportForm(user: UserRecord): FormBody {
 // ---- what she is told
 
 export const SAVED = "Saved successfully.";
-/** The request layer has already said why; this says what became of her choices. */
+/** For a reply that came back without her plan: nothing else tells her the page was not kept. */
 export const NOT_SAVED = "Not saved. Your choices are still here, so you can try again.";
 
 export const PRINT_PLAN = "Print or share my plan";

@@ -3,14 +3,20 @@ import { postAllBirthPlanPages } from "../../core/catalog";
 import { useAppDispatch, useBirthPlanState } from "../../core/hooks";
 import { birthPlanForm, type PlanAnswer, type PlanPage, pagesOfReply } from "./birthPlan";
 
+/**
+ * How a page's save ended: "stored" when the reply holds the plan as now stored; "refused" when it
+ * failed, which the request layer tells her itself (the service's reason, or that it could not be
+ * reached); "unstored" when a reply came back without her plan, which nothing else tells her.
+ */
+export type SaveOutcome = "stored" | "refused" | "unstored";
+
 /** A page's save, and what the page is told once the service has answered it. */
 interface PageSave {
   answers: PlanAnswer[];
-  /** True when the reply holds the plan as stored; false when it was refused or never arrived. */
-  onSettled: (stored: boolean) => void;
+  onSettled: (outcome: SaveOutcome) => void;
 }
 
-export type SavePlanPage = (answers: PlanAnswer[], onSettled: (stored: boolean) => void) => void;
+export type SavePlanPage = (answers: PlanAnswer[], onSettled: (outcome: SaveOutcome) => void) => void;
 
 /**
  * The plan's pages and their saves. The pages are those it was opened with (or, opened without
@@ -53,11 +59,10 @@ export function useBirthPlan(dataArray: unknown) {
     if (!save) return;
     if (birthPlanData !== before.birthPlanData) {
       // A reply without the plan in it has stored nothing she can come back to.
-      save.onSettled(pagesOfReply(birthPlanData) !== null);
+      save.onSettled(pagesOfReply(birthPlanData) !== null ? "stored" : "unstored");
       sendNext();
     } else if (failure !== before.failure && failure !== undefined && failure !== null) {
-      // The request layer has told her why; the page keeps her choices.
-      save.onSettled(false);
+      save.onSettled("refused");
       sendNext();
     }
   });

@@ -15,7 +15,8 @@ import type { SavePlanPage } from "./useBirthPlan";
 
 /**
  * One page's form: its controls, her choices (filled from the stored plan once, as the page is
- * made, and kept whatever becomes of a save), its Save, and its toast, which says how that save went.
+ * made, and kept whatever becomes of a save), its Save, and its toast, which says that the save was
+ * stored once the reply shows it.
  */
 export function useBirthPlanPage(page: PlanPage, save: SavePlanPage) {
   const controls = formOf(page.step_id);
@@ -32,8 +33,10 @@ export function useBirthPlanPage(page: PlanPage, save: SavePlanPage) {
     toggle: (name: string) => setState((current) => ({ ...current, [name]: current[name] !== true })),
     type: (name: string, text: string) => setState((current) => ({ ...current, [name]: text })),
     save: () =>
-      save(planAnswers(controls, form, state), (stored) =>
-        strip.show(stored ? SAVED : NOT_SAVED, NOTICE_LONG_MS),
-      ),
+      save(planAnswers(controls, form, state), (outcome) => {
+        // A refusal has been told already, with its reason; her choices stay as they are.
+        if (outcome === "stored") strip.show(SAVED, NOTICE_LONG_MS);
+        else if (outcome === "unstored") strip.show(NOT_SAVED, NOTICE_LONG_MS);
+      }),
   };
 }

@@ -222,23 +222,34 @@ describe("the saved notice", () => {
     ],
     ["never answered", "drop", UNREACHABLE_NOTICE],
   ])(
-    "a save %s says it was not saved, never that it was, and keeps her choices",
+    "a save %s is told once, with its reason, never as saved, and keeps her choices",
     async (_, reply, why) => {
       const { store } = await signedIn();
       service.answer(SAVE_PATH, reply);
       await open(store);
       fireEvent.press(box(12, 5));
       await savePage(store, 12);
-      await waitFor(() => expect(pageOf(12).getByText(NOT_SAVED)).toBeOnTheScreen());
-      // The request layer tells her why, once; the page only says what became of her choices.
-      expect(alertTexts()).toEqual([why]);
+      await waitFor(() => expect(alertTexts()).toEqual([why]));
       // Long enough for a notice timed from the post to have shown.
       await act(() => new Promise((resolve) => setTimeout(resolve, 3200)));
       expect(screen.queryByText(SAVED)).toBeNull();
+      expect(screen.queryByText(NOT_SAVED)).toBeNull();
+      expect(alertTexts()).toEqual([why]);
       expect(box(12, 5)).toBeChecked();
     },
     10_000,
   );
+
+  test("a reply without her plan says the page was not saved", async () => {
+    const { store } = await signedIn();
+    service.answer(SAVE_PATH, { body: { is_success: false } });
+    await open(store);
+    fireEvent.press(box(12, 5));
+    await savePage(store, 12);
+    await waitFor(() => expect(pageOf(12).getByText(NOT_SAVED)).toBeOnTheScreen());
+    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(box(12, 5)).toBeChecked();
+  });
 });
 
 test("pages come in the order received: 14 then 4 shows the closing form first", async () => {
