@@ -20,6 +20,7 @@ import { migration as m040 } from "./040_blood_pressures.js";
 import { migration as m041 } from "./041_peak_flows.js";
 import { migration as m042 } from "./042_headaches.js";
 import { migration as m043 } from "./043_vital_informations.js";
+import { migration as m070 } from "./070_weights.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -49,4 +50,6 @@ export const migrations: Record<string, BelloraMigration> = {
   "041_peak_flows": m041,
   "042_headaches": m042,
   "043_vital_informations": m043,
+  // Weight tracker
+  "070_weights": m070,
 };
