@@ -30,7 +30,11 @@ describe("body mass index before pregnancy", () => {
       [300, 120, 208.3],
     ];
     for (const [weight, height, bmi] of cases)
-      assert.equal(bmiTenths(Math.round(weight * 10), Math.round(height * 10)) / 10, bmi, `${weight} kg, ${height} cm`);
+      assert.equal(
+        bmiTenths(Math.round(weight * 10), Math.round(height * 10)) / 10,
+        bmi,
+        `${weight} kg, ${height} cm`,
+      );
   });
 
   test("18.5, 25 and 30 each open the next class", () => {
@@ -124,7 +128,11 @@ describe("her gain against her range", () => {
       [119.8, "obese"],
     ];
     for (const [first, cls] of edges) {
-      const gain = weightGain({ heightCm: TALL, entries: entries([first, 4], [first + 30, 30]), dated: true });
+      const gain = weightGain({
+        heightCm: TALL,
+        entries: entries([first, 4], [first + 30, 30]),
+        dated: true,
+      });
       assert.equal(gain.bmi_class, cls, String(first));
       assert.equal(gain.pre_pregnancy_weight_kg, first);
       assert.equal(gain.latest_weight_kg, first + 30);
@@ -166,7 +174,10 @@ describe("her gain against her range", () => {
     // From 20 weeks a gain above the range says when to call at once; before, it does not.
     assert.ok(at(80, 30).text.includes(GAIN_TEXTS.aboveSwelling));
     assert.ok(!at(75, 16).text.includes(GAIN_TEXTS.aboveSwelling));
-    assert.match(at(68, 16).text, /At 16 weeks, a gain of about 1\.6 to 3\.5 kg is usual; you have gained 3\.0 kg/);
+    assert.match(
+      at(68, 16).text,
+      /At 16 weeks, a gain of about 1\.6 to 3\.5 kg is usual; you have gained 3\.0 kg/,
+    );
   });
 
   test("what is missing is said, and nothing is worked out from what is not there", () => {
@@ -180,7 +191,14 @@ describe("her gain against her range", () => {
     assert.deepEqual(noHeight.missing, ["height"]);
     assert.equal(noHeight.text, GAIN_TEXTS.needsHeight);
     assert.equal(noHeight.gained_kg, 3);
-    for (const key of ["bmi", "bmi_class", "total_range_kg", "expected_range_kg", "position", "range_by_week"] as const)
+    for (const key of [
+      "bmi",
+      "bmi_class",
+      "total_range_kg",
+      "expected_range_kg",
+      "position",
+      "range_by_week",
+    ] as const)
       assert.equal(noHeight[key], null, key);
     assert.deepEqual(noHeight.points, [
       { week: 4, weight_kg: 60, gained_kg: 0 },

@@ -218,7 +218,7 @@ export function weightGain(input: GainInput): Gain {
   });
   const sentences = [
     `Your BMI before pregnancy works out at about ${kgText(bmi)}, in the ${rule.bmiGroup} group. ${GAIN_TEXTS.basis}`,
-    `For this group the range usually advised is a total gain of about ${rangeText(rule.total)} over the pregnancy.`,
+    `For this group, US guidance (Institute of Medicine, 2009) suggests a total gain of about ${rangeText(rule.total)} over the pregnancy.`,
   ];
 
   const week = latest!.week === null ? null : Math.max(0, latest!.week);
