@@ -15,6 +15,7 @@ import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
 import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
 import { PeakFlowTab } from "../health/PeakFlowTab";
 import { VitalInformationTab } from "../health/VitalInformationTab";
+import { WeightTrackerTab } from "../diet/WeightTrackerTab";
 import BellyPicsPage from "../progress/BellyPicsPage";
 import ImportantNumbersScreen from "../trackers/ImportantNumbersScreen";
 import JournalQuestionsScreen from "../trackers/JournalQuestionsScreen";
@@ -200,6 +201,17 @@ const SCREENS: SaveScreen[] = [
       expect(screen.getByLabelText("Emergency Contact Name :").props.value).toBe("Sam");
       expect(screen.getByLabelText("Blood Type :").props.value).toBe("O positive");
     },
+  },
+  {
+    name: "weight tracker",
+    element: <WeightTrackerTab focused={false} />,
+    reads: {},
+    savePath: "Weights/user_weight",
+    enter: () => {
+      fireEvent.changeText(screen.getByPlaceholderText("Your Weight"), "650");
+      fireEvent.press(screen.getByText("Submit"));
+    },
+    kept: () => expect(screen.getByPlaceholderText("Your Weight").props.value).toBe("650"),
   },
 ];
 

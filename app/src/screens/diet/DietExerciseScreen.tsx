@@ -2,6 +2,7 @@ import { useSignedInUser } from "../../core/hooks";
 import type { SceneProps } from "../../router/sceneProps";
 import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
 import { BmiCalculatorTab } from "./BmiCalculatorTab";
+import { useWeightsOnOpen, WeightsAtOpen } from "./useWeightTracker";
 import { FoodsToAvoidTab, MedicationInfoTab } from "./WebPageTabs";
 import { WeightTrackerTab } from "./WeightTrackerTab";
 
@@ -15,19 +16,22 @@ export const DIET_EXERCISE_TABS: readonly TabPage[] = [
 const TAB_WIDTHS: TabWidths = { cell: 240 };
 
 /**
- * Diet, exercise and medication under the due-date banner. The screen sends nothing itself; the
- * weight tracker reads her weights as the screen opens, whichever tab is in view.
+ * Diet, exercise and medication under the due-date banner. Her weights are read once as the screen
+ * opens, whichever tab is in view.
  */
 export default function DietExerciseScreen(_props: SceneProps) {
   const user = useSignedInUser();
+  const weightsAtOpen = useWeightsOnOpen();
   return (
-    <TabScreen
-      title="DIET, EXERCISE AND MEDICATIONS. "
-      dueDate={user?.emp_date}
-      tabs={DIET_EXERCISE_TABS}
-      tabWidths={TAB_WIDTHS}
-      initialLayoutHeight={0}
-      tabBarGap={10}
-    />
+    <WeightsAtOpen value={weightsAtOpen}>
+      <TabScreen
+        title="DIET, EXERCISE AND MEDICATIONS. "
+        dueDate={user?.emp_date}
+        tabs={DIET_EXERCISE_TABS}
+        tabWidths={TAB_WIDTHS}
+        initialLayoutHeight={0}
+        tabBarGap={10}
+      />
+    </WeightsAtOpen>
   );
 }
