@@ -119,8 +119,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   title: { color: colors.purple, fontFamily: FontFamily.scriptFont, fontSize: 34, textAlign: "center" },
   row: { flexDirection: "row", alignItems: "center", marginTop: 16 },
+  // A browser's text box is as wide as its default size unless it may shrink below it.
   entry: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: 44,
     marginRight: 10,
     borderBottomWidth: 1,
