@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import Svg, { Circle, Line, Polygon, Polyline, Text as SvgText } from "react-native-svg";
 import { colors, FontFamily } from "../../core/theme";
-import { type BandPoint, chartScale, LAST_WEEK, type WeightPoint } from "./weights";
+import { type BandPoint, chartScale, type WeightPoint } from "./weights";
 
 export interface WeightGainChartProps {
   points: readonly WeightPoint[];
@@ -14,7 +14,7 @@ const LEFT = 34;
 const BOTTOM = 22;
 const TOP = 8;
 const RIGHT = 8;
-const WEEK_TICKS = [0, 10, 20, 30, LAST_WEEK];
+const WEEK_TICKS = [0, 10, 20, 30, 40];
 const AXIS = "#595959";
 
 /**

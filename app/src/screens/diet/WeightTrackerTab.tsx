@@ -3,7 +3,6 @@ import { colors, FontFamily, screen } from "../../core/theme";
 import { type HistoryColumn, HistoryTable, KeyboardScroll, type TabPageProps } from "../../ui/common";
 import { useWeightTracker } from "./useWeightTracker";
 import { WeightGainChart } from "./WeightGainChart";
-import { gainBand, weightPoints } from "./weights";
 
 const COLUMNS: readonly HistoryColumn[] = [
   { key: "date" },
@@ -18,9 +17,6 @@ const CHART_WIDTH = Math.min(screen.deviceWidth - 32, 420);
 export function WeightTrackerTab(_props: TabPageProps) {
   const tracker = useWeightTracker();
   const { gain } = tracker;
-  const points = weightPoints(tracker.history);
-  const currentWeek = Number.isFinite(tracker.currentWeek) ? tracker.currentWeek : (points.at(-1)?.week ?? 0);
-  const band = gain && points[0] ? gainBand(points[0].kg, gain, currentWeek) : [];
 
   return (
     <KeyboardScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="always">
@@ -58,12 +54,12 @@ export function WeightTrackerTab(_props: TabPageProps) {
       {gain ? (
         <View style={styles.gain}>
           <Text style={styles.gainTitle}>Your gain and the recommended range</Text>
-          {gain.status === "ready" && points.length > 0 ? (
+          {gain.band.length > 0 && gain.points.length > 0 ? (
             <>
-              <WeightGainChart points={points} band={band} width={CHART_WIDTH} />
+              <WeightGainChart points={gain.points} band={gain.band} width={CHART_WIDTH} />
               <Text style={styles.legend}>
-                Weeks of pregnancy along the bottom, kilograms up the side. The shaded area is the gain
-                recommended for your body mass index before pregnancy.
+                Weeks of pregnancy along the bottom, kilograms up the side. The shaded area is the range
+                usually advised at each week for your body mass index before pregnancy.
               </Text>
             </>
           ) : null}

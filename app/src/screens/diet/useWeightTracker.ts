@@ -42,7 +42,7 @@ export function useWeightTracker() {
   const reply = weightData === atOpen ? undefined : weightData;
   const history = historyOf(reply);
   const gain = gainOf(reply);
-  const needsHeight = gain?.status === "needs_height";
+  const needsHeight = gain?.needsHeight ?? false;
 
   return {
     weightText,
@@ -53,7 +53,6 @@ export function useWeightTracker() {
     history,
     gain,
     needsHeight,
-    currentWeek: Number(user?.weeks),
     submit: () => {
       const weight = typedWeight(weightText);
       if (weight === 0) {

@@ -1,4 +1,3 @@
-import type { HistoryRow, HistorySection } from "../../core/history";
 import type { UserRecord } from "../../core/types";
 
 /**
@@ -41,128 +40,90 @@ export function weightForm(user: UserRecord, weight: number, heightCm?: number):
 
 export type GainPosition = "below" | "within" | "above";
 
-export type WeightGain =
-  | { status: "needs_height"; text: string }
-  | {
-      status: "ready";
-      bmi: number | null;
-      bmiClass: string;
-      totalRangeKg: [number, number];
-      expectedRangeKg: [number, number];
-      gainedKg: number | null;
-      position: GainPosition | null;
-      text: string;
-    }
-  | { status: "other"; text: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-const numberOrNull = (value: unknown): number | null => {
-  const number = typeof value === "number" ? value : typeof value === "string" ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? number : null;
-};
-
-function rangeOf(value: unknown): [number, number] | null {
-  if (!Array.isArray(value) || value.length !== 2) return null;
-  const [low, high] = value.map(numberOrNull);
-  return low === null || low === undefined || high === null || high === undefined ? null : [low, high];
-}
-
-const POSITIONS: readonly GainPosition[] = ["below", "within", "above"];
-
-/**
- * The `gain` member of a weights reply, read defensively: null when there is none; a reply that is
- * ready but lacks its ranges shows only its text.
- */
-export function gainOf(reply: unknown): WeightGain | null {
-  const gain = isRecord(reply) ? reply.gain : undefined;
-  if (!isRecord(gain)) return null;
-  const text = typeof gain.text === "string" ? gain.text : "";
-  if (gain.status === "needs_height") return { status: "needs_height", text };
-  const totalRangeKg = rangeOf(gain.total_range_kg);
-  const expectedRangeKg = rangeOf(gain.expected_range_kg);
-  if (gain.status !== "ready" || !totalRangeKg || !expectedRangeKg) return { status: "other", text };
-  const position = POSITIONS.find((one) => one === gain.position) ?? null;
-  return {
-    status: "ready",
-    bmi: numberOrNull(gain.bmi),
-    bmiClass: typeof gain.bmi_class === "string" ? gain.bmi_class : "",
-    totalRangeKg,
-    expectedRangeKg,
-    gainedKg: numberOrNull(gain.gained_kg),
-    position,
-    text,
-  };
-}
-
-// ---- The chart of her weights over the weeks
-
+/** One of her weights for the chart: her week of pregnancy on the day she entered it. */
 export interface WeightPoint {
   week: number;
   kg: number;
 }
 
-/** The recommended range at a week, as weights: her weight before pregnancy plus the gain allowed. */
+/** The range recommended by a week, as weights: her weight before pregnancy plus the gain advised. */
 export interface BandPoint {
   week: number;
   low: number;
   high: number;
 }
 
-/** Her week of pregnancy from the list's `duration` text ("12 weeks", "12+3", "12 weeks 3 days"). */
-export function weekOf(duration: unknown): number | null {
-  const match = /(\d+(?:\.\d+)?)(?:\s*(?:\+|weeks?|w)\s*(?:(\d)\s*(?:days?|d)?)?)?/i.exec(
-    String(duration ?? ""),
-  );
-  if (!match?.[1]) return null;
-  return Number(match[1]) + (match[2] ? Number(match[2]) / 7 : 0);
+/**
+ * What the tab shows of the service's `gain`: its text always; once her range is known, her
+ * weights by week and the range to shade behind them; whether the service still needs her height.
+ */
+export interface WeightGain {
+  text: string;
+  needsHeight: boolean;
+  position: GainPosition | null;
+  points: WeightPoint[];
+  band: BandPoint[];
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const numberOrNull = (value: unknown): number | null =>
+  typeof value === "number" && Number.isFinite(value) ? value : null;
+
+const records = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.filter(isRecord) : [];
+
+const POSITIONS: readonly GainPosition[] = ["below", "within", "above"];
 
 /**
- * Her weights in the order of time. The first weight she enters stands for her weight before the
- * pregnancy, so it is drawn at week 0 whenever it was typed; rows without a readable weight or week
- * are left out of the chart (the list still shows them).
+ * The `gain` member of a weights reply, read defensively: null when there is none. Entries without
+ * a week (no due date set) are left out of the chart, which the list still shows; the band is drawn
+ * only when the service has worked out her range and knows her weight before pregnancy.
  */
-export function weightPoints(section: HistorySection | null): WeightPoint[] {
-  const rows: readonly HistoryRow[] = section ? [...section.data].reverse() : [];
-  const points: WeightPoint[] = [];
-  rows.forEach((row, index) => {
-    const kg = numberOrNull(row.weight);
-    const week = index === 0 ? 0 : weekOf(row.duration);
-    if (kg !== null && week !== null) points.push({ week, kg });
+export function gainOf(reply: unknown): WeightGain | null {
+  const gain = isRecord(reply) ? reply.gain : undefined;
+  if (!isRecord(gain)) return null;
+  const points = records(gain.points).flatMap((point) => {
+    const week = numberOrNull(point.week);
+    const kg = numberOrNull(point.weight_kg);
+    return week === null || kg === null ? [] : [{ week, kg }];
   });
-  return points;
+  const start = numberOrNull(gain.pre_pregnancy_weight_kg);
+  const band =
+    start === null
+      ? []
+      : records(gain.range_by_week).flatMap((range) => {
+          const week = numberOrNull(range.week);
+          const low = numberOrNull(range.low_kg);
+          const high = numberOrNull(range.high_kg);
+          return week === null || low === null || high === null
+            ? []
+            : [{ week, low: start + low, high: start + high }];
+        });
+  return {
+    text: typeof gain.text === "string" ? gain.text : "",
+    needsHeight: gain.status === "needs_height",
+    position: POSITIONS.find((one) => one === gain.position) ?? null,
+    points,
+    band,
+  };
 }
 
-/** The last week of a pregnancy the chart makes room for. */
-export const LAST_WEEK = 40;
-
-/**
- * The shaded range: from no gain at week 0, through the range expected by her current week, to the
- * total for the whole pregnancy at week 40, each added to her weight before the pregnancy.
- */
-export function gainBand(start: number, gain: WeightGain, currentWeek: number): BandPoint[] {
-  if (gain.status !== "ready") return [];
-  const at = (week: number, [low, high]: [number, number]): BandPoint => ({
-    week,
-    low: start + low,
-    high: start + high,
-  });
-  const band = [at(0, [0, 0])];
-  if (currentWeek > 0 && currentWeek < LAST_WEEK) band.push(at(currentWeek, gain.expectedRangeKg));
-  band.push(at(LAST_WEEK, gain.totalRangeKg));
-  return band;
-}
+// ---- The chart of her weights over the weeks
 
 export interface ChartScale {
   x: (week: number) => number;
   y: (kg: number) => number;
   minKg: number;
   maxKg: number;
+  lastWeek: number;
 }
 
-/** Maps weeks 0 to 40 across the plot and the weights (with a margin) up it; higher weights higher. */
+/** The last week the chart makes room for when the band does not say. */
+const LAST_WEEK = 42;
+
+/** Maps the weeks across the plot and the weights (with a margin) up it; higher weights higher. */
 export function chartScale(
   points: readonly WeightPoint[],
   band: readonly BandPoint[],
@@ -170,15 +131,14 @@ export function chartScale(
   height: number,
 ): ChartScale {
   const values = [...points.map((p) => p.kg), ...band.flatMap((b) => [b.low, b.high])];
-  const lowest = values.length ? Math.min(...values) : 0;
-  const highest = values.length ? Math.max(...values) : 1;
-  const minKg = Math.floor(lowest - 1);
-  const maxKg = Math.ceil(highest + 1);
-  const lastWeek = Math.max(LAST_WEEK, ...points.map((p) => p.week));
+  const minKg = Math.floor((values.length ? Math.min(...values) : 0) - 1);
+  const maxKg = Math.ceil((values.length ? Math.max(...values) : 0) + 1);
+  const lastWeek = Math.max(LAST_WEEK, ...points.map((p) => p.week), ...band.map((b) => b.week));
   return {
     x: (week) => (week / lastWeek) * width,
     y: (kg) => height - ((kg - minKg) / (maxKg - minKg)) * height,
     minKg,
     maxKg,
+    lastWeek,
   };
 }

@@ -25,17 +25,23 @@ const weights = (data: object[], gain?: object) => ({
 });
 const NEEDS_HEIGHT = {
   status: "needs_height",
-  text: "Add your height to see the range recommended for you.",
+  text: "To see how your weight gain compares with the range usually advised, add your height with your next weight.",
+  points: [],
+  range_by_week: null,
 };
 const READY = {
   status: "ready",
-  bmi: 20.8,
-  bmi_class: "normal",
-  total_range_kg: [11.5, 16],
-  expected_range_kg: [3.1, 6.2],
-  gained_kg: 3.5,
+  pre_pregnancy_weight_kg: 60,
   position: "within",
-  text: "Your gain of 3.5 kg is within the range for week 20. Your midwife or doctor can tell you more.",
+  text: "At 20 weeks, a gain of about 3 to 5.5 kg is usual; you have gained 3.5 kg, which is within that range.",
+  points: [
+    { week: 9, weight_kg: 60, gained_kg: 0 },
+    { week: 20, weight_kg: 63.5, gained_kg: 3.5 },
+  ],
+  range_by_week: [
+    { week: 0, low_kg: 0, high_kg: 2 },
+    { week: 20, low_kg: 3, high_kg: 5.5 },
+  ],
 };
 
 const service = standInService();

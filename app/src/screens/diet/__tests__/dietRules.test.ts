@@ -1,5 +1,5 @@
 import { type BmiEntry, calculate, EMPTY_ENTRY, NO_HEIGHT, NO_WEIGHT } from "../bmi";
-import { gainBand, gainOf, weekOf, weightForm, weightPoints } from "../weights";
+import { gainOf, weightForm } from "../weights";
 
 const entry = (fields: Partial<BmiEntry>): BmiEntry => ({ ...EMPTY_ENTRY, ...fields });
 
@@ -73,61 +73,48 @@ describe("the weight tracker's rules", () => {
     expect(weightForm(user, 65, 168).at(-1)).toEqual(["height_cm", 168]);
   });
 
-  test.each([
-    ["12 weeks", 12],
-    ["12+3", 12 + 3 / 7],
-    ["12 weeks 3 days", 12 + 3 / 7],
-    ["week 9", 9],
-    ["", null],
-    [null, null],
-  ])("week of %p", (duration, week) => {
-    expect(weekOf(duration)).toBe(week);
-  });
-
-  test("the first weight is drawn at week 0; the list comes newest first", () => {
-    const section = {
-      sectionData: {},
-      data: [
-        { weight: "63.5", duration: "20 weeks" },
-        { weight: "n/a", duration: "15 weeks" },
-        { weight: 61, duration: "12 weeks" },
-        { weight: 60, duration: "10 weeks" },
-      ],
-    };
-    expect(weightPoints(section)).toEqual([
-      { week: 0, kg: 60 },
-      { week: 12, kg: 61 },
-      { week: 20, kg: 63.5 },
-    ]);
-  });
-
-  test("the gain is read defensively, and the band runs from no gain to the total", () => {
+  test("her gain is read defensively: the chart gets her dated weights and the band over her first weight", () => {
     expect(gainOf({ history: {} })).toBeNull();
-    expect(gainOf({ gain: { status: "needs_height", text: "Add your height" } })).toEqual({
-      status: "needs_height",
+    expect(gainOf({ gain: { status: "needs_height", text: "Add your height", points: [] } })).toEqual({
       text: "Add your height",
-    });
-    expect(gainOf({ gain: { status: "ready", text: "t", total_range_kg: [11.5] } })).toEqual({
-      status: "other",
-      text: "t",
+      needsHeight: true,
+      position: null,
+      points: [],
+      band: [],
     });
     const gain = gainOf({
       gain: {
         status: "ready",
-        bmi: 22.1,
-        bmi_class: "normal",
-        total_range_kg: [11.5, 16],
-        expected_range_kg: ["3.1", "6.2"],
-        gained_kg: 3.5,
-        position: "within",
-        text: "You are within",
+        pre_pregnancy_weight_kg: 60,
+        position: "above",
+        text: "A little above",
+        points: [
+          { week: null, weight_kg: 59, gained_kg: 0 },
+          { week: 9, weight_kg: 60, gained_kg: 1 },
+          { week: 20, weight_kg: "66.5", gained_kg: 7.5 },
+        ],
+        range_by_week: [
+          { week: 0, low_kg: 0, high_kg: 2 },
+          { week: 20, low_kg: 3, high_kg: 5.5 },
+          { week: 21, low_kg: null, high_kg: 6 },
+        ],
       },
     });
-    expect(gain).toMatchObject({ expectedRangeKg: [3.1, 6.2], position: "within" });
-    expect(gainBand(60, gain!, 20)).toEqual([
-      { week: 0, low: 60, high: 60 },
-      { week: 20, low: 63.1, high: 66.2 },
-      { week: 40, low: 71.5, high: 76 },
-    ]);
+    expect(gain).toEqual({
+      text: "A little above",
+      needsHeight: false,
+      position: "above",
+      points: [{ week: 9, kg: 60 }],
+      band: [
+        { week: 0, low: 60, high: 62 },
+        { week: 20, low: 63, high: 65.5 },
+      ],
+    });
+    // Without her weight before pregnancy there is nothing to lay the range over.
+    expect(
+      gainOf({
+        gain: { status: "needs_weight", text: "t", range_by_week: [{ week: 0, low_kg: 0, high_kg: 2 }] },
+      })?.band,
+    ).toEqual([]);
   });
 });
