@@ -71,6 +71,8 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /content/pages/food_to_avoid.html": { kind: "public", why: "information page" },
   "GET /content/pages/fda.html": { kind: "public", why: "information page" },
   "GET /content/pages/privacy.html": { kind: "public", why: "information page" },
+  "GET /content/pages/peak_flow_meter.html": { kind: "public", why: "information page" },
+  "GET /content/pages/peak_flow_zones.html": { kind: "public", why: "information page" },
   "GET /content/pages/terms.html": { kind: "public", why: "information page" },
   "GET /api/health": { kind: "public", why: "health probe" },
   "GET /api/reports/:token/:fileName": {
@@ -244,6 +246,51 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       baby_name: text(ctx, "Baby"),
       baby_gender: "F",
     }),
+  },
+
+  "POST /api/Health_history/get_user_health_history": { kind: "user", read: true, form: () => ({}) },
+  // A record page: its named fields come back as sent. Page numbers are the same for everyone.
+  "POST /api/Health_history/user_health_history": {
+    kind: "user",
+    sharedIds: ["step_id"],
+    echoes: ["medication", "dose", "frequency"],
+    form: (ctx) => ({
+      step_id: 9,
+      medication: text(ctx, "Medication"),
+      dose: "10 mg",
+      frequency: "Once a day",
+    }),
+  },
+  // Getting ready for delivery.
+  "POST /api/Contraction/get_user_contraction": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Contraction/user_contraction": {
+    kind: "user",
+    // No id in the form: a re-send with one is stored once, so a changed intensity would not echo.
+    sharedIds: ["contraction_id"],
+    echoes: ["intensity"],
+    form: (ctx) => ({
+      start_time: "09:05:pm",
+      end_time: "09:06:pm",
+      intensity: ctx.mark.slice(0, 20),
+      duration: "58:40",
+      started_at: "2027-01-05T21:05:00Z",
+    }),
+  },
+  "POST /api/Labors/get_user_labor": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Labors/user_labor": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 1, status: "true" }),
+  },
+  "POST /api/Perineal/get_user_perineal": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal": {
+    kind: "user",
+    form: () => ({ number_of_massage: 1, duration: "05:00" }),
+  },
+  "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal_setting": {
+    kind: "user",
+    form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),
   },
 };
 
