@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
+import * as navigation from "../../../core/navigation";
 import { initialServiceApiState } from "../../../core/reducers";
 import { OUTSIDE_PAGES } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
@@ -102,6 +103,11 @@ describe("the screen", () => {
     openTab("BMI-Body Mass Index calculator");
     openTab("Weight Tracker");
     expect(service.received).toHaveLength(1);
+
+    // Her way out: the menu bar over the screen.
+    const drawer = jest.spyOn(navigation, "openDrawer").mockImplementation(() => {});
+    fireEvent.press(screen.getByRole("button", { name: "Menu" }));
+    expect(drawer).toHaveBeenCalledTimes(1);
   });
 
   test("without a due date the banner says none is set; without a record the page tabs are empty", async () => {
