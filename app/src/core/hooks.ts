@@ -92,6 +92,11 @@ export function useBirthPlanState() {
   };
 }
 
+/** What the weight tracker reads of the store: her weights and how she stands against her range. */
+export function useWeightState() {
+  return { ...useSession(), weightData: useReply("weightData") };
+}
+
 export function useProfileState() {
   return { ...useSession(), profile: useReply("profile") };
 }

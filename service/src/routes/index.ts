@@ -19,6 +19,7 @@ import { reportApiRoutes, reportFileRoutes } from "./reports.js";
 import { userRoutes } from "./users.js";
 import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
+import { weightRoutes } from "./weights.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -45,6 +46,8 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["contractions", contractionRoutes],
   ["labourBag", labourBagRoutes],
   ["perineal", perinealRoutes],
+  // Weight tracker.
+  ["weights", weightRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

@@ -202,6 +202,13 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     }),
   },
 
+  // Weight tracker.
+  "POST /api/Weights/get_user_weight": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Weights/user_weight": {
+    kind: "user",
+    form: () => ({ weight: "64.5", weight_unit: "Kg", height_cm: "165" }),
+  },
+
   [MONTHS]: { kind: "user", read: true },
   [WEEKS]: {
     kind: "user",

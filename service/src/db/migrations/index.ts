@@ -24,6 +24,7 @@ import { migration as m050 } from "./050_health_history.js";
 import { migration as m060 } from "./060_contractions.js";
 import { migration as m061 } from "./061_labour_bag_ticks.js";
 import { migration as m062 } from "./062_perineal_massage.js";
+import { migration as m070 } from "./070_weights.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -58,4 +59,6 @@ export const migrations: Record<string, BelloraMigration> = {
   "060_contractions": m060,
   "061_labour_bag_ticks": m061,
   "062_perineal_massage": m062,
+  // Weight tracker.
+  "070_weights": m070,
 };
