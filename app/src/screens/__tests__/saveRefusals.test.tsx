@@ -11,6 +11,8 @@ import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
+import { labelOf, planPages, TITLES } from "../birth_plan/__tests__/birthPlanService";
+import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
 import { WeightTrackerTab } from "../diet/WeightTrackerTab";
 import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
 import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
@@ -44,7 +46,21 @@ interface SaveScreen {
 
 const healthHistoryPage = (title: string) => within(screen.getByLabelText(title));
 
+const birthPlanBox = () =>
+  within(screen.getByLabelText(TITLES[8]!)).getByRole("checkbox", { name: labelOf(8, 2) });
+
 const SCREENS: SaveScreen[] = [
+  {
+    name: "birth plan, a page of boxes",
+    element: <BirthPlanScreen {...scene} dataArray={planPages()} duration={0} />,
+    reads: {},
+    savePath: "birth_plan/user_birth_plan",
+    enter: () => {
+      fireEvent.press(birthPlanBox());
+      fireEvent.press(within(screen.getByLabelText(TITLES[8]!)).getByRole("button", { name: "Save" }));
+    },
+    kept: () => expect(birthPlanBox()).toBeChecked(),
+  },
   {
     name: "health history, a page of questions",
     element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
