@@ -5,7 +5,6 @@ import * as navigation from "../../core/navigation";
 import { authorize } from "../../core/sessionActions";
 import { makeStore } from "../../core/store";
 import type { SceneProps } from "../../router/sceneProps";
-import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
 import GettingReadyScreen from "../delivery/GettingReadyScreen";
 
 const props: SceneProps = { onAuthorize: () => {}, onSignOut: () => {} };
@@ -33,16 +32,5 @@ test.each<[string, React.ComponentType<SceneProps>]>([["Getting Ready for Delive
     expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Menu" }));
     expect(drawer).toHaveBeenCalledTimes(1);
-  },
-);
-
-test.each<[string, React.ComponentType<SceneProps>]>([["Birth Plan", BirthPlanScreen]])(
-  "the %s stand-in, opened from a section, leads back",
-  async (title, Screen) => {
-    const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
-    await show(Screen);
-    expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Back" }));
-    expect(back).toHaveBeenCalledTimes(1);
   },
 );

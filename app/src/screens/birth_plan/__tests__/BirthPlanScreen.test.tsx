@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
 import { getAllBirthPlanPages } from "../../../core/catalog";
+import * as navigation from "../../../core/navigation";
 import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
 import { SERVICE_API } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
@@ -263,6 +264,10 @@ test("pages come in the order received: 14 then 4 shows the closing form first",
   expect(screen.getByLabelText("Page 1 of 2")).toBeOnTheScreen();
   const { answers } = await savePage(store, 14);
   expect(answers.map((answer: { meta_id: number }) => answer.meta_id)).toEqual([1400, 1401, 1402]);
+  // Her way out: the back bar returns to getting ready.
+  const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
+  fireEvent.press(screen.getByRole("button", { name: "Back" }));
+  expect(back).toHaveBeenCalledTimes(1);
 });
 
 describe("her plan on paper", () => {
