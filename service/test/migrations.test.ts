@@ -258,6 +258,18 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       },
     ],
   ],
+  [
+    "birth_plan_answers",
+    ids.map((id) => ({
+      id: 190 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      meta_id: id === 1 ? 701 : 802,
+      meta_value: id === 1 ? JSON.stringify(["Siobhán 🤰", "", "", ""]) : "1",
+      created_at: T,
+      updated_at: T,
+    })),
+  ],
 ];
 
 const names = Object.keys(migrations);
