@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { type BirthPlan, parseBirthPlan, planImageNames } from "../domain/birthPlan.js";
 import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/healthHistory.js";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
+import { type LabourBagContent, parseLabourBagContent } from "../domain/labourBag.js";
 import { PAGE_NAMES, type Page, type PageName, parsePage } from "../domain/pages.js";
 import { LAST_CONTENT_WEEK, parseWeekContent, type WeekContent, weekFileName } from "../domain/weekPages.js";
 
@@ -21,6 +22,8 @@ export interface Content {
   pages: ReadonlyMap<PageName, Page>;
   /** The health history's thirteen pages: titles, questions and record headings. */
   healthHistory: HealthHistoryForm;
+  /** The labour bag check-list, its categories and items in the order she sees them. */
+  labourBag: LabourBagContent;
   /** The birth plan's fourteen pages and the pictures its options show. */
   birthPlan: BirthPlanContent;
 }
@@ -110,8 +113,12 @@ export async function loadContent(contentDir: string): Promise<Content> {
     contentDir,
     json("health_history/form.json", parseHealthHistoryForm),
   );
+  const labourBag = await loadContentFile(
+    contentDir,
+    json("labour_bag/checklist.json", parseLabourBagContent),
+  );
   const birthPlan = await loadBirthPlan(contentDir);
-  return { weeks, journal, pages, healthHistory, birthPlan };
+  return { weeks, journal, pages, healthHistory, labourBag, birthPlan };
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -3,20 +3,24 @@ import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
 import { birthPlanImageRoutes, birthPlanRoutes } from "./birthPlan.js";
 import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
+import { contractionRoutes } from "./contractions.js";
 import { headacheRoutes } from "./headaches.js";
 import { healthRoutes } from "./health.js";
 import { healthHistoryRoutes } from "./healthHistory.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
+import { labourBagRoutes } from "./labourBag.js";
 import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
 import { peakFlowRoutes } from "./peakFlow.js";
+import { perinealRoutes } from "./perineal.js";
 import { profileRoutes } from "./profile.js";
 import { reportApiRoutes, reportFileRoutes } from "./reports.js";
 import { userRoutes } from "./users.js";
 import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
+import { weightRoutes } from "./weights.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -39,6 +43,12 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["vitalInformation", vitalInformationRoutes],
   ["reportFiles", reportApiRoutes],
   ["healthHistory", healthHistoryRoutes],
+  // Getting ready for delivery.
+  ["contractions", contractionRoutes],
+  ["labourBag", labourBagRoutes],
+  ["perineal", perinealRoutes],
+  // Weight tracker.
+  ["weights", weightRoutes],
 
   ["birthPlan", birthPlanRoutes],
 ];

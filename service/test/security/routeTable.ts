@@ -202,6 +202,13 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     }),
   },
 
+  // Weight tracker.
+  "POST /api/Weights/get_user_weight": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Weights/user_weight": {
+    kind: "user",
+    form: () => ({ weight: "64.5", weight_unit: "Kg", height_cm: "165" }),
+  },
+
   [MONTHS]: { kind: "user", read: true },
   [WEEKS]: {
     kind: "user",
@@ -260,6 +267,37 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       dose: "10 mg",
       frequency: "Once a day",
     }),
+  },
+  // Getting ready for delivery.
+  "POST /api/Contraction/get_user_contraction": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Contraction/user_contraction": {
+    kind: "user",
+    // No id in the form: a re-send with one is stored once, so a changed intensity would not echo.
+    sharedIds: ["contraction_id"],
+    echoes: ["intensity"],
+    form: (ctx) => ({
+      start_time: "09:05:pm",
+      end_time: "09:06:pm",
+      intensity: ctx.mark.slice(0, 20),
+      duration: "58:40",
+      started_at: "2027-01-05T21:05:00Z",
+    }),
+  },
+  "POST /api/Labors/get_user_labor": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Labors/user_labor": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 1, status: "true" }),
+  },
+  "POST /api/Perineal/get_user_perineal": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal": {
+    kind: "user",
+    form: () => ({ number_of_massage: 1, duration: "05:00" }),
+  },
+  "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal_setting": {
+    kind: "user",
+    form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),
   },
 
   "POST /api/birth_plan/get_user_birth_plan": { kind: "user", read: true, form: () => ({}) },
