@@ -340,12 +340,13 @@ describe("the birth plan", () => {
       "I would like these people with me during labour and birth: Sam ?.",
       label(7, 2),
       label(7, 5),
-      // Step 6: the tick under entry 0 prints the option of entry 1.
+      // Step 6: the tick under entry 0 prints the option of entry 1, after the page's question.
+      label(6, 0),
       label(6, 1),
       "The other way I have in mind: Acupuncture first.",
     ];
     for (const sentence of expected) assert.ok(text.includes(sentence), `the plan says "${sentence}"`);
-    const unticked = [label(8, 0), label(8, 2), label(7, 3), label(6, 2), label(6, 7), label(6, 0)];
+    const unticked = [label(8, 0), label(8, 2), label(7, 3), label(6, 2), label(6, 7)];
     for (const sentence of unticked) assert.ok(!text.includes(sentence), `the plan leaves out "${sentence}"`);
     // Pages she left empty are left out; nothing of Bea's is in it.
     for (const stepId of [1, 2, 3, 5, 9, 10, 12, 14])

@@ -126,7 +126,10 @@ describe("her plan on paper", () => {
   test("on the induction page a tick prints the option beside its box, one entry on", () => {
     const induction = page(6).form;
     const printed = printedPlan(plan, new Map([[induction[0]!.meta_id, "1"]]));
-    assert.deepEqual(printed, [{ title: page(6).title, sentences: [induction[1]!.meta_key] }]);
+    // Her question leads in, then the option she ticked.
+    assert.deepEqual(printed, [
+      { title: page(6).title, sentences: [induction[0]!.meta_key, induction[1]!.meta_key] },
+    ]);
   });
 
   test("nothing ticked or written prints nothing", () => {

@@ -431,7 +431,11 @@ export function printedPlan(plan: BirthPlan, answers: ReadonlyMap<number, string
     page.form.forEach((entry, index) => {
       const value = storedValue(entry, answers.get(entry.meta_id));
       if (entry.kind === B) {
-        if (value === "1") sentences.push(asSentence(boxLabel(page, index)));
+        if (value !== "1") return;
+        // The induction page's question leads into the methods she ticked.
+        if (page.step_id === SHIFTED_STEP && sentences.length === 0)
+          sentences.push(page.form[0]!.meta_key.trim());
+        sentences.push(asSentence(boxLabel(page, index)));
         return;
       }
       const words =

@@ -51,7 +51,11 @@ export function birthPlanPdf(report: BirthPlanReport): Promise<Buffer> {
     doc.moveDown(1).font("Helvetica-Bold").fontSize(14).fillColor(ACCENT).text(printable(page.title), MARGIN);
     doc.moveDown(0.2).font("Helvetica").fontSize(11).fillColor(INK);
     for (const sentence of page.sentences) {
-      doc.text(`•  ${printable(sentence)}`, MARGIN + 6, doc.y + 3, { width: CONTENT_WIDTH - 6, indent: 0 });
+      // The bullet stands apart, so a sentence of several lines keeps its left edge.
+      if (doc.y > BOTTOM - 20) doc.addPage();
+      const top = doc.y + 3;
+      doc.text("•", MARGIN + 6, top, { lineBreak: false });
+      doc.text(printable(sentence), MARGIN + 18, top, { width: CONTENT_WIDTH - 18 });
     }
   }
 
