@@ -312,6 +312,18 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       created_at: T,
     })),
   ],
+  [
+    "birth_plan_answers",
+    ids.map((id) => ({
+      id: 200 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      meta_id: id === 1 ? 701 : 802,
+      meta_value: id === 1 ? JSON.stringify(["Siobhán 🤰", "", "", ""]) : "1",
+      created_at: T,
+      updated_at: T,
+    })),
+  ],
 ];
 
 const names = Object.keys(migrations);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
+import { birthPlanImageRoutes, birthPlanRoutes } from "./birthPlan.js";
 import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
 import { contractionRoutes } from "./contractions.js";
@@ -48,6 +49,8 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["perineal", perinealRoutes],
   // Weight tracker.
   ["weights", weightRoutes],
+
+  ["birthPlan", birthPlanRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */
@@ -56,6 +59,8 @@ export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPlu
   ["weekPages", weekPageRoutes],
   ["pictures", pictureFileRoutes],
   ["reports", reportFileRoutes],
+
+  ["birthPlanImages", birthPlanImageRoutes],
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -25,6 +25,7 @@ import { migration as m060 } from "./060_contractions.js";
 import { migration as m061 } from "./061_labour_bag_ticks.js";
 import { migration as m062 } from "./062_perineal_massage.js";
 import { migration as m070 } from "./070_weights.js";
+import { migration as m080 } from "./080_birth_plan.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -61,4 +62,5 @@ export const migrations: Record<string, BelloraMigration> = {
   "062_perineal_massage": m062,
   // Weight tracker.
   "070_weights": m070,
+  "080_birth_plan": m080,
 };
