@@ -14,6 +14,10 @@ test("the shipped content folder loads whole", async () => {
   assert.equal(content.weeks.length, 41);
   assert.deepEqual([...content.pages.keys()], [...PAGE_NAMES]);
   assert.ok(content.journal.trimesters.length > 0);
+  assert.deepEqual(
+    [content.screenings.edinburgh.items.length, content.screenings.anxiety.items.length],
+    [10, 7],
+  );
 });
 
 describe("a missing or broken content file stops the load, naming the file and the fault", () => {
@@ -47,6 +51,15 @@ describe("a missing or broken content file stops the load, naming the file and t
         (data.trimesters as Array<Record<string, unknown>>)[0]!.questions = {};
       }),
       /^trimesters\[0\]\.questions must be a list$/,
+    ],
+    ["the depression scale missing", "questionnaires/edinburgh.json", unlink, /^the file is missing$/],
+    [
+      "the anxiety tool with a fifth answer",
+      "questionnaires/anxiety.json",
+      edit((data) => {
+        (data.items as Array<{ options: string[] }>)[6]!.options.push("Always");
+      }),
+      /^items\[6\]\.options must hold exactly 4 answers$/,
     ],
     ["a page missing", "pages/Latch.md", unlink, /^the file is missing$/],
     [

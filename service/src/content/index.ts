@@ -2,6 +2,12 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
 import { PAGE_NAMES, type Page, type PageName, parsePage } from "../domain/pages.js";
+import {
+  parseAnxietyContent,
+  parseEdinburghContent,
+  type ScaleName,
+  type Screening,
+} from "../domain/screenings.js";
 import { LAST_CONTENT_WEEK, parseWeekContent, type WeekContent, weekFileName } from "../domain/weekPages.js";
 
 /**
@@ -16,6 +22,8 @@ export interface Content {
   weeks: readonly WeekContent[];
   journal: JournalContent;
   pages: ReadonlyMap<PageName, Page>;
+  /** The mood screenings' questions, by scale. */
+  screenings: Readonly<Record<ScaleName, Screening>>;
 }
 
 export class ContentFileError extends Error {
@@ -86,5 +94,12 @@ export async function loadContent(contentDir: string): Promise<Content> {
   for (const name of PAGE_NAMES) {
     pages.set(name, await loadContentFile(contentDir, markdown(`pages/${name}.md`, parsePage)));
   }
-  return { weeks, journal, pages };
+  const screenings = {
+    edinburgh: await loadContentFile(
+      contentDir,
+      json("questionnaires/edinburgh.json", parseEdinburghContent),
+    ),
+    anxiety: await loadContentFile(contentDir, json("questionnaires/anxiety.json", parseAnxietyContent)),
+  };
+  return { weeks, journal, pages, screenings };
 }

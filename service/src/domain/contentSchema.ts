@@ -53,6 +53,12 @@ export function id(): Schema<number> {
   };
 }
 
+/** One of a fixed set of texts, e.g. a scoring direction. */
+export function oneOf<const T extends string>(values: readonly T[]): Schema<T> {
+  const rule = `must be one of: ${values.map((value) => JSON.stringify(value)).join(", ")}`;
+  return (value, where) => (values.includes(value as T) ? (value as T) : fault(where, rule));
+}
+
 export function nullable<T>(schema: Schema<T>): Schema<T | null> {
   return (value, where) => (value === null ? null : schema(value, where));
 }

@@ -9,6 +9,7 @@ import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
 import { profileRoutes } from "./profile.js";
 import { reportFileRoutes } from "./reports.js";
+import { screeningRoutes } from "./screenings.js";
 import { userRoutes } from "./users.js";
 import { weekRoutes } from "./weeks.js";
 
@@ -27,6 +28,7 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["months", monthRoutes],
   ["weeks", weekRoutes],
   ["bellyPics", bellyPicRoutes],
+  ["screenings", screeningRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

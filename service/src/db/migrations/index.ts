@@ -13,6 +13,7 @@ import { migration as m020 } from "./020_pregnancy_months.js";
 import { migration as m021 } from "./021_pregnancy_weeks.js";
 import { migration as m022 } from "./022_belly_pictures.js";
 import { migration as m030 } from "./030_report_files.js";
+import { migration as m045 } from "./045_screening_answers.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -35,4 +36,5 @@ export const migrations: Record<string, BelloraMigration> = {
   "021_pregnancy_weeks": m021,
   "022_belly_pictures": m022,
   "030_report_files": m030,
+  "045_screening_answers": m045,
 };
