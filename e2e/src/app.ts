@@ -151,9 +151,12 @@ export function daysAgo(days: number, from = new Date()): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-/** On the calculator's entry view: the date picker opened, the date typed in and confirmed. */
-export async function pickLmp(page: Page, isoDate: string): Promise<void> {
-  await button(page, "Last Period").click();
+/**
+ * On the calculator's entry view: the date picker opened, the date typed in and confirmed. `row` is
+ * "Due Date" when she enters the due date her care team gave her.
+ */
+export async function pickLmp(page: Page, isoDate: string, row = "Last Period"): Promise<void> {
+  await button(page, row).click();
   const picker = page.getByRole("dialog", { name: "Pick a date" });
   await appears(picker, "the date picker");
   await picker.getByLabel("Date", { exact: true }).fill(isoDate);

@@ -71,11 +71,18 @@ export async function framedPageInView(page: Page): Promise<Locator> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     for (const frame of await frames.all()) {
-      const box = await frame.boundingBox();
-      if (box && box.width > 0 && box.x >= -1 && box.x + box.width <= width + 1) {
-        await settlesInView(frame);
-        return frame;
-      }
+      const inside = async () => {
+        const box = await frame.boundingBox();
+        return box && box.width > 0 && box.x >= -1 && box.x + box.width <= width + 1
+          ? `${box.x},${box.y},${box.width}`
+          : null;
+      };
+      const first = await inside();
+      if (first === null) continue;
+      // The page of the tab before may still be in the window when the pager starts to slide: a
+      // page counts once it stays put, and one that slides away is passed over.
+      await page.waitForTimeout(100);
+      if ((await inside()) === first) return frame;
     }
     if (Date.now() > deadline) throw new Error("no information page came into the window");
     await page.waitForTimeout(100);

@@ -37,9 +37,9 @@ import {
 } from "../src/progress.js";
 import { eventually } from "../src/trackers.js";
 
-// Ten weeks along: week 11 begins today, the third of the five weeks (9 to 13) of the third month.
+// Ten weeks along (10+0): week 10 begins today, the second of the five weeks (9 to 13) of the third month.
 const LMP_DAYS_AGO = 70;
-const CURRENT_WEEK = 11;
+const CURRENT_WEEK = 10;
 const MONTH_WEEKS = [9, 10, 11, 12, 13];
 const DEBOUNCE_MS = 700;
 
@@ -54,7 +54,7 @@ const PAGES = [
 async function openCurrentWeek(page: Page): Promise<URLSearchParams> {
   await openMonth(page, "Month -3");
   const lmp = dayFrom(new Date(), -LMP_DAYS_AGO);
-  await waitForSentence(page, MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * (week - 1)))).join(" "));
+  await waitForSentence(page, MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * week))).join(" "));
   assert.equal(await weekDetailButtons(page).count(), MONTH_WEEKS.length);
   return openCurrentWeekRow(page);
 }

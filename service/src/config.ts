@@ -25,6 +25,7 @@ export interface Config {
   apiVersion: typeof API_VERSION;
   /** Absolute base without a trailing slash, or null to derive addresses from each request. */
   publicUrl: string | null;
+  /** The calendar day of a user whose phone never sent its own zone. */
   timezone: string;
   smtpUrl: string | null;
   /** Where mail goes when no SMTP server is set. */

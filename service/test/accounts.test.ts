@@ -182,6 +182,8 @@ describe("sign-in", () => {
       "emp_date",
       "weeks",
       "days",
+      "dated_by",
+      "post_term",
       "BreastSelfExam",
       "CarpalTunnel",
       "Latch",
@@ -196,6 +198,7 @@ describe("sign-in", () => {
     assert.equal(record.emp_date, "08-Oct-1970");
     assert.equal(record.weeks, 0);
     assert.equal(record.days, 0);
+    assert.deepEqual([record.dated_by, record.post_term], ["period", false]);
     assert.match(record.auth_token, /^[A-Za-z0-9_-]{43}$/);
     for (const name of ["BreastSelfExam", "CarpalTunnel", "Latch", "food_to_avoid", "fda"]) {
       assert.equal(record[name], `${server.url}/content/pages/${name}.html`);

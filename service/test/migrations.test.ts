@@ -253,6 +253,17 @@ async function columnsByTable(db: MigrationDb): Promise<Map<string, Set<string>>
   return new Map(tables.map((table) => [table.name, new Set(table.columns.map((column) => column.name))]));
 }
 
+/**
+ * A row as the newest schema holds it after coming up from `from`: the rows a migration moves on
+ * purpose, and only those, differ from what was inserted.
+ */
+function upgraded(table: string, row: Row, from: string): Row {
+  // Week records are numbered by completed weeks from 031 on: each keeps its id and its days.
+  if (table === "pregnancy_weeks" && from < "031" && Number(row.week_number) >= 2)
+    return { ...row, week_number: Number(row.week_number) - 1 };
+  return row;
+}
+
 function sameRow(found: Row, expected: Row): boolean {
   return Object.entries(expected).every(([column, value]) => found[column] === value);
 }
@@ -299,7 +310,8 @@ describe("upgrading from every earlier schema version", { timeout: 60_000 }, () 
         await migrateToLatest(scratch.db, scratch.dialect);
         for (const [table, rows] of inserted) {
           const found = (await scratch.db.selectFrom(table).selectAll().execute()) as Row[];
-          for (const row of rows) {
+          for (const inserted of rows) {
+            const row = upgraded(table, inserted, name);
             assert.ok(
               found.some((candidate) => sameRow(candidate, row)),
               `${table} lost ${JSON.stringify(row)} on the way up from ${name}`,
@@ -311,4 +323,113 @@ describe("upgrading from every earlier schema version", { timeout: 60_000 }, () 
       }
     });
   }
+});
+
+describe("week records renumbered by completed weeks", () => {
+  test("each record keeps its id and its days, its pictures stay with it, and the old weeks 1 and 2 become one", async () => {
+    const scratch = await scratchDatabase();
+    try {
+      const { db } = scratch;
+      await migrateTo(db, scratch.dialect, "022_belly_pictures");
+      const users = ids.map((id) => ({
+        id,
+        name: `Mother ${id}`,
+        username: `mother${id}`,
+        username_key: `mother${id}`,
+        email: `mother${id}@example.org`,
+        email_key: `mother${id}@example.org`,
+        contact_number: "123456",
+        password_hash: "x",
+        device_type: "web",
+        lmp_id: 10 + id,
+        created_at: T,
+        updated_at: T,
+      }));
+      await db.insertInto("users").values(users).execute();
+      await db
+        .insertInto("lmp_records")
+        .values(
+          ids.map((id) => ({
+            id: 10 + id,
+            user_id: id,
+            lmp_date: "2026-01-04",
+            created_at: T,
+            updated_at: T,
+          })),
+        )
+        .execute();
+      // Pregnancy 11 has the first weeks, one in the middle and the last; pregnancy 12 lacks week 1.
+      const weeks: Array<[id: number, lmp: number, week: number]> = [
+        [201, 11, 1],
+        [202, 11, 2],
+        [203, 11, 3],
+        [214, 11, 14],
+        [241, 11, 41],
+        [302, 12, 2],
+        [303, 12, 3],
+      ];
+      await db
+        .insertInto("pregnancy_weeks")
+        .values(
+          weeks.map(([id, lmp, week]) => ({
+            id,
+            user_id: lmp - 10,
+            lmp_id: lmp,
+            week_number: week,
+            created_at: T,
+          })),
+        )
+        .execute();
+      const pictures: Array<[id: number, week: number]> = [
+        [1, 201],
+        [2, 202],
+        [3, 214],
+        [4, 302],
+      ];
+      await db
+        .insertInto("belly_pictures")
+        .values(
+          pictures.map(([id, week]) => ({
+            id,
+            user_id: week < 300 ? 1 : 2,
+            week_id: week,
+            file_name: `${"p".repeat(31)}${id}`,
+            media_type: "image/jpeg",
+            byte_size: 1,
+            created_at: T + id,
+          })),
+        )
+        .execute();
+
+      await migrateToLatest(db, scratch.dialect);
+      const after = await db
+        .selectFrom("pregnancy_weeks")
+        .select(["id", "lmp_id", "week_number"])
+        .orderBy("id")
+        .execute();
+      assert.deepEqual(
+        after.map((row) => [row.id, row.lmp_id, row.week_number]),
+        [
+          [201, 11, 1],
+          [203, 11, 2],
+          [214, 11, 13],
+          [241, 11, 40],
+          [302, 12, 1],
+          [303, 12, 2],
+        ],
+      );
+      const moved = await db.selectFrom("belly_pictures").select(["id", "week_id"]).orderBy("id").execute();
+      assert.deepEqual(
+        moved.map((row) => [row.id, row.week_id]),
+        [
+          [1, 201],
+          [2, 201],
+          [3, 214],
+          [4, 302],
+        ],
+      );
+    } finally {
+      await scratch.drop();
+    }
+  });
 });

@@ -57,6 +57,7 @@ describe("the profile", () => {
       baby_gender: "M",
       week: 0,
       days: 0,
+      post_term: false,
     });
   });
 
@@ -68,7 +69,8 @@ describe("the profile", () => {
     );
     assert.equal(lmp.status, 200);
     const profile = await profileOf(bea);
-    assert.deepEqual({ week: profile.week, days: profile.days }, { week: 11, days: 210 });
+    // Ten completed weeks, the count the dashboard shows.
+    assert.deepEqual({ week: profile.week, days: profile.days }, { week: 10, days: 210 });
   });
 
   test("saving answers the profile, and the account signs in with the new address and name", async () => {
@@ -77,7 +79,7 @@ describe("the profile", () => {
     const body = (await response.json()) as Json;
     assert.equal(body.is_success, true);
     assert.equal(typeof body.message, "string");
-    const expected = { ...form(), week: 0, days: 0 };
+    const expected = { ...form(), week: 0, days: 0, post_term: false };
     assert.deepEqual(body.user.profile, expected);
     assert.deepEqual(await profileOf(ada), expected);
 

@@ -97,7 +97,7 @@ describe("the months of her pregnancy", () => {
 });
 
 describe("the weeks of a month", () => {
-  test("month 1 holds weeks 1 to 4, seven days each from the period date, with stable ids", async () => {
+  test("month 1 holds weeks 1 to 4 by completed weeks (week 1 from the period date to 1+6), with stable ids", async () => {
     const [first] = await months(ada);
     const list = await weeks(ada, first!);
     assert.deepEqual(
@@ -107,10 +107,10 @@ describe("the weeks of a month", () => {
         week_end_date,
       ]),
       [
-        [1, "04/Jan/2026", "10/Jan/2026"],
-        [2, "11/Jan/2026", "17/Jan/2026"],
-        [3, "18/Jan/2026", "24/Jan/2026"],
-        [4, "25/Jan/2026", "31/Jan/2026"],
+        [1, "04/Jan/2026", "17/Jan/2026"],
+        [2, "18/Jan/2026", "24/Jan/2026"],
+        [3, "25/Jan/2026", "31/Jan/2026"],
+        [4, "01/Feb/2026", "07/Feb/2026"],
       ],
     );
     for (const week of list) {
@@ -126,18 +126,21 @@ describe("the weeks of a month", () => {
     assert.deepEqual(await weeks(ada, first!), list);
   });
 
-  test("the ninth month ends with the week that spans weeks 41 and 42", async () => {
+  test("the ninth month holds the week of her due date as week 40 and ends with 41+0 to 42+6", async () => {
     const ninth = (await months(ada))[8]!;
     const list = await weeks(ada, ninth);
     assert.deepEqual(
       list.map((week) => week.week_number),
       [36, 37, 38, 39, 40, 41],
     );
-    assert.deepEqual(list.at(-1), {
-      ...list.at(-1),
-      week_start_date: "11/Oct/2026",
-      week_end_date: "24/Oct/2026",
-    });
+    // Due on 11 October 2026.
+    assert.deepEqual(
+      list.slice(-2).map((week) => [week.week_number, week.week_start_date, week.week_end_date]),
+      [
+        [40, "11/Oct/2026", "17/Oct/2026"],
+        [41, "18/Oct/2026", "31/Oct/2026"],
+      ],
+    );
   });
 
   test("racing first reads of a month's weeks give one id per week", async () => {
@@ -179,8 +182,8 @@ describe("one week's detail", () => {
     assert.deepEqual(detail.user_details, {
       due_date: "11/Oct/2026",
       week_number: "41",
-      week_start_date: "11/Oct/2026",
-      week_end_date: "24/Oct/2026",
+      week_start_date: "18/Oct/2026",
+      week_end_date: "31/Oct/2026",
     });
     const pages = ["baby_size", "baby_milestones", "common_pregnancy_symptoms", "common_test_and_studies"];
     assert.deepEqual(Object.keys(detail.week_details), [...pages, "belly_pics"]);

@@ -3,6 +3,7 @@ import { FormBody, type FormInit } from "./http";
 import { Notifier } from "./notifier";
 import { buildServiceRequest, buildUploadRequest, type ServiceOperation } from "./serviceRequest";
 import { SERVICE_API as SERVICE_SETTINGS, xApikey } from "./settings";
+import { deviceTimeZone } from "./timeZone";
 import type { UserRecord } from "./types";
 
 type IdentifiedUser = Pick<UserRecord, "user_id" | "auth_token">;
@@ -55,19 +56,35 @@ export const uploadBellyPics = (form: FormInit): ServiceOperation =>
   }));
 
 /** Sends the LMP date ("YYYY-MM-DD", or the record's stored `lmp_date` as it is); the reply is the updated user. */
-export const getLmpDate = (lmpDate: string, user: IdentifiedUser): ServiceOperation =>
-  buildServiceRequest(() => ({
-    actionType: SERVICE_API.SET_LMP,
-    dataKey: "lmpData",
-    method: "post",
-    url: "users/lmp",
-    data: new FormBody()
-      .append("user_id", user.user_id)
-      .append("auth_token", user.auth_token)
-      .append("lmp_date", lmpDate)
-      .append("API_VERSION", SERVICE_SETTINGS.API_VERSION),
-    transformer: wrapWhole("lmpData"),
-  }));
+/** How she dates her pregnancy: by her period, or by the due date her care team gave her. */
+export type DatedBy = "period" | "scan";
+
+/**
+ * Posts her period date, or with `datedBy` "scan" the due date she was given (the service works the
+ * period date back from it). Without `datedBy` (the stored date posted back on every start) the
+ * pregnancy keeps the way it was dated.
+ */
+export const getLmpDate = (date: string, user: IdentifiedUser, datedBy?: DatedBy): ServiceOperation =>
+  buildServiceRequest(() => {
+    const form = new FormBody().append("user_id", user.user_id).append("auth_token", user.auth_token);
+    if (datedBy === "scan") form.append("dated_by", "scan").append("due_date", date);
+    else {
+      form.append("lmp_date", date);
+      if (datedBy) form.append("dated_by", datedBy);
+    }
+    form.append("API_VERSION", SERVICE_SETTINGS.API_VERSION);
+    // Her weeks are counted on her own calendar day; a phone that cannot tell its zone sends none.
+    const zone = deviceTimeZone();
+    if (zone !== "") form.append("time_zone", zone);
+    return {
+      actionType: SERVICE_API.SET_LMP,
+      dataKey: "lmpData",
+      method: "post",
+      url: "users/lmp",
+      data: form,
+      transformer: wrapWhole("lmpData"),
+    };
+  });
 
 export const getMonthDetail = (user: IdentifiedUser): ServiceOperation =>
   buildServiceRequest(() => ({

@@ -13,6 +13,10 @@ export interface UserRecord {
   emp_date?: string | null;
   weeks?: number | string;
   days?: number | string;
+  /** "scan" when the due date is the one her care team gave her; else "period". */
+  dated_by?: string;
+  /** True from 42+0: the app says her due date has passed instead of counting on. */
+  post_term?: boolean;
   Latch?: string;
   food_to_avoid?: string;
   fda?: string;

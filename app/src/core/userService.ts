@@ -4,6 +4,7 @@ import { FormBody, type FormInit } from "./http";
 import { ServiceConnector } from "./serviceConnector";
 import { REQUEST_METHODS, SERVICE_API, xApikey } from "./settings";
 import { Singleton } from "./singleton";
+import { deviceTimeZone } from "./timeZone";
 import { DEVICE_TOKEN_KEY, type UserRecord } from "./types";
 
 /** The fields the account screens read from a reply. */
@@ -53,6 +54,9 @@ export class UserService extends Singleton {
       .append("device_id", await deviceId())
       .append("device_type", deviceType())
       .append("API_VERSION", SERVICE_API.API_VERSION);
+    // The service counts her weeks on her own calendar day from this zone on.
+    const zone = deviceTimeZone();
+    if (zone !== "") form.append("time_zone", zone);
     const body = await this.post("users/login", form);
     if (isMissing(body)) throw new Error(SERVER_ERROR);
     return body as UserRecord & AccountReply;

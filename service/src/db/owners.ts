@@ -12,6 +12,8 @@ export interface SessionOwner {
   email: string;
   name: string;
   lmpId: number | null;
+  /** The zone her phone last sent; null for the service's own. */
+  timeZone: string | null;
 }
 
 /**
@@ -29,6 +31,7 @@ export function selectSessionOwner(db: DbOrTx, tokenHash: string) {
       "users.email as email",
       "users.name as name",
       "users.lmp_id as lmpId",
+      "users.time_zone as timeZone",
     ])
     .where("sessions.token_hash", "=", tokenHash);
 }

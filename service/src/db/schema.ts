@@ -26,6 +26,8 @@ export interface UsersTable {
   device_type: string;
   /** Her current period record; set when the account is created. */
   lmp_id: number | null;
+  /** The IANA zone her phone last sent; null: the service's zone setting decides her day. */
+  time_zone: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -35,6 +37,8 @@ export interface LmpRecordsTable {
   user_id: number;
   /** "YYYY-MM-DD", or null while she has not entered it. */
   lmp_date: string | null;
+  /** "period" or "scan" (the period date worked back from the due date she was given). */
+  dated_by: Generated<string>;
   created_at: number;
   updated_at: number;
 }

@@ -101,3 +101,8 @@ export async function currentLmpRecord(db: DbOrTx, user: Pick<UserRow, "id" | "l
     throw new Error(`account ${user.id} has no period record of its own`);
   return record;
 }
+
+/** Keeps the zone her phone sent, which decides her calendar day from now on. */
+export async function setTimeZone(db: DbOrTx, userId: number, timeZone: string): Promise<void> {
+  await db.updateTable("users").set({ time_zone: timeZone }).where("id", "=", userId).execute();
+}

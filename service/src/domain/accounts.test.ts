@@ -123,7 +123,7 @@ describe("userRecord", () => {
   test("an unset period date gives the markers and 0 weeks 0 days", () => {
     const record = userRecord(
       { id: 4, name: "Ada" },
-      { id: 9, lmp_date: null },
+      { id: 9, lmp_date: null, dated_by: "period" },
       { auth_token: "t" },
       "https://b.example/",
       today,
@@ -138,15 +138,15 @@ describe("userRecord", () => {
   test("a stored period date gives its form, the due date 280 days on, and the weeks and days to today", () => {
     const record = userRecord(
       { id: 4, name: "Ada" },
-      { id: 9, lmp_date: "2027-01-01" },
+      { id: 9, lmp_date: "2027-01-01", dated_by: "scan" },
       { auth_token: "t" },
       "http://h",
       today,
       "Saved.",
     );
     assert.deepEqual(
-      [record.lmp_date, record.emp_date, record.weeks, record.days, record.message],
-      ["01-01-2027", "08-Oct-2027", 8, 4, "Saved."],
+      [record.lmp_date, record.emp_date, record.weeks, record.days, record.dated_by, record.message],
+      ["01-01-2027", "08-Oct-2027", 8, 4, "scan", "Saved."],
     );
   });
 });

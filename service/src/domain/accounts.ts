@@ -1,4 +1,4 @@
-import { type CalendarDate, type DatingFields, datingFields, parseIsoDate } from "./dating.js";
+import { type CalendarDate, type DatingFields, datingFields, parseIsoDate, storedDatedBy } from "./dating.js";
 import { type Checked, characters, fail, ok } from "./freeText.js";
 import { type InfoPageName, pageAddresses } from "./pages.js";
 
@@ -166,6 +166,8 @@ export interface RecordLmp {
   id: number;
   /** "YYYY-MM-DD" or null while unset. */
   lmp_date: string | null;
+  /** "period" or "scan"; see `DatedBy`. */
+  dated_by: string | null;
 }
 
 interface RecordSession {
@@ -187,8 +189,8 @@ const SIGNED_IN = "You are signed in.";
 
 /**
  * The user record, as the sign-in answers it and every later reply that replaces it on the phone.
- * `baseUrl` is the public origin the page addresses are built under; `today` the calendar day in
- * the service's time zone.
+ * `baseUrl` is the public origin the page addresses are built under; `today` her calendar day (in
+ * the zone her phone sent, else the service's).
  */
 export function userRecord(
   account: RecordAccount,
@@ -206,7 +208,7 @@ export function userRecord(
     auth_token: session.auth_token,
     lmp_id: lmp.id,
     name: account.name,
-    ...datingFields(lmpDate, today),
+    ...datingFields(lmpDate, today, storedDatedBy(lmp.dated_by)),
     ...pageAddresses(baseUrl),
   };
 }

@@ -3,6 +3,7 @@ import { describe, test } from "node:test";
 import {
   addDays,
   type CalendarDate,
+  canonicalTimeZone,
   checkLmpDate,
   datingFields,
   dueDate,
@@ -13,12 +14,13 @@ import {
   formatStored,
   fromDayNumber,
   LMP_MESSAGES,
+  lmpFromDueDate,
   lmpRangeProblem,
   parseIsoDate,
   parseLmpDate,
+  scanDueDateProblem,
   toDayNumber,
   todayIn,
-  weekStart,
   weeksAndDays,
 } from "./dating.js";
 
@@ -238,6 +240,8 @@ describe("the record's dating fields", () => {
       emp_date: "08-Oct-1970",
       weeks: 0,
       days: 0,
+      dated_by: "period",
+      post_term: false,
     });
   });
 
@@ -247,13 +251,40 @@ describe("the record's dating fields", () => {
       emp_date: "09-Oct-2026",
       weeks: 10,
       days: 2,
+      dated_by: "period",
+      post_term: false,
     });
   });
 });
 
-test("a week starts seven days after the one before it, week 1 on the period date", () => {
-  const lmp = d(2026, 1, 2);
-  assert.deepEqual(weekStart(lmp, 1), lmp);
-  assert.equal(formatSlashed(weekStart(lmp, 2)), "09/Jan/2026");
-  assert.equal(formatSlashed(weekStart(lmp, 41)), "09/Oct/2026");
+describe("dating by the due date her care team gave", () => {
+  const today = d(2026, 3, 15);
+  test("the period date is worked back 280 days, so the due date reads back as given", () => {
+    const due = d(2026, 10, 9);
+    const lmp = lmpFromDueDate(due);
+    assert.equal(formatIso(lmp), "2026-01-02");
+    assert.equal(datingFields(lmp, today, "scan").emp_date, "09-Oct-2026");
+  });
+  const cases: Array<[string, CalendarDate, string | null]> = [
+    ["today", today, null],
+    ["44 weeks on", addDays(today, 308), null],
+    ["yesterday", addDays(today, -1), "due_past"],
+    ["44 weeks and a day on", addDays(today, 309), "due_too_far"],
+  ];
+  for (const [name, due, expected] of cases)
+    test(`a due date ${name} is ${expected ?? "accepted"}`, () =>
+      assert.equal(scanDueDateProblem(due, today), expected));
+});
+
+describe("time zone names", () => {
+  const cases: Array<[string, string | null]> = [
+    ["Pacific/Auckland", "Pacific/Auckland"],
+    [" pacific/auckland ", "Pacific/Auckland"],
+    ["UTC", "UTC"],
+    ["Mars/Olympus_Mons", null],
+    ["", null],
+    [`Europe/${"x".repeat(80)}`, null],
+  ];
+  for (const [name, expected] of cases)
+    test(JSON.stringify(name), () => assert.equal(canonicalTimeZone(name), expected));
 });

@@ -87,7 +87,7 @@ export function daysBetween(from: CalendarDate, to: CalendarDate): number {
   return toDayNumber(to) - toDayNumber(from);
 }
 
-function compareDates(a: CalendarDate, b: CalendarDate): number {
+export function compareDates(a: CalendarDate, b: CalendarDate): number {
   return toDayNumber(a) - toDayNumber(b);
 }
 
@@ -212,6 +212,14 @@ export function checkLmpDate(text: string): Checked<CalendarDate> {
   return fail(dateShaped ? LMP_MESSAGES.impossible : LMP_MESSAGES.malformed);
 }
 
+/** A due date from her care team, in the same forms as a period date, or why it cannot be read. */
+export function checkDueDate(text: string): Checked<CalendarDate> {
+  const checked = checkLmpDate(text);
+  return checked.ok || checked.message === LMP_MESSAGES.impossible
+    ? checked
+    : fail(DATING_MESSAGES.dueMalformed);
+}
+
 /** Whether a newly entered period date lies within the range the app offers: earliest..today, both included. */
 export function lmpRangeProblem(lmp: CalendarDate, today: CalendarDate): LmpProblem | null {
   if (compareDates(lmp, today) > 0) return "future";
@@ -229,17 +237,80 @@ export interface WeeksAndDays {
 }
 
 /**
- * Completed weeks and the days beyond them on `today`. A period date after today (possible when the
- * service's time zone setting moves west after she entered it) counts as 0 weeks 0 days, never negative.
+ * Completed weeks and the days beyond them on `today`. A period date after today (a due date from a
+ * scan more than 40 weeks ahead, or her zone moving west after she entered it) counts as 0 weeks 0
+ * days, never negative.
  */
 export function weeksAndDays(lmp: CalendarDate, today: CalendarDate): WeeksAndDays {
   const elapsed = Math.max(0, daysBetween(lmp, today));
   return { weeks: Math.floor(elapsed / 7), days: elapsed % 7 };
 }
 
-/** The first day of pregnancy week `week` (week 1 starts on the period date). */
+/**
+ * The first day of week record `week`. Record N is written for N completed weeks, so it starts on
+ * N+0; record 1 also holds the days before 1+0 and so starts on the period date.
+ */
 export function weekStart(lmp: CalendarDate, week: number): CalendarDate {
-  return addDays(lmp, 7 * (week - 1));
+  return addDays(lmp, week <= 1 ? 0 : 7 * week);
+}
+
+/** From 42+0 a pregnancy is post-term: the week count stops and she is pointed to her maternity unit. */
+export const POST_TERM_WEEKS = 42;
+
+export function isPostTerm(lmp: CalendarDate, today: CalendarDate): boolean {
+  return weeksAndDays(lmp, today).weeks >= POST_TERM_WEEKS;
+}
+
+/** How the period date was set: entered by her, or worked back from the due date her care team gave. */
+export type DatedBy = "period" | "scan";
+export const DATED_BY: readonly DatedBy[] = ["period", "scan"];
+
+/** The stored value read back; anything but "scan" is a date she entered herself. */
+export function storedDatedBy(value: string | null | undefined): DatedBy {
+  return value === "scan" ? "scan" : "period";
+}
+
+/** The period date a due date from a scan stands for, so every rule counting from the period holds. */
+export function lmpFromDueDate(due: CalendarDate): CalendarDate {
+  return addDays(due, -PREGNANCY_DAYS);
+}
+
+/** How far ahead a due date from her care team may lie. */
+export const SCAN_DUE_DATE_MAX_DAYS = 44 * 7;
+
+export type ScanProblem = "due_past" | "due_too_far";
+
+/** Whether a due date she was given lies in the range the app offers: today..today + 44 weeks. */
+export function scanDueDateProblem(due: CalendarDate, today: CalendarDate): ScanProblem | null {
+  if (compareDates(due, today) < 0) return "due_past";
+  if (daysBetween(today, due) > SCAN_DUE_DATE_MAX_DAYS) return "due_too_far";
+  return null;
+}
+
+export const DATING_MESSAGES = {
+  dueMalformed: "Please give the due date your care team gave you as a date such as 2026-10-05.",
+  due_past: "The due date your care team gave you cannot be before today.",
+  due_too_far: "The due date your care team gave you must be within the next 44 weeks.",
+  datedBy: 'Please say how your due date was set: "period" or "scan".',
+  timeZone:
+    "Your phone sent a time zone this service does not know. Please check the phone's time zone setting.",
+} as const satisfies Record<string, string> & Record<ScanProblem, string>;
+
+/** Longer than any IANA zone name (the longest are about 30 characters). */
+export const TIME_ZONE_MAX = 64;
+
+/**
+ * An IANA zone name as the phone sends it, in the form this system's time zone data spells it (so
+ * "pacific/auckland" and "Pacific/Auckland" are kept as one); null for a name it does not know.
+ */
+export function canonicalTimeZone(text: string): string | null {
+  const name = text.trim();
+  if (name === "" || name.length > TIME_ZONE_MAX) return null;
+  try {
+    return new Intl.DateTimeFormat(undefined, { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
 }
 
 export interface DatingFields {
@@ -247,10 +318,31 @@ export interface DatingFields {
   emp_date: string;
   weeks: number;
   days: number;
+  dated_by: DatedBy;
+  /** True from 42+0: the app stops counting and says her due date has passed. */
+  post_term: boolean;
 }
 
 /** The dating fields of the user record, with the unset markers while no period date is set. */
-export function datingFields(lmp: CalendarDate | null, today: CalendarDate): DatingFields {
-  if (!lmp) return { lmp_date: LMP_UNSET, emp_date: EMP_UNSET, weeks: 0, days: 0 };
-  return { lmp_date: formatStored(lmp), emp_date: formatEmp(dueDate(lmp)), ...weeksAndDays(lmp, today) };
+export function datingFields(
+  lmp: CalendarDate | null,
+  today: CalendarDate,
+  datedBy: DatedBy = "period",
+): DatingFields {
+  if (!lmp)
+    return {
+      lmp_date: LMP_UNSET,
+      emp_date: EMP_UNSET,
+      weeks: 0,
+      days: 0,
+      dated_by: "period",
+      post_term: false,
+    };
+  return {
+    lmp_date: formatStored(lmp),
+    emp_date: formatEmp(dueDate(lmp)),
+    ...weeksAndDays(lmp, today),
+    dated_by: datedBy,
+    post_term: isPostTerm(lmp, today),
+  };
 }

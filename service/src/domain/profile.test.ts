@@ -63,20 +63,21 @@ describe("checking a profile", () => {
 
 describe("the week and the days left", () => {
   const lmp = { year: 2026, month: 1, day: 4 };
-  const cases: Array<[string, { year: number; month: number; day: number }, { week: number; days: number }]> =
-    [
-      ["on the period date", lmp, { week: 1, days: 280 }],
-      ["six days on", { year: 2026, month: 1, day: 10 }, { week: 1, days: 274 }],
-      ["seven days on", { year: 2026, month: 1, day: 11 }, { week: 2, days: 273 }],
-      ["ten weeks on", { year: 2026, month: 3, day: 15 }, { week: 11, days: 210 }],
-      ["on the due date", { year: 2026, month: 10, day: 11 }, { week: 41, days: 0 }],
-      ["past the due date", { year: 2026, month: 10, day: 20 }, { week: 42, days: 0 }],
-    ];
+  type Expected = { week: number; days: number; post_term: boolean };
+  const cases: Array<[string, { year: number; month: number; day: number }, Expected]> = [
+    ["on the period date", lmp, { week: 0, days: 280, post_term: false }],
+    ["six days on", { year: 2026, month: 1, day: 10 }, { week: 0, days: 274, post_term: false }],
+    ["seven days on", { year: 2026, month: 1, day: 11 }, { week: 1, days: 273, post_term: false }],
+    ["ten weeks on", { year: 2026, month: 3, day: 15 }, { week: 10, days: 210, post_term: false }],
+    ["on the due date", { year: 2026, month: 10, day: 11 }, { week: 40, days: 0, post_term: false }],
+    ["at 41+6", { year: 2026, month: 10, day: 24 }, { week: 41, days: 0, post_term: false }],
+    ["at 42+0", { year: 2026, month: 10, day: 25 }, { week: 42, days: 0, post_term: true }],
+  ];
   for (const [name, today, expected] of cases) {
     test(name, () => assert.deepEqual(pregnancyProgress(lmp, today), expected));
   }
   test("no period date gives 0 and 0", () =>
-    assert.deepEqual(pregnancyProgress(null, lmp), { week: 0, days: 0 }));
+    assert.deepEqual(pregnancyProgress(null, lmp), { week: 0, days: 0, post_term: false }));
 });
 
 test("the profile record gives the age as text, empty while unset", () => {
@@ -89,6 +90,6 @@ test("the profile record gives the age as text, empty while unset", () => {
     baby_name: "",
     baby_gender: "M" as const,
   };
-  assert.equal(profileRecord(stored, { week: 0, days: 0 }).age, "");
-  assert.equal(profileRecord({ ...stored, age: 29 }, { week: 3, days: 260 }).age, "29");
+  assert.equal(profileRecord(stored, { week: 0, days: 0, post_term: false }).age, "");
+  assert.equal(profileRecord({ ...stored, age: 29 }, { week: 3, days: 260, post_term: false }).age, "29");
 });

@@ -1,5 +1,5 @@
 import { MESSAGES as ACCOUNT_MESSAGES, accountKey, checkContactNumber, isEmailAddress } from "./accounts.js";
-import { type CalendarDate, daysBetween, dueDate, weeksAndDays } from "./dating.js";
+import { type CalendarDate, daysBetween, dueDate, isPostTerm, weeksAndDays } from "./dating.js";
 import { type Checked, characters, fail, isLineText, ok } from "./freeText.js";
 
 /** Her profile: the account's name, address and number, with her age, country and the baby's details. */
@@ -84,17 +84,20 @@ export function checkProfile(form: ProfileForm): Checked<ProfileValues> {
 }
 
 export interface Progress {
-  /** The week of pregnancy she is in (week 1 begins on the period date); 0 while no date is set. */
+  /** Completed weeks, as the dashboard counts them; 0 while no date is set. */
   week: number;
   /** Days from today to the due date, never below 0; 0 while no date is set. */
   days: number;
+  /** From 42+0 the banner says her due date has passed instead of counting on. */
+  post_term: boolean;
 }
 
 export function pregnancyProgress(lmp: CalendarDate | null, today: CalendarDate): Progress {
-  if (!lmp) return { week: 0, days: 0 };
+  if (!lmp) return { week: 0, days: 0, post_term: false };
   return {
-    week: weeksAndDays(lmp, today).weeks + 1,
+    week: weeksAndDays(lmp, today).weeks,
     days: Math.max(0, daysBetween(today, dueDate(lmp))),
+    post_term: isPostTerm(lmp, today),
   };
 }
 
@@ -118,6 +121,7 @@ export interface ProfileRecord {
   baby_gender: BabyGender;
   week: number;
   days: number;
+  post_term: boolean;
 }
 
 /** The profile as the app reads it; every value but the two counts is text, as the form sends them. */
@@ -132,5 +136,6 @@ export function profileRecord(stored: StoredProfile, progress: Progress): Profil
     baby_gender: stored.baby_gender,
     week: progress.week,
     days: progress.days,
+    post_term: progress.post_term,
   };
 }

@@ -1,7 +1,9 @@
 /**
  * The shape of a pregnancy in months and weeks, and the calendar days of each week.
  *
- * Nine months share the 41 pregnancy weeks (the last standing for weeks 41 and 42). Months of four
+ * Nine months share the 41 week records. Record N is written for N completed weeks (N+0 to N+6, the
+ * count the dashboard shows); record 1 also holds the days before 1+0, and record 41 covers 41+0 to
+ * 42+6. Months of four
  * or five weeks follow the usual reading of the calendar, so the longer months fall where the
  * trimesters turn over (week 13) and the last month takes the weeks up to and past the due date:
  *
@@ -9,7 +11,7 @@
  *   month  2: weeks  5–8     month 5: weeks 18–22    month 8: weeks 32–35
  *   month  3: weeks  9–13    month 6: weeks 23–27    month 9: weeks 36–41
  */
-import { addDays, type CalendarDate, dueDate, formatSlashed, weekStart } from "./dating.js";
+import { addDays, type CalendarDate, dueDate, formatSlashed, weekStart, weeksAndDays } from "./dating.js";
 
 const MONTH_COUNT = 9;
 /** The last week with a record of its own; it covers weeks 41 and 42. */
@@ -51,11 +53,19 @@ interface WeekSpan {
   end: CalendarDate;
 }
 
-/** The days of week `week`: seven from its start, fourteen for the last record (weeks 41 and 42). */
-function weekSpan(lmp: CalendarDate, week: number): WeekSpan {
+/**
+ * The days of week record `week`: N+0 to N+6; record 1 from the period date to 1+6, record 41 from
+ * 41+0 to 42+6.
+ */
+export function weekSpan(lmp: CalendarDate, week: number): WeekSpan {
   checkWeek(week);
-  const start = weekStart(lmp, week);
-  return { start, end: addDays(start, week === LAST_WEEK ? 13 : 6) };
+  const end = addDays(lmp, 7 * (week === LAST_WEEK ? week + 1 : week) + 6);
+  return { start: weekStart(lmp, week), end };
+}
+
+/** The week record whose days hold `today`: the completed weeks, kept within records 1 to 41. */
+export function currentWeekRecord(lmp: CalendarDate, today: CalendarDate): number {
+  return Math.min(LAST_WEEK, Math.max(1, weeksAndDays(lmp, today).weeks));
 }
 
 export interface WeekDates {

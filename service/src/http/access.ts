@@ -28,6 +28,8 @@ export interface Account {
   /** Her current period record. */
   lmpId: number;
   sessionId: number;
+  /** The zone her phone last sent; null while it never sent one (the service's zone decides). */
+  timeZone: string | null;
 }
 
 /**
@@ -104,6 +106,7 @@ async function authenticate(request: FastifyRequest): Promise<Account> {
     name: owner.name,
     lmpId: owner.lmpId,
     sessionId: owner.sessionId,
+    timeZone: owner.timeZone,
   };
 }
 

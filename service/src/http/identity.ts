@@ -1,9 +1,10 @@
 import type { FastifyRequest } from "fastify";
 import { TOKEN_MAX } from "../domain/access.js";
 import { type RecordAccount, type RecordLmp, type UserRecord, userRecord } from "../domain/accounts.js";
-import { todayIn } from "../domain/dating.js";
+import { type CalendarDate, canonicalTimeZone, DATING_MESSAGES, todayIn } from "../domain/dating.js";
 import { assertOwnsLmp, signedIn } from "./access.js";
 import { publicAddress } from "./addresses.js";
+import { refuse } from "./errors.js";
 import { ID_FIELD, type JsonSchema } from "./schema.js";
 
 /**
@@ -39,12 +40,11 @@ export async function formLmpId(request: FastifyRequest, lmpId: string | undefin
  */
 export function recordReply(
   request: FastifyRequest,
-  account: RecordAccount,
+  account: RecordAccount & { timeZone: string | null },
   lmp: RecordLmp,
   token: string,
   message?: string,
 ): UserRecord {
-  const { config, now } = request.server;
   // Page addresses are built under BELLORA_PUBLIC_URL, else the origin the client used.
   const baseUrl = publicAddress(request, "").replace(/\/+$/, "");
   return userRecord(
@@ -52,7 +52,22 @@ export function recordReply(
     lmp,
     { auth_token: token },
     baseUrl,
-    todayIn(config.timezone, new Date(now())),
+    herToday(request, account.timeZone),
     message,
   );
+}
+
+/** Her calendar day: in the zone her phone sent, else in the service's zone setting. */
+export function herToday(request: FastifyRequest, timeZone: string | null): CalendarDate {
+  const { config, now } = request.server;
+  return todayIn(timeZone ?? config.timezone, new Date(now()));
+}
+
+/**
+ * The zone a form names, in its canonical spelling; null when the phone sent none (an older app).
+ * A name this system does not know is refused: counting her days in a wrong zone would be silent.
+ */
+export function formTimeZone(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === "") return null;
+  return canonicalTimeZone(value) ?? refuse(400, DATING_MESSAGES.timeZone);
 }

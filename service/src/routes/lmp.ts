@@ -1,33 +1,57 @@
 import type { FastifyInstance } from "fastify";
 import { sessionOwnerWithLmpDate, setLmpDate } from "../db/lmpRecords.js";
+import { setTimeZone } from "../db/users.js";
 import {
+  checkDueDate,
   checkLmpDate,
+  DATED_BY,
+  DATING_MESSAGES,
+  type DatedBy,
   formatIso,
   LMP_MESSAGES,
+  lmpFromDueDate,
   lmpRangeProblem,
   parseIsoDate,
   sameDate,
-  todayIn,
+  scanDueDateProblem,
+  storedDatedBy,
 } from "../domain/dating.js";
 import { defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
-import { formLmpId, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
+import { formLmpId, formTimeZone, herToday, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
 
 interface LmpForm {
   auth_token: string;
   lmp_id?: string;
-  lmp_date: string;
+  lmp_date?: string;
+  due_date?: string;
+  dated_by?: string;
+  time_zone?: string;
 }
 
-const LMP_FORM = formBody({ ...IDENTITY_FIELDS, lmp_date: { type: "string", maxLength: 40 } }, ["lmp_date"]);
+const LMP_FORM = formBody({
+  ...IDENTITY_FIELDS,
+  lmp_date: { type: "string", maxLength: 40 },
+  due_date: { type: "string", maxLength: 40 },
+  dated_by: { type: "string", maxLength: 20 },
+  time_zone: { type: "string", maxLength: 200 },
+});
+
+function postedDatedBy(text: string | undefined): DatedBy | null {
+  const value = (text ?? "").trim();
+  if (value === "") return null;
+  if (!(DATED_BY as readonly string[]).includes(value)) refuse(400, DATING_MESSAGES.datedBy);
+  return value as DatedBy;
+}
 
 // The date post reads her current record's date with the access check, in one statement.
 const withLmpDate = defineOwnerRead(sessionOwnerWithLmpDate);
 
 /**
- * `users/lmp`: sets the first day of her last period on her current period record and answers the
- * whole user record, dated in the service's time zone.
+ * `users/lmp`: sets the first day of her last period on her current period record, or the due date
+ * her care team gave her (`dated_by` "scan", `due_date`), from which the period date is worked back
+ * as 280 days before; answers the whole user record, dated on her own calendar day.
  */
 export async function lmpRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LmpForm }>(
@@ -39,32 +63,45 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const account = signedIn(request);
       await formLmpId(request, request.body.lmp_id);
-      const { lmp_date: posted, auth_token } = request.body;
-      const checked = checkLmpDate(posted);
+      const { auth_token } = request.body;
+      const timeZone = formTimeZone(request.body.time_zone) ?? account.timeZone;
+      const asked = postedDatedBy(request.body.dated_by);
+      const checked =
+        asked === "scan"
+          ? checkDueDate(request.body.due_date ?? "")
+          : checkLmpDate(request.body.lmp_date ?? "");
       if (!checked.ok) return refuse(400, checked.message);
-      const lmp = checked.value;
+      const due = asked === "scan" ? checked.value : null;
+      const lmp = due ? lmpFromDueDate(due) : checked.value;
 
       const now = app.now();
-      const today = todayIn(app.config.timezone, new Date(now));
+      const today = herToday(request, timeZone);
       // Her current record came with the access check (the account's own record, by its id).
-      const { lmpRecordId, lmpDate } = withLmpDate.alongside(request);
+      const { lmpRecordId, lmpDate, datedBy: storedBy } = withLmpDate.alongside(request);
       if (lmpRecordId === null)
         throw new Error(`period record ${account.lmpId} of account ${account.id} is missing`);
       const stored = lmpDate === null ? null : parseIsoDate(lmpDate);
+      const unchanged = stored !== null && sameDate(stored, lmp);
+      // Posted back without saying how it was set (as the app does on every start), her date keeps
+      // the way it was set.
+      const datedBy = asked ?? (unchanged ? storedDatedBy(storedBy) : "period");
 
       // The app posts the stored date back on every start. That date only ages, so it is taken as it
       // stands: range-checking it would lock her out of her own record a year on. Only a new date
       // must lie in the range the app's picker offers.
-      if (!stored || !sameDate(stored, lmp)) {
-        const problem = lmpRangeProblem(lmp, today);
-        if (problem) refuse(422, LMP_MESSAGES[problem]);
-        await setLmpDate(app.db, account.lmpId, formatIso(lmp), now);
+      if (!unchanged || datedBy !== storedDatedBy(storedBy)) {
+        const scanProblem = due && scanDueDateProblem(due, today);
+        if (scanProblem) refuse(422, DATING_MESSAGES[scanProblem]);
+        const periodProblem = !due && lmpRangeProblem(lmp, today);
+        if (periodProblem) refuse(422, LMP_MESSAGES[periodProblem]);
+        await setLmpDate(app.db, account.lmpId, formatIso(lmp), datedBy, now);
       }
+      if (timeZone !== null && timeZone !== account.timeZone) await setTimeZone(app.db, account.id, timeZone);
 
       return recordReply(
         request,
-        account,
-        { id: account.lmpId, lmp_date: formatIso(lmp) },
+        { ...account, timeZone },
+        { id: account.lmpId, lmp_date: formatIso(lmp), dated_by: datedBy },
         auth_token,
         LMP_MESSAGES.saved,
       );

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { isUniqueViolation } from "../db/errors.js";
 import { emailKeyTakenByOther, profileOf, saveProfile } from "../db/profiles.js";
 import { findLmpRecord } from "../db/users.js";
-import { parseIsoDate, todayIn } from "../domain/dating.js";
+import { parseIsoDate } from "../domain/dating.js";
 import {
   checkProfile,
   PROFILE_MESSAGES,
@@ -11,10 +11,9 @@ import {
   pregnancyProgress,
   profileRecord,
 } from "../domain/profile.js";
-import type { Account } from "../http/access.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
-import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
+import { formLmpId, herToday, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
 
 interface ProfileReply {
@@ -37,12 +36,13 @@ const SAVE_FORM = formBody({
 
 /** Her profile: read by path, saved by form; both answer the profile as the app shows it. */
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
-  const reply = async (account: Account, message?: string): Promise<ProfileReply> => {
+  const reply = async (request: FastifyRequest, message?: string): Promise<ProfileReply> => {
+    const account = signedIn(request);
     const stored = await profileOf(app.db, account.id);
     if (!stored) throw new Error(`account ${account.id} has no user row`);
     const lmp = await findLmpRecord(app.db, account.lmpId);
     const lmpDate = lmp?.lmp_date ? parseIsoDate(lmp.lmp_date) : null;
-    const today = todayIn(app.config.timezone, new Date(app.now()));
+    const today = herToday(request, account.timeZone);
     return {
       is_success: true,
       ...(message === undefined ? {} : { message }),
@@ -53,7 +53,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     "/users/getUser/user_id/:user_id/auth_token/:auth_token",
     { config: { access: "user" } },
-    async (request) => reply(signedIn(request)),
+    async (request) => reply(request),
   );
 
   app.post<{ Body: ProfileForm & { lmp_id?: string } }>(
@@ -74,7 +74,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         if (isUniqueViolation(error)) return refuse(409, PROFILE_MESSAGES.emailTaken);
         throw error;
       }
-      return reply(account, PROFILE_MESSAGES.saved);
+      return reply(request, PROFILE_MESSAGES.saved);
     },
   );
 }

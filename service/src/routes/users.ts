@@ -15,6 +15,7 @@ import {
   findUserById,
   insertUserWithLmp,
   setPasswordHash,
+  setTimeZone,
   takenKeys,
 } from "../db/users.js";
 import {
@@ -42,7 +43,7 @@ import {
 } from "../domain/credentials.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
-import { formLmpId, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
+import { formLmpId, formTimeZone, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
 import { createMailer, type MailMessage } from "../mail/index.js";
 
@@ -94,6 +95,7 @@ interface LoginBody {
   password?: string;
   device_id?: string;
   device_type?: string;
+  time_zone?: string;
 }
 
 /** Registration, sign-in and sign-out, and password recovery by a mailed one-time code. */
@@ -154,6 +156,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
           device_id: text,
           device_type: text,
           API_VERSION: text,
+          time_zone: text,
         }),
       },
     },
@@ -163,6 +166,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const password = body.password ?? "";
       if (!emailKey || !password)
         return reply.code(400).send({ is_success: false, message: SIGN_IN_MESSAGES.missing });
+      const timeZone = formTimeZone(body.time_zone);
       const { db, now } = app;
 
       const locked = await firstLimit(request, "login", [
@@ -192,9 +196,10 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       const lmp = await db.transaction().execute(async (tx) => {
         await replaceSessions(tx, { userId: user.id, tokenHash: sha256Hex(token), ...device }, now());
         await clearAttempts(tx, "login", emailKey);
+        if (timeZone !== null && timeZone !== user.time_zone) await setTimeZone(tx, user.id, timeZone);
         return currentLmpRecord(tx, user);
       });
-      return recordReply(request, user, lmp, token);
+      return recordReply(request, { ...user, timeZone: timeZone ?? user.time_zone }, lmp, token);
     },
   );
 

@@ -4,6 +4,13 @@ import { FormBody } from "../http";
 import type { RequestAction, ServiceOperation } from "../serviceRequest";
 import { xApikey } from "../settings";
 
+// The phone's zone, as the tests fix it.
+let mockZone = "Pacific/Auckland";
+jest.mock("../timeZone", () => ({
+  ...jest.requireActual("../timeZone"),
+  deviceTimeZone: () => mockZone,
+}));
+
 const user = { user_id: 42, auth_token: "tok-42" };
 const form = new FormBody().append("user_id", 42).append("auth_token", "tok-42").append("lmp_id", 7);
 
@@ -371,7 +378,27 @@ test("getLmpDate builds its own form: user, token, date, version", async () => {
     ["auth_token", "tok-42"],
     ["lmp_date", "2024-01-05"],
     ["API_VERSION", "V2.0"],
+    ["time_zone", "Pacific/Auckland"],
   ]);
+});
+
+test("getLmpDate by scan sends the due date she was given in place of the period date", async () => {
+  const action = await requestOf(serviceApi.getLmpDate("2024-09-30", user, "scan"));
+  expect((action.payload.request.data as FormBody).entries()).toEqual([
+    ["user_id", "42"],
+    ["auth_token", "tok-42"],
+    ["dated_by", "scan"],
+    ["due_date", "2024-09-30"],
+    ["API_VERSION", "V2.0"],
+    ["time_zone", "Pacific/Auckland"],
+  ]);
+});
+
+test("getLmpDate leaves the zone out when the phone cannot tell it", async () => {
+  mockZone = "";
+  const action = await requestOf(serviceApi.getLmpDate("2024-01-05", user));
+  expect((action.payload.request.data as FormBody).get("time_zone")).toBeUndefined();
+  mockZone = "Pacific/Auckland";
 });
 
 test("a profile reply without user.profile falls back to the bare body", async () => {

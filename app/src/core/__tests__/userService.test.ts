@@ -14,6 +14,12 @@ import { FormBody } from "../http";
 import { xApikey } from "../settings";
 import { UserService } from "../userService";
 
+let mockZone = "Pacific/Auckland";
+jest.mock("../timeZone", () => ({
+  ...jest.requireActual("../timeZone"),
+  deviceTimeZone: () => mockZone,
+}));
+
 const server: StandInService = standInService();
 let service: UserService;
 
@@ -48,7 +54,15 @@ describe("logIn", () => {
       ["device_id", xApikey],
       ["device_type", "ios"],
       ["API_VERSION", "V2.0"],
+      ["time_zone", "Pacific/Auckland"],
     ]);
+  });
+
+  test("leaves the zone out when the phone cannot tell it", async () => {
+    mockZone = "";
+    await service.logIn("a@b.c", "pw");
+    mockZone = "Pacific/Auckland";
+    expect(fields().map(([name]) => name)).not.toContain("time_zone");
   });
 
   test.each([

@@ -7,6 +7,7 @@ import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { dashboardGrid, GRID_SPACING, MenuTopBar } from "../../ui/common";
 import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
+import { PostTermNotice } from "../../ui/common/PostTermNotice";
 import { DASHBOARD_TILES, dashboardGreeting } from "./dashboard";
 
 export default function DashboardScreen(_props: Partial<SceneProps>) {
@@ -43,7 +44,7 @@ export function DashboardGreeting({ user }: { user: UserRecord | null | undefine
     <ImageBackground source={Images.parabolicShapeImage} style={styles.greeting} resizeMode="stretch">
       <Text style={styles.hello}>Hello!</Text>
       <Text style={styles.name}>{greeting.name}</Text>
-      <Text style={styles.sentence}>{greeting.sentence}</Text>
+      {greeting.postTerm ? <PostTermNotice /> : <Text style={styles.sentence}>{greeting.sentence}</Text>}
     </ImageBackground>
   );
 }

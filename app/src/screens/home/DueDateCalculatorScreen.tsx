@@ -8,20 +8,29 @@ import {
   TouchableOpacity,
   View,
 } from "react-native";
+import type { DatedBy } from "../../core/catalog";
 import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { DatePicker } from "../../platform/datePicker";
 import type { SceneProps } from "../../router/sceneProps";
 import { LoaderOverlay, MenuTopBar } from "../../ui/common";
+import { POST_TERM_MESSAGE } from "../../ui/common/PostTermNotice";
 import { useDueDateCalculator } from "./useDueDateCalculator";
 
 export interface DueDateCalculatorScreenProps extends Partial<SceneProps> {
   /** The clock the picker's range is taken from. */
   now?: () => Date;
+  /** Set, to a new value each time, when she asked to set a new pregnancy. */
+  newPregnancy?: unknown;
 }
 
-export default function DueDateCalculatorScreen({ now }: DueDateCalculatorScreenProps) {
-  const calc = useDueDateCalculator(now);
+export const DATED_BY_CHOICES: ReadonlyArray<{ value: DatedBy; title: string }> = [
+  { value: "period", title: "the first day of my last period" },
+  { value: "scan", title: "the due date my care team gave me" },
+];
+
+export default function DueDateCalculatorScreen({ now, newPregnancy }: DueDateCalculatorScreenProps) {
+  const calc = useDueDateCalculator(now, newPregnancy);
 
   return (
     <ImageBackground source={Images.bgImage} style={styles.fill} resizeMode="cover">
@@ -33,6 +42,7 @@ export default function DueDateCalculatorScreen({ now }: DueDateCalculatorScreen
             dueDate={calc.holdTempDate}
             weeks={calc.prgeagnacyDurationMonths}
             days={calc.pregnancyDuratinInDays}
+            postTerm={calc.postTerm}
             onReset={calc.reset}
           />
         ) : (
@@ -40,6 +50,8 @@ export default function DueDateCalculatorScreen({ now }: DueDateCalculatorScreen
             month={calc.month}
             day={calc.day}
             year={calc.year}
+            datedBy={calc.datedBy}
+            onChooseDatedBy={calc.chooseDatedBy}
             onOpenPicker={calc.showDateTimePicker}
             onSubmit={calc.submit}
           />
@@ -63,19 +75,45 @@ interface EntryViewProps {
   month: string;
   day: string;
   year: string;
+  datedBy: DatedBy;
+  onChooseDatedBy: (choice: DatedBy) => void;
   onOpenPicker: () => void;
   onSubmit: () => void;
 }
 
-function EntryView({ month, day, year, onOpenPicker, onSubmit }: EntryViewProps) {
+function EntryView({ month, day, year, datedBy, onChooseDatedBy, onOpenPicker, onSubmit }: EntryViewProps) {
+  const byScan = datedBy === "scan";
+  const label = byScan ? "Due Date" : "Last Period";
   return (
     <View style={styles.body}>
       <Text style={styles.title}>Due Date</Text>
+      <Text style={styles.choiceHeading}>I know</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="I know">
+        {DATED_BY_CHOICES.map((choice) => {
+          const selected = choice.value === datedBy;
+          return (
+            <TouchableOpacity
+              key={choice.value}
+              style={[styles.choice, selected ? styles.choiceSelected : null]}
+              onPress={() => onChooseDatedBy(choice.value)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+            >
+              <Text style={[styles.choiceText, selected ? styles.choiceTextSelected : null]}>
+                {choice.title}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
       <Text style={styles.intro}>
-        {"Determine your due date by entering the first day of your last menstrual period. "}
+        {byScan
+          ? "Enter the due date your midwife or doctor gave you, for example at your dating scan. "
+          : "Determine your due date by entering the first day of your last menstrual period. "}
       </Text>
       <ImageBackground source={Images.boxShadowImg} style={styles.dateRow} resizeMode="stretch">
-        <Text style={styles.dateLabel}>{"Last Period : "}</Text>
+        <Text style={styles.dateLabel}>{`${label} : `}</Text>
         <DateField placeholder="MM" value={month} />
         <DateField placeholder="DD" value={day} />
         <DateField placeholder="YY" value={year} />
@@ -84,7 +122,7 @@ function EntryView({ month, day, year, onOpenPicker, onSubmit }: EntryViewProps)
           style={StyleSheet.absoluteFill}
           onPress={onOpenPicker}
           accessibilityRole="button"
-          accessibilityLabel="Last Period"
+          accessibilityLabel={label}
         />
       </ImageBackground>
       <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
@@ -112,10 +150,11 @@ interface ResultViewProps {
   dueDate: string;
   weeks: string;
   days: string;
+  postTerm: boolean;
   onReset: () => void;
 }
 
-function ResultView({ title, dueDate, weeks, days, onReset }: ResultViewProps) {
+function ResultView({ title, dueDate, weeks, days, postTerm, onReset }: ResultViewProps) {
   return (
     <View style={styles.body}>
       <Text style={styles.title}>{title}</Text>
@@ -126,7 +165,12 @@ function ResultView({ title, dueDate, weeks, days, onReset }: ResultViewProps) {
       <TouchableOpacity style={styles.button} onPress={onReset} accessibilityRole="button">
         <Text style={styles.buttonText}>RESET</Text>
       </TouchableOpacity>
-      <PregnancySentence weeks={weeks} days={days} />
+      {/* Past 42+0 the count would only run on; RESET above is how she sets a new pregnancy. */}
+      {postTerm ? (
+        <Text style={styles.sentence}>{POST_TERM_MESSAGE}</Text>
+      ) : (
+        <PregnancySentence weeks={weeks} days={days} />
+      )}
     </View>
   );
 }
@@ -169,6 +213,22 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     lineHeight: 22,
   },
+  choiceHeading: { fontFamily: FontFamily.robotoMedium, fontSize: 15, color: "white", marginBottom: 6 },
+  choices: { width: "100%", marginBottom: 16 },
+  choice: {
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: "white",
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginBottom: 8,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  choiceSelected: { backgroundColor: "white" },
+  choiceText: { fontFamily: FontFamily.robotoMedium, fontSize: 15, color: "white", textAlign: "center" },
+  choiceTextSelected: { fontFamily: FontFamily.robotoBold, fontWeight: "bold", color: colors.blackish },
   dateRow: {
     width: "100%",
     height: 64,

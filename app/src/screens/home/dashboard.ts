@@ -1,4 +1,5 @@
 import { RouterScenes } from "../../core/constants";
+import { isPostTerm } from "./dueDate";
 
 /** One dashboard tile: a section of the app. `image` names a picture of the image catalog. */
 export interface DashboardTile {
@@ -31,6 +32,8 @@ export const DASHBOARD_TILES: readonly DashboardTile[] = [
 export interface Greeting {
   name: string;
   sentence: string;
+  /** Past 42+0 the greeting stops counting and says her due date has passed. */
+  postTerm: boolean;
 }
 
 /** The greeting's lines, or null when nobody is signed in. Weeks and days are shown as the record holds them. */
@@ -40,5 +43,6 @@ export function dashboardGreeting(user: Record<string, unknown> | null | undefin
   return {
     name: text(user.name).toUpperCase(),
     sentence: `Today you are ${text(user.weeks)} weeks and \n\t ${text(user.days)} days pregnant.`,
+    postTerm: isPostTerm(user),
   };
 }

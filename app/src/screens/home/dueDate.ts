@@ -19,6 +19,26 @@ export function lmpPickerLimits(now: Date): PickerLimits {
   return { minimumDate: earliest, maximumDate: new Date(now.getTime()) };
 }
 
+/** How far ahead the due date her care team gave may lie: 44 weeks. */
+export const SCAN_DUE_DATE_MAX_DAYS = 44 * 7;
+
+/** The range the due-date picker offers when she enters the due date she was given: today to 44 weeks on. */
+export function scanPickerLimits(now: Date): PickerLimits {
+  const latest = new Date(now.getTime());
+  latest.setDate(latest.getDate() + SCAN_DUE_DATE_MAX_DAYS);
+  return { minimumDate: new Date(now.getTime()), maximumDate: latest };
+}
+
+/** Whether the record says her pregnancy is past 42+0, when the app stops counting weeks. */
+export function isPostTerm(user: Record<string, unknown> | null | undefined): boolean {
+  return user?.post_term === true;
+}
+
+/** Whether the record's due date is the one her care team gave her. */
+export function isDatedByScan(user: Record<string, unknown> | null | undefined): boolean {
+  return user?.dated_by === "scan";
+}
+
 export interface PickedDate {
   day: string;
   month: string;
@@ -66,6 +86,7 @@ export interface DueDateResult {
   dueDate: string;
   weeks: string;
   days: string;
+  postTerm: boolean;
 }
 
 /** The result view's values, or null when the reply carries no due date. */
@@ -73,7 +94,12 @@ export function dueDateResult(reply: unknown): DueDateResult | null {
   if (reply === null || typeof reply !== "object") return null;
   const body = reply as Record<string, unknown>;
   if (!present(body.emp_date)) return null;
-  return { dueDate: String(body.emp_date), weeks: asText(body.weeks), days: asText(body.days) };
+  return {
+    dueDate: String(body.emp_date),
+    weeks: asText(body.weeks),
+    days: asText(body.days),
+    postTerm: isPostTerm(body),
+  };
 }
 
 function asText(value: unknown): string {

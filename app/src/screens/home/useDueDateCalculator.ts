@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { authorize } from "../../core/actions";
-import { getLmpDate } from "../../core/catalog";
+import { type DatedBy, getLmpDate } from "../../core/catalog";
 import { useAppDispatch, useDueDateState, useOnOpen, useSinceOpen } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
@@ -8,6 +8,7 @@ import { storage } from "../../platform/storage";
 import {
   dueDateResult,
   hasLmpOnRecord,
+  isDatedByScan,
   isNonEmptyReply,
   isUserRecord,
   lmpPickerLimits,
@@ -15,16 +16,19 @@ import {
   pickerStartDate,
   replacesSignedInRecord,
   replyMessage,
+  scanPickerLimits,
 } from "./dueDate";
 
 export const NO_LMP_MESSAGE = "Please enter your last menstrual period date.";
+export const NO_DUE_DATE_MESSAGE = "Please enter the due date your care team gave you.";
 export const DUE_DATE_TITLE = "Due Date";
 
 /**
  * The due date calculator's state and handlers. `now` is read on every drawing so that the picker's
- * range follows the clock; tests pass their own.
+ * range follows the clock; tests pass their own. `newPregnancy` is set (to a new value each time) when
+ * she asked to set a new pregnancy: the screen then shows its entry view rather than the old dates.
  */
-export function useDueDateCalculator(now: () => Date = () => new Date()) {
+export function useDueDateCalculator(now: () => Date = () => new Date(), newPregnancy?: unknown) {
   const dispatch = useAppDispatch();
   const { user, isLoading, lmpData: stored } = useDueDateState();
   // A reply left in the store by an earlier visit must not switch the view: only a new one does.
@@ -40,20 +44,45 @@ export function useDueDateCalculator(now: () => Date = () => new Date()) {
   const [prgeagnacyDurationMonths, setWeeks] = useState("");
   const [pregnancyDuratinInDays, setDays] = useState("");
   const [congrats, setCongrats] = useState("");
+  const [postTerm, setPostTerm] = useState(false);
+  const [datedBy, setDatedBy] = useState<DatedBy>(() => (isDatedByScan(user) ? "scan" : "period"));
 
   // Read by the reply handler without making it run again whenever the record changes.
   const userRef = useRef(user);
   userRef.current = user;
 
-  const post = (lmpText: string) => {
+  const post = (dateText: string) => {
     const current = userRef.current;
-    if (current) dispatch(getLmpDate(lmpText, current));
+    if (!current) return;
+    // A period date goes in the form the service has always taken; it says "period" only to move a
+    // pregnancy dated by a scan back to her period.
+    const saying = datedBy === "scan" || isDatedByScan(current) ? datedBy : undefined;
+    dispatch(getLmpDate(dateText, current, saying));
   };
 
+  const clearPicked = useCallback(() => {
+    setDay("");
+    setMonth("");
+    setYear("");
+    setPickedDate("");
+  }, []);
+
   // Only when the screen is created: a record refreshed later by this screen is not asked for again.
+  // Opened to set a new pregnancy, its reply would only show the old dates again.
   useOnOpen((current) => {
-    if (hasLmpOnRecord(current)) dispatch(getLmpDate(current.lmp_date, current));
+    if (hasLmpOnRecord(current) && newPregnancy === undefined)
+      dispatch(getLmpDate(current.lmp_date, current));
   });
+
+  // Each new request for a new pregnancy (the screen may still be alive from before) starts afresh.
+  const seenNewPregnancy = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (newPregnancy === undefined || newPregnancy === seenNewPregnancy.current) return;
+    seenNewPregnancy.current = newPregnancy;
+    setEmpDate(false);
+    setDatedBy("period");
+    clearPicked();
+  }, [newPregnancy, clearPicked]);
 
   useEffect(() => {
     if (!isNonEmptyReply(lmpData)) return;
@@ -63,6 +92,7 @@ export function useDueDateCalculator(now: () => Date = () => new Date()) {
       setHoldTempDate(result.dueDate);
       setWeeks(result.weeks);
       setDays(result.days);
+      setPostTerm(result.postTerm);
       setCongrats(DUE_DATE_TITLE);
       setEmpDate(true);
     }
@@ -82,7 +112,7 @@ export function useDueDateCalculator(now: () => Date = () => new Date()) {
     }
   }, [lmpData, dispatch]);
 
-  const limits = lmpPickerLimits(now());
+  const limits = datedBy === "scan" ? scanPickerLimits(now()) : lmpPickerLimits(now());
 
   return {
     isLoading,
@@ -96,6 +126,8 @@ export function useDueDateCalculator(now: () => Date = () => new Date()) {
     prgeagnacyDurationMonths,
     pregnancyDuratinInDays,
     congrats,
+    postTerm,
+    datedBy,
     pickerValue: pickerStartDate(pickedDate, limits),
     minimumDate: limits.minimumDate,
     maximumDate: limits.maximumDate,
@@ -110,9 +142,15 @@ export function useDueDateCalculator(now: () => Date = () => new Date()) {
       setDateTimePickerVisible(false);
       post(parts.pickedDate);
     },
+    /** Switches between her period date and the due date her care team gave; a picked date goes. */
+    chooseDatedBy: (choice: DatedBy) => {
+      if (choice === datedBy) return;
+      setDatedBy(choice);
+      clearPicked();
+    },
     submit: () => {
       if (pickedDate === "") {
-        Notifier.get().toast(NO_LMP_MESSAGE);
+        Notifier.get().toast(datedBy === "scan" ? NO_DUE_DATE_MESSAGE : NO_LMP_MESSAGE);
         return;
       }
       post(pickedDate);

@@ -3,6 +3,7 @@ import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
+import { PostTermNotice } from "../../ui/common/PostTermNotice";
 import { type BabyGender, type BannerValues, GENDER_LABEL, PROFILE_ROWS } from "./profile";
 import { useProfile } from "./useProfile";
 
@@ -61,7 +62,14 @@ export default function ProfileScreen(_props: SceneProps) {
 }
 
 /** Her current week and the days left, around her picture, with her name under them. */
-function ProfileBanner({ weeks, days, name }: BannerValues) {
+function ProfileBanner({ weeks, days, name, postTerm }: BannerValues) {
+  if (postTerm)
+    return (
+      <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">
+        <PostTermNotice />
+        <Text style={styles.bannerName}>{name}</Text>
+      </ImageBackground>
+    );
   return (
     <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">
       <View style={styles.bannerRow}>

@@ -17,6 +17,8 @@ export interface BannerValues {
   weeks: string;
   days: string;
   name: string;
+  /** Past 42+0 the banner stops counting and says her due date has passed. */
+  postTerm: boolean;
 }
 
 export const EMPTY_PROFILE: ProfileValues = {
@@ -29,7 +31,7 @@ export const EMPTY_PROFILE: ProfileValues = {
   babyGender: "M",
 };
 
-export const UNKNOWN_BANNER: BannerValues = { weeks: "0", days: "0", name: "unknown" };
+export const UNKNOWN_BANNER: BannerValues = { weeks: "0", days: "0", name: "unknown", postTerm: false };
 
 /** The text rows of the form, in the order shown (the labels carry their blanks). */
 export const PROFILE_ROWS = [
@@ -87,7 +89,12 @@ export function profileValues(profile: unknown): ProfileValues {
 
 export function bannerValues(profile: unknown): BannerValues {
   const record = asRecord(profile);
-  return { weeks: text(record.week), days: text(record.days), name: text(record.name) };
+  return {
+    weeks: text(record.week),
+    days: text(record.days),
+    name: text(record.name),
+    postTerm: record.post_term === true,
+  };
 }
 
 export function profileForm(

@@ -13,6 +13,9 @@ import { migration as m020 } from "./020_pregnancy_months.js";
 import { migration as m021 } from "./021_pregnancy_weeks.js";
 import { migration as m022 } from "./022_belly_pictures.js";
 import { migration as m030 } from "./030_report_files.js";
+import { migration as m031 } from "./031_week_records_by_completed_weeks.js";
+import { migration as m032 } from "./032_user_time_zone.js";
+import { migration as m033 } from "./033_dating_by_scan.js";
 import { migration as m045 } from "./045_screening_answers.js";
 import type { BelloraMigration } from "./helpers.js";
 
@@ -36,5 +39,8 @@ export const migrations: Record<string, BelloraMigration> = {
   "021_pregnancy_weeks": m021,
   "022_belly_pictures": m022,
   "030_report_files": m030,
+  "031_week_records_by_completed_weeks": m031,
+  "032_user_time_zone": m032,
+  "033_dating_by_scan": m033,
   "045_screening_answers": m045,
 };

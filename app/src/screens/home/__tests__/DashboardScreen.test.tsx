@@ -3,6 +3,7 @@ import { Provider } from "react-redux";
 import { authorize, deAuthorize } from "../../../core/actions";
 import * as navigation from "../../../core/navigation";
 import { makeStore } from "../../../core/store";
+import { NEW_PREGNANCY_TITLE, POST_TERM_MESSAGE } from "../../../ui/common/PostTermNotice";
 import DashboardScreen from "../DashboardScreen";
 
 let openScene: jest.SpyInstance;
@@ -40,6 +41,20 @@ test("the greeting follows the signed-in record", () => {
     store.dispatch(deAuthorize());
   });
   expect(screen.queryByText("Hello!")).toBeNull();
+});
+
+test("past 42+0 the greeting stops counting, says her due date has passed and offers a new pregnancy", () => {
+  const store = show();
+  act(() => {
+    store.dispatch(
+      authorize({ user_id: 7, auth_token: "t", name: "anna", weeks: 61, days: 2, post_term: true }),
+    );
+  });
+  expect(screen.getByText("ANNA")).toBeTruthy();
+  expect(screen.queryByText(/61 weeks/)).toBeNull();
+  expect(screen.getByText(POST_TERM_MESSAGE)).toBeTruthy();
+  fireEvent.press(screen.getByText(NEW_PREGNANCY_TITLE));
+  expect(openScene).toHaveBeenCalledWith("DUE_DATE_CALCULATOR", { newPregnancy: expect.any(Number) });
 });
 
 test("every tile opens its section, signed in or not", () => {

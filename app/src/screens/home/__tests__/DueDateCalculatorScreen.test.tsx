@@ -7,6 +7,7 @@ import * as alerts from "../../../platform/alerts";
 import type { DatePickerProps } from "../../../platform/datePicker";
 import { storage } from "../../../platform/storage";
 import { type Reply, standInService } from "../../../testing/standInService";
+import { POST_TERM_MESSAGE } from "../../../ui/common/PostTermNotice";
 import DueDateCalculatorScreen from "../DueDateCalculatorScreen";
 
 // The phone's date picker is a native dialog; the stand-in keeps what the screen asked of it.
@@ -16,6 +17,12 @@ jest.mock("../../../platform/datePicker", () => ({
     picker = props;
     return null;
   },
+}));
+
+// The phone's zone travels with every period-date post.
+jest.mock("../../../core/timeZone", () => ({
+  ...jest.requireActual("../../../core/timeZone"),
+  deviceTimeZone: () => "Pacific/Auckland",
 }));
 
 const TODAY = new Date(2018, 5, 10, 9, 15);
@@ -48,14 +55,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function show(user: UserRecord | null, lmpData: unknown = null) {
+function show(user: UserRecord | null, lmpData: unknown = null, newPregnancy?: number) {
   const store = makeStore(undefined, { serviceClient: service.client() });
   if (lmpData !== null)
     store.dispatch({ type: "SERVICE_API:SET_LMP:SUCCESS", payload: { data: { lmpData } } });
   if (user) store.dispatch(authorize(user));
   render(
     <Provider store={store}>
-      <DueDateCalculatorScreen now={() => TODAY} />
+      <DueDateCalculatorScreen now={() => TODAY} newPregnancy={newPregnancy} />
     </Provider>,
   );
   return store;
@@ -81,6 +88,7 @@ test("an LMP on record is sent as stored, and the reply becomes the result, the 
       ["auth_token", "tok-1"],
       ["lmp_date", "05-03-2018"],
       ["API_VERSION", "V2.0"],
+      ["time_zone", "Pacific/Auckland"],
     ],
   ]);
   await waitFor(() => expect(store.getState().auth.user).toEqual(reply));
@@ -184,4 +192,92 @@ test("a failed request leaves the entry view and lowers the loader", async () =>
   expect(screen.queryByLabelText("Loading")).toBeNull();
   expect(screen.getByText("SUBMIT")).toBeTruthy();
   expect(store.getState().auth.user).toEqual(SIGNED_IN);
+});
+
+describe("dating by the due date her care team gave", () => {
+  const scanChoice = () => screen.getByRole("radio", { name: "the due date my care team gave me" });
+  const periodChoice = () => screen.getByRole("radio", { name: "the first day of my last period" });
+
+  test("the scan choice offers today to 44 weeks on, and posts the due date she picks", async () => {
+    const reply = { ...dated("08-09-2017", "15-Jun-2018", 39, 5), dated_by: "scan" };
+    replies.push({ body: reply });
+    const store = show(SIGNED_IN);
+    expect(periodChoice().props.accessibilityState.selected).toBe(true);
+
+    fireEvent.press(scanChoice());
+    expect(scanChoice().props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText("Due Date : ")).toBeTruthy();
+    fireEvent.press(screen.getByText("SUBMIT"));
+    expect(alertSpy).toHaveBeenCalledWith(
+      "Bellora",
+      "Please enter the due date your care team gave you.",
+      expect.anything(),
+    );
+
+    fireEvent.press(screen.getByLabelText("Due Date"));
+    expect(picker?.minimumDate).toEqual(TODAY);
+    expect(picker?.maximumDate).toEqual(new Date(2019, 3, 14, 9, 15));
+    pick(new Date(2018, 5, 15));
+    expect(await screen.findByText("15-Jun-2018")).toBeTruthy();
+    expect(lmpPosts().map((request) => request.fields)).toEqual([
+      [
+        ["user_id", "42"],
+        ["auth_token", "tok-1"],
+        ["dated_by", "scan"],
+        ["due_date", "2018-06-15"],
+        ["API_VERSION", "V2.0"],
+        ["time_zone", "Pacific/Auckland"],
+      ],
+    ]);
+    await waitFor(() => expect(store.getState().auth.user).toEqual(reply));
+  });
+
+  test("switching choice drops the date picked for the other, and the period picker keeps its range", () => {
+    show(SIGNED_IN);
+    fireEvent.press(scanChoice());
+    pick(new Date(2018, 8, 1));
+    expect(screen.getByPlaceholderText("MM").props.value).toBe("09");
+    fireEvent.press(periodChoice());
+    expect(screen.getByPlaceholderText("MM").props.value).toBe("");
+    fireEvent.press(screen.getByLabelText("Last Period"));
+    expect(picker?.maximumDate).toEqual(TODAY);
+  });
+
+  test("a pregnancy dated by a scan opens on the scan choice; a period date picked then says so", async () => {
+    replies.push({ body: dated("05-03-2018", "10-Dec-2018", 13, 4) });
+    show({ ...SIGNED_IN, dated_by: "scan" });
+    expect(scanChoice().props.accessibilityState.selected).toBe(true);
+    fireEvent.press(periodChoice());
+    pick(new Date(2018, 2, 5));
+    await screen.findByText("10-Dec-2018");
+    expect(lmpPosts()[0]!.fields).toEqual([
+      ["user_id", "42"],
+      ["auth_token", "tok-1"],
+      ["lmp_date", "2018-03-05"],
+      ["dated_by", "period"],
+      ["API_VERSION", "V2.0"],
+      ["time_zone", "Pacific/Auckland"],
+    ]);
+  });
+});
+
+describe("past the end of the pregnancy", () => {
+  test("past 42+0 the result says her due date has passed instead of counting on", async () => {
+    replies.push({ body: { ...dated("05-03-2017", "10-Dec-2017", 65, 1), post_term: true } });
+    show({ ...SIGNED_IN, lmp_date: "05-03-2017" });
+    expect(await screen.findByText("10-Dec-2017")).toBeTruthy();
+    expect(screen.getByText(POST_TERM_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(/65/)).toBeNull();
+  });
+
+  test("opened to set a new pregnancy it shows the entry view and sends nothing until she picks", async () => {
+    show({ ...SIGNED_IN, lmp_date: "05-03-2017", dated_by: "scan" }, null, 1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(lmpPosts()).toEqual([]);
+    expect(screen.getByText("SUBMIT")).toBeTruthy();
+    expect(
+      screen.getByRole("radio", { name: "the first day of my last period" }).props.accessibilityState
+        .selected,
+    ).toBe(true);
+  });
 });

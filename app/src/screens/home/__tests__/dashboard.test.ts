@@ -5,6 +5,7 @@ describe("greeting", () => {
     expect(dashboardGreeting({ name: "anna", weeks: 12, days: "3" })).toEqual({
       name: "ANNA",
       sentence: "Today you are 12 weeks and \n\t 3 days pregnant.",
+      postTerm: false,
     });
   });
 

@@ -82,7 +82,11 @@ test("the result is read from the reply as sent, and needs a due date", () => {
     dueDate: "08-Oct-1970",
     weeks: "0",
     days: "0",
+    postTerm: false,
   });
+  expect(dueDateResult({ emp_date: "01-Jan-2026", weeks: 61, days: 2, post_term: true })?.postTerm).toBe(
+    true,
+  );
   expect(dueDateResult({ weeks: 3, days: 2 })).toBeNull();
   expect(dueDateResult({ emp_date: "", weeks: 3 })).toBeNull();
 });

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import * as navigation from "../../../core/navigation";
 import type { UserRecord } from "../../../core/types";
+import { NEW_PREGNANCY_TITLE, POST_TERM_MESSAGE } from "../../../ui/common/PostTermNotice";
 import ProfileScreen from "../ProfileScreen";
 import { firstMissingProfileValue, type ProfileValues } from "../profile";
 import { trackerService } from "./trackerHarness";
@@ -114,4 +116,19 @@ test("without a profile the banner stays unknown, an empty form stops at the nam
   fireEvent.press(screen.getByText("Save"));
   await waitFor(() => expect(saves()).toHaveLength(1));
   expect(Object.fromEntries(saves()[0]!.fields).baby_gender).toBe("M");
+});
+
+test("past 42+0 the banner says her due date has passed and offers a new pregnancy instead of counting", async () => {
+  const open = jest.spyOn(navigation, "openScene").mockImplementation(() => {});
+  local.replies.push({
+    body: { is_success: true, user: { profile: { ...PROFILE, week: 61, days: 0, post_term: true } } },
+  });
+  show();
+  await waitFor(() => expect(screen.getByText(POST_TERM_MESSAGE)).toBeTruthy());
+  expect(screen.queryByText("61")).toBeNull();
+  expect(screen.queryByText("Days Left to ChildBirth")).toBeNull();
+  expect(screen.getByText("Anna", { exact: true })).toBeTruthy();
+  fireEvent.press(screen.getByText(NEW_PREGNANCY_TITLE));
+  expect(open).toHaveBeenCalledWith("DUE_DATE_CALCULATOR", { newPregnancy: expect.any(Number) });
+  open.mockRestore();
 });
