@@ -65,6 +65,16 @@ export function useImportantNumbersState() {
   };
 }
 
+/** The two mood screenings: each one's last reply, and its last failure, by data key. */
+export function useScreeningsState() {
+  return {
+    ...useSession(),
+    edinBurgScale: useReply("edinBurgScale"),
+    gasTool: useReply("gasTool"),
+    failures: { edinBurgScale: useFailure("edinBurgScale"), gasTool: useFailure("gasTool") },
+  };
+}
+
 export function useProfileState() {
   return { ...useSession(), profile: useReply("profile") };
 }

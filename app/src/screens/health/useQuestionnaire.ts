@@ -1,0 +1,117 @@
+import { useEffect, useEffectEvent, useRef, useState } from "react";
+import {
+  getEdinBurgScale,
+  getGeneralAnxiotyTools,
+  postEdinBurgScale,
+  postGeneralAnxiotyTools,
+} from "../../core/catalog";
+import { useAppDispatch, useScreeningsState } from "../../core/hooks";
+import { Notifier } from "../../core/notifier";
+import { useFocusGained } from "../../ui/common/TabScreen";
+import { healthIdentityForm } from "./healthIdentity";
+import {
+  answerForm,
+  dataArrived,
+  INITIAL_RUNNER,
+  next,
+  notSavedText,
+  pressOption,
+  prev,
+  type QuestionnaireKind,
+  questionsOf,
+  questionView,
+  saved,
+  saveFailed,
+  TOOLS,
+  userPointsOf,
+} from "./questionnaire";
+
+const REQUESTS = {
+  edinburgh: { read: getEdinBurgScale, post: postEdinBurgScale },
+  anxiety: { read: getGeneralAnxiotyTools, post: postGeneralAnxiotyTools },
+} as const;
+
+/**
+ * Tells her that an answer was not stored, with the service's reason when it gave one, and hands the
+ * failure on so the runner can put her choice back. Only a failure that arrives while an answer is
+ * on its way counts: a failed read leaves the waiting text as it is.
+ */
+export function useSaveFailureNotice(failure: unknown, saving: boolean, onFailed: () => void): void {
+  const previous = useRef(failure);
+  const arrived = useEffectEvent((current: unknown) => {
+    if (!saving || current === undefined || current === null) return;
+    Notifier.get().toast(notSavedText(current));
+    onFailed();
+  });
+  useEffect(() => {
+    if (failure === previous.current) return;
+    previous.current = failure;
+    arrived(failure);
+  }, [failure]);
+}
+
+/**
+ * One mood screening tab: reads its questionnaire each time the tab comes into view (not while the
+ * result shows), runs the questions, and sends each answer as she moves on.
+ */
+export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
+  const dispatch = useAppDispatch();
+  const rules = TOOLS[kind];
+  const { user, failures, ...replies } = useScreeningsState();
+  const reply = replies[rules.dataKey];
+  const failure = failures[rules.dataKey];
+  const [state, setState] = useState(INITIAL_RUNNER);
+  // What the last press left, for a press that comes before the tab has drawn it.
+  const latest = useRef(state);
+  latest.current = state;
+  const questions = questionsOf(reply);
+
+  const read = () => {
+    if (user) dispatch(REQUESTS[kind].read(healthIdentityForm(user)));
+  };
+
+  useFocusGained(focused, () => {
+    if (!state.showResult) read();
+  });
+
+  // Only a reply that arrives while the tab is there is news; one already stored answers an earlier visit.
+  const previousReply = useRef(reply);
+  const replyArrived = useEffectEvent((current: unknown) => {
+    setState((runner) => dataArrived(runner, questionsOf(current)));
+    if (state.saving) {
+      // The answer is stored. Reading again only now keeps the read from overtaking the save and
+      // answering with the sheet from before it.
+      setState(saved);
+      read();
+    }
+  });
+  useEffect(() => {
+    if (reply === previousReply.current) return;
+    previousReply.current = reply;
+    replyArrived(reply);
+  }, [reply]);
+
+  useSaveFailureNotice(failure, state.saving !== null, () =>
+    setState((runner) => saveFailed(runner, kind, questions)),
+  );
+
+  return {
+    view: questionView(state, kind),
+    showResult: state.showResult,
+    userPoints: userPointsOf(reply),
+    press: (position: number) => setState((runner) => pressOption(runner, kind, position)),
+    prev: () => setState((runner) => prev(runner, questions)),
+    next: () => {
+      const step = next(latest.current, kind, questions);
+      latest.current = step.state;
+      setState(step.state);
+      if (step.notice) Notifier.get().toast(step.notice);
+      if (step.post && user) dispatch(REQUESTS[kind].post(answerForm(user, step.post)));
+    },
+    /** The result's back arrow: the questions again from the first, read afresh. */
+    back: () => {
+      setState(INITIAL_RUNNER);
+      read();
+    },
+  };
+}
