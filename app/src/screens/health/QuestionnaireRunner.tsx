@@ -20,7 +20,7 @@ function AnswerOption({ option, onPress }: { option: OptionView; onPress: () => 
     <Animated.View style={{ transform: [{ scale }] }}>
       <Pressable
         accessibilityRole="radio"
-        accessibilityState={{ checked: option.highlighted }}
+        aria-checked={option.highlighted}
         accessibilityLabel={`${option.text} ${option.label}`}
         onPress={() => {
           pulse();

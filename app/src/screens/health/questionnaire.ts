@@ -120,6 +120,8 @@ export interface RunnerState {
   /** The answer sent and not yet answered by the service: its question and her choice. */
   saving: { index: number; position: number } | null;
   showResult: boolean;
+  /** She has pressed an option since the question on screen was shown. */
+  touched: boolean;
 }
 
 export const INITIAL_RUNNER: RunnerState = {
@@ -131,6 +133,7 @@ export const INITIAL_RUNNER: RunnerState = {
   marks: 0,
   saving: null,
   showResult: false,
+  touched: false,
 };
 
 /** An answer to send: the question and the points label's worth, as the form carries them. */
@@ -163,12 +166,19 @@ export function showQuestion(
     selected: savedPosition(record),
     order: String(record.points_order ?? "asc"),
     marks: pointNumber(record.point),
+    touched: false,
   };
 }
 
-/** New data: the question at the current number shows from it, if there is one. */
+/**
+ * New data: the question at the current number shows from it, if there is one. A choice she has
+ * already made on that question stays: a reply to an earlier request must not wipe it.
+ */
 export function dataArrived(state: RunnerState, questions: readonly QuestionRecord[]): RunnerState {
-  return questions[state.index] ? showQuestion(state, questions, state.index) : state;
+  const record = questions[state.index];
+  if (!record) return state;
+  if (state.touched && state.shownIndex === state.index) return { ...state, shown: record };
+  return showQuestion(state, questions, state.index);
 }
 
 export function pressOption(state: RunnerState, kind: QuestionnaireKind, position: number): RunnerState {
@@ -179,7 +189,7 @@ export function pressOption(state: RunnerState, kind: QuestionnaireKind, positio
     kind === "edinburgh"
       ? optionPoints(kind, state.order, position, optionsOf(state.shown).length)
       : state.marks;
-  return { ...state, selected, marks };
+  return { ...state, selected, marks, touched: true };
 }
 
 export function prev(state: RunnerState, questions: readonly QuestionRecord[]): RunnerState {
@@ -239,14 +249,14 @@ export function next(
   if (TOOLS[kind].waitsForReply) {
     if (state.index < questions.length) {
       const { post, saving } = sending(state.index);
-      const moved = { ...state, index: state.index + 1, selected: null, saving };
+      const moved = { ...state, index: state.index + 1, selected: null, saving, touched: false };
       // With nothing sent no reply will come: the next question shows from the data held.
       return post ? { state: moved, post } : { state: dataArrived(moved, questions) };
     }
     // Past the last question, which stays on screen: a choice made on it now is its answer.
     if (chosen !== null) {
       const { post, saving } = sending(state.shownIndex);
-      return { state: { ...state, selected: null, saving }, post };
+      return { state: { ...state, selected: null, saving, touched: false }, post };
     }
     return resultOrFirstUnanswered(state, questions, null);
   }
@@ -272,7 +282,7 @@ export function saveFailed(
   const back = showQuestion({ ...state, saving: null, showResult: false }, questions, index);
   const count = back.shown ? optionsOf(back.shown).length : 0;
   const marks = kind === "edinburgh" ? optionPoints(kind, back.order, position, count) : back.marks;
-  return { ...back, selected: position, marks };
+  return { ...back, selected: position, marks, touched: true };
 }
 
 /** The answer form: the identity fields, then the question, her answer and its points. */

@@ -98,10 +98,7 @@ const posts = (kind: Kind) => service.sent(PATHS[kind].answer);
 const choose = (text: string) =>
   fireEvent.press(screen.getByRole("radio", { name: new RegExp(`^${text} `) }));
 const chosen = () =>
-  screen
-    .getAllByRole("radio")
-    .filter((option) => option.props.accessibilityState?.checked)
-    .map((option) => option.props.accessibilityLabel);
+  screen.queryAllByRole("radio", { checked: true }).map((option) => option.props.accessibilityLabel);
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
 test("reads only when the tab comes into view, then shows question 1 with its points and introduction", async () => {

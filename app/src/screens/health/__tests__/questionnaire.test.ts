@@ -1,4 +1,5 @@
 import {
+  dataArrived,
   INITIAL_RUNNER,
   next,
   notSavedText,
@@ -48,6 +49,14 @@ test("pressing the highlighted option clears it; the depression scale keeps its 
   expect([picked.selected, picked.marks]).toEqual([0, 3]);
   const cleared = pressOption(picked, "edinburgh", 0);
   expect([cleared.selected, cleared.marks]).toEqual([null, 3]);
+});
+
+test("a reply that arrives after she has chosen on the question on screen keeps her choice", () => {
+  const questions = [record(1), record(2, 1)];
+  const onSecond = pressOption(showQuestion(INITIAL_RUNNER, questions, 1), "anxiety", 3);
+  expect(dataArrived(onSecond, questions)).toMatchObject({ shownIndex: 1, selected: 3 });
+  // Not yet touched: the reply's saved answer shows.
+  expect(dataArrived({ ...onSecond, touched: false, selected: null }, questions).selected).toBe(0);
 });
 
 describe("Next", () => {
