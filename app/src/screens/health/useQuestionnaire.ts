@@ -20,6 +20,7 @@ import {
   type QuestionnaireKind,
   questionsOf,
   questionView,
+  type RunnerState,
   saved,
   saveFailed,
   TOOLS,
@@ -61,9 +62,12 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   const reply = replies[rules.dataKey];
   const failure = failures[rules.dataKey];
   const [state, setState] = useState(INITIAL_RUNNER);
-  // What the last press left, for a press that comes before the tab has drawn it.
+  // Every change starts from the one before, even when a press comes before the tab has drawn it.
   const latest = useRef(state);
-  latest.current = state;
+  const apply = (change: (runner: RunnerState) => RunnerState) => {
+    latest.current = change(latest.current);
+    setState(latest.current);
+  };
   const questions = questionsOf(reply);
 
   const read = () => {
@@ -71,17 +75,18 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   };
 
   useFocusGained(focused, () => {
-    if (!state.showResult) read();
+    if (!latest.current.showResult) read();
   });
 
   // Only a reply that arrives while the tab is there is news; one already stored answers an earlier visit.
   const previousReply = useRef(reply);
   const replyArrived = useEffectEvent((current: unknown) => {
-    setState((runner) => dataArrived(runner, questionsOf(current)));
-    if (state.saving) {
+    const wasSaving = latest.current.saving !== null;
+    apply((runner) => dataArrived(runner, questionsOf(current)));
+    if (wasSaving) {
       // The answer is stored. Reading again only now keeps the read from overtaking the save and
       // answering with the sheet from before it.
-      setState(saved);
+      apply(saved);
       read();
     }
   });
@@ -92,25 +97,24 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   }, [reply]);
 
   useSaveFailureNotice(failure, state.saving !== null, () =>
-    setState((runner) => saveFailed(runner, kind, questions)),
+    apply((runner) => saveFailed(runner, kind, questions)),
   );
 
   return {
     view: questionView(state, kind),
     showResult: state.showResult,
     userPoints: userPointsOf(reply),
-    press: (position: number) => setState((runner) => pressOption(runner, kind, position)),
-    prev: () => setState((runner) => prev(runner, questions)),
+    press: (position: number) => apply((runner) => pressOption(runner, kind, position)),
+    prev: () => apply((runner) => prev(runner, questions)),
     next: () => {
       const step = next(latest.current, kind, questions);
-      latest.current = step.state;
-      setState(step.state);
+      apply(() => step.state);
       if (step.notice) Notifier.get().toast(step.notice);
       if (step.post && user) dispatch(REQUESTS[kind].post(answerForm(user, step.post)));
     },
     /** The result's back arrow: the questions again from the first, read afresh. */
     back: () => {
-      setState(INITIAL_RUNNER);
+      apply(() => INITIAL_RUNNER);
       read();
     },
   };
