@@ -26,13 +26,13 @@ describe("the mood screenings", () => {
       await phoneShot(page, "anxiety-question");
       // Worth 3, 2, 1, 0, 1, 2 and 3 points: 12 in all.
       const answers = [
-        "On almost every day",
-        "On more than half",
-        "On some days",
-        "Not at all",
-        "On some days",
-        "On more than half",
-        "On almost every day",
+        "Every day or almost",
+        "On most days",
+        "On a few days",
+        "Never",
+        "On a few days",
+        "On most days",
+        "Every day or almost",
       ];
       for (const [index, answer] of answers.entries()) await answerQuestion(page, index + 1, answer);
       await showsTotal(page, 12);
@@ -43,7 +43,7 @@ describe("the mood screenings", () => {
       await phoneShot(page, "anxiety-result");
       // Back to the questions: her answers are there from the first.
       await page.getByRole("button", { name: "Back to the questions" }).click();
-      await waitForSentence(page, "1. In the last two weeks, how often have you felt nervous");
+      await waitForSentence(page, "1. In the last two weeks, how often have you felt jittery");
     });
   });
 
@@ -55,22 +55,22 @@ describe("the mood screenings", () => {
         page,
         "The Edinburgh Depression Scale is a tool to screen for early signs of depression.",
       );
-      // The answer worth nothing on each of the first nine, then "Sometimes" (2 points) to question 10.
+      // The answer worth nothing on each of the first nine, then "Now and then" (2 points) to question 10.
       const answers = [
         "Just as easily",
         "As much as I usually do",
         "Never",
+        "Never",
+        "Not once",
+        "Not at all: I managed",
         "Not at all",
+        "Never",
         "Not at all",
-        "I have coped as well",
-        "No, not at all",
-        "Not at all",
-        "No, never",
-        "Sometimes",
+        "Now and then",
       ];
       for (const [index, answer] of answers.entries()) await answerQuestion(page, index + 1, answer);
       // The tenth question stays until Next is pressed once more.
-      await waitForSentence(page, "10. In the past week, have thoughts of hurting yourself");
+      await waitForSentence(page, "10. In the past week, have you had thoughts of doing yourself harm?");
       await button(page, "Next").click();
       await showsTotal(page, 2);
       await waitForSentence(
