@@ -26,6 +26,7 @@ const C = {
   barTint: "#8c78f2",
   lavender: "#f4eeff",
   deepPurple: "#6450d6",
+  deepPink: "#c2188b",
 };
 
 const wordmark = JSON.parse(readFileSync(join(here, "wordmark.json"), "utf8"));
@@ -482,10 +483,11 @@ put(
     135,
     `${rect(1080, 135, "url(#btn)")}
 <rect width="1080" height="135" fill="url(#sheen)"/>`,
+    // Deep enough at every point, ends included, for the buttons' white titles (5:1 and more).
     linear("btn", [
-      [0, C.lightPink],
-      [0.5, C.pink],
-      [1, "#a35de6"],
+      [0, "#c92c86"],
+      [0.5, C.deepPink],
+      [1, "#7e44cc"],
     ]) +
       linear(
         "sheen",

@@ -21,9 +21,9 @@ export function newAccount(): Account {
     name: `Mira ${tag}`,
     username: `mira_${tag}`,
     email: `mira.${tag}@example.test`,
-    // Ten characters at most: the app's password fields take no more.
-    password: `Pw${tag}`,
-    contactNo: "5550123456",
+    // Longer than ten characters and an international number: both must reach the service whole.
+    password: `Pw-${tag}-lilac-garden`,
+    contactNo: "+44 20 7946 0000",
   };
 }
 

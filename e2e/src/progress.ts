@@ -10,6 +10,9 @@ export const WEEK_DETAIL_PATH = "/api/weeks/user_weeks_details";
 export const BELLY_UPLOAD_PATH = "/api/BabyPics/user_baby_pics";
 export const EMPTY_BELLY_PICS = "Upload your Belly Pics";
 export const UPLOAD_LABEL = "Upload a belly picture";
+/** The badges of the month and the week she is in now. */
+export const THIS_MONTH = "This month";
+export const THIS_WEEK = "This week";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -23,10 +26,14 @@ export function slashed(day: Date): string {
   return `${String(day.getDate()).padStart(2, "0")}/${MONTHS[day.getMonth()]}/${day.getFullYear()}`;
 }
 
-/** What a week row's marker reads for a week starting on `day`: its two day digits, then the month. */
-export function weekRowText(day: Date): string {
+/**
+ * What a week row reads for a week starting on `day`: its two day digits, the month, the button, and
+ * for the week she is in now its badge.
+ */
+export function weekRowText(day: Date, current = false): string {
   const digits = String(day.getDate()).padStart(2, "0");
-  return `${digits[0]} ${digits[1]} ${MONTHS[day.getMonth()]?.toUpperCase()} WEEK DETAIL`;
+  const row = `${digits[0]} ${digits[1]} ${MONTHS[day.getMonth()]?.toUpperCase()} WEEK DETAIL`;
+  return current ? `${row} ${THIS_WEEK}` : row;
 }
 
 export function isWeekDetailRequest(request: Request): boolean {
@@ -37,7 +44,7 @@ export function isBellyUpload(request: Request): boolean {
   return request.method() === "POST" && new URL(request.url()).pathname === BELLY_UPLOAD_PATH;
 }
 
-/** Presses a month tile, e.g. "Month -3", and waits for its week rows. */
+/** Presses a month tile, e.g. "Month 3", and waits for its week rows. */
 export async function openMonth(page: Page, title: string): Promise<void> {
   await button(page, title).click();
   await appears(weekDetailButtons(page).first(), `the week rows of "${title}"`);

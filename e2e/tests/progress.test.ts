@@ -28,6 +28,7 @@ import {
   openMonth,
   selectTab,
   slashed,
+  THIS_MONTH,
   UPLOAD_LABEL,
   WEEK_DETAIL_PATH,
   weekDetailButtons,
@@ -50,11 +51,14 @@ const PAGES = [
   { tab: "Common Tests And Studies", file: "common_test_and_studies" },
 ];
 
-/** From the month grid: the third month, its time line checked, then the current week's detail. */
+/** From the month grid: her month, its time line checked, then the current week's detail. */
 async function openCurrentWeek(page: Page): Promise<URLSearchParams> {
-  await openMonth(page, "Month -3");
+  await openMonth(page, `Month 3, ${THIS_MONTH.toLowerCase()}`);
   const lmp = dayFrom(new Date(), -LMP_DAYS_AGO);
-  await waitForSentence(page, MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * week))).join(" "));
+  await waitForSentence(
+    page,
+    MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * week), week === CURRENT_WEEK)).join(" "),
+  );
   assert.equal(await weekDetailButtons(page).count(), MONTH_WEEKS.length);
   return openCurrentWeekRow(page);
 }
@@ -85,8 +89,12 @@ describe("pregnancy progress", () => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await openFromMenu(page, "Dashboard");
       await button(page, "Your Pregnancy Week by Week").click();
-      await appears(button(page, "Month -9"), "the month grid");
-      for (let month = 1; month <= 9; month++) await appears(button(page, `Month -${month}`));
+      await appears(button(page, "Month 9"), "the month grid");
+      // Her month is marked, and only hers.
+      for (let month = 1; month <= 9; month++) {
+        await appears(button(page, month === 3 ? `Month 3, ${THIS_MONTH.toLowerCase()}` : `Month ${month}`));
+      }
+      assert.equal(await text(page, THIS_MONTH).count(), 1);
 
       const form = await openCurrentWeek(page);
       assert.equal(form.get("week_number"), String(CURRENT_WEEK));

@@ -142,6 +142,26 @@ describe("registration", () => {
     assert.equal((await signIn(server, "grace@example.org", " cobol 59 ")).status, 200);
   });
 
+  test("a long password is kept whole: she signs in with all of it, not with its first ten characters", async () => {
+    const passwords: Array<[label: string, password: string]> = [
+      ["17 characters", "Lilac-Tulips-2027"],
+      ["128 characters, the most allowed", `${"moonlit ".repeat(15)}Ω.longpw`],
+    ];
+    for (const [index, [label, password]] of passwords.entries()) {
+      const email = `long${index}@example.org`;
+      const registered = await register(server, {
+        username: `long${index}`,
+        email,
+        password,
+        confirm_password: password,
+      });
+      assert.equal(registered.status, 200, label);
+      assert.equal((await signIn(server, email, password.slice(0, 10))).status, 401, label);
+      assert.equal((await signIn(server, email, password)).status, 200, label);
+    }
+    assert.equal([...passwords[1]![1]].length, 128);
+  });
+
   test("two registrations of one address at once make one account", async () => {
     const form = { username: "twin", email: "twin@example.org" };
     const answers = await Promise.all([

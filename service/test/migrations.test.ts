@@ -175,6 +175,65 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
     ],
   ],
   [
+    "blood_pressures",
+    ids.map((id) => ({
+      id: 130 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      period: "Morning",
+      systolic_bp: 118.5,
+      diastolic_bp: 76,
+      taken_at: "2026-03-05 08:15:00",
+      created_at: T,
+    })),
+  ],
+  [
+    "peak_flows",
+    ids.map((id) => ({
+      id: 140 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      peak_flow: 400 + id,
+      taken_at: "2026-03-05 20:00:00",
+      created_at: T,
+    })),
+  ],
+  [
+    "headaches",
+    [
+      {
+        id: 151,
+        user_id: 1,
+        lmp_id: 11,
+        level: 6,
+        duration: "45",
+        part_of_head: "Left temple",
+        other_symptons: "Flashing lights —\nthen nausea",
+        treatment_taken: "Paracetamol, a dark room",
+        happened_date: " Thursday, 5th  March 2026 09:05 PM",
+        created_at: T,
+      },
+    ],
+  ],
+  [
+    "vital_informations",
+    [
+      {
+        id: 161,
+        user_id: 1,
+        lmp_id: 11,
+        emergency_contact_name: "Seán Murphy",
+        emergency_contact_number: "+353 87 123 4567",
+        doctor_name: "Dr Okafor",
+        doctor_contact_number: "01 234 5678",
+        blood_type: "O-",
+        due_date: "12-Oct-2026",
+        created_at: T,
+        updated_at: T,
+      },
+    ],
+  ],
+  [
     "screening_answers",
     [
       {

@@ -62,15 +62,21 @@ describe("information pages", () => {
     assert.doesNotMatch(html, /one large filter coffee/);
   });
 
-  test("the privacy policy is served at /privacy and beside the other pages", async () => {
-    const short = await fetch(`${server.url}/privacy`);
-    const long = await fetch(`${server.url}/content/pages/privacy.html`);
-    assert.equal(short.status, 200);
-    assert.equal(long.status, 200);
-    const html = await short.text();
-    assert.equal(html, await long.text());
-    assert.match(html, /<h1>Privacy policy<\/h1>/);
-  });
+  const ownPages: Array<[path: string, title: string]> = [
+    ["/privacy", "Privacy policy"],
+    ["/terms", "Terms of use"],
+  ];
+  for (const [path, title] of ownPages) {
+    test(`${title} is served at ${path} and beside the other pages`, async () => {
+      const short = await fetch(`${server.url}${path}`);
+      const long = await fetch(`${server.url}/content/pages${path}.html`);
+      assert.equal(short.status, 200);
+      assert.equal(long.status, 200);
+      const html = await short.text();
+      assert.equal(html, await long.text());
+      assert.match(html, new RegExp(`<h1>${title}</h1>`));
+    });
+  }
 
   test("a page unchanged since the last visit answers 304", async () => {
     const address = pageAddresses(server.url).Latch;

@@ -29,7 +29,7 @@ function wrapProfile(notice?: string) {
   };
 }
 
-function postForm(actionType: string, dataKey: string, url: string, notice?: string) {
+function postForm(actionType: string, dataKey: string, url: string, notice?: string, isSave = false) {
   return (form: FormInit): ServiceOperation =>
     buildServiceRequest(() => ({
       actionType,
@@ -38,7 +38,13 @@ function postForm(actionType: string, dataKey: string, url: string, notice?: str
       url,
       data: form,
       transformer: wrapWhole(dataKey, notice),
+      isSave,
     }));
+}
+
+/** A post of what she entered: its failure is shown to her. */
+function saveForm(actionType: string, dataKey: string, url: string, notice?: string) {
+  return postForm(actionType, dataKey, url, notice, true);
 }
 
 function userPath(user: IdentifiedUser): string {
@@ -53,6 +59,7 @@ export const uploadBellyPics = (form: FormInit): ServiceOperation =>
     url: "BabyPics/user_baby_pics",
     data: form,
     transformer: wrapWhole("bellyPicsData"),
+    isSave: true,
   }));
 
 /** Sends the LMP date ("YYYY-MM-DD", or the record's stored `lmp_date` as it is); the reply is the updated user. */
@@ -83,6 +90,7 @@ export const getLmpDate = (date: string, user: IdentifiedUser, datedBy?: DatedBy
       url: "users/lmp",
       data: form,
       transformer: wrapWhole("lmpData"),
+      isSave: true,
     };
   });
 
@@ -101,6 +109,8 @@ export const getEachWeekDetail = postForm(
   "eachWeekDetail",
   "weeks/user_weeks_details",
 );
+// Not a save in the request layer's sense: the kick counter keeps a session whose save failed, sends
+// it again later and says so itself.
 export const kickCountDetail = postForm(
   SERVICE_API.POST_KICK_COUNT_DETAIL,
   "kickCountHistory",
@@ -130,6 +140,7 @@ export const updateProfile = (form: FormInit): ServiceOperation =>
     url: "users/user_baby_basic_informations",
     data: form,
     transformer: wrapProfile("Your profile saved successfully."),
+    isSave: true,
   }));
 
 export const getImpPhoneNumbers = (user: IdentifiedUser): ServiceOperation =>
@@ -141,13 +152,13 @@ export const getImpPhoneNumbers = (user: IdentifiedUser): ServiceOperation =>
     transformer: wrapWhole("impPhoneNumbers"),
   }));
 
-export const postPhoneNumbers = postForm(
+export const postPhoneNumbers = saveForm(
   SERVICE_API.POST_IMP_PHONE_NUMBER,
   "impPhoneNumbers",
   "users/user_important_phone_number",
   "Your Phone Numbers saved successfully.",
 );
-export const postYourWeightToday = postForm(
+export const postYourWeightToday = saveForm(
   SERVICE_API.POST_WEIGHT,
   "weightData",
   "Weights/user_weight",
@@ -158,7 +169,7 @@ export const getAllYourWeightHistory = postForm(
   "weightData",
   "Weights/get_user_weight",
 );
-export const setTheuserPerinealData = postForm(
+export const setTheuserPerinealData = saveForm(
   SERVICE_API.SET_USER_PERINEAL_DATA,
   "perinealData",
   "Perineal/user_perineal",
@@ -174,13 +185,13 @@ export const getTheUserPerinalSetting = postForm(
   "perinealSetting",
   "Perineal/get_user_perineal_setting",
 );
-export const setThUserPerinalSetting = postForm(
+export const setThUserPerinalSetting = saveForm(
   SERVICE_API.POST_PERINEAL_SETTING,
   "perinealSetting",
   "Perineal/user_perineal_setting",
   "Your perineal settings saved successfully.",
 );
-export const setContractionTimerData = postForm(
+export const setContractionTimerData = saveForm(
   SERVICE_API.POST_CONTRACTION_TIMER,
   "contractionTimerData",
   "Contraction/user_contraction",
@@ -196,7 +207,7 @@ export const getLaboursCheckList = postForm(
   "labourList",
   "Labors/get_user_labor",
 );
-export const postLaboursCheckList = postForm(
+export const postLaboursCheckList = saveForm(
   SERVICE_API.POST_ALL_LABOUR_CHECK_LIST,
   "labourList",
   "Labors/user_labor",
@@ -206,13 +217,13 @@ export const getPregnancyJournal = postForm(
   "pregnancyJournal",
   "Journals/get_user_Journals",
 );
-export const postPregnancyJournal = postForm(
+export const postPregnancyJournal = saveForm(
   SERVICE_API.POST_PREGNANCY_JOURNAL,
   "pregnancyJournal",
   "Journals/user_Journals",
   "Your answer saved successfully.",
 );
-export const postHeacheDiary = postForm(
+export const postHeacheDiary = saveForm(
   SERVICE_API.POST_HEADCHE_DIARY,
   "headcheDiary",
   "users/user_headache_details",
@@ -228,13 +239,13 @@ export const getBloodPressureLog = postForm(
   "bloodPressureLog",
   "pressures/get_user_pressure",
 );
-export const postBloodPressureLog = postForm(
+export const postBloodPressureLog = saveForm(
   SERVICE_API.POST_BLOOD_PRESURE_LOG,
   "bloodPressureLog",
   "pressures/user_pressure",
   "Your records saved.",
 );
-export const postPeakFlow = postForm(
+export const postPeakFlow = saveForm(
   SERVICE_API.POST_PEAK_FLOW_MONITORING,
   "peakFlow",
   "Peaks/peak_flow",
@@ -246,7 +257,7 @@ export const getYourVitalInformation = postForm(
   "yourVitalHealth",
   "users/get_user_vital_health_informations",
 );
-export const postYourVitalInformation = postForm(
+export const postYourVitalInformation = saveForm(
   SERVICE_API.POST_YOUR_VITAL_HEALTH_INFORMATION,
   "yourVitalHealth",
   "users/user_vital_health_informations",
@@ -257,7 +268,7 @@ export const getEdinBurgScale = postForm(
   "edinBurgScale",
   "edinburghs/get_user_Edinburghs",
 );
-export const postEdinBurgScale = postForm(
+export const postEdinBurgScale = saveForm(
   SERVICE_API.POST_EDINBURGH_SCALE,
   "edinBurgScale",
   "edinburghs/user_Edinburghs",
@@ -267,7 +278,7 @@ export const getGeneralAnxiotyTools = postForm(
   "gasTool",
   "Generalizes/get_user_Generalizes",
 );
-export const postGeneralAnxiotyTools = postForm(
+export const postGeneralAnxiotyTools = saveForm(
   SERVICE_API.POST_GAS_TOOLS,
   "gasTool",
   "Generalizes/user_Generalizes",
@@ -277,7 +288,7 @@ export const getAllBirthPlanPages = postForm(
   "birthPlanData",
   "birth_plan/get_user_birth_plan",
 );
-export const postAllBirthPlanPages = postForm(
+export const postAllBirthPlanPages = saveForm(
   SERVICE_API.POST_BIRTH_PLAN,
   "birthPlanData",
   "birth_plan/user_birth_plan",
@@ -287,7 +298,7 @@ export const getYourHealthPlan = postForm(
   "yourHealthHistory",
   "Health_history/get_user_health_history",
 );
-export const postYourHealthHistory = postForm(
+export const postYourHealthHistory = saveForm(
   SERVICE_API.POST_YOUR_HEALTH_HISTORY,
   "yourHealthHistory",
   "Health_history/user_health_history",

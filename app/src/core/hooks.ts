@@ -58,11 +58,7 @@ export function useJournalState() {
 }
 
 export function useImportantNumbersState() {
-  return {
-    ...useSession(),
-    impPhoneNumbers: useReply("impPhoneNumbers"),
-    errors: useAppSelector((state) => state.serviceApi.errors),
-  };
+  return { ...useSession(), impPhoneNumbers: useReply("impPhoneNumbers") };
 }
 
 /** The two mood screenings: each one's last reply, and its last failure, by data key. */

@@ -4,6 +4,7 @@ import { storage } from "../platform/storage";
 import { REQUEST_SUFFIXES } from "./actionTypes";
 import { type FormInit, HttpClient, type HttpFailure, type HttpResponse } from "./http";
 import { openScene } from "./navigation";
+import { Notifier } from "./notifier";
 import { stopLoading } from "./sessionActions";
 import { RESPONSE_STATUSES, SERVICE_API, xApikey } from "./settings";
 import { USER_DATA_KEY, type UserRecord } from "./types";
@@ -22,6 +23,8 @@ export interface RequestDescription {
   // biome-ignore lint/suspicious/noExplicitAny: replies are whatever JSON the service sends.
   transformer: (body: any) => Record<string, unknown>;
   headers?: Record<string, string>;
+  /** Sends something she entered: a failure is shown to her with its message (see `ServiceFailure`). */
+  isSave?: boolean;
 }
 
 export interface ServiceRequest {
@@ -30,6 +33,7 @@ export interface ServiceRequest {
   data?: FormInit;
   headers: Record<string, string>;
   transform: (body: unknown) => unknown;
+  isSave?: boolean;
 }
 
 export type RequestAction = {
@@ -42,10 +46,42 @@ export type SuccessAction = {
   payload: HttpResponse;
 };
 
+/**
+ * A failed request as the store records it under its data key: what went wrong, and `message`, the
+ * sentence to show her. For a reply that is the service's own `message` (its refusals say what to
+ * change); with no reply at all it is `UNREACHABLE_NOTICE`; otherwise `SERVICE_FAULT_NOTICE`.
+ */
+export type ServiceFailure = HttpFailure & { message: string };
+
 export type ErrorAction = {
   type: string;
-  payload: Record<string, HttpFailure>;
+  payload: Record<string, ServiceFailure>;
 };
+
+/** Shown when a request got no reply at all, so she knows that trying again may help. */
+export const UNREACHABLE_NOTICE = "Could not reach Bellora. Please check your connection and try again.";
+/** Shown when a reply carries no message of its own (a fault between the phone and the service). */
+export const SERVICE_FAULT_NOTICE = "Something went wrong on our side. Please try again later.";
+
+function replyMessage(body: unknown): string | null {
+  if (typeof body !== "object" || body === null) return null;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === "string" && message.trim() !== "" ? message : null;
+}
+
+/** The failure with the sentence that tells her about it. */
+export function serviceFailure(failure: HttpFailure): ServiceFailure {
+  if (failure.kind === "network") return { ...failure, message: UNREACHABLE_NOTICE };
+  if (failure.kind === "status")
+    return { ...failure, message: replyMessage(failure.body) ?? SERVICE_FAULT_NOTICE };
+  return { ...failure, message: SERVICE_FAULT_NOTICE };
+}
+
+/** The sentence of a failure the store holds, or null when it holds none (or something else). */
+export function failureMessage(failure: unknown): string | null {
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === "string" && message !== "" ? message : null;
+}
 
 export type Describe = (user: UserRecord) => RequestDescription | null;
 
@@ -139,8 +175,12 @@ async function perform(client: HttpClient, dispatch: Dispatch, action: RequestAc
     await endSession(dispatch);
     return;
   }
-  const error: ErrorAction = { type: action.type + REQUEST_SUFFIXES.ERROR, payload: { [dataKey]: failure } };
+  const recorded = serviceFailure(failure);
+  const error: ErrorAction = { type: action.type + REQUEST_SUFFIXES.ERROR, payload: { [dataKey]: recorded } };
   dispatch(error);
+  // Every save says why it failed, so a refused or unsent entry never passes for a saved one; the
+  // screen keeps what she entered, so she can correct it and save again.
+  if (request.isSave) Notifier.get().toast(recorded.message);
 }
 
 /** Performs the request carried by a request action and dispatches its success or error action. */

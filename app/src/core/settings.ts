@@ -61,8 +61,10 @@ const siteRoot = SERVICE_API.BASE_URI.slice(0, -"api/".length);
 
 /** Outside pages that screens open in the browser. */
 export const OUTSIDE_PAGES = {
-  /** The service's privacy policy (registration's "Terms" and "Privacy Policy" links). */
+  /** The service's privacy policy (registration's "Privacy Policy" link). */
   privacyPolicy: `${siteRoot}privacy`,
+  /** The service's terms of use (registration's "Terms" link). */
+  terms: `${siteRoot}terms`,
   /** A page with an instruction video on using a peak flow meter for asthma. */
   peakFlowVideo:
     "https://www.lung.org/lung-health-diseases/lung-disease-lookup/asthma/patient-resources-and-videos/videos/how-to-use-a-peak-flow-meter",

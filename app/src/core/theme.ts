@@ -14,6 +14,10 @@ export const colors = {
   blackish: "#3c3c3c",
   pink: "#f04eae",
   grayish: "#e7e7e7",
+  // White text on pink (3.3:1) or purple (4.0:1) is too faint to read; buttons and highlights
+  // that carry text use these deeper shades of the same two colours (5.5:1 and 5.7:1 with white).
+  deepPink: "#c2188b",
+  deepPurple: "#6450d6",
 } as const;
 
 const window = Dimensions.get("window");

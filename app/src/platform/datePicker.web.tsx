@@ -49,7 +49,7 @@ export function DatePicker({ visible, value, minimumDate, maximumDate, onPick, o
   );
 }
 
-const inputStyle = { fontSize: 18, padding: 8, border: "1px solid #d2bdff", borderRadius: 4 };
+const inputStyle = { fontSize: 18, padding: 8, border: "1px solid #7f69f1", borderRadius: 4 };
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.4)" },

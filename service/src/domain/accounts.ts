@@ -5,7 +5,8 @@ import { type InfoPageName, pageAddresses } from "./pages.js";
 /** The rules of accounts, apart from HTTP and SQL: what a registration must hold and what a user record says. */
 
 const PASSWORD_MIN = 8;
-// The app lets her type up to 10; the ceiling only keeps hashing cheap for absurd input.
+// The app's password fields take up to this many, so what she types is what is hashed; the
+// ceiling only keeps hashing cheap for absurd input.
 const PASSWORD_MAX = 128;
 const NAME_MAX = 100;
 const USERNAME_MAX = 50;

@@ -10,8 +10,8 @@ import { type RenderedPage, renderedPage, sendPage } from "../http/contentPages.
  */
 
 /**
- * The information pages at /content/pages/<name>.html, and the privacy policy also at /privacy (where
- * the app's Terms and Privacy Policy links point). Revalidated on every visit: an edited page shows at
+ * The information pages at /content/pages/<name>.html, and the privacy policy and the terms also at
+ * /privacy and /terms (where the app's Privacy Policy and Terms links point). Revalidated on every visit: an edited page shows at
  * the next start.
  */
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
@@ -25,6 +25,7 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
   // public content folder.
   for (const [name, page] of pages) app.get(pagePath(name), serve(page));
   app.get("/privacy", serve(pages.get("privacy")!));
+  app.get("/terms", serve(pages.get("terms")!));
 }
 
 /** GET /content/weeks/<week>/<page>.html: the same for everyone, so shared caches may keep them an hour. */

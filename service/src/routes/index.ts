@@ -1,16 +1,20 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
+import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
+import { headacheRoutes } from "./headaches.js";
 import { healthRoutes } from "./health.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
 import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
+import { peakFlowRoutes } from "./peakFlow.js";
 import { profileRoutes } from "./profile.js";
-import { reportFileRoutes } from "./reports.js";
+import { reportApiRoutes, reportFileRoutes } from "./reports.js";
 import { screeningRoutes } from "./screenings.js";
 import { userRoutes } from "./users.js";
+import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
 
 /**
@@ -28,6 +32,11 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["months", monthRoutes],
   ["weeks", weekRoutes],
   ["bellyPics", bellyPicRoutes],
+  ["bloodPressure", bloodPressureRoutes],
+  ["peakFlow", peakFlowRoutes],
+  ["headaches", headacheRoutes],
+  ["vitalInformation", vitalInformationRoutes],
+  ["reportFiles", reportApiRoutes],
   ["screenings", screeningRoutes],
 ];
 

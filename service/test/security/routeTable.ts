@@ -64,13 +64,19 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /*": { kind: "public", why: "the app's web build" },
   "GET /content/*": { kind: "public", why: "public content files" },
   "GET /privacy": { kind: "public", why: "the privacy policy page" },
+  "GET /terms": { kind: "public", why: "the terms of use page" },
   "GET /content/pages/BreastSelfExam.html": { kind: "public", why: "information page" },
   "GET /content/pages/CarpalTunnel.html": { kind: "public", why: "information page" },
   "GET /content/pages/Latch.html": { kind: "public", why: "information page" },
   "GET /content/pages/food_to_avoid.html": { kind: "public", why: "information page" },
   "GET /content/pages/fda.html": { kind: "public", why: "information page" },
   "GET /content/pages/privacy.html": { kind: "public", why: "information page" },
+  "GET /content/pages/terms.html": { kind: "public", why: "information page" },
   "GET /api/health": { kind: "public", why: "health probe" },
+  "GET /api/reports/:token/:fileName": {
+    kind: "public",
+    why: "the same report files where the phone's downloader looks for them, below the API's base address",
+  },
   "GET /content/weeks/:week/:file": { kind: "public", why: "the week pages, the same for everyone" },
   "GET /pictures/:name": {
     kind: "public",
@@ -162,6 +168,49 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     }),
   },
   "GET /api/users/getUser/user_id/:user_id/auth_token/:auth_token": { kind: "user", read: true },
+
+  "POST /api/pressures/get_user_pressure": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/pressures/user_pressure": {
+    kind: "user",
+    form: () => ({ period: "Evening", systolic_bp: "118.5", diastolic_bp: "76" }),
+  },
+  "POST /api/Peaks/get_peak_flow": { kind: "user", read: true, form: () => ({}) },
+  // Registered before the export, so her seeded readings exist when the report is made.
+  "POST /api/Peaks/peak_flow": { kind: "user", form: () => ({ peak_flow: "410" }) },
+  "POST /api/Peaks/export_peak_flow": { kind: "user", form: () => ({}) },
+  "POST /api/users/get_user_headache_details": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/users/user_headache_details": {
+    kind: "user",
+    echoes: ["duration", "part_of_head", "other_symptons", "treatment_taken", "happened_date"],
+    form: (ctx) => ({
+      level: "6",
+      duration: "45",
+      part_of_head: text(ctx, "Left temple"),
+      other_symptons: text(ctx, "Flashing lights"),
+      treatment_taken: text(ctx, "Rest"),
+      happened_date: " Monday, 1st  March 2027 09:05 AM",
+    }),
+  },
+  "POST /api/users/get_user_vital_health_informations": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/users/user_vital_health_informations": {
+    kind: "user",
+    echoes: [
+      "emergency_contact_name",
+      "emergency_contact_number",
+      "doctor_name",
+      "doctor_contact_number",
+      "blood_type",
+      "due_date",
+    ],
+    form: (ctx) => ({
+      emergency_contact_name: text(ctx, "Contact"),
+      emergency_contact_number: "+44 7700 900123",
+      doctor_name: text(ctx, "Dr"),
+      doctor_contact_number: "020 7946 0000",
+      blood_type: "AB+",
+      due_date: "12-Oct-2027",
+    }),
+  },
 
   [MONTHS]: { kind: "user", read: true },
   [WEEKS]: {

@@ -346,6 +346,19 @@ test("the catalog offers exactly these creators, in this order", () => {
   expect(Object.keys(serviceApi)).toEqual(catalog.map(([name]) => name));
 });
 
+test("every request that sends what she entered is a save, whose failure is shown to her", async () => {
+  const saves: string[] = [];
+  for (const [name] of catalog) {
+    if ((await requestOf(operationFor(name))).payload.request.isSave) saves.push(name);
+  }
+  // Reads are not saves, and neither is the kick counter's post, which keeps and resends its session.
+  expect(saves).toEqual(
+    catalog
+      .map(([name]) => name)
+      .filter((name) => !/^get(?!LmpDate)/.test(name) && name !== "kickCountDetail"),
+  );
+});
+
 describe.each(catalog)("%s", (name, type, method, url, dataKey, notice) => {
   test(`asks by ${method} for its path under ${dataKey}`, async () => {
     const action = await requestOf(operationFor(name));

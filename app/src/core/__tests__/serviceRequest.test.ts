@@ -22,7 +22,7 @@ import {
 } from "../catalog";
 import { FormBody } from "../http";
 import * as navigation from "../navigation";
-import { buildServiceRequest } from "../serviceRequest";
+import { buildServiceRequest, SERVICE_FAULT_NOTICE, UNREACHABLE_NOTICE } from "../serviceRequest";
 import { authorize } from "../sessionActions";
 import { xApikey } from "../settings";
 import { makeStore } from "../store";
@@ -182,28 +182,41 @@ describe("a failed request", () => {
     [
       "a 500 status",
       () => ({ status: 500, body: { message: "boom" } }),
-      { kind: "status", status: 500, body: { message: "boom" } },
+      { kind: "status", status: 500, body: { message: "boom" }, message: "boom" },
     ],
     [
       "a 404 with a text body",
       () => ({ status: 404, text: "Not here" }),
-      { kind: "status", status: 404, body: "Not here" },
+      { kind: "status", status: 404, body: "Not here", message: SERVICE_FAULT_NOTICE },
+    ],
+    [
+      "a 400 whose message is blank",
+      () => ({ status: 400, body: { is_success: false, message: " " } }),
+      {
+        kind: "status",
+        status: 400,
+        body: { is_success: false, message: " " },
+        message: SERVICE_FAULT_NOTICE,
+      },
     ],
     [
       "a success status with a body that is not JSON",
       () => ({ text: "<html>" }),
-      { kind: "parse", status: 200, body: "<html>" },
+      { kind: "parse", status: 200, body: "<html>", message: SERVICE_FAULT_NOTICE },
     ],
-  ])("%s is recorded under the data key and lowers the flag", async (_name, reply, failure) => {
-    const store = signedInStore();
-    server.otherwise(reply);
-    await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
-    const state = await until(store, (s) => s.serviceApi.errors !== null);
-    expect(state.serviceApi.errors).toEqual({ peakFlow: failure });
-    expect(state.serviceApi.peakFlow).toBeUndefined();
-    expect(state.shared.isLoading).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
-  });
+  ])(
+    "%s is recorded under the data key with its message, and a read shows nothing",
+    async (_name, reply, failure) => {
+      const store = signedInStore();
+      server.otherwise(reply);
+      await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
+      const state = await until(store, (s) => s.serviceApi.errors !== null);
+      expect(state.serviceApi.errors).toEqual({ peakFlow: failure });
+      expect(state.serviceApi.peakFlow).toBeUndefined();
+      expect(state.shared.isLoading).toBe(false);
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 
   test("no connection is recorded as a network failure", async () => {
     const closed = await startStandInService();
@@ -212,8 +225,29 @@ describe("a failed request", () => {
     store.dispatch(authorize(user));
     await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
     const state = await until(store, (s) => s.serviceApi.errors !== null);
-    expect(state.serviceApi.errors).toEqual({ peakFlow: { kind: "network", message: expect.any(String) } });
+    expect(state.serviceApi.errors).toEqual({ peakFlow: { kind: "network", message: UNREACHABLE_NOTICE } });
     expect(state.shared.isLoading).toBe(false);
+  });
+
+  test.each([
+    [
+      "a refusal shows the service's message",
+      { status: 400, body: { is_success: false, message: "Use digits." } },
+      "Use digits.",
+    ],
+    [
+      "a fault without a message shows the general notice",
+      { status: 502, text: "Bad gateway" },
+      SERVICE_FAULT_NOTICE,
+    ],
+    ["a dropped connection shows the no-connection notice", "drop" as const, UNREACHABLE_NOTICE],
+  ])("a save: %s, and no success notice", async (_name, reply, message) => {
+    const store = signedInStore();
+    server.otherwise(reply);
+    await store.dispatch(postYourWeightToday(weightForm()));
+    const state = await until(store, (s) => s.serviceApi.errors !== null);
+    expect(state.serviceApi.errors?.weightData).toMatchObject({ message });
+    expect(alert.mock.calls).toEqual([["Bellora", message, [{ text: "OK" }]]]);
   });
 
   test("a 401 ends the session here: storage cleared, sign-in opened, alert shown, flag lowered", async () => {

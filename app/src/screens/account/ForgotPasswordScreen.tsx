@@ -44,9 +44,13 @@ export default function ForgotPasswordScreen(_props: SceneProps) {
         onSubmitEditing={() => void sendMeYourMailId()}
       />
       <AccountButton title="SEND" onPress={() => void sendMeYourMailId()} />
-      <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.REGISTERATION)}>
+      <Text
+        style={accountStyles.line}
+        onPress={() => openScene(RouterScenes.REGISTERATION)}
+        accessibilityRole="link"
+      >
         {"First time here?"}
-        <Text style={accountStyles.link}>{"Create new account"}</Text>
+        <Text style={accountStyles.link}>{" Create new account"}</Text>
       </Text>
     </AccountPage>
   );

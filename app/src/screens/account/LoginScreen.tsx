@@ -28,7 +28,13 @@ export default function LoginScreen({ onAuthorize }: SceneProps) {
         </>
       }
     >
-      <Image source={Images.logoImage} style={accountStyles.logo} resizeMode="contain" />
+      <Image
+        source={Images.logoImage}
+        style={accountStyles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Bellora"
+      />
       <IconTextField
         placeholder="EMAIL"
         isSecure
@@ -53,11 +59,16 @@ export default function LoginScreen({ onAuthorize }: SceneProps) {
       <TouchableOpacity
         style={accountStyles.textButton}
         onPress={() => openScene(RouterScenes.FORGETPASSWORD)}
+        accessibilityRole="link"
       >
         <Text style={accountStyles.textButtonText}>Forgot password?</Text>
       </TouchableOpacity>
       <AccountButton title="LOG IN" onPress={() => void logIn()} />
-      <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.REGISTERATION)}>
+      <Text
+        style={accountStyles.line}
+        onPress={() => openScene(RouterScenes.REGISTERATION)}
+        accessibilityRole="link"
+      >
         {" First time here?"}
         <Text style={accountStyles.link}>{" Create new account"}</Text>
       </Text>

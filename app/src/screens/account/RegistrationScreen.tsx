@@ -9,7 +9,7 @@ import { openInBrowser } from "../../platform/openInBrowser";
 import type { SceneProps } from "../../router/sceneProps";
 import { IconTextField } from "../../ui/common/IconTextField";
 import { LoaderOverlay } from "../../ui/common/LoaderOverlay";
-import type { RegistrationFields } from "./accountForms";
+import { CONTACT_MAX_LENGTH, PASSWORD_MAX_LENGTH, type RegistrationFields } from "./accountForms";
 import { AccountButton, AccountPage, accountStyles } from "./accountParts";
 import { useRegistration } from "./useRegistration";
 
@@ -26,19 +26,35 @@ const FIELDS: FieldRow[] = [
   { placeholder: "NAME", icon: "userImage", field: "name" },
   { placeholder: "USERNAME", icon: "userName", field: "userName" },
   { placeholder: "EMAIL ID", icon: "emailImage", field: "emailId" },
-  { placeholder: "PASSWORD", icon: "lockImage", field: "password", hidden: true, maxLength: 10 },
+  {
+    placeholder: "PASSWORD",
+    icon: "lockImage",
+    field: "password",
+    hidden: true,
+    maxLength: PASSWORD_MAX_LENGTH,
+  },
   {
     placeholder: "CONFIRM PASSWORD",
     icon: "lockImage",
     field: "confirmPassword",
     hidden: true,
-    maxLength: 10,
+    maxLength: PASSWORD_MAX_LENGTH,
   },
-  { placeholder: "CONTACT NO.", icon: "contactImage", field: "contactNo", phone: true, maxLength: 10 },
+  {
+    placeholder: "CONTACT NO.",
+    icon: "contactImage",
+    field: "contactNo",
+    phone: true,
+    maxLength: CONTACT_MAX_LENGTH,
+  },
 ];
 
 function openPrivacyPolicy() {
   void openInBrowser(OUTSIDE_PAGES.privacyPolicy);
+}
+
+function openTerms() {
+  void openInBrowser(OUTSIDE_PAGES.terms);
 }
 
 export default function RegistrationScreen(_props: SceneProps) {
@@ -70,16 +86,16 @@ export default function RegistrationScreen(_props: SceneProps) {
       })}
       <AccountButton title="REGISTER" onPress={() => void register()} />
       <Text style={accountStyles.line}>
-        {"By registering with us,you are agree with our"}
-        <Text style={accountStyles.underlinedLink} onPress={openPrivacyPolicy}>
+        {"By registering with us, you agree with our"}
+        <Text style={accountStyles.underlinedLink} onPress={openTerms} accessibilityRole="link">
           {" Terms "}
         </Text>
         {"and"}
-        <Text style={accountStyles.underlinedLink} onPress={openPrivacyPolicy}>
+        <Text style={accountStyles.underlinedLink} onPress={openPrivacyPolicy} accessibilityRole="link">
           {" Privacy Policy"}
         </Text>
       </Text>
-      <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.LOGIN)}>
+      <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.LOGIN)} accessibilityRole="link">
         {" Already registered? Click here to"}
         <Text style={accountStyles.underlinedLink}>{" log in "}</Text>
       </Text>

@@ -63,7 +63,11 @@ export default function ResetPasswordScreen(_props: SceneProps) {
         onSubmitEditing={() => void form.resetPassword()}
       />
       <AccountButton title="Reset Password" onPress={() => void form.resetPassword()} />
-      <Text style={accountStyles.line} onPress={() => openScene(RouterScenes.REGISTERATION)}>
+      <Text
+        style={accountStyles.line}
+        onPress={() => openScene(RouterScenes.REGISTERATION)}
+        accessibilityRole="link"
+      >
         {" First time here?"}
         <Text style={accountStyles.link}>{" Create new account"}</Text>
       </Text>

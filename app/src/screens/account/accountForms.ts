@@ -22,6 +22,14 @@ export interface RegistrationFields {
   contactNo: string;
 }
 
+/**
+ * The longest entries the service takes. The fields stop there and nowhere sooner, so what she
+ * types is what is stored: a password cut short would never sign her in.
+ */
+export const PASSWORD_MAX_LENGTH = 128;
+// Up to 15 digits with a leading "+", with room for a space or dash between every two of them.
+export const CONTACT_MAX_LENGTH = 32;
+
 export const emptyRegistration: RegistrationFields = {
   name: "",
   userName: "",
@@ -48,7 +56,7 @@ export function validateRegistration(f: RegistrationFields): string | null {
   if (f.confirmPassword === "") return "Please confirm password.";
   // A missing contact number is reported before a mismatch of the two passwords.
   if (f.contactNo === "") return "Please enter contact no.";
-  if (f.password !== f.confirmPassword) return "Password does'nt match.";
+  if (f.password !== f.confirmPassword) return "Password doesn't match.";
   return null;
 }
 
@@ -124,8 +132,7 @@ export function buildResetForm({ otp, newPassword, confirmPassword }: ResetField
   return { otp, password: newPassword, confirm_password: confirmPassword };
 }
 
-/** Shown when a request never got an answer, so she knows that trying again may help. */
-export const UNREACHABLE_NOTICE = "Could not reach Bellora. Please check your connection and try again.";
+export { UNREACHABLE_NOTICE } from "../../core/serviceRequest";
 
 /** The account replies are tested for exactly `true`; anything else is a refusal. */
 export function isAccepted(reply: unknown): boolean {

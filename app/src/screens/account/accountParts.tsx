@@ -14,6 +14,9 @@ import { Images } from "../../core/images";
 import { FontFamily, screen } from "../../core/theme";
 
 export const LINK_ORANGE = "orange";
+// The account background's purple is too light under small white or orange text (4.0:1 and 2.1:1);
+// on the field rows' darker shade they read at 9.4:1 and 4.7:1.
+const TEXT_BACKING = "rgba(0,0,0,0.44)";
 
 /** On the notched iPhones the account background must be exactly as tall as the window. */
 function windowTallBackground(): boolean {
@@ -62,7 +65,8 @@ export const accountStyles = StyleSheet.create({
   logo: { height: 150, width: "100%", marginBottom: 20 },
   intro: {
     color: "white",
-    fontSize: 18,
+    // Bold from 18.7 px up counts as large text, which the white on the purple background is clear enough for.
+    fontSize: 19,
     fontFamily: FontFamily.robotoBold,
     textAlign: "center",
     marginBottom: 20,
@@ -73,10 +77,22 @@ export const accountStyles = StyleSheet.create({
     textAlign: "center",
     marginTop: 20,
     fontFamily: FontFamily.robotoNormal,
+    backgroundColor: TEXT_BACKING,
+    borderRadius: 6,
+    overflow: "hidden",
+    paddingHorizontal: 10,
+    paddingVertical: 8,
   },
   link: { color: LINK_ORANGE },
   underlinedLink: { color: LINK_ORANGE, textDecorationLine: "underline" },
-  textButton: { alignSelf: "flex-end", marginBottom: 20 },
+  textButton: {
+    alignSelf: "flex-end",
+    marginBottom: 20,
+    backgroundColor: TEXT_BACKING,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   textButtonText: { color: "white", fontSize: 15, fontFamily: FontFamily.robotoNormal },
 });
 

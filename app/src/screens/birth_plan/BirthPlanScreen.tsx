@@ -2,5 +2,5 @@ import type { SceneProps } from "../../router/sceneProps";
 import { ScenePlaceholder } from "../ScenePlaceholder";
 
 export default function BirthPlanScreen(_props: SceneProps) {
-  return <ScenePlaceholder title="Birth Plan" />;
+  return <ScenePlaceholder title="Birth Plan" bar="back" />;
 }

@@ -2,5 +2,5 @@ import type { SceneProps } from "../../router/sceneProps";
 import { ScenePlaceholder } from "../ScenePlaceholder";
 
 export default function HealthHistoryScreen(_props: SceneProps) {
-  return <ScenePlaceholder title="Health History" />;
+  return <ScenePlaceholder title="Health History" bar="back" />;
 }

@@ -114,9 +114,9 @@ function EntryView({ month, day, year, datedBy, onChooseDatedBy, onOpenPicker, o
       </Text>
       <ImageBackground source={Images.boxShadowImg} style={styles.dateRow} resizeMode="stretch">
         <Text style={styles.dateLabel}>{`${label} : `}</Text>
-        <DateField placeholder="MM" value={month} />
-        <DateField placeholder="DD" value={day} />
-        <DateField placeholder="YY" value={year} />
+        <DateField placeholder="MM" label="Month" value={month} />
+        <DateField placeholder="DD" label="Day" value={day} />
+        <DateField placeholder="YY" label="Year" value={year} />
         {/* Laid over the fields so that a tap anywhere on the row opens the picker, never a keyboard. */}
         <TouchableOpacity
           style={StyleSheet.absoluteFill}
@@ -132,11 +132,14 @@ function EntryView({ month, day, year, datedBy, onChooseDatedBy, onOpenPicker, o
   );
 }
 
-function DateField({ placeholder, value }: { placeholder: string; value: string }) {
+function DateField({ placeholder, label, value }: { placeholder: string; label: string; value: string }) {
   return (
     <TextInput
       style={styles.dateField}
       placeholder={placeholder}
+      accessibilityLabel={label}
+      // Only shows the picked date; the row's button over it is what she presses.
+      focusable={false}
       placeholderTextColor={colors.pink}
       value={value}
       editable={false}
@@ -158,7 +161,7 @@ function ResultView({ title, dueDate, weeks, days, postTerm, onReset }: ResultVi
   return (
     <View style={styles.body}>
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.intro}>{"your due date is. "}</Text>
+      <Text style={styles.intro}>{"your due date is"}</Text>
       <ImageBackground source={Images.boxShadowImg} style={styles.dueDateBox} resizeMode="stretch">
         <Text style={styles.dueDate}>{dueDate}</Text>
       </ImageBackground>
@@ -255,7 +258,7 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 30,
     borderRadius: 24,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.deepPink,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: 24,

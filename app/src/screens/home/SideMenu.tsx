@@ -1,5 +1,6 @@
-import type { DrawerContentComponentProps } from "@react-navigation/drawer";
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from "react-native";
+import { type DrawerContentComponentProps, DrawerStatusContext } from "@react-navigation/drawer";
+import { useContext } from "react";
+import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppDispatch, useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { closeDrawer, currentSceneName, openScene } from "../../core/navigation";
@@ -15,6 +16,8 @@ export default function SideMenu(_props: SideMenuProps) {
   const dispatch = useAppDispatch();
   const user = useSignedInUser();
   const current = currentSceneName();
+  // Drawn outside a drawer (as in a test), the panel counts as open.
+  const open = useContext(DrawerStatusContext) !== "closed";
 
   const choose = (entry: MenuEntry) => {
     closeDrawer();
@@ -23,28 +26,44 @@ export default function SideMenu(_props: SideMenuProps) {
   };
 
   return (
-    <ImageBackground source={Images.bgImageCommon} style={styles.fill} resizeMode="cover">
-      <View style={styles.header}>
-        <Image source={Images.leftSideLogo} style={styles.logo} resizeMode="contain" />
-      </View>
-      <ScrollView style={styles.fill}>
-        {MENU_ENTRIES.map((entry) => {
-          const selected = isCurrentEntry(entry, current);
-          return (
-            <DebouncedTouchable
-              key={entry.title}
-              style={[styles.entry, selected && styles.selected]}
-              activeOpacity={0.6}
-              onPress={() => choose(entry)}
-              accessibilityState={{ selected }}
-            >
-              <Text style={styles.entryTitle}>{entry.title}</Text>
-            </DebouncedTouchable>
-          );
-        })}
-      </ScrollView>
-    </ImageBackground>
+    <View style={styles.fill} {...closedPanelHidden(open)}>
+      <ImageBackground source={Images.bgImageCommon} style={styles.fill} resizeMode="cover">
+        <View style={styles.header}>
+          <Image source={Images.leftSideLogo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <ScrollView style={styles.fill}>
+          {MENU_ENTRIES.map((entry) => {
+            const selected = isCurrentEntry(entry, current);
+            return (
+              <DebouncedTouchable
+                key={entry.title}
+                style={[styles.entry, selected && styles.selected]}
+                activeOpacity={0.6}
+                onPress={() => choose(entry)}
+                accessibilityState={{ selected }}
+                focusable={open}
+              >
+                <Text style={[styles.entryTitle, selected && styles.selectedTitle]}>{entry.title}</Text>
+              </DebouncedTouchable>
+            );
+          })}
+        </ScrollView>
+      </ImageBackground>
+    </View>
   );
+}
+
+/**
+ * A closed panel waits beside the screen, still in the page: in browsers nothing in it may take the
+ * keyboard's focus or reach a screen reader then ("inert"), and phones skip it the same way.
+ */
+function closedPanelHidden(open: boolean) {
+  const hidden = {
+    "aria-hidden": !open,
+    accessibilityElementsHidden: !open,
+    importantForAccessibility: open ? ("auto" as const) : ("no-hide-descendants" as const),
+  };
+  return Platform.OS === "web" ? { ...hidden, inert: !open } : hidden;
 }
 
 const styles = StyleSheet.create({
@@ -58,7 +77,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: "transparent",
   },
-  selected: { backgroundColor: colors.purple },
+  // The panel stands on the same purple, so the entry on show is a white band with purple text.
+  selected: { backgroundColor: "white" },
+  selectedTitle: { color: colors.deepPurple },
   entryTitle: {
     fontFamily: FontFamily.robotoBold,
     fontWeight: "bold",

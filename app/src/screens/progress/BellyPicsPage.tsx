@@ -70,7 +70,7 @@ function BellyPicsView(props: BellyPicsPageProps & PregnancyProgressProps) {
               key={uri}
               style={[styles.cell, { width: cellSide }]}
               onPress={() => enlarge(uri)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Belly picture ${index + 1}`}
             >
               <Image source={{ uri, cache: "force-cache" }} style={styles.thumb} resizeMode="cover" />

@@ -2,12 +2,19 @@ import { FlatList, Image, ImageBackground, StyleSheet, Text, TouchableOpacity, V
 import { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
-import { FontFamily, screen } from "../../core/theme";
+import { colors, FontFamily, screen } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
-import { BackTopBar } from "../../ui/common";
+import { BackTopBar, TOP_BAR_HEIGHT } from "../../ui/common";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
-import { type MonthRecord, type WeekRecord, weekMarker } from "./progress";
+import {
+  currentWeekNumber,
+  isCurrentWeek,
+  type MonthRecord,
+  THIS_WEEK,
+  type WeekRecord,
+  weekMarker,
+} from "./progress";
 import { useMonthWeeks } from "./useMonthWeeks";
 
 type Props = Partial<SceneProps> & { weekData?: MonthRecord } & PregnancyProgressProps;
@@ -15,54 +22,86 @@ type Props = Partial<SceneProps> & { weekData?: MonthRecord } & PregnancyProgres
 function MonthDetailView(props: Props) {
   const { weeks, refreshing, refresh } = useMonthWeeks(props.weekData, props);
   const user = props.userData;
+  const currentWeek = currentWeekNumber(user);
 
   return (
     <ImageBackground source={Images.bgImageCommon} style={styles.fill} resizeMode="cover">
       {weeks.length > 0 ? (
-        <FlatList
-          style={styles.list}
-          accessibilityLabel="Weeks"
-          data={weeks}
-          keyExtractor={(week, index) => `${String(week.id)}-${index}`}
-          renderItem={({ item }) => <WeekListRow week={item} user={user} />}
-          refreshing={refreshing}
-          onRefresh={refresh}
-        />
+        // The list fills the screen below the back bar and scrolls, so no row is cut short. The
+        // margin is the wrapper's: with a refresh control the browser's list applies its own twice.
+        <View style={styles.list}>
+          <FlatList
+            style={styles.fill}
+            contentContainerStyle={styles.listContent}
+            accessibilityLabel="Weeks"
+            data={weeks}
+            keyExtractor={(week, index) => `${String(week.id)}-${index}`}
+            renderItem={({ item }) => (
+              <WeekListRow week={item} user={user} current={isCurrentWeek(item, currentWeek)} />
+            )}
+            refreshing={refreshing}
+            onRefresh={refresh}
+          />
+        </View>
       ) : null}
       <BackTopBar />
     </ImageBackground>
   );
 }
 
-export function WeekListRow({ week, user }: { week: WeekRecord; user: UserRecord | null }) {
+export function WeekListRow({
+  week,
+  user,
+  current = false,
+}: {
+  week: WeekRecord;
+  user: UserRecord | null;
+  /** The week she is in now: its row is framed and carries a badge. */
+  current?: boolean;
+}) {
   const marker = weekMarker(week.week_start_date);
   return (
     <View style={styles.row}>
+      {current ? <View style={styles.currentFrame} pointerEvents="none" /> : null}
       <View style={styles.timeLine} />
       <View style={styles.marker}>
         <Text style={styles.day}>{marker.day}</Text>
         <Text style={styles.month}>{marker.month}</Text>
       </View>
       <Image source={Images.weekImgBaby} style={styles.baby} />
-      <TouchableOpacity
-        style={styles.button}
-        accessibilityRole="button"
-        onPress={() => openScene(RouterScenes.EVERY_WEEK_DETAIL, { user, currentWeek: week })}
-      >
-        <Text style={styles.buttonText}>{" WEEK DETAIL"}</Text>
-      </TouchableOpacity>
+      <View style={styles.actions}>
+        <TouchableOpacity
+          style={styles.button}
+          accessibilityRole="button"
+          onPress={() => openScene(RouterScenes.EVERY_WEEK_DETAIL, { user, currentWeek: week })}
+        >
+          <Text style={styles.buttonText}>{" WEEK DETAIL"}</Text>
+        </TouchableOpacity>
+        {current ? <Text style={styles.badge}>{THIS_WEEK}</Text> : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: "100%" },
-  list: { flex: 1, marginTop: 80, marginBottom: 80 },
+  list: { flex: 1, marginTop: TOP_BAR_HEIGHT },
+  listContent: { paddingBottom: 20 },
   row: {
     height: 200,
     width: screen.deviceWidth,
     flexDirection: "row",
     alignItems: "center",
+  },
+  currentFrame: {
+    position: "absolute",
+    top: 20,
+    bottom: 20,
+    left: 8,
+    right: 8,
+    borderWidth: 2,
+    borderColor: "white",
+    borderRadius: 14,
   },
   timeLine: {
     position: "absolute",
@@ -82,10 +121,21 @@ const styles = StyleSheet.create({
   },
   month: { color: "white", fontFamily: FontFamily.robotoNormal, fontSize: 16, textAlign: "center" },
   baby: { width: 100, height: 100, marginLeft: 10 },
+  actions: { marginLeft: 10, alignItems: "center" },
+  badge: {
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: "hidden",
+    backgroundColor: "white",
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoBold,
+    fontSize: 13,
+  },
   button: {
     width: 110,
     height: 30,
-    marginLeft: 10,
     borderWidth: 1,
     borderColor: "white",
     borderRadius: 15,

@@ -9,7 +9,7 @@ import type { SceneProps } from "../../router/sceneProps";
 import { dashboardGrid, GRID_SPACING, LoaderOverlay, MenuTopBar } from "../../ui/common";
 import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
-import { MONTH_NOT_READY, MONTH_TILES, monthRecordAt } from "./progress";
+import { currentMonthIndex, MONTH_NOT_READY, MONTH_TILES, monthRecordAt, THIS_MONTH } from "./progress";
 
 type Props = Partial<SceneProps> & PregnancyProgressProps;
 
@@ -29,6 +29,7 @@ function WeekByWeekView(props: Props) {
   const { isLoading, getMonthDetail } = props;
   const [gridWidth, onLayout] = useMeasuredWidth(screen.deviceWidth);
   const grid = dashboardGrid(screen.deviceWidth, gridWidth);
+  const currentMonth = currentMonthIndex(props.userData);
 
   // The months are asked for once per showing.
   useOnOpen((user) => getMonthDetail(user));
@@ -47,6 +48,7 @@ function WeekByWeekView(props: Props) {
               spacing={GRID_SPACING}
               titleSize={14}
               onPress={() => openMonth(props, tile.index)}
+              badge={tile.index === currentMonth ? THIS_MONTH : undefined}
             />
           ))}
         </ScrollView>

@@ -1,6 +1,6 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
 import { Images } from "../../core/images";
-import { colors, FontFamily } from "../../core/theme";
+import { FontFamily } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, LoaderOverlay } from "../../ui/common";
@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
   columns: { flexDirection: "row", alignItems: "center" },
   column: { flex: 1, alignItems: "center", justifyContent: "center" },
   caption: {
-    color: colors.lightPurple,
+    // White, not lavender: lavender on the purple header cannot be read (2.4:1).
+    color: "white",
     fontFamily: FontFamily.robotoMedium,
     fontSize: 13,
     textAlign: "center",

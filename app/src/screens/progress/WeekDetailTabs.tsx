@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   wideCell: { paddingHorizontal: 5 },
   noIndicator: { height: 0, backgroundColor: "transparent" },
   labelBox: { width: 220, height: 30, borderRadius: 14, alignItems: "center", justifyContent: "center" },
-  selectedBox: { backgroundColor: colors.pink },
+  selectedBox: { backgroundColor: colors.deepPink },
   otherBox: { backgroundColor: colors.grayish },
   labelText: { fontFamily: FontFamily.robotoMedium, fontSize: 13 },
   selectedText: { color: "white" },

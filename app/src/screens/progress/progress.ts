@@ -1,7 +1,9 @@
 import { getExtensionFromMimeType } from "../../core/constants";
 import { type FilePart, FormBody } from "../../core/http";
 import type { ImageName } from "../../core/images";
+import type { UserRecord } from "../../core/types";
 import type { PickedPicture } from "../../platform/imagePicker";
+import { hasLmpOnRecord } from "../home/dueDate";
 
 type Id = number | string;
 
@@ -30,9 +32,46 @@ export interface MonthTile {
 
 export const MONTH_TILES: readonly MonthTile[] = Array.from({ length: 9 }, (_, index) => ({
   index,
-  title: `Month -${index + 1}`,
+  title: `Month ${index + 1}`,
   image: `month${index + 1}` as ImageName,
 }));
+
+/** The badges of the month and the week she is in now. */
+export const THIS_MONTH = "This month";
+export const THIS_WEEK = "This week";
+
+/** The last week record; it covers the weeks past the due date too. */
+export const LAST_WEEK = 41;
+
+/**
+ * The first week record of each month, in month order, as the service splits the 41 records: four or
+ * five weeks a month, the longer months where the trimesters turn over. The month records carry no
+ * range of their own.
+ */
+const MONTH_FIRST_WEEKS = [1, 5, 9, 14, 18, 23, 28, 32, 36] as const;
+
+/**
+ * The week record she is in now: record N covers N+0 to N+6 completed weeks, so it is her completed
+ * weeks, kept within 1 to 41. Null while she has no period date on record (nothing is current).
+ */
+export function currentWeekNumber(user: UserRecord | null | undefined): number | null {
+  if (!hasLmpOnRecord(user)) return null;
+  const weeks = Number(user.weeks);
+  if (!Number.isFinite(weeks)) return null;
+  return Math.min(LAST_WEEK, Math.max(1, Math.floor(weeks)));
+}
+
+/** The index (0–8) of the month tile that holds her current week, or null when nothing is current. */
+export function currentMonthIndex(user: UserRecord | null | undefined): number | null {
+  const week = currentWeekNumber(user);
+  if (week === null) return null;
+  return MONTH_FIRST_WEEKS.filter((first) => first <= week).length - 1;
+}
+
+/** Whether a row of a month's week list is the week she is in now. */
+export function isCurrentWeek(week: WeekRecord, current: number | null): boolean {
+  return current !== null && Number(week.week_number) === current;
+}
 
 /** Shown when a month tile is pressed before its record has arrived. */
 export const MONTH_NOT_READY = "Please wait we are setting up for you.";

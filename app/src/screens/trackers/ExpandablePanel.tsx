@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     color: colors.blackish,
   },
   icon: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
-  body: { backgroundColor: colors.purple, padding: 12, alignItems: "center" },
+  body: { backgroundColor: colors.deepPurple, padding: 12, alignItems: "center" },
 });

@@ -33,6 +33,7 @@ export default function JournalQuestionsScreen({ trimester }: JournalQuestionsSc
                 style={styles.answer}
                 multiline
                 placeholder={ANSWER_PLACEHOLDER}
+                accessibilityLabel={`Your answer: ${question.question ?? ""}`}
                 placeholderTextColor="#9a9a9a"
                 value={shownAnswer(journal.typedFor(question), question)}
                 onChangeText={(text) => journal.type(question, text)}
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     minWidth: 120,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.deepPink,
     alignItems: "center",
     justifyContent: "center",
   },

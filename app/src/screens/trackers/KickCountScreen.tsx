@@ -14,14 +14,14 @@ import {
 import { useKickCounter } from "./useKickCounter";
 
 export const KICK_ADVICE =
-  "You can either use the kick counter daily or only when you feel like your baby is moving less than usual . Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
+  "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
 
 /** Counting must never delay a call: fewer movements can be the first sign that a baby is unwell. */
 export const REDUCED_MOVEMENTS_ADVICE =
   "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.";
 
 export interface KickCountScreenProps extends Partial<SceneProps> {
-  /** The clock the session times are read from. */
+  /** The clock the session times and the running display are read from. */
   now?: () => Date;
 }
 
@@ -55,14 +55,14 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
           </View>
           <View style={styles.buttons}>
             <DebouncedTouchable
-              style={[styles.button, { backgroundColor: colors.purple }]}
+              style={[styles.button, { backgroundColor: colors.deepPurple }]}
               activeOpacity={0.7}
               onPress={counter.startAndStopSession}
             >
               <Text style={styles.buttonText}>{counter.sessionBtn}</Text>
             </DebouncedTouchable>
             <DebouncedTouchable
-              style={[styles.button, { backgroundColor: colors.pink }]}
+              style={[styles.button, { backgroundColor: colors.deepPink }]}
               activeOpacity={0.7}
               onPress={counter.countKIcks}
             >

@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
     borderColor: colors.purple,
     backgroundColor: "white",
   },
-  pillSelected: { backgroundColor: colors.purple },
-  pillText: { color: colors.purple, fontSize: 14, fontFamily: FontFamily.robotoMedium },
+  pillSelected: { backgroundColor: colors.deepPurple },
+  pillText: { color: colors.deepPurple, fontSize: 14, fontFamily: FontFamily.robotoMedium },
   pillTextSelected: { color: "white" },
   save: {
     alignSelf: "center",
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  saveText: { color: colors.purple, fontSize: 16, fontFamily: FontFamily.robotoBold },
+  saveText: { color: colors.deepPurple, fontSize: 16, fontFamily: FontFamily.robotoBold },
 });

@@ -7,6 +7,23 @@ export const START_SESSION = "Start Session";
 export const STOP_SESSION = "Stop Session";
 export const NOT_SAVED_YET = "This session is not saved yet. It will be sent again when you come back.";
 
+/** Told when the service turns a session down for good: its reason, and that the session is gone. */
+export const refusedSessionNotice = (reason: string): string => `This session was not saved. ${reason}`;
+
+/** A session left running is taken up again when she comes back within this long. */
+export const RESUME_WITHIN_MS = 2 * 60 * 60 * 1000;
+
+/** Told when a session left running for longer than that has been ended and saved for her. */
+export function endedSessionNotice(kicks: number): string {
+  const counted =
+    kicks === 0
+      ? "no kicks counted"
+      : kicks === 1
+        ? "the 1 kick you counted"
+        : `the ${kicks} kicks you counted`;
+  return `Your kick counting session was left running for more than two hours, so it has been ended and saved with ${counted}.`;
+}
+
 export const TIME_PATTERN = "hh:mm:ss:a";
 export const DATE_PATTERN = "DD-MMM-YYYY";
 
@@ -18,13 +35,19 @@ export interface TickDisplay {
 
 export const IDLE_DISPLAY: TickDisplay = { counter: "00", miliseconds: "00" };
 
+/** How often the running display is redrawn: once per hundredth, the finest step it shows. */
+export const TICK_MS = 10;
+
 const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
 
-/** One tick: the right field counts to 99 and carries into the left one, which has no upper bound. */
-export function nextTick({ counter, miliseconds }: TickDisplay): TickDisplay {
-  const right = Number(miliseconds);
-  if (right >= 99) return { counter: twoDigits(Number(counter) + 1), miliseconds: "00" };
-  return { counter, miliseconds: twoDigits(right + 1) };
+/**
+ * The display for the time since the session started: whole seconds on the left (no upper bound, so
+ * 99:99 is followed by 100:00) and hundredths on the right. It is worked out from the clock at every
+ * redraw, so it keeps real time however often the platform's timer fires.
+ */
+export function elapsedDisplay(elapsedMs: number): TickDisplay {
+  const hundredths = Math.max(0, Math.floor(elapsedMs / 10));
+  return { counter: twoDigits(Math.floor(hundredths / 100)), miliseconds: twoDigits(hundredths % 100) };
 }
 
 export const displayText = ({ counter, miliseconds }: TickDisplay): string => `${counter}:${miliseconds}`;
@@ -33,6 +56,21 @@ export const displayText = ({ counter, miliseconds }: TickDisplay): string => `$
 export const clockTime = (at: Date): string => dayjs(at).format(TIME_PATTERN);
 /** "05-Mar-2018". */
 export const clockDate = (at: Date): string => dayjs(at).format(DATE_PATTERN);
+
+/** A session still counting, kept on the phone so that leaving the screen does not lose it. */
+export interface RunningKickSession {
+  /** When counting began, in ms since 1970: the display measures from it. */
+  startedAt: number;
+  /** The start time as it will be posted, "hh:mm:ss:a". */
+  kickStartDate: string;
+  kicks: number;
+  /** The last moment she was known to be counting: the start, a kick, or leaving the screen. */
+  lastSeenAt: number;
+}
+
+/** Whether a session kept since `lastSeenAt` is taken up again at `nowMs` rather than ended. */
+export const resumesAt = (session: RunningKickSession, nowMs: number): boolean =>
+  nowMs - session.lastSeenAt <= RESUME_WITHIN_MS;
 
 /** A finished counting session as it is posted (the identity fields aside). */
 export interface KickSession {

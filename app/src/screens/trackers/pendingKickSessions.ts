@@ -1,11 +1,13 @@
 import { storage } from "../../platform/storage";
-import type { KickSession } from "./kickCount";
+import type { KickSession, RunningKickSession } from "./kickCount";
 
 /** Finished counting sessions the service has not yet confirmed, kept on the phone per user. */
 export const pendingKickSessionsKey = (userId: unknown): string => `pendingKickSessions:${String(userId)}`;
+/** The session she is counting, kept per user while it runs. */
+export const runningKickSessionKey = (userId: unknown): string => `runningKickSession:${String(userId)}`;
 
-// Reads and writes of the list are chained, so that an add and a removal that follow each other
-// quickly never overwrite one another.
+// Reads and writes of both entries are chained, so that steps that follow each other quickly (an
+// add and a removal, a kick and the stop) never overwrite one another and happen in their order.
 let chain: Promise<unknown> = Promise.resolve();
 
 function queued<T>(step: () => Promise<T>): Promise<T> {
@@ -52,4 +54,41 @@ export function dropPendingSessions(userId: unknown, sessionIds: ReadonlyArray<s
     const left = sessions.filter((kept) => !sessionIds.includes(kept.session_id));
     if (left.length !== sessions.length) await write(userId, left);
   });
+}
+
+function isRunning(value: unknown): value is RunningKickSession {
+  const session = value as Partial<RunningKickSession> | null;
+  return (
+    typeof session === "object" &&
+    session !== null &&
+    Number.isFinite(session.startedAt) &&
+    Number.isFinite(session.lastSeenAt) &&
+    Number.isInteger(session.kicks) &&
+    typeof session.kickStartDate === "string"
+  );
+}
+
+export function loadRunningSession(userId: unknown): Promise<RunningKickSession | null> {
+  return queued(async () => {
+    try {
+      const text = await storage.getItem(runningKickSessionKey(userId));
+      const session: unknown = text ? JSON.parse(text) : null;
+      return isRunning(session) ? session : null;
+    } catch {
+      return null;
+    }
+  });
+}
+
+// A phone or browser that refuses storage still counts on screen; only the keeping is lost.
+const ignoringRefusal = (write: Promise<void>) => write.catch(() => undefined);
+
+export function keepRunningSession(userId: unknown, session: RunningKickSession): Promise<void> {
+  return queued(() =>
+    ignoringRefusal(storage.setItem(runningKickSessionKey(userId), JSON.stringify(session))),
+  );
+}
+
+export function dropRunningSession(userId: unknown): Promise<void> {
+  return queued(() => ignoringRefusal(storage.removeItem(runningKickSessionKey(userId))));
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { getImpPhoneNumbers, postPhoneNumbers } from "../../core/catalog";
-import { useAppDispatch, useImportantNumbersState, useOnOpen } from "../../core/hooks";
+import { useAppDispatch, useImportantNumbersState, useOnOpen, useSinceOpen } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import {
   EMPTY_NUMBERS,
@@ -10,21 +10,23 @@ import {
   numbersFromRecord,
 } from "./importantNumbers";
 
-/** The important numbers form: read on opening, refilled from the stored record on every store change. */
+/**
+ * The important numbers form: read on opening; each reply that arrives while the screen is open (the
+ * read's, a save's) fills the fields. Nothing else touches them, so after a refused or unsent save
+ * they still hold what she typed.
+ */
 export function useImportantNumbers() {
   const dispatch = useAppDispatch();
-  const { impPhoneNumbers, isLoading, user: userData, errors } = useImportantNumbersState();
+  const { impPhoneNumbers, isLoading, user: userData } = useImportantNumbersState();
   const [values, setValues] = useState(EMPTY_NUMBERS);
+  // A record left in the store by an earlier visit may be another account's.
+  const reply = useSinceOpen(impPhoneNumbers);
 
   useOnOpen((user) => dispatch(getImpPhoneNumbers(user)));
 
-  // Any change of what the screen reads from the store puts the stored record back into the fields:
-  // while a save runs they show the record held before it, and after it the reply's.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the other inputs are the refill's triggers.
   useEffect(() => {
-    if (impPhoneNumbers !== undefined && impPhoneNumbers !== null)
-      setValues(numbersFromRecord(impPhoneNumbers));
-  }, [impPhoneNumbers, isLoading, userData, errors]);
+    if (reply !== undefined && reply !== null) setValues(numbersFromRecord(reply));
+  }, [reply]);
 
   return {
     values,

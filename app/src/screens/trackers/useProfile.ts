@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { getProfile, updateProfile } from "../../core/catalog";
-import { useAppDispatch, useOnOpen, useProfileState } from "../../core/hooks";
+import { useAppDispatch, useOnOpen, useProfileState, useSinceOpen } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import {
   type BabyGender,
@@ -13,21 +13,26 @@ import {
   UNKNOWN_BANNER,
 } from "./profile";
 
-/** The profile form: read on opening, refilled whenever the store changes with a profile present. */
+/**
+ * The profile form: read on opening; each profile reply that arrives while the screen is open fills
+ * the form and the banner. Nothing else refills them, so a refused or unsent save leaves what she
+ * typed in place for her to correct.
+ */
 export function useProfile() {
   const dispatch = useAppDispatch();
-  const { user: userData, token: authToken, profile, isLoading } = useProfileState();
+  const { user: userData, profile, isLoading } = useProfileState();
   const [values, setValues] = useState(EMPTY_PROFILE);
   const [banner, setBanner] = useState(UNKNOWN_BANNER);
+  // A profile left in the store by an earlier visit may be another account's.
+  const reply = useSinceOpen(profile);
 
   useOnOpen((user) => dispatch(getProfile(user)));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the other inputs are the refill's triggers.
   useEffect(() => {
-    if (profile === undefined || profile === null) return;
-    setValues(profileValues(profile));
-    setBanner(bannerValues(profile));
-  }, [profile, userData, authToken, isLoading]);
+    if (reply === undefined || reply === null) return;
+    setValues(profileValues(reply));
+    setBanner(bannerValues(reply));
+  }, [reply]);
 
   return {
     values,

@@ -79,6 +79,7 @@ export function FloatingLabelIconField(props: FloatingLabelIconFieldProps) {
           <TextInput
             ref={inputRef}
             placeholder={label}
+            accessibilityLabel={label}
             keyboardType={keyboardFor({ mobileInput, activationCodeInput, passwordInput })}
             secureTextEntry={false}
             returnKeyType={lastField ? "go" : "next"}

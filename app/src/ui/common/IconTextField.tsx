@@ -64,10 +64,24 @@ export const FIXED_ENTRY_SETTINGS = {
   underlineColorAndroid: "transparent",
 } as const satisfies TextInputProps;
 
-/** The pressable picture after an account field's entry. */
+/**
+ * The pressable picture after an account field's entry. Without an action it only decorates the
+ * field: it is then no stop for the keyboard nor an unnamed button for a screen reader.
+ */
 export function FieldIcon({ image, onPress }: { image?: ImageSourcePropType; onPress?: () => void }) {
+  const acts = onPress !== undefined;
   return (
-    <TouchableOpacity style={styles.iconPress} onPress={onPress} accessibilityRole="imagebutton">
+    <TouchableOpacity
+      style={styles.iconPress}
+      onPress={onPress}
+      disabled={!acts}
+      focusable={acts}
+      accessible={acts}
+      accessibilityRole={acts ? "button" : undefined}
+      accessibilityLabel={acts ? "Show or hide the entry" : undefined}
+      importantForAccessibility={acts ? "auto" : "no-hide-descendants"}
+      accessibilityElementsHidden={!acts}
+    >
       {image !== undefined ? <Image source={image} style={styles.icon} resizeMode="contain" /> : null}
     </TouchableOpacity>
   );
@@ -93,12 +107,15 @@ export function IconTextField(props: IconTextFieldProps) {
     ...passThrough
   } = props;
   const plain = Boolean(fromSearch) || Boolean(isFocus);
+  const shownPlaceholder = placeholder ?? defaultPlaceholder({ mobileInput, activationCodeInput });
 
   return (
     <View style={[styles.row, plain ? styles.plainRow : null]}>
       <TextInput
         ref={inputRef}
-        placeholder={placeholder ?? defaultPlaceholder({ mobileInput, activationCodeInput })}
+        placeholder={shownPlaceholder}
+        // A placeholder goes once she types; the field keeps its name for a screen reader.
+        accessibilityLabel={shownPlaceholder}
         keyboardType={keyboardFor({ mobileInput, activationCodeInput, passwordInput })}
         secureTextEntry={hidesEntry({ secureTextEntry, showHide, passwordInput })}
         returnKeyType={given(lastField) ? "go" : "next"}

@@ -87,7 +87,9 @@ const styles = StyleSheet.create({
     position: "absolute",
     alignSelf: "center",
     maxWidth: "90%",
-    backgroundColor: "red",
+    // A deep red: the strip is shown at 0.8 opacity, which on the purple screens leaves plain red's
+    // white text at 3.4:1; this one keeps it at 4.7:1.
+    backgroundColor: "#b71c1c",
     borderRadius: 5,
     paddingHorizontal: 10,
     paddingVertical: 10,

@@ -6,10 +6,14 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
 } from "react-native";
-import { FontFamily } from "../../core/theme";
+import { colors, FontFamily } from "../../core/theme";
 
-/** A square-ish grid cell: a picture with its title under it, pressed as one button. */
+/**
+ * A square-ish grid cell: a picture with its title under it, pressed as one button. A `badge` (such
+ * as the month she is in) frames the cell and is shown under the title and named with it.
+ */
 export function PictureTile({
   image,
   title,
@@ -18,6 +22,7 @@ export function PictureTile({
   spacing,
   titleSize,
   onPress,
+  badge,
 }: {
   image: ImageSourcePropType;
   title: string;
@@ -26,6 +31,7 @@ export function PictureTile({
   spacing: number;
   titleSize: number;
   onPress: () => void;
+  badge?: string;
 }) {
   return (
     <TouchableOpacity
@@ -35,16 +41,42 @@ export function PictureTile({
       ]}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={badge ? `${title}, ${badge.toLowerCase()}` : undefined}
     >
       <Image source={image} style={{ width: pictureSide, height: pictureSide }} resizeMode="contain" />
       <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text>
+      {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+      {/* Drawn over the cell, so the picture keeps the whole width of its cell. */}
+      {badge ? <View style={styles.frame} pointerEvents="none" /> : null}
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { alignItems: "center", justifyContent: "flex-start" },
+  frame: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderWidth: 2,
+    borderColor: "white",
+    borderRadius: 12,
+  },
   title: { fontFamily: FontFamily.robotoMedium, color: "white", textAlign: "center", marginTop: 4 },
+  badge: {
+    marginTop: 4,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 9,
+    overflow: "hidden",
+    backgroundColor: "white",
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoBold,
+    fontSize: 12,
+  },
 });
 
 /** The laid-out width of a view, starting from a guess until the first layout reports the real one. */

@@ -51,11 +51,32 @@ test("with every field empty only the name is asked for, and nothing is sent", a
   expect(server.received).toHaveLength(0);
 });
 
-test("the password and contact fields take at most ten characters", () => {
+test("a 128-character password and a 15-digit number with its + fit their fields and are sent whole", async () => {
+  server.answer("users/register", () => ({ body: { is_success: true, message: "Registered." } }));
+  const password = `${"Tulip-".repeat(21)}Mo`;
+  const contact = "+44 20 7946 0000 123";
   renderRegistration();
-  for (const placeholder of ["PASSWORD", "CONFIRM PASSWORD", "CONTACT NO."]) {
-    expect(screen.getByPlaceholderText(placeholder).props.maxLength).toBe(10);
+  fillIn([
+    ...typed.slice(0, 3),
+    ["PASSWORD", password],
+    ["CONFIRM PASSWORD", password],
+    ["CONTACT NO.", contact],
+  ]);
+  // A phone cuts what is typed at the field's maxLength without a word, so each must hold it all.
+  for (const [placeholder, text] of [
+    ["PASSWORD", password],
+    ["CONFIRM PASSWORD", password],
+    ["CONTACT NO.", contact],
+  ] as const) {
+    expect(text.length).toBeLessThanOrEqual(screen.getByPlaceholderText(placeholder).props.maxLength);
   }
+  expect(password).toHaveLength(128);
+  fireEvent.press(screen.getByText("REGISTER"));
+  await waitFor(() => expect(openSpy).toHaveBeenCalledWith("LOGIN"));
+  const sent = new Map(server.received[0]?.fields);
+  expect(sent.get("password")).toBe(password);
+  expect(sent.get("confirm_password")).toBe(password);
+  expect(sent.get("contact_number")).toBe(contact);
   expect(screen.getByPlaceholderText("CONTACT NO.").props.keyboardType).toBe("phone-pad");
   expect(screen.getByPlaceholderText("PASSWORD").props.secureTextEntry).toBe(true);
   expect(screen.getByPlaceholderText("NAME").props.secureTextEntry).toBe(false);
@@ -126,10 +147,13 @@ test("the login line opens the login scene", () => {
   expect(openSpy).toHaveBeenCalledWith("LOGIN");
 });
 
-test.each(["Terms", "Privacy Policy"])("the %s link opens the privacy policy in the browser", (link) => {
+test.each([
+  ["Terms", OUTSIDE_PAGES.terms],
+  ["Privacy Policy", OUTSIDE_PAGES.privacyPolicy],
+])("the %s link opens its own page in the browser", (link, address) => {
   const openSpyBrowser = jest.spyOn(browser, "openInBrowser").mockResolvedValue(true);
   renderRegistration();
-  fireEvent.press(screen.getByText(link));
-  expect(openSpyBrowser).toHaveBeenCalledWith(OUTSIDE_PAGES.privacyPolicy);
+  fireEvent.press(screen.getByRole("link", { name: link }));
+  expect(openSpyBrowser).toHaveBeenCalledWith(address);
   expect(openSpy).not.toHaveBeenCalled();
 });

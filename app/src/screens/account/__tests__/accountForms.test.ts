@@ -47,7 +47,7 @@ describe("registration checks", () => {
     [{ confirmPassword: "" }, "Please confirm password."],
     // A missing contact number is reported before the mismatch.
     [{ confirmPassword: "other", contactNo: "" }, "Please enter contact no."],
-    [{ confirmPassword: "other" }, "Password does'nt match."],
+    [{ confirmPassword: "other" }, "Password doesn't match."],
     [{}, null],
   ])("changes %j → %p", (changes, expected) => {
     const fields = changes === emptyRegistration ? emptyRegistration : { ...filled, ...changes };

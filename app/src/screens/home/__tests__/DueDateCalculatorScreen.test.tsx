@@ -79,7 +79,7 @@ test("an LMP on record is sent as stored, and the reply becomes the result, the 
   expect(screen.getByLabelText("Loading")).toBeTruthy();
   expect(await screen.findByText("10-Dec-2018")).toBeTruthy();
   expect(screen.getByText("You are 13 weeks and 4 days pregnant. ")).toBeTruthy();
-  expect(screen.getByText("your due date is. ")).toBeTruthy();
+  expect(screen.getByText("your due date is")).toBeTruthy();
   expect(screen.queryByLabelText("Loading")).toBeNull();
 
   expect(lmpPosts().map((request) => request.fields)).toEqual([

@@ -55,6 +55,9 @@ test("from a restored session through the menu to the dashboard, then out again"
   await waitFor(() => expect(currentSceneName()).toBe("_DASHBORAD"), { timeout: 3000 });
   expect(await screen.findByText("Today you are 14 weeks and \n\t 0 days pregnant.")).toBeOnTheScreen();
   expect(screen.getByText("MIA")).toBeOnTheScreen();
+  // The closed menu is hidden from screen readers; opened again it highlights where she is.
+  await waitFor(() => expect(screen.queryByRole("button", { name: "Logout" })).toBeNull());
+  act(() => openDrawer());
   await waitFor(() =>
     expect(screen.getByRole("button", { name: "Dashboard", selected: true })).toBeOnTheScreen(),
   );

@@ -1,7 +1,10 @@
 import { FormBody } from "../../../core/http";
+import type { UserRecord } from "../../../core/types";
 import {
   bellyPicFile,
   bellyUploadForm,
+  currentMonthIndex,
+  currentWeekNumber,
   dueDateLines,
   MONTH_TILES,
   monthRecordAt,
@@ -41,7 +44,7 @@ test("every tab cell is 240 wide, 280 while the fourth tab is selected", () => {
 
 test("the nine tiles and the month records behind them", () => {
   expect(MONTH_TILES.map((tile) => [tile.title, tile.image])).toEqual(
-    Array.from({ length: 9 }, (_, i) => [`Month -${i + 1}`, `month${i + 1}`]),
+    Array.from({ length: 9 }, (_, i) => [`Month ${i + 1}`, `month${i + 1}`]),
   );
   const months = [{ id: 1, user_id: 4, lmp_date_id: 9 }, { id: 2, user_id: 4, lmp_date_id: 9 }, null];
   expect(monthRecordAt(months, 1)).toEqual(months[1]);
@@ -87,5 +90,45 @@ describe("the picture sent", () => {
       ["week_id", "33"],
       ["image", image],
     ]);
+  });
+});
+
+describe("the week and month she is in now", () => {
+  const dated = (weeks: number | string | undefined): UserRecord => ({
+    user_id: 1,
+    lmp_date: "2026-03-02",
+    weeks,
+  });
+  test.each([
+    // Completed weeks, as the user record counts them; the month tiles hold weeks 1–4, 5–8, 9–13,
+    // 14–17, 18–22, 23–27, 28–31, 32–35 and 36–41.
+    [0, 1, "Month 1"],
+    [4, 4, "Month 1"],
+    [5, 5, "Month 2"],
+    [8, 8, "Month 2"],
+    [9, 9, "Month 3"],
+    ["13", 13, "Month 3"],
+    [14, 14, "Month 4"],
+    [22, 22, "Month 5"],
+    [23, 23, "Month 6"],
+    [31, 31, "Month 7"],
+    [32, 32, "Month 8"],
+    [36, 36, "Month 9"],
+    [41, 41, "Month 9"],
+    [43, 41, "Month 9"],
+  ])("%j completed weeks: week record %i, in %s", (weeks, week, month) => {
+    expect(currentWeekNumber(dated(weeks))).toBe(week);
+    const index = currentMonthIndex(dated(weeks));
+    expect(index === null ? null : MONTH_TILES[index]?.title).toBe(month);
+  });
+
+  test.each([
+    ["no period date yet", { user_id: 1, lmp_date: "31-12-1969", weeks: 0 }],
+    ["no record", null],
+    ["weeks that are not a number", dated("soon")],
+    ["no weeks", dated(undefined)],
+  ])("nothing is current with %s", (_case, user) => {
+    expect(currentWeekNumber(user)).toBeNull();
+    expect(currentMonthIndex(user)).toBeNull();
   });
 });

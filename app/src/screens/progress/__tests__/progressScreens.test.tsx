@@ -3,6 +3,8 @@
  */
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
+import { authorize } from "../../../core/actions";
+import type { AppStore } from "../../../core/store";
 import { pickImage } from "../../../platform/imagePicker";
 import { multipartParts } from "../../../testing/standInService";
 import MonthDetailScreen from "../MonthDetailScreen";
@@ -25,17 +27,17 @@ describe("week-by-week overview", () => {
     local.answer(MONTHS_PATH, { body: [month(101), month(102)] });
     const { store } = local.show(<WeekByWeekScreen {...sceneInputs} />);
     // The tiles are there at once, behind the busy layer until the months arrive.
-    expect(screen.getAllByRole("button", { name: /^Month -\d$/ })).toHaveLength(9);
+    expect(screen.getAllByRole("button", { name: /^Month \d$/ })).toHaveLength(9);
     expect(screen.getByLabelText("Loading")).toBeTruthy();
     await waitFor(() => expect(store.getState().shared.isLoading).toBe(false));
     expect(screen.queryByLabelText("Loading")).toBeNull();
 
-    fireEvent.press(screen.getByText("Month -3"));
+    fireEvent.press(screen.getByText("Month 3"));
     expect(local.toasts()).toEqual(["Please wait we are setting up for you."]);
     expect(local.opened).not.toHaveBeenCalled();
     await waitFor(() => expect(local.sent(MONTHS_PATH)).toHaveLength(2));
 
-    fireEvent.press(screen.getByText("Month -2"));
+    fireEvent.press(screen.getByText("Month 2"));
     expect(local.opened).toHaveBeenCalledWith("EVERY_MONTH_DETAIL", { weekData: month(102) });
   });
 });
@@ -79,6 +81,36 @@ describe("month detail", () => {
       user: store.getState().auth.user,
       currentWeek: WEEKS[1],
     });
+  });
+});
+
+describe("the month and the week she is in now", () => {
+  // Ten completed weeks: week record 10, the second week of the third month.
+  const dated = { ...USER, lmp_date: "2026-08-17", weeks: 10, days: 2 };
+  const signedInDated = (store: AppStore) => store.dispatch(authorize(dated));
+
+  test("the overview marks her month's tile, and only that one", async () => {
+    local.answer(MONTHS_PATH, { body: [1, 2, 3].map((n) => month(100 + n)) });
+    local.show(<WeekByWeekScreen {...sceneInputs} />, signedInDated);
+    expect(screen.getByRole("button", { name: "Month 3, this month" })).toBeTruthy();
+    expect(screen.getAllByText("This month")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Month 2" })).toBeTruthy();
+  });
+
+  test("the month's time line marks her week's row", async () => {
+    local.answer("weeks/user_weeks", { body: WEEKS });
+    local.show(<MonthDetailScreen {...sceneInputs} weekData={month(103)} />, signedInDated);
+    await waitFor(() => expect(screen.getAllByText("OCT")).toHaveLength(2));
+    // One badge, in the row of week 10 (the second), after its button.
+    const shown = screen.getAllByText(/WEEK DETAIL|This week/).map((node) => node.props.children);
+    expect(shown).toEqual([" WEEK DETAIL", " WEEK DETAIL", "This week"]);
+  });
+
+  test("before a period date is set nothing is marked", async () => {
+    local.answer("weeks/user_weeks", { body: WEEKS });
+    local.show(<MonthDetailScreen {...sceneInputs} weekData={month(103)} />);
+    await waitFor(() => expect(screen.getAllByText("OCT")).toHaveLength(2));
+    expect(screen.queryByText("This week")).toBeNull();
   });
 });
 

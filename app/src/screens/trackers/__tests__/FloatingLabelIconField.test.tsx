@@ -34,6 +34,6 @@ test("the placeholder rises into a label while the field holds text, and leaves 
     jest.advanceTimersByTime(FLOATING_LABEL_MS + 50);
   });
   expect(screen.queryByText("PARTNER'S CONTACT#")).toBeNull();
-  // The side icon is a pressable picture that does nothing here.
-  fireEvent.press(screen.getByRole("imagebutton"));
+  // The side icon does nothing here, so it is offered to no one as a control.
+  expect(screen.queryByRole("button")).toBeNull();
 });

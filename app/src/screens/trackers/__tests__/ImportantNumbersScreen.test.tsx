@@ -71,16 +71,35 @@ test("the stored record fills the fields and is sent back as typed, identity las
   expect(shownValues()).toEqual(Object.values(changed));
 });
 
-test("typing and then any change of the store puts the stored record back", async () => {
+test("what she typed stays through any change of the store; only a new reply refills the fields", async () => {
   local.replies.push({ body: { medical_providers_contact: "555", partner_contact: null } });
   const store = show();
   await waitFor(() => expect(shownValues()).toEqual(["555", "", "", "", ""]));
 
   fireEvent.changeText(screen.getByPlaceholderText("MEDICAL PROVIDER'S CONTACT#"), "999");
   fireEvent.changeText(screen.getByPlaceholderText("MISC CONTACT INFORMATION"), "notes");
-  expect(shownValues()).toEqual(["999", "", "", "", "notes"]);
   act(() => {
     store.dispatch(isLoading());
   });
-  expect(shownValues()).toEqual(["555", "", "", "", ""]);
+  expect(shownValues()).toEqual(["999", "", "", "", "notes"]);
+
+  act(() => {
+    store.dispatch({
+      type: "SERVICE_API:POST_IMP_PHONE_NUMBER:SUCCESS",
+      payload: { data: { impPhoneNumbers: { ...STORED, partner_contact: "" } } },
+    });
+  });
+  expect(shownValues()).toEqual([...Object.values(STORED).slice(0, 3), "", STORED.mis_contact_information]);
+});
+
+test("a record left in the store by an earlier visit (maybe another account's) does not fill the fields", async () => {
+  local.replies.push({ status: 500, body: { message: "down" } });
+  local.show(<ImportantNumbersScreen onAuthorize={() => {}} onSignOut={() => {}} />, USER, (store) =>
+    store.dispatch({
+      type: "SERVICE_API:IMP_PHONE_NUMBER:SUCCESS",
+      payload: { data: { impPhoneNumbers: STORED } },
+    }),
+  );
+  await waitFor(() => expect(local.service.received).toHaveLength(1));
+  expect(shownValues()).toEqual(["", "", "", "", ""]);
 });

@@ -8,8 +8,8 @@ import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
 import { startRouter } from "../../../router/__tests__/routerHarness";
 import { type Reply, standInService } from "../../../testing/standInService";
-import { NOT_SAVED_YET } from "../kickCount";
-import { pendingKickSessionsKey } from "../pendingKickSessions";
+import { NOT_SAVED_YET, TICK_MS } from "../kickCount";
+import { pendingKickSessionsKey, runningKickSessionKey } from "../pendingKickSessions";
 
 // The kick counter is the real screen; every other scene is a plain probe that shows its key.
 jest.mock("../../../router/sceneComponents", () => {
@@ -37,7 +37,7 @@ const historyReply = (data: object[]): Reply => ({
 let answer: (path: string, fields: Record<string, string>) => Reply;
 const service = standInService();
 let alertSpy: jest.SpyInstance;
-// The zero-delay repeating timers (the counter's display tick) started, and the timers stopped.
+// The repeating timers of the counter's display started, and the timers stopped.
 let started: Set<unknown>;
 let stopped: Set<unknown>;
 
@@ -48,15 +48,15 @@ beforeEach(async () => {
   answer = () => historyReply([]);
   service.otherwise((request) => answer(request.path, Object.fromEntries(request.fields)));
   await storage.removeItem(pendingKickSessionsKey(USER.user_id));
+  await storage.removeItem(runningKickSessionKey(USER.user_id));
   alertSpy = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
   started = new Set();
   stopped = new Set();
-  // A zero-delay repeating timer spaced as browsers space it, so the test machine is not flooded.
   const realSetInterval = global.setInterval;
   const realClearInterval = global.clearInterval;
   jest.spyOn(global, "setInterval").mockImplementation(((callback: () => void, delay?: number) => {
-    const timer = realSetInterval(callback, Math.max(delay ?? 0, 4));
-    if (!delay) started.add(timer);
+    const timer = realSetInterval(callback, delay);
+    if (delay === TICK_MS) started.add(timer);
     return timer;
   }) as typeof setInterval);
   jest.spyOn(global, "clearInterval").mockImplementation(((timer: ReturnType<typeof setInterval>) => {
@@ -119,7 +119,7 @@ test("a session whose save failed is sent again when she comes back through the 
   await waitFor(async () => expect(await storage.getItem(pendingKickSessionsKey(42))).toBeNull());
 });
 
-test("a session still counting when she leaves through the menu is dropped and its timer stopped", async () => {
+test("a session still counting when she leaves through the menu stops its timer and goes on when she comes back", async () => {
   startApp();
   act(() => openScene("KICK_COUNT"));
   await onKickCounter();
@@ -130,8 +130,16 @@ test("a session still counting when she leaves through the menu is dropped and i
   await throughMenu("Profile", "_PROFILE");
   expect([...started].every((timer) => stopped.has(timer))).toBe(true);
   await throughMenu("Kick Counts", "_KICK_COUNT");
-  expect(await screen.findByText("Start Session")).toBeOnTheScreen();
-  expect(screen.getByLabelText("Kicks").props.children).toBe(0);
-  expect(screen.getByLabelText("Session time").props.children).toBe("00:00");
+  expect(await screen.findByText("Stop Session")).toBeOnTheScreen();
+  expect(screen.getByLabelText("Kicks").props.children).toBe(1);
+  // Two debounced presses in the menu have passed since the kick: the time counts from the start.
+  const [seconds] = screen.getByLabelText("Session time").props.children.split(":");
+  expect(Number(seconds)).toBeGreaterThanOrEqual(1);
   expect(saves()).toHaveLength(0);
+
+  await press("Kick");
+  await press("Stop Session");
+  await waitFor(() => expect(saves()).toHaveLength(1));
+  expect(Object.fromEntries(saves()[0]!.fields).number_of_kicks).toBe("2");
+  expect(await storage.getItem(runningKickSessionKey(42))).toBeNull();
 });

@@ -8,8 +8,8 @@ import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
 import { type Reply, standInService } from "../../../testing/standInService";
 import KickCountScreen from "../KickCountScreen";
-import { NOT_SAVED_YET } from "../kickCount";
-import { pendingKickSessionsKey } from "../pendingKickSessions";
+import { endedSessionNotice, NOT_SAVED_YET, RESUME_WITHIN_MS, refusedSessionNotice } from "../kickCount";
+import { pendingKickSessionsKey, runningKickSessionKey } from "../pendingKickSessions";
 
 const USER: UserRecord = { user_id: 42, lmp_id: 7, auth_token: "tok-42", emp_date: "10-Dec-2018" };
 const HEADINGS = { date: "Date", kt: "Start Time", ket: "End Time", nok: "Kicks" };
@@ -36,6 +36,7 @@ beforeEach(async () => {
   answer = () => historyReply([]);
   service.otherwise((request) => answer(request.path, Object.fromEntries(request.fields)));
   await storage.removeItem(pendingKickSessionsKey(USER.user_id));
+  await storage.removeItem(runningKickSessionKey(USER.user_id));
   alertSpy = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -92,7 +93,7 @@ test("the advice keeps its words, and under it she is told to call at once rathe
   const { store } = show();
   await shown(store);
   const advice = screen.getByText(
-    "You can either use the kick counter daily or only when you feel like your baby is moving less than usual . Be sure to ask your provider how many kicks you should feel and in what timeframe. ",
+    "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ",
   );
   const call = screen.getByText(
     "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.",
@@ -164,35 +165,91 @@ test("stopping right after starting posts 0 kicks and clears the counter before 
   });
 });
 
-test("a session stopped at midnight takes its date and end time from one reading of the clock", async () => {
-  // Each reading of this clock is a millisecond later than the last, the first at 23:59:59.999.
+test("a session that runs across midnight is posted with the date of the instant of stopping", async () => {
   let clock = new Date(2018, 5, 10, 23, 50, 0).getTime();
-  const now = () => new Date(clock++);
-  const { store } = show(now);
+  const { store } = show(() => new Date(clock));
   await shown(store);
   press("Kick");
-  clock = new Date(2018, 5, 10, 23, 59, 59, 999).getTime();
+  clock = new Date(2018, 5, 11, 0, 0, 30).getTime();
   press("Stop Session");
 
   await waitFor(() => expect(saves()).toHaveLength(1));
   expect(Object.fromEntries(fields(0))).toMatchObject({
     number_of_kicks: "1",
     kick_time: "11:50:00:pm",
-    kick_date: "10-Jun-2018",
-    kick_end_time: "11:59:59:pm",
+    kick_date: "11-Jun-2018",
+    kick_end_time: "12:00:30:am",
   });
 });
 
-test("leaving while counting posts nothing and leaves no timer running", async () => {
-  const { store, unmount } = show();
+test("the display shows the time since the start by the clock, however often its timer fires", async () => {
+  // A timer that fires every 4 ms, as in browsers, would count 12250 ticks in 49 seconds.
+  const { store } = show();
   await shown(store);
   press("Kick");
-  fireEvent.press(screen.getByText("Kick"));
-  unmount();
+  advance(49_000);
+  expect(timeShown()).toBe("49:00");
+  advance(51_250);
+  expect(timeShown()).toBe("100:25");
+});
+
+test("leaving while counting posts nothing, leaves no timer running, and coming back goes on with the session", async () => {
+  let clock = new Date(2018, 5, 10, 21, 0, 0).getTime();
+  const now = () => new Date(clock);
+  const store = makeStore(undefined, { serviceClient: service.client() });
+  const first = show(now, store);
+  await shown(store);
+  press("Kick");
+  press("Kick");
+  first.unmount();
   advance(5000);
   expect(jest.getTimerCount()).toBe(0);
   await new Promise((resolve) => setImmediate(resolve));
   expect(saves()).toHaveLength(0);
+
+  // Back an hour and fifty-nine minutes after she left.
+  clock += RESUME_WITHIN_MS - 60_000;
+  show(now, store);
+  await waitFor(() => expect(screen.getByText("Stop Session")).toBeTruthy());
+  expect(kicksShown()).toBe(2);
+  expect(timeShown()).toBe(`${(RESUME_WITHIN_MS - 60_000) / 1000}:00`);
+  press("Kick");
+  press("Stop Session");
+  await waitFor(() => expect(saves()).toHaveLength(1));
+  expect(Object.fromEntries(fields(0))).toMatchObject({
+    number_of_kicks: "3",
+    kick_time: "09:00:00:pm",
+    kick_end_time: "10:59:00:pm",
+  });
+  expect(await storage.getItem(runningKickSessionKey(42))).toBeNull();
+  expect(noticesShown()).not.toContain(endedSessionNotice(2));
+});
+
+test("a session left running for over two hours is ended where she left it and saved, with a notice", async () => {
+  let clock = new Date(2018, 5, 10, 21, 0, 0).getTime();
+  const now = () => new Date(clock);
+  const store = makeStore(undefined, { serviceClient: service.client() });
+  const first = show(now, store);
+  await shown(store);
+  press("Kick");
+  press("Kick");
+  clock += 60_000;
+  first.unmount();
+  await new Promise((resolve) => setImmediate(resolve));
+
+  clock += RESUME_WITHIN_MS + 1000;
+  show(now, store);
+  await waitFor(() => expect(saves()).toHaveLength(1));
+  expect(Object.fromEntries(fields(0))).toMatchObject({
+    number_of_kicks: "2",
+    kick_date: "10-Jun-2018",
+    kick_time: "09:00:00:pm",
+    kick_end_time: "09:01:00:pm",
+  });
+  expect(noticesShown()).toContain(endedSessionNotice(2));
+  expect(screen.getByText("Start Session")).toBeTruthy();
+  expect(kicksShown()).toBe(0);
+  await waitFor(async () => expect(await storage.getItem(runningKickSessionKey(42))).toBeNull());
 });
 
 test("a session whose save fails is kept, sent again with its id on the next visit, and dropped once stored", async () => {
@@ -245,4 +302,17 @@ test("a session already shown stored when the screen opens is not sent again", a
   await waitFor(async () => expect(await storage.getItem(pendingKickSessionsKey(42))).toBeNull());
   await shown(store);
   expect(saves()).toHaveLength(0);
+});
+
+test("a session the service refuses for good is not kept, and she is told why", async () => {
+  answer = (path) =>
+    path === SAVE
+      ? { status: 400, body: { is_success: false, message: "The end time is not a time." } }
+      : historyReply([]);
+  const { store } = show();
+  await shown(store);
+  press("Kick");
+  press("Stop Session");
+  await waitFor(() => expect(noticesShown()).toEqual([refusedSessionNotice("The end time is not a time.")]));
+  await waitFor(async () => expect(await storage.getItem(pendingKickSessionsKey(42))).toBeNull());
 });

@@ -3,35 +3,53 @@ import {
   clockDate,
   clockTime,
   displayText,
+  elapsedDisplay,
+  endedSessionNotice,
   finishedSession,
   historyHolds,
-  IDLE_DISPLAY,
   newSessionId,
-  nextTick,
-  type TickDisplay,
+  RESUME_WITHIN_MS,
+  resumesAt,
 } from "../kickCount";
-
-function ticked(times: number, from: TickDisplay = IDLE_DISPLAY): string {
-  let display = from;
-  for (let i = 0; i < times; i++) display = nextTick(display);
-  return displayText(display);
-}
 
 test.each([
   [0, "00:00"],
-  [1, "00:01"],
-  [9, "00:09"],
-  [10, "00:10"],
-  [99, "00:99"],
-  [100, "01:00"],
-  [101, "01:01"],
-  [999, "09:99"],
-  [1000, "10:00"],
-  [9999, "99:99"],
-  [10000, "100:00"],
-  [10101, "101:01"],
-])("after %i ticks the display reads %s", (times, text) => {
-  expect(ticked(times)).toBe(text);
+  [9, "00:00"],
+  [10, "00:01"],
+  [990, "00:99"],
+  [1000, "01:00"],
+  [1010, "01:01"],
+  [9990, "09:99"],
+  [49_000, "49:00"],
+  [99_990, "99:99"],
+  [100_000, "100:00"],
+  [101_010, "101:01"],
+  [-500, "00:00"],
+])("%i ms after the start the display reads %s", (elapsed, text) => {
+  expect(displayText(elapsedDisplay(elapsed))).toBe(text);
+});
+
+describe("a session left running", () => {
+  const left = { startedAt: 0, kickStartDate: "09:00:00:pm", kicks: 3, lastSeenAt: 5_000_000 };
+
+  test.each([
+    ["she comes back a minute later", left.lastSeenAt + 60_000, true],
+    ["she comes back two hours to the millisecond later", left.lastSeenAt + RESUME_WITHIN_MS, true],
+    ["she comes back later than that", left.lastSeenAt + RESUME_WITHIN_MS + 1, false],
+    ["the clock has been set back", left.lastSeenAt - 60_000, true],
+  ])("is taken up again when %s: %s", (_when, now, resumed) => {
+    expect(resumesAt(left, now)).toBe(resumed);
+  });
+
+  test.each([
+    [0, "saved with no kicks counted."],
+    [1, "saved with the 1 kick you counted."],
+    [12, "saved with the 12 kicks you counted."],
+  ])("ended after two hours with %i kicks, it says so", (kicks, ending) => {
+    expect(endedSessionNotice(kicks)).toBe(
+      `Your kick counting session was left running for more than two hours, so it has been ended and ${ending}`,
+    );
+  });
 });
 
 test.each([

@@ -2,7 +2,7 @@ import { render } from "@testing-library/react-native";
 import type React from "react";
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
-import { makeStore } from "../../../core/store";
+import { type AppStore, makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import { type Reply, standInService } from "../../../testing/standInService";
@@ -25,10 +25,11 @@ export function trackerService() {
     toasts(): string[] {
       return harness.alerts.mock.calls.filter((call) => call[0] === "Bellora").map((call) => call[1]);
     },
-    /** Renders the screen over a real store with the user signed in. */
-    show(element: React.ReactElement, user: UserRecord) {
+    /** Renders the screen over a real store with the user signed in (and `prepare` run on it first). */
+    show(element: React.ReactElement, user: UserRecord, prepare?: (store: AppStore) => void) {
       const store = makeStore(undefined, { serviceClient: service.client() });
       store.dispatch(authorize(user));
+      prepare?.(store);
       render(<Provider store={store}>{element}</Provider>);
       return store;
     },

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
 import { ActivityIndicator } from "react-native";
 import { DueDateBanner } from "../DueDateBanner";
 import { IconTextField } from "../IconTextField";
@@ -30,6 +30,21 @@ describe("IconTextField", () => {
     render(<IconTextField placeholder="EMAIL" autoCapitalize="words" returnKeyType="done" maxLength={10} />);
     const entry = screen.getByPlaceholderText("EMAIL");
     expect(entry.props).toMatchObject({ autoCapitalize: "words", returnKeyType: "done", maxLength: 10 });
+  });
+
+  test("the entry keeps its name once typed in; the icon is a named button only when it acts", () => {
+    const toggle = jest.fn();
+    render(
+      <>
+        <IconTextField placeholder="EMAIL" isSecure value="mia@example.org" />
+        <IconTextField placeholder="PASSWORD" isSecure showHideFunction={toggle} />
+      </>,
+    );
+    expect(screen.getByLabelText("EMAIL").props.value).toBe("mia@example.org");
+    const buttons = screen.getAllByRole("button");
+    expect(buttons).toHaveLength(1);
+    fireEvent.press(screen.getByRole("button", { name: "Show or hide the entry" }));
+    expect(toggle).toHaveBeenCalledTimes(1);
   });
 
   test("the last field's return key reads go", () => {

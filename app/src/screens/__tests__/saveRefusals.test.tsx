@@ -1,0 +1,173 @@
+/**
+ * @jest-environment node
+ */
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type React from "react";
+import { Provider } from "react-redux";
+import { authorize } from "../../core/actions";
+import { UNREACHABLE_NOTICE } from "../../core/serviceRequest";
+import { makeStore } from "../../core/store";
+import type { UserRecord } from "../../core/types";
+import * as alerts from "../../platform/alerts";
+import { pickImage } from "../../platform/imagePicker";
+import { type Reply, standInService } from "../../testing/standInService";
+import BellyPicsPage from "../progress/BellyPicsPage";
+import ImportantNumbersScreen from "../trackers/ImportantNumbersScreen";
+import JournalQuestionsScreen from "../trackers/JournalQuestionsScreen";
+import ProfileScreen from "../trackers/ProfileScreen";
+
+jest.mock("../../platform/imagePicker", () => ({ pickImage: jest.fn() }));
+const picker = pickImage as jest.MockedFunction<typeof pickImage>;
+
+const USER: UserRecord = { user_id: 42, lmp_id: 7, auth_token: "tok-42", emp_date: "10-Dec-2026" };
+const scene = { onAuthorize: () => {}, onSignOut: () => {} };
+const OLD_PICTURE = "http://127.0.0.1/pictures/old.jpg";
+
+interface SaveScreen {
+  name: string;
+  element: React.ReactElement;
+  /** What the screen reads on opening, answered before she starts. */
+  reads: Record<string, Reply>;
+  savePath: string;
+  /** Her entry and the press of the screen's save control. */
+  enter: () => void;
+  /** What the screen shows of her entry afterwards. */
+  kept: () => void;
+}
+
+const SCREENS: SaveScreen[] = [
+  {
+    name: "important numbers",
+    element: <ImportantNumbersScreen {...scene} />,
+    reads: {
+      "users/get_user_important_phone_number/user_id/42/auth_token/tok-42": {
+        body: { medical_providers_contact: "555 0100", partner_contact: "555 0102" },
+      },
+    },
+    savePath: "users/user_important_phone_number",
+    enter: () => {
+      for (const [placeholder, text] of [
+        ["MEDICAL PROVIDER'S CONTACT#", "ask for Tom"],
+        ["HOSPITAL/BIRTHING CENTER NAME.", "St Mary's"],
+        ["HOSPITAL/BIRTHING CENTER CONTACT#", "555 0101"],
+        ["MISC CONTACT INFORMATION", "Doula: Kim"],
+      ] as const) {
+        fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+      }
+      fireEvent.press(screen.getByText("Save"));
+    },
+    kept: () => {
+      expect(screen.getByPlaceholderText("MEDICAL PROVIDER'S CONTACT#").props.value).toBe("ask for Tom");
+      expect(screen.getByPlaceholderText("MISC CONTACT INFORMATION").props.value).toBe("Doula: Kim");
+    },
+  },
+  {
+    name: "profile",
+    element: <ProfileScreen {...scene} />,
+    reads: {
+      "users/getUser/user_id/42/auth_token/tok-42": {
+        body: {
+          user: {
+            profile: {
+              name: "Ana",
+              email: "ana@example.com",
+              country: "Chile",
+              age: "31",
+              contact_number: "555 0100",
+              baby_name: "Leo",
+              baby_gender: "M",
+            },
+          },
+        },
+      },
+    },
+    savePath: "users/user_baby_basic_informations",
+    enter: () => {
+      fireEvent.changeText(screen.getByLabelText("Age"), "thirty-one");
+      fireEvent.changeText(screen.getByLabelText("Email"), "ana at example");
+      fireEvent.press(screen.getByText("Save"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Age").props.value).toBe("thirty-one");
+      expect(screen.getByLabelText("Email").props.value).toBe("ana at example");
+    },
+  },
+  {
+    name: "journal",
+    element: (
+      <JournalQuestionsScreen
+        {...scene}
+        trimester={{
+          name: "First Trimester",
+          data: [{ id: 3, question: "How do you feel?", answer: "Tired" }],
+        }}
+      />
+    ),
+    reads: {},
+    savePath: "Journals/user_Journals",
+    enter: () => {
+      fireEvent.press(screen.getByLabelText("Open: How do you feel?"));
+      fireEvent.changeText(screen.getByPlaceholderText("Please enter your answer here"), "x".repeat(300));
+      fireEvent.press(screen.getByText("Save"));
+    },
+    kept: () => {
+      expect(screen.getByPlaceholderText("Please enter your answer here").props.value).toBe("x".repeat(300));
+    },
+  },
+  {
+    name: "belly pictures",
+    element: <BellyPicsPage bellyPics={[OLD_PICTURE]} weekData={{ id: 77, user_id: 42, week_number: 11 }} />,
+    reads: {},
+    savePath: "BabyPics/user_baby_pics",
+    enter: () => {
+      picker.mockResolvedValue({
+        kind: "picked",
+        picture: { uri: "blob:notes", path: "notes.jpg", blob: new Blob(["not a picture"]) },
+      });
+      fireEvent.press(screen.getByLabelText("Upload a belly picture"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Belly picture 1")).toBeTruthy();
+      expect(screen.queryByLabelText("Belly picture 2")).toBeNull();
+    },
+  },
+];
+
+const OUTCOMES: Array<[string, Reply, string]> = [
+  [
+    "a refusal shows the service's message",
+    { status: 400, body: { is_success: false, message: "Please write that with digits." } },
+    "Please write that with digits.",
+  ],
+  ["a dropped connection shows the no-connection notice", "drop", UNREACHABLE_NOTICE],
+];
+
+const service = standInService();
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  picker.mockReset();
+  alert = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const notices = () => alert.mock.calls.filter((call) => call[0] === "Bellora").map((call) => call[1]);
+
+describe.each(SCREENS)("$name", ({ element, reads, savePath, enter, kept }) => {
+  test.each(OUTCOMES)("%s, and what she entered stays", async (_outcome, reply, message) => {
+    for (const [path, answer] of Object.entries(reads)) service.answer(path, answer);
+    service.answer(savePath, reply);
+    const store = makeStore(undefined, { serviceClient: service.client() });
+    store.dispatch(authorize(USER));
+    render(<Provider store={store}>{element}</Provider>);
+    await waitFor(() => {
+      for (const path of Object.keys(reads)) expect(service.sent(path)).toHaveLength(1);
+      expect(store.getState().shared.isLoading).toBe(false);
+    });
+
+    enter();
+    await waitFor(() => expect(notices()).toEqual([message]), { timeout: 2000 });
+    expect(service.sent(savePath)).toHaveLength(1);
+    expect(store.getState().shared.isLoading).toBe(false);
+    kept();
+  });
+});

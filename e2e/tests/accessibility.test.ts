@@ -1,0 +1,102 @@
+import assert from "node:assert/strict";
+import { describe, type TestContext, test } from "node:test";
+import type { Page } from "playwright-core";
+import {
+  appears,
+  button,
+  openApp,
+  openFromMenu,
+  settlesInView,
+  showsSignIn,
+  showsText,
+  signedInWithLmp,
+  text,
+} from "../src/app.js";
+import { axeViolations, blockingFindings, describeFindings } from "../src/axe.js";
+import { setupBellora } from "../src/harness.js";
+import { openKickCounter } from "../src/trackers.js";
+
+const SHOTS_DIR = process.env.BELLORA_SCREENSHOTS;
+
+/** No serious or critical finding on the screen on show; lesser ones are printed for a look. */
+async function assertAccessible(t: TestContext, page: Page, screen: string): Promise<void> {
+  const findings = await axeViolations(page);
+  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/${screen}.png` });
+  if (findings.length > 0) t.diagnostic(`${screen}:\n${describeFindings(findings)}`);
+  const blocking = blockingFindings(findings);
+  assert.equal(
+    blocking.length,
+    0,
+    `${screen} has serious or critical findings:\n${describeFindings(blocking)}`,
+  );
+}
+
+/** What the keyboard reaches, tab by tab, from the top of the page: each stop's name and left edge. */
+async function tabStops(page: Page, presses: number): Promise<Array<{ name: string; left: number }>> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: Array<{ name: string; left: number }> = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        if (!focused || focused === document.body) return { name: "", left: 0 };
+        const name =
+          focused.getAttribute("aria-label") ?? (focused.textContent ?? "").replace(/\s+/g, " ").trim();
+        return { name, left: focused.getBoundingClientRect().left };
+      }),
+    );
+  }
+  return stops;
+}
+
+describe("accessibility", () => {
+  const bellora = setupBellora();
+
+  test("sign-in, dashboard and kick counter have readable contrast and named controls", async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await openApp(page);
+      await showsSignIn(page);
+      await assertAccessible(t, page, "sign-in");
+
+      await signedInWithLmp(page, bellora.api, 70);
+      await openFromMenu(page, "Dashboard");
+      await showsText(page, "Hello!");
+      await assertAccessible(t, page, "dashboard");
+
+      await openKickCounter(page);
+      await assertAccessible(t, page, "kick-counter");
+    });
+  });
+
+  test("the closed side menu is out of the keyboard's reach, and the open one shows where she is", async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await signedInWithLmp(page, bellora.api, 70);
+      await openFromMenu(page, "Dashboard");
+      await showsText(page, "Hello!");
+
+      const stops = await tabStops(page, 14);
+      const offScreen = stops.filter((stop) => stop.left < 0);
+      assert.deepEqual(offScreen, [], "the keyboard reached the closed side menu");
+      assert.ok(
+        stops.some((stop) => stop.name === "Kick Counts"),
+        `the dashboard's tiles are reached: ${JSON.stringify(stops)}`,
+      );
+
+      await button(page, "Menu").click();
+      const current = button(page, "Dashboard");
+      await appears(current, "the side menu");
+      await settlesInView(current);
+      await assertAccessible(t, page, "side-menu");
+      const look = await current.evaluate((entry) => {
+        const panel = getComputedStyle(entry).backgroundColor;
+        const title = entry.querySelector("div") as HTMLElement;
+        return { background: panel, title: getComputedStyle(title).color };
+      });
+      // A white band with purple text: the panel behind it is purple, so it cannot be missed.
+      assert.deepEqual(look, { background: "rgb(255, 255, 255)", title: "rgb(100, 80, 214)" });
+      await text(page, "Kick Counts").click();
+      await showsText(page, "Kick Counter");
+    });
+  });
+});
