@@ -327,19 +327,3 @@ export function questionView(state: RunnerState, kind: QuestionnaireKind): Quest
 
 /** The result's title, its leading space included. */
 export const totalTitle = (points: UserPoints) => ` TotalPoints :${String(points.total_point ?? "")}`;
-
-// ---- A save that failed -------------------------------------------------------------------------
-
-export const NOT_SAVED_OFFLINE =
-  "Your answer was not saved: Bellora could not be reached. Please check your connection and try again.";
-export const NOT_SAVED = "Your answer was not saved. Please try again.";
-
-/** What to tell her of a failed save: the service's own message when its reply carries one. */
-export function notSavedText(failure: unknown): string {
-  const { kind, body } = (failure ?? {}) as { kind?: unknown; body?: unknown };
-  if (kind === "network") return NOT_SAVED_OFFLINE;
-  const message = (body as { message?: unknown } | null | undefined)?.message;
-  return typeof message === "string" && message.trim() !== ""
-    ? `Your answer was not saved: ${message}`
-    : NOT_SAVED;
-}

@@ -14,7 +14,6 @@ import {
   dataArrived,
   INITIAL_RUNNER,
   next,
-  notSavedText,
   pressOption,
   prev,
   type QuestionnaireKind,
@@ -33,16 +32,14 @@ const REQUESTS = {
 } as const;
 
 /**
- * Tells her that an answer was not stored, with the service's reason when it gave one, and hands the
- * failure on so the runner can put her choice back. Only a failure that arrives while an answer is
- * on its way counts: a failed read leaves the waiting text as it is.
+ * Runs `onFailed` when an answer on its way was not stored. The request layer has already told her
+ * why; this only lets the runner put her choice back. A failed read is no news here: the waiting text
+ * or the question on screen stays.
  */
-export function useSaveFailureNotice(failure: unknown, saving: boolean, onFailed: () => void): void {
+export function useSaveFailed(failure: unknown, saving: boolean, onFailed: () => void): void {
   const previous = useRef(failure);
   const arrived = useEffectEvent((current: unknown) => {
-    if (!saving || current === undefined || current === null) return;
-    Notifier.get().toast(notSavedText(current));
-    onFailed();
+    if (saving && current !== undefined && current !== null) onFailed();
   });
   useEffect(() => {
     if (failure === previous.current) return;
@@ -96,9 +93,7 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
     replyArrived(reply);
   }, [reply]);
 
-  useSaveFailureNotice(failure, state.saving !== null, () =>
-    apply((runner) => saveFailed(runner, kind, questions)),
-  );
+  useSaveFailed(failure, state.saving !== null, () => apply((runner) => saveFailed(runner, kind, questions)));
 
   return {
     view: questionView(state, kind),

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
+import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
@@ -250,15 +251,11 @@ test.each([
   [
     "a refusal",
     { status: 400, body: { is_success: false, message: "Please choose one of the four answers." } } as Reply,
-    "Your answer was not saved: Please choose one of the four answers.",
+    "Please choose one of the four answers.",
   ],
-  [
-    "no connection",
-    "drop" as Reply,
-    "Your answer was not saved: Bellora could not be reached. Please check your connection and try again.",
-  ],
+  ["no connection", "drop" as Reply, UNREACHABLE_NOTICE],
 ])(
-  "a save that fails with %s tells her so and keeps her choice on its question",
+  "a save that fails with %s is told once, and her choice stays on its question",
   async (_name, reply, notice) => {
     for (const kind of ["anxiety", "edinburgh"] as const) {
       shown.mockClear();

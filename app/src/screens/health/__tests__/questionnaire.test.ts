@@ -2,7 +2,6 @@ import {
   dataArrived,
   INITIAL_RUNNER,
   next,
-  notSavedText,
   pressOption,
   type QuestionnaireKind,
   type QuestionRecord,
@@ -145,20 +144,4 @@ describe("Next", () => {
     const back = saveFailed(sent.state, "anxiety", questions);
     expect(back).toMatchObject({ showResult: false, index: 2, shownIndex: 2, selected: 2, saving: null });
   });
-});
-
-test.each([
-  [{ kind: "network", message: "offline" }, "Your answer was not saved: Bellora could not be reached."],
-  [
-    {
-      kind: "status",
-      status: 400,
-      body: { is_success: false, message: "Please choose one of the four answers." },
-    },
-    "Your answer was not saved: Please choose one of the four answers.",
-  ],
-  [{ kind: "status", status: 502, body: "Bad gateway" }, "Your answer was not saved. Please try again."],
-  [{ kind: "parse", status: 200, body: "<html>" }, "Your answer was not saved. Please try again."],
-])("a failed save %j tells her: %s", (failure, expected) => {
-  expect(notSavedText(failure)).toContain(expected);
 });
