@@ -61,14 +61,26 @@ export function useImportantNumbersState() {
   return { ...useSession(), impPhoneNumbers: useReply("impPhoneNumbers") };
 }
 
-/** The two mood screenings: each one's last reply, and its last failure, by data key. */
-export function useScreeningsState() {
+/** What every tool of the health screen, and the health history, reads of the store. */
+export function useHealthToolsState() {
+  const { user, token, isLoading } = useSession();
   return {
-    ...useSession(),
+    userData: user,
+    authToken: token,
+    isLoading,
+    headcheDiary: useReply("headcheDiary"),
+    bloodPressureLog: useReply("bloodPressureLog"),
+    peakFlow: useReply("peakFlow"),
+    yourVitalHealth: useReply("yourVitalHealth"),
     edinBurgScale: useReply("edinBurgScale"),
     gasTool: useReply("gasTool"),
-    failures: { edinBurgScale: useFailure("edinBurgScale"), gasTool: useFailure("gasTool") },
+    yourHealthHistory: useReply("yourHealthHistory"),
   };
+}
+
+/** The last reply and failure under one data key, for a screen that tells her how its save went. */
+export function useReplyAndFailure(dataKey: string) {
+  return { reply: useReply(dataKey), failure: useFailure(dataKey) };
 }
 
 export function useProfileState() {

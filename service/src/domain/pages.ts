@@ -7,8 +7,14 @@
 export const INFO_PAGE_NAMES = ["BreastSelfExam", "CarpalTunnel", "Latch", "food_to_avoid", "fda"] as const;
 export type InfoPageName = (typeof INFO_PAGE_NAMES)[number];
 
-/** Every page the service draws from content files: the information pages, the privacy policy and the terms. */
-export const PAGE_NAMES = [...INFO_PAGE_NAMES, "privacy", "terms"] as const;
+/** The peak flow tab's instruction pages, whose addresses the app holds as settings. */
+export const PEAK_FLOW_PAGE_NAMES = ["peak_flow_meter", "peak_flow_zones"] as const;
+
+/**
+ * Every page the service draws from content files: the information pages, the peak flow instructions,
+ * the privacy policy and the terms.
+ */
+export const PAGE_NAMES = [...INFO_PAGE_NAMES, ...PEAK_FLOW_PAGE_NAMES, "privacy", "terms"] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
 /** Where the pages are served, below the service's origin. */

@@ -8,7 +8,6 @@ import type { SceneProps } from "../../router/sceneProps";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
 import GettingReadyScreen from "../delivery/GettingReadyScreen";
 import DietExerciseScreen from "../diet/DietExerciseScreen";
-import YourHealthScreen from "../health/YourHealthScreen";
 import HealthHistoryScreen from "../health_history/HealthHistoryScreen";
 
 const props: SceneProps = { onAuthorize: () => {}, onSignOut: () => {} };
@@ -29,7 +28,6 @@ afterEach(() => jest.restoreAllMocks());
 
 // Until these sections are drawn she must still be able to leave them.
 test.each<[string, React.ComponentType<SceneProps>]>([
-  ["Your Health", YourHealthScreen],
   ["Getting Ready for Delivery", GettingReadyScreen],
   ["Diet, Exercise & Medication", DietExerciseScreen],
 ])("the %s stand-in carries the menu bar, which opens the side menu", async (title, Screen) => {

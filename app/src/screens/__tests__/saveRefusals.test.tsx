@@ -13,7 +13,11 @@ import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
 import { AnxietyToolTab } from "../health/AnxietyToolTab";
+import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
 import { EdinburghScaleTab } from "../health/EdinburghScaleTab";
+import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
+import { PeakFlowTab } from "../health/PeakFlowTab";
+import { VitalInformationTab } from "../health/VitalInformationTab";
 import BellyPicsPage from "../progress/BellyPicsPage";
 import ImportantNumbersScreen from "../trackers/ImportantNumbersScreen";
 import JournalQuestionsScreen from "../trackers/JournalQuestionsScreen";
@@ -177,6 +181,72 @@ const SCREENS: SaveScreen[] = [
     "Generalizes/get_user_Generalizes",
     "Generalizes/user_Generalizes",
   ),
+  // The health tools are drawn out of view, so that they make no read of their own first.
+  {
+    name: "blood pressure log",
+    element: <BloodPressureLogTab focused={false} />,
+    reads: {},
+    savePath: "pressures/user_pressure",
+    enter: () => {
+      fireEvent.changeText(screen.getByPlaceholderText("Enter Systolic BP"), "12O");
+      fireEvent.changeText(screen.getByPlaceholderText("Enter Diastolic BP"), "80");
+      fireEvent.press(screen.getByText("SUBMIT"));
+    },
+    kept: () => {
+      expect(screen.getByPlaceholderText("Enter Systolic BP").props.value).toBe("12O");
+      expect(screen.getByPlaceholderText("Enter Diastolic BP").props.value).toBe("80");
+    },
+  },
+  {
+    name: "peak flow",
+    element: <PeakFlowTab focused={false} />,
+    reads: {},
+    savePath: "Peaks/peak_flow",
+    enter: () => {
+      fireEvent.press(screen.getByLabelText("Add a reading"));
+      fireEvent.changeText(screen.getByLabelText("Peak Flow"), "4200");
+      fireEvent.press(screen.getByText("SUBMIT"));
+    },
+    // The form closes as the reading is sent and opens again with it when the save fails.
+    kept: () => expect(screen.getByLabelText("Peak Flow").props.value).toBe("4200"),
+  },
+  {
+    name: "headache diary",
+    element: <HeadacheDiaryTab focused={false} />,
+    reads: {},
+    savePath: "users/user_headache_details",
+    enter: () => {
+      fireEvent.changeText(screen.getByLabelText("Headache Level :"), "11");
+      fireEvent.changeText(screen.getByLabelText("Treatment Taken :"), "rest in a dark room");
+      fireEvent.press(screen.getByText("Submit"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Headache Level :").props.value).toBe("11");
+      expect(screen.getByLabelText("Treatment Taken :").props.value).toBe("rest in a dark room");
+    },
+  },
+  {
+    name: "vital information",
+    element: <VitalInformationTab focused={false} />,
+    reads: {},
+    savePath: "users/user_vital_health_informations",
+    enter: () => {
+      for (const [label, text] of [
+        ["Emergency Contact Name :", "Sam"],
+        ["Emergency Contact No :", "555 0100"],
+        ["Doctor's Name :", "Dr Lee"],
+        ["Doctor's Contact No :", "555 0101"],
+        ["Blood Type :", "O positive"],
+      ] as const) {
+        fireEvent.changeText(screen.getByLabelText(label), text);
+      }
+      fireEvent.press(screen.getByText("Save"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Emergency Contact Name :").props.value).toBe("Sam");
+      expect(screen.getByLabelText("Blood Type :").props.value).toBe("O positive");
+    },
+  },
 ];
 
 const OUTCOMES: Array<[string, Reply, string]> = [

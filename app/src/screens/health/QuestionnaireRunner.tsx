@@ -1,18 +1,29 @@
 import { useRef } from "react";
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from "react-native";
 import { FontFamily } from "../../core/theme";
 import type { OptionView, QuestionView } from "./questionnaire";
 import { screeningColors } from "./screeningColors";
 
 const PULSE_MS = 800;
+// Browsers have no native animation driver; phones run the pulse off the JS thread.
+const nativeDriver = Platform.OS !== "web";
 
 function AnswerOption({ option, onPress }: { option: OptionView; onPress: () => void }) {
   const scale = useRef(new Animated.Value(1)).current;
   const pulse = () => {
     scale.setValue(1);
     Animated.sequence([
-      Animated.timing(scale, { toValue: 1.04, duration: PULSE_MS / 2, useNativeDriver: false }),
-      Animated.timing(scale, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver: false }),
+      Animated.timing(scale, { toValue: 1.04, duration: PULSE_MS / 2, useNativeDriver: nativeDriver }),
+      Animated.timing(scale, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver: nativeDriver }),
     ]).start();
   };
   const textStyle = [styles.optionText, option.highlighted ? styles.textOn : styles.textOff];

@@ -1,5 +1,5 @@
-import type { FormBody } from "../../core/http";
-import { type HealthUser, healthIdentityForm } from "./healthIdentity";
+import type { UserRecord } from "../../core/types";
+import { type FormPairs, identityFields } from "./healthTools";
 
 /**
  * The mood screenings' question runner, as plain state and transitions: which question shows, what
@@ -286,11 +286,13 @@ export function saveFailed(
 }
 
 /** The answer form: the identity fields, then the question, her answer and its points. */
-export function answerForm(user: HealthUser, post: AnswerPost): FormBody {
-  return healthIdentityForm(user)
-    .append("id", Number.isFinite(Number(post.id)) ? Number(post.id) : post.id)
-    .append("answer", post.answer)
-    .append("point", post.point);
+export function answerForm(user: UserRecord, post: AnswerPost): FormPairs {
+  return [
+    ...identityFields(user),
+    ["id", Number.isFinite(Number(post.id)) ? Number(post.id) : post.id],
+    ["answer", post.answer],
+    ["point", post.point],
+  ];
 }
 
 // ---- What the tab shows -------------------------------------------------------------------------

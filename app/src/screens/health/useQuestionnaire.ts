@@ -1,14 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
-import {
-  getEdinBurgScale,
-  getGeneralAnxiotyTools,
-  postEdinBurgScale,
-  postGeneralAnxiotyTools,
-} from "../../core/catalog";
-import { useAppDispatch, useScreeningsState } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
-import { useFocusGained } from "../../ui/common/TabScreen";
-import { healthIdentityForm } from "./healthIdentity";
+import { useFocusGained } from "../../ui/common";
+import { useConnectHealthTools } from "./connectHealthTools";
+import { identityFields } from "./healthTools";
 import {
   answerForm,
   dataArrived,
@@ -25,39 +19,22 @@ import {
   TOOLS,
   userPointsOf,
 } from "./questionnaire";
-
-const REQUESTS = {
-  edinburgh: { read: getEdinBurgScale, post: postEdinBurgScale },
-  anxiety: { read: getGeneralAnxiotyTools, post: postGeneralAnxiotyTools },
-} as const;
-
-/**
- * Runs `onFailed` when an answer on its way was not stored. The request layer has already told her
- * why; this only lets the runner put her choice back. A failed read is no news here: the waiting text
- * or the question on screen stays.
- */
-export function useSaveFailed(failure: unknown, saving: boolean, onFailed: () => void): void {
-  const previous = useRef(failure);
-  const arrived = useEffectEvent((current: unknown) => {
-    if (saving && current !== undefined && current !== null) onFailed();
-  });
-  useEffect(() => {
-    if (failure === previous.current) return;
-    previous.current = failure;
-    arrived(failure);
-  }, [failure]);
-}
+import { useSaveFailure } from "./useSaveFailure";
 
 /**
  * One mood screening tab: reads its questionnaire each time the tab comes into view (not while the
- * result shows), runs the questions, and sends each answer as she moves on.
+ * result shows), runs the questions, and sends each answer as she moves on. A failed save is told to
+ * her by the request layer; here it puts her choice back on its question.
  */
 export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
-  const dispatch = useAppDispatch();
+  const tools = useConnectHealthTools();
+  const { userData: user } = tools;
   const rules = TOOLS[kind];
-  const { user, failures, ...replies } = useScreeningsState();
-  const reply = replies[rules.dataKey];
-  const failure = failures[rules.dataKey];
+  const reply = tools[rules.dataKey];
+  const requests =
+    kind === "edinburgh"
+      ? { read: tools.getEdinBurgScale, post: tools.postEdinBurgScale }
+      : { read: tools.getGeneralAnxiotyTools, post: tools.postGeneralAnxiotyTools };
   const [state, setState] = useState(INITIAL_RUNNER);
   // Every change starts from the one before, even when a press comes before the tab has drawn it.
   const latest = useRef(state);
@@ -68,12 +45,14 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   const questions = questionsOf(reply);
 
   const read = () => {
-    if (user) dispatch(REQUESTS[kind].read(healthIdentityForm(user)));
+    if (user) void requests.read(identityFields(user));
   };
 
   useFocusGained(focused, () => {
     if (!latest.current.showResult) read();
   });
+
+  const sending = useSaveFailure(rules.dataKey, () => apply((runner) => saveFailed(runner, kind, questions)));
 
   // Only a reply that arrives while the tab is there is news; one already stored answers an earlier visit.
   const previousReply = useRef(reply);
@@ -93,8 +72,6 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
     replyArrived(reply);
   }, [reply]);
 
-  useSaveFailed(failure, state.saving !== null, () => apply((runner) => saveFailed(runner, kind, questions)));
-
   return {
     view: questionView(state, kind),
     showResult: state.showResult,
@@ -105,7 +82,10 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
       const step = next(latest.current, kind, questions);
       apply(() => step.state);
       if (step.notice) Notifier.get().toast(step.notice);
-      if (step.post && user) dispatch(REQUESTS[kind].post(answerForm(user, step.post)));
+      if (step.post && user) {
+        sending();
+        void requests.post(answerForm(user, step.post));
+      }
     },
     /** The result's back arrow: the questions again from the first, read afresh. */
     back: () => {

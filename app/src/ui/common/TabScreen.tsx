@@ -31,8 +31,8 @@ export interface TabPage {
 export interface TabScreenProps {
   /** The banner's title, as the screen words it. */
   title: string;
-  /** The due-date text the banner cuts into day and month; the host chooses its fallback. */
-  dueDate: string;
+  /** Her record's due date, which the banner cuts into day and month (or says is not set yet). */
+  dueDate: string | null | undefined;
   tabs: readonly TabPage[];
   tabWidths: TabWidths;
   /** The height the pages are laid out at before they are first measured. */
