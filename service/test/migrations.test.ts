@@ -258,6 +258,31 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       },
     ],
   ],
+  [
+    "health_history_answers",
+    ids.map((id) => ({
+      id: 170 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      meta_id: 101,
+      meta_value: id === 1 ? "Siobhán 🤰\nsecond line" : "1",
+      created_at: T,
+      updated_at: T,
+    })),
+  ],
+  [
+    "health_history_records",
+    [
+      {
+        id: 181,
+        user_id: 1,
+        lmp_id: 11,
+        step_id: 9,
+        fields: JSON.stringify({ medication: "Folic acid", dose: "400 µg", frequency: "Daily" }),
+        created_at: T,
+      },
+    ],
+  ],
 ];
 
 const names = Object.keys(migrations);

@@ -18,6 +18,10 @@ test("the shipped content folder loads whole", async () => {
     [content.screenings.edinburgh.items.length, content.screenings.anxiety.items.length],
     [10, 7],
   );
+  assert.deepEqual(
+    content.healthHistory.steps.map((step) => step.step_id),
+    [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
+  );
 });
 
 describe("a missing or broken content file stops the load, naming the file and the fault", () => {
@@ -61,6 +65,16 @@ describe("a missing or broken content file stops the load, naming the file and t
       }),
       /^items\[6\]\.options must hold exactly 4 answers$/,
     ],
+    ["the health history missing", "health_history/form.json", unlink, /^the file is missing$/],
+    [
+      "the health history with a box where a text belongs",
+      "health_history/form.json",
+      edit((data) => {
+        const steps = data.steps as Array<{ questions: Array<Record<string, unknown>> }>;
+        steps[0]!.questions[8]!.meta_type = "checkbox";
+      }),
+      /^steps\[0\]\.questions\[8\]\.meta_type must be "textbox" or "textarea"$/,
+    ],
     ["a page missing", "pages/Latch.md", unlink, /^the file is missing$/],
     [
       "a page without its title",
@@ -70,7 +84,7 @@ describe("a missing or broken content file stops the load, naming the file and t
     ],
   ];
 
-  for (const [name, relative, spoil, reason] of cases) {
+  for (const [name, relative, spoil, reason] of cases)
     test(name, async () => {
       const content = join(dir, name.replaceAll(" ", "-"));
       await cp(CONTENT_DIR, content, { recursive: true });
@@ -84,5 +98,4 @@ describe("a missing or broken content file stops the load, naming the file and t
         return true;
       });
     });
-  }
 });

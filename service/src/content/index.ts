@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/healthHistory.js";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
 import { PAGE_NAMES, type Page, type PageName, parsePage } from "../domain/pages.js";
 import {
@@ -24,6 +25,8 @@ export interface Content {
   pages: ReadonlyMap<PageName, Page>;
   /** The mood screenings' questions, by scale. */
   screenings: Readonly<Record<ScaleName, Screening>>;
+  /** The health history's thirteen pages: titles, questions and record headings. */
+  healthHistory: HealthHistoryForm;
 }
 
 export class ContentFileError extends Error {
@@ -101,5 +104,9 @@ export async function loadContent(contentDir: string): Promise<Content> {
     ),
     anxiety: await loadContentFile(contentDir, json("questionnaires/anxiety.json", parseAnxietyContent)),
   };
-  return { weeks, journal, pages, screenings };
+  const healthHistory = await loadContentFile(
+    contentDir,
+    json("health_history/form.json", parseHealthHistoryForm),
+  );
+  return { weeks, journal, pages, screenings, healthHistory };
 }

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { formatReadingTime, formatStamp, parseStamp, wallClockIn } from "./clock.js";
+import { formatReadingTime, formatStamp, parseStamp } from "./clock.js";
+import { wallClockIn } from "./dating.js";
 
 test("her wall clock is the day and time of her zone, summer time and midnight included", () => {
   const cases: Array<[zone: string, instant: string, stamp: string, listed: string]> = [

@@ -1,44 +1,4 @@
-import { type CalendarDate, formatEmp, formatIso } from "./dating.js";
-
-/** Her wall clock: the calendar day and time of day an instant shows in a time zone. */
-export interface WallClock {
-  date: CalendarDate;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-const clockFormatters = new Map<string, Intl.DateTimeFormat>();
-
-/** What a clock in `timeZone` (an IANA name) shows at the instant `now`. */
-export function wallClockIn(timeZone: string, now: Date): WallClock {
-  let formatter = clockFormatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat("en-US", {
-      timeZone,
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-      hourCycle: "h23",
-      calendar: "gregory",
-      numberingSystem: "latn",
-    });
-    clockFormatters.set(timeZone, formatter);
-  }
-  const parts: Record<string, number> = {};
-  for (const part of formatter.formatToParts(now)) {
-    if (part.type !== "literal") parts[part.type] = Number(part.value);
-  }
-  return {
-    date: { year: parts.year!, month: parts.month!, day: parts.day! },
-    hour: parts.hour!,
-    minute: parts.minute!,
-    second: parts.second!,
-  };
-}
+import { formatEmp, formatIso, type WallClock } from "./dating.js";
 
 const pad = (value: number) => String(value).padStart(2, "0");
 

@@ -53,12 +53,6 @@ export function id(): Schema<number> {
   };
 }
 
-/** One of a fixed set of texts, e.g. a scoring direction. */
-export function oneOf<const T extends string>(values: readonly T[]): Schema<T> {
-  const rule = `must be one of: ${values.map((value) => JSON.stringify(value)).join(", ")}`;
-  return (value, where) => (values.includes(value as T) ? (value as T) : fault(where, rule));
-}
-
 export function nullable<T>(schema: Schema<T>): Schema<T | null> {
   return (value, where) => (value === null ? null : schema(value, where));
 }
@@ -103,4 +97,22 @@ export function checkFile<T>(schema: Schema<T>, data: unknown): T {
 export function noRepeat<K>(seen: Set<K>, key: K, where: string): void {
   if (seen.has(key)) fault(where, `repeats ${JSON.stringify(key)}`);
   seen.add(key);
+}
+
+/** Text that may be empty (an optional heading); `max` counts characters as `text` does. */
+export function optionalText(options: { max: number }): Schema<string> {
+  const rule = `must be a text of at most ${options.max} characters`;
+  return (value, where) => {
+    if (typeof value !== "string" || characters(value) > options.max) return fault(where, rule);
+    return value;
+  };
+}
+
+/** One of a fixed set of texts, e.g. the kind of a question's field. */
+export function oneOf<const T extends string>(values: readonly T[]): Schema<T> {
+  return (value, where) => {
+    if (typeof value !== "string" || !(values as readonly string[]).includes(value))
+      return fault(where, `must be one of ${values.map((item) => JSON.stringify(item)).join(", ")}`);
+    return value as T;
+  };
 }

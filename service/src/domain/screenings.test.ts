@@ -71,7 +71,7 @@ describe("the screening content files", () => {
     [
       "an unknown direction",
       { items: items().map((it, i) => (i === 0 ? { ...it, points_order: "up" } : it)) },
-      /items\[0\]\.points_order must be one of: "asc", "desc"$/,
+      /items\[0\]\.points_order must be one of "asc", "desc"$/,
     ],
     [
       "a repeated id",

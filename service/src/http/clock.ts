@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { type WallClock, wallClockIn } from "../domain/clock.js";
+import { type WallClock, wallClockIn } from "../domain/dating.js";
 import { signedIn } from "./access.js";
 
 /**

@@ -4,6 +4,7 @@ import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
 import { headacheRoutes } from "./headaches.js";
 import { healthRoutes } from "./health.js";
+import { healthHistoryRoutes } from "./healthHistory.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
 import { lmpRoutes } from "./lmp.js";
@@ -38,6 +39,7 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["vitalInformation", vitalInformationRoutes],
   ["reportFiles", reportApiRoutes],
   ["screenings", screeningRoutes],
+  ["healthHistory", healthHistoryRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

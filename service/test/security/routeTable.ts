@@ -71,6 +71,8 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /content/pages/food_to_avoid.html": { kind: "public", why: "information page" },
   "GET /content/pages/fda.html": { kind: "public", why: "information page" },
   "GET /content/pages/privacy.html": { kind: "public", why: "information page" },
+  "GET /content/pages/peak_flow_meter.html": { kind: "public", why: "information page" },
+  "GET /content/pages/peak_flow_zones.html": { kind: "public", why: "information page" },
   "GET /content/pages/terms.html": { kind: "public", why: "information page" },
   "GET /api/health": { kind: "public", why: "health probe" },
   "GET /api/reports/:token/:fileName": {
@@ -255,6 +257,20 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       contact_number: "+44 7700 900123",
       baby_name: text(ctx, "Baby"),
       baby_gender: "F",
+    }),
+  },
+
+  "POST /api/Health_history/get_user_health_history": { kind: "user", read: true, form: () => ({}) },
+  // A record page: its named fields come back as sent. Page numbers are the same for everyone.
+  "POST /api/Health_history/user_health_history": {
+    kind: "user",
+    sharedIds: ["step_id"],
+    echoes: ["medication", "dose", "frequency"],
+    form: (ctx) => ({
+      step_id: 9,
+      medication: text(ctx, "Medication"),
+      dose: "10 mg",
+      frequency: "Once a day",
     }),
   },
 };

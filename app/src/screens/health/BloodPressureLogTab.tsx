@@ -55,7 +55,8 @@ export function BloodPressureLogTab({ focused }: TabPageProps) {
 const styles = StyleSheet.create({
   submit: {
     alignSelf: "center",
-    backgroundColor: colors.pink,
+    // White on plain pink (3.3:1) is too faint for 18 px text.
+    backgroundColor: colors.deepPink,
     borderRadius: 22,
     minHeight: 44,
     paddingHorizontal: 36,

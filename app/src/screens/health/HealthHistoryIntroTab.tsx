@@ -23,7 +23,8 @@ const styles = StyleSheet.create({
   text: { color: colors.blackish, fontFamily: FontFamily.robotoNormal, fontSize: 16, lineHeight: 24 },
   button: {
     alignSelf: "center",
-    backgroundColor: colors.pink,
+    // White on plain pink (3.3:1) is too faint for 18 px text.
+    backgroundColor: colors.deepPink,
     borderRadius: 22,
     minHeight: 44,
     paddingHorizontal: 24,

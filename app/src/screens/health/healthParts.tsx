@@ -93,7 +93,7 @@ export const healthStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   pink: {
     alignSelf: "center",
-    backgroundColor: colors.pink,
+    backgroundColor: colors.deepPink,
     borderRadius: 22,
     minHeight: 44,
     paddingHorizontal: 28,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     maxWidth: "100%",
   },
-  // White on this pink reads at 3.6:1, so the text is bold and large enough to count as large text.
+  // White on plain pink is 3.3:1, and 18 px bold is just under large text (18.7 px): the deep pink reads at 5.5:1.
   pinkText: { color: "white", fontFamily: FontFamily.robotoBold, fontSize: 18, textAlign: "center" },
   outlined: {
     alignSelf: "center",
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  // Purple on white reads at 4:1, so this text is bold and large too.
+  // Purple on white reads at 5.3:1.
   outlinedText: { color: colors.purple, fontFamily: FontFamily.robotoBold, fontSize: 19 },
   row: { flexDirection: "row", alignItems: "center", marginTop: 12 },
   stacked: { marginTop: 12 },

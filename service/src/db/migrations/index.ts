@@ -21,6 +21,7 @@ import { migration as m041 } from "./041_peak_flows.js";
 import { migration as m042 } from "./042_headaches.js";
 import { migration as m043 } from "./043_vital_informations.js";
 import { migration as m045 } from "./045_screening_answers.js";
+import { migration as m050 } from "./050_health_history.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -51,4 +52,5 @@ export const migrations: Record<string, BelloraMigration> = {
   "042_headaches": m042,
   "043_vital_informations": m043,
   "045_screening_answers": m045,
+  "050_health_history": m050,
 };
