@@ -1,13 +1,12 @@
 import { colors } from "../../core/theme";
 
 /**
- * The screenings' colours. White text on the theme's pink and purple falls short of the contrast
- * small text needs (3.3:1 and 4.0:1), so text-bearing fills use deeper shades of both (4.8:1, 5.3:1),
- * and the grey option's text is darkened likewise.
+ * The screenings' colours: the theme's text-bearing pink and purple, and an option grey whose text is
+ * darkened from the usual mid grey, which reads at under 3:1 on it, to 5.9:1.
  */
 export const screeningColors = {
-  pink: "#cc2f8a",
-  purple: "#6a55e0",
+  pink: colors.deepPink,
+  purple: colors.purple,
   optionFill: "#bdbdbd",
   optionText: colors.blackish,
   card: "#f4f1ff",
