@@ -283,6 +283,48 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       },
     ],
   ],
+  // Getting ready for delivery.
+  [
+    "contractions",
+    ids.map((id) => ({
+      id: 130 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      contraction_id: id === 1 ? "phone-contraction-1" : null,
+      start_time: "09:05:pm",
+      end_time: "09:06:pm",
+      intensity: id === 1 ? "7 — “sharp”" : "",
+      duration: "58:40",
+      length_ms: 58_400,
+      started_at: T + id * 300_000,
+      created_at: T + id * 300_000 + 58_400,
+    })),
+  ],
+  [
+    "labour_bag_ticks",
+    [
+      { id: 141, user_id: 1, item_id: 1, status: 1, arrived_at: T * 1000, updated_at: T },
+      { id: 142, user_id: 2, item_id: 1, status: 0, arrived_at: T * 1000 + 1, updated_at: T },
+    ],
+  ],
+  [
+    "perineal_settings",
+    [{ id: 151, user_id: 1, repeat_per_day: 3, time_duration: "06:30", created_at: T, updated_at: T }],
+  ],
+  [
+    "perineal_massages",
+    [
+      {
+        id: 161,
+        user_id: 1,
+        lmp_id: 11,
+        day: "2026-01-01",
+        number_of_massage: 2,
+        duration: "06:30",
+        created_at: T,
+      },
+    ],
+  ],
 ];
 
 const names = Object.keys(migrations);

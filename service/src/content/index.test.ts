@@ -22,6 +22,7 @@ test("the shipped content folder loads whole", async () => {
     content.healthHistory.steps.map((step) => step.step_id),
     [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
   );
+  assert.ok(content.labourBag.categories.length > 0);
 });
 
 describe("a missing or broken content file stops the load, naming the file and the fault", () => {
@@ -76,6 +77,16 @@ describe("a missing or broken content file stops the load, naming the file and t
       /^steps\[0\]\.questions\[8\]\.meta_type must be "textbox" or "textarea"$/,
     ],
     ["a page missing", "pages/Latch.md", unlink, /^the file is missing$/],
+    ["the labour bag list missing", "labour_bag/checklist.json", unlink, /^the file is missing$/],
+    [
+      "the labour bag list with an item id used twice",
+      "labour_bag/checklist.json",
+      edit((data) => {
+        const categories = data.categories as Array<{ items: Array<{ id: number }> }>;
+        categories[1]!.items[0]!.id = categories[0]!.items[0]!.id;
+      }),
+      /^categories\[1\]\.items\[0\]\.id repeats 1$/,
+    ],
     [
       "a page without its title",
       "pages/Latch.md",

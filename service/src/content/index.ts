@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/healthHistory.js";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
+import { type LabourBagContent, parseLabourBagContent } from "../domain/labourBag.js";
 import { PAGE_NAMES, type Page, type PageName, parsePage } from "../domain/pages.js";
 import {
   parseAnxietyContent,
@@ -27,6 +28,8 @@ export interface Content {
   screenings: Readonly<Record<ScaleName, Screening>>;
   /** The health history's thirteen pages: titles, questions and record headings. */
   healthHistory: HealthHistoryForm;
+  /** The labour bag check-list, its categories and items in the order she sees them. */
+  labourBag: LabourBagContent;
 }
 
 export class ContentFileError extends Error {
@@ -108,5 +111,9 @@ export async function loadContent(contentDir: string): Promise<Content> {
     contentDir,
     json("health_history/form.json", parseHealthHistoryForm),
   );
-  return { weeks, journal, pages, screenings, healthHistory };
+  const labourBag = await loadContentFile(
+    contentDir,
+    json("labour_bag/checklist.json", parseLabourBagContent),
+  );
+  return { weeks, journal, pages, screenings, healthHistory, labourBag };
 }

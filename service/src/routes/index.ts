@@ -2,15 +2,18 @@ import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
 import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
+import { contractionRoutes } from "./contractions.js";
 import { headacheRoutes } from "./headaches.js";
 import { healthRoutes } from "./health.js";
 import { healthHistoryRoutes } from "./healthHistory.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
+import { labourBagRoutes } from "./labourBag.js";
 import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
 import { peakFlowRoutes } from "./peakFlow.js";
+import { perinealRoutes } from "./perineal.js";
 import { profileRoutes } from "./profile.js";
 import { reportApiRoutes, reportFileRoutes } from "./reports.js";
 import { screeningRoutes } from "./screenings.js";
@@ -40,6 +43,10 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["reportFiles", reportApiRoutes],
   ["screenings", screeningRoutes],
   ["healthHistory", healthHistoryRoutes],
+  // Getting ready for delivery.
+  ["contractions", contractionRoutes],
+  ["labourBag", labourBagRoutes],
+  ["perineal", perinealRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

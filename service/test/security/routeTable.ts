@@ -273,6 +273,37 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       frequency: "Once a day",
     }),
   },
+  // Getting ready for delivery.
+  "POST /api/Contraction/get_user_contraction": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Contraction/user_contraction": {
+    kind: "user",
+    // No id in the form: a re-send with one is stored once, so a changed intensity would not echo.
+    sharedIds: ["contraction_id"],
+    echoes: ["intensity"],
+    form: (ctx) => ({
+      start_time: "09:05:pm",
+      end_time: "09:06:pm",
+      intensity: ctx.mark.slice(0, 20),
+      duration: "58:40",
+      started_at: "2027-01-05T21:05:00Z",
+    }),
+  },
+  "POST /api/Labors/get_user_labor": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Labors/user_labor": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 1, status: "true" }),
+  },
+  "POST /api/Perineal/get_user_perineal": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal": {
+    kind: "user",
+    form: () => ({ number_of_massage: 1, duration: "05:00" }),
+  },
+  "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal_setting": {
+    kind: "user",
+    form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),
+  },
 };
 
 /** The table's key for a registered route; HEAD shares its GET twin's entry. */

@@ -8,7 +8,6 @@ import type { SceneProps } from "../../router/sceneProps";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
 import GettingReadyScreen from "../delivery/GettingReadyScreen";
 import DietExerciseScreen from "../diet/DietExerciseScreen";
-import HealthHistoryScreen from "../health_history/HealthHistoryScreen";
 
 const props: SceneProps = { onAuthorize: () => {}, onSignOut: () => {} };
 
@@ -38,13 +37,13 @@ test.each<[string, React.ComponentType<SceneProps>]>([
   expect(drawer).toHaveBeenCalledTimes(1);
 });
 
-test.each<[string, React.ComponentType<SceneProps>]>([
-  ["Birth Plan", BirthPlanScreen],
-  ["Health History", HealthHistoryScreen],
-])("the %s stand-in, opened from a section, leads back", async (title, Screen) => {
-  const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
-  await show(Screen);
-  expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole("button", { name: "Back" }));
-  expect(back).toHaveBeenCalledTimes(1);
-});
+test.each<[string, React.ComponentType<SceneProps>]>([["Birth Plan", BirthPlanScreen]])(
+  "the %s stand-in, opened from a section, leads back",
+  async (title, Screen) => {
+    const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
+    await show(Screen);
+    expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(back).toHaveBeenCalledTimes(1);
+  },
+);

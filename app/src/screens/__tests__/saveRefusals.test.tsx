@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type React from "react";
 import { type ComponentType, useEffect, useState } from "react";
 import { Provider } from "react-redux";
@@ -18,6 +18,8 @@ import { EdinburghScaleTab } from "../health/EdinburghScaleTab";
 import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
 import { PeakFlowTab } from "../health/PeakFlowTab";
 import { VitalInformationTab } from "../health/VitalInformationTab";
+import { healthHistorySteps } from "../health_history/__tests__/healthHistoryService";
+import HealthHistoryScreen from "../health_history/HealthHistoryScreen";
 import BellyPicsPage from "../progress/BellyPicsPage";
 import ImportantNumbersScreen from "../trackers/ImportantNumbersScreen";
 import JournalQuestionsScreen from "../trackers/JournalQuestionsScreen";
@@ -73,7 +75,43 @@ function screeningTab(name: string, Tab: ComponentType<{ focused: boolean }>, re
   };
 }
 
+const healthHistoryPage = (title: string) => within(screen.getByLabelText(title));
+
 const SCREENS: SaveScreen[] = [
+  {
+    name: "health history, a page of questions",
+    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    reads: {},
+    savePath: "Health_history/user_health_history",
+    enter: () => {
+      const page = healthHistoryPage("Basic Information");
+      fireEvent.changeText(page.getByPlaceholderText("Enter Your Name"), "Ana");
+      fireEvent.press(page.getByRole("checkbox", { name: "Married" }));
+      fireEvent.press(page.getByRole("button", { name: "Save" }));
+    },
+    kept: () => {
+      const page = healthHistoryPage("Basic Information");
+      expect(page.getByPlaceholderText("Enter Your Name").props.value).toBe("Ana");
+      expect(page.getByRole("checkbox", { name: "Married" })).toBeChecked();
+    },
+  },
+  {
+    name: "health history, a page of records",
+    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    reads: {},
+    savePath: "Health_history/user_health_history",
+    enter: () => {
+      const page = healthHistoryPage("Current Medication");
+      fireEvent.changeText(page.getByPlaceholderText("Enter  Medication"), "Iron");
+      fireEvent.press(page.getByRole("button", { name: "Save" }));
+    },
+    kept: () => {
+      const page = healthHistoryPage("Current Medication");
+      expect(page.getByPlaceholderText("Enter  Medication").props.value).toBe("Iron");
+      fireEvent.press(page.getByRole("button", { name: "Show saved records" }));
+      expect(page.queryByText("Iron")).toBeNull();
+    },
+  },
   {
     name: "important numbers",
     element: <ImportantNumbersScreen {...scene} />,

@@ -1,4 +1,5 @@
 export { BackTopBar } from "./BackTopBar";
+export { CheckBox } from "./CheckBox";
 export { DebouncedTouchable } from "./DebouncedTouchable";
 export { DueDateBanner } from "./DueDateBanner";
 export { dashboardGrid, GRID_SPACING, type GridLayout, gridCellSize, gridColumns } from "./grid";
@@ -10,6 +11,7 @@ export { LoaderOverlay } from "./LoaderOverlay";
 export { lacksLmpDate, MenuTopBar, openDrawerFor } from "./MenuTopBar";
 export { MotherPortrait } from "./MotherPortrait";
 export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
+export { PagedStepper, type PagedStepperHandle, type PagedStepperProps } from "./PagedStepper";
 export { type TabPage, type TabPageProps, TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
 export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";
 export {
