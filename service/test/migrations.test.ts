@@ -138,6 +138,7 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
         country: "Ireland",
         baby_name: "Róisín",
         baby_gender: "F",
+        height_cm: 165.5,
         created_at: T,
         updated_at: T,
       },
@@ -324,6 +325,29 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
         created_at: T,
       },
     ],
+  ],
+  [
+    "weights",
+    ids.map((id) => ({
+      id: 190 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      weight_kg: 64.5,
+      weighed_at: "2026-03-05 08:15:00",
+      created_at: T,
+    })),
+  ],
+  [
+    "birth_plan_answers",
+    ids.map((id) => ({
+      id: 200 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      meta_id: id === 1 ? 701 : 802,
+      meta_value: id === 1 ? JSON.stringify(["Siobhán 🤰", "", "", ""]) : "1",
+      created_at: T,
+      updated_at: T,
+    })),
   ],
 ];
 

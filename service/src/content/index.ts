@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { type BirthPlan, parseBirthPlan, planImageNames } from "../domain/birthPlan.js";
 import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/healthHistory.js";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
 import { type LabourBagContent, parseLabourBagContent } from "../domain/labourBag.js";
@@ -30,6 +32,21 @@ export interface Content {
   healthHistory: HealthHistoryForm;
   /** The labour bag check-list, its categories and items in the order she sees them. */
   labourBag: LabourBagContent;
+  /** The birth plan's fourteen pages and the pictures its options show. */
+  birthPlan: BirthPlanContent;
+}
+
+/** A picture of the birth plan, read once: its bytes and a tag of them for its address. */
+export interface PlanImage {
+  bytes: Buffer;
+  /** The first characters of the bytes' hash: a changed picture gets a new address. */
+  version: string;
+}
+
+export interface BirthPlanContent {
+  plan: BirthPlan;
+  /** By file name. */
+  images: ReadonlyMap<string, PlanImage>;
 }
 
 export class ContentFileError extends Error {
@@ -115,5 +132,32 @@ export async function loadContent(contentDir: string): Promise<Content> {
     contentDir,
     json("labour_bag/checklist.json", parseLabourBagContent),
   );
-  return { weeks, journal, pages, screenings, healthHistory, labourBag };
+  const birthPlan = await loadBirthPlan(contentDir);
+  return { weeks, journal, pages, screenings, healthHistory, labourBag, birthPlan };
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** A picture is drawn small; anything larger is a wrong file. */
+const PLAN_IMAGE_MAX_BYTES = 200_000;
+
+/** The birth plan's pages, then every picture they name, each of which must be a PNG file. */
+async function loadBirthPlan(contentDir: string): Promise<BirthPlanContent> {
+  const plan = await loadContentFile(contentDir, json("birth_plan/plan.json", parseBirthPlan));
+  const images = new Map<string, PlanImage>();
+  for (const name of planImageNames(plan)) {
+    const file = join(contentDir, "birth_plan", "images", name);
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(file);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      throw new ContentFileError(file, code === "ENOENT" ? "the file is missing" : (error as Error).message);
+    }
+    if (!bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE))
+      throw new ContentFileError(file, "is not a PNG picture");
+    if (bytes.length > PLAN_IMAGE_MAX_BYTES)
+      throw new ContentFileError(file, `is larger than ${PLAN_IMAGE_MAX_BYTES} bytes`);
+    images.set(name, { bytes, version: createHash("sha256").update(bytes).digest("hex").slice(0, 16) });
+  }
+  return { plan, images };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
+import { birthPlanImageRoutes, birthPlanRoutes } from "./birthPlan.js";
 import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
 import { contractionRoutes } from "./contractions.js";
@@ -20,6 +21,7 @@ import { screeningRoutes } from "./screenings.js";
 import { userRoutes } from "./users.js";
 import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
+import { weightRoutes } from "./weights.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -47,6 +49,10 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["contractions", contractionRoutes],
   ["labourBag", labourBagRoutes],
   ["perineal", perinealRoutes],
+  // Weight tracker.
+  ["weights", weightRoutes],
+
+  ["birthPlan", birthPlanRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */
@@ -55,6 +61,8 @@ export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPlu
   ["weekPages", weekPageRoutes],
   ["pictures", pictureFileRoutes],
   ["reports", reportFileRoutes],
+
+  ["birthPlanImages", birthPlanImageRoutes],
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

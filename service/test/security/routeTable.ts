@@ -214,6 +214,13 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     }),
   },
 
+  // Weight tracker.
+  "POST /api/Weights/get_user_weight": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Weights/user_weight": {
+    kind: "user",
+    form: () => ({ weight: "64.5", weight_unit: "Kg", height_cm: "165" }),
+  },
+
   [MONTHS]: { kind: "user", read: true },
   [WEEKS]: {
     kind: "user",
@@ -303,6 +310,24 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "POST /api/Perineal/user_perineal_setting": {
     kind: "user",
     form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),
+  },
+
+  "POST /api/birth_plan/get_user_birth_plan": { kind: "user", read: true, form: () => ({}) },
+  // Entry ids are the plan's own, the same for everyone. Registered before the export, so her plan
+  // has something to print when the report is made.
+  "POST /api/birth_plan/user_birth_plan": {
+    kind: "user",
+    form: (ctx) => ({
+      birth_plan: JSON.stringify([
+        { meta_id: 401, meta_value: text(ctx, "Name") },
+        { meta_id: 402, meta_value: "St Mary's" },
+      ]),
+    }),
+  },
+  "POST /api/birth_plan/export_birth_plan": { kind: "user", form: () => ({}) },
+  "GET /content/birth_plan/images/:name": {
+    kind: "public",
+    why: "the birth plan's drawings of its options, the same for everyone",
   },
 };
 

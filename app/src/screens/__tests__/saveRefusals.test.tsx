@@ -12,6 +12,7 @@ import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
+import { WeightTrackerTab } from "../diet/WeightTrackerTab";
 import { AnxietyToolTab } from "../health/AnxietyToolTab";
 import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
 import { EdinburghScaleTab } from "../health/EdinburghScaleTab";
@@ -284,6 +285,17 @@ const SCREENS: SaveScreen[] = [
       expect(screen.getByLabelText("Emergency Contact Name :").props.value).toBe("Sam");
       expect(screen.getByLabelText("Blood Type :").props.value).toBe("O positive");
     },
+  },
+  {
+    name: "weight tracker",
+    element: <WeightTrackerTab focused={false} />,
+    reads: {},
+    savePath: "Weights/user_weight",
+    enter: () => {
+      fireEvent.changeText(screen.getByPlaceholderText("Your Weight"), "650");
+      fireEvent.press(screen.getByText("Submit"));
+    },
+    kept: () => expect(screen.getByPlaceholderText("Your Weight").props.value).toBe("650"),
   },
 ];
 

@@ -12,7 +12,8 @@ export { lacksLmpDate, MenuTopBar, openDrawerFor } from "./MenuTopBar";
 export { MotherPortrait } from "./MotherPortrait";
 export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
 export { PagedStepper, type PagedStepperHandle, type PagedStepperProps } from "./PagedStepper";
-export { type TabPage, type TabPageProps, TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
+export { PillTabView, type PillTabViewProps, type TabPage, type TabPageProps } from "./PillTabView";
+export { TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
 export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";
 export {
   PILL_HEIGHT,

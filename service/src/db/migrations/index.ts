@@ -25,6 +25,8 @@ import { migration as m050 } from "./050_health_history.js";
 import { migration as m060 } from "./060_contractions.js";
 import { migration as m061 } from "./061_labour_bag_ticks.js";
 import { migration as m062 } from "./062_perineal_massage.js";
+import { migration as m070 } from "./070_weights.js";
+import { migration as m080 } from "./080_birth_plan.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -60,4 +62,7 @@ export const migrations: Record<string, BelloraMigration> = {
   "060_contractions": m060,
   "061_labour_bag_ticks": m061,
   "062_perineal_massage": m062,
+  // Weight tracker.
+  "070_weights": m070,
+  "080_birth_plan": m080,
 };
