@@ -77,8 +77,8 @@ const markdown = <T>(path: string, parse: (source: string) => T): ContentFile<T>
   parse: (source) => parse(source as string),
 });
 
-export async function loadContentFile<T>(contentDir: string, spec: ContentFile<T>): Promise<T> {
-  const file = join(contentDir, spec.path);
+export async function loadContentFile<T>(contentDir: string, kind: ContentFile<T>): Promise<T> {
+  const file = join(contentDir, kind.path);
   let source: string;
   try {
     source = await readFile(file, "utf8");
@@ -87,7 +87,7 @@ export async function loadContentFile<T>(contentDir: string, spec: ContentFile<T
     throw new ContentFileError(file, code === "ENOENT" ? "the file is missing" : (error as Error).message);
   }
   let data: unknown = source;
-  if (spec.format === "json") {
+  if (kind.format === "json") {
     try {
       data = JSON.parse(source);
     } catch (error) {
@@ -95,7 +95,7 @@ export async function loadContentFile<T>(contentDir: string, spec: ContentFile<T
     }
   }
   try {
-    return spec.parse(data);
+    return kind.parse(data);
   } catch (error) {
     throw new ContentFileError(file, error instanceof Error ? error.message : String(error));
   }
