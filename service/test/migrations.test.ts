@@ -235,6 +235,31 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
     ],
   ],
   [
+    "screening_answers",
+    [
+      {
+        id: 131,
+        user_id: 1,
+        scale: "edinburgh",
+        item_id: 10,
+        answer: 4,
+        point: 0,
+        created_at: T,
+        updated_at: T,
+      },
+      {
+        id: 132,
+        user_id: 2,
+        scale: "anxiety",
+        item_id: 7,
+        answer: 2,
+        point: 1,
+        created_at: T,
+        updated_at: T,
+      },
+    ],
+  ],
+  [
     "health_history_answers",
     ids.map((id) => ({
       id: 170 + id,

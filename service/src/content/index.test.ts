@@ -15,6 +15,10 @@ test("the shipped content folder loads whole", async () => {
   assert.deepEqual([...content.pages.keys()], [...PAGE_NAMES]);
   assert.ok(content.journal.trimesters.length > 0);
   assert.deepEqual(
+    [content.screenings.edinburgh.items.length, content.screenings.anxiety.items.length],
+    [10, 7],
+  );
+  assert.deepEqual(
     content.healthHistory.steps.map((step) => step.step_id),
     [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
   );
@@ -57,6 +61,15 @@ describe("a missing or broken content file stops the load, naming the file and t
         (data.trimesters as Array<Record<string, unknown>>)[0]!.questions = {};
       }),
       /^trimesters\[0\]\.questions must be a list$/,
+    ],
+    ["the depression scale missing", "questionnaires/edinburgh.json", unlink, /^the file is missing$/],
+    [
+      "the anxiety tool with a fifth answer",
+      "questionnaires/anxiety.json",
+      edit((data) => {
+        (data.items as Array<{ options: string[] }>)[6]!.options.push("Always");
+      }),
+      /^items\[6\]\.options must hold exactly 4 answers$/,
     ],
     ["the health history missing", "health_history/form.json", unlink, /^the file is missing$/],
     [
@@ -123,7 +136,7 @@ describe("a missing or broken content file stops the load, naming the file and t
     ],
   ];
 
-  for (const [name, relative, spoil, reason] of cases) {
+  for (const [name, relative, spoil, reason] of cases)
     test(name, async () => {
       const content = join(dir, name.replaceAll(" ", "-"));
       await cp(CONTENT_DIR, content, { recursive: true });
@@ -137,5 +150,4 @@ describe("a missing or broken content file stops the load, naming the file and t
         return true;
       });
     });
-  }
 });

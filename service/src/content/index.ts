@@ -6,6 +6,12 @@ import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/health
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
 import { type LabourBagContent, parseLabourBagContent } from "../domain/labourBag.js";
 import { PAGE_NAMES, type Page, type PageName, parsePage } from "../domain/pages.js";
+import {
+  parseAnxietyContent,
+  parseEdinburghContent,
+  type ScaleName,
+  type Screening,
+} from "../domain/screenings.js";
 import { LAST_CONTENT_WEEK, parseWeekContent, type WeekContent, weekFileName } from "../domain/weekPages.js";
 
 /**
@@ -20,6 +26,8 @@ export interface Content {
   weeks: readonly WeekContent[];
   journal: JournalContent;
   pages: ReadonlyMap<PageName, Page>;
+  /** The mood screenings' questions, by scale. */
+  screenings: Readonly<Record<ScaleName, Screening>>;
   /** The health history's thirteen pages: titles, questions and record headings. */
   healthHistory: HealthHistoryForm;
   /** The labour bag check-list, its categories and items in the order she sees them. */
@@ -109,6 +117,13 @@ export async function loadContent(contentDir: string): Promise<Content> {
   for (const name of PAGE_NAMES) {
     pages.set(name, await loadContentFile(contentDir, markdown(`pages/${name}.md`, parsePage)));
   }
+  const screenings = {
+    edinburgh: await loadContentFile(
+      contentDir,
+      json("questionnaires/edinburgh.json", parseEdinburghContent),
+    ),
+    anxiety: await loadContentFile(contentDir, json("questionnaires/anxiety.json", parseAnxietyContent)),
+  };
   const healthHistory = await loadContentFile(
     contentDir,
     json("health_history/form.json", parseHealthHistoryForm),
@@ -118,7 +133,7 @@ export async function loadContent(contentDir: string): Promise<Content> {
     json("labour_bag/checklist.json", parseLabourBagContent),
   );
   const birthPlan = await loadBirthPlan(contentDir);
-  return { weeks, journal, pages, healthHistory, labourBag, birthPlan };
+  return { weeks, journal, pages, screenings, healthHistory, labourBag, birthPlan };
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -17,6 +17,7 @@ import { peakFlowRoutes } from "./peakFlow.js";
 import { perinealRoutes } from "./perineal.js";
 import { profileRoutes } from "./profile.js";
 import { reportApiRoutes, reportFileRoutes } from "./reports.js";
+import { screeningRoutes } from "./screenings.js";
 import { userRoutes } from "./users.js";
 import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
@@ -42,6 +43,7 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["headaches", headacheRoutes],
   ["vitalInformation", vitalInformationRoutes],
   ["reportFiles", reportApiRoutes],
+  ["screenings", screeningRoutes],
   ["healthHistory", healthHistoryRoutes],
   // Getting ready for delivery.
   ["contractions", contractionRoutes],

@@ -142,6 +142,18 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       return id === undefined ? undefined : { id, answer: text(ctx, "Her answer") };
     },
   },
+  "POST /api/edinburghs/get_user_Edinburghs": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/edinburghs/user_Edinburghs": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 10, answer: 3, point: 1 }),
+  },
+  "POST /api/Generalizes/get_user_Generalizes": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Generalizes/user_Generalizes": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 7, answer: 4, point: 3 }),
+  },
   "GET /api/users/get_user_important_phone_number/user_id/:user_id/auth_token/:auth_token": {
     kind: "user",
     read: true,

@@ -20,6 +20,7 @@ import { migration as m040 } from "./040_blood_pressures.js";
 import { migration as m041 } from "./041_peak_flows.js";
 import { migration as m042 } from "./042_headaches.js";
 import { migration as m043 } from "./043_vital_informations.js";
+import { migration as m045 } from "./045_screening_answers.js";
 import { migration as m050 } from "./050_health_history.js";
 import { migration as m060 } from "./060_contractions.js";
 import { migration as m061 } from "./061_labour_bag_ticks.js";
@@ -55,6 +56,7 @@ export const migrations: Record<string, BelloraMigration> = {
   "041_peak_flows": m041,
   "042_headaches": m042,
   "043_vital_informations": m043,
+  "045_screening_answers": m045,
   "050_health_history": m050,
   // Getting ready for delivery.
   "060_contractions": m060,
