@@ -47,7 +47,9 @@ export function keptList<T extends object>(prefix: string, idField: keyof T & st
   const key = (userId: unknown) => `${prefix}:${String(userId)}`;
   const idOf = (record: T) => (record as Record<string, unknown>)[idField];
   const isRecord = (value: unknown): value is T =>
-    typeof value === "object" && value !== null && typeof (value as Record<string, unknown>)[idField] === "string";
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as Record<string, unknown>)[idField] === "string";
 
   async function read(userId: unknown): Promise<T[]> {
     try {

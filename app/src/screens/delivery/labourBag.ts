@@ -39,7 +39,10 @@ export function bagSectionsOf(reply: unknown): BagSection[] {
 export const categoryHeader = (category: string): string => ` ${category.toUpperCase()} `;
 
 export function bagReadForm(user: Pick<UserRecord, "user_id" | "lmp_id">, token: string | null | undefined) {
-  return new FormBody().append("user_id", user.user_id).append("lmp_id", user.lmp_id).append("auth_token", token);
+  return new FormBody()
+    .append("user_id", user.user_id)
+    .append("lmp_id", user.lmp_id)
+    .append("auth_token", token);
 }
 
 export function bagTickForm(

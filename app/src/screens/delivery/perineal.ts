@@ -55,8 +55,15 @@ function identityForm(user: Identity, token: string | null | undefined) {
 
 export const perinealReadForm = identityForm;
 
-export function massageForm(user: Identity, token: string | null | undefined, position: number, duration: string) {
-  return identityForm(user, token).append("duration", duration).append("number_of_massage", position + 1);
+export function massageForm(
+  user: Identity,
+  token: string | null | undefined,
+  position: number,
+  duration: string,
+) {
+  return identityForm(user, token)
+    .append("duration", duration)
+    .append("number_of_massage", position + 1);
 }
 
 export function settingsForm(
@@ -65,5 +72,7 @@ export function settingsForm(
   dayCount: string,
   timeDuration: string,
 ) {
-  return identityForm(user, token).append("time_duration", timeDuration).append("repeat_per_day", dayCount.trim());
+  return identityForm(user, token)
+    .append("time_duration", timeDuration)
+    .append("repeat_per_day", dayCount.trim());
 }

@@ -44,7 +44,9 @@ export function useLabourBag(focused: boolean) {
     const current = latest.current.user;
     // A press under way answers with the whole list anyway.
     if (!current || requests.isBusy()) return;
-    requests.enqueue({ send: () => dispatch(getLaboursCheckList(bagReadForm(current, latest.current.token))) });
+    requests.enqueue({
+      send: () => dispatch(getLaboursCheckList(bagReadForm(current, latest.current.token))),
+    });
   });
 
   const answered = (key: string) => {
@@ -62,14 +64,15 @@ export function useLabourBag(focused: boolean) {
     const current = latest.current.user;
     if (!current) return;
     const key = String(item.id);
-    const storedItem = storedNow.current.flatMap((section) => section.data).find((it) => String(it.id) === key);
+    const storedItem = storedNow.current
+      .flatMap((section) => section.data)
+      .find((it) => String(it.id) === key);
     const status = !(pressedNow.current.get(key) ?? storedItem?.status ?? item.status);
     unanswered.current.set(key, (unanswered.current.get(key) ?? 0) + 1);
     pressedNow.current.set(key, status);
     publish();
     requests.enqueue({
-      send: () =>
-        dispatch(postLaboursCheckList(bagTickForm(current, latest.current.token, item.id, status))),
+      send: () => dispatch(postLaboursCheckList(bagTickForm(current, latest.current.token, item.id, status))),
       onReply: () => answered(key),
       onFailure: () => answered(key),
     });

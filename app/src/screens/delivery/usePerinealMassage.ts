@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import {
   getPerinealData,
   getTheUserPerinalSetting,
-  setThUserPerinalSetting,
   setTheuserPerinealData,
+  setThUserPerinalSetting,
 } from "../../core/catalog";
 import { useAppDispatch, useAppSelector, useGettingReadyState, useSinceOpen } from "../../core/hooks";
 import { useFocusGained } from "../../ui/common";
@@ -54,7 +54,9 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
   const readLog = () => {
     const current = latest.current.user;
     if (current)
-      logRequests.enqueue({ send: () => dispatch(getPerinealData(perinealReadForm(current, latest.current.token))) });
+      logRequests.enqueue({
+        send: () => dispatch(getPerinealData(perinealReadForm(current, latest.current.token))),
+      });
   };
 
   useFocusGained(focused, () => {

@@ -23,6 +23,7 @@ export function useSerialRequests(reply: unknown, failure: unknown) {
     next?.send();
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each new reply or failure; the queue is held in refs.
   useEffect(() => {
     const before = last.current;
     last.current = { reply, failure };

@@ -28,7 +28,7 @@ export function endedSessionNotice(kicks: number): string {
 export const TIME_PATTERN = "hh:mm:ss:a";
 export const DATE_PATTERN = "DD-MMM-YYYY";
 
-export { displayText, elapsedDisplay, IDLE_DISPLAY, type TickDisplay, TICK_MS } from "../../core/stopwatch";
+export { displayText, elapsedDisplay, IDLE_DISPLAY, TICK_MS, type TickDisplay } from "../../core/stopwatch";
 
 /** "09:05:07:pm": 12-hour clock, am/pm after a colon. */
 export const clockTime = (at: Date): string => dayjs(at).format(TIME_PATTERN);

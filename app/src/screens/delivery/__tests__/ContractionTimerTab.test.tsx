@@ -122,7 +122,10 @@ test("a contraction is posted with its times, the stopwatch text and the intensi
 });
 
 test("the pattern line is the service's; when the rule holds she is told to call now, and the urgent signs always show", async () => {
-  harness.answer(READ, reply([], { count: 2, average_minutes_apart: 7, average_seconds_long: 40, five_one_one: false }));
+  harness.answer(
+    READ,
+    reply([], { count: 2, average_minutes_apart: 7, average_seconds_long: 40, five_one_one: false }),
+  );
   const view = await showTimer();
   expect(screen.getByLabelText("Labour pattern").props.children).toBe(
     "Last hour: 2 contractions, on average 7 minutes apart, lasting 40 seconds.",
@@ -130,7 +133,10 @@ test("the pattern line is the service's; when the rule holds she is told to call
   expect(screen.getByText(CALL_AT_ONCE)).toBeTruthy();
   expect(screen.queryByText(CALL_NOW)).toBeNull();
 
-  harness.answer(READ, reply([], { count: 13, average_minutes_apart: 4.8, average_seconds_long: 58, five_one_one: true }));
+  harness.answer(
+    READ,
+    reply([], { count: 13, average_minutes_apart: 4.8, average_seconds_long: 58, five_one_one: true }),
+  );
   view.focus(false);
   view.focus(true);
   expect(await screen.findByText(CALL_NOW)).toBeTruthy();
@@ -174,7 +180,10 @@ test("a contraction whose save got no reply is kept, and sent again with the sam
 });
 
 test("a contraction the service turns down is not kept, since it would be turned down again", async () => {
-  harness.answer(SAVE, { status: 400, body: { is_success: false, message: "The start time must be written like 09:05:pm." } });
+  harness.answer(SAVE, {
+    status: 400,
+    body: { is_success: false, message: "The start time must be written like 09:05:pm." },
+  });
   await showTimer();
   press("Start Contraction");
   press("End Of Contraction");
@@ -188,12 +197,16 @@ test("while a request is under way the button cannot be pressed, so no contracti
   harness.answer(READ, () => held.reply);
   view.focus(false);
   view.focus(true);
-  await waitFor(() => expect(screen.getByRole("button").props.accessibilityState).toMatchObject({ disabled: true }));
+  await waitFor(() =>
+    expect(screen.getByRole("button").props.accessibilityState).toMatchObject({ disabled: true }),
+  );
   press("Start Contraction");
   expect(screen.getByText("Start Contraction")).toBeTruthy();
 
   held.release(reply([]));
-  await waitFor(() => expect(screen.getByRole("button").props.accessibilityState).toMatchObject({ disabled: false }));
+  await waitFor(() =>
+    expect(screen.getByRole("button").props.accessibilityState).toMatchObject({ disabled: false }),
+  );
   press("Start Contraction");
   expect(screen.getByText("End Of Contraction")).toBeTruthy();
 });

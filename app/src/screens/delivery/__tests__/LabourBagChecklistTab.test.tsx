@@ -19,7 +19,10 @@ const list = (socks: boolean, pads = false): Reply => ({
             { id: 9, title: "Maternity pads", description: "Two packs.", status: pads },
           ],
         },
-        { category: "For the Baby", data: [{ id: 14, title: "A car seat", description: "Fitted.", status: false }] },
+        {
+          category: "For the Baby",
+          data: [{ id: 14, title: "A car seat", description: "Fitted.", status: false }],
+        },
       ],
     },
   },
@@ -27,7 +30,8 @@ const list = (socks: boolean, pads = false): Reply => ({
 
 const harness = deliveryService();
 const ticks = () => harness.sent(TICK).map((request) => Object.fromEntries(request.fields));
-const ticked = (title: string) => screen.getByRole("checkbox", { name: title }).props.accessibilityState.checked;
+const ticked = (title: string) =>
+  screen.getByRole("checkbox", { name: title }).props.accessibilityState.checked;
 
 async function showBag() {
   const view = harness.showTab(LabourBagChecklistTab);

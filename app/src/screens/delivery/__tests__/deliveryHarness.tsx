@@ -41,6 +41,7 @@ export function deliveryService() {
     ) {
       if (!store.getState().auth.user) store.dispatch(authorize(USER));
       let setFocused: (focused: boolean) => void = () => {};
+      // biome-ignore lint/correctness/noComponentHookFactories: one host per shown tab, made as it is shown.
       function Host() {
         const [focused, set] = useState(false);
         setFocused = set;
