@@ -38,3 +38,8 @@ jest.mock("expo-splash-screen", () => ({
   hide: jest.fn(),
   setOptions: jest.fn(),
 }));
+// The phone's share sheet, which hands a downloaded file to a viewer.
+jest.mock("expo-sharing", () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));

@@ -12,18 +12,18 @@ const outDir = join(here, "svg");
 const C = {
   lightPurple: "#d2bdff",
   lightPink: "#ff66b1",
-  purple: "#7f69f1",
+  purple: "#6a55e0",
   blackish: "#3c3c3c",
   pink: "#f04eae",
   grayish: "#e7e7e7",
   white: "#ffffff",
   // The app draws most screens on a flat purple field. Pictures that sit on it use the same colour round
-  // their edges, so a JPEG's rectangle never shows.
-  field: "#7f69f1",
+  // their edges, so a JPEG's rectangle never shows. It is deep enough for small white text (5.3:1).
+  field: "#6a55e0",
   // A text-field row is rgba(0,0,0,0.44) over that field.
-  fieldRow: "#473b87",
+  fieldRow: "#3b307d",
   // The top bars are rgba(255,255,255,0.1) over the field.
-  barTint: "#8c78f2",
+  barTint: "#7966e3",
   lavender: "#f4eeff",
   deepPurple: "#6450d6",
   deepPink: "#c2188b",
@@ -401,7 +401,8 @@ ${m >= 2 ? SMALL_HEART(120 + (60 + 20 * belly) * 1.4, 44 + (128 + 2 * belly) * 1
   );
 }
 
-// Dashboard tiles: a rounded pink tile with a white line icon, on the field.
+// Dashboard tiles: a rounded pink tile with a white line icon, on the field. The tile's shadow is the field
+// darkened (the field row's colour, thinned), so it stays in the field's hue.
 const tiles = {
   diet_exercise_icon: "apple",
   due_date_icon: "calendar",
@@ -420,7 +421,7 @@ for (const [name, glyph] of Object.entries(tiles)) {
       360,
       360,
       `${rect(360, 360, C.field)}
-<rect x="24" y="32" width="312" height="312" rx="72" fill="${C.deepPurple}" fill-opacity="0.55"/>
+<rect x="24" y="32" width="312" height="312" rx="72" fill="${C.fieldRow}" fill-opacity="0.4"/>
 <rect x="24" y="20" width="312" height="312" rx="72" fill="url(#tile)"/>
 <rect x="24" y="20" width="312" height="156" rx="72" fill="${C.white}" fill-opacity="0.08"/>
 ${art}`,

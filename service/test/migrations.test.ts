@@ -138,6 +138,7 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
         country: "Ireland",
         baby_name: "Róisín",
         baby_gender: "F",
+        height_cm: 165.5,
         created_at: T,
         updated_at: T,
       },
@@ -173,6 +174,143 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
         expires_at: T + 86_400_000,
       },
     ],
+  ],
+  [
+    "blood_pressures",
+    ids.map((id) => ({
+      id: 130 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      period: "Morning",
+      systolic_bp: 118.5,
+      diastolic_bp: 76,
+      taken_at: "2026-03-05 08:15:00",
+      created_at: T,
+    })),
+  ],
+  [
+    "peak_flows",
+    ids.map((id) => ({
+      id: 140 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      peak_flow: 400 + id,
+      taken_at: "2026-03-05 20:00:00",
+      created_at: T,
+    })),
+  ],
+  [
+    "headaches",
+    [
+      {
+        id: 151,
+        user_id: 1,
+        lmp_id: 11,
+        level: 6,
+        duration: "45",
+        part_of_head: "Left temple",
+        other_symptons: "Flashing lights —\nthen nausea",
+        treatment_taken: "Paracetamol, a dark room",
+        happened_date: " Thursday, 5th  March 2026 09:05 PM",
+        created_at: T,
+      },
+    ],
+  ],
+  [
+    "vital_informations",
+    [
+      {
+        id: 161,
+        user_id: 1,
+        lmp_id: 11,
+        emergency_contact_name: "Seán Murphy",
+        emergency_contact_number: "+353 87 123 4567",
+        doctor_name: "Dr Okafor",
+        doctor_contact_number: "01 234 5678",
+        blood_type: "O-",
+        due_date: "12-Oct-2026",
+        created_at: T,
+        updated_at: T,
+      },
+    ],
+  ],
+  [
+    "health_history_answers",
+    ids.map((id) => ({
+      id: 170 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      meta_id: 101,
+      meta_value: id === 1 ? "Siobhán 🤰\nsecond line" : "1",
+      created_at: T,
+      updated_at: T,
+    })),
+  ],
+  [
+    "health_history_records",
+    [
+      {
+        id: 181,
+        user_id: 1,
+        lmp_id: 11,
+        step_id: 9,
+        fields: JSON.stringify({ medication: "Folic acid", dose: "400 µg", frequency: "Daily" }),
+        created_at: T,
+      },
+    ],
+  ],
+  // Getting ready for delivery.
+  [
+    "contractions",
+    ids.map((id) => ({
+      id: 130 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      contraction_id: id === 1 ? "phone-contraction-1" : null,
+      start_time: "09:05:pm",
+      end_time: "09:06:pm",
+      intensity: id === 1 ? "7 — “sharp”" : "",
+      duration: "58:40",
+      length_ms: 58_400,
+      started_at: T + id * 300_000,
+      created_at: T + id * 300_000 + 58_400,
+    })),
+  ],
+  [
+    "labour_bag_ticks",
+    [
+      { id: 141, user_id: 1, item_id: 1, status: 1, arrived_at: T * 1000, updated_at: T },
+      { id: 142, user_id: 2, item_id: 1, status: 0, arrived_at: T * 1000 + 1, updated_at: T },
+    ],
+  ],
+  [
+    "perineal_settings",
+    [{ id: 151, user_id: 1, repeat_per_day: 3, time_duration: "06:30", created_at: T, updated_at: T }],
+  ],
+  [
+    "perineal_massages",
+    [
+      {
+        id: 161,
+        user_id: 1,
+        lmp_id: 11,
+        day: "2026-01-01",
+        number_of_massage: 2,
+        duration: "06:30",
+        created_at: T,
+      },
+    ],
+  ],
+  [
+    "weights",
+    ids.map((id) => ({
+      id: 190 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      weight_kg: 64.5,
+      weighed_at: "2026-03-05 08:15:00",
+      created_at: T,
+    })),
   ],
 ];
 

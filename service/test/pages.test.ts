@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
-import { INFO_PAGE_NAMES, pageAddresses } from "../src/domain/pages.js";
+import { INFO_PAGE_NAMES, PEAK_FLOW_PAGE_NAMES, pageAddresses, pagePath } from "../src/domain/pages.js";
 import { weekPagePath } from "../src/domain/weekPages.js";
 import { startTestServer, type TestServer } from "./helpers.js";
 
@@ -38,11 +38,32 @@ describe("information pages", () => {
     assert.equal(titles.size, INFO_PAGE_NAMES.length);
   });
 
-  test("the medication page explains the end of the letter categories", async () => {
+  test("the peak flow instructions load, and the zones say who to call and how UK and US plans differ", async () => {
+    const [meter, zones] = await Promise.all(
+      PEAK_FLOW_PAGE_NAMES.map(async (name) => {
+        const response = await fetch(`${server.url}${pagePath(name)}`);
+        assert.equal(response.status, 200, name);
+        return response.text();
+      }),
+    );
+    assert.match(meter ?? "", /<h1>Using a peak flow meter<\/h1>/);
+    assert.match(meter ?? "", /highest of the three/);
+    for (const fact of [
+      /999 in the UK, 911 in the US/,
+      /below 50% of your best/,
+      /maternity unit/,
+      /In the UK/,
+    ])
+      assert.match(zones ?? "", fact);
+  });
+
+  test("the medication page explains the end of the letter categories and where UK advice comes from", async () => {
     const html = await (await fetch(pageAddresses(server.url).fda)).text();
     assert.match(html, /Pregnancy and Lactation Labeling Rule/);
     assert.match(html, /2015/);
-    assert.match(html, /Always ask your doctor or pharmacist/);
+    assert.match(html, /ask your midwife, doctor or pharmacist before you start or stop any medicine/);
+    // UK medicines never had the letters: the page says where UK advice comes from instead.
+    for (const source of [/bumps/, /MHRA/, /UK Teratology Information Service/]) assert.match(html, source);
   });
 
   test("the food page keeps the figures and limits that were once wrong, and names UK and US advice", async () => {

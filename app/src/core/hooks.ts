@@ -61,6 +61,33 @@ export function useImportantNumbersState() {
   return { ...useSession(), impPhoneNumbers: useReply("impPhoneNumbers") };
 }
 
+/** What every tool of the health screen, and the health history, reads of the store. */
+export function useHealthToolsState() {
+  const { user, token, isLoading } = useSession();
+  return {
+    userData: user,
+    authToken: token,
+    isLoading,
+    headcheDiary: useReply("headcheDiary"),
+    bloodPressureLog: useReply("bloodPressureLog"),
+    peakFlow: useReply("peakFlow"),
+    yourVitalHealth: useReply("yourVitalHealth"),
+    edinBurgScale: useReply("edinBurgScale"),
+    gasTool: useReply("gasTool"),
+    yourHealthHistory: useReply("yourHealthHistory"),
+  };
+}
+
+/** The last reply and failure under one data key, for a screen that tells her how its save went. */
+export function useReplyAndFailure(dataKey: string) {
+  return { reply: useReply(dataKey), failure: useFailure(dataKey) };
+}
+
+/** What the weight tracker reads of the store: her weights and how she stands against her range. */
+export function useWeightState() {
+  return { ...useSession(), weightData: useReply("weightData") };
+}
+
 export function useProfileState() {
   return { ...useSession(), profile: useReply("profile") };
 }

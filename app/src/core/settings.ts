@@ -65,11 +65,10 @@ export const OUTSIDE_PAGES = {
   privacyPolicy: `${siteRoot}privacy`,
   /** The service's terms of use (registration's "Terms" link). */
   terms: `${siteRoot}terms`,
-  /** A page with an instruction video on using a peak flow meter for asthma. */
-  peakFlowVideo:
-    "https://www.lung.org/lung-health-diseases/lung-disease-lookup/asthma/patient-resources-and-videos/videos/how-to-use-a-peak-flow-meter",
-  /** A page that explains the peak flow meter. */
-  peakFlowInstructions: "https://medlineplus.gov/ency/patientinstructions/000043.htm",
+  /** How to take a peak flow reading (the peak flow tab's instruction button); a page of our own. */
+  peakFlowVideo: `${siteRoot}content/pages/peak_flow_meter.html`,
+  /** What peak flow readings mean and whom to call (the peak flow tab's documents button); ours too. */
+  peakFlowInstructions: `${siteRoot}content/pages/peak_flow_zones.html`,
   /** The paediatrician referral service of the American Academy of Pediatrics. */
   paediatricianFinder:
     "https://www.healthychildren.org/English/tips-tools/find-pediatrician/Pages/Pediatrician-Referral-Service.aspx",

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { colors } from "../core/theme";
 import { type AlertQueue, alertQueue } from "./alertQueue";
 import type { AlertButton } from "./alertTypes";
 
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: "#3c3c3c", marginBottom: 12 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
   button: { paddingVertical: 12, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, fontWeight: "bold", color: "#7f69f1", textTransform: "uppercase" },
+  buttonText: { fontSize: 16, fontWeight: "bold", color: colors.purple, textTransform: "uppercase" },
   destructive: { color: "#d0021b" },
 });

@@ -1,6 +1,7 @@
 import DateTimePicker, { type DateTimePickerEvent } from "@react-native-community/datetimepicker";
 import { useEffect, useState } from "react";
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { colors } from "../core/theme";
 import type { DatePickerProps } from "./datePickerTypes";
 
 export type { DatePickerProps };
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: "row", justifyContent: "space-between", paddingHorizontal: 16 },
   button: { paddingVertical: 12, paddingHorizontal: 12 },
   cancel: { fontSize: 18, color: "#3c3c3c" },
-  confirm: { fontSize: 18, fontWeight: "bold", color: "#7f69f1" },
+  confirm: { fontSize: 18, fontWeight: "bold", color: colors.purple },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { colors } from "../core/theme";
 import { fromDateInputText, toDateInputText, withinDays } from "./dateInput";
 import type { DatePickerProps } from "./datePickerTypes";
 
@@ -49,7 +50,7 @@ export function DatePicker({ visible, value, minimumDate, maximumDate, onPick, o
   );
 }
 
-const inputStyle = { fontSize: 18, padding: 8, border: "1px solid #7f69f1", borderRadius: 4 };
+const inputStyle = { fontSize: 18, padding: 8, border: `1px solid ${colors.purple}`, borderRadius: 4 };
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.4)" },
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   cancel: { fontSize: 16, color: "#3c3c3c" },
-  confirm: { fontSize: 16, fontWeight: "bold", color: "#7f69f1" },
+  confirm: { fontSize: 16, fontWeight: "bold", color: colors.purple },
   unavailable: { opacity: 0.4 },
 });

@@ -8,7 +8,7 @@ import { BackTopBar, MenuTopBar } from "../ui/common";
  * menu bar (`bar` "menu"); screens opened from a section, the back bar.
  */
 // The section screens' bar tint over their purple, which the small logo's picture is drawn on.
-const BAR_COLOR = "#8c78f2";
+const BAR_COLOR = "#7966e3";
 
 export function ScenePlaceholder({ title, bar }: { title: string; bar: "menu" | "back" }) {
   return (

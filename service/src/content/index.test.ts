@@ -14,6 +14,11 @@ test("the shipped content folder loads whole", async () => {
   assert.equal(content.weeks.length, 41);
   assert.deepEqual([...content.pages.keys()], [...PAGE_NAMES]);
   assert.ok(content.journal.trimesters.length > 0);
+  assert.deepEqual(
+    content.healthHistory.steps.map((step) => step.step_id),
+    [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
+  );
+  assert.ok(content.labourBag.categories.length > 0);
 });
 
 describe("a missing or broken content file stops the load, naming the file and the fault", () => {
@@ -48,7 +53,27 @@ describe("a missing or broken content file stops the load, naming the file and t
       }),
       /^trimesters\[0\]\.questions must be a list$/,
     ],
+    ["the health history missing", "health_history/form.json", unlink, /^the file is missing$/],
+    [
+      "the health history with a box where a text belongs",
+      "health_history/form.json",
+      edit((data) => {
+        const steps = data.steps as Array<{ questions: Array<Record<string, unknown>> }>;
+        steps[0]!.questions[8]!.meta_type = "checkbox";
+      }),
+      /^steps\[0\]\.questions\[8\]\.meta_type must be "textbox" or "textarea"$/,
+    ],
     ["a page missing", "pages/Latch.md", unlink, /^the file is missing$/],
+    ["the labour bag list missing", "labour_bag/checklist.json", unlink, /^the file is missing$/],
+    [
+      "the labour bag list with an item id used twice",
+      "labour_bag/checklist.json",
+      edit((data) => {
+        const categories = data.categories as Array<{ items: Array<{ id: number }> }>;
+        categories[1]!.items[0]!.id = categories[0]!.items[0]!.id;
+      }),
+      /^categories\[1\]\.items\[0\]\.id repeats 1$/,
+    ],
     [
       "a page without its title",
       "pages/Latch.md",

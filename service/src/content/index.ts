@@ -1,6 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/healthHistory.js";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
+import { type LabourBagContent, parseLabourBagContent } from "../domain/labourBag.js";
 import { PAGE_NAMES, type Page, type PageName, parsePage } from "../domain/pages.js";
 import { LAST_CONTENT_WEEK, parseWeekContent, type WeekContent, weekFileName } from "../domain/weekPages.js";
 
@@ -16,6 +18,10 @@ export interface Content {
   weeks: readonly WeekContent[];
   journal: JournalContent;
   pages: ReadonlyMap<PageName, Page>;
+  /** The health history's thirteen pages: titles, questions and record headings. */
+  healthHistory: HealthHistoryForm;
+  /** The labour bag check-list, its categories and items in the order she sees them. */
+  labourBag: LabourBagContent;
 }
 
 export class ContentFileError extends Error {
@@ -86,5 +92,13 @@ export async function loadContent(contentDir: string): Promise<Content> {
   for (const name of PAGE_NAMES) {
     pages.set(name, await loadContentFile(contentDir, markdown(`pages/${name}.md`, parsePage)));
   }
-  return { weeks, journal, pages };
+  const healthHistory = await loadContentFile(
+    contentDir,
+    json("health_history/form.json", parseHealthHistoryForm),
+  );
+  const labourBag = await loadContentFile(
+    contentDir,
+    json("labour_bag/checklist.json", parseLabourBagContent),
+  );
+  return { weeks, journal, pages, healthHistory, labourBag };
 }

@@ -84,6 +84,35 @@ export async function takeReportFilesOf(db: DbOrTx, userId: number): Promise<str
   return rows.map((row) => row.token_hash);
 }
 
+/**
+ * Removes the rows of one account's files of one name beyond the `keep` newest, and answers their
+ * hashes: a report made again replaces the older copies.
+ */
+export async function takeReportFilesBeyond(
+  db: DbOrTx,
+  userId: number,
+  fileName: string,
+  keep: number,
+): Promise<string[]> {
+  const rows = await db
+    .deleteFrom("report_files")
+    .where("user_id", "=", userId)
+    .where("file_name", "=", fileName)
+    .where("id", "not in", (eb) =>
+      eb
+        .selectFrom("report_files")
+        .select("id")
+        .where("user_id", "=", userId)
+        .where("file_name", "=", fileName)
+        .orderBy("created_at", "desc")
+        .orderBy("id", "desc")
+        .limit(keep),
+    )
+    .returning("token_hash")
+    .execute();
+  return rows.map((row) => row.token_hash);
+}
+
 /** Which of these hashes still have a row. */
 export async function knownReportHashes(db: DbOrTx, hashes: readonly string[]): Promise<Set<string>> {
   if (hashes.length === 0) return new Set();

@@ -146,8 +146,6 @@ export function formatSlashed(date: CalendarDate): string {
   return `${pad(date.day)}/${MONTH_ABBREVIATIONS[date.month - 1]}/${pad(date.year, 4)}`;
 }
 
-const dayFormatters = new Map<string, Intl.DateTimeFormat>();
-
 /** The calendar day it is in `timeZone` (an IANA name) at the instant `now`. */
 export function todayIn(timeZone: string, now: Date = new Date()): CalendarDate {
   // Zone offsets are whole minutes, so every instant of one minute falls on the same day; asking the
@@ -162,25 +160,46 @@ export function todayIn(timeZone: string, now: Date = new Date()): CalendarDate 
 
 const lastDays = new Map<string, { minute: number; day: CalendarDate }>();
 
-function dayIn(timeZone: string, now: Date): CalendarDate {
-  let formatter = dayFormatters.get(timeZone);
+const dayIn = (timeZone: string, now: Date): CalendarDate => wallClockIn(timeZone, now).date;
+
+/** Her wall clock: the calendar day and time of day an instant shows in a time zone. */
+export interface WallClock {
+  date: CalendarDate;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const clockFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/** What a clock in `timeZone` (an IANA name) shows at the instant `now`. */
+export function wallClockIn(timeZone: string, now: Date): WallClock {
+  let formatter = clockFormatters.get(timeZone);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat("en-US", {
       timeZone,
       year: "numeric",
       month: "numeric",
       day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+      hourCycle: "h23",
       calendar: "gregory",
       numberingSystem: "latn",
     });
-    dayFormatters.set(timeZone, formatter);
+    clockFormatters.set(timeZone, formatter);
   }
   const parts: Record<string, number> = {};
   for (const part of formatter.formatToParts(now)) {
-    if (part.type === "year" || part.type === "month" || part.type === "day")
-      parts[part.type] = Number(part.value);
+    if (part.type !== "literal") parts[part.type] = Number(part.value);
   }
-  return { year: parts.year!, month: parts.month!, day: parts.day! };
+  return {
+    date: { year: parts.year!, month: parts.month!, day: parts.day! },
+    hour: parts.hour!,
+    minute: parts.minute!,
+    second: parts.second!,
+  };
 }
 
 /**

@@ -95,6 +95,6 @@ describe("page files", () => {
     const html = renderPage(parsePage("# T\n\ntext"));
     assert.match(html, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
     assert.match(html, /<html lang="en">/);
-    assert.match(html, /#7f69f1/);
+    assert.match(html, /#6a55e0/);
   });
 });

@@ -7,8 +7,14 @@
 export const INFO_PAGE_NAMES = ["BreastSelfExam", "CarpalTunnel", "Latch", "food_to_avoid", "fda"] as const;
 export type InfoPageName = (typeof INFO_PAGE_NAMES)[number];
 
-/** Every page the service draws from content files: the information pages, the privacy policy and the terms. */
-export const PAGE_NAMES = [...INFO_PAGE_NAMES, "privacy", "terms"] as const;
+/** The peak flow tab's instruction pages, whose addresses the app holds as settings. */
+export const PEAK_FLOW_PAGE_NAMES = ["peak_flow_meter", "peak_flow_zones"] as const;
+
+/**
+ * Every page the service draws from content files: the information pages, the peak flow instructions,
+ * the privacy policy and the terms.
+ */
+export const PAGE_NAMES = [...INFO_PAGE_NAMES, ...PEAK_FLOW_PAGE_NAMES, "privacy", "terms"] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
 /** Where the pages are served, below the service's origin. */
@@ -154,7 +160,7 @@ function renderBlock(block: PageBlock): string {
 
 /** The one stylesheet, in the Bellora palette; sized for a phone first. */
 export const PAGE_STYLE = `
-:root { --purple: #7f69f1; --pink: #f04eae; --lilac: #d2bdff; --ink: #2d2544; --deep: #4b3ab0; }
+:root { --purple: #6a55e0; --pink: #f04eae; --lilac: #d2bdff; --ink: #2d2544; --deep: #4b3ab0; }
 * { box-sizing: border-box; }
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 body { margin: 0; background: #faf8ff; color: var(--ink);
@@ -171,7 +177,7 @@ li { margin: .35rem 0; }
 li::marker { color: var(--pink); font-weight: bold; }
 strong { color: var(--deep); }
 .note { margin: 1.2rem 0; padding: .7rem 1rem; background: #fff; border-left: 5px solid var(--pink);
-  border-radius: 6px; box-shadow: 0 1px 3px rgba(127, 105, 241, .25); }
+  border-radius: 6px; box-shadow: 0 1px 3px rgba(106, 85, 224, .25); }
 .note p { margin: 0; }
 footer { max-width: 40rem; margin: 0 auto; padding: 0 1.25rem 2rem; font-size: .85rem; color: #6b6385; }
 `;

@@ -143,7 +143,7 @@ function pageBody(week: WeekContent, page: WeekPageName): string {
 const WEEK_STYLE = `
 .facts { display: grid; grid-template-columns: auto 1fr; gap: .35rem .9rem; margin: 1.1rem 0;
   padding: .8rem 1rem; background: #fff; border-radius: 8px; border-top: 4px solid var(--purple);
-  box-shadow: 0 1px 3px rgba(127, 105, 241, .25); }
+  box-shadow: 0 1px 3px rgba(106, 85, 224, .25); }
 .facts dt { font-weight: bold; color: var(--deep); }
 .facts dd { margin: 0; }
 .urgent { margin: 1.4rem 0; padding: .2rem 1rem .6rem; background: #fff0f8; border: 2px solid var(--pink);

@@ -8,6 +8,7 @@ import {
   knownReportHashes,
   type ReportFileRow,
   takeExpiredReportFiles,
+  takeReportFilesBeyond,
   takeReportFilesOf,
 } from "../db/reportFiles.js";
 import { removeFile, TEMPORARY_FILE, writeFileDurably } from "../storage/files.js";
@@ -123,6 +124,19 @@ async function removeStored(app: FastifyInstance, hashes: readonly string[]): Pr
 /** Removes every file of one account, e.g. when the account is deleted; call it before the account goes. */
 export async function removeReportsOf(app: FastifyInstance, userId: number): Promise<void> {
   await removeStored(app, await takeReportFilesOf(app.db, userId));
+}
+
+/**
+ * Keeps only her `keep` newest files of one name, so that a report asked for again and again holds
+ * a few files at a time rather than a day's worth.
+ */
+export async function keepNewestReports(
+  app: FastifyInstance,
+  userId: number,
+  fileName: string,
+  keep: number,
+): Promise<void> {
+  await removeStored(app, await takeReportFilesBeyond(app.db, userId, fileName, keep));
 }
 
 async function removeExpired(app: FastifyInstance, now: number): Promise<number> {

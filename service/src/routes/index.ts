@@ -1,16 +1,25 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
+import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
+import { contractionRoutes } from "./contractions.js";
+import { headacheRoutes } from "./headaches.js";
 import { healthRoutes } from "./health.js";
+import { healthHistoryRoutes } from "./healthHistory.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
+import { labourBagRoutes } from "./labourBag.js";
 import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
+import { peakFlowRoutes } from "./peakFlow.js";
+import { perinealRoutes } from "./perineal.js";
 import { profileRoutes } from "./profile.js";
-import { reportFileRoutes } from "./reports.js";
+import { reportApiRoutes, reportFileRoutes } from "./reports.js";
 import { userRoutes } from "./users.js";
+import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
+import { weightRoutes } from "./weights.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -27,6 +36,18 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["months", monthRoutes],
   ["weeks", weekRoutes],
   ["bellyPics", bellyPicRoutes],
+  ["bloodPressure", bloodPressureRoutes],
+  ["peakFlow", peakFlowRoutes],
+  ["headaches", headacheRoutes],
+  ["vitalInformation", vitalInformationRoutes],
+  ["reportFiles", reportApiRoutes],
+  ["healthHistory", healthHistoryRoutes],
+  // Getting ready for delivery.
+  ["contractions", contractionRoutes],
+  ["labourBag", labourBagRoutes],
+  ["perineal", perinealRoutes],
+  // Weight tracker.
+  ["weights", weightRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

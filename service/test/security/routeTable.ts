@@ -71,8 +71,14 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /content/pages/food_to_avoid.html": { kind: "public", why: "information page" },
   "GET /content/pages/fda.html": { kind: "public", why: "information page" },
   "GET /content/pages/privacy.html": { kind: "public", why: "information page" },
+  "GET /content/pages/peak_flow_meter.html": { kind: "public", why: "information page" },
+  "GET /content/pages/peak_flow_zones.html": { kind: "public", why: "information page" },
   "GET /content/pages/terms.html": { kind: "public", why: "information page" },
   "GET /api/health": { kind: "public", why: "health probe" },
+  "GET /api/reports/:token/:fileName": {
+    kind: "public",
+    why: "the same report files where the phone's downloader looks for them, below the API's base address",
+  },
   "GET /content/weeks/:week/:file": { kind: "public", why: "the week pages, the same for everyone" },
   "GET /pictures/:name": {
     kind: "public",
@@ -153,6 +159,56 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   },
   "GET /api/users/getUser/user_id/:user_id/auth_token/:auth_token": { kind: "user", read: true },
 
+  "POST /api/pressures/get_user_pressure": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/pressures/user_pressure": {
+    kind: "user",
+    form: () => ({ period: "Evening", systolic_bp: "118.5", diastolic_bp: "76" }),
+  },
+  "POST /api/Peaks/get_peak_flow": { kind: "user", read: true, form: () => ({}) },
+  // Registered before the export, so her seeded readings exist when the report is made.
+  "POST /api/Peaks/peak_flow": { kind: "user", form: () => ({ peak_flow: "410" }) },
+  "POST /api/Peaks/export_peak_flow": { kind: "user", form: () => ({}) },
+  "POST /api/users/get_user_headache_details": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/users/user_headache_details": {
+    kind: "user",
+    echoes: ["duration", "part_of_head", "other_symptons", "treatment_taken", "happened_date"],
+    form: (ctx) => ({
+      level: "6",
+      duration: "45",
+      part_of_head: text(ctx, "Left temple"),
+      other_symptons: text(ctx, "Flashing lights"),
+      treatment_taken: text(ctx, "Rest"),
+      happened_date: " Monday, 1st  March 2027 09:05 AM",
+    }),
+  },
+  "POST /api/users/get_user_vital_health_informations": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/users/user_vital_health_informations": {
+    kind: "user",
+    echoes: [
+      "emergency_contact_name",
+      "emergency_contact_number",
+      "doctor_name",
+      "doctor_contact_number",
+      "blood_type",
+      "due_date",
+    ],
+    form: (ctx) => ({
+      emergency_contact_name: text(ctx, "Contact"),
+      emergency_contact_number: "+44 7700 900123",
+      doctor_name: text(ctx, "Dr"),
+      doctor_contact_number: "020 7946 0000",
+      blood_type: "AB+",
+      due_date: "12-Oct-2027",
+    }),
+  },
+
+  // Weight tracker.
+  "POST /api/Weights/get_user_weight": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Weights/user_weight": {
+    kind: "user",
+    form: () => ({ weight: "64.5", weight_unit: "Kg", height_cm: "165" }),
+  },
+
   [MONTHS]: { kind: "user", read: true },
   [WEEKS]: {
     kind: "user",
@@ -197,6 +253,51 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       baby_name: text(ctx, "Baby"),
       baby_gender: "F",
     }),
+  },
+
+  "POST /api/Health_history/get_user_health_history": { kind: "user", read: true, form: () => ({}) },
+  // A record page: its named fields come back as sent. Page numbers are the same for everyone.
+  "POST /api/Health_history/user_health_history": {
+    kind: "user",
+    sharedIds: ["step_id"],
+    echoes: ["medication", "dose", "frequency"],
+    form: (ctx) => ({
+      step_id: 9,
+      medication: text(ctx, "Medication"),
+      dose: "10 mg",
+      frequency: "Once a day",
+    }),
+  },
+  // Getting ready for delivery.
+  "POST /api/Contraction/get_user_contraction": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Contraction/user_contraction": {
+    kind: "user",
+    // No id in the form: a re-send with one is stored once, so a changed intensity would not echo.
+    sharedIds: ["contraction_id"],
+    echoes: ["intensity"],
+    form: (ctx) => ({
+      start_time: "09:05:pm",
+      end_time: "09:06:pm",
+      intensity: ctx.mark.slice(0, 20),
+      duration: "58:40",
+      started_at: "2027-01-05T21:05:00Z",
+    }),
+  },
+  "POST /api/Labors/get_user_labor": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Labors/user_labor": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 1, status: "true" }),
+  },
+  "POST /api/Perineal/get_user_perineal": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal": {
+    kind: "user",
+    form: () => ({ number_of_massage: 1, duration: "05:00" }),
+  },
+  "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal_setting": {
+    kind: "user",
+    form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),
   },
 };
 

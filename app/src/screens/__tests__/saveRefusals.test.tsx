@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type React from "react";
 import { Provider } from "react-redux";
 import { authorize } from "../../core/actions";
@@ -11,6 +11,13 @@ import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
+import { WeightTrackerTab } from "../diet/WeightTrackerTab";
+import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
+import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
+import { PeakFlowTab } from "../health/PeakFlowTab";
+import { VitalInformationTab } from "../health/VitalInformationTab";
+import { healthHistorySteps } from "../health_history/__tests__/healthHistoryService";
+import HealthHistoryScreen from "../health_history/HealthHistoryScreen";
 import BellyPicsPage from "../progress/BellyPicsPage";
 import ImportantNumbersScreen from "../trackers/ImportantNumbersScreen";
 import JournalQuestionsScreen from "../trackers/JournalQuestionsScreen";
@@ -35,7 +42,43 @@ interface SaveScreen {
   kept: () => void;
 }
 
+const healthHistoryPage = (title: string) => within(screen.getByLabelText(title));
+
 const SCREENS: SaveScreen[] = [
+  {
+    name: "health history, a page of questions",
+    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    reads: {},
+    savePath: "Health_history/user_health_history",
+    enter: () => {
+      const page = healthHistoryPage("Basic Information");
+      fireEvent.changeText(page.getByPlaceholderText("Enter Your Name"), "Ana");
+      fireEvent.press(page.getByRole("checkbox", { name: "Married" }));
+      fireEvent.press(page.getByRole("button", { name: "Save" }));
+    },
+    kept: () => {
+      const page = healthHistoryPage("Basic Information");
+      expect(page.getByPlaceholderText("Enter Your Name").props.value).toBe("Ana");
+      expect(page.getByRole("checkbox", { name: "Married" })).toBeChecked();
+    },
+  },
+  {
+    name: "health history, a page of records",
+    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    reads: {},
+    savePath: "Health_history/user_health_history",
+    enter: () => {
+      const page = healthHistoryPage("Current Medication");
+      fireEvent.changeText(page.getByPlaceholderText("Enter  Medication"), "Iron");
+      fireEvent.press(page.getByRole("button", { name: "Save" }));
+    },
+    kept: () => {
+      const page = healthHistoryPage("Current Medication");
+      expect(page.getByPlaceholderText("Enter  Medication").props.value).toBe("Iron");
+      fireEvent.press(page.getByRole("button", { name: "Show saved records" }));
+      expect(page.queryByText("Iron")).toBeNull();
+    },
+  },
   {
     name: "important numbers",
     element: <ImportantNumbersScreen {...scene} />,
@@ -130,6 +173,83 @@ const SCREENS: SaveScreen[] = [
       expect(screen.getByLabelText("Belly picture 1")).toBeTruthy();
       expect(screen.queryByLabelText("Belly picture 2")).toBeNull();
     },
+  },
+  // The health tools are drawn out of view, so that they make no read of their own first.
+  {
+    name: "blood pressure log",
+    element: <BloodPressureLogTab focused={false} />,
+    reads: {},
+    savePath: "pressures/user_pressure",
+    enter: () => {
+      fireEvent.changeText(screen.getByPlaceholderText("Enter Systolic BP"), "12O");
+      fireEvent.changeText(screen.getByPlaceholderText("Enter Diastolic BP"), "80");
+      fireEvent.press(screen.getByText("SUBMIT"));
+    },
+    kept: () => {
+      expect(screen.getByPlaceholderText("Enter Systolic BP").props.value).toBe("12O");
+      expect(screen.getByPlaceholderText("Enter Diastolic BP").props.value).toBe("80");
+    },
+  },
+  {
+    name: "peak flow",
+    element: <PeakFlowTab focused={false} />,
+    reads: {},
+    savePath: "Peaks/peak_flow",
+    enter: () => {
+      fireEvent.press(screen.getByLabelText("Add a reading"));
+      fireEvent.changeText(screen.getByLabelText("Peak Flow"), "4200");
+      fireEvent.press(screen.getByText("SUBMIT"));
+    },
+    // The form closes as the reading is sent and opens again with it when the save fails.
+    kept: () => expect(screen.getByLabelText("Peak Flow").props.value).toBe("4200"),
+  },
+  {
+    name: "headache diary",
+    element: <HeadacheDiaryTab focused={false} />,
+    reads: {},
+    savePath: "users/user_headache_details",
+    enter: () => {
+      fireEvent.changeText(screen.getByLabelText("Headache Level :"), "11");
+      fireEvent.changeText(screen.getByLabelText("Treatment Taken :"), "rest in a dark room");
+      fireEvent.press(screen.getByText("Submit"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Headache Level :").props.value).toBe("11");
+      expect(screen.getByLabelText("Treatment Taken :").props.value).toBe("rest in a dark room");
+    },
+  },
+  {
+    name: "vital information",
+    element: <VitalInformationTab focused={false} />,
+    reads: {},
+    savePath: "users/user_vital_health_informations",
+    enter: () => {
+      for (const [label, text] of [
+        ["Emergency Contact Name :", "Sam"],
+        ["Emergency Contact No :", "555 0100"],
+        ["Doctor's Name :", "Dr Lee"],
+        ["Doctor's Contact No :", "555 0101"],
+        ["Blood Type :", "O positive"],
+      ] as const) {
+        fireEvent.changeText(screen.getByLabelText(label), text);
+      }
+      fireEvent.press(screen.getByText("Save"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Emergency Contact Name :").props.value).toBe("Sam");
+      expect(screen.getByLabelText("Blood Type :").props.value).toBe("O positive");
+    },
+  },
+  {
+    name: "weight tracker",
+    element: <WeightTrackerTab focused={false} />,
+    reads: {},
+    savePath: "Weights/user_weight",
+    enter: () => {
+      fireEvent.changeText(screen.getByPlaceholderText("Your Weight"), "650");
+      fireEvent.press(screen.getByText("Submit"));
+    },
+    kept: () => expect(screen.getByPlaceholderText("Your Weight").props.value).toBe("650"),
   },
 ];
 

@@ -14,8 +14,8 @@ import { Images } from "../../core/images";
 import { FontFamily, screen } from "../../core/theme";
 
 export const LINK_ORANGE = "orange";
-// The account background's purple is too light under small white or orange text (4.0:1 and 2.1:1);
-// on the field rows' darker shade they read at 9.4:1 and 4.7:1.
+// The account background's purple is too light under orange text (2.7:1); on the field rows' darker
+// shade it reads at 5.6:1, and white at 11:1.
 const TEXT_BACKING = "rgba(0,0,0,0.44)";
 
 /** On the notched iPhones the account background must be exactly as tall as the window. */

@@ -1,6 +1,41 @@
+import { useSignedInUser } from "../../core/hooks";
 import type { SceneProps } from "../../router/sceneProps";
-import { ScenePlaceholder } from "../ScenePlaceholder";
+import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
+import { AnxietyToolTab } from "./AnxietyToolTab";
+import { BloodPressureLogTab } from "./BloodPressureLogTab";
+import { useYourHealthOpening } from "./connectHealthTools";
+import { EdinburghScaleTab } from "./EdinburghScaleTab";
+import { HeadacheDiaryTab } from "./HeadacheDiaryTab";
+import { HealthHistoryIntroTab } from "./HealthHistoryIntroTab";
+import { PeakFlowTab } from "./PeakFlowTab";
+import { VitalInformationTab } from "./VitalInformationTab";
+import { BreastSelfExamTab, CarpalTunnelTab } from "./WebPageTabs";
 
+export const YOUR_HEALTH_TABS: readonly TabPage[] = [
+  { key: "first", title: "Your Health History", Page: HealthHistoryIntroTab },
+  { key: "second", title: "Your Vital Health Information", Page: VitalInformationTab },
+  { key: "third", title: "Blood Pressure Log", Page: BloodPressureLogTab },
+  { key: "fourth", title: "Breast Self-Exam", Page: BreastSelfExamTab },
+  { key: "fifth", title: "Carpal Tunnel Stretching Exercises", Page: CarpalTunnelTab },
+  { key: "sixth", title: "Edinburgh Depression Scale", Page: EdinburghScaleTab },
+  { key: "seven", title: "Generalized Anxiety Screening Tool", Page: AnxietyToolTab },
+  { key: "eight", title: "Headache Diary", Page: HeadacheDiaryTab },
+  { key: "nine", title: "Peak Flow Monitoring", Page: PeakFlowTab },
+];
+
+const TAB_WIDTHS: TabWidths = { cell: 240 };
+
+/** Her health tools, one per tab, under the due-date banner. */
 export default function YourHealthScreen(_props: SceneProps) {
-  return <ScenePlaceholder title="Your Health" bar="menu" />;
+  const user = useSignedInUser();
+  useYourHealthOpening();
+  return (
+    <TabScreen
+      title="YOUR HEALTH "
+      dueDate={user?.emp_date}
+      tabs={YOUR_HEALTH_TABS}
+      tabWidths={TAB_WIDTHS}
+      initialLayoutHeight={550}
+    />
+  );
 }

@@ -249,9 +249,10 @@ const styles = StyleSheet.create({
     textAlign: "center",
     fontFamily: FontFamily.robotoBold,
     fontSize: 18,
-    color: colors.pink,
+    // On the white row: plain pink is 3.3:1, too faint for 18 px digits; the underline marks the field (3:1).
+    color: colors.deepPink,
     borderBottomWidth: 1,
-    borderBottomColor: colors.lightPink,
+    borderBottomColor: colors.pink,
   },
   button: {
     minWidth: 160,

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   columns: { flexDirection: "row", alignItems: "center" },
   column: { flex: 1, alignItems: "center", justifyContent: "center" },
   caption: {
-    // White, not lavender: lavender on the purple header cannot be read (2.4:1).
+    // White, not lavender: lavender on the purple header cannot be read (3.1:1).
     color: "white",
     fontFamily: FontFamily.robotoMedium,
     fontSize: 13,

@@ -140,8 +140,9 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     minHeight: 46,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightPurple,
+    // A field's edge is a control boundary: the purple keeps it above 3:1 on white.
+    borderBottomWidth: 1,
+    borderBottomColor: colors.purple,
   },
   label: { width: 130, fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
   entry: { flex: 1, height: 44, fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoNormal },

@@ -1,10 +1,19 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
 import { Images } from "../../core/images";
 import { FontFamily } from "../../core/theme";
+import { UNSET_DUE_DATE } from "./MenuTopBar";
 
 export interface DueDateBannerProps {
-  dueDate: string;
+  /** Her record's `emp_date`; nothing, an empty text or the unset marker mean no due date yet. */
+  dueDate: string | null | undefined;
   title: string;
+}
+
+export const NO_DUE_DATE = "Not set yet";
+
+/** Whether the text is a due date of hers, rather than nothing or the marker of no LMP date. */
+export function isSetDueDate(dueDate: string | null | undefined): dueDate is string {
+  return typeof dueDate === "string" && dueDate.trim() !== "" && dueDate.trim() !== UNSET_DUE_DATE;
 }
 
 /** The day and month of a due date such as "26-April-2018"; the year is left out. */
@@ -13,15 +22,19 @@ export function dueDatePieces(dueDate: string): { first: string; second: string 
   return { first: pieces[0] ?? "", second: pieces.length > 1 ? (pieces[1] ?? "") : null };
 }
 
-/** The due-date header of the section screens. */
+/**
+ * The due-date header of the section screens. Without a due date of hers it says that none is set
+ * yet, rather than a made-up date or the service's marker date.
+ */
 export function DueDateBanner({ dueDate, title }: DueDateBannerProps) {
-  const { first, second } = dueDatePieces(dueDate);
+  const set = isSetDueDate(dueDate);
+  const { first, second } = set ? dueDatePieces(dueDate) : { first: "", second: null };
   return (
     <ImageBackground source={Images.parabolicShapeImage} style={styles.background} resizeMode="stretch">
       <View style={styles.row}>
         <View style={styles.block}>
           <Text style={styles.caption}>Due Date</Text>
-          <Text style={styles.day}>{first}</Text>
+          {set ? <Text style={styles.day}>{first}</Text> : <Text style={styles.unset}>{NO_DUE_DATE}</Text>}
           {second !== null ? <Text style={styles.caption}>{second}</Text> : null}
         </View>
         <View style={styles.block}>
@@ -45,6 +58,7 @@ const styles = StyleSheet.create({
   block: { flex: 1, alignItems: "center", justifyContent: "center" },
   caption: { ...white, fontSize: 13, fontFamily: FontFamily.robotoMedium },
   day: { ...white, fontSize: 27, fontFamily: FontFamily.robotoBold },
+  unset: { ...white, marginTop: 4, fontSize: 15, fontFamily: FontFamily.robotoBold },
   frame: { width: 100, height: 100, alignItems: "center", justifyContent: "center" },
   round: { width: 70, height: 70, borderRadius: 35 },
   title: { ...white, marginTop: 40, fontSize: 16, fontFamily: FontFamily.robotoMedium },

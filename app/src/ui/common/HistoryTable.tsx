@@ -22,6 +22,8 @@ export interface HistoryTableProps {
   columns?: readonly HistoryColumn[];
   /** Shown in place of the heading row and rows while there are no rows. */
   empty?: React.ReactNode;
+  /** Keep the heading row over a section without rows (the logs that show their headings alone). */
+  headingsWhenEmpty?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
@@ -32,12 +34,13 @@ const widthOf = (column: HistoryColumn): TextStyle =>
 
 /**
  * A history list as every log draws it: a heading row, then a row per record with a thin line beneath,
- * in the order received. With no rows neither is drawn, only `empty`.
+ * in the order received. With no rows neither is drawn, only `empty` (unless the headings are kept).
  */
 export function HistoryTable({
   section,
   columns,
   empty = null,
+  headingsWhenEmpty = false,
   style,
   textStyle,
   accessibilityLabel,
@@ -46,7 +49,7 @@ export function HistoryTable({
   const rows = section?.data ?? [];
   return (
     <View style={style} accessibilityLabel={accessibilityLabel}>
-      {rows.length === 0 || !section ? (
+      {!section || (rows.length === 0 && !headingsWhenEmpty) ? (
         empty
       ) : (
         <>

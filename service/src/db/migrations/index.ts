@@ -16,6 +16,15 @@ import { migration as m030 } from "./030_report_files.js";
 import { migration as m031 } from "./031_week_records_by_completed_weeks.js";
 import { migration as m032 } from "./032_user_time_zone.js";
 import { migration as m033 } from "./033_dating_by_scan.js";
+import { migration as m040 } from "./040_blood_pressures.js";
+import { migration as m041 } from "./041_peak_flows.js";
+import { migration as m042 } from "./042_headaches.js";
+import { migration as m043 } from "./043_vital_informations.js";
+import { migration as m050 } from "./050_health_history.js";
+import { migration as m060 } from "./060_contractions.js";
+import { migration as m061 } from "./061_labour_bag_ticks.js";
+import { migration as m062 } from "./062_perineal_massage.js";
+import { migration as m070 } from "./070_weights.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -41,4 +50,15 @@ export const migrations: Record<string, BelloraMigration> = {
   "031_week_records_by_completed_weeks": m031,
   "032_user_time_zone": m032,
   "033_dating_by_scan": m033,
+  "040_blood_pressures": m040,
+  "041_peak_flows": m041,
+  "042_headaches": m042,
+  "043_vital_informations": m043,
+  "050_health_history": m050,
+  // Getting ready for delivery.
+  "060_contractions": m060,
+  "061_labour_bag_ticks": m061,
+  "062_perineal_massage": m062,
+  // Weight tracker.
+  "070_weights": m070,
 };

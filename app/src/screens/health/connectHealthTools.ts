@@ -1,0 +1,67 @@
+import { useMemo } from "react";
+import {
+  getBloodPressureLog,
+  getEdinBurgScale,
+  getGeneralAnxiotyTools,
+  getHeacheDiary,
+  getPeakFlow,
+  getYourHealthPlan,
+  getYourVitalInformation,
+  postBloodPressureLog,
+  postEdinBurgScale,
+  postGeneralAnxiotyTools,
+  postHeacheDiary,
+  postPeakFlow,
+  postYourHealthHistory,
+  postYourVitalInformation,
+} from "../../core/catalog";
+import { useAppDispatch, useHealthToolsState, useOnOpen } from "../../core/hooks";
+import type { FormInit } from "../../core/http";
+import type { ServiceOperation } from "../../core/serviceRequest";
+import { identityFields } from "./healthTools";
+
+const OPERATIONS = {
+  getHeacheDiary,
+  postHeacheDiary,
+  postBloodPressureLog,
+  getBloodPressureLog,
+  getPeakFlow,
+  postPeakFlow,
+  postYourVitalInformation,
+  getYourVitalInformation,
+  getEdinBurgScale,
+  postEdinBurgScale,
+  postGeneralAnxiotyTools,
+  getGeneralAnxiotyTools,
+  getYourHealthPlan,
+  postYourHealthPlan: postYourHealthHistory,
+} satisfies Record<string, (form: FormInit) => ServiceOperation>;
+
+/** Each resolves once the request is on its way; the reply arrives in the store. */
+export type HealthOperations = { [name in keyof typeof OPERATIONS]: (form: FormInit) => Promise<void> };
+
+/**
+ * The one binding of every tool of the health screen and of the health history: the same store values
+ * for all of them, and each catalog request as an operation that sends it.
+ */
+export function useConnectHealthTools() {
+  const dispatch = useAppDispatch();
+  const state = useHealthToolsState();
+  const operations = useMemo(
+    () =>
+      Object.fromEntries(
+        Object.entries(OPERATIONS).map(([name, request]) => [
+          name,
+          (form: FormInit) => dispatch(request(form)),
+        ]),
+      ) as HealthOperations,
+    [dispatch],
+  );
+  return { ...state, ...operations };
+}
+
+/** The screen's one read on opening: the health history, which the introduction tab's button waits for. */
+export function useYourHealthOpening(): void {
+  const dispatch = useAppDispatch();
+  useOnOpen((user) => void dispatch(getYourHealthPlan(identityFields(user))));
+}

@@ -1,0 +1,38 @@
+import { useState } from "react";
+import { historyOf } from "../../core/history";
+import { useSinceOpen } from "../../core/hooks";
+import { Notifier } from "../../core/notifier";
+import { useFocusGained } from "../../ui/common";
+import { useConnectHealthTools } from "./connectHealthTools";
+import { bloodPressureForm, firstMissingPressure, identityFields } from "./healthTools";
+
+/** The blood pressure log: read each time the tab comes into view, a reading saved with its part of the day. */
+export function useBloodPressureLog(focused: boolean, now: () => Date = () => new Date()) {
+  const tools = useConnectHealthTools();
+  const { userData, bloodPressureLog } = tools;
+  const [systolicBp, setSystolicBp] = useState("");
+  const [diastlicBp, setDiastlicBp] = useState("");
+  // Only replies that arrive while the screen is open are drawn; one left from before is old news.
+  const history = historyOf(useSinceOpen(bloodPressureLog));
+
+  useFocusGained(focused, () => {
+    if (userData) void tools.getBloodPressureLog(identityFields(userData));
+  });
+
+  return {
+    systolicBp,
+    diastlicBp,
+    setSystolicBp,
+    setDiastlicBp,
+    history,
+    submit: () => {
+      const missing = firstMissingPressure(systolicBp, diastlicBp);
+      if (missing) {
+        Notifier.get().toast(missing);
+        return;
+      }
+      if (!userData) return;
+      void tools.postBloodPressureLog(bloodPressureForm(userData, systolicBp, diastlicBp, now()));
+    },
+  };
+}

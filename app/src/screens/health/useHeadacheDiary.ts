@@ -1,0 +1,72 @@
+import { useState } from "react";
+import { historyOf } from "../../core/history";
+import { useSinceOpen } from "../../core/hooks";
+import { showAlert } from "../../platform/alerts";
+import { useFocusGained } from "../../ui/common";
+import { useConnectHealthTools } from "./connectHealthTools";
+import {
+  FRESH_HEADACHE,
+  type HeadacheEntry,
+  headacheForm,
+  headacheStamp,
+  identityFields,
+  NO_HEADACHE_HISTORY,
+} from "./healthTools";
+
+/** What each field shows: nothing for the level and duration until she types in them. */
+export interface HeadacheTyped {
+  heacheLevel: string;
+  duration: string;
+  partOfHead: string;
+  otherSymotoms: string;
+  treatmentTaken: string;
+}
+
+/**
+ * The headache diary: an entry form stamped with the moment the screen opened, and the history of
+ * stored headaches, which replace each other.
+ */
+export function useHeadacheDiary(focused: boolean, now: () => Date = () => new Date()) {
+  const tools = useConnectHealthTools();
+  const { userData, headcheDiary } = tools;
+  const [stamp] = useState(() => headacheStamp(now()));
+  const [entry, setEntry] = useState<HeadacheEntry>(FRESH_HEADACHE);
+  const [typed, setTyped] = useState<HeadacheTyped>({
+    heacheLevel: "",
+    duration: "",
+    partOfHead: "",
+    otherSymotoms: "",
+    treatmentTaken: "",
+  });
+  const [historyClicked, setHistoryClicked] = useState(false);
+  const history = historyOf(useSinceOpen(headcheDiary));
+
+  useFocusGained(focused, () => {
+    if (userData) void tools.getHeacheDiary(identityFields(userData));
+  });
+
+  return {
+    stamp,
+    typed,
+    historyClicked,
+    history,
+    type: (field: keyof HeadacheTyped, text: string) => {
+      setTyped((current) => ({ ...current, [field]: text }));
+      setEntry((current) => ({ ...current, [field]: text }));
+    },
+    submit: () => {
+      if (!userData) return;
+      void tools.postHeacheDiary(headacheForm(userData, entry, stamp));
+    },
+    toggleHistory: () => {
+      if (history === null) {
+        showAlert(undefined, NO_HEADACHE_HISTORY);
+      } else if (history.data.length === 0) {
+        setHistoryClicked(false);
+        showAlert(undefined, NO_HEADACHE_HISTORY);
+      } else {
+        setHistoryClicked((shown) => !shown);
+      }
+    },
+  };
+}

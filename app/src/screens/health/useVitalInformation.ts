@@ -1,0 +1,46 @@
+import { useEffect, useState } from "react";
+import { useSinceOpen } from "../../core/hooks";
+import { showAlert } from "../../platform/alerts";
+import { useFocusGained } from "../../ui/common";
+import { useConnectHealthTools } from "./connectHealthTools";
+import {
+  EMPTY_VITALS,
+  firstMissingVital,
+  identityFields,
+  type VitalValues,
+  vitalForm,
+  vitalsFromReply,
+} from "./healthTools";
+
+/** Her vital information: one stored record, refilled from each new reply; the due date is her record's. */
+export function useVitalInformation(focused: boolean) {
+  const tools = useConnectHealthTools();
+  const { userData, yourVitalHealth } = tools;
+  const [values, setValues] = useState<VitalValues>(EMPTY_VITALS);
+  const fresh = useSinceOpen(yourVitalHealth);
+  const dueDate = userData?.emp_date ?? "";
+
+  useEffect(() => {
+    if (fresh !== undefined) setValues(vitalsFromReply(fresh));
+  }, [fresh]);
+
+  useFocusGained(focused, () => {
+    if (userData) void tools.getYourVitalInformation(identityFields(userData));
+  });
+
+  return {
+    values,
+    dueDate,
+    change: (state: keyof VitalValues, text: string) =>
+      setValues((current) => ({ ...current, [state]: text })),
+    save: () => {
+      const missing = firstMissingVital(values, userData?.emp_date);
+      if (missing) {
+        showAlert(undefined, missing);
+        return;
+      }
+      if (!userData) return;
+      void tools.postYourVitalInformation(vitalForm(userData, values, dueDate));
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import assert from "node:assert/strict";
+import { describe, test } from "node:test";
+import { checkHeadache, HEADACHE_MESSAGES } from "./headaches.js";
+
+describe("headache diary entries", () => {
+  const good = {
+    level: "7",
+    duration: "00:00",
+    part_of_head: "Behind the eyes",
+    other_symptons: "Blurred vision\nthen nausea",
+    treatment_taken: "Paracetamol 🤰🏽",
+    happened_date: " Monday, 4th  March 2026 09:05 PM",
+  };
+
+  test("keeps every text exactly as sent, spaces and line breaks included", () => {
+    assert.deepEqual(checkHeadache(good), { ok: true, value: { ...good, level: 7 } });
+    const untouched = { level: "0", happened_date: good.happened_date };
+    assert.deepEqual(checkHeadache(untouched), {
+      ok: true,
+      value: {
+        level: 0,
+        duration: "",
+        part_of_head: "",
+        other_symptons: "",
+        treatment_taken: "",
+        happened_date: good.happened_date,
+      },
+    });
+  });
+
+  test("counts length in characters, so 2000 emoji fit where 2000 letters do", () => {
+    const full = { ...good, other_symptons: "🤰".repeat(2000), duration: "é".repeat(10) };
+    assert.equal(checkHeadache(full).ok, true);
+    assert.equal(checkHeadache({ ...good, happened_date: "x".repeat(64) }).ok, true);
+  });
+
+  const refused: Array<[string, Record<string, string | undefined>, string]> = [
+    ["an empty level", { level: "" }, HEADACHE_MESSAGES.level],
+    ["a level of NaN", { level: "NaN" }, HEADACHE_MESSAGES.level],
+    ["a level of 11", { level: "11" }, HEADACHE_MESSAGES.level],
+    ["a negative level", { level: "-1" }, HEADACHE_MESSAGES.level],
+    ["a level with a fraction", { level: "6.5" }, HEADACHE_MESSAGES.level],
+    ["a duration of 11 characters", { duration: "12345678901" }, HEADACHE_MESSAGES.duration],
+    ["a duration on two lines", { duration: "1\n2" }, HEADACHE_MESSAGES.duration],
+    ["2001 characters of part of head", { part_of_head: "a".repeat(2001) }, HEADACHE_MESSAGES.part_of_head],
+    ["symptoms holding NUL", { other_symptons: "a\u0000b" }, HEADACHE_MESSAGES.other_symptons],
+    ["a treatment with a bell", { treatment_taken: "a\u0007b" }, HEADACHE_MESSAGES.treatment_taken],
+    ["half an emoji", { treatment_taken: "\uD83E" }, HEADACHE_MESSAGES.treatment_taken],
+    ["no time stamp", { happened_date: undefined }, HEADACHE_MESSAGES.happened],
+    ["a time stamp of spaces", { happened_date: "   " }, HEADACHE_MESSAGES.happened],
+    ["a time stamp of 65 characters", { happened_date: "x".repeat(65) }, HEADACHE_MESSAGES.happened],
+    ["a time stamp on two lines", { happened_date: "Monday\r\n09:05" }, HEADACHE_MESSAGES.happened],
+  ];
+  test("refuses each bad field with its message", () => {
+    for (const [name, change, message] of refused)
+      assert.deepEqual(checkHeadache({ ...good, ...change }), { ok: false, message }, name);
+  });
+});

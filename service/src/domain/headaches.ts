@@ -1,0 +1,64 @@
+import { type Checked, characters, fail, isLineText, isMultilineText, ok } from "./freeText.js";
+
+/** Her headache diary: what an entry must hold. Her words are kept exactly as she typed them. */
+
+export const LEVEL_MAX = 10;
+export const DURATION_MAX = 10;
+export const NOTE_MAX = 2000;
+export const HAPPENED_MAX = 64;
+
+export const HEADACHE_MESSAGES = {
+  level: `The headache level must be a whole number from 0 to ${LEVEL_MAX}.`,
+  duration: `The duration may have at most ${DURATION_MAX} characters on one line.`,
+  part_of_head: `The part of the head may have at most ${NOTE_MAX} characters.`,
+  other_symptons: `The other symptoms may have at most ${NOTE_MAX} characters.`,
+  treatment_taken: `The treatment taken may have at most ${NOTE_MAX} characters.`,
+  happened: `The date and time of the headache must be given, on one line of at most ${HAPPENED_MAX} characters.`,
+  saved: "Your headache has been saved in your diary.",
+} as const;
+
+/** The labels of an entry's card (the screen draws its own; other clients may use these). */
+export const HEADACHE_HEADINGS = {
+  date: "Date/Time",
+  duration: "Duration",
+  level: "Level",
+  other_symptons: "Other Symptoms",
+  part_of_head: "Part Of Head",
+  treatment_taken: "Treatment taken",
+} as const;
+
+const NOTES = ["part_of_head", "other_symptons", "treatment_taken"] as const;
+type Note = (typeof NOTES)[number];
+
+export type HeadacheForm = Partial<Record<Note | "level" | "duration" | "happened_date", string>>;
+
+export interface Headache {
+  level: number;
+  duration: string;
+  part_of_head: string;
+  other_symptons: string;
+  treatment_taken: string;
+  /** The stamp as the phone wrote it (" Monday, 4th  March 2026 09:05 PM"), spaces and all. */
+  happened_date: string;
+}
+
+/**
+ * The first problem of an entry, in the order of its fields, or the entry to store. Nothing is
+ * trimmed: the phone's stamp begins with a space, and what she wrote comes back as she wrote it.
+ */
+export function checkHeadache(form: HeadacheForm): Checked<Headache> {
+  const level = (form.level ?? "").trim();
+  if (!/^\d{1,2}$/.test(level) || Number(level) > LEVEL_MAX) return fail(HEADACHE_MESSAGES.level);
+  const duration = form.duration ?? "";
+  if (characters(duration) > DURATION_MAX || !isLineText(duration)) return fail(HEADACHE_MESSAGES.duration);
+  const notes = {} as Record<Note, string>;
+  for (const note of NOTES) {
+    const text = form[note] ?? "";
+    if (characters(text) > NOTE_MAX || !isMultilineText(text)) return fail(HEADACHE_MESSAGES[note]);
+    notes[note] = text;
+  }
+  const happened = form.happened_date ?? "";
+  if (happened.trim() === "" || characters(happened) > HAPPENED_MAX || !isLineText(happened))
+    return fail(HEADACHE_MESSAGES.happened);
+  return ok({ level: Number(level), duration, ...notes, happened_date: happened });
+}

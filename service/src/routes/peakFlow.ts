@@ -1,0 +1,105 @@
+import type { FastifyInstance } from "fastify";
+import { insertPeakFlow, peakFlowsOf, type StoredPeakFlow } from "../db/peakFlows.js";
+import { formatReadingTime, formatStamp, parseStamp } from "../domain/clock.js";
+import { formatEmp } from "../domain/dating.js";
+import {
+  checkPeakFlow,
+  PEAK_FLOW_HEADINGS,
+  PEAK_FLOW_MESSAGES,
+  PEAK_FLOW_REPORT_FILE,
+} from "../domain/peakFlow.js";
+import { signedIn } from "../http/access.js";
+import { herClock } from "../http/clock.js";
+import { refuse } from "../http/errors.js";
+import { historyReply } from "../http/history.js";
+import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
+import { formBody } from "../http/schema.js";
+import { peakFlowPdf, type ReportReading } from "../reports/peakFlowPdf.js";
+import { keepNewestReports, saveReport } from "../reports/store.js";
+import { reportPathUnderApi } from "./reports.js";
+
+const READ_FORM = formBody(IDENTITY_FIELDS);
+/** Reports of hers kept at a time: the phone fetches each at once, so older copies only fill the disk. */
+const REPORTS_KEPT = 5;
+// A generous bound: the rule gives the real limit with a clear message.
+const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, peak_flow: { type: "string", maxLength: 40 } });
+
+function readingTime(reading: StoredPeakFlow): { time: string; day: string } {
+  const clock = parseStamp(reading.taken_at);
+  return clock
+    ? { time: formatReadingTime(clock), day: formatEmp(clock.date) }
+    : { time: reading.taken_at, day: reading.taken_at };
+}
+
+/** Her peak flow readings, listed newest first, and the report of them she takes to her midwife. */
+export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
+  const history = async (userId: number) =>
+    (await peakFlowsOf(app.db, userId)).map((reading) => ({
+      date: readingTime(reading).time,
+      peak_flow: reading.peak_flow,
+    }));
+
+  app.post<{ Body: { lmp_id?: string } }>(
+    "/Peaks/get_peak_flow",
+    { config: { access: "user" }, schema: { body: READ_FORM } },
+    async (request) => {
+      await formLmpId(request, request.body.lmp_id);
+      return historyReply(PEAK_FLOW_HEADINGS, await history(signedIn(request).id));
+    },
+  );
+
+  app.post<{ Body: { peak_flow?: string; lmp_id?: string } }>(
+    "/Peaks/peak_flow",
+    { config: { access: "user" }, schema: { body: SAVE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const checked = checkPeakFlow(request.body);
+      if (!checked.ok) return refuse(400, checked.message);
+      await insertPeakFlow(
+        app.db,
+        { userId: account.id, lmpId },
+        checked.value,
+        formatStamp(herClock(request)),
+        app.now(),
+      );
+      return historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.saved);
+    },
+  );
+
+  // The phone's account service calls this and reads `is_success` and `export_url` whatever the status.
+  app.post<{ Body: { lmp_id?: string } }>(
+    "/Peaks/export_peak_flow",
+    { config: { access: "user" }, schema: { body: READ_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
+      const stored = await peakFlowsOf(app.db, account.id);
+      if (stored.length === 0) return refuse(404, PEAK_FLOW_MESSAGES.nothingToExport);
+      // The report reads forward in time, as a diary does; her list shows the newest first.
+      const readings: ReportReading[] = [...stored].reverse().map((reading) => ({
+        at: reading.created_at,
+        ...readingTime(reading),
+        peakFlow: reading.peak_flow,
+      }));
+      const bytes = await peakFlowPdf({
+        name: account.name,
+        readings,
+        madeOn: formatEmp(herClock(request).date),
+        createdAt: new Date(app.now()),
+      });
+      const saved = await saveReport(app, {
+        userId: account.id,
+        contentType: "application/pdf",
+        fileName: PEAK_FLOW_REPORT_FILE,
+        bytes,
+      });
+      await keepNewestReports(app, account.id, PEAK_FLOW_REPORT_FILE, REPORTS_KEPT);
+      return {
+        is_success: true,
+        message: PEAK_FLOW_MESSAGES.exported,
+        export_url: reportPathUnderApi(saved.path),
+      };
+    },
+  );
+}
