@@ -5,7 +5,7 @@ import type { SceneProps } from "../../router/sceneProps";
 import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
 import { ContractionTimerTab } from "./ContractionTimerTab";
 import { BirthPlanIntroTab, CarLatchTab, PediatricianFinderTab } from "./GettingReadyTabs";
-import { BANNER_TITLE, bannerDueDate, birthPlanReadForm } from "./gettingReady";
+import { BANNER_TITLE, birthPlanReadForm } from "./gettingReady";
 import { LabourBagChecklistTab } from "./LabourBagChecklistTab";
 import { PerinealMassageTab } from "./PerinealMassageTab";
 
@@ -32,7 +32,7 @@ export default function GettingReadyScreen(_props: SceneProps) {
   return (
     <TabScreen
       title={BANNER_TITLE}
-      dueDate={bannerDueDate(user)}
+      dueDate={user?.emp_date}
       tabs={GETTING_READY_TABS}
       tabWidths={TAB_WIDTHS}
       initialLayoutHeight={500}

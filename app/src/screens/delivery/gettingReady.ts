@@ -2,9 +2,6 @@ import { FormBody } from "../../core/http";
 import type { UserRecord } from "../../core/types";
 
 export const BANNER_TITLE = "GETTING READY FOR DELIVERY. ";
-/** What the banner shows when her record holds no due date. */
-export const NO_DUE_DATE = "26-April-2018";
-
 export const BIRTH_PLAN_EXPLAINED =
   "A birth plan is a short written note of what you and your partner would like, and would rather avoid, during labour and birth: how labour might be started, how you would like to manage pain, how your baby's heartbeat is monitored, who cuts the cord, and choices for your baby afterwards such as vaccinations and circumcision. Every plan is personal, so write what matters to you and talk it through with your midwife or doctor. Labour does not always go as expected, and keeping you and your baby safe comes first, so not every wish may be possible on the day.";
 
@@ -15,12 +12,6 @@ export const PEDIATRICIAN_FINDER_TEXT =
   "To find a Pediatrician board certified by the American Academy of Pediatrics, please click below.";
 export const PEDIATRICIAN_OUTSIDE_US =
   "If you live outside of the United States, please ask your medical provider for a recommendation or resource.";
-
-/** The banner's due date: her record's when it has one, else the stand-in text. */
-export function bannerDueDate(user: Pick<UserRecord, "emp_date"> | null): string {
-  const due = user?.emp_date;
-  return typeof due === "string" && due !== "" ? due : NO_DUE_DATE;
-}
 
 /** The birth plan's pages as the store holds them: the `history.data` of its reply, or none. */
 export function birthPlanPages(reply: unknown): unknown[] {

@@ -6,6 +6,7 @@ import { OUTSIDE_PAGES } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as browser from "../../../platform/openInBrowser";
+import { NO_DUE_DATE } from "../../../ui/common/DueDateBanner";
 import GettingReadyScreen from "../GettingReadyScreen";
 import { BIRTH_PLAN_NOT_READY } from "../gettingReady";
 import { deliveryService, USER } from "./deliveryHarness";
@@ -57,14 +58,13 @@ test("six tabs under the banner, the birth plan in view; the plan is read once a
   expect(harness.service.received.map((request) => request.path)).toEqual([BIRTH_PLAN]);
 });
 
-test.each<[string, UserRecord, string, string]>([
-  ["the unset marker is shown as it stands", { ...USER, emp_date: "08-Oct-1970" }, "08", "Oct"],
-  ["a record without a due date shows the stand-in", { ...USER, emp_date: null }, "26", "April"],
-  ["an empty due date shows the stand-in", { ...USER, emp_date: "" }, "26", "April"],
-])("banner: %s", async (_, user, day, month) => {
+test.each<[string, UserRecord]>([
+  ["the unset marker", { ...USER, emp_date: "08-Oct-1970" }],
+  ["a record without a due date", { ...USER, emp_date: null }],
+  ["an empty due date", { ...USER, emp_date: "" }],
+])("banner: %s shows that no due date is set", async (_, user) => {
   await showScreen(user);
-  expect(screen.getByText(day)).toBeTruthy();
-  expect(screen.getByText(month)).toBeTruthy();
+  expect(screen.getByText(NO_DUE_DATE)).toBeTruthy();
 });
 
 test("the birth plan button asks her to wait while there are no pages, and opens whatever pages the store holds at the press", async () => {
