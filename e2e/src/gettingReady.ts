@@ -15,7 +15,7 @@ export async function openTab(page: Page, title: string): Promise<void> {
   await tab.click();
   await page.waitForFunction(
     (name) =>
-      Array.from(document.querySelectorAll("[role=\"tab\"]")).some(
+      Array.from(document.querySelectorAll('[role="tab"]')).some(
         (node) => node.getAttribute("aria-label") === name && node.getAttribute("aria-selected") === "true",
       ),
     title,

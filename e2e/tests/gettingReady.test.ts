@@ -66,9 +66,10 @@ describe("getting ready for delivery", () => {
       await socks.waitFor();
       assert.equal(await isTicked(socks), false);
       await shot(page, "labour-bag");
+      const stored = page.waitForResponse((response) => response.url().endsWith("/api/Labors/user_labor"));
       await socks.click();
       await eventually("the tick of Warm socks", () => isTicked(socks), true);
-      await page.waitForResponse((response) => response.url().endsWith("/api/Labors/user_labor"));
+      assert.equal((await stored).status(), 200);
 
       await reloadSignedIn(page);
       await openGettingReady(page);

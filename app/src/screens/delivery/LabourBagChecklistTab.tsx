@@ -30,7 +30,7 @@ function ChecklistRow({ item, onPress }: { item: BagItem; onPress: () => void })
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={item.title}
-      accessibilityState={{ checked: item.status }}
+      aria-checked={item.status}
     >
       <Image
         source={item.status ? Images.checkImage : Images.unCheckImage}

@@ -86,7 +86,8 @@ function MassageRow({ row, onPress }: { row: Massage; onPress: () => void }) {
       disabled={row.status}
       accessibilityRole="checkbox"
       accessibilityLabel={row.times}
-      accessibilityState={{ checked: row.status, disabled: row.status }}
+      aria-checked={row.status}
+      aria-disabled={row.status}
     >
       <View style={styles.rowTexts}>
         <Text style={styles.times}>{`${row.times} `}</Text>

@@ -31,7 +31,7 @@ const list = (socks: boolean, pads = false): Reply => ({
 const harness = deliveryService();
 const ticks = () => harness.sent(TICK).map((request) => Object.fromEntries(request.fields));
 const ticked = (title: string) =>
-  screen.getByRole("checkbox", { name: title }).props.accessibilityState.checked;
+  screen.getByRole("checkbox", { name: title }).props.accessibilityState?.checked;
 
 async function showBag() {
   const view = harness.showTab(LabourBagChecklistTab);

@@ -25,7 +25,7 @@ const settings = (repeats: number, duration: string): Reply => ({
 
 const harness = deliveryService();
 const fieldsOf = (path: string, at = 0) => harness.sent(path)[at]?.fields;
-const ticked = (name: string) => screen.getByRole("checkbox", { name }).props.accessibilityState.checked;
+const ticked = (name: string) => screen.getByRole("checkbox", { name }).props.accessibilityState?.checked;
 const opened = new Date(2018, 2, 5, 21, 5);
 
 async function showLog() {
