@@ -20,6 +20,8 @@ export async function openTab(page: Page, title: string): Promise<void> {
       ),
     title,
   );
+  // The pages then slide into place; a press during the slide lands on a moving page.
+  await page.waitForTimeout(700);
 }
 
 /** A check box row (a bag item, a massage) by its name. */

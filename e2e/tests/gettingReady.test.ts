@@ -11,7 +11,8 @@ const LMP_DAYS_AGO = 37 * 7;
 const SHOTS_DIR = process.env.BELLORA_SCREENSHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/getting-ready-${name}.png` });
+  if (!SHOTS_DIR) return;
+  await page.screenshot({ path: `${SHOTS_DIR}/getting-ready-${name}.png` });
 }
 
 /** After a reload the saved session is restored; the menu is back once the dated calculator shows. */
@@ -30,6 +31,8 @@ describe("getting ready for delivery", () => {
       await shot(page, "birth-plan");
       await openTab(page, "Pediatrician Finder");
       await shot(page, "pediatrician");
+      await openTab(page, "Car LATCH System");
+      await shot(page, "car-latch");
       await openTab(page, "Contraction Timer");
       await waitForSentence(page, "No contractions timed in the last hour.");
 
@@ -48,7 +51,7 @@ describe("getting ready for delivery", () => {
       const row = (form: URLSearchParams) =>
         ["start_time", "end_time", "intensity", "duration"].map((name) => form.get(name)).join(" ");
       await waitForSentence(page, `${row(second)} ${row(first)}`);
-      await waitForSentence(page, "Last hour: 2 contractions, on average");
+      await waitForSentence(page, "Last hour: 2 contractions, less than a minute apart");
       await waitForSentence(
         page,
         "if you are bleeding, your waters break, or your baby is moving less than usual.",
@@ -88,7 +91,6 @@ describe("getting ready for delivery", () => {
       await openGettingReady(page);
       await openTab(page, "Perineal Massage");
       await checkbox(page, "2nd massage").waitFor();
-      await shot(page, "perineal-log");
 
       await button(page, "Settings").click();
       const repeats = onScreen(page.getByLabel("Repeats/Days", { exact: true }));
@@ -101,6 +103,7 @@ describe("getting ready for delivery", () => {
 
       await checkbox(page, "1st massage").click();
       await answerAlert(page, "Record saved successfully.");
+      await shot(page, "perineal-log");
 
       await reloadSignedIn(page);
       await openGettingReady(page);

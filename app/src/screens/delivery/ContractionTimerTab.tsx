@@ -77,10 +77,24 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   panel: { padding: 16, borderRadius: 8, backgroundColor: colors.grayish },
   line: { flexDirection: "row", alignItems: "center", marginBottom: 12 },
-  label: { width: 120, fontSize: 16, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
-  colon: { width: 16, fontSize: 16, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
+  // Labels keep their width beside a field that would take all the room it can.
+  label: {
+    width: 130,
+    flexShrink: 0,
+    fontSize: 16,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoMedium,
+  },
+  colon: {
+    width: 16,
+    flexShrink: 0,
+    fontSize: 16,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoMedium,
+  },
   field: {
     flex: 1,
+    minWidth: 0,
     height: 40,
     paddingHorizontal: 10,
     borderRadius: 4,

@@ -137,7 +137,8 @@ export function patternLine(pattern: LabourPattern): string {
   const { count, averageMinutesApart: apart, averageSecondsLong: long } = pattern;
   if (count === 0) return "No contractions timed in the last hour.";
   const parts = [`Last hour: ${count} ${plural(count, "contraction", "contractions")}`];
-  if (apart !== null) parts.push(`on average ${apart} ${plural(apart, "minute", "minutes")} apart`);
+  if (apart !== null && apart < 1) parts.push("less than a minute apart");
+  else if (apart !== null) parts.push(`on average ${apart} ${plural(apart, "minute", "minutes")} apart`);
   if (long !== null) parts.push(`lasting ${long} ${plural(long, "second", "seconds")}`);
   return `${parts.join(", ")}.`;
 }

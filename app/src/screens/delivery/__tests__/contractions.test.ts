@@ -37,6 +37,11 @@ test.each<[string, LabourPattern, string]>([
     "Last hour: 12 contractions, on average 4.5 minutes apart, lasting 62 seconds.",
   ],
   [
+    "closer than a minute",
+    pattern({ count: 3, averageMinutesApart: 0.4, averageSecondsLong: 20 }),
+    "Last hour: 3 contractions, less than a minute apart, lasting 20 seconds.",
+  ],
+  [
     "exactly a minute apart",
     pattern({ count: 2, averageMinutesApart: 1, averageSecondsLong: 40 }),
     "Last hour: 2 contractions, on average 1 minute apart, lasting 40 seconds.",
