@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
 import { getLaboursCheckList, postLaboursCheckList } from "../../core/catalog";
 import { useAppDispatch, useGettingReadyState, useSinceOpen } from "../../core/hooks";
+import { useSerialRequests } from "../../core/serialRequests";
 import { useFocusGained } from "../../ui/common";
 import { type BagItem, bagReadForm, bagSectionsOf, bagTickForm } from "./labourBag";
-import { useSerialRequests } from "./useSerialRequests";
 
 /**
  * The labour bag list: the service's list, with each press shown at once and posted. Presses are

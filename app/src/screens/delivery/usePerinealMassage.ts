@@ -6,6 +6,7 @@ import {
   setThUserPerinalSetting,
 } from "../../core/catalog";
 import { useAppDispatch, useAppSelector, useGettingReadyState, useSinceOpen } from "../../core/hooks";
+import { useSerialRequests } from "../../core/serialRequests";
 import { useFocusGained } from "../../ui/common";
 import {
   DEFAULT_SETTINGS,
@@ -17,7 +18,6 @@ import {
   settingsOf,
   timeLine,
 } from "./perineal";
-import { useSerialRequests } from "./useSerialRequests";
 
 /**
  * The perineal massage log and its settings. Coming into view reads today's log and her stored

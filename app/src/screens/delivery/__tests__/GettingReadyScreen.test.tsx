@@ -58,6 +58,13 @@ test("six tabs under the banner, the birth plan in view; the plan is read once a
   expect(harness.service.received.map((request) => request.path)).toEqual([BIRTH_PLAN]);
 });
 
+test("the menu bar opens the side menu", async () => {
+  const drawer = jest.spyOn(navigation, "openDrawer").mockImplementation(() => {});
+  await showScreen();
+  fireEvent.press(screen.getByRole("button", { name: "Menu" }));
+  expect(drawer).toHaveBeenCalledTimes(1);
+});
+
 test.each<[string, UserRecord]>([
   ["the unset marker", { ...USER, emp_date: "08-Oct-1970" }],
   ["a record without a due date", { ...USER, emp_date: null }],
