@@ -14,6 +14,7 @@ import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
 import { labelOf, planPages, TITLES } from "../birth_plan/__tests__/birthPlanService";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
+import { PerinealMassageTab } from "../delivery/PerinealMassageTab";
 import { WeightTrackerTab } from "../diet/WeightTrackerTab";
 import { AnxietyToolTab } from "../health/AnxietyToolTab";
 import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
@@ -300,6 +301,22 @@ const SCREENS: SaveScreen[] = [
     kept: () => {
       expect(screen.getByLabelText("Emergency Contact Name :").props.value).toBe("Sam");
       expect(screen.getByLabelText("Blood Type :").props.value).toBe("O positive");
+    },
+  },
+  {
+    name: "perineal massage settings",
+    element: <PerinealMassageTab focused={false} />,
+    reads: {},
+    savePath: "Perineal/user_perineal_setting",
+    enter: () => {
+      fireEvent.press(screen.getByLabelText("Settings"));
+      fireEvent.changeText(screen.getByLabelText("Repeats/Days"), "12");
+      fireEvent.changeText(screen.getByLabelText("Time Duration"), "07:30");
+      fireEvent.press(screen.getByText("SAVE"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Repeats/Days").props.value).toBe("12");
+      expect(screen.getByLabelText("Time Duration").props.value).toBe("07:30");
     },
   },
   {
