@@ -1,6 +1,7 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { postAllBirthPlanPages } from "../../core/catalog";
 import { useAppDispatch, useBirthPlanState } from "../../core/hooks";
+import { useSerialRequests } from "../../core/serialRequests";
 import { birthPlanForm, type PlanAnswer, type PlanPage, pagesOfReply } from "./birthPlan";
 
 /**
@@ -9,12 +10,6 @@ import { birthPlanForm, type PlanAnswer, type PlanPage, pagesOfReply } from "./b
  * reached); "unstored" when a reply came back without her plan, which nothing else tells her.
  */
 export type SaveOutcome = "stored" | "refused" | "unstored";
-
-/** A page's save, and what the page is told once the service has answered it. */
-interface PageSave {
-  answers: PlanAnswer[];
-  onSettled: (outcome: SaveOutcome) => void;
-}
 
 export type SavePlanPage = (answers: PlanAnswer[], onSettled: (outcome: SaveOutcome) => void) => void;
 
@@ -36,45 +31,21 @@ export function useBirthPlan(dataArray: unknown) {
 
   const latestUser = useRef(user);
   latestUser.current = user;
-  const waiting = useRef<PageSave[]>([]);
-  const underWay = useRef<PageSave | null>(null);
-  const last = useRef({ birthPlanData, failure });
-
-  const sendNext = () => {
-    underWay.current = null;
-    for (let next = waiting.current.shift(); next; next = waiting.current.shift()) {
-      const signedIn = latestUser.current;
-      // Signed out while it waited: nothing is sent and nothing is shown.
-      if (!signedIn) continue;
-      underWay.current = next;
-      void dispatch(postAllBirthPlanPages(birthPlanForm(signedIn, next.answers)));
-      return;
-    }
-  };
-
-  useEffect(() => {
-    const before = last.current;
-    last.current = { birthPlanData, failure };
-    const save = underWay.current;
-    if (!save) return;
-    if (birthPlanData !== before.birthPlanData) {
-      // A reply without the plan in it has stored nothing she can come back to.
-      save.onSettled(pagesOfReply(birthPlanData) !== null ? "stored" : "unstored");
-      sendNext();
-    } else if (failure !== before.failure && failure !== undefined && failure !== null) {
-      save.onSettled("refused");
-      sendNext();
-    }
-  });
+  const saves = useSerialRequests(birthPlanData, failure);
 
   return {
     pages: opened.current,
     isLoading,
     /** Sends one page's answers; nothing is sent, and nothing shown, while nobody is signed in. */
     save: ((answers, onSettled) => {
-      if (!latestUser.current) return;
-      waiting.current.push({ answers, onSettled });
-      if (!underWay.current) sendNext();
+      const signedIn = latestUser.current;
+      if (!signedIn) return;
+      saves.enqueue({
+        send: () => void dispatch(postAllBirthPlanPages(birthPlanForm(signedIn, answers))),
+        // A reply without the plan in it has stored nothing she can come back to.
+        onReply: (reply) => onSettled(pagesOfReply(reply) !== null ? "stored" : "unstored"),
+        onFailure: () => onSettled("refused"),
+      });
     }) as SavePlanPage,
   };
 }
