@@ -1,10 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from "react-native";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { PRINT_PLAN } from "./birthPlan";
 import { usePlanExport } from "./usePlanExport";
 
 /** The control that fetches her plan as a file to print or share. */
-export function PrintPlanButton() {
+export function PrintPlanButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const { exporting, exportPlan } = usePlanExport();
   return (
     <Pressable
@@ -12,7 +12,7 @@ export function PrintPlanButton() {
       accessibilityState={{ busy: exporting, disabled: exporting }}
       disabled={exporting}
       onPress={exportPlan}
-      style={styles.print}
+      style={[styles.print, style]}
     >
       {exporting ? <ActivityIndicator color={colors.deepPurple} style={styles.printBusy} /> : null}
       <Text style={styles.printText}>{PRINT_PLAN}</Text>

@@ -7,6 +7,7 @@ import { colors, FontFamily } from "../../core/theme";
 import { openInBrowser } from "../../platform/openInBrowser";
 import { WebView } from "../../platform/webView";
 import { DebouncedTouchable } from "../../ui/common";
+import { PrintPlanButton } from "../birth_plan/PrintPlanButton";
 import {
   BIRTH_PLAN_EXPLAINED,
   BIRTH_PLAN_NOT_READY,
@@ -33,6 +34,7 @@ export function BirthPlanIntroTab() {
       <DebouncedTouchable style={styles.button} activeOpacity={0.7} onPress={showPopover}>
         <Text style={styles.buttonText}>SEE YOUR BIRTH PLAN</Text>
       </DebouncedTouchable>
+      <PrintPlanButton style={styles.printPlan} />
     </ScrollView>
   );
 }
@@ -64,6 +66,7 @@ export function CarLatchTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
+  printPlan: { marginTop: 16 },
   card: {
     padding: 16,
     borderRadius: 8,

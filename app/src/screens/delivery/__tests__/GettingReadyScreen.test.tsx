@@ -48,6 +48,8 @@ test("six tabs under the banner, the birth plan in view; the plan is read once a
     "Contraction Timer",
   ]);
   expect(screen.getByText("SEE YOUR BIRTH PLAN")).toBeTruthy();
+  // Her plan on paper is a press away from here too.
+  expect(screen.getByRole("button", { name: "Print or share my plan" })).toBeOnTheScreen();
   await waitFor(() => expect(harness.sent(BIRTH_PLAN)).toHaveLength(1));
   expect(harness.sent(BIRTH_PLAN)[0]!.fields).toEqual([
     ["user_id", "42"],
