@@ -127,6 +127,7 @@ describe("birth plan", () => {
     await bellora.journey(t, async ({ page }) => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       const pages = await openGettingReady(page);
+      await page.screenshot({ path: `${SHOTS_DIR}/birth-plan-getting-ready.png` });
       await openBirthPlan(page, pages.length);
       for (let number = 1; number <= pages.length; number++) {
         if (number > 1) await turnTo(page, number, pages.length, number - 1);
