@@ -1,0 +1,320 @@
+import PDFDocument from "pdfkit";
+
+/**
+ * What every report PDF shares: the A4 page, its colours, text the built-in fonts can write, line
+ * charts over time, tables that run onto more pages, and the footer of every page. Plain drawing on
+ * a pdfkit document, knowing nothing of HTTP or the database.
+ */
+
+export const A4 = { width: 595.28, height: 841.89 };
+export const MARGIN = 50;
+export const CONTENT_WIDTH = A4.width - 2 * MARGIN;
+/** Where content stops, above the footer. */
+export const PAGE_BOTTOM = A4.height - MARGIN - 10;
+const FOOTER_Y = A4.height - 35;
+
+export const INK = "#222222";
+export const MUTED = "#555555";
+export const GRID = "#d9d9d9";
+export const LINE = "#7b2d8e";
+export const SECOND_LINE = "#1f6f8b";
+export const WARNING = "#c0392b";
+export const HEAD_FILL = "#f1e6f4";
+export const MARKED_FILL = "#fbe3e0";
+
+export const ROW_HEIGHT = 18;
+
+// The built-in fonts know the Windows-1252 letters only: its Latin-1 part and these.
+const WIN_ANSI_EXTRA = new Set("€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ");
+
+/** Text the built-in fonts can write: a letter they lack shows as "?" rather than as wrong letters. */
+export function printable(text: string): string {
+  let out = "";
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    const known =
+      (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRA.has(char);
+    out += known ? char : "?";
+  }
+  return out;
+}
+
+/** A new A4 document and the promise of its bytes once `doc.end()` is called. */
+export function newReport(info: { title: string; author: string; createdAt: Date }): {
+  doc: PDFKit.PDFDocument;
+  done: Promise<Buffer>;
+} {
+  const doc = new PDFDocument({
+    size: "A4",
+    margin: MARGIN,
+    bufferPages: true,
+    info: {
+      Title: info.title,
+      Author: printable(info.author),
+      Creator: "Bellora",
+      CreationDate: info.createdAt,
+    },
+  });
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on("data", (chunk: Buffer) => chunks.push(chunk));
+    doc.on("end", () => resolve(Buffer.concat(chunks)));
+    doc.on("error", reject);
+  });
+  return { doc, done };
+}
+
+/** Starts a new page when fewer than `needed` points are left on this one; answers where to go on. */
+export function roomFor(doc: PDFKit.PDFDocument, top: number, needed: number): number {
+  if (top + needed <= PAGE_BOTTOM) return top;
+  doc.addPage();
+  return MARGIN;
+}
+
+/** One value over time; `day` is written under the axis for the points chosen as labels. */
+export interface ChartPoint {
+  at: number;
+  day: string;
+  value: number;
+  /** Drawn as a warning mark (a reading to point out to her midwife). */
+  marked?: boolean;
+}
+
+export interface ChartSeries {
+  label: string;
+  color: string;
+  points: readonly ChartPoint[];
+}
+
+export interface LineChart {
+  /** Written beside the value axis: "L/min", "mmHg", "kg". */
+  unit: string;
+  /** At least one point in all. */
+  series: readonly ChartSeries[];
+  /** The finest step of the value axis: what a meter or a scale shows. */
+  minStep: number;
+  /** The legend's words for a marked point, when any series may have some. */
+  markedLabel?: string;
+}
+
+export const CHART_HEIGHT = 220;
+const CHART_LEFT = MARGIN + 40;
+
+/** A round step for the value axis (1, 2, 2.5, 5, 10 … times a power of ten) so that about five lines cover the span. */
+export function niceStep(span: number, minStep: number): number {
+  const rough = Math.max(span / 5, minStep);
+  const magnitude = 10 ** Math.floor(Math.log10(rough));
+  for (const factor of [1, 2, 2.5, 5, 10]) {
+    if (factor * magnitude >= rough - 1e-9) return factor * magnitude;
+  }
+  return 10 * magnitude;
+}
+
+const axisNumber = (value: number) => String(Math.round(value * 100) / 100);
+
+/** Draws the chart with its top at `top`; answers the height below it where drawing may go on. */
+export function drawLineChart(doc: PDFKit.PDFDocument, chart: LineChart, top: number): number {
+  const all = chart.series.flatMap((series) => series.points);
+  if (all.length === 0) throw new Error("a chart needs at least one point");
+  const left = CHART_LEFT;
+  const right = MARGIN + CONTENT_WIDTH - 10;
+  const bottom = top + CHART_HEIGHT;
+  const values = all.map((point) => point.value);
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const step = niceStep(high - low, chart.minStep);
+  // A line of the grid below the lowest value and one above the highest, so no point sits on an edge.
+  const yMin = Math.max(0, Math.floor((low - step / 10) / step) * step);
+  const yMax = Math.ceil((high + step / 10) / step) * step;
+  const y = (value: number) => bottom - ((value - yMin) / (yMax - yMin || 1)) * CHART_HEIGHT;
+
+  const byTime = [...all].sort((a, b) => a.at - b.at);
+  const first = byTime[0]!.at;
+  const last = byTime[byTime.length - 1]!.at;
+  const inner = { left: left + 12, right: right - 12 };
+  const x = (at: number) =>
+    last === first
+      ? (inner.left + inner.right) / 2
+      : inner.left + ((at - first) / (last - first)) * (inner.right - inner.left);
+
+  doc.font("Helvetica").fontSize(8).fillColor(MUTED);
+  for (let value = yMin; value <= yMax + step / 1000; value += step) {
+    doc.moveTo(left, y(value)).lineTo(right, y(value)).lineWidth(0.5).strokeColor(GRID).stroke();
+    doc.text(axisNumber(value), MARGIN - 5, y(value) - 3, { width: 40, align: "right", lineBreak: false });
+  }
+  doc.save().rotate(-90, { origin: [MARGIN - 12, top + CHART_HEIGHT / 2] });
+  doc.text(chart.unit, MARGIN - 40, top + CHART_HEIGHT / 2 - 3, {
+    width: 56,
+    align: "center",
+    lineBreak: false,
+  });
+  doc.restore();
+
+  // Axes over the grid.
+  doc.moveTo(left, top).lineTo(left, bottom).lineTo(right, bottom).lineWidth(1).strokeColor(INK).stroke();
+
+  // Day labels under up to six points spread over the axis, never so close that they overlap.
+  const labelWidth = 62;
+  const wanted = Math.min(6, byTime.length);
+  let lastLabelX = Number.NEGATIVE_INFINITY;
+  for (let n = 0; n < wanted; n++) {
+    const index = wanted === 1 ? 0 : Math.round((n * (byTime.length - 1)) / (wanted - 1));
+    const point = byTime[index]!;
+    const at = x(point.at);
+    if (at - lastLabelX < labelWidth) continue;
+    lastLabelX = at;
+    doc
+      .moveTo(at, bottom)
+      .lineTo(at, bottom + 4)
+      .lineWidth(1)
+      .strokeColor(INK)
+      .stroke();
+    doc.fillColor(MUTED).text(point.day, at - labelWidth / 2, bottom + 7, {
+      width: labelWidth,
+      align: "center",
+      lineBreak: false,
+    });
+  }
+
+  let anyMarked = false;
+  for (const series of chart.series) {
+    const points = [...series.points]
+      .sort((a, b) => a.at - b.at)
+      .map((point) => ({ px: x(point.at), py: y(point.value), marked: point.marked === true }));
+    if (points.length > 1) {
+      doc.moveTo(points[0]!.px, points[0]!.py);
+      for (const { px, py } of points.slice(1)) doc.lineTo(px, py);
+      doc.lineWidth(1.5).lineJoin("round").strokeColor(series.color).stroke();
+    }
+    for (const { px, py, marked } of points) {
+      doc.circle(px, py, 2.5).fillColor(series.color).fill();
+      if (marked) {
+        anyMarked = true;
+        doc.circle(px, py, 5).lineWidth(1.5).strokeColor(WARNING).stroke();
+      }
+    }
+  }
+
+  // A legend once there is more than one line, or a mark to explain.
+  const legend: Array<{ label: string; draw: (cx: number, cy: number) => void }> = [];
+  if (chart.series.length > 1)
+    for (const series of chart.series)
+      legend.push({
+        label: series.label,
+        draw: (cx, cy) => {
+          doc
+            .moveTo(cx - 6, cy)
+            .lineTo(cx + 6, cy)
+            .lineWidth(1.5)
+            .strokeColor(series.color)
+            .stroke();
+        },
+      });
+  if (anyMarked && chart.markedLabel)
+    legend.push({
+      label: chart.markedLabel,
+      draw: (cx, cy) => {
+        doc.circle(cx, cy, 5).lineWidth(1.5).strokeColor(WARNING).stroke();
+      },
+    });
+  let legendX = left;
+  const legendY = bottom + 22;
+  doc.font("Helvetica").fontSize(8).fillColor(INK);
+  for (const entry of legend) {
+    entry.draw(legendX + 6, legendY + 3);
+    const label = printable(entry.label);
+    doc.fillColor(INK).text(label, legendX + 16, legendY, { lineBreak: false });
+    legendX += 26 + doc.widthOfString(label);
+  }
+
+  return bottom + (legend.length > 0 ? 44 : 30);
+}
+
+export interface Column {
+  title: string;
+  width: number;
+}
+
+/** A cell's text cut to its column, with an ellipsis where it was cut. */
+function fitted(doc: PDFKit.PDFDocument, text: string, width: number): string {
+  const clean = printable(text.replace(/\s+/g, " ").trim());
+  if (doc.widthOfString(clean) <= width) return clean;
+  let cut = clean;
+  while (cut.length > 0 && doc.widthOfString(`${cut}…`) > width) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
+
+function drawTableHead(doc: PDFKit.PDFDocument, columns: readonly Column[], top: number): number {
+  doc.rect(MARGIN, top, CONTENT_WIDTH, ROW_HEIGHT).fillColor(HEAD_FILL).fill();
+  doc.font("Helvetica-Bold").fontSize(10).fillColor(INK);
+  let x = MARGIN + 8;
+  for (const column of columns) {
+    doc.text(fitted(doc, column.title, column.width - 6), x, top + 5, {
+      width: column.width,
+      lineBreak: false,
+    });
+    x += column.width;
+  }
+  return top + ROW_HEIGHT;
+}
+
+/**
+ * A table from `top`, its head repeated on every page it runs onto; a marked row is shaded. Answers
+ * the height below it.
+ */
+export function drawTable(
+  doc: PDFKit.PDFDocument,
+  columns: readonly Column[],
+  rows: ReadonlyArray<readonly string[]>,
+  top: number,
+  marked: (index: number) => boolean = () => false,
+): number {
+  let y = drawTableHead(doc, columns, roomFor(doc, top, ROW_HEIGHT * 2));
+  rows.forEach((row, index) => {
+    if (y + ROW_HEIGHT > PAGE_BOTTOM) {
+      doc.addPage();
+      y = drawTableHead(doc, columns, MARGIN);
+    }
+    if (marked(index)) doc.rect(MARGIN, y, CONTENT_WIDTH, ROW_HEIGHT).fillColor(MARKED_FILL).fill();
+    doc.font("Helvetica").fontSize(10).fillColor(INK);
+    let x = MARGIN + 8;
+    columns.forEach((column, n) => {
+      doc.text(fitted(doc, row[n] ?? "", column.width - 6), x, y + 5, {
+        width: column.width,
+        lineBreak: false,
+      });
+      x += column.width;
+    });
+    doc
+      .moveTo(MARGIN, y + ROW_HEIGHT)
+      .lineTo(MARGIN + CONTENT_WIDTH, y + ROW_HEIGHT)
+      .lineWidth(0.5)
+      .strokeColor(GRID)
+      .stroke();
+    y += ROW_HEIGHT;
+  });
+  return y;
+}
+
+/** "Made with Bellora on …" and "Page n of m" on every page; call it last. */
+export function drawFooters(doc: PDFKit.PDFDocument, madeOn: string): void {
+  const range = doc.bufferedPageRange();
+  for (let page = range.start; page < range.start + range.count; page++) {
+    doc.switchToPage(page);
+    // Writing below the bottom margin would otherwise start a page of its own.
+    doc.page.margins.bottom = 0;
+    doc
+      .font("Helvetica")
+      .fontSize(8)
+      .fillColor(MUTED)
+      .text(`Made with Bellora on ${madeOn}`, MARGIN, FOOTER_Y, {
+        width: CONTENT_WIDTH / 2,
+        lineBreak: false,
+      })
+      .text(`Page ${page - range.start + 1} of ${range.count}`, MARGIN + CONTENT_WIDTH / 2, FOOTER_Y, {
+        width: CONTENT_WIDTH / 2,
+        align: "right",
+        lineBreak: false,
+      });
+  }
+}
