@@ -235,32 +235,23 @@ export interface Column {
   width: number;
 }
 
-/** A cell's text cut to its column, with an ellipsis where it was cut. */
-function fitted(doc: PDFKit.PDFDocument, text: string, width: number): string {
-  const clean = printable(text.replace(/\s+/g, " ").trim());
-  if (doc.widthOfString(clean) <= width) return clean;
-  let cut = clean;
-  while (cut.length > 0 && doc.widthOfString(`${cut}…`) > width) cut = cut.slice(0, -1);
-  return `${cut}…`;
-}
+/** A cell's text on one line, in letters the built-in fonts can write. */
+const cellText = (text: string) => printable(text.replace(/\s+/g, " ").trim());
 
 function drawTableHead(doc: PDFKit.PDFDocument, columns: readonly Column[], top: number): number {
   doc.rect(MARGIN, top, CONTENT_WIDTH, ROW_HEIGHT).fillColor(HEAD_FILL).fill();
   doc.font("Helvetica-Bold").fontSize(10).fillColor(INK);
   let x = MARGIN + 8;
   for (const column of columns) {
-    doc.text(fitted(doc, column.title, column.width - 6), x, top + 5, {
-      width: column.width,
-      lineBreak: false,
-    });
+    doc.text(cellText(column.title), x, top + 5, { width: column.width - 6, lineBreak: false });
     x += column.width;
   }
   return top + ROW_HEIGHT;
 }
 
 /**
- * A table from `top`, its head repeated on every page it runs onto; a marked row is shaded. Answers
- * the height below it.
+ * A table from `top`, its head repeated on every page it runs onto; a long cell wraps within its
+ * column and the row grows to hold it, and a marked row is shaded. Answers the height below it.
  */
 export function drawTable(
   doc: PDFKit.PDFDocument,
@@ -271,27 +262,30 @@ export function drawTable(
 ): number {
   let y = drawTableHead(doc, columns, roomFor(doc, top, ROW_HEIGHT * 2));
   rows.forEach((row, index) => {
-    if (y + ROW_HEIGHT > PAGE_BOTTOM) {
+    doc.font("Helvetica").fontSize(10);
+    const cells = columns.map((_, n) => cellText(row[n] ?? ""));
+    const height = Math.max(
+      ROW_HEIGHT,
+      ...cells.map((cell, n) => doc.heightOfString(cell, { width: columns[n]!.width - 6 }) + 8),
+    );
+    if (y + height > PAGE_BOTTOM) {
       doc.addPage();
       y = drawTableHead(doc, columns, MARGIN);
     }
-    if (marked(index)) doc.rect(MARGIN, y, CONTENT_WIDTH, ROW_HEIGHT).fillColor(MARKED_FILL).fill();
+    if (marked(index)) doc.rect(MARGIN, y, CONTENT_WIDTH, height).fillColor(MARKED_FILL).fill();
     doc.font("Helvetica").fontSize(10).fillColor(INK);
     let x = MARGIN + 8;
     columns.forEach((column, n) => {
-      doc.text(fitted(doc, row[n] ?? "", column.width - 6), x, y + 5, {
-        width: column.width,
-        lineBreak: false,
-      });
+      doc.text(cells[n]!, x, y + 5, { width: column.width - 6 });
       x += column.width;
     });
     doc
-      .moveTo(MARGIN, y + ROW_HEIGHT)
-      .lineTo(MARGIN + CONTENT_WIDTH, y + ROW_HEIGHT)
+      .moveTo(MARGIN, y + height)
+      .lineTo(MARGIN + CONTENT_WIDTH, y + height)
       .lineWidth(0.5)
       .strokeColor(GRID)
       .stroke();
-    y += ROW_HEIGHT;
+    y += height;
   });
   return y;
 }
