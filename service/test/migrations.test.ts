@@ -235,6 +235,31 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
     ],
   ],
   [
+    "screening_answers",
+    [
+      {
+        id: 131,
+        user_id: 1,
+        scale: "edinburgh",
+        item_id: 10,
+        answer: 4,
+        point: 0,
+        created_at: T,
+        updated_at: T,
+      },
+      {
+        id: 132,
+        user_id: 2,
+        scale: "anxiety",
+        item_id: 7,
+        answer: 2,
+        point: 1,
+        created_at: T,
+        updated_at: T,
+      },
+    ],
+  ],
+  [
     "health_history_answers",
     ids.map((id) => ({
       id: 170 + id,
@@ -310,6 +335,18 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       weight_kg: 64.5,
       weighed_at: "2026-03-05 08:15:00",
       created_at: T,
+    })),
+  ],
+  [
+    "birth_plan_answers",
+    ids.map((id) => ({
+      id: 200 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      meta_id: id === 1 ? 701 : 802,
+      meta_value: id === 1 ? JSON.stringify(["Siobhán 🤰", "", "", ""]) : "1",
+      created_at: T,
+      updated_at: T,
     })),
   ],
 ];

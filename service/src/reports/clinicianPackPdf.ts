@@ -1,19 +1,6 @@
 import { HIGH_DIASTOLIC, HIGH_SYSTOLIC, isHighPressure } from "../domain/myData.js";
-import {
-  CHART_HEIGHT,
-  CONTENT_WIDTH,
-  drawFooters,
-  drawLineChart,
-  drawTable,
-  INK,
-  LINE,
-  MARGIN,
-  MUTED,
-  newReport,
-  printable,
-  roomFor,
-  SECOND_LINE,
-} from "./pdfParts.js";
+import { CHART_HEIGHT, drawLineChart, drawTable, LINE, roomFor, SECOND_LINE } from "./pdfCharts.js";
+import { CONTENT_WIDTH, drawFooters, INK, MARGIN, MUTED, printable, startReport } from "./pdfDocument.js";
 import { PEAK_FLOW_COLUMNS, PEAK_FLOW_STEP } from "./peakFlowPdf.js";
 
 /**
@@ -288,7 +275,11 @@ function weightSection(doc: PDFKit.PDFDocument, weights: readonly PackWeight[]):
 
 /** The pack's bytes. */
 export function clinicianPackPdf(pack: ClinicianPack): Promise<Buffer> {
-  const { doc, done } = newReport({ title: "Clinician pack", author: pack.name, createdAt: pack.createdAt });
+  const { doc, bytes } = startReport({
+    title: "Clinician pack",
+    author: pack.name,
+    createdAt: pack.createdAt,
+  });
 
   doc.font("Helvetica-Bold").fontSize(20).fillColor(INK).text("Clinician pack", MARGIN, MARGIN);
   doc.moveDown(0.3).font("Helvetica").fontSize(12).text(printable(pack.name), { width: CONTENT_WIDTH });
@@ -425,5 +416,5 @@ export function clinicianPackPdf(pack: ClinicianPack): Promise<Buffer> {
 
   drawFooters(doc, pack.madeOn);
   doc.end();
-  return done;
+  return bytes;
 }

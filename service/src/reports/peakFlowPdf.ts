@@ -1,17 +1,7 @@
-import {
-  CONTENT_WIDTH,
-  drawFooters,
-  drawLineChart,
-  drawTable,
-  INK,
-  LINE,
-  MARGIN,
-  MUTED,
-  newReport,
-  printable,
-} from "./pdfParts.js";
+import { drawLineChart, drawTable, LINE } from "./pdfCharts.js";
+import { CONTENT_WIDTH, drawFooters, INK, MARGIN, MUTED, printable, startReport } from "./pdfDocument.js";
 
-export { printable };
+export { printable } from "./pdfDocument.js";
 
 /**
  * Her peak flow report as a PDF: who it is for, the days it covers, a line chart of the readings
@@ -52,7 +42,7 @@ export const PEAK_FLOW_COLUMNS = [
 export function peakFlowPdf(report: PeakFlowReport): Promise<Buffer> {
   const { readings } = report;
   if (readings.length === 0) throw new Error("a peak flow report needs at least one reading");
-  const { doc, done } = newReport({
+  const { doc, bytes } = startReport({
     title: "Peak flow readings",
     author: report.name,
     createdAt: report.createdAt,
@@ -95,5 +85,5 @@ export function peakFlowPdf(report: PeakFlowReport): Promise<Buffer> {
   );
   drawFooters(doc, report.madeOn);
   doc.end();
-  return done;
+  return bytes;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
+import { birthPlanImageRoutes, birthPlanRoutes } from "./birthPlan.js";
 import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
 import { contractionRoutes } from "./contractions.js";
@@ -17,6 +18,7 @@ import { peakFlowRoutes } from "./peakFlow.js";
 import { perinealRoutes } from "./perineal.js";
 import { profileRoutes } from "./profile.js";
 import { reportApiRoutes, reportFileRoutes } from "./reports.js";
+import { screeningRoutes } from "./screenings.js";
 import { userRoutes } from "./users.js";
 import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
@@ -42,6 +44,7 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["headaches", headacheRoutes],
   ["vitalInformation", vitalInformationRoutes],
   ["reportFiles", reportApiRoutes],
+  ["screenings", screeningRoutes],
   ["healthHistory", healthHistoryRoutes],
   // Getting ready for delivery.
   ["contractions", contractionRoutes],
@@ -49,6 +52,7 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["perineal", perinealRoutes],
   // Weight tracker.
   ["weights", weightRoutes],
+  ["birthPlan", birthPlanRoutes],
   // Her data: the clinician pack and the archive of everything (deleting her account is in users).
   ["myData", myDataRoutes],
 ];
@@ -59,6 +63,8 @@ export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPlu
   ["weekPages", weekPageRoutes],
   ["pictures", pictureFileRoutes],
   ["reports", reportFileRoutes],
+
+  ["birthPlanImages", birthPlanImageRoutes],
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -157,6 +157,18 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       return id === undefined ? undefined : { id, answer: text(ctx, "Her answer") };
     },
   },
+  "POST /api/edinburghs/get_user_Edinburghs": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/edinburghs/user_Edinburghs": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 10, answer: 3, point: 1 }),
+  },
+  "POST /api/Generalizes/get_user_Generalizes": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Generalizes/user_Generalizes": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 7, answer: 4, point: 3 }),
+  },
   "GET /api/users/get_user_important_phone_number/user_id/:user_id/auth_token/:auth_token": {
     kind: "user",
     read: true,
@@ -316,6 +328,24 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "POST /api/Perineal/user_perineal_setting": {
     kind: "user",
     form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),
+  },
+
+  "POST /api/birth_plan/get_user_birth_plan": { kind: "user", read: true, form: () => ({}) },
+  // Entry ids are the plan's own, the same for everyone. Registered before the export, so her plan
+  // has something to print when the report is made.
+  "POST /api/birth_plan/user_birth_plan": {
+    kind: "user",
+    form: (ctx) => ({
+      birth_plan: JSON.stringify([
+        { meta_id: 401, meta_value: text(ctx, "Name") },
+        { meta_id: 402, meta_value: "St Mary's" },
+      ]),
+    }),
+  },
+  "POST /api/birth_plan/export_birth_plan": { kind: "user", form: () => ({}) },
+  "GET /content/birth_plan/images/:name": {
+    kind: "public",
+    why: "the birth plan's drawings of its options, the same for everyone",
   },
 };
 

@@ -3,6 +3,7 @@
  */
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type React from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { Provider } from "react-redux";
 import { authorize } from "../../core/actions";
 import { UNREACHABLE_NOTICE } from "../../core/serviceRequest";
@@ -12,7 +13,9 @@ import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
 import { WeightTrackerTab } from "../diet/WeightTrackerTab";
+import { AnxietyToolTab } from "../health/AnxietyToolTab";
 import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
+import { EdinburghScaleTab } from "../health/EdinburghScaleTab";
 import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
 import { PeakFlowTab } from "../health/PeakFlowTab";
 import { VitalInformationTab } from "../health/VitalInformationTab";
@@ -40,6 +43,37 @@ interface SaveScreen {
   enter: () => void;
   /** What the screen shows of her entry afterwards. */
   kept: () => void;
+}
+
+/** A tab as its tab view makes it: created out of view, then brought into view, which starts its read. */
+function InView({ Tab }: { Tab: ComponentType<{ focused: boolean }> }) {
+  const [focused, setFocused] = useState(false);
+  useEffect(() => setFocused(true), []);
+  return <Tab focused={focused} />;
+}
+
+/** A mood screening tab: her answer to question 1 and Next; afterwards her choice is still highlighted. */
+function screeningTab(name: string, Tab: ComponentType<{ focused: boolean }>, read: string, save: string) {
+  const question = {
+    id: 1,
+    question: "How have you been?",
+    option: ["Never", "Sometimes", "Often", "Always"],
+  };
+  return {
+    name,
+    element: <InView Tab={Tab} />,
+    reads: {
+      [read]: { body: { data: [{ ...question, answer: null }], UserPoints: { total_point: 0, text: "" } } },
+    },
+    savePath: save,
+    enter: () => {
+      fireEvent.press(screen.getByRole("radio", { name: /^Sometimes / }));
+      fireEvent.press(screen.getByText("Next"));
+    },
+    kept: () => {
+      expect(screen.getByRole("radio", { name: /^Sometimes /, checked: true })).toBeTruthy();
+    },
+  };
 }
 
 const healthHistoryPage = (title: string) => within(screen.getByLabelText(title));
@@ -174,6 +208,18 @@ const SCREENS: SaveScreen[] = [
       expect(screen.queryByLabelText("Belly picture 2")).toBeNull();
     },
   },
+  screeningTab(
+    "depression scale",
+    EdinburghScaleTab,
+    "edinburghs/get_user_Edinburghs",
+    "edinburghs/user_Edinburghs",
+  ),
+  screeningTab(
+    "anxiety screening",
+    AnxietyToolTab,
+    "Generalizes/get_user_Generalizes",
+    "Generalizes/user_Generalizes",
+  ),
   // The health tools are drawn out of view, so that they make no read of their own first.
   {
     name: "blood pressure log",

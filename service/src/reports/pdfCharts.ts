@@ -1,20 +1,14 @@
-import PDFDocument from "pdfkit";
+import { A4, CONTENT_WIDTH, INK, MARGIN, MUTED, printable } from "./pdfDocument.js";
 
 /**
- * What every report PDF shares: the A4 page, its colours, text the built-in fonts can write, line
- * charts over time, tables that run onto more pages, and the footer of every page. Plain drawing on
- * a pdfkit document, knowing nothing of HTTP or the database.
+ * Charts and tables for the report PDFs: line charts over time with marked points and a legend,
+ * and tables that run onto more pages. Plain drawing on a pdfkit document (see `pdfDocument.ts`),
+ * knowing nothing of HTTP or the database.
  */
 
-export const A4 = { width: 595.28, height: 841.89 };
-export const MARGIN = 50;
-export const CONTENT_WIDTH = A4.width - 2 * MARGIN;
 /** Where content stops, above the footer. */
 export const PAGE_BOTTOM = A4.height - MARGIN - 10;
-const FOOTER_Y = A4.height - 35;
 
-export const INK = "#222222";
-export const MUTED = "#555555";
 export const GRID = "#d9d9d9";
 export const LINE = "#7b2d8e";
 export const SECOND_LINE = "#1f6f8b";
@@ -23,46 +17,6 @@ export const HEAD_FILL = "#f1e6f4";
 export const MARKED_FILL = "#fbe3e0";
 
 export const ROW_HEIGHT = 18;
-
-// The built-in fonts know the Windows-1252 letters only: its Latin-1 part and these.
-const WIN_ANSI_EXTRA = new Set("€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ");
-
-/** Text the built-in fonts can write: a letter they lack shows as "?" rather than as wrong letters. */
-export function printable(text: string): string {
-  let out = "";
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    const known =
-      (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRA.has(char);
-    out += known ? char : "?";
-  }
-  return out;
-}
-
-/** A new A4 document and the promise of its bytes once `doc.end()` is called. */
-export function newReport(info: { title: string; author: string; createdAt: Date }): {
-  doc: PDFKit.PDFDocument;
-  done: Promise<Buffer>;
-} {
-  const doc = new PDFDocument({
-    size: "A4",
-    margin: MARGIN,
-    bufferPages: true,
-    info: {
-      Title: info.title,
-      Author: printable(info.author),
-      Creator: "Bellora",
-      CreationDate: info.createdAt,
-    },
-  });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on("data", (chunk: Buffer) => chunks.push(chunk));
-    doc.on("end", () => resolve(Buffer.concat(chunks)));
-    doc.on("error", reject);
-  });
-  return { doc, done };
-}
 
 /** Starts a new page when fewer than `needed` points are left on this one; answers where to go on. */
 export function roomFor(doc: PDFKit.PDFDocument, top: number, needed: number): number {
@@ -288,27 +242,4 @@ export function drawTable(
     y += height;
   });
   return y;
-}
-
-/** "Made with Bellora on …" and "Page n of m" on every page; call it last. */
-export function drawFooters(doc: PDFKit.PDFDocument, madeOn: string): void {
-  const range = doc.bufferedPageRange();
-  for (let page = range.start; page < range.start + range.count; page++) {
-    doc.switchToPage(page);
-    // Writing below the bottom margin would otherwise start a page of its own.
-    doc.page.margins.bottom = 0;
-    doc
-      .font("Helvetica")
-      .fontSize(8)
-      .fillColor(MUTED)
-      .text(`Made with Bellora on ${madeOn}`, MARGIN, FOOTER_Y, {
-        width: CONTENT_WIDTH / 2,
-        lineBreak: false,
-      })
-      .text(`Page ${page - range.start + 1} of ${range.count}`, MARGIN + CONTENT_WIDTH / 2, FOOTER_Y, {
-        width: CONTENT_WIDTH / 2,
-        align: "right",
-        lineBreak: false,
-      });
-  }
 }
