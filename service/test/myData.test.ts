@@ -136,6 +136,12 @@ describe("her data", () => {
       "410",
       "kg",
       "64.5",
+      // Her birth plan, and her latest screenings with the self-harm item's answer pointed out.
+      "St Mary's",
+      "Mood (depression scale)",
+      "1 of 10 answered",
+      "Thoughts of harming herself: answered other than never",
+      "Anxiety scale",
       // Headache diary, kick sessions and contractions.
       `Left temple ${ada.mark}`,
       "1 session recorded",

@@ -58,10 +58,10 @@ export interface ClinicianPack {
   dating: { dueDate: string; currentWeek: string; datedBy: string } | null;
   vital: ReadonlyArray<readonly [label: string, value: string]>;
   healthHistory: readonly PackHistorySection[];
-  /** Null where this service keeps no birth plan. */
-  birthPlan: readonly PackChoiceSection[] | null;
-  /** Null where this service keeps no screenings. */
-  screenings: readonly PackScreening[] | null;
+  /** Only the pages she filled in, each with what she chose or wrote. */
+  birthPlan: readonly PackChoiceSection[];
+  /** Her latest result on each scale she has begun. */
+  screenings: readonly PackScreening[];
   /** Each oldest first. */
   pressures: readonly PackPressure[];
   peakFlows: readonly PackPeakFlow[];
@@ -343,7 +343,7 @@ export function clinicianPackPdf(pack: ClinicianPack): Promise<Buffer> {
         { title: "Note", width: 125 },
       ],
       pack.screenings.map((item) => [item.name, item.date, item.total, item.band, item.flag ?? ""]),
-      (index) => pack.screenings?.[index]?.flag !== undefined,
+      (index) => pack.screenings[index]?.flag !== undefined,
     );
 
   pressureSection(doc, pack.pressures);

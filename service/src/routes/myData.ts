@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bellyPictureNamesOf } from "../db/bellyPictures.js";
+import { birthPlanAnswersOf } from "../db/birthPlan.js";
 import { pressuresOf } from "../db/bloodPressures.js";
 import { rowsOfUser } from "../db/catalog.js";
 import { contractionHistory } from "../db/contractions.js";
@@ -9,11 +10,20 @@ import { headachesOf } from "../db/headaches.js";
 import { healthAnswersOf, healthRecordsOf } from "../db/healthHistory.js";
 import { kickHistoryJson } from "../db/kickSessions.js";
 import { peakFlowsOf } from "../db/peakFlows.js";
+import { screeningAnsweredAt, screeningAnswersOf } from "../db/screeningAnswers.js";
 import { findLmpRecord } from "../db/users.js";
 import { vitalInformationOf } from "../db/vitalInformation.js";
 import { weightsOf } from "../db/weights.js";
+import { printedPlan } from "../domain/birthPlan.js";
 import { formatReadingTime, parseStamp } from "../domain/clock.js";
-import { dueDate, formatEmp, parseIsoDate, storedDatedBy, weeksAndDays } from "../domain/dating.js";
+import {
+  dueDate,
+  formatEmp,
+  parseIsoDate,
+  storedDatedBy,
+  wallClockIn,
+  weeksAndDays,
+} from "../domain/dating.js";
 import {
   answeredHistory,
   CLINICIAN_PACK_FILE,
@@ -21,6 +31,7 @@ import {
   MY_DATA_MESSAGES,
   myDataReadme,
 } from "../domain/myData.js";
+import { SCALE_NAMES, type ScaleName, screeningSummary } from "../domain/screenings.js";
 import { signedIn } from "../http/access.js";
 import { herClock } from "../http/clock.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
@@ -31,6 +42,7 @@ import {
   clinicianPackPdf,
   type Dated,
   PACK_LATEST,
+  type PackScreening,
 } from "../reports/clinicianPackPdf.js";
 import { myDataArchive } from "../reports/myDataArchive.js";
 import { keepNewestReports, saveReport } from "../reports/store.js";
@@ -62,6 +74,36 @@ function dated(stamp: string, fallback: number): Dated {
   };
 }
 
+const SCALE_TITLES: Record<ScaleName, string> = {
+  edinburgh: "Mood (depression scale)",
+  anxiety: "Anxiety scale",
+};
+
+/** Her latest result on each scale she has begun, dated by her last answer. */
+async function screeningsOf(
+  app: FastifyInstance,
+  userId: number,
+  timeZone: string,
+): Promise<PackScreening[]> {
+  const out: PackScreening[] = [];
+  for (const scale of SCALE_NAMES) {
+    const at = await screeningAnsweredAt(app.db, userId, scale);
+    if (at === null) continue;
+    const summary = screeningSummary(
+      app.content.screenings[scale],
+      await screeningAnswersOf(app.db, userId, scale),
+    );
+    out.push({
+      name: SCALE_TITLES[scale],
+      date: formatEmp(wallClockIn(timeZone, new Date(at)).date),
+      total: `${summary.total} of ${summary.max}`,
+      band: summary.band ?? `${summary.answered} of ${summary.items} answered`,
+      ...(summary.urgent ? { flag: "Thoughts of harming herself: answered other than never" } : {}),
+    });
+  }
+  return out;
+}
+
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
 
 /** Everything the clinician pack shows, read for her current pregnancy. */
@@ -84,6 +126,8 @@ async function gatherPack(
     headaches,
     kicksJson,
     contractions,
+    plan,
+    screenings,
   ] = await Promise.all([
     findLmpRecord(db, lmpId),
     vitalInformationOf(db, owner),
@@ -95,6 +139,8 @@ async function gatherPack(
     headachesOf(db, account.id),
     kickHistoryJson(db, account.id),
     contractionHistory(db, account.id),
+    birthPlanAnswersOf(db, owner),
+    screeningsOf(app, account.id, account.timeZone ?? app.config.timezone),
   ]);
   const today = herClock(request).date;
   const lmp = lmpRecord?.lmp_date ? parseIsoDate(lmpRecord.lmp_date) : null;
@@ -120,9 +166,11 @@ async function gatherPack(
         )
       : [],
     healthHistory: answeredHistory(app.content.healthHistory, answers, records),
-    // The birth plan and the mood screenings join the pack here once the service keeps them.
-    birthPlan: null,
-    screenings: null,
+    birthPlan: printedPlan(app.content.birthPlan.plan, plan).map((page) => ({
+      title: page.title,
+      choices: page.sentences,
+    })),
+    screenings,
     // Her lists read newest first; the pack's charts and tables read forward in time.
     pressures: [...pressures].reverse().map((reading, index) => ({
       ...dated(reading.taken_at, index),
