@@ -92,6 +92,20 @@ export function useProfileState() {
   return { ...useSession(), profile: useReply("profile") };
 }
 
+export function useGettingReadyState() {
+  return {
+    ...useSession(),
+    birthPlanData: useReply("birthPlanData"),
+    contractionTimerData: useReply("contractionTimerData"),
+    contractionFailure: useFailure("contractionTimerData"),
+    labourList: useReply("labourList"),
+    labourListFailure: useFailure("labourList"),
+    perinealData: useReply("perinealData"),
+    perinealDataFailure: useFailure("perinealData"),
+    perinealSetting: useReply("perinealSetting"),
+  };
+}
+
 /**
  * The read a screen makes when it opens: run once, with the user signed in at that moment (and her
  * token), and not again when the screen draws again or the record changes. Nothing is read while

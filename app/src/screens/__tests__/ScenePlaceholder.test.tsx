@@ -6,7 +6,6 @@ import { authorize } from "../../core/sessionActions";
 import { makeStore } from "../../core/store";
 import type { SceneProps } from "../../router/sceneProps";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
-import GettingReadyScreen from "../delivery/GettingReadyScreen";
 
 const props: SceneProps = { onAuthorize: () => {}, onSignOut: () => {} };
 
@@ -24,18 +23,7 @@ async function show(Screen: React.ComponentType<SceneProps>) {
 
 afterEach(() => jest.restoreAllMocks());
 
-// Until these sections are drawn she must still be able to leave them.
-test.each<[string, React.ComponentType<SceneProps>]>([["Getting Ready for Delivery", GettingReadyScreen]])(
-  "the %s stand-in carries the menu bar, which opens the side menu",
-  async (title, Screen) => {
-    const drawer = jest.spyOn(navigation, "openDrawer").mockImplementation(() => {});
-    await show(Screen);
-    expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Menu" }));
-    expect(drawer).toHaveBeenCalledTimes(1);
-  },
-);
-
+// Until the birth plan is drawn she must still be able to leave it.
 test.each<[string, React.ComponentType<SceneProps>]>([["Birth Plan", BirthPlanScreen]])(
   "the %s stand-in, opened from a section, leads back",
   async (title, Screen) => {

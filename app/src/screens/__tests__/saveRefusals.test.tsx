@@ -12,6 +12,7 @@ import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
+import { PerinealMassageTab } from "../delivery/PerinealMassageTab";
 import { WeightTrackerTab } from "../diet/WeightTrackerTab";
 import { AnxietyToolTab } from "../health/AnxietyToolTab";
 import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
@@ -284,6 +285,22 @@ const SCREENS: SaveScreen[] = [
     kept: () => {
       expect(screen.getByLabelText("Emergency Contact Name :").props.value).toBe("Sam");
       expect(screen.getByLabelText("Blood Type :").props.value).toBe("O positive");
+    },
+  },
+  {
+    name: "perineal massage settings",
+    element: <PerinealMassageTab focused={false} />,
+    reads: {},
+    savePath: "Perineal/user_perineal_setting",
+    enter: () => {
+      fireEvent.press(screen.getByLabelText("Settings"));
+      fireEvent.changeText(screen.getByLabelText("Repeats/Days"), "12");
+      fireEvent.changeText(screen.getByLabelText("Time Duration"), "07:30");
+      fireEvent.press(screen.getByText("SAVE"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Repeats/Days").props.value).toBe("12");
+      expect(screen.getByLabelText("Time Duration").props.value).toBe("07:30");
     },
   },
   {
