@@ -28,7 +28,7 @@ async function newestResetCode(dataDir: string): Promise<string> {
 }
 
 describe("two service processes on one PostgreSQL database", { timeout: 60_000 }, () => {
-  test("sessions, the one-device rule, lock-outs and reset codes are shared", async (t) => {
+  test("sessions, the one-device rule, lock-outs, reset codes and deleted accounts are shared", async (t) => {
     if (!adminUrl) return t.skip("needs PostgreSQL (DATABASE_URL): on SQLite one process owns the file");
     const scratch = await createScratchDatabase(adminUrl);
     const dirs = await Promise.all([1, 2].map(() => mkdtemp(join(tmpdir(), "bellora-multi-"))));
@@ -75,6 +75,20 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
       assert.equal((await kickHistory(a.url, second)).status, 401, "a reset signs her out everywhere");
       assert.equal((await signIn(a.url, "shared@example.org", TEST_PASSWORD)).status, 401);
       assert.equal((await signIn(a.url, "shared@example.org", "newpassword1")).status, 200);
+
+      // An account deleted through one process is gone for the other at once.
+      await registerAccount(a.url, "leaving@example.org");
+      const leaving = await signInAccount(a.url, "leaving@example.org");
+      assert.equal((await kickHistory(b.url, leaving)).status, 200);
+      const deleted = await post(b.url, "/api/users/delete_account", {
+        user_id: leaving.user_id,
+        auth_token: leaving.auth_token,
+        password: TEST_PASSWORD,
+      });
+      assert.equal(deleted.status, 200, JSON.stringify(deleted));
+      for (const service of [a, b])
+        assert.equal((await kickHistory(service.url, leaving)).status, 401, "her token ends everywhere");
+      assert.equal((await signIn(a.url, "leaving@example.org")).status, 401);
     } finally {
       for (const service of services) await service.stop();
       await scratch.drop();

@@ -37,8 +37,12 @@ function isMissing(body: unknown): boolean {
 }
 
 /**
+<<<<<<< HEAD
  * Sign-in, registration, password recovery and the report files (the peak-flow readings, the birth
  * plan); callers wait for the reply body.
+=======
+ * Sign-in, registration, password recovery, the report exports and deleting her account; callers
+ * wait for the reply body.
  */
 export class UserService extends Singleton {
   constructor(readonly connector: ServiceConnector = new ServiceConnector()) {
@@ -89,5 +93,27 @@ export class UserService extends Singleton {
   /** Her birth plan as a file to print: `is_success` and `export_url`, whatever the status. */
   async exportBirthPlan(form: FormInit): Promise<AccountReply | undefined> {
     return (await this.post("birth_plan/export_birth_plan", form)) as AccountReply | undefined;
+  }
+
+  /** The PDF she hands to her midwife or doctor; answers `export_url` like the peak-flow export. */
+  async exportClinicianPack(form: FormInit): Promise<AccountReply | undefined> {
+    return (await this.post("users/export_clinician_pack", form)) as AccountReply | undefined;
+  }
+
+  /** The archive of everything she stored; answers `export_url`. */
+  async exportMyData(form: FormInit): Promise<AccountReply | undefined> {
+    return (await this.post("users/export_my_data", form)) as AccountReply | undefined;
+  }
+
+  /** With the status: a 401 says her session had already ended, a refusal keeps her signed in. */
+  async deleteAccount(form: FormInit): Promise<{ status: number; body: AccountReply | undefined }> {
+    const { status, body } = await this.connector.performRequest(
+      REQUEST_METHODS.POST,
+      "users/delete_account",
+      {
+        formData: form,
+      },
+    );
+    return { status, body: (body ?? undefined) as AccountReply | undefined };
   }
 }

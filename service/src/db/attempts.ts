@@ -64,3 +64,8 @@ export async function clearAttempts(db: DbOrTx, kind: AttemptKind, accountKey: s
     .where("account_key", "=", accountKey)
     .execute();
 }
+
+/** Removes every attempt that named this account key, of any kind: the account it named is gone. */
+export async function clearAttemptsOf(db: DbOrTx, accountKey: string): Promise<void> {
+  await db.deleteFrom("auth_attempts").where("account_key", "=", accountKey).execute();
+}

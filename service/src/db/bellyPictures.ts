@@ -71,3 +71,15 @@ export async function findBellyPicture(
     .where("file_name", "=", fileName)
     .executeTakeFirst();
 }
+
+/** The file names of all her pictures, oldest first. */
+export async function bellyPictureNamesOf(db: DbOrTx, userId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom("belly_pictures")
+    .select("file_name")
+    .where("user_id", "=", userId)
+    .orderBy("created_at")
+    .orderBy("id")
+    .execute();
+  return rows.map((row) => row.file_name);
+}

@@ -53,3 +53,18 @@ export async function saveScreeningAnswer(
     )
     .execute();
 }
+
+/** When she last answered an item of one scale (epoch ms), or null while she has answered none. */
+export async function screeningAnsweredAt(
+  db: DbOrTx,
+  userId: number,
+  scale: ScaleName,
+): Promise<number | null> {
+  const row = await db
+    .selectFrom("screening_answers")
+    .select((eb) => eb.fn.max("updated_at").as("at"))
+    .where("user_id", "=", userId)
+    .where("scale", "=", scale)
+    .executeTakeFirst();
+  return row?.at === null || row?.at === undefined ? null : Number(row.at);
+}

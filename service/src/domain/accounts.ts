@@ -250,6 +250,15 @@ export const SIGN_IN_MESSAGES = {
   signedOut: "You are signed out.",
 } as const;
 
+/** Deleting her account: it takes her password, as a sign-in would, and counts toward the same lock. */
+export const DELETE_MESSAGES = {
+  passwordMissing: "Please enter your password to delete your account.",
+  wrong: "The password is not correct. Your account has not been deleted.",
+  locked: (wait: string) =>
+    `Too many wrong passwords for this account. Please try again in ${wait}. Your account has not been deleted.`,
+  deleted: "Your account and everything you stored in Bellora have been deleted.",
+} as const;
+
 export const RESET_MESSAGES = {
   emailMissing: "Please enter your email address.",
   notRegistered: "No account is registered with this email address.",

@@ -251,3 +251,40 @@ export function screeningReply(
   const total = screening.items.reduce((sum, item) => sum + (saved.get(item.id)?.point ?? 0), 0);
   return { is_success: true, data, UserPoints: { total_point: total, text: resultText(screening, saved) } };
 }
+
+/** Her result on one scale as a summary for her midwife: the total, its band, and the urgent item. */
+export interface ScreeningSummary {
+  total: number;
+  max: number;
+  answered: number;
+  items: number;
+  /** "10 to 12", "13 or more"; null until every item is answered. */
+  band: string | null;
+  /** Whether her answer to the item about harming herself scored (the depression scale's item 10). */
+  urgent: boolean;
+}
+
+export function screeningSummary(
+  screening: Screening,
+  saved: ReadonlyMap<number, SavedAnswer>,
+): ScreeningSummary {
+  const rules = RULES[screening.scale];
+  const answered = screening.items.filter((item) => saved.has(item.id));
+  const total = answered.reduce((sum, item) => sum + saved.get(item.id)!.point, 0);
+  let band: string | null = null;
+  if (answered.length === screening.items.length) {
+    const index = rules.bands.findLastIndex((candidate) => total >= candidate.from);
+    const next = rules.bands[index + 1];
+    const from = rules.bands[index]!.from;
+    band = next ? `${from} to ${next.from - 1}` : `${from} or more`;
+  }
+  const urgent = rules.urgentItem === undefined ? undefined : screening.items[rules.urgentItem - 1];
+  return {
+    total,
+    max: screening.items.length * (OPTION_COUNT - 1),
+    answered: answered.length,
+    items: screening.items.length,
+    band,
+    urgent: urgent !== undefined && (saved.get(urgent.id)?.point ?? 0) > 0,
+  };
+}

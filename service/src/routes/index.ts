@@ -12,6 +12,7 @@ import { kickRoutes } from "./kicks.js";
 import { labourBagRoutes } from "./labourBag.js";
 import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
+import { myDataRoutes } from "./myData.js";
 import { numberRoutes } from "./numbers.js";
 import { peakFlowRoutes } from "./peakFlow.js";
 import { perinealRoutes } from "./perineal.js";
@@ -51,8 +52,9 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["perineal", perinealRoutes],
   // Weight tracker.
   ["weights", weightRoutes],
-
   ["birthPlan", birthPlanRoutes],
+  // Her data: the clinician pack and the archive of everything (deleting her account is in users).
+  ["myData", myDataRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */

@@ -3,9 +3,12 @@ import {
   type AttemptKind,
   type AttemptScope,
   clearAttempts,
+  clearAttemptsOf,
   limitReached,
   recordAttempt,
 } from "../db/attempts.js";
+import { bellyPictureNamesOf } from "../db/bellyPictures.js";
+import { deleteRowsOfUser } from "../db/catalog.js";
 import { isUniqueViolation } from "../db/errors.js";
 import { deleteResetCode, findResetCode, replaceResetCode, useResetCode } from "../db/resetCodes.js";
 import { deleteSession, deleteSessionsOf, replaceSessions } from "../db/sessions.js";
@@ -18,10 +21,12 @@ import {
   setTimeZone,
   takenKeys,
 } from "../db/users.js";
+import { SESSION_ENDED } from "../domain/access.js";
 import {
   accountKey,
   checkNewPassword,
   checkRegistration,
+  DELETE_MESSAGES,
   deviceDetails,
   LIMITS,
   type Limit,
@@ -46,6 +51,8 @@ import { refuse } from "../http/errors.js";
 import { formLmpId, formTimeZone, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
 import { createMailer, type MailMessage } from "../mail/index.js";
+import { picturesDir, removePicture } from "../pictures/store.js";
+import { removeReportsOf } from "../reports/store.js";
 
 // Generous bounds: the rules below give the real limits with clear messages.
 const text = { type: "string", maxLength: 1000 } as const;
@@ -98,7 +105,7 @@ interface LoginBody {
   time_zone?: string;
 }
 
-/** Registration, sign-in and sign-out, and password recovery by a mailed one-time code. */
+/** Registration, sign-in and sign-out, password recovery by a mailed one-time code, and deleting her account. */
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   const mailer = createMailer(app.config, app.now);
   // Made now, so the first sign-in with an unknown address is not the one that pays for it.
@@ -210,6 +217,52 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       await formLmpId(request, request.body.lmp_id);
       await deleteSession(app.db, signedIn(request).sessionId);
       return { is_success: true, message: SIGN_IN_MESSAGES.signedOut };
+    },
+  );
+
+  app.post<{ Body: { lmp_id?: string; password?: string } }>(
+    "/users/delete_account",
+    { config: { access: "user" }, schema: { body: formBody({ ...IDENTITY_FIELDS, password: text }) } },
+    async (request, reply) => {
+      const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
+      const password = request.body.password ?? "";
+      // Not 401: that would tell the phone her session had ended, and a wrong password ends nothing.
+      if (password === "")
+        return reply.code(400).send({ is_success: false, message: DELETE_MESSAGES.passwordMissing });
+      const { db, now } = app;
+      const user = await findUserById(db, account.id);
+      if (!user) return refuse(401, SESSION_ENDED);
+
+      // Her password is asked as a sign-in asks it, so wrong ones count toward the same lock.
+      const locked = await firstLimit(request, "login", [
+        [{ accountKey: user.email_key }, LIMITS.loginPerAccount],
+        [{ clientIp: request.ip }, LIMITS.loginPerClient],
+      ]);
+      if (locked) return tooMany(reply, locked.waitMs, DELETE_MESSAGES.locked(waitText(locked.waitMs)));
+      if (!(await verifyPassword(password, user.password_hash))) {
+        await recordAttempt(db, { kind: "login", accountKey: user.email_key, clientIp: request.ip }, now());
+        return reply.code(403).send({ is_success: false, message: DELETE_MESSAGES.wrong });
+      }
+
+      // Her report files go before the rows that name them; should the deletion then fail, they are
+      // only copies she can make again.
+      await removeReportsOf(app, user.id);
+      const pictures = await db.transaction().execute(async (tx) => {
+        const names = await bellyPictureNamesOf(tx, user.id);
+        // Her sessions are rows among the rest: once this commits, her token finds no one in any process.
+        await deleteRowsOfUser(tx, user.id);
+        await clearAttemptsOf(tx, user.email_key);
+        return names;
+      });
+      // After the commit, so a failed deletion never loses a picture; a file left by a crash here has
+      // no row, and only names with a row are served.
+      const dir = picturesDir(app.config.dataDir);
+      for (const name of pictures)
+        await removePicture(dir, name).catch((error: unknown) =>
+          request.log.error({ err: error, fileName: name }, "could not remove a deleted account's picture"),
+        );
+      return { is_success: true, message: DELETE_MESSAGES.deleted };
     },
   );
 

@@ -80,11 +80,15 @@ export interface Person {
   clock?: { advance(ms: number): void };
 }
 
-export function contextOf(person: Person): FormContext {
+/** Not anyone's password: what a route that would end her account is sent, unless she means to go. */
+export const WRONG_PASSWORD = "not-her-password-1";
+
+export function contextOf(person: Person, password: string = person.password): FormContext {
   return {
     mark: person.mark,
     idOf: (name, from) => person.seen.get(from ? `${from}#${name}` : name)?.[0],
     picture: tinyPng(),
+    password,
   };
 }
 
@@ -374,7 +378,22 @@ export function identity(
 export function validCall(route: Route, person: Person): Call | undefined {
   const cls = route.cls;
   if (cls.kind === "public") return {};
-  const form = cls.form ? cls.form(contextOf(person)) : {};
+  const ending = cls.kind === "user" && cls.endsAccount === true;
+  return callWith(route, person, ending ? WRONG_PASSWORD : person.password);
+}
+
+/** Her whole valid request on a route that ends her account, with her real password: she is gone after it. */
+export function accountEndingCall(route: Route, person: Person): Call {
+  assert.ok(route.cls.kind === "user" && route.cls.endsAccount, `${route.key} does not end an account`);
+  const call = callWith(route, person, person.password);
+  assert.ok(call, `no form for ${route.key}`);
+  return call;
+}
+
+function callWith(route: Route, person: Person, password: string): Call | undefined {
+  const cls = route.cls;
+  if (cls.kind === "public") return {};
+  const form = cls.form ? cls.form(contextOf(person, password)) : {};
   if (form === undefined) return undefined;
   if (cls.kind === "account") return { pairs: pairsOf(form) };
   const { params, pairs } = identity(route, person.record);
@@ -391,7 +410,8 @@ export function withField(route: Route, call: Call, name: string, values: readon
 /** Stores data for her through every writing route, then reads it all, noting the ids of her records. */
 export async function seed(server: TestServer, routes: readonly Route[], person: Person): Promise<void> {
   const userRoutes = routes.filter(
-    (route) => route.cls.kind === "user" && !route.cls.signsOut && route.method !== "HEAD",
+    (route) =>
+      route.cls.kind === "user" && !route.cls.signsOut && !route.cls.endsAccount && route.method !== "HEAD",
   );
   const reads = userRoutes.filter((route) => route.cls.kind === "user" && route.cls.read);
   const readAll = async () => {

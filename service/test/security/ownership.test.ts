@@ -8,6 +8,7 @@ import { after, before, describe, test } from "node:test";
 import type { TestServer } from "../helpers.js";
 import {
   type Answer,
+  accountEndingCall,
   assertSafeAnswer,
   type Call,
   identity,
@@ -121,9 +122,10 @@ describe("ownership matrix", () => {
     }
   });
 
-  test("Bea's own requests answer nothing of Ada's", async () => {
+  test("Bea's own requests answer nothing of Ada's; deleting her own account leaves Ada's", async () => {
+    const ending = routes.filter((route) => route.cls.kind === "user" && route.cls.endsAccount);
     for (const route of routes) {
-      if (route.cls.kind !== "user") continue;
+      if (route.cls.kind !== "user" || ending.includes(route)) continue;
       const call = validCall(route, bea);
       if (!call) continue;
       const answer = await probe(route, call, "Bea's own session", false);
@@ -132,6 +134,13 @@ describe("ownership matrix", () => {
         `${route.key}: Bea's own request was refused: ${answer.text.slice(0, 200)}`,
       );
       if (route.cls.signsOut) await signInAgain(server, bea);
+    }
+    // Last, since Bea is gone after it: her token then finds no one.
+    for (const route of ending) {
+      const answer = await probe(route, accountEndingCall(route, bea), "Bea deleting her own account", false);
+      assert.equal(answer.status, 200, `${route.key}: ${answer.text.slice(0, 200)}`);
+      const read = routes.find((other) => other.cls.kind === "user" && other.cls.read)!;
+      assert.equal((await send(server, read, validCall(read, bea))).status, 401);
     }
   });
 

@@ -13,6 +13,11 @@ export interface FormContext {
   idOf(name: string, from?: string): number | string | undefined;
   /** A small valid picture. */
   picture: Buffer;
+  /**
+   * Her password, for a route that asks for it again. On a route that ends her account it is a wrong
+   * one, unless the test means her to go (`accountEndingCall`).
+   */
+  password: string;
 }
 
 export interface UserRoute {
@@ -37,6 +42,11 @@ export interface UserRoute {
   picture?: string;
   /** An accepted request ends the session it names (the harness signs in again). */
   signsOut?: boolean;
+  /**
+   * An accepted request deletes her account. Its valid call carries a wrong password, so the people a
+   * test shares survive every check; the ownership matrix deletes Bea with her own at its end.
+   */
+  endsAccount?: boolean;
 }
 
 /** Routes for anyone: the service's own pages and files, its health probe. */
@@ -119,6 +129,11 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
 
   "POST /api/users/logout": { kind: "user", signsOut: true, form: () => ({}) },
   "POST /api/users/lmp": { kind: "user", form: () => ({ lmp_date: "2027-01-05" }) },
+  "POST /api/users/delete_account": {
+    kind: "user",
+    endsAccount: true,
+    form: (ctx) => ({ password: ctx.password }),
+  },
 
   "POST /api/kicks/get_user_baby_kick": { kind: "user", read: true, form: () => ({}) },
   "POST /api/kicks/user_baby_kick": {
@@ -307,6 +322,9 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     form: () => ({ number_of_massage: 1, duration: "05:00" }),
   },
   "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  // Her data, made from everything above.
+  "POST /api/users/export_clinician_pack": { kind: "user", form: () => ({}) },
+  "POST /api/users/export_my_data": { kind: "user", form: () => ({}) },
   "POST /api/Perineal/user_perineal_setting": {
     kind: "user",
     form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),

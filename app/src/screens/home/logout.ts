@@ -34,6 +34,11 @@ export function postLogout(
  */
 export function signOut(dispatch: AppDispatch, user: UserRecord | null): Promise<void> {
   if (user?.auth_token) void postLogout(user).catch(() => undefined);
+  return leaveSession(dispatch);
+}
+
+/** Forgets her session on this phone and shows the sign-in group; the service is not told. */
+export function leaveSession(dispatch: AppDispatch): Promise<void> {
   dispatch(deAuthorize());
   return storage
     .removeItem(USER_DATA_KEY)

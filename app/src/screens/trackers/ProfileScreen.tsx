@@ -6,9 +6,22 @@ import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../..
 import { PostTermNotice } from "../../ui/common/PostTermNotice";
 import { type BabyGender, type BannerValues, GENDER_LABEL, PROFILE_ROWS } from "./profile";
 import { useProfile } from "./useProfile";
+import { useYourData } from "./useYourData";
+import {
+  ARCHIVE_BUTTON,
+  DELETE_BUTTON,
+  DELETE_CONFIRM_BUTTON,
+  DELETE_PASSWORD_PROMPT,
+  PACK_BUTTON,
+  PACK_INTRO,
+  YOUR_DATA_HEADING,
+} from "./yourData";
+
+const DANGER = "#b3261e";
 
 export default function ProfileScreen(_props: SceneProps) {
   const profile = useProfile();
+  const data = useYourData();
 
   return (
     <View style={styles.fill}>
@@ -53,11 +66,71 @@ export default function ProfileScreen(_props: SceneProps) {
           <TouchableOpacity style={styles.save} onPress={profile.save} accessibilityRole="button">
             <Text style={styles.saveText}>Save</Text>
           </TouchableOpacity>
+          <YourData data={data} />
         </View>
       </KeyboardScroll>
       <MenuTopBar />
-      {profile.isLoading ? <LoaderOverlay ballColor={colors.purple} /> : null}
+      {profile.isLoading || data.busy ? <LoaderOverlay ballColor={colors.purple} /> : null}
     </View>
+  );
+}
+
+/** The files she takes away, and leaving: deleting asks what she would lose first, then her password. */
+function YourData({ data }: { data: ReturnType<typeof useYourData> }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {YOUR_DATA_HEADING}
+      </Text>
+      <Text style={styles.intro}>{PACK_INTRO}</Text>
+      <SectionButton title={PACK_BUTTON} onPress={data.exportPack} />
+      <SectionButton title={ARCHIVE_BUTTON} onPress={data.exportArchive} />
+      {data.asking ? (
+        <View style={styles.confirm}>
+          <Text style={styles.intro}>{DELETE_PASSWORD_PROMPT}</Text>
+          <TextInput
+            style={styles.password}
+            accessibilityLabel="Password"
+            placeholder="Password"
+            placeholderTextColor={colors.blackish}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={data.password}
+            onChangeText={data.typePassword}
+            onSubmitEditing={data.deleteAccount}
+          />
+          <View style={styles.confirmRow}>
+            <SectionButton title="Cancel" onPress={data.cancelDelete} compact />
+            <SectionButton title={DELETE_CONFIRM_BUTTON} onPress={data.deleteAccount} danger compact />
+          </View>
+        </View>
+      ) : (
+        <SectionButton title={DELETE_BUTTON} onPress={data.askToDelete} danger />
+      )}
+    </View>
+  );
+}
+
+function SectionButton({
+  title,
+  onPress,
+  danger = false,
+  compact = false,
+}: {
+  title: string;
+  onPress: () => void;
+  danger?: boolean;
+  compact?: boolean;
+}) {
+  return (
+    <TouchableOpacity
+      style={[styles.dataButton, danger ? styles.dangerButton : null, compact ? styles.compact : null]}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
+      <Text style={[styles.saveText, danger ? styles.dangerText : null]}>{title}</Text>
+    </TouchableOpacity>
   );
 }
 
@@ -171,4 +244,33 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   saveText: { color: colors.deepPurple, fontSize: 16, fontFamily: FontFamily.robotoBold },
+  section: { marginTop: 36 },
+  intro: { fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoNormal, marginBottom: 12 },
+  dataButton: {
+    minHeight: 44,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: colors.purple,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  // A red that keeps 4.5:1 on white, for the one step that cannot be undone.
+  dangerButton: { borderColor: DANGER },
+  dangerText: { color: DANGER },
+  compact: { flex: 1, marginHorizontal: 4 },
+  confirm: { marginTop: 4 },
+  confirmRow: { flexDirection: "row", marginHorizontal: -4 },
+  password: {
+    height: 44,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.purple,
+    borderRadius: 6,
+    fontSize: 15,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoNormal,
+  },
 });
