@@ -20,7 +20,8 @@ export default function SplashScreen({ onAuthorize, onSignOut }: SceneProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The launch colour, drawn before the picture arrives.
+  fill: { flex: 1, backgroundColor: colors.purple },
   band: {
     position: "absolute",
     bottom: 70,

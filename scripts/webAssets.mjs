@@ -1,0 +1,232 @@
+// The steps of the web build that Expo's export does not do: the fonts as small WOFF2 files holding
+// only what the app draws, and Brotli and gzip copies of every text file for the service to send.
+//   node scripts/webAssets.mjs fonts            writes app/assets/fonts/web/*.woff2 (before the export)
+//   node scripts/webAssets.mjs finish <dir>     after the export: the page leaves the later screens'
+//                                               shared code for later, then every text file gets its
+//                                               Brotli and gzip copies
+
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, extname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const appDir = join(repoRoot, "app");
+const require = createRequire(join(appDir, "package.json"));
+
+/** Where the web build's fonts are written; app/src/core/appFonts.web.ts loads them from here. */
+export const webFontsDir = join(appDir, "assets", "fonts", "web");
+
+// Latin as the browsers' own font subsets cut it: ASCII, Latin-1, the common punctuation, arrows,
+// the euro and the comparison signs. Anything else she types falls back to the system's face.
+const LATIN = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x131, 0x131],
+  [0x152, 0x153],
+  [0x2c6, 0x2c6],
+  [0x2da, 0x2da],
+  [0x2dc, 0x2dc],
+  [0x2000, 0x206f],
+  [0x2074, 0x2074],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0x2264, 0x2265],
+];
+
+function latinText() {
+  let text = "";
+  for (const [from, to] of LATIN)
+    for (let code = from; code <= to; code += 1) text += String.fromCodePoint(code);
+  return text;
+}
+
+const TEXT_FACES = [
+  ["@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf", "Roboto-Regular"],
+  ["@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf", "Roboto-Medium"],
+  ["@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf", "Roboto-Bold"],
+  ["@expo-google-fonts/dancing-script/700Bold/DancingScript_700Bold.ttf", "DancingScript-Bold"],
+];
+
+const VECTOR_ICONS = "@expo/vector-icons/build/vendor/react-native-vector-icons";
+const ICON_SETS = [
+  { set: "FontAwesome", font: "FontAwesome.ttf", glyphs: "FontAwesome.json" },
+  { set: "Ionicons", font: "Ionicons.ttf", glyphs: "Ionicons.json" },
+];
+
+function sourceFiles(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === "node_modules" || entry.name === "__tests__") continue;
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...sourceFiles(path));
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) found.push(path);
+  }
+  return found;
+}
+
+/**
+ * The glyph names of each icon set that the app's code may draw: every string in a file that
+ * imports the set and names one of its glyphs. A string that only looks like a glyph name costs a
+ * few bytes; a glyph left out would show as an empty box, so the reading errs on the side of more.
+ */
+export function iconsInUse(srcDir = join(appDir, "src")) {
+  const used = Object.fromEntries(ICON_SETS.map(({ set }) => [set, new Set()]));
+  const glyphMaps = Object.fromEntries(
+    ICON_SETS.map(({ set, glyphs }) => [
+      set,
+      JSON.parse(readFileSync(require.resolve(`${VECTOR_ICONS}/glyphmaps/${glyphs}`), "utf8")),
+    ]),
+  );
+  for (const file of sourceFiles(srcDir)) {
+    const code = readFileSync(file, "utf8");
+    for (const { set } of ICON_SETS) {
+      if (
+        !code.includes(`@expo/vector-icons/${set}`) &&
+        !new RegExp(`\\b${set}\\b.*@expo/vector-icons`).test(code)
+      )
+        continue;
+      for (const [, name] of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) {
+        if (Object.hasOwn(glyphMaps[set], name)) used[set].add(name);
+      }
+    }
+  }
+  return Object.fromEntries(
+    ICON_SETS.map(({ set }) => [
+      set,
+      {
+        names: [...used[set]].sort(),
+        text: [...used[set]].map((name) => String.fromCodePoint(glyphMaps[set][name])).join(""),
+      },
+    ]),
+  );
+}
+
+async function subset(fontFile, text) {
+  const { default: subsetFont } = await import("subset-font");
+  return subsetFont(readFileSync(fontFile), text, { targetFormat: "woff2" });
+}
+
+/** Writes the four text faces (Latin) and the icon fonts (the glyphs in use) as WOFF2. */
+export async function writeWebFonts(output = process.stdout) {
+  mkdirSync(webFontsDir, { recursive: true });
+  const latin = latinText();
+  const written = [];
+  for (const [source, name] of TEXT_FACES) {
+    const font = await subset(require.resolve(source), latin);
+    writeFileSync(join(webFontsDir, `${name}.woff2`), font);
+    written.push(`${name} ${(font.length / 1024).toFixed(1)} KB`);
+  }
+  const icons = iconsInUse();
+  for (const { set, font } of ICON_SETS) {
+    // An empty subset is not a valid font; one glyph keeps the file well formed when none is used.
+    const text = icons[set].text || " ";
+    const data = await subset(require.resolve(`${VECTOR_ICONS}/Fonts/${font}`), text);
+    writeFileSync(join(webFontsDir, `${set}.woff2`), data);
+    written.push(`${set} (${icons[set].names.length} icons) ${(data.length / 1024).toFixed(1)} KB`);
+  }
+  output.write(`Web fonts: ${written.join(", ")}\n`);
+}
+
+const TEXT_TYPES = new Set([
+  ".js",
+  ".mjs",
+  ".css",
+  ".html",
+  ".json",
+  ".svg",
+  ".map",
+  ".txt",
+  ".webmanifest",
+  ".ttf",
+]);
+// Below this a compressed copy saves less than its own request headers weigh.
+const MIN_SIZE = 256;
+
+function textFiles(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...textFiles(path));
+    else if (TEXT_TYPES.has(extname(entry.name)) && statSync(path).size >= MIN_SIZE) found.push(path);
+  }
+  return found;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Writes a Brotli (quality 11) and a gzip (level 9) copy beside every text file under dir. */
+export async function precompress(dir, output = process.stdout) {
+  let plain = 0;
+  let br = 0;
+  let gz = 0;
+  const files = textFiles(dir);
+  await Promise.all(
+    files.map(async (file) => {
+      const data = readFileSync(file);
+      const [b, g] = await Promise.all([
+        brotli(data, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+        gzipped(data, { level: 9 }),
+      ]);
+      writeFileSync(`${file}.br`, b);
+      writeFileSync(`${file}.gz`, g);
+      plain += data.length;
+      br += b.length;
+      gz += g.length;
+    }),
+  );
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  output.write(
+    `Compressed ${files.length} text files: ${kb(plain)} plain, ${kb(gz)} gzip, ${kb(br)} Brotli.\n`,
+  );
+}
+
+const COMMON_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Expo's page loads the code that the later screens share (`__common`) with the start-up bundle,
+ * although the first screen draws nothing of it. The page below loads it once the first screen is
+ * up and the browser is idle, and holds every later screen's code until it is in: the loader Expo
+ * installs (`__loadBundleAsync`) is wrapped as it is installed, so a screen opened sooner waits
+ * for the shared code rather than failing on it.
+ */
+export function deferSharedCode(html) {
+  const found = COMMON_TAG.exec(html);
+  if (!found) return html;
+  const loader = `<script>(function(){var shared=${JSON.stringify(found[1])},load=null,waiting=null;
+function loadShared(){if(!waiting){waiting=load(shared).catch(function(e){waiting=null;throw e})}return waiting}
+Object.defineProperty(window,"__loadBundleAsync",{configurable:true,
+get:function(){return load&&function(path){return path===shared?loadShared():loadShared().then(function(){return load(path)})}},
+set:function(f){load=f}});
+addEventListener("load",function(){(window.requestIdleCallback||setTimeout)(function(){if(load)loadShared().catch(function(){})})});
+})();</script>`;
+  return html.replace(found[0], loader);
+}
+
+/** The steps after Expo's export: the page's script order, then the compressed copies. */
+export async function finishExport(dir, output = process.stdout) {
+  const page = join(dir, "index.html");
+  writeFileSync(page, deferSharedCode(readFileSync(page, "utf8")));
+  await precompress(dir, output);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [step, dir] = process.argv.slice(2);
+  if (step === "fonts") await writeWebFonts();
+  else if (step === "finish" && dir) await finishExport(resolve(dir));
+  else {
+    process.stderr.write("usage: webAssets.mjs fonts | finish <dir>\n");
+    process.exit(2);
+  }
+}
