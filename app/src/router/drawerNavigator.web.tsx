@@ -51,13 +51,11 @@ function DrawerNavigator({ id, initialRouteName, children, screenOptions, drawer
   const focused = state.routes[state.index];
   const descriptor = focused ? descriptors[focused.key] : undefined;
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+  // The panel comes first in the page, as the phones' drawer places it, and the screen beneath it is
+  // hidden from screen readers while it is open.
   return (
     <NavigationContent>
       <View style={styles.fill}>
-        <View style={[styles.fill, descriptor?.options.sceneStyle]}>{descriptor?.render()}</View>
-        {open ? (
-          <Pressable style={styles.overlay} onPress={close} accessibilityLabel="Close the menu" />
-        ) : null}
         <View style={[styles.panel, !open && styles.hidden]}>
           <DrawerStatusContext.Provider value={status}>
             {drawerContent({
@@ -66,6 +64,19 @@ function DrawerNavigator({ id, initialRouteName, children, screenOptions, drawer
               descriptors,
             } as unknown as DrawerContentComponentProps)}
           </DrawerStatusContext.Provider>
+        </View>
+        <View style={styles.fill}>
+          <View style={[styles.fill, descriptor?.options.sceneStyle]} aria-hidden={open}>
+            {descriptor?.render()}
+          </View>
+          {open ? (
+            <Pressable
+              style={styles.overlay}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Close the menu"
+            />
+          ) : null}
         </View>
       </View>
     </NavigationContent>
@@ -92,6 +103,7 @@ const styles = StyleSheet.create({
     left: 0,
     width: 280,
     maxWidth: "85%",
+    zIndex: 1,
     backgroundColor: "white",
     overflow: "hidden",
   },
