@@ -214,10 +214,77 @@ addEventListener("load",function(){(window.requestIdleCallback||setTimeout)(func
   return html.replace(found[0], loader);
 }
 
-/** The steps after Expo's export: the page's script order, then the compressed copies. */
+// The pictures the sign-in screen stands on. Named in the page, they load while the code does
+// rather than after it has drawn the screen.
+const SIGN_IN_PICTURES = ["account_bg", "btn_bg"];
+// The logo, drawn by the page itself on the launch colour until the app draws its first screen.
+const LAUNCH_PICTURE = "logo";
+
+/** The address of a catalog picture as the export named it (with its content hash), or null. */
+function pictureAddress(dir, base) {
+  let names = [];
+  try {
+    names = readdirSync(join(dir, "assets", "assets", "images"));
+  } catch {
+    return null;
+  }
+  const file = names.find((name) => new RegExp(`^${base}\\.[0-9a-f]{16,}\\.jpg$`).test(name));
+  return file ? `/assets/assets/images/${file}` : null;
+}
+
+/**
+ * The page's own launch screen (the logo on the launch colour, shown from the first paint while the
+ * code arrives; the app replaces it when it draws) and preload links for the sign-in pictures.
+ */
+export function launchAndPreloads(html, dir) {
+  const links = SIGN_IN_PICTURES.map((base) => pictureAddress(dir, base))
+    .filter((address) => address !== null)
+    .map((address) => `<link rel="preload" as="image" href="${address}" />`);
+  let page = links.length ? html.replace("</head>", `${links.join("\n")}\n</head>`) : html;
+  const logo = pictureAddress(dir, LAUNCH_PICTURE);
+  if (logo) {
+    page = page.replace(
+      '<div id="root"></div>',
+      `<div id="root"><div id="launch"><img src="${logo}" alt="" width="240" height="240" fetchpriority="high" /></div></div>`,
+    );
+  }
+  return page;
+}
+
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The app's code runs once the launch screen has painted: fetched from the start (preload links),
+ * after the launch picture in priority, it is started a frame after the launch picture is ready to
+ * draw (at the latest 1.5 s in), so the logo shows
+ * before the code's first long task rather than after it. On a slow connection the code is still
+ * on its way by then, so this costs her nothing.
+ */
+export function codeAfterLaunch(html) {
+  const scripts = [...html.matchAll(DEFERRED_SCRIPT)].map((found) => found[1]);
+  if (scripts.length === 0 || !html.includes('<div id="launch">')) return html;
+  // Below the launch picture in priority: the picture is what she sees first.
+  const preloads = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
+    .join("\n");
+  const starter = `<script>(function(){var started=false;
+function start(){if(started)return;started=true;${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}
+function afterPaint(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(start,0)})})}
+var picture=document.querySelector("#launch img");
+setTimeout(start,1500);
+if(!picture||!picture.decode){afterPaint();return}
+picture.decode().then(afterPaint,start);
+})();</script>`;
+  return html
+    .replace(DEFERRED_SCRIPT, "")
+    .replace("</head>", `${preloads}\n</head>`)
+    .replace("</body>", `${starter}\n</body>`);
+}
+
+/** The steps after Expo's export: the page's script order and preloads, then the compressed copies. */
 export async function finishExport(dir, output = process.stdout) {
   const page = join(dir, "index.html");
-  writeFileSync(page, deferSharedCode(readFileSync(page, "utf8")));
+  writeFileSync(page, codeAfterLaunch(launchAndPreloads(deferSharedCode(readFileSync(page, "utf8")), dir)));
   await precompress(dir, output);
 }
 

@@ -191,6 +191,7 @@ async function slowPhonePage(browser) {
 
 /** The moment (page clock, ms) this text is first laid out on the page, checked every frame. */
 function whenShown(page, shown, timeout = 120_000) {
+  // biome-ignore lint/performance/useDomNodeTextContent: only text that is laid out counts as shown
   return page
     .waitForFunction((text) => (document.body?.innerText.includes(text) ? performance.now() : false), shown, {
       polling: "raf",

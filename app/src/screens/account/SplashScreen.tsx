@@ -3,7 +3,9 @@ import { colors } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { useEntryDecision } from "./entryScene";
 
-const splashPicture = require("../../../assets/images/splash.jpg");
+// Browsers show the splash only for the moment the app takes to decide where she starts, too short
+// for its picture to arrive on a slow connection: there it is the launch colour alone.
+const splashPicture = Platform.OS === "web" ? undefined : require("../../../assets/images/splash.jpg");
 
 export default function SplashScreen({ onAuthorize, onSignOut }: SceneProps) {
   useEntryDecision({ onAuthorize, onSignOut });
