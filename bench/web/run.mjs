@@ -191,12 +191,14 @@ async function slowPhonePage(browser) {
 
 /** The moment (page clock, ms) this text is first laid out on the page, checked every frame. */
 function whenShown(page, shown, timeout = 120_000) {
-  // biome-ignore lint/performance/useDomNodeTextContent: only text that is laid out counts as shown
+  // Only text that is laid out counts as shown, which is what innerText (not textContent) reads.
+  const shownAt = (text) => {
+    // biome-ignore lint/performance/useDomNodeTextContent: only laid-out text counts
+    const laidOut = document.body?.innerText ?? "";
+    return laidOut.includes(text) ? performance.now() : false;
+  };
   return page
-    .waitForFunction((text) => (document.body?.innerText.includes(text) ? performance.now() : false), shown, {
-      polling: "raf",
-      timeout,
-    })
+    .waitForFunction(shownAt, shown, { polling: "raf", timeout })
     .then((handle) => handle.jsonValue());
 }
 
