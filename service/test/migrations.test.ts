@@ -138,6 +138,7 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
         country: "Ireland",
         baby_name: "Róisín",
         baby_gender: "F",
+        height_cm: 165.5,
         created_at: T,
         updated_at: T,
       },
@@ -232,6 +233,121 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
         updated_at: T,
       },
     ],
+  ],
+  [
+    "screening_answers",
+    [
+      {
+        id: 131,
+        user_id: 1,
+        scale: "edinburgh",
+        item_id: 10,
+        answer: 4,
+        point: 0,
+        created_at: T,
+        updated_at: T,
+      },
+      {
+        id: 132,
+        user_id: 2,
+        scale: "anxiety",
+        item_id: 7,
+        answer: 2,
+        point: 1,
+        created_at: T,
+        updated_at: T,
+      },
+    ],
+  ],
+  [
+    "health_history_answers",
+    ids.map((id) => ({
+      id: 170 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      meta_id: 101,
+      meta_value: id === 1 ? "Siobhán 🤰\nsecond line" : "1",
+      created_at: T,
+      updated_at: T,
+    })),
+  ],
+  [
+    "health_history_records",
+    [
+      {
+        id: 181,
+        user_id: 1,
+        lmp_id: 11,
+        step_id: 9,
+        fields: JSON.stringify({ medication: "Folic acid", dose: "400 µg", frequency: "Daily" }),
+        created_at: T,
+      },
+    ],
+  ],
+  // Getting ready for delivery.
+  [
+    "contractions",
+    ids.map((id) => ({
+      id: 130 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      contraction_id: id === 1 ? "phone-contraction-1" : null,
+      start_time: "09:05:pm",
+      end_time: "09:06:pm",
+      intensity: id === 1 ? "7 — “sharp”" : "",
+      duration: "58:40",
+      length_ms: 58_400,
+      started_at: T + id * 300_000,
+      created_at: T + id * 300_000 + 58_400,
+    })),
+  ],
+  [
+    "labour_bag_ticks",
+    [
+      { id: 141, user_id: 1, item_id: 1, status: 1, arrived_at: T * 1000, updated_at: T },
+      { id: 142, user_id: 2, item_id: 1, status: 0, arrived_at: T * 1000 + 1, updated_at: T },
+    ],
+  ],
+  [
+    "perineal_settings",
+    [{ id: 151, user_id: 1, repeat_per_day: 3, time_duration: "06:30", created_at: T, updated_at: T }],
+  ],
+  [
+    "perineal_massages",
+    [
+      {
+        id: 161,
+        user_id: 1,
+        lmp_id: 11,
+        day: "2026-01-01",
+        number_of_massage: 2,
+        duration: "06:30",
+        created_at: T,
+      },
+    ],
+  ],
+  [
+    "weights",
+    ids.map((id) => ({
+      id: 190 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      weight_kg: 64.5,
+      weighed_at: "2026-03-05 08:15:00",
+      created_at: T,
+    })),
+  ],
+  [
+    "birth_plan_answers",
+    ids.map((id) => ({
+      id: 200 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      meta_id: id === 1 ? 701 : 802,
+      meta_value: id === 1 ? JSON.stringify(["Siobhán 🤰", "", "", ""]) : "1",
+      created_at: T,
+      updated_at: T,
+    })),
   ],
 ];
 

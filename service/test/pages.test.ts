@@ -57,11 +57,13 @@ describe("information pages", () => {
       assert.match(zones ?? "", fact);
   });
 
-  test("the medication page explains the end of the letter categories", async () => {
+  test("the medication page explains the end of the letter categories and where UK advice comes from", async () => {
     const html = await (await fetch(pageAddresses(server.url).fda)).text();
     assert.match(html, /Pregnancy and Lactation Labeling Rule/);
     assert.match(html, /2015/);
-    assert.match(html, /Always ask your doctor or pharmacist/);
+    assert.match(html, /ask your midwife, doctor or pharmacist before you start or stop any medicine/);
+    // UK medicines never had the letters: the page says where UK advice comes from instead.
+    for (const source of [/bumps/, /MHRA/, /UK Teratology Information Service/]) assert.match(html, source);
   });
 
   test("the food page keeps the figures and limits that were once wrong, and names UK and US advice", async () => {

@@ -83,6 +83,11 @@ export function useReplyAndFailure(dataKey: string) {
   return { reply: useReply(dataKey), failure: useFailure(dataKey) };
 }
 
+/** What the weight tracker reads of the store: her weights and how she stands against her range. */
+export function useWeightState() {
+  return { ...useSession(), weightData: useReply("weightData") };
+}
+
 export function useProfileState() {
   return { ...useSession(), profile: useReply("profile") };
 }

@@ -14,6 +14,20 @@ test("the shipped content folder loads whole", async () => {
   assert.equal(content.weeks.length, 41);
   assert.deepEqual([...content.pages.keys()], [...PAGE_NAMES]);
   assert.ok(content.journal.trimesters.length > 0);
+  assert.deepEqual(
+    [content.screenings.edinburgh.items.length, content.screenings.anxiety.items.length],
+    [10, 7],
+  );
+  assert.deepEqual(
+    content.healthHistory.steps.map((step) => step.step_id),
+    [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
+  );
+  assert.ok(content.labourBag.categories.length > 0);
+  assert.deepEqual(
+    content.birthPlan.plan.pages.map((page) => page.step_id),
+    [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
+  );
+  assert.equal(content.birthPlan.images.size, 8);
 });
 
 describe("a missing or broken content file stops the load, naming the file and the fault", () => {
@@ -48,7 +62,72 @@ describe("a missing or broken content file stops the load, naming the file and t
       }),
       /^trimesters\[0\]\.questions must be a list$/,
     ],
+    ["the depression scale missing", "questionnaires/edinburgh.json", unlink, /^the file is missing$/],
+    [
+      "the anxiety tool with a fifth answer",
+      "questionnaires/anxiety.json",
+      edit((data) => {
+        (data.items as Array<{ options: string[] }>)[6]!.options.push("Always");
+      }),
+      /^items\[6\]\.options must hold exactly 4 answers$/,
+    ],
+    ["the health history missing", "health_history/form.json", unlink, /^the file is missing$/],
+    [
+      "the health history with a box where a text belongs",
+      "health_history/form.json",
+      edit((data) => {
+        const steps = data.steps as Array<{ questions: Array<Record<string, unknown>> }>;
+        steps[0]!.questions[8]!.meta_type = "checkbox";
+      }),
+      /^steps\[0\]\.questions\[8\]\.meta_type must be "textbox" or "textarea"$/,
+    ],
+    ["the birth plan missing", "birth_plan/plan.json", unlink, /^the file is missing$/],
+    [
+      "the birth plan with a step 6 entry that is no longer a box",
+      "birth_plan/plan.json",
+      edit((data) => {
+        const pages = data.pages as Array<{ form?: Array<Record<string, unknown>> }>;
+        pages[5]!.form![0]!.kind = "text";
+        pages[5]!.form![0]!.sentence = "Other: {answer}.";
+      }),
+      /^pages\[5\]\.form\[0\]\.kind must be "box"$/,
+    ],
+    [
+      "the birth plan with a picture where the page shows none",
+      "birth_plan/plan.json",
+      edit((data) => {
+        const pages = data.pages as Array<{ form?: Array<Record<string, unknown>> }>;
+        pages[7]!.form![0]!.meta_image = ["cannula.png"];
+      }),
+      /^pages\[7\]\.form\[0\]\.meta_image must be empty/,
+    ],
+    [
+      "the birth plan with a text that has no place for her words",
+      "birth_plan/plan.json",
+      edit((data) => {
+        const pages = data.pages as Array<{ form?: Array<Record<string, unknown>> }>;
+        pages[3]!.form![0]!.sentence = "This plan was written by me.";
+      }),
+      /^pages\[3\]\.form\[0\]\.sentence must hold \{answer\}/,
+    ],
+    ["a birth plan picture missing", "birth_plan/images/cannula.png", unlink, /^the file is missing$/],
+    [
+      "a birth plan picture that is not a PNG",
+      "birth_plan/images/cannula.png",
+      (file) => writeFile(file, "<svg/>"),
+      /^is not a PNG picture$/,
+    ],
     ["a page missing", "pages/Latch.md", unlink, /^the file is missing$/],
+    ["the labour bag list missing", "labour_bag/checklist.json", unlink, /^the file is missing$/],
+    [
+      "the labour bag list with an item id used twice",
+      "labour_bag/checklist.json",
+      edit((data) => {
+        const categories = data.categories as Array<{ items: Array<{ id: number }> }>;
+        categories[1]!.items[0]!.id = categories[0]!.items[0]!.id;
+      }),
+      /^categories\[1\]\.items\[0\]\.id repeats 1$/,
+    ],
     [
       "a page without its title",
       "pages/Latch.md",
@@ -57,7 +136,7 @@ describe("a missing or broken content file stops the load, naming the file and t
     ],
   ];
 
-  for (const [name, relative, spoil, reason] of cases) {
+  for (const [name, relative, spoil, reason] of cases)
     test(name, async () => {
       const content = join(dir, name.replaceAll(" ", "-"));
       await cp(CONTENT_DIR, content, { recursive: true });
@@ -71,5 +150,4 @@ describe("a missing or broken content file stops the load, naming the file and t
         return true;
       });
     });
-  }
 });

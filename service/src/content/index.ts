@@ -1,7 +1,17 @@
+import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { type BirthPlan, parseBirthPlan, planImageNames } from "../domain/birthPlan.js";
+import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/healthHistory.js";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
+import { type LabourBagContent, parseLabourBagContent } from "../domain/labourBag.js";
 import { PAGE_NAMES, type Page, type PageName, parsePage } from "../domain/pages.js";
+import {
+  parseAnxietyContent,
+  parseEdinburghContent,
+  type ScaleName,
+  type Screening,
+} from "../domain/screenings.js";
 import { LAST_CONTENT_WEEK, parseWeekContent, type WeekContent, weekFileName } from "../domain/weekPages.js";
 
 /**
@@ -16,6 +26,27 @@ export interface Content {
   weeks: readonly WeekContent[];
   journal: JournalContent;
   pages: ReadonlyMap<PageName, Page>;
+  /** The mood screenings' questions, by scale. */
+  screenings: Readonly<Record<ScaleName, Screening>>;
+  /** The health history's thirteen pages: titles, questions and record headings. */
+  healthHistory: HealthHistoryForm;
+  /** The labour bag check-list, its categories and items in the order she sees them. */
+  labourBag: LabourBagContent;
+  /** The birth plan's fourteen pages and the pictures its options show. */
+  birthPlan: BirthPlanContent;
+}
+
+/** A picture of the birth plan, read once: its bytes and a tag of them for its address. */
+export interface PlanImage {
+  bytes: Buffer;
+  /** The first characters of the bytes' hash: a changed picture gets a new address. */
+  version: string;
+}
+
+export interface BirthPlanContent {
+  plan: BirthPlan;
+  /** By file name. */
+  images: ReadonlyMap<string, PlanImage>;
 }
 
 export class ContentFileError extends Error {
@@ -46,8 +77,8 @@ const markdown = <T>(path: string, parse: (source: string) => T): ContentFile<T>
   parse: (source) => parse(source as string),
 });
 
-export async function loadContentFile<T>(contentDir: string, spec: ContentFile<T>): Promise<T> {
-  const file = join(contentDir, spec.path);
+export async function loadContentFile<T>(contentDir: string, kind: ContentFile<T>): Promise<T> {
+  const file = join(contentDir, kind.path);
   let source: string;
   try {
     source = await readFile(file, "utf8");
@@ -56,7 +87,7 @@ export async function loadContentFile<T>(contentDir: string, spec: ContentFile<T
     throw new ContentFileError(file, code === "ENOENT" ? "the file is missing" : (error as Error).message);
   }
   let data: unknown = source;
-  if (spec.format === "json") {
+  if (kind.format === "json") {
     try {
       data = JSON.parse(source);
     } catch (error) {
@@ -64,7 +95,7 @@ export async function loadContentFile<T>(contentDir: string, spec: ContentFile<T
     }
   }
   try {
-    return spec.parse(data);
+    return kind.parse(data);
   } catch (error) {
     throw new ContentFileError(file, error instanceof Error ? error.message : String(error));
   }
@@ -86,5 +117,47 @@ export async function loadContent(contentDir: string): Promise<Content> {
   for (const name of PAGE_NAMES) {
     pages.set(name, await loadContentFile(contentDir, markdown(`pages/${name}.md`, parsePage)));
   }
-  return { weeks, journal, pages };
+  const screenings = {
+    edinburgh: await loadContentFile(
+      contentDir,
+      json("questionnaires/edinburgh.json", parseEdinburghContent),
+    ),
+    anxiety: await loadContentFile(contentDir, json("questionnaires/anxiety.json", parseAnxietyContent)),
+  };
+  const healthHistory = await loadContentFile(
+    contentDir,
+    json("health_history/form.json", parseHealthHistoryForm),
+  );
+  const labourBag = await loadContentFile(
+    contentDir,
+    json("labour_bag/checklist.json", parseLabourBagContent),
+  );
+  const birthPlan = await loadBirthPlan(contentDir);
+  return { weeks, journal, pages, screenings, healthHistory, labourBag, birthPlan };
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** A picture is drawn small; anything larger is a wrong file. */
+const PLAN_IMAGE_MAX_BYTES = 200_000;
+
+/** The birth plan's pages, then every picture they name, each of which must be a PNG file. */
+async function loadBirthPlan(contentDir: string): Promise<BirthPlanContent> {
+  const plan = await loadContentFile(contentDir, json("birth_plan/plan.json", parseBirthPlan));
+  const images = new Map<string, PlanImage>();
+  for (const name of planImageNames(plan)) {
+    const file = join(contentDir, "birth_plan", "images", name);
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(file);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      throw new ContentFileError(file, code === "ENOENT" ? "the file is missing" : (error as Error).message);
+    }
+    if (!bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE))
+      throw new ContentFileError(file, "is not a PNG picture");
+    if (bytes.length > PLAN_IMAGE_MAX_BYTES)
+      throw new ContentFileError(file, `is larger than ${PLAN_IMAGE_MAX_BYTES} bytes`);
+    images.set(name, { bytes, version: createHash("sha256").update(bytes).digest("hex").slice(0, 16) });
+  }
+  return { plan, images };
 }

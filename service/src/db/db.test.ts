@@ -51,6 +51,10 @@ describe("SQLite", () => {
           // Before the first checkpoint even the table is only in the log.
           const known = alone.prepare("select name from sqlite_master where name = 'meta'").get();
           if (known) found = alone.prepare("select value from meta where key = 'written'").pluck().get();
+        } catch (error) {
+          // A copy taken while the checkpoint was writing the file can be torn; the next one is whole.
+          const code = (error as { code?: string }).code;
+          if (code !== "SQLITE_CORRUPT" && code !== "SQLITE_NOTADB") throw error;
         } finally {
           alone.close();
         }

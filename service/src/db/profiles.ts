@@ -9,6 +9,8 @@ export interface ProfilesTable {
   country: string;
   baby_name: string;
   baby_gender: BabyGender;
+  /** Centimetres, one decimal; given with a weight entry for the weight gain guide, null until then. */
+  height_cm: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -93,4 +95,38 @@ export async function emailKeyTakenByOther(db: DbOrTx, emailKey: string, userId:
     .where("id", "!=", userId)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** Her height from her profile, null until she gives it. */
+export async function heightOf(db: DbOrTx, userId: number): Promise<number | null> {
+  const row = await db
+    .selectFrom("profiles")
+    .select("height_cm")
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return row?.height_cm === null || row?.height_cm === undefined ? null : Number(row.height_cm);
+}
+
+/**
+ * Keeps her height in her profile. Before she first saves the profile itself its row is made with
+ * the values the profile reads while it has none (no age, empty texts, "M"), so nothing she sees
+ * there changes; a later profile save leaves the height as it is.
+ */
+export async function saveHeight(db: DbOrTx, userId: number, heightCm: number, now: number): Promise<void> {
+  await db
+    .insertInto("profiles")
+    .values({
+      user_id: userId,
+      age: null,
+      country: "",
+      baby_name: "",
+      baby_gender: "M",
+      height_cm: heightCm,
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((conflict) =>
+      conflict.column("user_id").doUpdateSet({ height_cm: heightCm, updated_at: now }),
+    )
+    .execute();
 }

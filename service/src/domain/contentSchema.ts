@@ -98,3 +98,21 @@ export function noRepeat<K>(seen: Set<K>, key: K, where: string): void {
   if (seen.has(key)) fault(where, `repeats ${JSON.stringify(key)}`);
   seen.add(key);
 }
+
+/** Text that may be empty (an optional heading); `max` counts characters as `text` does. */
+export function optionalText(options: { max: number }): Schema<string> {
+  const rule = `must be a text of at most ${options.max} characters`;
+  return (value, where) => {
+    if (typeof value !== "string" || characters(value) > options.max) return fault(where, rule);
+    return value;
+  };
+}
+
+/** One of a fixed set of texts, e.g. the kind of a question's field. */
+export function oneOf<const T extends string>(values: readonly T[]): Schema<T> {
+  return (value, where) => {
+    if (typeof value !== "string" || !(values as readonly string[]).includes(value))
+      return fault(where, `must be one of ${values.map((item) => JSON.stringify(item)).join(", ")}`);
+    return value as T;
+  };
+}

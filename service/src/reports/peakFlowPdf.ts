@@ -1,4 +1,6 @@
-import PDFDocument from "pdfkit";
+import { A4, CONTENT_WIDTH, drawFooters, INK, MARGIN, MUTED, printable, startReport } from "./pdfDocument.js";
+
+export { printable } from "./pdfDocument.js";
 
 /**
  * Her peak flow report as a PDF: who it is for, the days it covers, a line chart of the readings
@@ -27,13 +29,6 @@ export interface PeakFlowReport {
   createdAt: Date;
 }
 
-const A4 = { width: 595.28, height: 841.89 };
-const MARGIN = 50;
-const CONTENT_WIDTH = A4.width - 2 * MARGIN;
-const FOOTER_Y = A4.height - 35;
-
-const INK = "#222222";
-const MUTED = "#555555";
 const GRID = "#d9d9d9";
 const LINE = "#7b2d8e";
 const HEAD_FILL = "#f1e6f4";
@@ -41,20 +36,6 @@ const HEAD_FILL = "#f1e6f4";
 const CHART = { height: 220, left: MARGIN + 40 };
 const ROW_HEIGHT = 18;
 
-// The built-in fonts know the Windows-1252 letters only: its Latin-1 part and these.
-const WIN_ANSI_EXTRA = new Set("€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ");
-
-/** Text the built-in fonts can write: a letter they lack shows as "?" rather than as wrong letters. */
-export function printable(text: string): string {
-  let out = "";
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    const known =
-      (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRA.has(char);
-    out += known ? char : "?";
-  }
-  return out;
-}
 const TIME_COLUMN = { title: "Date and time", x: MARGIN + 8, width: 250 };
 const VALUE_COLUMN = { title: "Peak flow (L/min)", x: MARGIN + 270, width: 150 };
 
@@ -175,48 +156,14 @@ function drawTable(doc: PDFKit.PDFDocument, readings: readonly ReportReading[], 
   }
 }
 
-function drawFooters(doc: PDFKit.PDFDocument, madeOn: string): void {
-  const range = doc.bufferedPageRange();
-  for (let page = range.start; page < range.start + range.count; page++) {
-    doc.switchToPage(page);
-    // Writing below the bottom margin would otherwise start a page of its own.
-    doc.page.margins.bottom = 0;
-    doc
-      .font("Helvetica")
-      .fontSize(8)
-      .fillColor(MUTED)
-      .text(`Made with Bellora on ${madeOn}`, MARGIN, FOOTER_Y, {
-        width: CONTENT_WIDTH / 2,
-        lineBreak: false,
-      })
-      .text(`Page ${page - range.start + 1} of ${range.count}`, MARGIN + CONTENT_WIDTH / 2, FOOTER_Y, {
-        width: CONTENT_WIDTH / 2,
-        align: "right",
-        lineBreak: false,
-      });
-  }
-}
-
 /** The report's bytes. */
 export function peakFlowPdf(report: PeakFlowReport): Promise<Buffer> {
   const { readings } = report;
   if (readings.length === 0) throw new Error("a peak flow report needs at least one reading");
-  const doc = new PDFDocument({
-    size: "A4",
-    margin: MARGIN,
-    bufferPages: true,
-    info: {
-      Title: "Peak flow readings",
-      Author: report.name,
-      Creator: "Bellora",
-      CreationDate: report.createdAt,
-    },
-  });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on("data", (chunk: Buffer) => chunks.push(chunk));
-    doc.on("end", () => resolve(Buffer.concat(chunks)));
-    doc.on("error", reject);
+  const { doc, bytes } = startReport({
+    title: "Peak flow readings",
+    author: report.name,
+    createdAt: report.createdAt,
   });
 
   const first = readings[0]!;
@@ -237,5 +184,5 @@ export function peakFlowPdf(report: PeakFlowReport): Promise<Buffer> {
   drawTable(doc, readings, tableTop);
   drawFooters(doc, report.madeOn);
   doc.end();
-  return done;
+  return bytes;
 }

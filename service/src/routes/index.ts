@@ -1,20 +1,27 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
+import { birthPlanImageRoutes, birthPlanRoutes } from "./birthPlan.js";
 import { bloodPressureRoutes } from "./bloodPressure.js";
 import { pageRoutes, weekPageRoutes } from "./contentPages.js";
+import { contractionRoutes } from "./contractions.js";
 import { headacheRoutes } from "./headaches.js";
 import { healthRoutes } from "./health.js";
+import { healthHistoryRoutes } from "./healthHistory.js";
 import { journalRoutes } from "./journal.js";
 import { kickRoutes } from "./kicks.js";
+import { labourBagRoutes } from "./labourBag.js";
 import { lmpRoutes } from "./lmp.js";
 import { monthRoutes } from "./months.js";
 import { numberRoutes } from "./numbers.js";
 import { peakFlowRoutes } from "./peakFlow.js";
+import { perinealRoutes } from "./perineal.js";
 import { profileRoutes } from "./profile.js";
 import { reportApiRoutes, reportFileRoutes } from "./reports.js";
+import { screeningRoutes } from "./screenings.js";
 import { userRoutes } from "./users.js";
 import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
+import { weightRoutes } from "./weights.js";
 
 /**
  * One plugin per area of the API, each mounted under /api so its own paths read like the app's
@@ -36,6 +43,16 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["headaches", headacheRoutes],
   ["vitalInformation", vitalInformationRoutes],
   ["reportFiles", reportApiRoutes],
+  ["screenings", screeningRoutes],
+  ["healthHistory", healthHistoryRoutes],
+  // Getting ready for delivery.
+  ["contractions", contractionRoutes],
+  ["labourBag", labourBagRoutes],
+  ["perineal", perinealRoutes],
+  // Weight tracker.
+  ["weights", weightRoutes],
+
+  ["birthPlan", birthPlanRoutes],
 ];
 
 /** Pages a browser opens directly, outside the API (no API key): mounted at the root. */
@@ -44,6 +61,8 @@ export const siteAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPlu
   ["weekPages", weekPageRoutes],
   ["pictures", pictureFileRoutes],
   ["reports", reportFileRoutes],
+
+  ["birthPlanImages", birthPlanImageRoutes],
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -71,6 +71,8 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /content/pages/food_to_avoid.html": { kind: "public", why: "information page" },
   "GET /content/pages/fda.html": { kind: "public", why: "information page" },
   "GET /content/pages/privacy.html": { kind: "public", why: "information page" },
+  "GET /content/pages/peak_flow_meter.html": { kind: "public", why: "information page" },
+  "GET /content/pages/peak_flow_zones.html": { kind: "public", why: "information page" },
   "GET /content/pages/terms.html": { kind: "public", why: "information page" },
   "GET /api/health": { kind: "public", why: "health probe" },
   "GET /api/reports/:token/:fileName": {
@@ -140,6 +142,18 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       return id === undefined ? undefined : { id, answer: text(ctx, "Her answer") };
     },
   },
+  "POST /api/edinburghs/get_user_Edinburghs": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/edinburghs/user_Edinburghs": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 10, answer: 3, point: 1 }),
+  },
+  "POST /api/Generalizes/get_user_Generalizes": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Generalizes/user_Generalizes": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 7, answer: 4, point: 3 }),
+  },
   "GET /api/users/get_user_important_phone_number/user_id/:user_id/auth_token/:auth_token": {
     kind: "user",
     read: true,
@@ -200,6 +214,13 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     }),
   },
 
+  // Weight tracker.
+  "POST /api/Weights/get_user_weight": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Weights/user_weight": {
+    kind: "user",
+    form: () => ({ weight: "64.5", weight_unit: "Kg", height_cm: "165" }),
+  },
+
   [MONTHS]: { kind: "user", read: true },
   [WEEKS]: {
     kind: "user",
@@ -244,6 +265,69 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       baby_name: text(ctx, "Baby"),
       baby_gender: "F",
     }),
+  },
+
+  "POST /api/Health_history/get_user_health_history": { kind: "user", read: true, form: () => ({}) },
+  // A record page: its named fields come back as sent. Page numbers are the same for everyone.
+  "POST /api/Health_history/user_health_history": {
+    kind: "user",
+    sharedIds: ["step_id"],
+    echoes: ["medication", "dose", "frequency"],
+    form: (ctx) => ({
+      step_id: 9,
+      medication: text(ctx, "Medication"),
+      dose: "10 mg",
+      frequency: "Once a day",
+    }),
+  },
+  // Getting ready for delivery.
+  "POST /api/Contraction/get_user_contraction": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Contraction/user_contraction": {
+    kind: "user",
+    // No id in the form: a re-send with one is stored once, so a changed intensity would not echo.
+    sharedIds: ["contraction_id"],
+    echoes: ["intensity"],
+    form: (ctx) => ({
+      start_time: "09:05:pm",
+      end_time: "09:06:pm",
+      intensity: ctx.mark.slice(0, 20),
+      duration: "58:40",
+      started_at: "2027-01-05T21:05:00Z",
+    }),
+  },
+  "POST /api/Labors/get_user_labor": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Labors/user_labor": {
+    kind: "user",
+    sharedIds: ["id"],
+    form: () => ({ id: 1, status: "true" }),
+  },
+  "POST /api/Perineal/get_user_perineal": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal": {
+    kind: "user",
+    form: () => ({ number_of_massage: 1, duration: "05:00" }),
+  },
+  "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Perineal/user_perineal_setting": {
+    kind: "user",
+    form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),
+  },
+
+  "POST /api/birth_plan/get_user_birth_plan": { kind: "user", read: true, form: () => ({}) },
+  // Entry ids are the plan's own, the same for everyone. Registered before the export, so her plan
+  // has something to print when the report is made.
+  "POST /api/birth_plan/user_birth_plan": {
+    kind: "user",
+    form: (ctx) => ({
+      birth_plan: JSON.stringify([
+        { meta_id: 401, meta_value: text(ctx, "Name") },
+        { meta_id: 402, meta_value: "St Mary's" },
+      ]),
+    }),
+  },
+  "POST /api/birth_plan/export_birth_plan": { kind: "user", form: () => ({}) },
+  "GET /content/birth_plan/images/:name": {
+    kind: "public",
+    why: "the birth plan's drawings of its options, the same for everyone",
   },
 };
 

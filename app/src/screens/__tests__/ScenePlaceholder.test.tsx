@@ -7,8 +7,6 @@ import { makeStore } from "../../core/store";
 import type { SceneProps } from "../../router/sceneProps";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
 import GettingReadyScreen from "../delivery/GettingReadyScreen";
-import DietExerciseScreen from "../diet/DietExerciseScreen";
-import HealthHistoryScreen from "../health_history/HealthHistoryScreen";
 
 const props: SceneProps = { onAuthorize: () => {}, onSignOut: () => {} };
 
@@ -27,24 +25,24 @@ async function show(Screen: React.ComponentType<SceneProps>) {
 afterEach(() => jest.restoreAllMocks());
 
 // Until these sections are drawn she must still be able to leave them.
-test.each<[string, React.ComponentType<SceneProps>]>([
-  ["Getting Ready for Delivery", GettingReadyScreen],
-  ["Diet, Exercise & Medication", DietExerciseScreen],
-])("the %s stand-in carries the menu bar, which opens the side menu", async (title, Screen) => {
-  const drawer = jest.spyOn(navigation, "openDrawer").mockImplementation(() => {});
-  await show(Screen);
-  expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole("button", { name: "Menu" }));
-  expect(drawer).toHaveBeenCalledTimes(1);
-});
+test.each<[string, React.ComponentType<SceneProps>]>([["Getting Ready for Delivery", GettingReadyScreen]])(
+  "the %s stand-in carries the menu bar, which opens the side menu",
+  async (title, Screen) => {
+    const drawer = jest.spyOn(navigation, "openDrawer").mockImplementation(() => {});
+    await show(Screen);
+    expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Menu" }));
+    expect(drawer).toHaveBeenCalledTimes(1);
+  },
+);
 
-test.each<[string, React.ComponentType<SceneProps>]>([
-  ["Birth Plan", BirthPlanScreen],
-  ["Health History", HealthHistoryScreen],
-])("the %s stand-in, opened from a section, leads back", async (title, Screen) => {
-  const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
-  await show(Screen);
-  expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole("button", { name: "Back" }));
-  expect(back).toHaveBeenCalledTimes(1);
-});
+test.each<[string, React.ComponentType<SceneProps>]>([["Birth Plan", BirthPlanScreen]])(
+  "the %s stand-in, opened from a section, leads back",
+  async (title, Screen) => {
+    const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
+    await show(Screen);
+    expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(back).toHaveBeenCalledTimes(1);
+  },
+);

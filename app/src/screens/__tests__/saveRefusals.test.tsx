@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type React from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { Provider } from "react-redux";
 import { authorize } from "../../core/actions";
 import { UNREACHABLE_NOTICE } from "../../core/serviceRequest";
@@ -11,10 +12,15 @@ import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
+import { WeightTrackerTab } from "../diet/WeightTrackerTab";
+import { AnxietyToolTab } from "../health/AnxietyToolTab";
 import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
+import { EdinburghScaleTab } from "../health/EdinburghScaleTab";
 import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
 import { PeakFlowTab } from "../health/PeakFlowTab";
 import { VitalInformationTab } from "../health/VitalInformationTab";
+import { healthHistorySteps } from "../health_history/__tests__/healthHistoryService";
+import HealthHistoryScreen from "../health_history/HealthHistoryScreen";
 import BellyPicsPage from "../progress/BellyPicsPage";
 import ImportantNumbersScreen from "../trackers/ImportantNumbersScreen";
 import JournalQuestionsScreen from "../trackers/JournalQuestionsScreen";
@@ -39,7 +45,74 @@ interface SaveScreen {
   kept: () => void;
 }
 
+/** A tab as its tab view makes it: created out of view, then brought into view, which starts its read. */
+function InView({ Tab }: { Tab: ComponentType<{ focused: boolean }> }) {
+  const [focused, setFocused] = useState(false);
+  useEffect(() => setFocused(true), []);
+  return <Tab focused={focused} />;
+}
+
+/** A mood screening tab: her answer to question 1 and Next; afterwards her choice is still highlighted. */
+function screeningTab(name: string, Tab: ComponentType<{ focused: boolean }>, read: string, save: string) {
+  const question = {
+    id: 1,
+    question: "How have you been?",
+    option: ["Never", "Sometimes", "Often", "Always"],
+  };
+  return {
+    name,
+    element: <InView Tab={Tab} />,
+    reads: {
+      [read]: { body: { data: [{ ...question, answer: null }], UserPoints: { total_point: 0, text: "" } } },
+    },
+    savePath: save,
+    enter: () => {
+      fireEvent.press(screen.getByRole("radio", { name: /^Sometimes / }));
+      fireEvent.press(screen.getByText("Next"));
+    },
+    kept: () => {
+      expect(screen.getByRole("radio", { name: /^Sometimes /, checked: true })).toBeTruthy();
+    },
+  };
+}
+
+const healthHistoryPage = (title: string) => within(screen.getByLabelText(title));
+
 const SCREENS: SaveScreen[] = [
+  {
+    name: "health history, a page of questions",
+    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    reads: {},
+    savePath: "Health_history/user_health_history",
+    enter: () => {
+      const page = healthHistoryPage("Basic Information");
+      fireEvent.changeText(page.getByPlaceholderText("Enter Your Name"), "Ana");
+      fireEvent.press(page.getByRole("checkbox", { name: "Married" }));
+      fireEvent.press(page.getByRole("button", { name: "Save" }));
+    },
+    kept: () => {
+      const page = healthHistoryPage("Basic Information");
+      expect(page.getByPlaceholderText("Enter Your Name").props.value).toBe("Ana");
+      expect(page.getByRole("checkbox", { name: "Married" })).toBeChecked();
+    },
+  },
+  {
+    name: "health history, a page of records",
+    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    reads: {},
+    savePath: "Health_history/user_health_history",
+    enter: () => {
+      const page = healthHistoryPage("Current Medication");
+      fireEvent.changeText(page.getByPlaceholderText("Enter  Medication"), "Iron");
+      fireEvent.press(page.getByRole("button", { name: "Save" }));
+    },
+    kept: () => {
+      const page = healthHistoryPage("Current Medication");
+      expect(page.getByPlaceholderText("Enter  Medication").props.value).toBe("Iron");
+      fireEvent.press(page.getByRole("button", { name: "Show saved records" }));
+      expect(page.queryByText("Iron")).toBeNull();
+    },
+  },
   {
     name: "important numbers",
     element: <ImportantNumbersScreen {...scene} />,
@@ -135,6 +208,18 @@ const SCREENS: SaveScreen[] = [
       expect(screen.queryByLabelText("Belly picture 2")).toBeNull();
     },
   },
+  screeningTab(
+    "depression scale",
+    EdinburghScaleTab,
+    "edinburghs/get_user_Edinburghs",
+    "edinburghs/user_Edinburghs",
+  ),
+  screeningTab(
+    "anxiety screening",
+    AnxietyToolTab,
+    "Generalizes/get_user_Generalizes",
+    "Generalizes/user_Generalizes",
+  ),
   // The health tools are drawn out of view, so that they make no read of their own first.
   {
     name: "blood pressure log",
@@ -200,6 +285,17 @@ const SCREENS: SaveScreen[] = [
       expect(screen.getByLabelText("Emergency Contact Name :").props.value).toBe("Sam");
       expect(screen.getByLabelText("Blood Type :").props.value).toBe("O positive");
     },
+  },
+  {
+    name: "weight tracker",
+    element: <WeightTrackerTab focused={false} />,
+    reads: {},
+    savePath: "Weights/user_weight",
+    enter: () => {
+      fireEvent.changeText(screen.getByPlaceholderText("Your Weight"), "650");
+      fireEvent.press(screen.getByText("Submit"));
+    },
+    kept: () => expect(screen.getByPlaceholderText("Your Weight").props.value).toBe("650"),
   },
 ];
 

@@ -1,6 +1,37 @@
+import { useSignedInUser } from "../../core/hooks";
 import type { SceneProps } from "../../router/sceneProps";
-import { ScenePlaceholder } from "../ScenePlaceholder";
+import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
+import { BmiCalculatorTab } from "./BmiCalculatorTab";
+import { useWeightsOnOpen, WeightsAtOpen } from "./useWeightTracker";
+import { FoodsToAvoidTab, MedicationInfoTab } from "./WebPageTabs";
+import { WeightTrackerTab } from "./WeightTrackerTab";
 
+export const DIET_EXERCISE_TABS: readonly TabPage[] = [
+  { key: "first", title: "Foods to Avoid", Page: FoodsToAvoidTab },
+  { key: "second", title: "Weight Tracker", Page: WeightTrackerTab },
+  { key: "third", title: "BMI-Body Mass Index calculator", Page: BmiCalculatorTab },
+  { key: "fourth", title: "FDA Medication Information", Page: MedicationInfoTab },
+];
+
+const TAB_WIDTHS: TabWidths = { cell: 240 };
+
+/**
+ * Diet, exercise and medication under the due-date banner. Her weights are read once as the screen
+ * opens, whichever tab is in view.
+ */
 export default function DietExerciseScreen(_props: SceneProps) {
-  return <ScenePlaceholder title="Diet, Exercise & Medication" bar="menu" />;
+  const user = useSignedInUser();
+  const weightsAtOpen = useWeightsOnOpen();
+  return (
+    <WeightsAtOpen value={weightsAtOpen}>
+      <TabScreen
+        title="DIET, EXERCISE AND MEDICATIONS. "
+        dueDate={user?.emp_date}
+        tabs={DIET_EXERCISE_TABS}
+        tabWidths={TAB_WIDTHS}
+        initialLayoutHeight={0}
+        tabBarGap={10}
+      />
+    </WeightsAtOpen>
+  );
 }

@@ -1,16 +1,7 @@
-import { StyleSheet, Text, View } from "react-native";
-import { colors, FontFamily } from "../../core/theme";
+import type { TabPageProps } from "../../ui/common/TabScreen";
+import { QuestionnaireTab } from "./QuestionnaireTab";
 
-/** Stands in until the screening questionnaire is drawn. */
-export function AnxietyToolTab(_props: { focused: boolean }) {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>This screening is coming soon.</Text>
-    </View>
-  );
+/** The generalized anxiety screening tab of Your health. */
+export function AnxietyToolTab({ focused }: TabPageProps) {
+  return <QuestionnaireTab kind="anxiety" focused={focused} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "white", alignItems: "center", justifyContent: "center", padding: 24 },
-  text: { color: colors.blackish, fontFamily: FontFamily.robotoMedium, fontSize: 16, textAlign: "center" },
-});

@@ -1,4 +1,5 @@
 export { BackTopBar } from "./BackTopBar";
+export { CheckBox } from "./CheckBox";
 export { DebouncedTouchable } from "./DebouncedTouchable";
 export { DueDateBanner } from "./DueDateBanner";
 export { dashboardGrid, GRID_SPACING, type GridLayout, gridCellSize, gridColumns } from "./grid";
@@ -10,7 +11,9 @@ export { LoaderOverlay } from "./LoaderOverlay";
 export { lacksLmpDate, MenuTopBar, openDrawerFor } from "./MenuTopBar";
 export { MotherPortrait } from "./MotherPortrait";
 export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
-export { type TabPage, type TabPageProps, TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
+export { PagedStepper, type PagedStepperHandle, type PagedStepperProps } from "./PagedStepper";
+export { PillTabView, type PillTabViewProps, type TabPage, type TabPageProps } from "./PillTabView";
+export { TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
 export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";
 export {
   PILL_HEIGHT,

@@ -20,6 +20,13 @@ import { migration as m040 } from "./040_blood_pressures.js";
 import { migration as m041 } from "./041_peak_flows.js";
 import { migration as m042 } from "./042_headaches.js";
 import { migration as m043 } from "./043_vital_informations.js";
+import { migration as m045 } from "./045_screening_answers.js";
+import { migration as m050 } from "./050_health_history.js";
+import { migration as m060 } from "./060_contractions.js";
+import { migration as m061 } from "./061_labour_bag_ticks.js";
+import { migration as m062 } from "./062_perineal_massage.js";
+import { migration as m070 } from "./070_weights.js";
+import { migration as m080 } from "./080_birth_plan.js";
 import type { BelloraMigration } from "./helpers.js";
 
 /**
@@ -49,4 +56,13 @@ export const migrations: Record<string, BelloraMigration> = {
   "041_peak_flows": m041,
   "042_headaches": m042,
   "043_vital_informations": m043,
+  "045_screening_answers": m045,
+  "050_health_history": m050,
+  // Getting ready for delivery.
+  "060_contractions": m060,
+  "061_labour_bag_ticks": m061,
+  "062_perineal_massage": m062,
+  // Weight tracker.
+  "070_weights": m070,
+  "080_birth_plan": m080,
 };

@@ -1,0 +1,21 @@
+import { NoNetworkView } from "../../core/NoNetworkView";
+import { QuestionnaireResult } from "./QuestionnaireResult";
+import { QuestionnaireRunner } from "./QuestionnaireRunner";
+import type { QuestionnaireKind } from "./questionnaire";
+import { useQuestionnaire } from "./useQuestionnaire";
+
+/** A mood screening tab: its questions one at a time, then her result; the waiting text until data comes. */
+export function QuestionnaireTab({ kind, focused }: { kind: QuestionnaireKind; focused: boolean }) {
+  const questionnaire = useQuestionnaire(kind, focused);
+  if (questionnaire.showResult)
+    return <QuestionnaireResult points={questionnaire.userPoints} onBack={questionnaire.back} />;
+  if (!questionnaire.view) return <NoNetworkView />;
+  return (
+    <QuestionnaireRunner
+      view={questionnaire.view}
+      onPress={questionnaire.press}
+      onPrev={questionnaire.prev}
+      onNext={questionnaire.next}
+    />
+  );
+}

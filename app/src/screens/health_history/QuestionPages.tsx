@@ -1,0 +1,156 @@
+import { Fragment, useState } from "react";
+import { CheckBox } from "../../ui/common";
+import {
+  type Answer,
+  answeredAt,
+  answersForm,
+  checkboxHeading,
+  entriesOf,
+  type FormEntry,
+  isTicked,
+  type PageKind,
+  pressedCheckbox,
+  type StepRecord,
+  textOf,
+  twoDigitEntry,
+} from "./healthHistory";
+import { Field, Label, SaveButton } from "./healthHistoryParts";
+import type { SavePage } from "./pageTypes";
+
+interface EntryViewProps {
+  kind: PageKind;
+  position: number;
+  entry: FormEntry;
+  onText: (text: string) => void;
+  onPress: () => void;
+}
+
+/** One question as the question lists draw it: a labelled field, or a check box under its heading. */
+function EntryView({ kind, position, entry, onText, onPress }: EntryViewProps) {
+  const key = textOf(entry.meta_key);
+  if (entry.meta_type === "textbox" || entry.meta_type === "textarea") {
+    const short = kind === "habits";
+    return (
+      <>
+        <Label text={` ${key}:`} />
+        <Field
+          label={key}
+          value={textOf(entry.meta_value)}
+          onChangeText={(text) => onText(short ? twoDigitEntry(textOf(entry.meta_value), text) : text)}
+          {...(short ? { keyboardType: "numeric", maxLength: 2 } : {})}
+        />
+      </>
+    );
+  }
+  if (entry.meta_type === "checkbox") {
+    const heading = checkboxHeading(kind, position, entry);
+    return (
+      <>
+        {heading ? <Label text={` ${heading}:`} /> : null}
+        <CheckBox title={key} checked={isTicked(entry.meta_value)} onPress={onPress} />
+      </>
+    );
+  }
+  return null;
+}
+
+const withValue = (entries: readonly FormEntry[], position: number, value: string) =>
+  entries.map((entry, i) => (i === position ? { ...entry, meta_value: value } : entry));
+
+/**
+ * Steps 7, 8, 10, 11 and 12: her edits are made on the page's own copy of the questions, and Save
+ * posts every question with all it was sent and the value as edited.
+ */
+export function QuestionListPage({
+  step,
+  kind,
+  onSave,
+}: {
+  step: StepRecord;
+  kind: PageKind;
+  onSave: SavePage;
+}) {
+  const [entries, setEntries] = useState<FormEntry[]>(() => entriesOf(step).map((entry) => ({ ...entry })));
+  return (
+    <>
+      {entries.map((entry, position) => (
+        <EntryView
+          // biome-ignore lint/suspicious/noArrayIndexKey: a question is its place on the page.
+          key={position}
+          kind={kind}
+          position={position}
+          entry={entry}
+          onText={(text) => setEntries((current) => withValue(current, position, text))}
+          onPress={() =>
+            setEntries((current) =>
+              withValue(current, position, pressedCheckbox(current[position]?.meta_value)),
+            )
+          }
+        />
+      ))}
+      <SaveButton onPress={() => onSave((user) => answersForm(user, step.step_id, entries))} />
+    </>
+  );
+}
+
+/**
+ * Step 13: drawn as the question lists, but only what she answers on this visit is posted, each at
+ * its question's position.
+ */
+export function PlanningPage({ step, kind, onSave }: { step: StepRecord; kind: PageKind; onSave: SavePage }) {
+  const [entries, setEntries] = useState<FormEntry[]>(() => entriesOf(step).map((entry) => ({ ...entry })));
+  const [answers, setAnswers] = useState<Array<Answer | null>>([]);
+  const answer = (position: number, value: string) => {
+    setEntries((current) => withValue(current, position, value));
+    setAnswers((current) =>
+      answeredAt(current, position, { meta_id: entries[position]?.meta_id, meta_value: value }),
+    );
+  };
+  return (
+    <>
+      {entries.map((entry, position) => (
+        <EntryView
+          // biome-ignore lint/suspicious/noArrayIndexKey: a question is its place on the page.
+          key={position}
+          kind={kind}
+          position={position}
+          entry={entry}
+          onText={(text) => answer(position, text)}
+          onPress={() => answer(position, pressedCheckbox(entry.meta_value))}
+        />
+      ))}
+      <SaveButton onPress={() => onSave((user) => answersForm(user, step.step_id, answers))} />
+    </>
+  );
+}
+
+/** Step 5: free-text answers, posted by position as on step 13. */
+export function FreeTextPage({ step, onSave }: { step: StepRecord; onSave: SavePage }) {
+  const entries = entriesOf(step);
+  const [answers, setAnswers] = useState<Array<Answer | null>>([]);
+  return (
+    <>
+      {entries.map((entry, position) => {
+        const key = textOf(entry.meta_key);
+        const typed = answers[position];
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a question is its place on the page.
+          <Fragment key={position}>
+            <Label text={key} />
+            <Field
+              label={key}
+              multiline
+              value={typed ? textOf(typed.meta_value) : textOf(entry.meta_value)}
+              onChangeText={(text) =>
+                setAnswers((current) =>
+                  answeredAt(current, position, { meta_id: entry.meta_id, meta_value: text }),
+                )
+              }
+            />
+          </Fragment>
+        );
+      })}
+      <SaveButton onPress={() => onSave((user) => answersForm(user, step.step_id, answers))} />
+    </>
+  );
+}

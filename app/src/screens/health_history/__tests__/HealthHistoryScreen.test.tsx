@@ -1,0 +1,300 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { Provider } from "react-redux";
+import { authorize } from "../../../core/actions";
+import { getYourHealthPlan } from "../../../core/catalog";
+import * as navigation from "../../../core/navigation";
+import { makeStore } from "../../../core/store";
+import type { UserRecord } from "../../../core/types";
+import * as alerts from "../../../platform/alerts";
+import { fieldsOf, standInService } from "../../../testing/standInService";
+import HealthHistoryScreen from "../HealthHistoryScreen";
+import { stepsOfReply } from "../healthHistory";
+import { healthHistorySteps, READ_PATH, SAVE_PATH, storedHealthHistory } from "./healthHistoryService";
+
+const USER: UserRecord = { user_id: "42", lmp_id: "7", auth_token: "tok-42", emp_date: "10-Dec-2026" };
+const SAVED = "Your health history has been saved.";
+
+const service = standInService();
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+const notices = () => alert.mock.calls.filter((call) => call[0] === "Bellora").map((call) => call[1]);
+
+/** The service holding `steps`, and a store signed in to it that has read them, as Your health does. */
+async function signedIn(steps = healthHistorySteps()) {
+  const stored = storedHealthHistory(steps);
+  service.answer(READ_PATH, () => stored.reply());
+  service.answer(SAVE_PATH, (request) => stored.save(request));
+  const store = makeStore(undefined, { serviceClient: service.client() });
+  store.dispatch(authorize(USER));
+  await act(() => store.dispatch(getYourHealthPlan([["user_id", "42"]])));
+  await waitFor(() => expect(stepsOfReply(store.getState().serviceApi.yourHealthHistory)).not.toBeNull());
+  return { stored, store };
+}
+
+/** The questionnaire opened with the health history the store holds, as the Your health button opens it. */
+async function open(store: ReturnType<typeof makeStore>) {
+  const dataArray = stepsOfReply(store.getState().serviceApi.yourHealthHistory);
+  const view = render(
+    <Provider store={store}>
+      <HealthHistoryScreen onAuthorize={() => {}} onSignOut={() => {}} dataArray={dataArray} duration={0} />
+    </Provider>,
+  );
+  // The icons' font finishes loading once the render's promises have run.
+  await act(async () => {});
+  return view;
+}
+
+const pageOf = (title: string) => within(screen.getByLabelText(title));
+
+async function savePage(title: string) {
+  const before = service.sent(SAVE_PATH).length;
+  fireEvent.press(pageOf(title).getByRole("button", { name: "Save" }));
+  await waitFor(() => expect(service.sent(SAVE_PATH)).toHaveLength(before + 1));
+  await waitFor(() => expect(notices()).toContain(SAVED));
+  return service.sent(SAVE_PATH).at(-1)!;
+}
+
+const postedAnswers = (request: Parameters<typeof fieldsOf>[0]) =>
+  JSON.parse(fieldsOf(request).health_history!);
+
+test("basic information posts her texts and a yes or no for each status, and the status boxes exclude each other", async () => {
+  const steps = healthHistorySteps();
+  const basic = steps[0]!.form as Array<{ meta_value: string | null }>;
+  basic[0]!.meta_value = "Ana";
+  basic[4]!.meta_value = "1";
+  const { store } = await signedIn(steps);
+  await open(store);
+  const page = pageOf("Basic Information");
+  expect(page.getByPlaceholderText("Enter Your Name").props.value).toBe("Ana");
+  expect(page.getByText("Relationship status")).toBeTruthy();
+
+  const untouched = await savePage("Basic Information");
+  expect(fieldsOf(untouched).step_id).toBe("1");
+  expect(postedAnswers(untouched).map((answer: { meta_value: unknown }) => answer.meta_value)).toEqual([
+    "Ana",
+    null,
+    null,
+    false,
+    true,
+    false,
+    false,
+    false,
+    null,
+  ]);
+
+  fireEvent.changeText(page.getByPlaceholderText("Enter Your Name"), "Ana Lima");
+  fireEvent.press(page.getByRole("checkbox", { name: "Single" }));
+  expect(page.getByRole("checkbox", { name: "Married" })).not.toBeChecked();
+  const edited = await savePage("Basic Information");
+  expect(postedAnswers(edited).slice(0, 5)).toEqual([
+    { meta_id: 101, meta_value: "Ana Lima" },
+    { meta_id: 102, meta_value: null },
+    { meta_id: 103, meta_value: null },
+    { meta_id: 104, meta_value: true },
+    { meta_id: 105, meta_value: false },
+  ]);
+});
+
+test("answers typed but never saved are gone when she reopens; what she saved is there", async () => {
+  const steps = healthHistorySteps();
+  (steps[0]!.form as Array<{ meta_value: string | null }>)[0]!.meta_value = "Ana";
+  const { store } = await signedIn(steps);
+  const first = await open(store);
+  fireEvent.changeText(pageOf("Basic Information").getByPlaceholderText("Enter Your Name"), "Not saved");
+  fireEvent.press(
+    pageOf("Pap Smear History").getByRole("checkbox", { name: "I have had an abnormal result" }),
+  );
+  fireEvent.changeText(pageOf("Current Habits").getByLabelText("Cigarettes a day"), "5");
+  first.unmount();
+
+  const second = await open(store);
+  expect(pageOf("Basic Information").getByPlaceholderText("Enter Your Name").props.value).toBe("Ana");
+  expect(
+    pageOf("Pap Smear History").getByRole("checkbox", { name: "I have had an abnormal result" }),
+  ).not.toBeChecked();
+  expect(pageOf("Current Habits").getByLabelText("Cigarettes a day").props.value).toBe("");
+  fireEvent.changeText(pageOf("Basic Information").getByPlaceholderText("Enter Your Name"), "Ana Lima");
+  await savePage("Basic Information");
+  second.unmount();
+
+  await open(store);
+  expect(pageOf("Basic Information").getByPlaceholderText("Enter Your Name").props.value).toBe("Ana Lima");
+});
+
+test("a question list posts every question with all it was sent; a box stored empty ticks on the second press", async () => {
+  const steps = healthHistorySteps();
+  const pap = steps[6]!.form as Array<{ meta_value: string | null }>;
+  pap[1]!.meta_value = "";
+  const { store } = await signedIn(steps);
+  await open(store);
+  const page = pageOf("Pap Smear History");
+  expect(page.getByText(" Date of your last test:")).toBeTruthy();
+  expect(page.getByText(" Past results:")).toBeTruthy();
+  const abnormal = page.getByRole("checkbox", { name: "I have had an abnormal result" });
+  fireEvent.press(abnormal);
+  expect(abnormal).not.toBeChecked();
+  fireEvent.press(abnormal);
+  expect(abnormal).toBeChecked();
+  fireEvent.changeText(page.getByLabelText("Date of your last test"), "May 2024");
+  expect(postedAnswers(await savePage("Pap Smear History"))).toEqual([
+    {
+      meta_id: 701,
+      meta_key: "Date of your last test",
+      meta_value: "May 2024",
+      meta_description: "",
+      meta_type: "textbox",
+    },
+    {
+      meta_id: 703,
+      meta_key: "I have had an abnormal result",
+      meta_value: "1",
+      meta_description: "Past results",
+      meta_type: "checkbox",
+    },
+  ]);
+});
+
+test("current habits: its first box is headed Smoking, and a count takes two digits at most", async () => {
+  const { store } = await signedIn();
+  await open(store);
+  const page = pageOf("Current Habits");
+  expect(page.getByText(" Smoking:")).toBeTruthy();
+  expect(page.queryByText(" Tobacco:")).toBeNull();
+  expect(page.getByText(" Alcohol:")).toBeTruthy();
+  const count = page.getByLabelText("Cigarettes a day");
+  fireEvent.changeText(count, "12");
+  fireEvent.changeText(count, "123");
+  fireEvent.changeText(count, "1a");
+  expect(count.props.value).toBe("12");
+  expect(postedAnswers(await savePage("Current Habits"))[1].meta_value).toBe("12");
+});
+
+test("obstetric history posts only what was answered, by position, with null before it", async () => {
+  const { store } = await signedIn();
+  await open(store);
+  expect(postedAnswers(await savePage("Obstetric History"))).toEqual([]);
+  fireEvent.changeText(pageOf("Obstetric History").getByLabelText("How many births?"), "One, in 2021");
+  expect(postedAnswers(await savePage("Obstetric History"))).toEqual([
+    null,
+    { meta_id: 502, meta_value: "One, in 2021" },
+  ]);
+});
+
+test("pregnancy planning records a pressed box at its place, as its new value", async () => {
+  const { store } = await signedIn();
+  await open(store);
+  const page = pageOf("Pregnancy Planning");
+  fireEvent.changeText(page.getByLabelText("Thoughts on contraception"), "Later");
+  fireEvent.press(page.getByRole("checkbox", { name: "This pregnancy was planned" }));
+  expect(page.getByRole("checkbox", { name: "This pregnancy was planned" })).toBeChecked();
+  expect(postedAnswers(await savePage("Pregnancy Planning"))).toEqual([
+    { meta_id: 1301, meta_value: "1" },
+    { meta_id: 1305, meta_value: "Later" },
+  ]);
+});
+
+test("sexual history: no partner clears the others and disables the partner's sex until pressed again", async () => {
+  const { store } = await signedIn();
+  await open(store);
+  const page = pageOf("Sexual History");
+  fireEvent.press(page.getByRole("checkbox", { name: "I have a partner" }));
+  fireEvent.press(page.getByRole("checkbox", { name: "My partner is female" }));
+  fireEvent.press(page.getByRole("checkbox", { name: "No current partner" }));
+  const boxes = page.getAllByRole("checkbox");
+  expect(boxes.map((box) => box.props.accessibilityState)).toEqual([
+    { checked: true, disabled: false },
+    { checked: false, disabled: false },
+    { checked: false, disabled: true },
+    { checked: false, disabled: true },
+  ]);
+  fireEvent.press(page.getByRole("checkbox", { name: "No current partner" }));
+  expect(page.getByRole("checkbox", { name: "My partner is male" })).toBeEnabled();
+});
+
+test("a medication is saved, the form keeps its texts, and the list shows it from the reply", async () => {
+  const steps = healthHistorySteps();
+  (steps[8]!.form as { data: Record<string, string>[] }).data.push({
+    medication: "Folic acid",
+    dose: "400 mcg",
+    frequency: "daily",
+  });
+  const { store } = await signedIn(steps);
+  await open(store);
+  const page = pageOf("Current Medication");
+  // The page opens on its empty form even with a record stored.
+  expect(page.getByPlaceholderText("Enter  Medication").props.value).toBe("");
+  fireEvent.changeText(page.getByPlaceholderText("Enter  Medication"), "Iron");
+  fireEvent.changeText(page.getByPlaceholderText("Enter the frequency of your Dose"), "twice a day");
+  const posted = await savePage("Current Medication");
+  expect(posted.fields).toEqual([
+    ["user_id", "42"],
+    ["auth_token", "tok-42"],
+    ["lmp_id", "7"],
+    ["dose", ""],
+    ["frequency", "twice a day"],
+    ["medication", "Iron"],
+    ["step_id", "9"],
+  ]);
+  expect(page.getByPlaceholderText("Enter  Medication").props.value).toBe("Iron");
+
+  fireEvent.press(page.getByRole("button", { name: "Show saved records" }));
+  expect(page.getByText("1")).toBeTruthy();
+  expect(page.getByText("2")).toBeTruthy();
+  expect(page.getByText("Folic acid")).toBeTruthy();
+  expect(page.getByText("Iron")).toBeTruthy();
+  expect(page.getByText("twice a day")).toBeTruthy();
+  expect(page.queryByRole("button", { name: "Save" })).toBeNull();
+  fireEvent.press(page.getByRole("button", { name: "Add a record" }));
+  expect(page.getByPlaceholderText("Enter  Medication").props.value).toBe("Iron");
+});
+
+test("the pregnancy list is headed with the service's headings, its rows in their order", async () => {
+  const steps = healthHistorySteps();
+  (steps[2]!.form as { data: Record<string, string>[] }).data.push({
+    pregnancy_year: "2019",
+    sex: "F",
+    complications: "none",
+  });
+  const { store } = await signedIn(steps);
+  await open(store);
+  const page = pageOf("Pregnancy History");
+  fireEvent.press(page.getByRole("button", { name: "Show saved records" }));
+  const headings = [
+    "Year",
+    "Weeks",
+    "Place",
+    "Labour hours",
+    "Birth type",
+    "Baby's sex",
+    "Weight",
+    "Health now",
+    "Complications",
+  ];
+  for (const heading of headings) expect(page.getByText(heading)).toBeTruthy();
+  expect(page.getByText("2019")).toBeTruthy();
+});
+
+test("a page of an unknown kind shows its title card alone", async () => {
+  const steps = [...healthHistorySteps(), { step_id: 14, title: "Something new", form: [] }];
+  const { store } = await signedIn(steps);
+  await open(store);
+  const page = pageOf("Something new");
+  expect(page.getByText("Something new")).toBeTruthy();
+  expect(page.queryByRole("button", { name: "Save" })).toBeNull();
+  expect(page.queryByRole("textbox")).toBeNull();
+});
+
+test("the back bar leads back to Your health, and the pages turn with the buttons", async () => {
+  const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
+  const { store } = await signedIn();
+  await open(store);
+  expect(screen.getByLabelText("Page 1 of 13")).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "BACK" })).toBeNull();
+  expect(screen.getByRole("button", { name: "NEXT" })).toBeTruthy();
+  expect(screen.getAllByText(" Your Health History")).toHaveLength(13);
+  fireEvent.press(screen.getByRole("button", { name: "Back" }));
+  expect(back).toHaveBeenCalledTimes(1);
+});

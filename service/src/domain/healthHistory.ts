@@ -1,0 +1,372 @@
+import {
+  checkFile,
+  fault,
+  id,
+  list,
+  noRepeat,
+  object,
+  oneOf,
+  optionalText,
+  type Schema,
+  text,
+} from "./contentSchema.js";
+import { type Checked, characters, fail, isMultilineText, ok } from "./freeText.js";
+
+/**
+ * Her health history: thirteen pages she fills in and saves one at a time, to share with her midwife
+ * or doctor. Which pages exist and how each one is read is fixed here, because the phone lays each
+ * page out by its number; the titles, questions and headings are a content file. Question ids are
+ * stored with her answers, so a question keeps its id for good and a new question takes a new id.
+ */
+
+export const STEP_COUNT = 13;
+/** Elements one save may carry: more than any page has questions, few enough to read at once. */
+export const ANSWERS_MAX = 100;
+export const ANSWER_MAX = 2000;
+export const RECORD_FIELD_MAX = 500;
+
+const TITLE_MAX = 100;
+const LABEL_MAX = 300;
+const HEADING_MAX = 300;
+
+/** The pages that list records rather than questions, with the named fields each record has. */
+export const RECORD_FIELDS = {
+  3: [
+    "pregnancy_year",
+    "duration_pregnancy",
+    "place_of_delivery",
+    "hours_of_labor",
+    "type_of_delivery",
+    "sex",
+    "birth_weight",
+    "present_health",
+    "complications",
+  ],
+  6: ["surgery", "surgery_year", "complications"],
+  9: ["medication", "dose", "frequency"],
+} as const satisfies Record<number, readonly string[]>;
+
+export type RecordStepId = keyof typeof RECORD_FIELDS;
+export type RecordField = (typeof RECORD_FIELDS)[RecordStepId][number];
+
+/** Every field any record page posts, once each: the save form declares them all. */
+export const RECORD_FIELD_NAMES: readonly RecordField[] = [...new Set(Object.values(RECORD_FIELDS).flat())];
+
+export const META_TYPES = ["textbox", "textarea", "checkbox"] as const;
+export type MetaType = (typeof META_TYPES)[number];
+
+type Kind = "text" | "yes/no";
+const T: Kind = "text";
+const Y: Kind = "yes/no";
+
+/**
+ * The pages the phone reads by position (basic information, menstrual history, sexual history): the
+ * kind of answer each position holds. A file that moved a question would put her answer in the
+ * wrong box, so the file must match these exactly.
+ */
+const FIXED_POSITIONS: Readonly<Partial<Record<number, readonly Kind[]>>> = {
+  1: [T, T, T, Y, Y, Y, Y, Y, T],
+  2: [T, T, T, T, T, Y, Y, Y, Y, T, Y, Y, Y],
+  4: [Y, Y, Y, Y],
+};
+
+/** Current habits: a smoking box first, then counts the phone takes as two digits on one line. */
+const HABITS_STEP = 10;
+
+/**
+ * Pages that post only the questions she touched, with null for each one before it that she left
+ * alone; elsewhere every element names its question.
+ */
+const SPARSE_STEPS: ReadonlySet<number> = new Set([5, 13]);
+
+export interface Question {
+  meta_id: number;
+  meta_key: string;
+  meta_description: string;
+  meta_type: MetaType;
+}
+
+export interface QuestionStep {
+  step_id: number;
+  title: string;
+  questions: Question[];
+}
+
+export interface RecordStep {
+  step_id: RecordStepId;
+  title: string;
+  /** The heading of each record field, in the order of `RECORD_FIELDS`. */
+  headings: Record<string, string>;
+}
+
+export type Step = QuestionStep | RecordStep;
+
+export interface HealthHistoryForm {
+  /** Pages 1 to 13, in order. */
+  steps: Step[];
+}
+
+export const isRecordStep = (step: Step): step is RecordStep => "headings" in step;
+
+export const HEALTH_HISTORY_MESSAGES = {
+  unknownStep: "This page is not part of the health history.",
+  answersMissing: "The answers of this page are missing. Please try again.",
+  notJson: "The answers of this page could not be read. Please try again.",
+  notList: "The answers of this page must be a list.",
+  tooMany: `A page may send at most ${ANSWERS_MAX} answers.`,
+  notAnswer: "Each answer must name its question and hold its value.",
+  emptyElement: "Each answer on this page must name its question.",
+  foreignQuestion: "An answer names a question that is not on this page.",
+  repeatedQuestion: "An answer names the same question twice.",
+  notText: "This question takes a text, not a yes or no.",
+  notYesNo: 'A tick box takes yes or no: true, false, "1" or "0".',
+  valueKind: "An answer must be a text, true or false, or null.",
+  answerTooLong: `An answer may have at most ${ANSWER_MAX} characters.`,
+  unreadable: "An answer holds characters that cannot be stored. Please remove them and try again.",
+  recordEmpty: "Please fill in at least one field before saving.",
+  recordUnreadable: "A field holds characters that cannot be stored. Please remove them and try again.",
+  saved: "Your health history has been saved.",
+} as const;
+
+/** The message for a record field that is too long, naming it by its heading. */
+export const recordFieldTooLong = (heading: string): string =>
+  `${heading} may have at most ${RECORD_FIELD_MAX} characters.`;
+
+// ---- the content file ----
+
+const QUESTION: Schema<Question> = object({
+  meta_id: id(),
+  meta_key: text({ max: LABEL_MAX }),
+  meta_description: optionalText({ max: HEADING_MAX }),
+  meta_type: oneOf(META_TYPES),
+});
+
+const stepNumber =
+  (expected: number): Schema<number> =>
+  (value, where) =>
+    value === expected ? expected : fault(where, `must be ${expected}: the pages come in order`);
+
+function stepSchema(stepId: number): Schema<Step> {
+  const base = { step_id: stepNumber(stepId), title: text({ max: TITLE_MAX }) };
+  const fields = (RECORD_FIELDS as Record<number, readonly string[]>)[stepId];
+  if (fields) {
+    const headings = object(Object.fromEntries(fields.map((field) => [field, text({ max: HEADING_MAX })])));
+    return object({ ...base, headings }) as Schema<RecordStep>;
+  }
+  return object({ ...base, questions: list(QUESTION) });
+}
+
+const STEPS: Schema<Step[]> = (value, where) => {
+  if (!Array.isArray(value) || value.length !== STEP_COUNT)
+    return fault(where, `must be a list of the ${STEP_COUNT} pages`);
+  return value.map((step, index) => stepSchema(index + 1)(step, `${where}[${index}]`));
+};
+
+const kindOf = (type: MetaType): Kind => (type === "checkbox" ? Y : T);
+
+/**
+ * Checks the whole file at start, so a broken edit stops the service with the place of the fault
+ * rather than showing her a page whose boxes hold the wrong answers.
+ */
+export function parseHealthHistoryForm(json: unknown): HealthHistoryForm {
+  const form = checkFile(object({ steps: STEPS }), json);
+  const ids = new Set<number>();
+  form.steps.forEach((step, s) => {
+    if (isRecordStep(step)) return;
+    const where = `steps[${s}].questions`;
+    step.questions.forEach((question, q) => {
+      noRepeat(ids, question.meta_id, `${where}[${q}].meta_id`);
+    });
+    const layout = FIXED_POSITIONS[step.step_id];
+    if (layout) {
+      if (step.questions.length !== layout.length)
+        fault(where, `must hold exactly ${layout.length} questions: the page reads them by position`);
+      step.questions.forEach((question, q) => {
+        if (kindOf(question.meta_type) !== layout[q])
+          fault(
+            `${where}[${q}].meta_type`,
+            `must be ${layout[q] === Y ? '"checkbox"' : '"textbox" or "textarea"'}`,
+          );
+      });
+    }
+    if (step.step_id === HABITS_STEP) {
+      step.questions.forEach((question, q) => {
+        if (q === 0 && question.meta_type !== "checkbox")
+          fault(`${where}[0].meta_type`, 'must be "checkbox": the page opens with the smoking box');
+        if (question.meta_type === "textarea")
+          fault(`${where}[${q}].meta_type`, 'must be "textbox" or "checkbox": the page takes short counts');
+      });
+    }
+  });
+  return form;
+}
+
+export function findStep(form: HealthHistoryForm, stepId: number | null): Step | undefined {
+  return stepId === null ? undefined : form.steps.find((step) => step.step_id === stepId);
+}
+
+// ---- saving a page of questions ----
+
+/** One stored answer to set (a text, "1"/"0" for a box) or, with null, to clear. */
+export interface AnswerChange {
+  metaId: number;
+  value: string | null;
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function metaIdOf(value: unknown): number | null {
+  if (typeof value === "number") return Number.isInteger(value) && value >= 1 ? value : null;
+  if (typeof value === "string" && /^\d{1,10}$/.test(value)) return Number(value);
+  return null;
+}
+
+function checkValue(question: Question, value: unknown): Checked<string | null> {
+  if (value === null) return ok(null);
+  if (question.meta_type === "checkbox") {
+    // The pages tick a box only for "1", so a yes/no posted as JSON is kept in that spelling.
+    if (value === true || value === "1") return ok("1");
+    if (value === false || value === "0") return ok("0");
+    return fail(HEALTH_HISTORY_MESSAGES.notYesNo);
+  }
+  if (typeof value === "boolean") return fail(HEALTH_HISTORY_MESSAGES.notText);
+  if (typeof value !== "string") return fail(HEALTH_HISTORY_MESSAGES.valueKind);
+  if (!isMultilineText(value)) return fail(HEALTH_HISTORY_MESSAGES.unreadable);
+  if (characters(value) > ANSWER_MAX) return fail(HEALTH_HISTORY_MESSAGES.answerTooLong);
+  return ok(value);
+}
+
+/**
+ * The changes a page's `health_history` text asks for, or the first problem with it. Every element
+ * must name a question of this page once; a null element (on the pages that send them) leaves that
+ * answer as stored, and so does every question the list leaves out. A null `meta_value` clears one.
+ */
+export function checkAnswers(step: QuestionStep, source: string | undefined): Checked<AnswerChange[]> {
+  if (source === undefined) return fail(HEALTH_HISTORY_MESSAGES.answersMissing);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(source);
+  } catch {
+    return fail(HEALTH_HISTORY_MESSAGES.notJson);
+  }
+  if (!Array.isArray(parsed)) return fail(HEALTH_HISTORY_MESSAGES.notList);
+  if (parsed.length > ANSWERS_MAX) return fail(HEALTH_HISTORY_MESSAGES.tooMany);
+  const questions = new Map(step.questions.map((question) => [question.meta_id, question]));
+  const seen = new Set<number>();
+  const changes: AnswerChange[] = [];
+  for (const element of parsed) {
+    if (element === null) {
+      if (SPARSE_STEPS.has(step.step_id)) continue;
+      return fail(HEALTH_HISTORY_MESSAGES.emptyElement);
+    }
+    if (
+      !isPlainObject(element) ||
+      !Object.hasOwn(element, "meta_id") ||
+      !Object.hasOwn(element, "meta_value")
+    )
+      return fail(HEALTH_HISTORY_MESSAGES.notAnswer);
+    const metaId = metaIdOf(element.meta_id);
+    if (metaId === null) return fail(HEALTH_HISTORY_MESSAGES.notAnswer);
+    const question = questions.get(metaId);
+    if (!question) return fail(HEALTH_HISTORY_MESSAGES.foreignQuestion);
+    if (seen.has(metaId)) return fail(HEALTH_HISTORY_MESSAGES.repeatedQuestion);
+    seen.add(metaId);
+    const value = checkValue(question, element.meta_value);
+    if (!value.ok) return value;
+    changes.push({ metaId, value: value.value });
+  }
+  return ok(changes);
+}
+
+// ---- saving a record ----
+
+export type RecordForm = Partial<Record<RecordField, string>>;
+
+/**
+ * One new record of a record page: its named fields exactly as typed (a field left out is empty),
+ * refused when every field is blank, since an empty card says nothing.
+ */
+export function checkRecord(step: RecordStep, form: RecordForm): Checked<Record<string, string>> {
+  const record: Record<string, string> = {};
+  for (const field of RECORD_FIELDS[step.step_id]) {
+    const value = form[field] ?? "";
+    if (!isMultilineText(value)) return fail(HEALTH_HISTORY_MESSAGES.recordUnreadable);
+    if (characters(value) > RECORD_FIELD_MAX) return fail(recordFieldTooLong(step.headings[field] ?? field));
+    record[field] = value;
+  }
+  if (Object.values(record).every((value) => value.trim() === ""))
+    return fail(HEALTH_HISTORY_MESSAGES.recordEmpty);
+  return ok(record);
+}
+
+// ---- the reply ----
+
+export interface AnswerEntry {
+  meta_id: number;
+  meta_key: string;
+  /** Her stored answer; null while she has given none. */
+  meta_value: string | null;
+  meta_description: string;
+  meta_type: MetaType;
+}
+
+export interface StoredRecord {
+  step_id: number;
+  fields: Readonly<Record<string, string>>;
+}
+
+export type StepReply =
+  | { step_id: number; title: string; form: AnswerEntry[] }
+  | {
+      step_id: number;
+      title: string;
+      form: { sectionData: Record<string, string>; data: Array<Record<string, string>> };
+    };
+
+export interface HealthHistoryReply {
+  is_success: true;
+  message?: string;
+  history: { data: StepReply[] };
+}
+
+/**
+ * All thirteen pages with what she has stored: answers by question, records in the order she added
+ * them (newest last). The read and every save answer this, so the phone can reopen from either.
+ */
+export function healthHistoryReply(
+  form: HealthHistoryForm,
+  answers: ReadonlyMap<number, string>,
+  records: readonly StoredRecord[],
+  message?: string,
+): HealthHistoryReply {
+  const data = form.steps.map((step): StepReply => {
+    if (isRecordStep(step)) {
+      const fields = RECORD_FIELDS[step.step_id];
+      return {
+        step_id: step.step_id,
+        title: step.title,
+        form: {
+          sectionData: { ...step.headings },
+          data: records
+            .filter((record) => record.step_id === step.step_id)
+            .map((record) => Object.fromEntries(fields.map((field) => [field, record.fields[field] ?? ""]))),
+        },
+      };
+    }
+    return {
+      step_id: step.step_id,
+      title: step.title,
+      form: step.questions.map((question) => ({
+        meta_id: question.meta_id,
+        meta_key: question.meta_key,
+        meta_value: answers.get(question.meta_id) ?? null,
+        meta_description: question.meta_description,
+        meta_type: question.meta_type,
+      })),
+    };
+  });
+  return message === undefined
+    ? { is_success: true, history: { data } }
+    : { is_success: true, message, history: { data } };
+}
