@@ -5,7 +5,7 @@
 //                                               shared code for later, then every text file gets its
 //                                               Brotli and gzip copies
 
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, extname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -53,11 +53,8 @@ const TEXT_FACES = [
   ["@expo-google-fonts/dancing-script/700Bold/DancingScript_700Bold.ttf", "DancingScript-Bold"],
 ];
 
-const VECTOR_ICONS = "@expo/vector-icons/build/vendor/react-native-vector-icons";
-const ICON_SETS = [
-  { set: "FontAwesome", font: "FontAwesome.ttf", glyphs: "FontAwesome.json" },
-  { set: "Ionicons", font: "Ionicons.ttf", glyphs: "Ionicons.json" },
-];
+const VECTOR_ICONS = "@expo/vector-icons";
+const ICON_IMPORT = /["']@expo\/vector-icons\/([A-Za-z0-9]+)["']/g;
 
 function sourceFiles(dir) {
   const found = [];
@@ -70,41 +67,43 @@ function sourceFiles(dir) {
   return found;
 }
 
+/** An icon set as the package builds it: its font file, its glyph map and the family it registers. */
+function iconSet(set) {
+  const built = readFileSync(require.resolve(`${VECTOR_ICONS}/build/${set}.js`), "utf8");
+  const font = /import font from '\.\/([^']+\.ttf)'/.exec(built)?.[1];
+  const glyphs = /import glyphMap from '\.\/([^']+\.json)'/.exec(built)?.[1];
+  const family = /createIconSet\(glyphMap, '([^']+)', font\)/.exec(built)?.[1];
+  if (!font || !glyphs || !family) return null;
+  return {
+    font: require.resolve(`${VECTOR_ICONS}/build/${font}`),
+    glyphMap: JSON.parse(readFileSync(require.resolve(`${VECTOR_ICONS}/build/${glyphs}`), "utf8")),
+    family,
+  };
+}
+
 /**
- * The glyph names of each icon set that the app's code may draw: every string in a file that
- * imports the set and names one of its glyphs. A string that only looks like a glyph name costs a
- * few bytes; a glyph left out would show as an empty box, so the reading errs on the side of more.
+ * The icon sets the app's code imports and the glyph names it may draw from each: every string in
+ * a file that imports the set and names one of its glyphs. A string that only looks like a glyph
+ * name costs a few bytes; a glyph left out would show as nothing, so the reading errs on the side
+ * of more.
  */
 export function iconsInUse(srcDir = join(appDir, "src")) {
-  const used = Object.fromEntries(ICON_SETS.map(({ set }) => [set, new Set()]));
-  const glyphMaps = Object.fromEntries(
-    ICON_SETS.map(({ set, glyphs }) => [
-      set,
-      JSON.parse(readFileSync(require.resolve(`${VECTOR_ICONS}/glyphmaps/${glyphs}`), "utf8")),
-    ]),
-  );
-  for (const file of sourceFiles(srcDir)) {
-    const code = readFileSync(file, "utf8");
-    for (const { set } of ICON_SETS) {
-      if (
-        !code.includes(`@expo/vector-icons/${set}`) &&
-        !new RegExp(`\\b${set}\\b.*@expo/vector-icons`).test(code)
-      )
-        continue;
+  const files = sourceFiles(srcDir).map((file) => readFileSync(file, "utf8"));
+  const used = new Map();
+  for (const code of files) {
+    for (const [, set] of code.matchAll(ICON_IMPORT)) {
+      if (!used.has(set)) {
+        const found = iconSet(set);
+        if (!found) continue;
+        used.set(set, { ...found, names: new Set() });
+      }
+      const entry = used.get(set);
       for (const [, name] of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) {
-        if (Object.hasOwn(glyphMaps[set], name)) used[set].add(name);
+        if (Object.hasOwn(entry.glyphMap, name)) entry.names.add(name);
       }
     }
   }
-  return Object.fromEntries(
-    ICON_SETS.map(({ set }) => [
-      set,
-      {
-        names: [...used[set]].sort(),
-        text: [...used[set]].map((name) => String.fromCodePoint(glyphMaps[set][name])).join(""),
-      },
-    ]),
-  );
+  return used;
 }
 
 async function subset(fontFile, text) {
@@ -112,8 +111,14 @@ async function subset(fontFile, text) {
   return subsetFont(readFileSync(fontFile), text, { targetFormat: "woff2" });
 }
 
-/** Writes the four text faces (Latin) and the icon fonts (the glyphs in use) as WOFF2. */
+/**
+ * Writes the four text faces (Latin) as WOFF2, and for each icon set the app imports a WOFF2 of
+ * the glyphs in use with a module that draws the set from it (the web build resolves the set's
+ * import to that module: see app/metro.config.js), so neither the whole font nor the whole glyph
+ * map reaches the browser.
+ */
 export async function writeWebFonts(output = process.stdout) {
+  rmSync(webFontsDir, { recursive: true, force: true });
   mkdirSync(webFontsDir, { recursive: true });
   const latin = latinText();
   const written = [];
@@ -122,13 +127,24 @@ export async function writeWebFonts(output = process.stdout) {
     writeFileSync(join(webFontsDir, `${name}.woff2`), font);
     written.push(`${name} ${(font.length / 1024).toFixed(1)} KB`);
   }
-  const icons = iconsInUse();
-  for (const { set, font } of ICON_SETS) {
-    // An empty subset is not a valid font; one glyph keeps the file well formed when none is used.
-    const text = icons[set].text || " ";
-    const data = await subset(require.resolve(`${VECTOR_ICONS}/Fonts/${font}`), text);
+  for (const [set, { font, glyphMap, family, names }] of iconsInUse()) {
+    const glyphs = Object.fromEntries([...names].sort().map((name) => [name, glyphMap[name]]));
+    // An empty subset is not a valid font; a space keeps the file well formed when no glyph is named.
+    const text =
+      Object.values(glyphs)
+        .map((code) => String.fromCodePoint(code))
+        .join("") || " ";
+    const data = await subset(font, text);
     writeFileSync(join(webFontsDir, `${set}.woff2`), data);
-    written.push(`${set} (${icons[set].names.length} icons) ${(data.length / 1024).toFixed(1)} KB`);
+    writeFileSync(
+      join(webFontsDir, `${set}.js`),
+      `// Written by the web build (scripts/webAssets.mjs): the glyphs of ${set} that the app draws.
+import createIconSet from "@expo/vector-icons/createIconSet";
+
+export default createIconSet(${JSON.stringify(glyphs)}, ${JSON.stringify(family)}, require("./${set}.woff2"));
+`,
+    );
+    written.push(`${set} (${names.size} icons) ${(data.length / 1024).toFixed(1)} KB`);
   }
   output.write(`Web fonts: ${written.join(", ")}\n`);
 }
