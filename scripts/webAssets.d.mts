@@ -4,5 +4,5 @@ export function writeWebFonts(output?: NodeJS.WritableStream): Promise<void>;
 export function precompress(dir: string, output?: NodeJS.WritableStream): Promise<void>;
 export function deferSharedCode(html: string): string;
 export function finishExport(dir: string, output?: NodeJS.WritableStream): Promise<void>;
-export function launchAndPreloads(html: string, dir: string): string;
+export function launchScreen(html: string, dir: string): string;
 export function codeAfterLaunch(html: string): string;

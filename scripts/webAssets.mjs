@@ -230,9 +230,6 @@ addEventListener("load",function(){(window.requestIdleCallback||setTimeout)(func
   return html.replace(found[0], loader);
 }
 
-// The pictures the sign-in screen stands on. Named in the page, they load while the code does
-// rather than after it has drawn the screen.
-const SIGN_IN_PICTURES = ["account_bg", "btn_bg"];
 // The logo, drawn by the page itself on the launch colour until the app draws its first screen.
 const LAUNCH_PICTURE = "logo";
 
@@ -249,22 +246,17 @@ function pictureAddress(dir, base) {
 }
 
 /**
- * The page's own launch screen (the logo on the launch colour, shown from the first paint while the
- * code arrives; the app replaces it when it draws) and preload links for the sign-in pictures.
+ * The page's own launch screen: the logo on the launch colour, shown from the first paint while the
+ * code arrives; the app replaces it when it draws. The sign-in pictures are not fetched ahead: on a
+ * slow connection they would take the code's bandwidth, and the screens draw their colour first.
  */
-export function launchAndPreloads(html, dir) {
-  const links = SIGN_IN_PICTURES.map((base) => pictureAddress(dir, base))
-    .filter((address) => address !== null)
-    .map((address) => `<link rel="preload" as="image" href="${address}" />`);
-  let page = links.length ? html.replace("</head>", `${links.join("\n")}\n</head>`) : html;
+export function launchScreen(html, dir) {
   const logo = pictureAddress(dir, LAUNCH_PICTURE);
-  if (logo) {
-    page = page.replace(
-      '<div id="root"></div>',
-      `<div id="root"><div id="launch"><img src="${logo}" alt="" width="240" height="240" fetchpriority="high" /></div></div>`,
-    );
-  }
-  return page;
+  if (!logo) return html;
+  return html.replace(
+    '<div id="root"></div>',
+    `<div id="root"><div id="launch"><img src="${logo}" alt="" width="240" height="240" fetchpriority="high" /></div></div>`,
+  );
 }
 
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
@@ -297,10 +289,10 @@ picture.decode().then(afterPaint,start);
     .replace("</body>", `${starter}\n</body>`);
 }
 
-/** The steps after Expo's export: the page's script order and preloads, then the compressed copies. */
+/** The steps after Expo's export: the launch screen and the order of the code, then the compressed copies. */
 export async function finishExport(dir, output = process.stdout) {
   const page = join(dir, "index.html");
-  writeFileSync(page, codeAfterLaunch(launchAndPreloads(deferSharedCode(readFileSync(page, "utf8")), dir)));
+  writeFileSync(page, codeAfterLaunch(launchScreen(deferSharedCode(readFileSync(page, "utf8")), dir)));
   await precompress(dir, output);
 }
 

@@ -292,17 +292,10 @@ async function lighthouse(url, chromiumPath) {
       tbtMs: audit("total-blocking-time").numericValue,
       textCompressionKiB: (audit("uses-text-compression").details?.overallSavingsBytes ?? 0) / 1024,
       unusedJsKiB: (audit("unused-javascript").details?.overallSavingsBytes ?? 0) / 1024,
-      lcpElement: lcpElementOf(audit("largest-contentful-paint-element")),
     };
   } finally {
     await rm(join(out, ".."), { recursive: true, force: true });
   }
-}
-
-function lcpElementOf(audit) {
-  const items = audit?.details?.items?.[0]?.items ?? [];
-  const node = items.find((item) => item.node)?.node;
-  return node ? (node.snippet ?? node.selector ?? "?").slice(0, 160) : "?";
 }
 
 // ---- the build's own figures ----
@@ -417,7 +410,6 @@ async function main() {
     `  performance ${lh((r) => r.score)}   goal ≥ 95: ${verdict(lh((r) => r.score) >= 95)}`,
     `  first contentful paint ${secs(lh((r) => r.fcpMs))}, largest ${secs(lh((r) => r.lcpMs))}   goal LCP ≤ 2.5 s: ${verdict(lh((r) => r.lcpMs) <= 2500)}`,
     `  total blocking time ${Math.round(lh((r) => r.tbtMs))} ms; text compression would save ${lh((r) => r.textCompressionKiB).toFixed(0)} KiB, unused JavaScript ${lh((r) => r.unusedJsKiB).toFixed(0)} KiB`,
-    `  largest paint: ${lighthouseRuns[0]?.lcpElement}`,
     `  each run: ${lighthouseRuns.map((r) => `${r.score} (LCP ${secs(r.lcpMs)})`).join(", ")}`,
   ];
   process.stdout.write(`${lines.join("\n")}\n`);
