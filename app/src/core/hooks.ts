@@ -83,6 +83,15 @@ export function useReplyAndFailure(dataKey: string) {
   return { reply: useReply(dataKey), failure: useFailure(dataKey) };
 }
 
+/** The birth plan's pages as last stored, and the last failure of a request for them. */
+export function useBirthPlanState() {
+  return {
+    ...useSession(),
+    birthPlanData: useReply("birthPlanData"),
+    failure: useFailure("birthPlanData"),
+  };
+}
+
 /** What the weight tracker reads of the store: her weights and how she stands against her range. */
 export function useWeightState() {
   return { ...useSession(), weightData: useReply("weightData") };
@@ -90,6 +99,20 @@ export function useWeightState() {
 
 export function useProfileState() {
   return { ...useSession(), profile: useReply("profile") };
+}
+
+export function useGettingReadyState() {
+  return {
+    ...useSession(),
+    birthPlanData: useReply("birthPlanData"),
+    contractionTimerData: useReply("contractionTimerData"),
+    contractionFailure: useFailure("contractionTimerData"),
+    labourList: useReply("labourList"),
+    labourListFailure: useFailure("labourList"),
+    perinealData: useReply("perinealData"),
+    perinealDataFailure: useFailure("perinealData"),
+    perinealSetting: useReply("perinealSetting"),
+  };
 }
 
 /**

@@ -75,3 +75,11 @@ export const OUTSIDE_PAGES = {
   /** Search page for the pregnancy risk of medications. */
   medicationSearch: "https://www.drugs.com/pregnancy/",
 } as const;
+
+/**
+ * The address of a file the service names in a reply: its base address followed by the path given
+ * (an absolute address is taken as it is).
+ */
+export function exportAddress(baseUri: string, exportUrl: string): string {
+  return /^https?:\/\//i.test(exportUrl) ? exportUrl : baseUri + exportUrl;
+}

@@ -36,7 +36,10 @@ function isMissing(body: unknown): boolean {
   return body === undefined || body === null;
 }
 
-/** Sign-in, registration, password recovery and the peak-flow export; callers wait for the reply body. */
+/**
+ * Sign-in, registration, password recovery and the report files (the peak-flow readings, the birth
+ * plan); callers wait for the reply body.
+ */
 export class UserService extends Singleton {
   constructor(readonly connector: ServiceConnector = new ServiceConnector()) {
     super();
@@ -81,5 +84,10 @@ export class UserService extends Singleton {
 
   async exportApiPDf(form: FormInit): Promise<AccountReply | undefined> {
     return (await this.post("Peaks/export_peak_flow", form)) as AccountReply | undefined;
+  }
+
+  /** Her birth plan as a file to print: `is_success` and `export_url`, whatever the status. */
+  async exportBirthPlan(form: FormInit): Promise<AccountReply | undefined> {
+    return (await this.post("birth_plan/export_birth_plan", form)) as AccountReply | undefined;
   }
 }

@@ -12,6 +12,9 @@ import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
+import { labelOf, planPages, TITLES } from "../birth_plan/__tests__/birthPlanService";
+import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
+import { PerinealMassageTab } from "../delivery/PerinealMassageTab";
 import { WeightTrackerTab } from "../diet/WeightTrackerTab";
 import { AnxietyToolTab } from "../health/AnxietyToolTab";
 import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
@@ -78,7 +81,21 @@ function screeningTab(name: string, Tab: ComponentType<{ focused: boolean }>, re
 
 const healthHistoryPage = (title: string) => within(screen.getByLabelText(title));
 
+const birthPlanBox = () =>
+  within(screen.getByLabelText(TITLES[8]!)).getByRole("checkbox", { name: labelOf(8, 2) });
+
 const SCREENS: SaveScreen[] = [
+  {
+    name: "birth plan, a page of boxes",
+    element: <BirthPlanScreen {...scene} dataArray={planPages()} duration={0} />,
+    reads: {},
+    savePath: "birth_plan/user_birth_plan",
+    enter: () => {
+      fireEvent.press(birthPlanBox());
+      fireEvent.press(within(screen.getByLabelText(TITLES[8]!)).getByRole("button", { name: "Save" }));
+    },
+    kept: () => expect(birthPlanBox()).toBeChecked(),
+  },
   {
     name: "health history, a page of questions",
     element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
@@ -284,6 +301,22 @@ const SCREENS: SaveScreen[] = [
     kept: () => {
       expect(screen.getByLabelText("Emergency Contact Name :").props.value).toBe("Sam");
       expect(screen.getByLabelText("Blood Type :").props.value).toBe("O positive");
+    },
+  },
+  {
+    name: "perineal massage settings",
+    element: <PerinealMassageTab focused={false} />,
+    reads: {},
+    savePath: "Perineal/user_perineal_setting",
+    enter: () => {
+      fireEvent.press(screen.getByLabelText("Settings"));
+      fireEvent.changeText(screen.getByLabelText("Repeats/Days"), "12");
+      fireEvent.changeText(screen.getByLabelText("Time Duration"), "07:30");
+      fireEvent.press(screen.getByText("SAVE"));
+    },
+    kept: () => {
+      expect(screen.getByLabelText("Repeats/Days").props.value).toBe("12");
+      expect(screen.getByLabelText("Time Duration").props.value).toBe("07:30");
     },
   },
   {

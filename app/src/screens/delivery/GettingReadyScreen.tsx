@@ -1,6 +1,42 @@
+import { getAllBirthPlanPages } from "../../core/catalog";
+import { useAppDispatch, useOnOpen, useSignedInUser } from "../../core/hooks";
+import { colors } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
-import { ScenePlaceholder } from "../ScenePlaceholder";
+import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
+import { ContractionTimerTab } from "./ContractionTimerTab";
+import { BirthPlanIntroTab, CarLatchTab, PediatricianFinderTab } from "./GettingReadyTabs";
+import { BANNER_TITLE, birthPlanReadForm } from "./gettingReady";
+import { LabourBagChecklistTab } from "./LabourBagChecklistTab";
+import { PerinealMassageTab } from "./PerinealMassageTab";
 
+export const GETTING_READY_TABS: readonly TabPage[] = [
+  { key: "first", title: "Birth Plan", Page: BirthPlanIntroTab },
+  { key: "second", title: "Pediatrician Finder", Page: PediatricianFinderTab },
+  { key: "third", title: "Perineal Massage", Page: PerinealMassageTab },
+  { key: "fourth", title: "Labor Bag Check-list", Page: LabourBagChecklistTab },
+  { key: "fifth", title: "Car LATCH System", Page: CarLatchTab },
+  { key: "sixth", title: "Contraction Timer", Page: ContractionTimerTab },
+];
+
+// The bag check-list's title is the longest: every cell widens while it is in view.
+const TAB_WIDTHS: TabWidths = { cell: 240, wide: { whileIndex: 3, cell: 280 } };
+
+/** The tools for the last weeks before the birth, one per tab, under the due-date banner. */
 export default function GettingReadyScreen(_props: SceneProps) {
-  return <ScenePlaceholder title="Getting Ready for Delivery" bar="menu" />;
+  const dispatch = useAppDispatch();
+  const user = useSignedInUser();
+  // Read as the screen opens, so the birth plan's pages are there before she asks for them.
+  useOnOpen((current, token) => {
+    dispatch(getAllBirthPlanPages(birthPlanReadForm(current, token)));
+  });
+  return (
+    <TabScreen
+      title={BANNER_TITLE}
+      dueDate={user?.emp_date}
+      tabs={GETTING_READY_TABS}
+      tabWidths={TAB_WIDTHS}
+      initialLayoutHeight={500}
+      loaderBallColor={colors.pink}
+    />
+  );
 }

@@ -78,13 +78,9 @@ export function peakFlowForm(user: UserRecord, peakFlow: string | number): FormP
   return [...identityFields(user), ["peak_flow", asNumber(peakFlow)]];
 }
 
-/**
- * Where the report is fetched from: the service's base address followed by the path the export
- * answered with (an absolute address is taken as it is).
- */
-export function exportAddress(baseUri: string, exportUrl: string): string {
-  return /^https?:\/\//i.test(exportUrl) ? exportUrl : baseUri + exportUrl;
-}
+// Where the report is fetched from: the service's base address followed by the path the export
+// answered with.
+export { exportAddress } from "../../core/settings";
 
 // ---- Headache diary
 

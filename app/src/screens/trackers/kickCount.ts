@@ -1,6 +1,7 @@
 import dayjs from "dayjs";
 import type { HistorySection } from "../../core/history";
 import { FormBody } from "../../core/http";
+import { isLastingRefusal, newClientId } from "../../core/keptRecords";
 import type { UserRecord } from "../../core/types";
 
 export const START_SESSION = "Start Session";
@@ -27,30 +28,7 @@ export function endedSessionNotice(kicks: number): string {
 export const TIME_PATTERN = "hh:mm:ss:a";
 export const DATE_PATTERN = "DD-MMM-YYYY";
 
-/** The two fields of the tick display: `counter` (two or more digits) and `miliseconds` ("00" to "99"). */
-export interface TickDisplay {
-  counter: string;
-  miliseconds: string;
-}
-
-export const IDLE_DISPLAY: TickDisplay = { counter: "00", miliseconds: "00" };
-
-/** How often the running display is redrawn: once per hundredth, the finest step it shows. */
-export const TICK_MS = 10;
-
-const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
-
-/**
- * The display for the time since the session started: whole seconds on the left (no upper bound, so
- * 99:99 is followed by 100:00) and hundredths on the right. It is worked out from the clock at every
- * redraw, so it keeps real time however often the platform's timer fires.
- */
-export function elapsedDisplay(elapsedMs: number): TickDisplay {
-  const hundredths = Math.max(0, Math.floor(elapsedMs / 10));
-  return { counter: twoDigits(Math.floor(hundredths / 100)), miliseconds: twoDigits(hundredths % 100) };
-}
-
-export const displayText = ({ counter, miliseconds }: TickDisplay): string => `${counter}:${miliseconds}`;
+export { displayText, elapsedDisplay, IDLE_DISPLAY, TICK_MS, type TickDisplay } from "../../core/stopwatch";
 
 /** "09:05:07:pm": 12-hour clock, am/pm after a colon. */
 export const clockTime = (at: Date): string => dayjs(at).format(TIME_PATTERN);
@@ -84,16 +62,7 @@ export interface KickSession {
   kick_end_time: string;
 }
 
-const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-
-/** A random id of 22 letters and digits (about 130 bits), from the secure generator where there is one. */
-export function newSessionId(): string {
-  const bytes = new Uint8Array(22);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
-  if (typeof crypto?.getRandomValues === "function") crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (byte) => ID_ALPHABET[byte % ID_ALPHABET.length]).join("");
-}
+export const newSessionId = newClientId;
 
 /** The session that stopping at `stoppedAt` finishes; the date and the end time come from that one reading. */
 export function finishedSession(
@@ -155,9 +124,4 @@ export function historyHolds(history: HistorySection | null, session: KickSessio
   });
 }
 
-/** A refusal the service will give again however often the session is sent (not a lost connection or a fault of its own). */
-export function isLastingRefusal(failure: unknown): boolean {
-  const { kind, status } = (failure ?? {}) as { kind?: unknown; status?: unknown };
-  if (kind !== "status" || typeof status !== "number") return false;
-  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
-}
+export { isLastingRefusal };

@@ -1,3 +1,4 @@
+import { keptList, queuedStorageStep } from "../../core/keptRecords";
 import { storage } from "../../platform/storage";
 import type { KickSession, RunningKickSession } from "./kickCount";
 
@@ -6,55 +7,18 @@ export const pendingKickSessionsKey = (userId: unknown): string => `pendingKickS
 /** The session she is counting, kept per user while it runs. */
 export const runningKickSessionKey = (userId: unknown): string => `runningKickSession:${String(userId)}`;
 
-// Reads and writes of both entries are chained, so that steps that follow each other quickly (an
-// add and a removal, a kick and the stop) never overwrite one another and happen in their order.
-let chain: Promise<unknown> = Promise.resolve();
+// Reads and writes of both entries share the kept lists' one chain, so that steps that follow each
+// other quickly (an add and a removal, a kick and the stop) never overwrite one another.
+const queued = queuedStorageStep;
+const pending = keptList<KickSession>("pendingKickSessions", "session_id");
 
-function queued<T>(step: () => Promise<T>): Promise<T> {
-  const run = chain.then(step, step);
-  chain = run.catch(() => undefined);
-  return run;
-}
+export const loadPendingSessions = (userId: unknown): Promise<KickSession[]> => pending.load(userId);
 
-function isSession(value: unknown): value is KickSession {
-  const session = value as Partial<KickSession> | null;
-  return typeof session === "object" && session !== null && typeof session.session_id === "string";
-}
+export const keepPendingSession = (userId: unknown, session: KickSession): Promise<void> =>
+  pending.keep(userId, session);
 
-async function read(userId: unknown): Promise<KickSession[]> {
-  try {
-    const text = await storage.getItem(pendingKickSessionsKey(userId));
-    const list: unknown = text ? JSON.parse(text) : [];
-    return Array.isArray(list) ? list.filter(isSession) : [];
-  } catch {
-    return [];
-  }
-}
-
-async function write(userId: unknown, sessions: KickSession[]): Promise<void> {
-  const key = pendingKickSessionsKey(userId);
-  if (sessions.length === 0) await storage.removeItem(key);
-  else await storage.setItem(key, JSON.stringify(sessions));
-}
-
-export const loadPendingSessions = (userId: unknown): Promise<KickSession[]> => queued(() => read(userId));
-
-export function keepPendingSession(userId: unknown, session: KickSession): Promise<void> {
-  return queued(async () => {
-    const sessions = await read(userId);
-    if (sessions.some((kept) => kept.session_id === session.session_id)) return;
-    await write(userId, [...sessions, session]);
-  });
-}
-
-export function dropPendingSessions(userId: unknown, sessionIds: ReadonlyArray<string>): Promise<void> {
-  if (sessionIds.length === 0) return Promise.resolve();
-  return queued(async () => {
-    const sessions = await read(userId);
-    const left = sessions.filter((kept) => !sessionIds.includes(kept.session_id));
-    if (left.length !== sessions.length) await write(userId, left);
-  });
-}
+export const dropPendingSessions = (userId: unknown, sessionIds: ReadonlyArray<string>): Promise<void> =>
+  pending.drop(userId, sessionIds);
 
 function isRunning(value: unknown): value is RunningKickSession {
   const session = value as Partial<RunningKickSession> | null;

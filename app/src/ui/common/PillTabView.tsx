@@ -30,7 +30,7 @@ interface TabRoute extends Route {
 }
 
 /**
- * Pages reached by swiping or by a sideways-scrolling bar of pill tabs: the tab in view pink with white
+ * Pages reached by swiping or by a sideways-scrolling bar of pill tabs: the tab in view deep pink with white
  * text, the others light grey. Every page is created with the view and lives as long as it.
  */
 export function PillTabView({ tabs, tabWidths, initialLayoutHeight, style }: PillTabViewProps) {
@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: 8,
   },
-  pillInView: { backgroundColor: colors.pink },
+  // White on the plain pink reads at 3.3:1, too faint for 13-point titles; the deep pink gives 5.5:1.
+  pillInView: { backgroundColor: colors.deepPink },
   pillOther: { backgroundColor: colors.grayish },
   // Two lines of this height still fit the pill, so the longest titles wrap instead of being cut.
   pillText: { fontFamily: FontFamily.robotoMedium, fontSize: 13, lineHeight: 14, textAlign: "center" },

@@ -2,6 +2,7 @@ export { BackTopBar } from "./BackTopBar";
 export { CheckBox } from "./CheckBox";
 export { DebouncedTouchable } from "./DebouncedTouchable";
 export { DueDateBanner } from "./DueDateBanner";
+export { Card, Field, Label, SaveButton } from "./FormParts";
 export { dashboardGrid, GRID_SPACING, type GridLayout, gridCellSize, gridColumns } from "./grid";
 export { type HistoryColumn, HistoryTable } from "./HistoryTable";
 export { IconTextField } from "./IconTextField";

@@ -1,0 +1,36 @@
+import { FormBody } from "../../core/http";
+import type { UserRecord } from "../../core/types";
+
+export const BANNER_TITLE = "GETTING READY FOR DELIVERY. ";
+export const BIRTH_PLAN_EXPLAINED =
+  "A birth plan is a short written note of what you and your partner would like, and would rather avoid, during labour and birth: how labour might be started, how you would like to manage pain, how your baby's heartbeat is monitored, who cuts the cord, and choices for your baby afterwards such as vaccinations and circumcision. Every plan is personal, so write what matters to you and talk it through with your midwife or doctor. Labour does not always go as expected, and keeping you and your baby safe comes first, so not every wish may be possible on the day.";
+
+export const BIRTH_PLAN_NOT_READY =
+  "Please give us a moment to get everything setup for you. Please try again in a few moments.";
+
+export const PEDIATRICIAN_FINDER_TEXT =
+  "To find a Pediatrician board certified by the American Academy of Pediatrics, please click below.";
+export const PEDIATRICIAN_OUTSIDE_US =
+  "If you live outside of the United States, please ask your medical provider for a recommendation or resource.";
+
+/** The birth plan's pages as the store holds them: the `history.data` of its reply, or none. */
+export function birthPlanPages(reply: unknown): unknown[] {
+  const data = (reply as { history?: { data?: unknown } } | null | undefined)?.history?.data;
+  return Array.isArray(data) ? data : [];
+}
+
+export function birthPlanReadForm(
+  user: Pick<UserRecord, "user_id" | "lmp_id">,
+  token: string | null | undefined,
+) {
+  return new FormBody()
+    .append("user_id", user.user_id)
+    .append("auth_token", token)
+    .append("lmp_id", user.lmp_id);
+}
+
+/** The car seat page's address, or a blank page when her record has none. */
+export function latchAddress(user: Pick<UserRecord, "Latch"> | null): string {
+  const address = user?.Latch;
+  return typeof address === "string" && address.trim() !== "" ? address : "about:blank";
+}

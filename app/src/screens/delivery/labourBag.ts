@@ -1,0 +1,60 @@
+import { FormBody } from "../../core/http";
+import type { UserRecord } from "../../core/types";
+
+export interface BagItem {
+  id: number | string;
+  title: string;
+  description: string;
+  status: boolean;
+}
+
+export interface BagSection {
+  category: string;
+  data: BagItem[];
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
+
+/** The reply's `laborList.sectionData`, read defensively; an empty list when there is none. */
+export function bagSectionsOf(reply: unknown): BagSection[] {
+  const sections = (reply as { laborList?: { sectionData?: unknown } } | null | undefined)?.laborList
+    ?.sectionData;
+  if (!Array.isArray(sections)) return [];
+  return sections
+    .filter((section): section is Record<string, unknown> => typeof section === "object" && section !== null)
+    .map((section) => ({
+      category: text(section.category),
+      data: (Array.isArray(section.data) ? section.data : [])
+        .filter((item): item is Record<string, unknown> => typeof item === "object" && item !== null)
+        .map((item) => ({
+          id: item.id as number | string,
+          title: text(item.title),
+          description: text(item.description),
+          status: item.status === true || item.status === "true",
+        })),
+    }));
+}
+
+/** The header of a category: in capitals, with one blank before and after. */
+export const categoryHeader = (category: string): string => ` ${category.toUpperCase()} `;
+
+export function bagReadForm(user: Pick<UserRecord, "user_id" | "lmp_id">, token: string | null | undefined) {
+  return new FormBody()
+    .append("user_id", user.user_id)
+    .append("lmp_id", user.lmp_id)
+    .append("auth_token", token);
+}
+
+export function bagTickForm(
+  user: Pick<UserRecord, "user_id" | "lmp_id">,
+  token: string | null | undefined,
+  id: BagItem["id"],
+  status: boolean,
+) {
+  return new FormBody()
+    .append("user_id", Number(user.user_id))
+    .append("lmp_id", Number(user.lmp_id))
+    .append("auth_token", token)
+    .append("id", Number(id))
+    .append("status", status ? "true" : "false");
+}

@@ -1,0 +1,78 @@
+import dayjs from "dayjs";
+import advancedFormat from "dayjs/plugin/advancedFormat";
+import { FormBody } from "../../core/http";
+import type { UserRecord } from "../../core/types";
+
+dayjs.extend(advancedFormat);
+
+export const PERINEAL_INTRO =
+  "Use this page to keep track of your perineal massage exercises. Be sure to read more about the benefits of perineal massage in the Bellora book. Use the settings to specify how many times per day you want to do the excercises and be sure to check the exercise off once it is done.";
+
+/** What the settings fields hold until the service's settings arrive. */
+export const DEFAULT_SETTINGS = { dayCount: "2", timeDuration: "05:00" } as const;
+
+export interface Massage {
+  times: string;
+  duration: string;
+  status: boolean;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
+
+/** " Monday, 5th  March 2018": the date line, as taken when the tab is created. */
+export const dateLine = (at: Date): string => dayjs(at).format(" dddd, Do  MMMM YYYY");
+/** "09:05 PM". */
+export const timeLine = (at: Date): string => dayjs(at).format("hh:mm A");
+
+/** The reply's `data_user`, read defensively; an empty list when there is none. */
+export function massagesOf(reply: unknown): Massage[] {
+  const rows = (reply as { data_user?: unknown } | null | undefined)?.data_user;
+  if (!Array.isArray(rows)) return [];
+  return rows
+    .filter((row): row is Record<string, unknown> => typeof row === "object" && row !== null)
+    .map((row) => ({
+      times: text(row.times),
+      duration: text(row.duration),
+      status: row.status === true || row.status === "true" || row.status === 1,
+    }));
+}
+
+/** The settings a reply holds, as the fields show them; null when it holds none. */
+export function settingsOf(reply: unknown): { dayCount: string; timeDuration: string } | null {
+  const fields = reply as { repeat_per_day?: unknown; time_duration?: unknown } | null | undefined;
+  if (!fields || fields.repeat_per_day === undefined || fields.time_duration === undefined) return null;
+  return { dayCount: text(fields.repeat_per_day), timeDuration: text(fields.time_duration) };
+}
+
+type Identity = Pick<UserRecord, "user_id" | "lmp_id">;
+
+function identityForm(user: Identity, token: string | null | undefined) {
+  return new FormBody()
+    .append("user_id", Number(user.user_id))
+    .append("auth_token", token)
+    .append("lmp_id", Number(user.lmp_id));
+}
+
+export const perinealReadForm = identityForm;
+
+export function massageForm(
+  user: Identity,
+  token: string | null | undefined,
+  position: number,
+  duration: string,
+) {
+  return identityForm(user, token)
+    .append("duration", duration)
+    .append("number_of_massage", position + 1);
+}
+
+export function settingsForm(
+  user: Identity,
+  token: string | null | undefined,
+  dayCount: string,
+  timeDuration: string,
+) {
+  return identityForm(user, token)
+    .append("time_duration", timeDuration)
+    .append("repeat_per_day", dayCount.trim());
+}

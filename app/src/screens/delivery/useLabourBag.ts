@@ -1,0 +1,82 @@
+import { useRef, useState } from "react";
+import { getLaboursCheckList, postLaboursCheckList } from "../../core/catalog";
+import { useAppDispatch, useGettingReadyState, useSinceOpen } from "../../core/hooks";
+import { useSerialRequests } from "../../core/serialRequests";
+import { useFocusGained } from "../../ui/common";
+import { type BagItem, bagReadForm, bagSectionsOf, bagTickForm } from "./labourBag";
+
+/**
+ * The labour bag list: the service's list, with each press shown at once and posted. Presses are
+ * posted in turn, so the service applies them in her order. While a press of an item is not yet
+ * answered the item shows her latest press, whatever replies to earlier ones say; once every press
+ * of it is answered it shows what the service holds, so a press whose post failed is put back (the
+ * request layer tells her why).
+ */
+export function useLabourBag(focused: boolean) {
+  const dispatch = useAppDispatch();
+  const { user, token, labourList, labourListFailure } = useGettingReadyState();
+  const reply = useSinceOpen(labourList);
+  const failure = useSinceOpen(labourListFailure);
+  const requests = useSerialRequests(reply, failure);
+  const latest = useRef({ user, token });
+  latest.current = { user, token };
+
+  // Her latest press of each item whose presses are not all answered, and how many are not.
+  // Presses may follow each other faster than the screen redraws: the ref holds the truth at once.
+  const [pressed, setPressed] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const pressedNow = useRef(new Map<string, boolean>());
+  const unanswered = useRef(new Map<string, number>());
+  const stored = bagSectionsOf(reply);
+  const storedNow = useRef(stored);
+  storedNow.current = stored;
+
+  const sections = stored.map((section) => ({
+    ...section,
+    data: section.data.map((item) => {
+      const shown = pressed.get(String(item.id));
+      return shown === undefined ? item : { ...item, status: shown };
+    }),
+  }));
+
+  const publish = () => setPressed(new Map(pressedNow.current));
+
+  useFocusGained(focused, () => {
+    const current = latest.current.user;
+    // A press under way answers with the whole list anyway.
+    if (!current || requests.isBusy()) return;
+    requests.enqueue({
+      send: () => dispatch(getLaboursCheckList(bagReadForm(current, latest.current.token))),
+    });
+  });
+
+  const answered = (key: string) => {
+    const left = (unanswered.current.get(key) ?? 1) - 1;
+    if (left > 0) {
+      unanswered.current.set(key, left);
+      return;
+    }
+    unanswered.current.delete(key);
+    pressedNow.current.delete(key);
+    publish();
+  };
+
+  const selectedItem = (item: BagItem) => {
+    const current = latest.current.user;
+    if (!current) return;
+    const key = String(item.id);
+    const storedItem = storedNow.current
+      .flatMap((section) => section.data)
+      .find((it) => String(it.id) === key);
+    const status = !(pressedNow.current.get(key) ?? storedItem?.status ?? item.status);
+    unanswered.current.set(key, (unanswered.current.get(key) ?? 0) + 1);
+    pressedNow.current.set(key, status);
+    publish();
+    requests.enqueue({
+      send: () => dispatch(postLaboursCheckList(bagTickForm(current, latest.current.token, item.id, status))),
+      onReply: () => answered(key),
+      onFailure: () => answered(key),
+    });
+  };
+
+  return { sections, selectedItem };
+}

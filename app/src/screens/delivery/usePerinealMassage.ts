@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  getPerinealData,
+  getTheUserPerinalSetting,
+  setTheuserPerinealData,
+  setThUserPerinalSetting,
+} from "../../core/catalog";
+import { useAppDispatch, useAppSelector, useGettingReadyState, useSinceOpen } from "../../core/hooks";
+import { useSerialRequests } from "../../core/serialRequests";
+import { useFocusGained } from "../../ui/common";
+import {
+  DEFAULT_SETTINGS,
+  dateLine,
+  massageForm,
+  massagesOf,
+  perinealReadForm,
+  settingsForm,
+  settingsOf,
+  timeLine,
+} from "./perineal";
+
+/**
+ * The perineal massage log and its settings. Coming into view reads today's log and her stored
+ * settings. A massage ticked off shows at once; if its save fails it is put back (the request layer
+ * tells her why). Saving the settings reads the log again once the service has them, so the log
+ * has as many rows as she asked for; a failed save opens the settings again with what she typed.
+ */
+export function usePerinealMassage(focused: boolean, now: () => Date = () => new Date()) {
+  const dispatch = useAppDispatch();
+  const { user, token, isLoading, perinealData, perinealDataFailure, perinealSetting } =
+    useGettingReadyState();
+  const settingFailure = useAppSelector((state) => state.serviceApi.errors?.perinealSetting);
+  const log = useSinceOpen(perinealData);
+  const setting = useSinceOpen(perinealSetting);
+  const logRequests = useSerialRequests(log, useSinceOpen(perinealDataFailure));
+  const settingRequests = useSerialRequests(setting, useSinceOpen(settingFailure));
+  const latest = useRef({ user, token });
+  latest.current = { user, token };
+
+  const [settingsEnabled, setSettingsEnabled] = useState(false);
+  const [dayCount, setDayCount] = useState<string>(DEFAULT_SETTINGS.dayCount);
+  const [timeDuration, setTimeDuration] = useState<string>(DEFAULT_SETTINGS.timeDuration);
+  const [taken] = useState(() => now());
+  // Rows ticked off whose save is not answered yet, by position.
+  const [ticking, setTicking] = useState<ReadonlySet<number>>(new Set());
+
+  useEffect(() => {
+    const stored = settingsOf(setting);
+    if (!stored) return;
+    setDayCount(stored.dayCount);
+    setTimeDuration(stored.timeDuration);
+  }, [setting]);
+
+  const readLog = () => {
+    const current = latest.current.user;
+    if (current)
+      logRequests.enqueue({
+        send: () => dispatch(getPerinealData(perinealReadForm(current, latest.current.token))),
+      });
+  };
+
+  useFocusGained(focused, () => {
+    const current = latest.current.user;
+    if (!current) return;
+    readLog();
+    if (!settingRequests.isBusy())
+      settingRequests.enqueue({
+        send: () => dispatch(getTheUserPerinalSetting(perinealReadForm(current, latest.current.token))),
+      });
+  });
+
+  const untick = (position: number) =>
+    setTicking((now) => {
+      const next = new Set(now);
+      next.delete(position);
+      return next;
+    });
+
+  const selectedMassageSection = (position: number) => {
+    const current = latest.current.user;
+    const row = massagesOf(log)[position];
+    if (!current || !row || row.status || ticking.has(position)) return;
+    setTicking((now) => new Set(now).add(position));
+    const form = massageForm(current, latest.current.token, position, timeDuration);
+    logRequests.enqueue({
+      send: () => dispatch(setTheuserPerinealData(form)),
+      onReply: () => untick(position),
+      onFailure: () => untick(position),
+    });
+  };
+
+  const saveSettings = () => {
+    const current = latest.current.user;
+    if (!current) return;
+    const form = settingsForm(current, latest.current.token, dayCount, timeDuration);
+    settingRequests.enqueue({
+      send: () => dispatch(setThUserPerinalSetting(form)),
+      onReply: readLog,
+      onFailure: () => setSettingsEnabled(true),
+    });
+    setSettingsEnabled(false);
+  };
+
+  const massageArray = massagesOf(log).map((row, position) =>
+    ticking.has(position) ? { ...row, status: true } : row,
+  );
+
+  return {
+    settingsEnabled,
+    openSettings: () => setSettingsEnabled(true),
+    dayCount,
+    setDayCount,
+    timeDuration,
+    setTimeDuration,
+    currentDate: dateLine(taken),
+    time: timeLine(taken),
+    massageArray,
+    selectedMassageSection,
+    saveSettings,
+    isLoading,
+  };
+}
