@@ -26,7 +26,16 @@ const SOURCES = [
   "tsconfig.json",
   "babel.config.js",
   "metro.config.js",
+  "public",
 ];
+
+// The build's own steps beyond Expo's export (fonts, page, compressed copies): a build made by an
+// earlier version of them is stale too.
+const STEPS_FILE = join(repoRoot, "scripts", "webAssets.mjs");
+
+function stepsVersion() {
+  return createHash("sha256").update(readFileSync(STEPS_FILE)).digest("hex").slice(0, 16);
+}
 
 function skipped(name) {
   return name === "node_modules" || name === "__tests__" || /\.test\.[cm]?[jt]sx?$/.test(name);
@@ -67,6 +76,9 @@ export function webBuildState(env = process.env) {
   const stamp = readStamp();
   if (!stamp || JSON.stringify(stamp.publicSettings) !== JSON.stringify(publicSettings(env))) {
     return { fresh: false, reason: "the EXPO_PUBLIC_ settings differ from the last build" };
+  }
+  if (stamp.steps !== stepsVersion()) {
+    return { fresh: false, reason: "the build's steps changed since the last build" };
   }
   return { fresh: true, reason: "the web build is up to date" };
 }
@@ -206,7 +218,7 @@ export async function ensureWebBuild({ env = process.env, output = process.stdou
       throw new Error(`the app's web build wrote no ${relative(repoRoot, indexFile)}`);
     writeFileSync(
       stampFile,
-      `${JSON.stringify({ publicSettings: publicSettings(env), builtAt: new Date() })}\n`,
+      `${JSON.stringify({ publicSettings: publicSettings(env), steps: stepsVersion(), builtAt: new Date() })}\n`,
     );
     output.write(`Web bundle ready in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
     return true;

@@ -32,3 +32,8 @@ if [ -n "$sheet" ]; then
   montage -label '%t\n%wx%h %b' "${pictures[@]}" -geometry 220x220+8+8 -tile 8x -background '#9a9a9a' -pointsize 11 "$sheet"
   echo "contact sheet: $sheet"
 fi
+
+# The web app's home-screen icons: the square logo as PNG (browsers want PNG for these).
+for size in 180 192 512; do
+  rsvg-convert --width "$size" --height "$size" --format png --output "../public/icons/icon-$size.png" svg/logo.svg
+done

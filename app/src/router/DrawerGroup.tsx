@@ -1,14 +1,13 @@
-import { createDrawerNavigator } from "@react-navigation/drawer";
 import { useIsFocused } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { DRAWER_MEMBERS, DRAWER_STACKS, isStackName } from "../core/sceneTree";
 import SideMenu from "../screens/home/SideMenu";
+import { createDrawer, DrawerRoot } from "./drawerNavigator";
 import { sceneOptions } from "./sceneOptions";
 import { SceneScreen } from "./sceneScreen";
+import { createSceneStack } from "./sceneStack";
 
-const Drawer = createDrawerNavigator();
-const Stack = createNativeStackNavigator();
+const Drawer = createDrawer();
+const Stack = createSceneStack();
 
 /** One of the drawer's stacks, named by its route: its first scene and the scenes opened from it. */
 function DrawerStack({ route }: { route: { name: string } }) {
@@ -51,7 +50,7 @@ const drawerOptions = {
  */
 export default function DrawerGroup() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <DrawerRoot style={{ flex: 1 }}>
       <Drawer.Navigator
         id="drawer"
         drawerContent={(props) => <SideMenu {...props} />}
@@ -61,6 +60,6 @@ export default function DrawerGroup() {
           <Drawer.Screen key={member} name={member} component={DrawerMember} />
         ))}
       </Drawer.Navigator>
-    </GestureHandlerRootView>
+    </DrawerRoot>
   );
 }

@@ -5,6 +5,7 @@ import { RouterScenes } from "../core/constants";
 import { useAppDispatch } from "../core/hooks";
 import { currentSceneName, navigationRef } from "../core/navigation";
 import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP } from "../core/sceneTree";
+import { colors } from "../core/theme";
 import type { UserRecord } from "../core/types";
 import { installBackKeyHandler } from "../platform/backKey";
 import { sceneOptions } from "./sceneOptions";
@@ -29,7 +30,7 @@ function AuthGroup() {
 
 function DrawerGroupScreen() {
   return (
-    <Suspense fallback={<SceneLoading />}>
+    <Suspense fallback={<SceneLoading backgroundColor={colors.purple} />}>
       <LazyDrawerGroup />
     </Suspense>
   );

@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext } from "react";
 import { StyleSheet, View } from "react-native";
 import type { UserRecord } from "../core/types";
+import { LoaderOverlay } from "../ui/common/LoaderOverlay";
 import { SCENE_COMPONENTS } from "./sceneComponents";
 
 export interface SceneBindingsValue {
@@ -39,9 +40,17 @@ export function SceneScreen({ route, navigation }: ScreenArgs) {
   return entry.lazy ? <Suspense fallback={<SceneLoading />}>{content}</Suspense> : content;
 }
 
-/** Shown for the moment a scene's code is on its way. */
-export function SceneLoading() {
-  return <View style={styles.blank} />;
+/**
+ * Shown while a scene's code is on its way, which on a slow connection can take seconds: the busy
+ * overlay at once, so she sees that her tap was taken. Signing in waits on the purple she signed in
+ * on; a later scene on the white the scenes stand on.
+ */
+export function SceneLoading({ backgroundColor = "white" }: { backgroundColor?: string }) {
+  return (
+    <View style={[styles.waiting, { backgroundColor }]}>
+      <LoaderOverlay />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: "white" } });
+const styles = StyleSheet.create({ waiting: { flex: 1 } });

@@ -7,9 +7,11 @@ import type { Config } from "../config.js";
 // Bundles under _expo/static, and assets whose names carry a content hash, never change under the
 // same name; everything else (index.html above all) is revalidated so a new build shows at once.
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+// The compressed copies the web build writes beside each text file; they are cached as the file is.
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 function webCacheControl(path: string): string {
-  const normalized = path.replaceAll("\\", "/");
+  const normalized = path.replaceAll("\\", "/").replace(COMPRESSED_COPY, "");
   if (normalized.includes("/_expo/static/") || HASHED_NAME.test(normalized)) {
     return "public, max-age=31536000, immutable";
   }
@@ -36,6 +38,8 @@ export async function installStatic(app: FastifyInstance, config: Config): Promi
     prefix: "/",
     wildcard: true,
     index: ["index.html"],
+    // The best of the build's Brotli and gzip copies the browser accepts, with Vary: Accept-Encoding.
+    preCompressed: true,
     cacheControl: false,
     decorateReply: false,
     // A missing build is explained by the page below rather than by a start-up warning.

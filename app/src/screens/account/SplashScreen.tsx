@@ -3,7 +3,9 @@ import { colors } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { useEntryDecision } from "./entryScene";
 
-const splashPicture = require("../../../assets/images/splash.jpg");
+// Browsers show the splash only for the moment the app takes to decide where she starts, too short
+// for its picture to arrive on a slow connection: there it is the launch colour alone.
+const splashPicture = Platform.OS === "web" ? undefined : require("../../../assets/images/splash.jpg");
 
 export default function SplashScreen({ onAuthorize, onSignOut }: SceneProps) {
   useEntryDecision({ onAuthorize, onSignOut });
@@ -20,7 +22,8 @@ export default function SplashScreen({ onAuthorize, onSignOut }: SceneProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The launch colour, drawn before the picture arrives.
+  fill: { flex: 1, backgroundColor: colors.purple },
   band: {
     position: "absolute",
     bottom: 70,

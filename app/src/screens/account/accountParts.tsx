@@ -11,7 +11,7 @@ import {
   View,
 } from "react-native";
 import { Images } from "../../core/images";
-import { FontFamily, screen } from "../../core/theme";
+import { colors, FontFamily, screen } from "../../core/theme";
 
 export const LINK_ORANGE = "orange";
 // The account background's purple is too light under orange text (2.7:1); on the field rows' darker
@@ -97,7 +97,8 @@ export const accountStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  background: { flex: 1, width: "100%" },
+  // The picture's own purple, so the white text reads before the picture has arrived.
+  background: { flex: 1, width: "100%", backgroundColor: colors.purple },
   fill: { flex: 1 },
   column: { flexGrow: 1, justifyContent: "center", paddingHorizontal: 20, paddingVertical: 90 },
   buttonPress: { alignSelf: "center" },

@@ -1,10 +1,11 @@
-import { type DrawerContentComponentProps, DrawerStatusContext } from "@react-navigation/drawer";
+import type { DrawerContentComponentProps } from "@react-navigation/drawer";
 import { useContext } from "react";
 import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppDispatch, useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { closeDrawer, currentSceneName, openScene } from "../../core/navigation";
 import { colors, FontFamily } from "../../core/theme";
+import { DrawerStatusContext } from "../../router/drawerNavigator";
 import { DebouncedTouchable } from "../../ui/common";
 import { confirmLogout } from "./logout";
 import { isCurrentEntry, MENU_ENTRIES, type MenuEntry } from "./menuEntries";
