@@ -11,6 +11,7 @@ import {
   text,
 } from "./contentSchema.js";
 import { type Checked, characters, fail, isMultilineText, ok } from "./freeText.js";
+import { readAnswer, readAnswerList } from "./pageAnswers.js";
 
 /**
  * Her birth plan: fourteen pages, three that introduce it and eleven forms she saves one at a time,
@@ -224,15 +225,6 @@ export interface PlanAnswer {
   value: string;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-function metaIdOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) && value >= 1 ? value : null;
-  if (typeof value === "string" && /^\d{1,10}$/.test(value)) return Number(value);
-  return null;
-}
-
 function checkText(value: unknown): Checked<string> {
   if (typeof value !== "string") return fail(BIRTH_PLAN_MESSAGES.notText);
   if (!isMultilineText(value)) return fail(BIRTH_PLAN_MESSAGES.unreadable);
@@ -280,35 +272,23 @@ export function checkPlanPage(
   entries: EntryIndex,
   source: string | undefined,
 ): Checked<{ page: FormPage; answers: PlanAnswer[] }> {
-  if (source === undefined) return fail(BIRTH_PLAN_MESSAGES.answersMissing);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(source);
-  } catch {
-    return fail(BIRTH_PLAN_MESSAGES.notJson);
-  }
-  if (!Array.isArray(parsed)) return fail(BIRTH_PLAN_MESSAGES.notList);
-  if (parsed.length === 0) return fail(BIRTH_PLAN_MESSAGES.empty);
-  if (parsed.length > ANSWERS_MAX) return fail(BIRTH_PLAN_MESSAGES.tooMany);
+  const list = readAnswerList(source, ANSWERS_MAX, BIRTH_PLAN_MESSAGES);
+  if (!list.ok) return list;
+  if (list.value.length === 0) return fail(BIRTH_PLAN_MESSAGES.empty);
   let page: FormPage | undefined;
   const seen = new Set<number>();
   const answers: PlanAnswer[] = [];
-  for (const element of parsed) {
-    if (
-      !isPlainObject(element) ||
-      !Object.hasOwn(element, "meta_id") ||
-      !Object.hasOwn(element, "meta_value")
-    )
-      return fail(BIRTH_PLAN_MESSAGES.notAnswer);
-    const metaId = metaIdOf(element.meta_id);
-    if (metaId === null) return fail(BIRTH_PLAN_MESSAGES.notAnswer);
+  for (const element of list.value) {
+    const answer = readAnswer(element);
+    if (!answer) return fail(BIRTH_PLAN_MESSAGES.notAnswer);
+    const { metaId } = answer;
     const found = entries.get(metaId);
     if (!found) return fail(BIRTH_PLAN_MESSAGES.foreignEntry);
     page ??= found.page;
     if (found.page !== page) return fail(BIRTH_PLAN_MESSAGES.otherPage);
     if (seen.has(metaId)) return fail(BIRTH_PLAN_MESSAGES.repeatedEntry);
     seen.add(metaId);
-    const value = checkValue(found.entry.kind, element.meta_value);
+    const value = checkValue(found.entry.kind, answer.value);
     if (!value.ok) return value;
     answers.push({ metaId, value: value.value });
   }

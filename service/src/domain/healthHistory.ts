@@ -11,6 +11,7 @@ import {
   text,
 } from "./contentSchema.js";
 import { type Checked, characters, fail, isMultilineText, ok } from "./freeText.js";
+import { readAnswer, readAnswerList } from "./pageAnswers.js";
 
 /**
  * Her health history: thirteen pages she fills in and saves one at a time, to share with her midwife
@@ -213,15 +214,6 @@ export interface AnswerChange {
   value: string | null;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-function metaIdOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) && value >= 1 ? value : null;
-  if (typeof value === "string" && /^\d{1,10}$/.test(value)) return Number(value);
-  return null;
-}
-
 function checkValue(question: Question, value: unknown): Checked<string | null> {
   if (value === null) return ok(null);
   if (question.meta_type === "checkbox") {
@@ -243,36 +235,24 @@ function checkValue(question: Question, value: unknown): Checked<string | null> 
  * answer as stored, and so does every question the list leaves out. A null `meta_value` clears one.
  */
 export function checkAnswers(step: QuestionStep, source: string | undefined): Checked<AnswerChange[]> {
-  if (source === undefined) return fail(HEALTH_HISTORY_MESSAGES.answersMissing);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(source);
-  } catch {
-    return fail(HEALTH_HISTORY_MESSAGES.notJson);
-  }
-  if (!Array.isArray(parsed)) return fail(HEALTH_HISTORY_MESSAGES.notList);
-  if (parsed.length > ANSWERS_MAX) return fail(HEALTH_HISTORY_MESSAGES.tooMany);
+  const list = readAnswerList(source, ANSWERS_MAX, HEALTH_HISTORY_MESSAGES);
+  if (!list.ok) return list;
   const questions = new Map(step.questions.map((question) => [question.meta_id, question]));
   const seen = new Set<number>();
   const changes: AnswerChange[] = [];
-  for (const element of parsed) {
+  for (const element of list.value) {
     if (element === null) {
       if (SPARSE_STEPS.has(step.step_id)) continue;
       return fail(HEALTH_HISTORY_MESSAGES.emptyElement);
     }
-    if (
-      !isPlainObject(element) ||
-      !Object.hasOwn(element, "meta_id") ||
-      !Object.hasOwn(element, "meta_value")
-    )
-      return fail(HEALTH_HISTORY_MESSAGES.notAnswer);
-    const metaId = metaIdOf(element.meta_id);
-    if (metaId === null) return fail(HEALTH_HISTORY_MESSAGES.notAnswer);
+    const answer = readAnswer(element);
+    if (!answer) return fail(HEALTH_HISTORY_MESSAGES.notAnswer);
+    const { metaId } = answer;
     const question = questions.get(metaId);
     if (!question) return fail(HEALTH_HISTORY_MESSAGES.foreignQuestion);
     if (seen.has(metaId)) return fail(HEALTH_HISTORY_MESSAGES.repeatedQuestion);
     seen.add(metaId);
-    const value = checkValue(question, element.meta_value);
+    const value = checkValue(question, answer.value);
     if (!value.ok) return value;
     changes.push({ metaId, value: value.value });
   }
