@@ -15,8 +15,8 @@ export default function BirthPlanScreen({ dataArray }: SceneProps) {
         backButtonTitle="BACK"
         nextButtonTitle="NEXT"
         textButtonsStyle={styles.buttonText}
-        activeDotStyle={styles.dot}
-        inactiveDotStyle={styles.dot}
+        activeDotStyle={styles.currentDot}
+        inactiveDotStyle={styles.otherDot}
       >
         {plan.pages.map((page, index) => (
           <BirthPlanPage
@@ -37,5 +37,7 @@ export default function BirthPlanScreen({ dataArray }: SceneProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pink },
   buttonText: { color: colors.blackish },
-  dot: { backgroundColor: "white" },
+  // The stepper's bar is white, so white dots could not be seen: the current one is pink, the rest grey.
+  currentDot: { backgroundColor: colors.deepPink },
+  otherDot: { backgroundColor: "#c4c4c4" },
 });
