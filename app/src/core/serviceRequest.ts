@@ -89,8 +89,28 @@ interface StateWithUser {
   auth: { user: UserRecord | null };
 }
 
-/** A store operation: resolves once the request action is dispatched, before any reply. */
-export type ServiceOperation = (dispatch: Dispatch, getState: () => StateWithUser) => Promise<void>;
+/**
+ * What became of one dispatched request, for the caller that dispatched it. The store is filled as
+ * before (success or error action under the data key); the outcome tells the caller which of those
+ * answers its own press, so nothing needs to guess from the last value under a shared key.
+ * - `ok: true`: the reply as transformed for the store (`data`) and its value under the data key.
+ * - `ok: false` with a failure: refused or not reached; `failure.message` is what she was shown.
+ * - `ok: false` with `failure: null`: never sent (nobody signed in, or nothing to send), or ended by
+ *   a 401, after which she is signed out (`signedOut`).
+ */
+export type RequestOutcome =
+  | { ok: true; data: Record<string, unknown>; value: unknown }
+  | { ok: false; failure: ServiceFailure; signedOut?: false }
+  | { ok: false; failure: null; signedOut: boolean };
+
+/** The outcome of a request that was never sent. */
+export const NOT_SENT: RequestOutcome = { ok: false, failure: null, signedOut: false };
+
+/**
+ * A store operation: dispatched, it resolves with the request's outcome once its reply or failure is
+ * in the store (and at once with `NOT_SENT` when there is nothing to send).
+ */
+export type ServiceOperation = (dispatch: Dispatch, getState: () => StateWithUser) => Promise<RequestOutcome>;
 
 export const SIGNED_IN_ELSEWHERE = "You are logged in from another device.";
 
@@ -98,9 +118,9 @@ function builder(contentType: string) {
   return (describe: Describe): ServiceOperation =>
     async (dispatch, getState) => {
       const user = getState().auth.user;
-      if (!user) return;
+      if (!user) return NOT_SENT;
       const description = describe(user);
-      if (!description) return;
+      if (!description) return NOT_SENT;
       const { actionType, dataKey, headers, transformer, ...request } = description;
       const transform = (body: unknown): unknown => {
         try {
@@ -125,8 +145,15 @@ function builder(contentType: string) {
           },
         },
       };
-      dispatch(action);
+      // The request layer answers a request action with the promise of its outcome; a dispatch
+      // that no request layer handles (a test's plain recorder) has sent nothing.
+      const outcome: unknown = dispatch(action);
+      return isOutcomePromise(outcome) ? outcome : NOT_SENT;
     };
+}
+
+function isOutcomePromise(value: unknown): value is Promise<RequestOutcome> {
+  return typeof (value as { then?: unknown } | null)?.then === "function";
 }
 
 export const buildServiceRequest = builder("application/form-data");
@@ -156,24 +183,30 @@ async function endSession(dispatch: Dispatch): Promise<void> {
   dispatch(stopLoading());
 }
 
-async function perform(client: HttpClient, dispatch: Dispatch, action: RequestAction): Promise<void> {
+async function perform(
+  client: HttpClient,
+  dispatch: Dispatch,
+  action: RequestAction,
+): Promise<RequestOutcome> {
   const { dataKey, request } = action.payload;
   const result = await client.request(request.method, request.url, {
     headers: request.headers,
     form: request.method === "get" ? undefined : request.data,
   });
   if (result.ok) {
+    const data = request.transform(result.response.data);
     const success: SuccessAction = {
       type: action.type + REQUEST_SUFFIXES.SUCCESS,
-      payload: { ...result.response, data: request.transform(result.response.data) },
+      payload: { ...result.response, data },
     };
     dispatch(success);
-    return;
+    const record = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : {};
+    return { ok: true, data: record, value: record[dataKey] };
   }
   const { failure } = result;
   if (failure.kind === "status" && failure.status === RESPONSE_STATUSES.UNAUTHORIZED) {
     await endSession(dispatch);
-    return;
+    return { ok: false, failure: null, signedOut: true };
   }
   const recorded = serviceFailure(failure);
   const error: ErrorAction = { type: action.type + REQUEST_SUFFIXES.ERROR, payload: { [dataKey]: recorded } };
@@ -181,14 +214,18 @@ async function perform(client: HttpClient, dispatch: Dispatch, action: RequestAc
   // Every save says why it failed, so a refused or unsent entry never passes for a saved one; the
   // screen keeps what she entered, so she can correct it and save again.
   if (request.isSave) Notifier.get().toast(recorded.message);
+  return { ok: false, failure: recorded };
 }
 
-/** Performs the request carried by a request action and dispatches its success or error action. */
+/**
+ * Performs the request carried by a request action and dispatches its success or error action.
+ * Dispatching a request action returns the promise of its outcome (see `RequestOutcome`).
+ */
 export function createServiceRequestMiddleware(client: HttpClient): Middleware {
   return (api) => (next) => (action) => {
     // The reducers see the request first, so the loading flag is up before anything is sent.
     const result = next(action);
-    if (isRequestAction(action)) void perform(client, api.dispatch, action);
+    if (isRequestAction(action)) return perform(client, api.dispatch, action);
     return result;
   };
 }

@@ -22,7 +22,7 @@ import {
 } from "../catalog";
 import { FormBody } from "../http";
 import * as navigation from "../navigation";
-import { buildServiceRequest, SERVICE_FAULT_NOTICE, UNREACHABLE_NOTICE } from "../serviceRequest";
+import { buildServiceRequest, NOT_SENT, SERVICE_FAULT_NOTICE, UNREACHABLE_NOTICE } from "../serviceRequest";
 import { authorize } from "../sessionActions";
 import { xApikey } from "../settings";
 import { makeStore } from "../store";
@@ -60,10 +60,16 @@ describe("a successful request", () => {
     }));
     const before = store.getState().serviceApi;
 
-    await store.dispatch(postYourWeightToday(weightForm()));
+    const pending = store.dispatch(postYourWeightToday(weightForm()));
     expect(store.getState().shared.isLoading).toBe(true);
 
-    const state = await until(store, (s) => s.serviceApi.weightData !== undefined);
+    const outcome = await pending;
+    const state = store.getState();
+    expect(outcome).toEqual({
+      ok: true,
+      data: { weightData: state.serviceApi.weightData },
+      value: state.serviceApi.weightData,
+    });
     expect(state.shared.isLoading).toBe(false);
     expect(state.serviceApi.weightData).toEqual({
       history: { sectionData: ["Date", "Weight"], data: [["1 May", "61.5"]] },
@@ -209,9 +215,10 @@ describe("a failed request", () => {
     async (_name, reply, failure) => {
       const store = signedInStore();
       server.otherwise(reply);
-      await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
-      const state = await until(store, (s) => s.serviceApi.errors !== null);
+      const outcome = await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
+      const state = store.getState();
       expect(state.serviceApi.errors).toEqual({ peakFlow: failure });
+      expect(outcome).toEqual({ ok: false, failure });
       expect(state.serviceApi.peakFlow).toBeUndefined();
       expect(state.shared.isLoading).toBe(false);
       expect(alert).not.toHaveBeenCalled();
@@ -255,9 +262,10 @@ describe("a failed request", () => {
     await AsyncStorage.setItem("userData", JSON.stringify(user));
     server.otherwise(() => ({ status: 401, body: { message: "token replaced" } }));
 
-    await store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
+    const pending = store.dispatch(getPeakFlow(new FormBody().append("user_id", 42)));
     expect(store.getState().shared.isLoading).toBe(true);
-    await until(store, (s) => !s.shared.isLoading);
+    expect(await pending).toEqual({ ok: false, failure: null, signedOut: true });
+    expect(store.getState().shared.isLoading).toBe(false);
 
     expect(await AsyncStorage.getItem("userData")).toBeNull();
     expect(openScene).toHaveBeenCalledWith("LOGIN");
@@ -289,7 +297,7 @@ describe("nothing is sent", () => {
     });
     const seen: string[] = [];
     store.subscribe(() => seen.push("changed"));
-    await store.dispatch(postYourWeightToday(weightForm()));
+    expect(await store.dispatch(postYourWeightToday(weightForm()))).toEqual(NOT_SENT);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.received).toHaveLength(0);
     expect(seen).toHaveLength(0);
@@ -298,7 +306,7 @@ describe("nothing is sent", () => {
 
   test("when the description is null", async () => {
     const store = signedInStore();
-    await store.dispatch(buildServiceRequest(() => null));
+    expect(await store.dispatch(buildServiceRequest(() => null))).toEqual(NOT_SENT);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.received).toHaveLength(0);
     expect(store.getState().shared.isLoading).toBe(false);

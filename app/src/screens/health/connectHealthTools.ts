@@ -17,7 +17,7 @@ import {
 } from "../../core/catalog";
 import { useAppDispatch, useHealthToolsState, useOnOpen } from "../../core/hooks";
 import type { FormInit } from "../../core/http";
-import type { ServiceOperation } from "../../core/serviceRequest";
+import type { RequestOutcome, ServiceOperation } from "../../core/serviceRequest";
 import { identityFields } from "./healthTools";
 
 const OPERATIONS = {
@@ -37,8 +37,10 @@ const OPERATIONS = {
   postYourHealthPlan: postYourHealthHistory,
 } satisfies Record<string, (form: FormInit) => ServiceOperation>;
 
-/** Each resolves once the request is on its way; the reply arrives in the store. */
-export type HealthOperations = { [name in keyof typeof OPERATIONS]: (form: FormInit) => Promise<void> };
+/** Each resolves with its request's outcome; the reply also arrives in the store. */
+export type HealthOperations = {
+  [name in keyof typeof OPERATIONS]: (form: FormInit) => Promise<RequestOutcome>;
+};
 
 /**
  * The one binding of every tool of the health screen and of the health history: the same store values
