@@ -12,8 +12,9 @@ const EMPTY_TEXTS: Record<NumberField, string> = {
 };
 
 /**
- * The calculator's state: what she typed (as numbers, kept across "Reset"), what the fields show
- * (emptied by "Reset"), the height unit, and the result view.
+ * The calculator's state: what she typed (as numbers), what the fields show, the height unit, and the
+ * result view. "Reset" empties both what the fields show and what they hold, so a "Calculate" after
+ * it asks for what is missing instead of showing the last result over empty fields.
  */
 export function useBmiCalculator() {
   const [entry, setEntry] = useState<BmiEntry>(EMPTY_ENTRY);
@@ -45,9 +46,10 @@ export function useBmiCalculator() {
       setBmi(outcome.bmi);
       setSubmitted(true);
     },
-    /** Back to the fields, shown empty; the numbers typed before still count. */
+    /** Back to empty fields in the same unit. */
     reset: () => {
       setTexts(EMPTY_TEXTS);
+      setEntry((kept) => ({ ...EMPTY_ENTRY, unit: kept.unit }));
       setSubmitted(false);
     },
   };

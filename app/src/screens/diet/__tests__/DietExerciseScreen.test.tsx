@@ -158,7 +158,7 @@ describe("the BMI calculator", () => {
     press("Done");
   };
 
-  test("60 kg at 5 ft 7 in is 21; Reset empties the fields but Calculate gives the same again", async () => {
+  test("60 kg at 5 ft 7 in is 21; after Reset the empty fields are asked for, not the last result shown", async () => {
     await openCalculator();
     expect(screen.getByText(" BMI Calculator")).toBeTruthy();
     type(" Please enter your weight.", "60");
@@ -178,8 +178,11 @@ describe("the BMI calculator", () => {
     expect(screen.getByPlaceholderText(" Please enter your weight.").props.value).toBe("");
     expect(screen.getByPlaceholderText("Height FT.").props.value).toBe("");
     press("Calculate");
-    expect(screen.getByText("Your BMI is: 21")).toBeTruthy();
-    expect(messages()).toEqual([]);
+    expect(screen.queryByText(/Your BMI is/)).toBeNull();
+    expect(messages()).toEqual(["Please enter weight."]);
+    type(" Please enter your weight.", "60");
+    press("Calculate");
+    expect(messages()).toEqual(["Please enter weight.", "Please enter your height"]);
   });
 
   test("switching to CM asks for centimetres before giving 24 for 70 kg at 170 cm", async () => {
@@ -208,6 +211,7 @@ describe("the BMI calculator", () => {
     expect(screen.getByText("Your BMI is: 26")).toBeTruthy();
     press("Reset");
     chooseUnit("CM");
+    type(" Please enter your weight.", "60");
     type("Height cm.", "170");
     type("Height cm.", "");
     press("Calculate");

@@ -1,4 +1,12 @@
-import { type BmiEntry, calculate, EMPTY_ENTRY, NO_HEIGHT, NO_WEIGHT } from "../bmi";
+import {
+  type BmiEntry,
+  calculate,
+  EMPTY_ENTRY,
+  HEIGHT_OUT_OF_RANGE,
+  NO_HEIGHT,
+  NO_WEIGHT,
+  WEIGHT_OUT_OF_RANGE,
+} from "../bmi";
 import { gainOf, weightForm } from "../weights";
 
 const entry = (fields: Partial<BmiEntry>): BmiEntry => ({ ...EMPTY_ENTRY, ...fields });
@@ -48,6 +56,24 @@ describe("calculate", () => {
       { weight: 70, heightFt: 0, heightInInches: 0 },
       { kind: "missing", message: NO_HEIGHT },
     ],
+    // Heights and weights no adult has: slips of the unit or a finger.
+    [
+      "1.65 typed as centimetres",
+      { unit: "CM", weight: 60, heightCms: 1.65 },
+      { kind: "missing", message: HEIGHT_OUT_OF_RANGE },
+    ],
+    [
+      "0 ft 1 in",
+      { weight: 60, heightFt: 0, heightInInches: 1 },
+      { kind: "missing", message: HEIGHT_OUT_OF_RANGE },
+    ],
+    ["231 cm", { unit: "CM", weight: 60, heightCms: 231 }, { kind: "missing", message: HEIGHT_OUT_OF_RANGE }],
+    ["120 cm is a height", { unit: "CM", weight: 40, heightCms: 120 }, { kind: "result", bmi: 28 }],
+    ["4 ft 0 in is a height", { weight: 40, heightFt: 4, heightInInches: 0 }, { kind: "result", bmi: 27 }],
+    ["7 ft 6 in is a height", { weight: 100, heightFt: 7, heightInInches: 6 }, { kind: "result", bmi: 19 }],
+    ["24 kg", { unit: "CM", weight: 24, heightCms: 170 }, { kind: "missing", message: WEIGHT_OUT_OF_RANGE }],
+    ["301 kg, before any height", { weight: 301 }, { kind: "missing", message: WEIGHT_OUT_OF_RANGE }],
+    ["300 kg is a weight", { unit: "CM", weight: 300, heightCms: 230 }, { kind: "result", bmi: 57 }],
     // Feet and inches typed do not stand for the centimetre field.
     [
       "CM needs its own field",
