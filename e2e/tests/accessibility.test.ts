@@ -13,22 +13,28 @@ import {
   text,
 } from "../src/app.js";
 import { axeViolations, blockingFindings, describeFindings } from "../src/axe.js";
+import { leaveBirthPlan, openBirthPlan, openGettingReady } from "../src/birthPlan.js";
 import { setupBellora } from "../src/harness.js";
+import { openHealthHistory } from "../src/healthHistory.js";
 import { openKickCounter } from "../src/trackers.js";
 
 const SHOTS_DIR = process.env.BELLORA_SCREENSHOTS;
 
-/** No serious or critical finding on the screen on show; lesser ones are printed for a look. */
-async function assertAccessible(t: TestContext, page: Page, screen: string): Promise<void> {
+/** The serious and critical findings on the screen on show; lesser ones are printed for a look. */
+async function blockingOn(t: TestContext, page: Page, screen: string): Promise<string | null> {
   const findings = await axeViolations(page);
   if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/${screen}.png` });
   if (findings.length > 0) t.diagnostic(`${screen}:\n${describeFindings(findings)}`);
   const blocking = blockingFindings(findings);
-  assert.equal(
-    blocking.length,
-    0,
-    `${screen} has serious or critical findings:\n${describeFindings(blocking)}`,
-  );
+  return blocking.length === 0
+    ? null
+    : `${screen} has serious or critical findings:\n${describeFindings(blocking)}`;
+}
+
+/** No serious or critical finding on the screen on show. */
+async function assertAccessible(t: TestContext, page: Page, screen: string): Promise<void> {
+  const blocking = await blockingOn(t, page, screen);
+  assert.equal(blocking, null, blocking ?? "");
 }
 
 /** What the keyboard reaches, tab by tab, from the top of the page: each stop's name and left edge. */
@@ -66,6 +72,42 @@ describe("accessibility", () => {
 
       await openKickCounter(page);
       await assertAccessible(t, page, "kick-counter");
+    });
+  });
+
+  test("every section's main screen has readable contrast, named controls and no serious finding", async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await signedInWithLmp(page, bellora.api, 26 * 7);
+      // Each entry of the side menu, with a text its screen shows once it is drawn.
+      const sections: Array<[entry: string, shows: string]> = [
+        ["Your Pregnancy Week by Week", "Month 6"],
+        ["Pregnancy Journal", "First Trimester"],
+        ["Important Phone Numbers", "Important Phone Numbers"],
+        ["Profile", "Profile"],
+        ["Your Health", "Your Health"],
+        ["Getting Ready for Delivery", "Contraction Timer"],
+        ["Diet, Exercise & Medication", "BMI-Body Mass Index calculator"],
+        ["Due Date Calculator", "Due Date"],
+      ];
+      // Every screen is looked at before the verdict, so one run names every finding.
+      const problems: string[] = [];
+      for (const [entry, shows] of sections) {
+        await openFromMenu(page, entry);
+        await showsText(page, shows);
+        await page.waitForLoadState("networkidle");
+        const blocking = await blockingOn(t, page, entry.toLowerCase().replace(/[^a-z]+/g, "-"));
+        if (blocking) problems.push(blocking);
+      }
+      // The two paged forms, reached from inside their sections.
+      const planPages = await openGettingReady(page);
+      await openBirthPlan(page, planPages.length);
+      const plan = await blockingOn(t, page, "birth-plan");
+      if (plan) problems.push(plan);
+      await leaveBirthPlan(page);
+      await openHealthHistory(page);
+      const history = await blockingOn(t, page, "health-history");
+      if (history) problems.push(history);
+      assert.deepEqual(problems, [], problems.join("\n\n"));
     });
   });
 

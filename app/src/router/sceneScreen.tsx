@@ -37,7 +37,13 @@ export function SceneScreen({ route, navigation }: ScreenArgs) {
       onSignOut={bindings.onSignOut}
     />
   );
-  return entry.lazy ? <Suspense fallback={<SceneLoading />}>{content}</Suspense> : content;
+  // Each scene is the page's main landmark (the side menu beside it is its navigation), so a screen
+  // reader can jump from the menu to the screen and back.
+  return (
+    <View role="main" style={styles.scene}>
+      {entry.lazy ? <Suspense fallback={<SceneLoading />}>{content}</Suspense> : content}
+    </View>
+  );
 }
 
 /**
@@ -53,4 +59,4 @@ export function SceneLoading({ backgroundColor = "white" }: { backgroundColor?: 
   );
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1 } });
+const styles = StyleSheet.create({ waiting: { flex: 1 }, scene: { flex: 1 } });

@@ -27,7 +27,7 @@ export default function SideMenu(_props: SideMenuProps) {
   };
 
   return (
-    <View style={styles.fill} {...closedPanelHidden(open)}>
+    <View style={styles.fill} role="navigation" aria-label="Side menu" {...closedPanelHidden(open)}>
       <ImageBackground source={Images.bgImageCommon} style={styles.fill} resizeMode="cover">
         <View style={styles.header}>
           <Image source={Images.leftSideLogo} style={styles.logo} resizeMode="contain" />

@@ -48,7 +48,12 @@ export function HistoryTable({
   const shown: readonly HistoryColumn[] = columns ?? headingKeys(section).map((key) => ({ key }));
   const rows = section?.data ?? [];
   return (
-    <View style={style} accessibilityLabel={accessibilityLabel}>
+    // A name belongs to a group of rows, not to a bare box (which assistive technology would ignore).
+    <View
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      role={accessibilityLabel ? "group" : undefined}
+    >
       {!section || (rows.length === 0 && !headingsWhenEmpty) ? (
         empty
       ) : (

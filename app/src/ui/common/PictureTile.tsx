@@ -12,7 +12,8 @@ import { colors, FontFamily } from "../../core/theme";
 
 /**
  * A square-ish grid cell: a picture with its title under it, pressed as one button. A `badge` (such
- * as the month she is in) frames the cell and is shown under the title and named with it.
+ * as the month she is in) frames the cell and is shown under the title; the button is named by what
+ * it shows, title then badge, so a voice command of the words on screen finds it.
  */
 export function PictureTile({
   image,
@@ -41,7 +42,6 @@ export function PictureTile({
       ]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={badge ? `${title}, ${badge.toLowerCase()}` : undefined}
     >
       <Image source={image} style={{ width: pictureSide, height: pictureSide }} resizeMode="contain" />
       <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text>

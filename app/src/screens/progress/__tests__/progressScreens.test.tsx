@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { authorize } from "../../../core/actions";
 import type { AppStore } from "../../../core/store";
@@ -92,7 +92,10 @@ describe("the month and the week she is in now", () => {
   test("the overview marks her month's tile, and only that one", async () => {
     local.answer(MONTHS_PATH, { body: [1, 2, 3].map((n) => month(100 + n)) });
     local.show(<WeekByWeekScreen {...sceneInputs} />, signedInDated);
-    expect(screen.getByRole("button", { name: "Month 3, this month" })).toBeTruthy();
+    // Named by what it shows: the title and, under it, the badge.
+    const tile = screen.getByRole("button", { name: "Month 3" });
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(within(tile).getByText("This month")).toBeTruthy();
     expect(screen.getAllByText("This month")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Month 2" })).toBeTruthy();
   });
