@@ -12,7 +12,15 @@ import { ensureWebBuild, repoRoot } from "../../scripts/webBuild.mjs";
 
 export const API_KEY = process.env.EXPO_PUBLIC_BELLORA_API_KEY || "BLR001";
 export const API_VERSION = "V2.0";
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** The phone the journeys draw on; `BELLORA_VIEWPORT=360x740` looks at another size. */
+export const PHONE_VIEWPORT = viewportFrom(process.env.BELLORA_VIEWPORT) ?? { width: 390, height: 844 };
+
+function viewportFrom(setting: string | undefined): { width: number; height: number } | null {
+  if (!setting) return null;
+  const match = /^(\d{3,4})x(\d{3,4})$/.exec(setting);
+  if (!match) throw new Error(`BELLORA_VIEWPORT must read like 360x740, not "${setting}"`);
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
 
 const ARTIFACTS_DIR = join(repoRoot, "e2e", ".artifacts");
 const START_TIMEOUT_MS = 30_000;

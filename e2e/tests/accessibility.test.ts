@@ -15,6 +15,7 @@ import {
 import { axeViolations, blockingFindings, describeFindings } from "../src/axe.js";
 import { leaveBirthPlan, openBirthPlan, openGettingReady } from "../src/birthPlan.js";
 import { setupBellora } from "../src/harness.js";
+import { notBusy } from "../src/health.js";
 import { openHealthHistory } from "../src/healthHistory.js";
 import { openKickCounter } from "../src/trackers.js";
 
@@ -94,7 +95,7 @@ describe("accessibility", () => {
       for (const [entry, shows] of sections) {
         await openFromMenu(page, entry);
         await showsText(page, shows);
-        await page.waitForLoadState("networkidle");
+        await notBusy(page);
         const blocking = await blockingOn(t, page, entry.toLowerCase().replace(/[^a-z]+/g, "-"));
         if (blocking) problems.push(blocking);
       }

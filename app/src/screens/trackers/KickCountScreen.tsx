@@ -1,4 +1,4 @@
-import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
@@ -19,6 +19,9 @@ export const KICK_ADVICE =
 /** Counting must never delay a call: fewer movements can be the first sign that a baby is unwell. */
 export const REDUCED_MOVEMENTS_ADVICE =
   "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.";
+
+/** Where the history goes while she has saved no session. */
+export const NO_KICK_HISTORY = "Your counting sessions will be listed here once you have saved one.";
 
 export interface KickCountScreenProps extends Partial<SceneProps> {
   /** The clock the session times and the running display are read from. */
@@ -44,7 +47,8 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
           </Text>
         </View>
 
-        <ImageBackground source={Images.tShadow} style={styles.card} resizeMode="stretch">
+        {/* Drawn, not a picture: a card picture keeps its own proportions and pushes past narrow screens. */}
+        <View style={styles.card}>
           <Text style={styles.display} accessibilityLabel="Session time">
             {counter.display}
           </Text>
@@ -61,17 +65,24 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
             >
               <Text style={styles.buttonText}>{counter.sessionBtn}</Text>
             </DebouncedTouchable>
-            <DebouncedTouchable
+            {/* Each tap is counted the moment it lands, so quick kicks are never behind. */}
+            <TouchableOpacity
               style={[styles.button, { backgroundColor: colors.deepPink }]}
               activeOpacity={0.7}
               onPress={counter.countKIcks}
+              accessibilityRole="button"
             >
               <Text style={styles.buttonText}>Kick</Text>
-            </DebouncedTouchable>
+            </TouchableOpacity>
           </View>
-        </ImageBackground>
+        </View>
 
-        <HistoryTable section={counter.history} columns={KICK_COLUMNS} style={styles.history} />
+        <HistoryTable
+          section={counter.history}
+          columns={KICK_COLUMNS}
+          style={counter.history?.data.length ? styles.history : null}
+          empty={<Text style={styles.noHistory}>{NO_KICK_HISTORY}</Text>}
+        />
       </KeyboardScroll>
       {counter.isLoading ? <LoaderOverlay ballColor={colors.purple} /> : null}
       <MenuTopBar />
@@ -117,7 +128,15 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.robotoBold,
     textAlign: "center",
   },
-  card: { marginHorizontal: 16, marginTop: 16, padding: 18 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 18,
+    backgroundColor: "white",
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: colors.purple,
+  },
   display: {
     alignSelf: "flex-end",
     fontSize: 30,
@@ -147,4 +166,12 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: "white", fontSize: 16, fontFamily: FontFamily.robotoBold },
   history: { marginTop: 20, backgroundColor: "black", minHeight: 40, paddingVertical: 6 },
+  noHistory: {
+    marginTop: 20,
+    marginHorizontal: 16,
+    fontSize: 15,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoNormal,
+    textAlign: "center",
+  },
 });

@@ -3,7 +3,11 @@ import { Image, StyleSheet, TouchableOpacity, View } from "react-native";
 import { Images } from "../../core/images";
 import { screen } from "../../core/theme";
 
-export const DEFAULT_BAR_COLOR = "rgba(255,255,255,0.1)";
+/**
+ * A tenth of white over the app's purple, as one solid colour: the bar looks the same over the purple
+ * headers, and what scrolls under it stays hidden instead of showing through the logo.
+ */
+export const DEFAULT_BAR_COLOR = "#7966e3";
 export const TOP_BAR_HEIGHT = 70;
 
 interface TopBarFrameProps {

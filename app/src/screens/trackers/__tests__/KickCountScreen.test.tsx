@@ -7,7 +7,7 @@ import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
 import { type Reply, standInService } from "../../../testing/standInService";
-import KickCountScreen from "../KickCountScreen";
+import KickCountScreen, { NO_KICK_HISTORY } from "../KickCountScreen";
 import { endedSessionNotice, NOT_SAVED_YET, RESUME_WITHIN_MS, refusedSessionNotice } from "../kickCount";
 import { pendingKickSessionsKey, runningKickSessionKey } from "../pendingKickSessions";
 
@@ -104,10 +104,11 @@ test("the advice keeps its words, and under it she is told to call at once rathe
   expect(shownInOrder.indexOf(call)).toBe(shownInOrder.indexOf(advice) + 1);
 });
 
-test("an empty history shows neither rows nor the heading row", async () => {
+test("an empty history shows neither rows nor the heading row, but a line saying what will be there", async () => {
   const { store } = show();
   await shown(store);
   expect(screen.queryByText("Start Time")).toBeNull();
+  expect(screen.getByText(NO_KICK_HISTORY)).toBeTruthy();
 });
 
 test("a Kick on an idle counter starts the session, runs the display and counts one", async () => {
@@ -121,10 +122,11 @@ test("a Kick on an idle counter starts the session, runs the display and counts 
   advance(50);
   expect(timeShown()).not.toBe("00:00");
 
-  // The display redraws between presses, so each press counts, however close together.
+  // Each press counts the moment it lands, however close together.
   fireEvent.press(screen.getByText("Kick"));
-  advance(20);
+  expect(kicksShown()).toBe(2);
   fireEvent.press(screen.getByText("Kick"));
+  expect(kicksShown()).toBe(3);
   advance(700);
   expect(kicksShown()).toBe(3);
   expect(saves()).toHaveLength(0);
@@ -186,7 +188,8 @@ test("the display shows the time since the start by the clock, however often its
   // A timer that fires every 4 ms, as in browsers, would count 12250 ticks in 49 seconds.
   const { store } = show();
   await shown(store);
-  press("Kick");
+  // "Kick" takes effect as it is pressed: the session starts now.
+  fireEvent.press(screen.getByText("Kick"));
   advance(49_000);
   expect(timeShown()).toBe("49:00");
   advance(51_250);
