@@ -57,6 +57,18 @@ async function tabStops(page: Page, presses: number): Promise<Array<{ name: stri
   return stops;
 }
 
+/** Waits until the side menu has slid wholly out of the window, so the check sees the screen alone. */
+async function menuClosed(page: Page, timeout = 15_000): Promise<void> {
+  const panel = page.locator('[aria-label="Side menu"]');
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const box = await panel.boundingBox();
+    if (!box || box.x + box.width <= 0) return;
+    if (Date.now() > deadline) throw new Error(`the side menu stayed in view (${box.x}, ${box.width})`);
+    await page.waitForTimeout(100);
+  }
+}
+
 describe("accessibility", () => {
   const bellora = setupBellora();
 
@@ -84,8 +96,8 @@ describe("accessibility", () => {
         ["Your Pregnancy Week by Week", "Month 6"],
         ["Pregnancy Journal", "First Trimester"],
         ["Important Phone Numbers", "Important Phone Numbers"],
-        ["Profile", "Profile"],
-        ["Your Health", "Your Health"],
+        ["Profile", "Basic Information"],
+        ["Your Health", "Start Your Health History"],
         ["Getting Ready for Delivery", "Contraction Timer"],
         ["Diet, Exercise & Medication", "BMI-Body Mass Index calculator"],
         ["Due Date Calculator", "Due Date"],
@@ -94,6 +106,7 @@ describe("accessibility", () => {
       const problems: string[] = [];
       for (const [entry, shows] of sections) {
         await openFromMenu(page, entry);
+        await menuClosed(page);
         await showsText(page, shows);
         await notBusy(page);
         const blocking = await blockingOn(t, page, entry.toLowerCase().replace(/[^a-z]+/g, "-"));

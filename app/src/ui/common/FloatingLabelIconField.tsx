@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { Animated, type ImageSourcePropType, Platform, StyleSheet, TextInput, View } from "react-native";
+import {
+  Animated,
+  type ImageSourcePropType,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
 import { FontFamily } from "../../core/theme";
 import {
   defaultPlaceholder,
@@ -75,6 +83,15 @@ export function FloatingLabelIconField(props: FloatingLabelIconFieldProps) {
             {label}
           </Animated.Text>
         ) : null}
+        {/*
+          The empty field's words, drawn over it so a long one wraps onto a second line instead of
+          being cut off; the field keeps them as its placeholder, unseen, for what reads it.
+        */}
+        {filled ? null : (
+          <Text style={styles.placeholder} numberOfLines={2} pointerEvents="none" aria-hidden>
+            {label}
+          </Text>
+        )}
         <Animated.View style={drop}>
           <TextInput
             ref={inputRef}
@@ -84,6 +101,7 @@ export function FloatingLabelIconField(props: FloatingLabelIconFieldProps) {
             secureTextEntry={false}
             returnKeyType={lastField ? "go" : "next"}
             {...FIXED_ENTRY_SETTINGS}
+            placeholderTextColor="transparent"
             style={[styles.entry, style]}
             value={value}
             {...passThrough}
@@ -112,6 +130,15 @@ const styles = StyleSheet.create({
     left: 12,
     fontSize: 10,
     color: LABEL_COLOR,
+    fontFamily: FontFamily.robotoNormal,
+  },
+  placeholder: {
+    position: "absolute",
+    left: 12,
+    right: 4,
+    fontSize: 15,
+    lineHeight: 19,
+    color: "white",
     fontFamily: FontFamily.robotoNormal,
   },
   entry: {
