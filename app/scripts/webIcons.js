@@ -50,18 +50,22 @@ function ensureWebFonts(argv = process.argv, run = execFileSync) {
  * Metro's resolveRequest for the icon sets: in browsers an app file's import of a set goes to the
  * fonts step's module for it, and fails, naming that module, when the step has not written it
  * (the whole set would otherwise ship unnoticed). Imports from dependencies fall back to the
- * package when the app draws nothing of that set. An app file edited since the fonts were written
- * (a dev server's reload) runs the fonts step again first, so a glyph it starts to draw is in.
+ * package when the app draws nothing of that set. An app file edited since the fonts were last
+ * brought up to date (`fontsCheckedAt`: metro.config.js runs the step just before) runs the fonts
+ * step again first, as a dev server reloads it, so a glyph it starts to draw is in.
  */
-function webIconResolver({ fontsDir, appSrcDir, refresh = () => ensureWebFonts([]) }) {
+function webIconResolver({
+  fontsDir,
+  appSrcDir,
+  fontsCheckedAt = Date.now(),
+  refresh = () => ensureWebFonts([]),
+}) {
   const inApp = (file) => typeof file === "string" && !path.relative(appSrcDir, file).startsWith("..");
-  const stampFile = path.join(fontsDir, ".fonts.json");
-  const seen = new Map();
+  let checkedAt = fontsCheckedAt;
   const refreshFor = (file) => {
-    const edited = mtimeMs(file);
-    if (seen.get(file) === edited) return;
-    seen.set(file, edited);
-    if (edited > mtimeMs(stampFile)) refresh();
+    if (mtimeMs(file) <= checkedAt) return;
+    checkedAt = Date.now();
+    refresh();
   };
   return (context, moduleName, platform) => {
     const set = platform === "web" ? ICON_SET.exec(moduleName)?.[1] : undefined;

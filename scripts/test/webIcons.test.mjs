@@ -17,16 +17,19 @@ mkdirSync(appSrcDir, { recursive: true });
 mkdirSync(fontsDir, { recursive: true });
 const subset = join(fontsDir, "Tiny.js");
 writeFileSync(subset, "export default null;\n");
-const stamp = join(fontsDir, ".fonts.json");
-writeFileSync(stamp, "{}\n");
 const screen = join(appSrcDir, "Screen.tsx");
 writeFileSync(screen, "");
 const dependency = join(folder, "node_modules", "some-kit", "index.js");
 
 /** A resolver whose fallback answers with what it was asked, and the fonts steps it ran. */
-function resolver() {
+function resolver(fontsCheckedAt = Date.now()) {
   const refreshed = [];
-  const resolve = webIconResolver({ fontsDir, appSrcDir, refresh: () => refreshed.push(Date.now()) });
+  const resolve = webIconResolver({
+    fontsDir,
+    appSrcDir,
+    fontsCheckedAt,
+    refresh: () => refreshed.push(Date.now()),
+  });
   const context = (originModulePath) => ({
     originModulePath,
     resolveRequest: (_context, moduleName, platform) => ({ fallback: moduleName, platform }),
@@ -79,16 +82,20 @@ describe("the icon sets in Metro", () => {
     );
   });
 
-  test("an app file edited since the fonts were written runs the fonts step first, once per edit", () => {
-    const { refreshed, resolve } = resolver();
-    const past = new Date(Date.now() - 60_000);
-    utimesSync(screen, past, past);
+  test("an app file edited since the fonts were brought up to date runs the fonts step first, once per edit", () => {
+    const checkedAt = Date.now() - 60_000;
+    const { refreshed, resolve } = resolver(checkedAt);
+    const at = (ms) => new Date(ms);
+    utimesSync(screen, at(checkedAt - 5000), at(checkedAt - 5000));
     resolve(screen, "@expo/vector-icons/Tiny", "web");
     assert.equal(refreshed.length, 0);
-    const later = new Date(Date.now() + 60_000);
-    utimesSync(screen, later, later);
+    utimesSync(screen, at(checkedAt + 5000), at(checkedAt + 5000));
     resolve(screen, "@expo/vector-icons/Tiny", "web");
     resolve(screen, "@expo/vector-icons/Tiny", "web");
+    assert.equal(refreshed.length, 1);
+    // On phones the fonts are not the web's.
+    utimesSync(screen, at(Date.now() + 60_000), at(Date.now() + 60_000));
+    resolve(screen, "@expo/vector-icons/Tiny", "ios");
     assert.equal(refreshed.length, 1);
   });
 });
