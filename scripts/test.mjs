@@ -1,6 +1,7 @@
 // `npm test`: every test runner in turn, its output streamed, its counts read from its own summary.
-//   node scripts/test.mjs                 service (SQLite), app, and end-to-end when Chromium is found
-//   node scripts/test.mjs service e2e     only the runners named (service, app, e2e, pg)
+//   node scripts/test.mjs                 the build scripts, service (SQLite), app, and end-to-end when
+//                                         Chromium is found
+//   node scripts/test.mjs service e2e     only the runners named (scripts, service, app, e2e, pg)
 // BELLORA_TEST_SUMMARY=<file>   also write the counts there as JSON
 // BELLORA_REQUIRE_E2E=1         fail instead of skipping the end-to-end tests when Chromium is missing
 //                               (a CHROMIUM_PATH that names no executable always fails)
@@ -11,12 +12,13 @@ import { findChromium } from "./chromium.mjs";
 import { repoRoot } from "./webBuild.mjs";
 
 const RUNNERS = {
+  scripts: { title: "build scripts", command: ["npm", "run", "test:scripts"], kind: "node" },
   service: { title: "service (SQLite)", command: ["npm", "test", "--workspace", "service"], kind: "node" },
   app: { title: "app", command: ["npm", "test", "--workspace", "app"], kind: "jest" },
   e2e: { title: "end-to-end", command: ["npm", "test", "--workspace", "e2e"], kind: "node" },
   pg: { title: "service (PostgreSQL)", command: ["npm", "run", "test:pg"], kind: "node" },
 };
-const DEFAULT_RUNNERS = ["service", "app", "e2e"];
+const DEFAULT_RUNNERS = ["scripts", "service", "app", "e2e"];
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes start with ESC
 const ANSI = /\x1b\[[0-9;]*[A-Za-z]/g;

@@ -26,6 +26,7 @@ const SOURCES = [
   "tsconfig.json",
   "babel.config.js",
   "metro.config.js",
+  "scripts",
   "public",
 ];
 

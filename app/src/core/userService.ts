@@ -37,10 +37,6 @@ function isMissing(body: unknown): boolean {
 }
 
 /**
-<<<<<<< HEAD
- * Sign-in, registration, password recovery and the report files (the peak-flow readings, the birth
- * plan); callers wait for the reply body.
-=======
  * Sign-in, registration, password recovery, the report exports and deleting her account; callers
  * wait for the reply body.
  */
