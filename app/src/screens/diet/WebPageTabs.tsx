@@ -33,8 +33,8 @@ function MedicationIndexTab(_props: TabPageProps) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
       <Text style={styles.text}>
-        Use this medication index to determine if the medication you are searching is category A, B, C ,D or
-        X.
+        Use this medication index to read what is known about a medicine in pregnancy. Before you start or
+        stop any medicine, ask your midwife, doctor or pharmacist.
       </Text>
       <TouchableOpacity accessibilityRole="link" onPress={goToMedicalIndex} style={styles.button}>
         <Text style={styles.buttonText}>Medication Index</Text>

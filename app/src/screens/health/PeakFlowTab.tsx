@@ -54,7 +54,7 @@ export function PeakFlowTab({ focused }: TabPageProps) {
             </HeaderBar>
             <View style={healthStyles.content}>
               <Text style={styles.heading}>Instructions Video</Text>
-              <PinkButton title="Click to see the instruction video " onPress={tab.openVideo} />
+              <PinkButton title="How to use a peak flow meter" onPress={tab.openVideo} />
               <Text style={[styles.heading, styles.spaced]}>Instructions</Text>
               <PinkButton title="Click to see the instruction Docs" onPress={tab.openDocs} />
             </View>

@@ -19,7 +19,7 @@ export interface DashboardTile {
 
 // The blanks before some line breaks are part of the titles as users know them.
 export const DASHBOARD_TILES: readonly DashboardTile[] = [
-  { no: 1, title: "Diet,Exercise and Medications", image: "dietExerSizeIcon", scene: RouterScenes.DEM },
+  { no: 1, title: "Diet, Exercise and Medications", image: "dietExerSizeIcon", scene: RouterScenes.DEM },
   { no: 2, title: "Due Date \nCalculator", image: "dueDateIcon", scene: RouterScenes.DUE_DATE_CALCULATOR },
   { no: 3, title: "Getting Ready \nfor Delivery", image: "gettingReadyIcon", scene: RouterScenes.GRFD },
   { no: 4, title: "Important\nPhone Numbers", image: "impContactIcon", scene: RouterScenes.IMPORTANT_NUMBER },
@@ -42,7 +42,7 @@ export function dashboardGreeting(user: Record<string, unknown> | null | undefin
   const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
   return {
     name: text(user.name).toUpperCase(),
-    sentence: `Today you are ${text(user.weeks)} weeks and \n\t ${text(user.days)} days pregnant.`,
+    sentence: `Today you are ${text(user.weeks)} weeks and\n${text(user.days)} days pregnant.`,
     postTerm: isPostTerm(user),
   };
 }

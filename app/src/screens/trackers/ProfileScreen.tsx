@@ -153,7 +153,7 @@ function ProfileBanner({ weeks, days, name, postTerm }: BannerValues) {
         <MotherPortrait />
         <View style={styles.bannerBlock}>
           <Text style={styles.bannerNumber}>{days}</Text>
-          <Text style={styles.bannerCaption}>Days Left to ChildBirth</Text>
+          <Text style={styles.bannerCaption}>Days Left to Childbirth</Text>
         </View>
       </View>
       <Text style={styles.bannerName}>{name}</Text>

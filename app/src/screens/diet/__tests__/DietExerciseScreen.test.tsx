@@ -128,7 +128,7 @@ describe("the screen", () => {
     openTab("Medication Index");
     expect(
       screen.getByText(
-        "Use this medication index to determine if the medication you are searching is category A, B, C ,D or X.",
+        "Use this medication index to read what is known about a medicine in pregnancy. Before you start or stop any medicine, ask your midwife, doctor or pharmacist.",
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole("link", { name: "Medication Index" }));

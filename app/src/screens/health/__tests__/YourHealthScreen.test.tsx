@@ -280,7 +280,7 @@ test("the instructions view replaces the list and closes back to it", async () =
   fireEvent.press(screen.getByLabelText("Peak flow options"));
   press("Instruction");
   expect(screen.getByText("Instructions Video")).toBeTruthy();
-  expect(screen.getByText("Click to see the instruction video ")).toBeTruthy();
+  expect(screen.getByText("How to use a peak flow meter")).toBeTruthy();
   expect(screen.getByText("Click to see the instruction Docs")).toBeTruthy();
   expect(screen.queryByText("Peak Flow")).toBeNull();
   fireEvent.press(screen.getByLabelText("Close instructions"));

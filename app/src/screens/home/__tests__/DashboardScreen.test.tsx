@@ -29,13 +29,13 @@ test("the greeting follows the signed-in record", () => {
   });
   expect(screen.getByText("Hello!")).toBeTruthy();
   expect(screen.getByText("ANNA")).toBeTruthy();
-  expect(screen.getByText("Today you are 12 weeks and \n\t 3 days pregnant.")).toBeTruthy();
+  expect(screen.getByText("Today you are 12 weeks and\n3 days pregnant.")).toBeTruthy();
 
   // A record replaced by the due date calculator is drawn again at once.
   act(() => {
     store.dispatch(authorize({ user_id: 7, auth_token: "t", name: "anna", weeks: "13", days: "0" }));
   });
-  expect(screen.getByText("Today you are 13 weeks and \n\t 0 days pregnant.")).toBeTruthy();
+  expect(screen.getByText("Today you are 13 weeks and\n0 days pregnant.")).toBeTruthy();
 
   act(() => {
     store.dispatch(deAuthorize());
@@ -60,7 +60,7 @@ test("past 42+0 the greeting stops counting, says her due date has passed and of
 test("every tile opens its section, signed in or not", () => {
   show();
   const tiles: Array<[string, string]> = [
-    ["Diet,Exercise and Medications", "DEM"],
+    ["Diet, Exercise and Medications", "DEM"],
     ["Due Date \nCalculator", "DUE_DATE_CALCULATOR"],
     ["Getting Ready \nfor Delivery", "GRFD"],
     ["Important\nPhone Numbers", "IMPORTANT_NUMBER"],

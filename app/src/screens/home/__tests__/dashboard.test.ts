@@ -4,7 +4,7 @@ describe("greeting", () => {
   test("name in capitals and weeks and days as the record holds them", () => {
     expect(dashboardGreeting({ name: "anna", weeks: 12, days: "3" })).toEqual({
       name: "ANNA",
-      sentence: "Today you are 12 weeks and \n\t 3 days pregnant.",
+      sentence: "Today you are 12 weeks and\n3 days pregnant.",
       postTerm: false,
     });
   });

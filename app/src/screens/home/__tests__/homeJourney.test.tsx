@@ -53,7 +53,7 @@ test("from a restored session through the menu to the dashboard, then out again"
 
   fireEvent.press(screen.getByText("Dashboard"));
   await waitFor(() => expect(currentSceneName()).toBe("_DASHBORAD"), { timeout: 3000 });
-  expect(await screen.findByText("Today you are 14 weeks and \n\t 0 days pregnant.")).toBeOnTheScreen();
+  expect(await screen.findByText("Today you are 14 weeks and\n0 days pregnant.")).toBeOnTheScreen();
   expect(screen.getByText("MIA")).toBeOnTheScreen();
   // The closed menu is hidden from screen readers; opened again it highlights where she is.
   await waitFor(() => expect(screen.queryByRole("button", { name: "Logout" })).toBeNull());

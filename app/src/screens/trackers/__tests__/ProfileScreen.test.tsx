@@ -59,7 +59,7 @@ test("the profile fills the form and the banner; a saved profile comes back into
   expect(screen.getByText("unknown")).toBeTruthy();
   await waitFor(() => expect(screen.getByText("118")).toBeTruthy());
   expect(local.service.received[0]?.url).toBe("/api/users/getUser/user_id/42/auth_token/tok-42");
-  expect(screen.getByText("Days Left to ChildBirth")).toBeTruthy();
+  expect(screen.getByText("Days Left to Childbirth")).toBeTruthy();
   expect(screen.getByText("23")).toBeTruthy();
   expect(field("Contact number").props.value).toBe("555 0100");
   expect(field("Age").props.value).toBe("31");
@@ -126,7 +126,7 @@ test("past 42+0 the banner says her due date has passed and offers a new pregnan
   show();
   await waitFor(() => expect(screen.getByText(POST_TERM_MESSAGE)).toBeTruthy());
   expect(screen.queryByText("61")).toBeNull();
-  expect(screen.queryByText("Days Left to ChildBirth")).toBeNull();
+  expect(screen.queryByText("Days Left to Childbirth")).toBeNull();
   expect(screen.getByText("Anna", { exact: true })).toBeTruthy();
   fireEvent.press(screen.getByText(NEW_PREGNANCY_TITLE));
   expect(open).toHaveBeenCalledWith("DUE_DATE_CALCULATOR", { newPregnancy: expect.any(Number) });
