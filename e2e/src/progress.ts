@@ -27,12 +27,13 @@ export function slashed(day: Date): string {
 }
 
 /**
- * What a week row reads for a week starting on `day`: its two day digits, the month, the button, and
- * for the week she is in now its badge.
+ * What a week row reads for week record `week` starting on `day`: its number, its first and last
+ * days, the button, and for the week she is in now its badge.
  */
-export function weekRowText(day: Date, current = false): string {
-  const digits = String(day.getDate()).padStart(2, "0");
-  const row = `${digits[0]} ${digits[1]} ${MONTHS[day.getMonth()]?.toUpperCase()} WEEK DETAIL`;
+export function weekRowText(day: Date, week: number, current = false): string {
+  const last = dayFrom(day, 6);
+  const shown = (date: Date) => `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const row = `Week ${week} ${shown(day)} – ${shown(last)} WEEK DETAIL`;
   return current ? `${row} ${THIS_WEEK}` : row;
 }
 
@@ -44,9 +45,9 @@ export function isBellyUpload(request: Request): boolean {
   return request.method() === "POST" && new URL(request.url()).pathname === BELLY_UPLOAD_PATH;
 }
 
-/** Presses a month tile, e.g. "Month 3", and waits for its week rows. */
+/** Presses a month tile, e.g. "Month 3", and waits for its week rows. Her month's tile also reads "This month". */
 export async function openMonth(page: Page, title: string): Promise<void> {
-  await button(page, title).click();
+  await onScreen(page.getByRole("button", { name: new RegExp(`^${title}( This month)?$`) })).click();
   await appears(weekDetailButtons(page).first(), `the week rows of "${title}"`);
 }
 

@@ -53,11 +53,11 @@ const PAGES = [
 
 /** From the month grid: her month, its time line checked, then the current week's detail. */
 async function openCurrentWeek(page: Page): Promise<URLSearchParams> {
-  await openMonth(page, `Month 3, ${THIS_MONTH.toLowerCase()}`);
+  await openMonth(page, "Month 3");
   const lmp = dayFrom(new Date(), -LMP_DAYS_AGO);
   await waitForSentence(
     page,
-    MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * week), week === CURRENT_WEEK)).join(" "),
+    MONTH_WEEKS.map((week) => weekRowText(dayFrom(lmp, 7 * week), week, week === CURRENT_WEEK)).join(" "),
   );
   assert.equal(await weekDetailButtons(page).count(), MONTH_WEEKS.length);
   return openCurrentWeekRow(page);
@@ -92,7 +92,7 @@ describe("pregnancy progress", () => {
       await appears(button(page, "Month 9"), "the month grid");
       // Her month is marked, and only hers.
       for (let month = 1; month <= 9; month++) {
-        await appears(button(page, month === 3 ? `Month 3, ${THIS_MONTH.toLowerCase()}` : `Month ${month}`));
+        await appears(month === 3 ? button(page, `Month 3 ${THIS_MONTH}`) : button(page, `Month ${month}`));
       }
       assert.equal(await text(page, THIS_MONTH).count(), 1);
 

@@ -13,7 +13,7 @@ import {
   type MonthRecord,
   THIS_WEEK,
   type WeekRecord,
-  weekMarker,
+  weekRowLines,
 } from "./progress";
 import { useMonthWeeks } from "./useMonthWeeks";
 
@@ -59,17 +59,15 @@ export function WeekListRow({
   /** The week she is in now: its row is framed and carries a badge. */
   current?: boolean;
 }) {
-  const marker = weekMarker(week.week_start_date);
+  const lines = weekRowLines(week);
   return (
     <View style={styles.row}>
       {current ? <View style={styles.currentFrame} pointerEvents="none" /> : null}
       <View style={styles.timeLine} />
-      <View style={styles.marker}>
-        <Text style={styles.day}>{marker.day}</Text>
-        <Text style={styles.month}>{marker.month}</Text>
-      </View>
       <Image source={Images.weekImgBaby} style={styles.baby} />
       <View style={styles.actions}>
+        <Text style={styles.weekTitle}>{lines.title}</Text>
+        <Text style={styles.weekDays}>{lines.days}</Text>
         <TouchableOpacity
           style={styles.button}
           accessibilityRole="button"
@@ -88,10 +86,11 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: TOP_BAR_HEIGHT },
   listContent: { paddingBottom: 20 },
   row: {
-    height: 200,
+    height: 180,
     width: screen.deviceWidth,
     flexDirection: "row",
     alignItems: "center",
+    paddingLeft: 24,
   },
   currentFrame: {
     position: "absolute",
@@ -103,25 +102,25 @@ const styles = StyleSheet.create({
     borderColor: "white",
     borderRadius: 14,
   },
+  // The line joins the pictures of the weeks, behind them, so it crosses no text.
   timeLine: {
     position: "absolute",
-    left: 40,
-    top: 100,
-    bottom: 10,
-    width: 5,
+    left: 24 + 50 - 2,
+    top: 0,
+    bottom: 0,
+    width: 4,
     backgroundColor: "rgba(255,255,255,0.5)",
   },
-  marker: { width: 70, alignItems: "center", paddingLeft: 15 },
-  day: {
+  baby: { width: 100, height: 100 },
+  actions: { flex: 1, marginLeft: 16, marginRight: 16, alignItems: "flex-start" },
+  weekTitle: { color: "white", fontFamily: FontFamily.robotoBold, fontWeight: "bold", fontSize: 20 },
+  weekDays: {
     color: "white",
-    fontFamily: FontFamily.robotoBold,
-    fontWeight: "bold",
-    fontSize: 25,
-    textAlign: "center",
+    fontFamily: FontFamily.robotoNormal,
+    fontSize: 15,
+    marginTop: 2,
+    marginBottom: 10,
   },
-  month: { color: "white", fontFamily: FontFamily.robotoNormal, fontSize: 16, textAlign: "center" },
-  baby: { width: 100, height: 100, marginLeft: 10 },
-  actions: { marginLeft: 10, alignItems: "center" },
   badge: {
     marginTop: 8,
     paddingHorizontal: 10,

@@ -1,11 +1,19 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
+import { useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { FontFamily } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, LoaderOverlay } from "../../ui/common";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
-import { dueDateLines, type WeekDetailReply, type WeekRecord, weekNumberLabel } from "./progress";
+import {
+  currentWeekNumber,
+  dueDateLines,
+  isCurrentWeek,
+  type WeekDetailReply,
+  type WeekRecord,
+  weekNumberLabel,
+} from "./progress";
 import { useWeekDetail } from "./useWeekDetail";
 import { WeekDetailTabs } from "./WeekDetailTabs";
 
@@ -13,11 +21,15 @@ type Params = Partial<SceneProps> & { user?: UserRecord; currentWeek?: WeekRecor
 
 function WeekDetailView(props: Params & PregnancyProgressProps) {
   const detail = useWeekDetail(props.user, props.currentWeek, props);
+  const herWeek = currentWeekNumber(useSignedInUser());
   return (
     <View style={styles.screen}>
       {detail ? (
         <View style={styles.screen}>
-          <WeekHeader details={detail.user_details} />
+          <WeekHeader
+            details={detail.user_details}
+            current={isCurrentWeek({ week_number: detail.user_details.week_number ?? "" }, herWeek)}
+          />
           <WeekDetailTabs weekDetails={detail.week_details} currentWeek={props.currentWeek} />
         </View>
       ) : null}
@@ -27,7 +39,14 @@ function WeekDetailView(props: Params & PregnancyProgressProps) {
   );
 }
 
-export function WeekHeader({ details }: { details: WeekDetailReply["user_details"] }) {
+/** The week's header; a week other than the one she is in now is not called her current week. */
+export function WeekHeader({
+  details,
+  current,
+}: {
+  details: WeekDetailReply["user_details"];
+  current: boolean;
+}) {
   const due = dueDateLines(details.due_date);
   return (
     <ImageBackground source={Images.parabolicShapeImage} style={styles.header} resizeMode="stretch">
@@ -43,7 +62,7 @@ export function WeekHeader({ details }: { details: WeekDetailReply["user_details
           </ImageBackground>
         </View>
         <View style={styles.column}>
-          <Text style={styles.caption}>Current Week</Text>
+          <Text style={styles.caption}>{current ? "Current Week" : "Week"}</Text>
           <Text style={styles.large}>{weekNumberLabel(details.week_number)}</Text>
         </View>
       </View>

@@ -69,7 +69,7 @@ export function currentMonthIndex(user: UserRecord | null | undefined): number |
 }
 
 /** Whether a row of a month's week list is the week she is in now. */
-export function isCurrentWeek(week: WeekRecord, current: number | null): boolean {
+export function isCurrentWeek(week: Pick<WeekRecord, "week_number">, current: number | null): boolean {
   return current !== null && Number(week.week_number) === current;
 }
 
@@ -104,20 +104,20 @@ export function weekListOf(weekDetail: unknown): WeekRecord[] | null {
   return Array.isArray(weekDetail) ? (weekDetail.filter(isRecord) as WeekRecord[]) : null;
 }
 
-export interface WeekMarker {
-  /** The day of the month, one digit over the other. */
-  day: string;
-  /** The month, in capitals. */
-  month: string;
-}
-
-/** The time line's marker for a week starting on e.g. "12/Oct/2026": "1" over "2", then "OCT". */
-export function weekMarker(weekStartDate: unknown): WeekMarker {
-  const pieces = typeof weekStartDate === "string" ? weekStartDate.split("/") : [];
-  const day = pieces[0] ?? "";
+/**
+ * A row of a month's week list, on one line each: the week's number ("Week 22", "Week 41-42") and
+ * its days ("12 Dec – 18 Dec") from the dates the service gives ("12/Dec/2026").
+ */
+export function weekRowLines(week: WeekRecord): { title: string; days: string } {
+  const day = (date: unknown) => {
+    const [dd, month] = typeof date === "string" ? date.split("/") : [];
+    return dd && month ? `${Number(dd)} ${month}` : "";
+  };
+  const first = day(week.week_start_date);
+  const last = day(week.week_end_date);
   return {
-    day: day.length > 1 ? `${day.charAt(0)}\n${day.charAt(1)}` : day,
-    month: (pieces[1] ?? "").toUpperCase(),
+    title: `Week ${weekNumberLabel(week.week_number)}`,
+    days: first && last ? `${first} – ${last}` : first,
   };
 }
 

@@ -9,18 +9,25 @@ import {
   MONTH_TILES,
   monthRecordAt,
   tabCellWidth,
-  weekMarker,
   weekNumberLabel,
+  weekRowLines,
 } from "../progress";
 
 test.each([
-  ["12/Oct/2026", { day: "1\n2", month: "OCT" }],
-  ["05/nov/2026", { day: "0\n5", month: "NOV" }],
-  ["7/Dec/2026", { day: "7", month: "DEC" }],
-  ["12", { day: "1\n2", month: "" }],
-  [undefined, { day: "", month: "" }],
-])("the week starting %j is marked %j", (start, marker) => {
-  expect(weekMarker(start)).toEqual(marker);
+  [
+    { week_number: 22, week_start_date: "05/Dec/2026", week_end_date: "11/Dec/2026" },
+    "Week 22",
+    "5 Dec – 11 Dec",
+  ],
+  [
+    { week_number: "41", week_start_date: "28/Dec/2026", week_end_date: "10/Jan/2027" },
+    "Week 41-42",
+    "28 Dec – 10 Jan",
+  ],
+  [{ week_number: 3, week_start_date: "12/Oct/2026" }, "Week 3", "12 Oct"],
+  [{ week_number: 3 }, "Week 3", ""],
+])("the week %j reads %j, %j", (dates, title, days) => {
+  expect(weekRowLines({ id: 1, user_id: 1, ...dates })).toEqual({ title, days });
 });
 
 test.each([

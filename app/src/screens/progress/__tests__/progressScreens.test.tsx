@@ -56,11 +56,13 @@ describe("month detail", () => {
         { ...WEEKS[0], week_start_date: "01/Jan/2026" },
       ]),
     );
-    expect(screen.queryByText("JAN")).toBeNull();
-    await waitFor(() => expect(screen.getAllByText("OCT")).toHaveLength(2));
-    expect(screen.getByText("1\n2", exact)).toBeTruthy();
-    expect(screen.getByText("1\n9", exact)).toBeTruthy();
-    expect(screen.queryByText("JAN")).toBeNull();
+    expect(screen.queryByText(/Jan/)).toBeNull();
+    // Each week's number and days, each on a line of its own.
+    await waitFor(() => expect(screen.getByText("Week 9")).toBeTruthy());
+    expect(screen.getByText("12 Oct – 18 Oct")).toBeTruthy();
+    expect(screen.getByText("Week 10")).toBeTruthy();
+    expect(screen.getByText("19 Oct – 25 Oct")).toBeTruthy();
+    expect(screen.queryByText(/Jan/)).toBeNull();
 
     const fields = [
       ["user_id", "42"],
@@ -103,7 +105,7 @@ describe("the month and the week she is in now", () => {
   test("the month's time line marks her week's row", async () => {
     local.answer("weeks/user_weeks", { body: WEEKS });
     local.show(<MonthDetailScreen {...sceneInputs} weekData={month(103)} />, signedInDated);
-    await waitFor(() => expect(screen.getAllByText("OCT")).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText("Week 10")).toBeTruthy());
     // One badge, in the row of week 10 (the second), after its button.
     const shown = screen.getAllByText(/WEEK DETAIL|This week/).map((node) => node.props.children);
     expect(shown).toEqual([" WEEK DETAIL", " WEEK DETAIL", "This week"]);
@@ -112,7 +114,7 @@ describe("the month and the week she is in now", () => {
   test("before a period date is set nothing is marked", async () => {
     local.answer("weeks/user_weeks", { body: WEEKS });
     local.show(<MonthDetailScreen {...sceneInputs} weekData={month(103)} />);
-    await waitFor(() => expect(screen.getAllByText("OCT")).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText("Week 10")).toBeTruthy());
     expect(screen.queryByText("This week")).toBeNull();
   });
 });
@@ -145,9 +147,10 @@ const EARLIER_WEEK = {
 };
 
 /** The week detail, opened after another week's detail and upload replies were stored. */
-function showWeek(bellyPics: string[] = []) {
+function showWeek(bellyPics: string[] = [], signedIn = USER) {
   local.answer("weeks/user_weeks_details", weekReply(bellyPics));
   return local.show(<WeekDetailScreen {...sceneInputs} user={USER} currentWeek={CURRENT_WEEK} />, (store) => {
+    if (signedIn !== USER) store.dispatch(authorize(signedIn));
     storeReply(store, "SERVICE_API:GET_EACH_WEEK_DETAIL", "eachWeekDetail", EARLIER_WEEK);
     storeReply(store, "SERVICE_API:UPLOAD_IMAGE_TO_SERVER", "bellyPicsData", EARLIER_WEEK.week_details);
   });
@@ -175,6 +178,12 @@ const TITLES = [
 ];
 
 describe("week detail", () => {
+  test("the header calls the week her current week only when she is in it", async () => {
+    showWeek([], { ...USER, lmp_date: "2026-02-23", weeks: 41, days: 2 });
+    expect(await screen.findByText("Current Week")).toBeTruthy();
+    expect(screen.getByText("41-42")).toBeTruthy();
+  });
+
   test("header, pages and the tab cells that widen for the fourth tab", async () => {
     showWeek();
     // The week opened before is not shown in the meantime.
@@ -189,7 +198,9 @@ describe("week detail", () => {
         ["auth_token", "tok-42"],
       ],
     ]);
-    for (const text of ["Due Date", "10", "Dec", "Current Week", "05/Dec/2026 - 18/Dec/2026"]) {
+    // She is not dated at week 41, so it is not called her current week.
+    expect(screen.queryByText("Current Week")).toBeNull();
+    for (const text of ["Due Date", "10", "Dec", "Week", "05/Dec/2026 - 18/Dec/2026"]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText("2026")).toBeNull();
