@@ -29,7 +29,7 @@ describe("getting ready for delivery", () => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await openGettingReady(page);
       await shot(page, "birth-plan");
-      await openTab(page, "Pediatrician Finder");
+      await openTab(page, "Paediatrician Finder");
       await shot(page, "pediatrician");
       await openTab(page, "Car LATCH System");
       await shot(page, "car-latch");
@@ -64,7 +64,7 @@ describe("getting ready for delivery", () => {
     await bellora.journey(t, async ({ page }) => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await openGettingReady(page);
-      await openTab(page, "Labor Bag Check-list");
+      await openTab(page, "Labour Bag Check-list");
       const socks = checkbox(page, "Warm socks");
       await socks.waitFor();
       assert.equal(await isTicked(socks), false);
@@ -76,7 +76,7 @@ describe("getting ready for delivery", () => {
 
       await reloadSignedIn(page);
       await openGettingReady(page);
-      await openTab(page, "Labor Bag Check-list");
+      await openTab(page, "Labour Bag Check-list");
       await eventually(
         "the tick of Warm socks after a reload",
         () => isTicked(checkbox(page, "Warm socks")),
