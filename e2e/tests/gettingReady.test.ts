@@ -56,6 +56,9 @@ describe("getting ready for delivery", () => {
         page,
         "if you are bleeding, your waters break, or your baby is moving less than usual.",
       );
+      // At 37 weeks the preterm advice is past; her own unit's advice still comes first.
+      await waitForSentence(page, "has told you to call or come in sooner");
+      assert.equal(await page.getByText("not yet 37 weeks pregnant").count(), 0);
       await shot(page, "contraction-timer");
     });
   });
@@ -91,6 +94,12 @@ describe("getting ready for delivery", () => {
       await openGettingReady(page);
       await openTab(page, "Perineal Massage");
       await checkbox(page, "2nd massage").waitFor();
+      await page.getByRole("link", { name: "About perineal massage" }).waitFor();
+      assert.equal(
+        await page.getByText("usually begun from 34 weeks").count(),
+        0,
+        "at 37 weeks she may begin",
+      );
 
       await button(page, "Settings").click();
       const repeats = onScreen(page.getByLabel("Repeats/Days", { exact: true }));
