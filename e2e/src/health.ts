@@ -73,7 +73,9 @@ export function answerOption(page: Page, startsWith: string, checked?: boolean):
  * the text alone may belong to a page still sliding in.
  */
 export async function showsQuestion(page: Page, number: number): Promise<void> {
-  const heading = onScreen(page.getByRole("heading", { name: new RegExp(`^${number}\\. +(In the|Over the)`) }));
+  const heading = onScreen(
+    page.getByRole("heading", { name: new RegExp(`^${number}\\. +(In the|Over the)`) }),
+  );
   await appears(heading, `question ${number}`);
   await settlesInView(heading);
 }
