@@ -3,6 +3,7 @@ import { describe, test } from "node:test";
 import { field, signedInWithLmp, waitForSentence } from "../src/app.js";
 import { logWeight, openDietExercise, openDietTab } from "../src/diet.js";
 import { setupBellora } from "../src/harness.js";
+import { phoneShot } from "../src/health.js";
 
 // Twenty weeks along: past the first trimester, so her range has grown by the weekly rate.
 const LMP_DAYS_AGO = 140;
@@ -26,6 +27,7 @@ describe("diet, exercise and medication", () => {
       assert.equal(waiting.status, "needs_weight_before");
       assert.equal(waiting.bmi_class, null);
 
+      await phoneShot(page, "weight-tracker-asks-weight-before");
       await page.getByLabel("Your weight before pregnancy in kilograms", { exact: true }).fill("59");
       const second = await logWeight(page, "66.5");
       assert.equal(second.form.has("height_cm"), false, "her height goes once");
@@ -42,6 +44,7 @@ describe("diet, exercise and medication", () => {
       await waitForSentence(page, "60 0");
       await waitForSentence(page, gain.text ?? "");
       await page.getByRole("img", { name: /Chart of your weights/ }).waitFor();
+      await phoneShot(page, "weight-tracker-gain");
       assert.equal(await field(page, "Your Weight").inputValue(), "66.5");
     });
   });
