@@ -59,8 +59,8 @@ export async function logPeakFlow(page: Page, reading: string): Promise<void> {
 
 // --- mood screenings
 
-export const EDINBURGH_TAB = "Edinburgh Depression Scale";
-export const ANXIETY_TAB = "Generalized Anxiety Screening Tool";
+export const EDINBURGH_TAB = "Depression Scale (based on Edinburgh)";
+export const ANXIETY_TAB = "Generalised Anxiety Screening Tool";
 
 /** An answer option of the question on screen, by the start of its text. */
 export function answerOption(page: Page, startsWith: string, checked?: boolean): Locator {
@@ -73,7 +73,9 @@ export function answerOption(page: Page, startsWith: string, checked?: boolean):
  * the text alone may belong to a page still sliding in.
  */
 export async function showsQuestion(page: Page, number: number): Promise<void> {
-  const heading = onScreen(page.getByRole("heading", { name: new RegExp(`^${number}\\. +In the`) }));
+  const heading = onScreen(
+    page.getByRole("heading", { name: new RegExp(`^${number}\\. +(In the|Over the)`) }),
+  );
   await appears(heading, `question ${number}`);
   await settlesInView(heading);
 }

@@ -29,7 +29,7 @@ describe("getting ready for delivery", () => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await openGettingReady(page);
       await shot(page, "birth-plan");
-      await openTab(page, "Pediatrician Finder");
+      await openTab(page, "Paediatrician Finder");
       await shot(page, "pediatrician");
       await openTab(page, "Car LATCH System");
       await shot(page, "car-latch");
@@ -56,6 +56,9 @@ describe("getting ready for delivery", () => {
         page,
         "if you are bleeding, your waters break, or your baby is moving less than usual.",
       );
+      // At 37 weeks the preterm advice is past; her own unit's advice still comes first.
+      await waitForSentence(page, "has told you to call or come in sooner");
+      assert.equal(await page.getByText("not yet 37 weeks pregnant").count(), 0);
       await shot(page, "contraction-timer");
     });
   });
@@ -64,7 +67,7 @@ describe("getting ready for delivery", () => {
     await bellora.journey(t, async ({ page }) => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await openGettingReady(page);
-      await openTab(page, "Labor Bag Check-list");
+      await openTab(page, "Labour Bag Check-list");
       const socks = checkbox(page, "Warm socks");
       await socks.waitFor();
       assert.equal(await isTicked(socks), false);
@@ -76,7 +79,7 @@ describe("getting ready for delivery", () => {
 
       await reloadSignedIn(page);
       await openGettingReady(page);
-      await openTab(page, "Labor Bag Check-list");
+      await openTab(page, "Labour Bag Check-list");
       await eventually(
         "the tick of Warm socks after a reload",
         () => isTicked(checkbox(page, "Warm socks")),
@@ -91,6 +94,12 @@ describe("getting ready for delivery", () => {
       await openGettingReady(page);
       await openTab(page, "Perineal Massage");
       await checkbox(page, "2nd massage").waitFor();
+      await page.getByRole("link", { name: "About perineal massage" }).waitFor();
+      assert.equal(
+        await page.getByText("usually begun from 34 weeks").count(),
+        0,
+        "at 37 weeks she may begin",
+      );
 
       await button(page, "Settings").click();
       const repeats = onScreen(page.getByLabel("Repeats/Days", { exact: true }));

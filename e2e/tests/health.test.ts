@@ -92,13 +92,13 @@ describe("your health", () => {
       await phoneShot(page, "anxiety-question");
       // Worth 3, 2, 1, 0, 1, 2 and 3 points: 12 in all.
       const answers = [
-        "Every day or almost",
-        "On most days",
-        "On a few days",
-        "Never",
-        "On a few days",
-        "On most days",
-        "Every day or almost",
+        "Nearly every day",
+        "More than half the days",
+        "Several days",
+        "Not at all",
+        "Several days",
+        "More than half the days",
+        "Nearly every day",
       ];
       for (const [index, answer] of answers.entries()) await answerQuestion(page, index + 1, answer);
       await showsTotal(page, 12);
@@ -109,7 +109,10 @@ describe("your health", () => {
       await phoneShot(page, "anxiety-result");
       // Back to the questions: her answers are there from the first.
       await page.getByRole("button", { name: "Back to the questions" }).click();
-      await waitForSentence(page, "1. In the last two weeks, how often have you felt jittery");
+      await waitForSentence(
+        page,
+        "1. Over the last 2 weeks, how often have you been bothered by the following problem? Feeling nervous, anxious, or on edge",
+      );
     });
   });
 
@@ -120,7 +123,7 @@ describe("your health", () => {
       await openHealthTab(page, EDINBURGH_TAB);
       await waitForSentence(
         page,
-        "The Edinburgh Depression Scale is a tool to screen for early signs of depression.",
+        "This depression scale is based on the Edinburgh Postnatal Depression Scale, in our own words.",
       );
       // The answer worth nothing on each of the first nine, then "Now and then" (2 points) to question 10.
       const answers = [

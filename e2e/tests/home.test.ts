@@ -22,7 +22,7 @@ import { setupBellora } from "../src/harness.js";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const POST_TERM =
-  "Your due date has passed. If your baby has not been born yet, please contact your maternity unit.";
+  "Your due date has passed. If your baby has not been born yet, please contact your maternity unit today.";
 
 /** "DD-Mon-YYYY" of an ISO day, as the record writes a due date. */
 function empForm(isoDate: string): string {

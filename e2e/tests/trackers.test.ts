@@ -103,9 +103,9 @@ describe("everyday trackers", () => {
       const account = await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
 
       const numbers: [string, string][] = [
-        ["MEDICAL PROVIDER'S CONTACT#", "+1 555-0101"],
-        ["HOSPITAL/BIRTHING CENTER NAME.", "St. Anne's Birthing Centre"],
-        ["HOSPITAL/BIRTHING CENTER CONTACT#", "555 0102"],
+        ["MIDWIFE OR DOCTOR'S CONTACT#", "+1 555-0101"],
+        ["HOSPITAL/BIRTH CENTRE NAME.", "St. Anne's Birthing Centre"],
+        ["HOSPITAL/BIRTH CENTRE CONTACT#", "555 0102"],
         ["PARTNER'S CONTACT#", "(555) 0103"],
         ["MISC CONTACT INFORMATION", "Doula: Ines, 555-0104"],
       ];

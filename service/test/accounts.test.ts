@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { openDatabase } from "../src/db/index.js";
 import { sha256Hex } from "../src/domain/credentials.js";
+import { INFO_PAGE_NAMES } from "../src/domain/pages.js";
 import {
   type Json,
   manualClock,
@@ -209,6 +210,8 @@ describe("sign-in", () => {
       "Latch",
       "food_to_avoid",
       "fda",
+      "exercise",
+      "perineal_massage",
     ]);
     assert.equal(record.is_success, true);
     assert.equal(record.name, "Ada Lovelace");
@@ -220,7 +223,7 @@ describe("sign-in", () => {
     assert.equal(record.days, 0);
     assert.deepEqual([record.dated_by, record.post_term], ["period", false]);
     assert.match(record.auth_token, /^[A-Za-z0-9_-]{43}$/);
-    for (const name of ["BreastSelfExam", "CarpalTunnel", "Latch", "food_to_avoid", "fda"]) {
+    for (const name of INFO_PAGE_NAMES) {
       assert.equal(record[name], `${server.url}/content/pages/${name}.html`);
       const page = await fetch(record[name]);
       assert.equal(page.status, 200, name);

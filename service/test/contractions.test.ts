@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+import { CONTRACTION_MESSAGES } from "../src/domain/contractions.js";
 import { type Json, manualClock, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
@@ -198,6 +199,45 @@ describe("timed contractions", () => {
     const missing = await store(bea, { start_time: "06:00:pm", end_time: "06:01:pm" });
     assert.equal(missing.status, 400);
     assert.deepEqual(await historyOf(bea), before);
+  });
+
+  test("a start stamped ahead of the service's clock by more than five minutes is refused and holds nothing off", async () => {
+    const eve = await registerAndSignIn(server, { username: "eve", email: "eve@example.org" });
+    const begin = Date.parse("2027-01-08T02:00:00Z");
+    clock.set(begin);
+    const ahead: Array<[string, number]> = [
+      ["a day ahead", 24 * 60 * MINUTE],
+      ["years ahead", 4 * 365 * 24 * 60 * MINUTE],
+      ["five minutes and a second ahead", 5 * MINUTE + 1000],
+    ];
+    for (const [name, by] of ahead) {
+      const response = await store(eve, contraction({ started_at: new Date(begin + by).toISOString() }));
+      assert.equal(response.status, 400, name);
+      assert.deepEqual(
+        await response.json(),
+        { is_success: false, message: CONTRACTION_MESSAGES.startedAhead },
+        name,
+      );
+    }
+    assert.deepEqual(await historyOf(eve), []);
+    // A phone five minutes fast is kept; then a textbook hour still reads as the 5-1-1 pattern.
+    assert.equal(
+      (await store(eve, contraction({ started_at: new Date(begin + 5 * MINUTE).toISOString() }))).status,
+      200,
+    );
+    const fiona = await registerAndSignIn(server, { username: "fiona", email: "fiona@example.org" });
+    assert.equal(
+      (await store(fiona, contraction({ started_at: new Date(begin + 24 * 60 * MINUTE).toISOString() })))
+        .status,
+      400,
+    );
+    let pattern: Json = {};
+    for (let index = 0; index <= 12; index++) {
+      clock.set(begin + index * 5 * MINUTE + MINUTE);
+      const started_at = new Date(begin + index * 5 * MINUTE).toISOString();
+      pattern = ((await (await store(fiona, contraction({ started_at }))).json()) as Json).pattern;
+    }
+    assert.equal(pattern.five_one_one, true);
   });
 
   test("another account's token, id or period record is refused and shows nothing of hers", async () => {

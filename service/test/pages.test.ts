@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { cp, mkdtemp, rm, unlink } from "node:fs/promises";
+import { cp, mkdtemp, readdir, readFile, rm, unlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { after, before, describe, test } from "node:test";
@@ -81,6 +81,70 @@ describe("information pages", () => {
     ])
       assert.match(html, fact);
     assert.doesNotMatch(html, /one large filter coffee/);
+  });
+
+  test("the perineal massage, exercise and breast awareness pages say what a midwife would insist on", async () => {
+    const facts: Array<[name: "perineal_massage" | "exercise" | "BreastSelfExam", RegExp[], RegExp[]]> = [
+      [
+        "perineal_massage",
+        [
+          /<h1>Perineal massage<\/h1>/,
+          /34 weeks/,
+          /thrush/,
+          /genital herpes/,
+          /waters have broken/,
+          /first vaginal birth/,
+        ],
+        [/Bellora book/],
+      ],
+      [
+        "exercise",
+        [
+          /150 minutes of moderate activity a week/,
+          /Contact sports/,
+          /risk of falling/,
+          /Scuba diving/,
+          /Getting too hot/,
+          /Lying flat on your back for long/,
+          /Stop exercising and call your maternity unit, midwife or doctor/,
+          /999 in the UK, 911 in the US/,
+        ],
+        [],
+      ],
+      [
+        "BreastSelfExam",
+        [
+          /<h1>Breast awareness<\/h1>/,
+          /what is normal for you/,
+          /no set routine/,
+          /Tell your midwife or doctor soon about any change/,
+        ],
+        [/each month|every month|Pick a day/],
+      ],
+    ];
+    for (const [name, says, never] of facts) {
+      const html = await (await fetch(pageAddresses(server.url)[name])).text();
+      for (const fact of says) assert.match(html, fact, name);
+      for (const fact of never) assert.doesNotMatch(html, fact, name);
+    }
+    const food = await (await fetch(pageAddresses(server.url).food_to_avoid)).text();
+    for (const fact of [/cat litter/i, /gloves/, /0300 123 1044/, /1-800-QUIT-NOW/]) assert.match(food, fact);
+  });
+
+  test("every page file has its entry in SOURCES.md, with a review date", async () => {
+    const sources = await readFile(join(CONTENT_DIR, "SOURCES.md"), "utf8");
+    const names = (await readdir(join(CONTENT_DIR, "pages"))).filter((file) => file.endsWith(".md"));
+    for (const name of ["perineal_massage", "exercise", "BreastSelfExam"])
+      assert.ok(names.includes(`${name}.md`), name);
+    for (const file of names) {
+      const heading = sources
+        .split("\n")
+        .findIndex((line) => line.startsWith("### ") && line.includes(`\`${file}\``));
+      assert.ok(heading >= 0, `${file} is listed in SOURCES.md`);
+      const rest = sources.split("\n").slice(heading + 1);
+      const end = rest.findIndex((line) => line.startsWith("#"));
+      assert.match(rest.slice(0, end).join("\n"), /Last reviewed: \d{4}-\d{2}-\d{2}|Reviewed against/, file);
+    }
   });
 
   const ownPages: Array<[path: string, title: string]> = [

@@ -53,20 +53,21 @@ describe("weight tracker", () => {
     const body = await read(bea);
     assert.deepEqual(body.history, { sectionData: HEADINGS, data: [] });
     assert.equal(body.gain.status, "needs_height");
-    assert.deepEqual(body.gain.missing, ["height", "weight", "due_date"]);
+    assert.deepEqual(body.gain.missing, ["height", "weight_before", "weight", "due_date"]);
     assert.equal(body.gain.expected_range_kg, null);
-    assert.equal(body.gain.text, `${GAIN_TEXTS.needsHeight} ${GAIN_TEXTS.needsFirstWeight}`);
+    assert.equal(body.gain.text, GAIN_TEXTS.needsBoth);
   });
 
   test("each entry is listed newest first with her completed weeks that day and the change since her first", async () => {
-    const first = await saved(ada, { weight: "60", height_cm: "165" });
+    const first = await saved(ada, { weight: "60", height_cm: "165", weight_before_kg: "59" });
     assert.deepEqual(first.history.data, [
       { date: "01-Mar-2027", duration: "8 weeks", weight: 60, change: "0" },
     ]);
-    // Only the weight before pregnancy: her range is known, her gain not yet.
+    // Her weight before pregnancy came with her first entry: the entry is already placed in her range.
     assert.equal(first.gain.status, "ready");
-    assert.equal(first.gain.bmi, 22);
-    assert.equal(first.gain.position, null);
+    assert.equal(first.gain.bmi, 21.7);
+    assert.equal(first.gain.gained_kg, 1);
+    assert.equal(first.gain.position, "within");
 
     clock.advance(6 * DAY); // 8+6: still 8 completed weeks
     await saved(ada, { weight: "61.5" });
@@ -100,27 +101,27 @@ describe("weight tracker", () => {
       {
         status: "ready",
         height_cm: 165,
-        pre: 60,
+        pre: 59,
         latest: 64,
-        bmi: 22,
+        bmi: 21.7,
         cls: "normal",
         total: [11.5, 16],
         week: 20,
-        expected: [3, 5.5],
-        gained: 4,
+        expected: [3.4, 5.6],
+        gained: 5,
         position: "within",
       },
     );
     assert.deepEqual(
       gain.points.map((point: Json) => [point.week, point.gained_kg]),
       [
-        [8, 0],
-        [8, 1.5],
-        [9, -0.4],
-        [20, 4],
+        [8, 1],
+        [8, 2.5],
+        [9, 0.6],
+        [20, 5],
       ],
     );
-    assert.match(gain.text, /you have gained 4\.0 kg, which is within that range/);
+    assert.match(gain.text, /you have gained 5\.0 kg since before pregnancy, which is within that range/);
 
     const again = await read(ada);
     assert.deepEqual({ history: again.history, gain: again.gain }, { history: latest.history, gain });
@@ -144,11 +145,19 @@ describe("weight tracker", () => {
     ["a height in metres", { height_cm: "1.65" }, WEIGHT_MESSAGES.height],
     ["a height with two decimals", { height_cm: "165.25" }, WEIGHT_MESSAGES.height],
     ["a height of NaN", { height_cm: "NaN" }, WEIGHT_MESSAGES.height],
+    ["a weight before pregnancy of 24.9", { weight_before_kg: "24.9" }, WEIGHT_MESSAGES.weightBefore],
+    ["a weight before pregnancy of 300.1", { weight_before_kg: "300.1" }, WEIGHT_MESSAGES.weightBefore],
+    ["a weight before pregnancy in words", { weight_before_kg: "sixty" }, WEIGHT_MESSAGES.weightBefore],
+    [
+      "a weight before pregnancy with two decimals",
+      { weight_before_kg: "60.25" },
+      WEIGHT_MESSAGES.weightBefore,
+    ],
   ];
   test("refuses each bad entry with 400 and its message, and stores neither weight nor height", async () => {
     const before = await read(ada);
     for (const [name, change, message] of refused) {
-      const response = await save(ada, { weight: "65", height_cm: "170", ...change });
+      const response = await save(ada, { weight: "65", height_cm: "170", weight_before_kg: "60", ...change });
       assert.equal(response.status, 400, name);
       assert.deepEqual(await response.json(), { is_success: false, message }, name);
     }
@@ -158,10 +167,11 @@ describe("weight tracker", () => {
   test("the range ends are accepted, and a height sent later replaces the one kept", async () => {
     const cara = await fresh("cara");
     for (const weight of ["25", "300", "300.0"]) await saved(cara, { weight });
-    await saved(cara, { weight: "70", height_cm: "120" });
-    const tall = await saved(cara, { weight: "70", height_cm: "230.0" });
+    await saved(cara, { weight: "70", height_cm: "120", weight_before_kg: "300" });
+    const tall = await saved(cara, { weight: "70", height_cm: "230.0", weight_before_kg: "25" });
     assert.equal(tall.gain.height_cm, 230);
-    // Her first entry, 25 kg, is her weight before pregnancy: 25 / 2.3² is a BMI of 4.7.
+    assert.equal(tall.gain.pre_pregnancy_weight_kg, 25);
+    // 25 / 2.3² is a BMI of 4.7.
     assert.equal(tall.gain.bmi, 4.7);
     // Undated: the list says so, and the guide asks for her due date before placing her gain.
     assert.equal(tall.history.data[0].duration, "No due date set");
@@ -169,11 +179,41 @@ describe("weight tracker", () => {
     assert.equal(tall.gain.expected_range_kg, null);
   });
 
-  test("her height is kept in her profile: the profile still reads and saves as before, and keeps the height", async () => {
+  test("at 25 weeks, entries alone give no BMI group nor a place in a range until she gives her weight before pregnancy", async () => {
+    const fay = await fresh("fay");
+    const dated = await postForm(
+      `${server.url}/api/users/lmp`,
+      { user_id: fay.user_id, auth_token: fay.auth_token, lmp_date: "2026-08-24", API_VERSION: "V2.0" },
+      apiHeaders(),
+    );
+    assert.equal(dated.status, 200);
+    clock.set(Date.parse("2027-02-15T09:00:00Z")); // 25+0
+    await saved(fay, { weight: "70", height_cm: "165" });
+    const second = await saved(fay, { weight: "71" });
+    assert.equal(second.gain.status, "needs_weight_before");
+    assert.deepEqual(second.gain.missing, ["weight_before"]);
+    assert.equal(second.gain.text, GAIN_TEXTS.needsWeightBefore);
+    for (const key of ["bmi", "bmi_class", "position", "pre_pregnancy_weight_kg", "gained_kg"])
+      assert.equal(second.gain[key], null, key);
+
+    const given = await saved(fay, { weight: "71.5", weight_before_kg: "64" });
+    assert.equal(given.gain.status, "ready");
+    assert.equal(given.gain.pre_pregnancy_weight_kg, 64);
+    assert.equal(given.gain.bmi, 23.5);
+    assert.equal(given.gain.gained_kg, 7.5);
+    assert.equal(given.gain.week, 25);
+    assert.equal(given.gain.position, "within");
+    // Kept: a later entry without it still reads it, and so does a plain read.
+    const later = await saved(fay, { weight: "72" });
+    assert.equal(later.gain.pre_pregnancy_weight_kg, 64);
+    assert.equal((await read(fay)).gain.height_cm, 165);
+  });
+
+  test("her height and weight before pregnancy are kept in her profile: the profile reads and saves as before, and keeps both", async () => {
     const dee = await fresh("dee");
     const profilePath = `${server.url}/api/users/getUser/user_id/${dee.user_id}/auth_token/${dee.auth_token}`;
     const profileBefore = await (await fetch(profilePath, { headers: apiHeaders() })).json();
-    await saved(dee, { weight: "58", height_cm: "160.5" });
+    await saved(dee, { weight: "58", height_cm: "160.5", weight_before_kg: "55.5" });
     assert.deepEqual(await (await fetch(profilePath, { headers: apiHeaders() })).json(), profileBefore);
 
     const profileSave = await postForm(
@@ -192,7 +232,9 @@ describe("weight tracker", () => {
     );
     assert.equal(profileSave.status, 200);
     assert.equal(((await profileSave.json()) as Json).user.profile.country, "Wales");
-    assert.equal((await read(dee)).gain.height_cm, 160.5);
+    const kept = (await read(dee)).gain;
+    assert.equal(kept.height_cm, 160.5);
+    assert.equal(kept.pre_pregnancy_weight_kg, 55.5);
   });
 
   test("another account's id or period record is refused with 403, and a replaced token with 401", async () => {

@@ -11,6 +11,8 @@ export interface ProfilesTable {
   baby_gender: BabyGender;
   /** Centimetres, one decimal; given with a weight entry for the weight gain guide, null until then. */
   height_cm: number | null;
+  /** Kilograms, one decimal; her weight before pregnancy, given with a weight entry, null until then. */
+  weight_before_kg: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -97,22 +99,43 @@ export async function emailKeyTakenByOther(db: DbOrTx, emailKey: string, userId:
   return row !== undefined;
 }
 
-/** Her height from her profile, null until she gives it. */
-export async function heightOf(db: DbOrTx, userId: number): Promise<number | null> {
+/** What the weight gain guide needs of her profile: her height and her weight before pregnancy. */
+export interface BodyMeasures {
+  heightCm: number | null;
+  weightBeforeKg: number | null;
+}
+
+const numberOrNull = (value: unknown): number | null =>
+  value === null || value === undefined ? null : Number(value);
+
+/** Her height and weight before pregnancy from her profile, each null until she gives it. */
+export async function bodyMeasuresOf(db: DbOrTx, userId: number): Promise<BodyMeasures> {
   const row = await db
     .selectFrom("profiles")
-    .select("height_cm")
+    .select(["height_cm", "weight_before_kg"])
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  return row?.height_cm === null || row?.height_cm === undefined ? null : Number(row.height_cm);
+  // PostgreSQL hands numeric back as text; SQLite as a number already.
+  return { heightCm: numberOrNull(row?.height_cm), weightBeforeKg: numberOrNull(row?.weight_before_kg) };
 }
 
 /**
- * Keeps her height in her profile. Before she first saves the profile itself its row is made with
- * the values the profile reads while it has none (no age, empty texts, "M"), so nothing she sees
- * there changes; a later profile save leaves the height as it is.
+ * Keeps what she gave of her height and weight before pregnancy in her profile; a measure she did not
+ * send keeps the value held. Before she first saves the profile itself its row is made with the
+ * values the profile reads while it has none (no age, empty texts, "M"), so nothing she sees there
+ * changes; a later profile save leaves both as they are.
  */
-export async function saveHeight(db: DbOrTx, userId: number, heightCm: number, now: number): Promise<void> {
+export async function saveBodyMeasures(
+  db: DbOrTx,
+  userId: number,
+  measures: BodyMeasures,
+  now: number,
+): Promise<void> {
+  const given = {
+    ...(measures.heightCm === null ? {} : { height_cm: measures.heightCm }),
+    ...(measures.weightBeforeKg === null ? {} : { weight_before_kg: measures.weightBeforeKg }),
+  };
+  if (Object.keys(given).length === 0) return;
   await db
     .insertInto("profiles")
     .values({
@@ -121,12 +144,10 @@ export async function saveHeight(db: DbOrTx, userId: number, heightCm: number, n
       country: "",
       baby_name: "",
       baby_gender: "M",
-      height_cm: heightCm,
+      ...given,
       created_at: now,
       updated_at: now,
     })
-    .onConflict((conflict) =>
-      conflict.column("user_id").doUpdateSet({ height_cm: heightCm, updated_at: now }),
-    )
+    .onConflict((conflict) => conflict.column("user_id").doUpdateSet({ ...given, updated_at: now }))
     .execute();
 }

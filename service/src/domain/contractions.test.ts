@@ -77,9 +77,12 @@ describe("checking a timed contraction", () => {
     contraction_id: "c_1-A",
     started_at: "2027-01-05T23:58:30Z",
   };
+  /** The service's clock as the contraction ends, a little after it began. */
+  const NOW_AT_END = Date.UTC(2027, 0, 6, 0, 0, 0);
+  const check = (form: Record<string, string | undefined>) => checkContraction(form, NOW_AT_END);
 
   test("keeps the texts as sent, the intensity to the blank", () => {
-    assert.deepEqual(checkContraction(good), {
+    assert.deepEqual(check(good), {
       ok: true,
       value: {
         startTime: "11:58:pm",
@@ -94,7 +97,7 @@ describe("checking a timed contraction", () => {
   });
 
   test("the id and the start instant may be left out", () => {
-    const checked = checkContraction({ ...good, contraction_id: "", started_at: undefined });
+    const checked = check({ ...good, contraction_id: "", started_at: undefined });
     assert.ok(checked.ok);
     assert.equal(checked.value.contractionId, null);
     assert.equal(checked.value.startedAt, null);
@@ -108,7 +111,7 @@ describe("checking a timed contraction", () => {
   ];
   for (const [name, intensity] of accepted) {
     test(`an intensity of ${name} is kept`, () => {
-      const checked = checkContraction({ ...good, intensity });
+      const checked = check({ ...good, intensity });
       assert.ok(checked.ok);
       assert.equal(checked.value.intensity, intensity);
     });
@@ -126,19 +129,32 @@ describe("checking a timed contraction", () => {
     ["an id with a quote", { contraction_id: "a'b" }, CONTRACTION_MESSAGES.contractionId],
     ["an id of 65 characters", { contraction_id: "c".repeat(65) }, CONTRACTION_MESSAGES.contractionId],
     ["an instant without its zone", { started_at: "2027-01-05T21:05:00" }, CONTRACTION_MESSAGES.startedAt],
+    ["a start a day ahead", { started_at: "2027-01-07T00:00:00Z" }, CONTRACTION_MESSAGES.startedAhead],
+    ["a start years ahead", { started_at: "2031-01-05T23:58:30Z" }, CONTRACTION_MESSAGES.startedAhead],
+    [
+      "a start 5 minutes and a second ahead",
+      { started_at: "2027-01-06T00:05:01Z" },
+      CONTRACTION_MESSAGES.startedAhead,
+    ],
     // Checked in the order of the form: the first problem is the one she is told.
     ["two problems", { start_time: "x", duration: "y" }, CONTRACTION_MESSAGES.start],
   ];
   for (const [name, change, message] of refused) {
-    test(`refuses ${name}`, () =>
-      assert.deepEqual(checkContraction({ ...good, ...change }), { ok: false, message }));
+    test(`refuses ${name}`, () => assert.deepEqual(check({ ...good, ...change }), { ok: false, message }));
   }
 
+  test("a start up to five minutes ahead of the service's clock is a phone a little fast, and is kept", () => {
+    for (const startedAt of ["2027-01-06T00:05:00Z", "2027-01-06T00:00:00Z", "2027-01-06T01:04:00+01:00"]) {
+      const checked = check({ ...good, started_at: startedAt });
+      assert.ok(checked.ok, startedAt);
+    }
+  });
+
   test("without the phone's instant it began its timed length before it was stored", () => {
-    const checked = checkContraction({ ...good, started_at: "" });
+    const checked = check({ ...good, started_at: "" });
     assert.ok(checked.ok);
     assert.equal(startInstant(checked.value, 1_000_000), 1_000_000 - 63_100);
-    const sent = checkContraction(good);
+    const sent = check(good);
     assert.ok(sent.ok);
     assert.equal(startInstant(sent.value, 1_000_000), Date.UTC(2027, 0, 5, 23, 58, 30));
   });

@@ -30,6 +30,8 @@ export const CONTRACTION_MESSAGES = {
   duration: "The duration must be the stopwatch's reading, seconds and hundredths like 45:07.",
   contractionId: `The contraction id may have up to ${CONTRACTION_ID_MAX} letters, digits, hyphens and underscores.`,
   startedAt: "The start instant must be a date and time with its zone, like 2027-01-05T21:05:00Z.",
+  startedAhead:
+    "This contraction's start is more than five minutes ahead of the time now, so it was not saved. Please check that the date and time on your phone are right.",
   saved: "Your contraction has been saved.",
 } as const;
 
@@ -117,8 +119,18 @@ export interface Contraction {
   startedAt: number | null;
 }
 
-/** The first problem of a contraction form, in the order of its fields, or the contraction to store. */
-export function checkContraction(form: ContractionForm): Checked<Contraction> {
+/**
+ * How far ahead of the service's clock a start may be: a phone's clock a little fast is common and
+ * harmless, but a start stamped hours or years ahead would stay "in the last hour" and hold the
+ * pattern off for good.
+ */
+export const START_AHEAD_MAX_MS = 5 * 60_000;
+
+/**
+ * The first problem of a contraction form, in the order of its fields, or the contraction to store;
+ * `now` is the service's clock, which a start may not be more than `START_AHEAD_MAX_MS` ahead of.
+ */
+export function checkContraction(form: ContractionForm, now: number): Checked<Contraction> {
   const startTime = (form.start_time ?? "").trim();
   const endTime = (form.end_time ?? "").trim();
   const intensity = form.intensity ?? "";
@@ -136,6 +148,8 @@ export function checkContraction(form: ContractionForm): Checked<Contraction> {
     return fail(CONTRACTION_MESSAGES.contractionId);
   const startedAt = startedAtText === "" ? null : parseInstant(startedAtText);
   if (startedAtText !== "" && startedAt === null) return fail(CONTRACTION_MESSAGES.startedAt);
+  if (startedAt !== null && startedAt > now + START_AHEAD_MAX_MS)
+    return fail(CONTRACTION_MESSAGES.startedAhead);
   return ok({
     startTime,
     endTime,

@@ -19,9 +19,9 @@ export type NumberMember = (typeof NUMBER_MEMBERS)[number];
 export type ImportantNumbers = Record<NumberMember, string>;
 
 export const NUMBER_MESSAGES = {
-  medical_providers_contact: `Your medical provider's contact number may hold digits, spaces, +, - and brackets, at most ${PHONE_MAX} characters.`,
-  birthing_center_name: `The hospital or birthing center name may have at most ${NAME_MAX} characters on one line.`,
-  birthing_center_contact: `The hospital or birthing center's contact number may hold digits, spaces, +, - and brackets, at most ${PHONE_MAX} characters.`,
+  medical_providers_contact: `Your midwife or doctor's contact number may hold digits, spaces, +, - and brackets, at most ${PHONE_MAX} characters.`,
+  birthing_center_name: `The hospital or birth centre name may have at most ${NAME_MAX} characters on one line.`,
+  birthing_center_contact: `The hospital or birth centre's contact number may hold digits, spaces, +, - and brackets, at most ${PHONE_MAX} characters.`,
   partner_contact: `Your partner's contact number may hold digits, spaces, +, - and brackets, at most ${PHONE_MAX} characters.`,
   mis_contact_information: `The other contact information may have at most ${MISC_MAX} characters on one line.`,
   saved: "Your phone numbers have been saved.",

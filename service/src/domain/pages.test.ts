@@ -10,6 +10,8 @@ describe("page addresses", () => {
       Latch: "https://bellora.example.org/content/pages/Latch.html",
       food_to_avoid: "https://bellora.example.org/content/pages/food_to_avoid.html",
       fda: "https://bellora.example.org/content/pages/fda.html",
+      exercise: "https://bellora.example.org/content/pages/exercise.html",
+      perineal_massage: "https://bellora.example.org/content/pages/perineal_massage.html",
     });
   });
 

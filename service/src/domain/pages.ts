@@ -4,7 +4,15 @@
  */
 
 /** The record field of each information page; each name is also its content file's and address's name. */
-export const INFO_PAGE_NAMES = ["BreastSelfExam", "CarpalTunnel", "Latch", "food_to_avoid", "fda"] as const;
+export const INFO_PAGE_NAMES = [
+  "BreastSelfExam",
+  "CarpalTunnel",
+  "Latch",
+  "food_to_avoid",
+  "fda",
+  "exercise",
+  "perineal_massage",
+] as const;
 export type InfoPageName = (typeof INFO_PAGE_NAMES)[number];
 
 /** The peak flow tab's instruction pages, whose addresses the app holds as settings. */

@@ -48,6 +48,31 @@ describe("the screening content files", () => {
     for (const item of [...edinburgh.items, ...anxiety.items]) assert.equal(item.options.length, 4);
   });
 
+  test("the anxiety tool asks the seven published GAD-7 items with its four answers, word for word", () => {
+    const items = [
+      "Feeling nervous, anxious, or on edge",
+      "Not being able to stop or control worrying",
+      "Worrying too much about different things",
+      "Trouble relaxing",
+      "Being so restless that it is hard to sit still",
+      "Becoming easily annoyed or irritable",
+      "Feeling afraid, as if something awful might happen",
+    ];
+    assert.deepEqual(
+      anxiety.items.map((one) => one.question),
+      items.map(
+        (text) => `Over the last 2 weeks, how often have you been bothered by the following problem? ${text}`,
+      ),
+    );
+    for (const one of anxiety.items)
+      assert.deepEqual(one.options, [
+        "Not at all",
+        "Several days",
+        "More than half the days",
+        "Nearly every day",
+      ]);
+  });
+
   const item = (id: number, points_order: string) => ({
     id,
     question: `Question ${id}?`,

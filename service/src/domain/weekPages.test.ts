@@ -112,6 +112,19 @@ const WARNING_SIGNS: Array<{ sign: string; weeks: [number, number]; keywords: Re
     weeks: [4, 41],
     keywords: [/harming yourself or your baby/, /crisis line/, /emergency number/],
   },
+  // A woman who has just found out reads the first weeks too.
+  {
+    sign: "thoughts of harming herself, before a pregnancy is known",
+    weeks: [1, 3],
+    keywords: [/harming yourself/, /crisis line/, /116 123/, /988/, /emergency number/],
+  },
+  // CDC urgent maternal warning signs, once the early weeks' light-headedness and tiredness are past.
+  { sign: "dizziness or fainting", weeks: [12, 41], keywords: [/dizzy/, /faint/] },
+  {
+    sign: "overwhelming tiredness",
+    weeks: [12, 41],
+    keywords: [/overwhelmingly tired/, /beyond the usual tiredness/],
+  },
 ];
 
 describe("the warning signs of every week", () => {
@@ -144,12 +157,14 @@ describe("the warning signs of every week", () => {
   });
 
   test("the warning box says whom to call, day or night, and the emergency number", () => {
-    for (const week of weeks.slice(3)) {
+    for (const week of weeks) {
       const html = renderWeekPage(week, "common_pregnancy_symptoms");
       const box = /<section class="urgent">([\s\S]*?)<\/section>/.exec(html)?.[1] ?? "";
       assert.match(
         box,
-        /<h2>Call your maternity unit or triage line[^<]*day or night[^<]*<\/h2>/,
+        week.week < 4
+          ? /<h2>Get help straight away, day or night, if:<\/h2>/
+          : /<h2>Call your maternity unit or triage line[^<]*day or night[^<]*<\/h2>/,
         `week ${week.week}`,
       );
       assert.match(box, /call the emergency number now: 999 in the UK, 911 in the US/, `week ${week.week}`);

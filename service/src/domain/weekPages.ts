@@ -30,6 +30,9 @@ export const WEEK_PAGE_TITLES: Record<WeekPageName, string> = {
   common_test_and_studies: "Common Tests And Studies",
 };
 
+/** The first week a pregnancy test can usually show, and her maternity care begins. */
+export const FIRST_KNOWN_WEEK = 4;
+
 /** Weeks with a file of their own; the last one also serves week 42. */
 export const LAST_CONTENT_WEEK = 41;
 
@@ -129,10 +132,15 @@ function pageBody(week: WeekContent, page: WeekPageName): string {
       return list(week.baby_milestones);
     case "common_pregnancy_symptoms": {
       const { items, call_at_once: urgent } = week.common_pregnancy_symptoms;
+      // Before a pregnancy can be known there is no maternity unit to call yet: the box says get help.
+      const heading =
+        week.week < FIRST_KNOWN_WEEK
+          ? "Get help straight away, day or night, if:"
+          : "Call your maternity unit or triage line straight away, day or night, if:";
       const warning =
         urgent.length === 0
           ? ""
-          : `\n<section class="urgent"><h2>Call your maternity unit or triage line straight away, day or night, if:</h2>\n${list(urgent)}\n<p>If you think your life or your baby's life is in danger, for example heavy bleeding, chest pain, sudden breathlessness, a fit or collapsing, call the emergency number now: 999 in the UK, 911 in the US, 112 in Europe. Early in pregnancy, before you have a maternity unit, call your doctor, your early pregnancy unit or an out-of-hours service (NHS 111 in the UK).</p>\n</section>`;
+          : `\n<section class="urgent"><h2>${heading}</h2>\n${list(urgent)}\n<p>If you think your life or your baby's life is in danger, for example heavy bleeding, chest pain, sudden breathlessness, a fit or collapsing, call the emergency number now: 999 in the UK, 911 in the US, 112 in Europe. Early in pregnancy, before you have a maternity unit, call your doctor, your early pregnancy unit or an out-of-hours service (NHS 111 in the UK).</p>\n</section>`;
       return `${list(items)}${warning}`;
     }
     case "common_test_and_studies":

@@ -11,20 +11,25 @@
  *   25–29.9                7–11.5 kg     0.23–0.33 kg
  *   30 or above            5–9 kg        0.17–0.27 kg
  *
- * with about 0.5–2 kg in the first trimester. In the UK, NICE (NG247, Maternal and child nutrition,
+ * with about 0.5–2 kg in the first trimester. The range she is shown runs from 0.5–2 kg at 13+0 weeks
+ * to her group's total at 40+0, in a straight line between (the weekly rates, taken from 13 weeks,
+ * would stop short of the totals at term), and stays at the total after 40+0. In the UK, NICE (NG247, Maternal and child nutrition,
  * 2025, which took over the pregnancy advice of PH27 (2010), and NG201 Antenatal care, 2021) sets
  * no gain targets: she is weighed at booking and offered talk about healthy eating and activity. The texts say both, and
  * the figures are a guide for her conversations with her midwife or doctor, never a diagnosis.
  *
- * Weights are worked in whole tenths of a kilogram and the weekly rates in hundredths, so every
- * bound and comparison is exact; a bound is rounded to the tenth she is shown before she is
+ * Her BMI group rests on the weight before pregnancy she gives (kept in her profile beside her
+ * height), never on an entry made during it: until she gives it there is no group and no range.
+ *
+ * Weights are worked in whole tenths of a kilogram and every bound in integers, so every bound and
+ * comparison is exact; a bound is rounded to the tenth she is shown before she is
  * compared with it, so what she reads and where she is placed always agree.
  */
 
 export type BmiClass = "underweight" | "normal" | "overweight" | "obese";
 export type GainPosition = "below" | "within" | "above";
-export type GainStatus = "needs_height" | "needs_weight" | "needs_due_date" | "ready";
-export type Missing = "height" | "weight" | "due_date";
+export type GainStatus = "needs_height" | "needs_weight_before" | "needs_weight" | "needs_due_date" | "ready";
+export type Missing = "height" | "weight_before" | "weight" | "due_date";
 
 type Range = readonly [low: number, high: number];
 
@@ -33,22 +38,24 @@ interface ClassRule {
   bmiGroup: string;
   /** The total gain over the pregnancy, tenths of a kilogram. */
   total: Range;
-  /** The gain a week after the first trimester, hundredths of a kilogram. */
-  weekly: Range;
 }
 
 export const BMI_CLASSES: Readonly<Record<BmiClass, ClassRule>> = {
-  underweight: { bmiGroup: "below 18.5", total: [125, 180], weekly: [44, 58] },
-  normal: { bmiGroup: "18.5 to 24.9", total: [115, 160], weekly: [35, 50] },
-  overweight: { bmiGroup: "25 to 29.9", total: [70, 115], weekly: [23, 33] },
-  obese: { bmiGroup: "30 or above", total: [50, 90], weekly: [17, 27] },
+  underweight: { bmiGroup: "below 18.5", total: [125, 180] },
+  normal: { bmiGroup: "18.5 to 24.9", total: [115, 160] },
+  overweight: { bmiGroup: "25 to 29.9", total: [70, 115] },
+  obese: { bmiGroup: "30 or above", total: [50, 90] },
 };
 
 /** Completed weeks at the end of the first trimester's allowance, and the allowance (tenths). */
 export const FIRST_TRIMESTER_WEEKS = 13;
 const FIRST_TRIMESTER: Range = [5, 20];
+/** The week the range reaches the group's total; it stays there after. */
+export const TERM_WEEK = 40;
 /** The last week the chart's range runs to: record 41 reaches 42+6, and from 42+0 the count stops. */
 export const LAST_WEEK = 42;
+/** How far outside her range a gain is "well" outside it rather than "a little" (tenths). */
+export const WELL_OUTSIDE_TENTHS = 20;
 
 /**
  * BMI in tenths from weight (tenths of a kilogram) and height (tenths of a centimetre), rounded
@@ -69,25 +76,38 @@ export function bmiClass(bmi: number): BmiClass {
   return "obese";
 }
 
+/** `from` + (`to` - `from`) × `done` / `span`, in whole tenths rounded half up, in integers only. */
+function between(from: number, to: number, done: number, span: number): number {
+  return Math.floor((2 * (from * span + (to - from) * done) + span) / (2 * span));
+}
+
 /**
  * The gain usually seen by the end of completed week `week`, in tenths. Up to 13 weeks little or
  * nothing is gained (a small loss with sickness is common), so the low end stays at 0 until the
- * first trimester's allowance of 0.5–2 kg is due at 13 weeks; from then on the class's weekly rate
- * is added, and neither end goes past the class's total.
+ * first trimester's allowance of 0.5–2 kg is due at 13 weeks; from there both ends run straight to
+ * the class's total at 40 weeks, and stay there.
  */
 export function expectedTenths(cls: BmiClass, week: number): Range {
-  const { total, weekly } = BMI_CLASSES[cls];
+  const { total } = BMI_CLASSES[cls];
   if (week < FIRST_TRIMESTER_WEEKS) return [0, FIRST_TRIMESTER[1]];
-  const extra = week - FIRST_TRIMESTER_WEEKS;
-  const low = Math.round((FIRST_TRIMESTER[0] * 10 + extra * weekly[0]) / 10);
-  const high = Math.round((FIRST_TRIMESTER[1] * 10 + extra * weekly[1]) / 10);
-  return [Math.min(low, total[0]), Math.min(high, total[1])];
+  if (week >= TERM_WEEK) return total;
+  const done = week - FIRST_TRIMESTER_WEEKS;
+  const span = TERM_WEEK - FIRST_TRIMESTER_WEEKS;
+  return [
+    between(FIRST_TRIMESTER[0], total[0], done, span),
+    between(FIRST_TRIMESTER[1], total[1], done, span),
+  ];
 }
 
 export function positionIn(gainedTenths: number, [low, high]: Range): GainPosition {
   if (gainedTenths < low) return "below";
   if (gainedTenths > high) return "above";
   return "within";
+}
+
+/** How far outside the range a gain lies, in tenths; 0 within it. */
+export function outsideBy(gainedTenths: number, [low, high]: Range): number {
+  return Math.max(low - gainedTenths, gainedTenths - high, 0);
 }
 
 export interface GainEntry {
@@ -98,7 +118,9 @@ export interface GainEntry {
 
 export interface GainInput {
   heightCm: number | null;
-  /** Her entries of this pregnancy, oldest first: the first stands for her weight before pregnancy. */
+  /** The weight before pregnancy she gave, kept in her profile; null until she gives it. */
+  weightBeforeKg: number | null;
+  /** Her entries of this pregnancy, oldest first. */
   entries: readonly GainEntry[];
   /** Whether her pregnancy is dated (a period or due date is set). */
   dated: boolean;
@@ -121,8 +143,11 @@ export interface Gain {
   position: GainPosition | null;
   /** The expected range week by week from 0 to 42, for drawing; null until her class is known. */
   range_by_week: Array<{ week: number; low_kg: number; high_kg: number }> | null;
-  /** Her entries oldest first, for drawing: the week (null undated) and the gain since the first. */
-  points: Array<{ week: number | null; weight_kg: number; gained_kg: number }>;
+  /**
+   * Her entries oldest first, for drawing: the week (null undated) and the gain since before
+   * pregnancy (null until she gives her weight before pregnancy).
+   */
+  points: Array<{ week: number | null; weight_kg: number; gained_kg: number | null }>;
   text: string;
 }
 
@@ -130,25 +155,32 @@ const kg = (tenths: number) => tenths / 10;
 const kgText = (tenths: number) => (tenths / 10).toFixed(1);
 const rangeText = ([low, high]: Range) => `${kg(low)} to ${kg(high)} kg`;
 const weeksText = (week: number) => (week === 1 ? "1 week" : `${week} weeks`);
+const ADD_WITH_NEXT = "To see how your weight gain compares with the range usually advised, add";
 
 export const GAIN_TEXTS = {
-  needsHeight:
-    "To see how your weight gain compares with the range usually advised, add your height with your next weight.",
-  needsFirstWeight:
-    "Start with your weight before pregnancy: your first entry is taken as that weight, and each later one is compared with it.",
+  needsHeight: `${ADD_WITH_NEXT} your height with your next weight.`,
+  needsWeightBefore: `${ADD_WITH_NEXT} your weight before pregnancy with your next weight.`,
+  needsBoth: `${ADD_WITH_NEXT} your height and your weight before pregnancy with your next weight.`,
   needsWeight:
-    "Add your weight before pregnancy as your first entry, and your gain will be compared with the range usually advised.",
+    "Add your weight today, and your gain since before pregnancy will be compared with the range usually advised.",
   needsDueDate:
     "Set your due date, and your gain will be compared with the range usual for each week of pregnancy.",
-  basis: "This uses your height and your first weight entry, which is taken as your weight before pregnancy.",
-  onlyFirst: "Add your weight every few weeks to see how your gain compares with the usual range.",
+  basis: "This uses your height and the weight before pregnancy that you gave.",
   within: "which is within that range.",
-  below:
-    "which is a little below that range. Women gain at different rates and this is only a guide, not a diagnosis: mention it to your midwife or doctor at your next appointment.",
+  aLittleBelow: "which is a little below that range.",
+  wellBelow: "which is well below that range.",
+  aLittleAbove: "which is a little above that range.",
+  wellAbove: "which is well above that range.",
+  belowAdvice:
+    "Women gain at different rates and this is only a guide, not a diagnosis: mention it to your midwife or doctor at your next appointment.",
+  aboveAdvice:
+    "Women gain at different rates and this is only a guide, not a diagnosis: your midwife or doctor can talk it through with you.",
+  wellAboveAdvice:
+    "This is only a guide, not a diagnosis, but please talk to your midwife or doctor about it soon.",
+  lossAdvice:
+    "Losing weight after the first 13 weeks is not usual: please talk to your midwife or doctor about it soon. This is only a guide, not a diagnosis.",
   belowEarly:
     "Losing a little weight in the first weeks is common, often with sickness. If you are being sick a lot or cannot keep food or drink down, contact your midwife or doctor.",
-  above:
-    "which is a little above that range. Women gain at different rates and this is only a guide, not a diagnosis: your midwife or doctor can talk it through with you.",
   aboveSwelling:
     "If you also notice sudden swelling of your face, hands or feet, a bad headache or problems with your sight, call your maternity unit or triage line straight away, day or night.",
   oneBaby: "These ranges are for a pregnancy with one baby; with twins or more, ask your midwife or doctor.",
@@ -162,31 +194,53 @@ const SWELLING_FROM_WEEK = 20;
 function missingOf(input: GainInput): Missing[] {
   const missing: Missing[] = [];
   if (input.heightCm === null) missing.push("height");
+  if (input.weightBeforeKg === null) missing.push("weight_before");
   if (input.entries.length === 0) missing.push("weight");
   if (!input.dated) missing.push("due_date");
   return missing;
 }
 
+/** Where her gain lies, worded by how far outside her range it is, and what to do about it. */
+function positionSentences(gainedTenths: number, expected: Range, week: number): string[] {
+  const position = positionIn(gainedTenths, expected);
+  if (position === "within") return [GAIN_TEXTS.within];
+  const well = outsideBy(gainedTenths, expected) >= WELL_OUTSIDE_TENTHS;
+  if (position === "above") {
+    const sentences: string[] = well
+      ? [GAIN_TEXTS.wellAbove, GAIN_TEXTS.wellAboveAdvice]
+      : [GAIN_TEXTS.aLittleAbove, GAIN_TEXTS.aboveAdvice];
+    if (week >= SWELLING_FROM_WEEK) sentences.push(GAIN_TEXTS.aboveSwelling);
+    return sentences;
+  }
+  const where = well ? GAIN_TEXTS.wellBelow : GAIN_TEXTS.aLittleBelow;
+  if (gainedTenths < 0 && week >= FIRST_TRIMESTER_WEEKS) return [where, GAIN_TEXTS.lossAdvice];
+  if (week < FIRST_TRIMESTER_WEEKS) return [where, GAIN_TEXTS.belowEarly];
+  return [where, GAIN_TEXTS.belowAdvice];
+}
+
 /** Her gain against the range usually advised for her, worked out from what she has entered. */
 export function weightGain(input: GainInput): Gain {
-  const { heightCm, entries } = input;
+  const { heightCm, weightBeforeKg, entries } = input;
   const missing = missingOf(input);
   const status: GainStatus = missing.length === 0 ? "ready" : `needs_${missing[0]!}`;
-  const first = entries[0];
   const latest = entries.at(-1);
-  const firstTenths = first ? Math.round(first.weightKg * 10) : null;
-  const points = entries.map((entry) => ({
-    week: entry.week === null ? null : Math.max(0, entry.week),
-    weight_kg: entry.weightKg,
-    gained_kg: kg(Math.round(entry.weightKg * 10) - firstTenths!),
-  }));
-  const gainedTenths = latest && firstTenths !== null ? Math.round(latest.weightKg * 10) - firstTenths : null;
+  const beforeTenths = weightBeforeKg === null ? null : Math.round(weightBeforeKg * 10);
+  const gainOf = (weight: number) => (beforeTenths === null ? null : Math.round(weight * 10) - beforeTenths);
+  const points = entries.map((entry) => {
+    const gained = gainOf(entry.weightKg);
+    return {
+      week: entry.week === null ? null : Math.max(0, entry.week),
+      weight_kg: entry.weightKg,
+      gained_kg: gained === null ? null : kg(gained),
+    };
+  });
+  const gainedTenths = latest ? gainOf(latest.weightKg) : null;
 
   const gain: Gain = {
     status,
     missing,
     height_cm: heightCm,
-    pre_pregnancy_weight_kg: first?.weightKg ?? null,
+    pre_pregnancy_weight_kg: weightBeforeKg,
     latest_weight_kg: latest?.weightKg ?? null,
     gained_kg: gainedTenths === null ? null : kg(gainedTenths),
     bmi: null,
@@ -200,13 +254,13 @@ export function weightGain(input: GainInput): Gain {
     text: "",
   };
 
-  if (heightCm === null || firstTenths === null) {
-    gain.text = heightCm === null ? GAIN_TEXTS.needsHeight : GAIN_TEXTS.needsWeight;
-    if (heightCm === null && firstTenths === null) gain.text += ` ${GAIN_TEXTS.needsFirstWeight}`;
+  if (heightCm === null || beforeTenths === null) {
+    if (heightCm === null && beforeTenths === null) gain.text = GAIN_TEXTS.needsBoth;
+    else gain.text = heightCm === null ? GAIN_TEXTS.needsHeight : GAIN_TEXTS.needsWeightBefore;
     return gain;
   }
 
-  const bmi = bmiTenths(firstTenths, Math.round(heightCm * 10));
+  const bmi = bmiTenths(beforeTenths, Math.round(heightCm * 10));
   const cls = bmiClass(bmi / 10);
   const rule = BMI_CLASSES[cls];
   gain.bmi = kg(bmi);
@@ -221,31 +275,25 @@ export function weightGain(input: GainInput): Gain {
     `For this group, US guidance (Institute of Medicine, 2009) suggests a total gain of about ${rangeText(rule.total)} over the pregnancy.`,
   ];
 
-  const week = latest!.week === null ? null : Math.max(0, latest!.week);
-  if (week === null) {
+  if (!latest || gainedTenths === null) {
+    sentences.push(GAIN_TEXTS.needsWeight);
+  } else if (latest.week === null) {
     sentences.push(GAIN_TEXTS.needsDueDate);
   } else {
+    const week = Math.max(0, latest.week);
     const expected = expectedTenths(cls, week);
     gain.week = week;
     gain.expected_range_kg = [kg(expected[0]), kg(expected[1])];
-    if (entries.length < 2) {
-      sentences.push(
-        `At ${weeksText(week)}, a gain of about ${rangeText(expected)} is usual.`,
-        GAIN_TEXTS.onlyFirst,
-      );
-    } else {
-      const position = positionIn(gainedTenths!, expected);
-      gain.position = position;
-      const change =
-        gainedTenths! < 0
-          ? `your weight is ${kgText(-gainedTenths!)} kg below your first entry`
-          : `you have gained ${kgText(gainedTenths!)} kg`;
-      sentences.push(
-        `At ${weeksText(week)}, a gain of about ${rangeText(expected)} is usual; ${change}, ${GAIN_TEXTS[position]}`,
-      );
-      if (position === "below" && week <= FIRST_TRIMESTER_WEEKS) sentences.push(GAIN_TEXTS.belowEarly);
-      if (position === "above" && week >= SWELLING_FROM_WEEK) sentences.push(GAIN_TEXTS.aboveSwelling);
-    }
+    gain.position = positionIn(gainedTenths, expected);
+    const change =
+      gainedTenths < 0
+        ? `your weight is ${kgText(-gainedTenths)} kg below your weight before pregnancy`
+        : `you have gained ${kgText(gainedTenths)} kg since before pregnancy`;
+    const [where, ...advice] = positionSentences(gainedTenths, expected, week);
+    sentences.push(
+      `At ${weeksText(week)}, a gain of about ${rangeText(expected)} is usual; ${change}, ${where}`,
+      ...advice,
+    );
   }
   sentences.push(GAIN_TEXTS.oneBaby, GAIN_TEXTS.ukAdvice);
   gain.text = sentences.join(" ");

@@ -17,6 +17,7 @@ export const WEIGHT_MESSAGES = {
   weight: `Your weight must be a number from ${WEIGHT_KG.min} to ${WEIGHT_KG.max} kg, with at most one decimal.`,
   unit: `The weight tracker keeps weights in kilograms only: please enter your weight in kg (unit "${WEIGHT_UNIT}").`,
   height: `Your height must be a number from ${HEIGHT_CM.min} to ${HEIGHT_CM.max} cm, with at most one decimal.`,
+  weightBefore: `Your weight before pregnancy must be a number from ${WEIGHT_KG.min} to ${WEIGHT_KG.max} kg, with at most one decimal.`,
   saved: "Your weight has been saved.",
 } as const;
 
@@ -32,12 +33,15 @@ export interface WeightForm {
   weight?: string;
   weight_unit?: string;
   height_cm?: string;
+  weight_before_kg?: string;
 }
 
 export interface WeightEntry {
   weightKg: number;
   /** Her height when the post carried one, to keep in her profile. */
   heightCm: number | null;
+  /** Her weight before pregnancy when the post carried one, to keep in her profile beside her height. */
+  weightBeforeKg: number | null;
 }
 
 /** The first problem of an entry, in the order of its fields, or the entry to store. */
@@ -48,10 +52,12 @@ export function checkWeight(form: WeightForm): Checked<WeightEntry> {
   if ((form.weight_unit ?? "").trim().toLowerCase() !== WEIGHT_UNIT.toLowerCase())
     return fail(WEIGHT_MESSAGES.unit);
   const heightText = (form.height_cm ?? "").trim();
-  if (heightText === "") return ok({ weightKg, heightCm: null });
-  const heightCm = parseReading(heightText, HEIGHT_CM);
-  if (heightCm === null) return fail(WEIGHT_MESSAGES.height);
-  return ok({ weightKg, heightCm });
+  const heightCm = heightText === "" ? null : parseReading(heightText, HEIGHT_CM);
+  if (heightText !== "" && heightCm === null) return fail(WEIGHT_MESSAGES.height);
+  const beforeText = (form.weight_before_kg ?? "").trim();
+  const weightBeforeKg = beforeText === "" ? null : parseReading(beforeText, WEIGHT_KG);
+  if (beforeText !== "" && weightBeforeKg === null) return fail(WEIGHT_MESSAGES.weightBefore);
+  return ok({ weightKg, heightCm, weightBeforeKg });
 }
 
 /** Kilograms with one decimal as whole tenths, so sums and differences stay exact. */

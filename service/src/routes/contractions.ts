@@ -59,9 +59,9 @@ export async function contractionRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const account = signedIn(request);
       const lmpId = await formLmpId(request, request.body.lmp_id);
-      const checked = checkContraction(request.body);
-      if (!checked.ok) return refuse(400, checked.message);
       const now = app.now();
+      const checked = checkContraction(request.body, now);
+      if (!checked.ok) return refuse(400, checked.message);
       // One she already stored is not stored again; the reply is the same either way, so the phone
       // can drop its copy.
       await insertContraction(

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { heightOf, saveHeight } from "../db/profiles.js";
+import { bodyMeasuresOf, saveBodyMeasures } from "../db/profiles.js";
 import { findLmpRecord } from "../db/users.js";
 import { insertWeight, type StoredWeight, weightsOf } from "../db/weights.js";
 import { formatStamp, parseStamp } from "../domain/clock.js";
@@ -25,7 +25,13 @@ import { formBody } from "../http/schema.js";
 // Generous bounds: the rules give the real limits with clear messages.
 const field = { type: "string", maxLength: 40 } as const;
 const READ_FORM = formBody(IDENTITY_FIELDS);
-const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, weight: field, weight_unit: field, height_cm: field });
+const SAVE_FORM = formBody({
+  ...IDENTITY_FIELDS,
+  weight: field,
+  weight_unit: field,
+  height_cm: field,
+  weight_before_kg: field,
+});
 
 interface WeightRow {
   date: string;
@@ -43,10 +49,10 @@ const dayOf = (entry: StoredWeight): CalendarDate | null => parseStamp(entry.wei
 export async function weightRoutes(app: FastifyInstance): Promise<void> {
   const reply = async (request: FastifyRequest, lmpId: number, message?: string): Promise<WeightReply> => {
     const account = signedIn(request);
-    const [entries, lmpRecord, heightCm] = await Promise.all([
+    const [entries, lmpRecord, measures] = await Promise.all([
       weightsOf(app.db, { userId: account.id, lmpId }),
       findLmpRecord(app.db, lmpId),
-      heightOf(app.db, account.id),
+      bodyMeasuresOf(app.db, account.id),
     ]);
     const lmp = lmpRecord?.lmp_date ? parseIsoDate(lmpRecord.lmp_date) : null;
     const first = entries[0];
@@ -63,7 +69,7 @@ export async function weightRoutes(app: FastifyInstance): Promise<void> {
       }))
       .reverse();
     const gain = weightGain({
-      heightCm,
+      ...measures,
       entries: dated.map(({ entry, week }) => ({ weightKg: entry.weight_kg, week })),
       dated: lmp !== null,
     });
@@ -84,11 +90,11 @@ export async function weightRoutes(app: FastifyInstance): Promise<void> {
       const lmpId = await formLmpId(request, request.body.lmp_id);
       const checked = checkWeight(request.body);
       if (!checked.ok) return refuse(400, checked.message);
-      const { weightKg, heightCm } = checked.value;
+      const { weightKg, heightCm, weightBeforeKg } = checked.value;
       const now = app.now();
       const weighedAt = formatStamp(herClock(request));
       await app.db.transaction().execute(async (tx) => {
-        if (heightCm !== null) await saveHeight(tx, account.id, heightCm, now);
+        await saveBodyMeasures(tx, account.id, { heightCm, weightBeforeKg }, now);
         await insertWeight(tx, { userId: account.id, lmpId }, weightKg, weighedAt, now);
       });
       return reply(request, lmpId, WEIGHT_MESSAGES.saved);

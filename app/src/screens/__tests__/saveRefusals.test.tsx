@@ -141,9 +141,9 @@ const SCREENS: SaveScreen[] = [
     savePath: "users/user_important_phone_number",
     enter: () => {
       for (const [placeholder, text] of [
-        ["MEDICAL PROVIDER'S CONTACT#", "ask for Tom"],
-        ["HOSPITAL/BIRTHING CENTER NAME.", "St Mary's"],
-        ["HOSPITAL/BIRTHING CENTER CONTACT#", "555 0101"],
+        ["MIDWIFE OR DOCTOR'S CONTACT#", "ask for Tom"],
+        ["HOSPITAL/BIRTH CENTRE NAME.", "St Mary's"],
+        ["HOSPITAL/BIRTH CENTRE CONTACT#", "555 0101"],
         ["MISC CONTACT INFORMATION", "Doula: Kim"],
       ] as const) {
         fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -151,7 +151,7 @@ const SCREENS: SaveScreen[] = [
       fireEvent.press(screen.getByText("Save"));
     },
     kept: () => {
-      expect(screen.getByPlaceholderText("MEDICAL PROVIDER'S CONTACT#").props.value).toBe("ask for Tom");
+      expect(screen.getByPlaceholderText("MIDWIFE OR DOCTOR'S CONTACT#").props.value).toBe("ask for Tom");
       expect(screen.getByPlaceholderText("MISC CONTACT INFORMATION").props.value).toBe("Doula: Kim");
     },
   },

@@ -1,7 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useSignedInUser } from "../../core/hooks";
 import { colors, FontFamily } from "../../core/theme";
 import { type HistoryColumn, HistoryTable, type TabPageProps } from "../../ui/common";
-import { CALL_AT_ONCE, CALL_NOW, INTENSITY_HINT, patternLine } from "./contractions";
+import {
+  CALL_AT_ONCE,
+  CALL_NOW,
+  INTENSITY_HINT,
+  OWN_UNIT_FIRST,
+  PRETERM_CALL_NOW,
+  patternLine,
+  pretermAdvice,
+} from "./contractions";
+import { completedWeeks } from "./gettingReady";
 import { useContractionTimer } from "./useContractionTimer";
 
 export interface ContractionTimerTabProps extends TabPageProps {
@@ -11,6 +21,7 @@ export interface ContractionTimerTabProps extends TabPageProps {
 
 export function ContractionTimerTab({ focused, now }: ContractionTimerTabProps) {
   const timer = useContractionTimer(focused, now);
+  const preterm = pretermAdvice(completedWeeks(useSignedInUser()));
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.panel}>
@@ -47,12 +58,18 @@ export function ContractionTimerTab({ focused, now }: ContractionTimerTabProps) 
           {patternLine(timer.pattern)}
         </Text>
       ) : null}
-      {timer.pattern?.fiveOneOne ? (
+      {preterm ? (
+        <Text style={styles.callNow} accessibilityRole="alert">
+          {preterm}
+        </Text>
+      ) : null}
+      {timer.pattern?.fiveOneOne && preterm !== PRETERM_CALL_NOW ? (
         <Text style={styles.callNow} accessibilityRole="alert">
           {CALL_NOW}
         </Text>
       ) : null}
       <Text style={styles.urgent}>{CALL_AT_ONCE}</Text>
+      <Text style={styles.urgent}>{OWN_UNIT_FIRST}</Text>
       <Text style={styles.hint}>{INTENSITY_HINT}</Text>
 
       <HistoryTable

@@ -11,9 +11,9 @@ import { PerinealMassageTab } from "./PerinealMassageTab";
 
 export const GETTING_READY_TABS: readonly TabPage[] = [
   { key: "first", title: "Birth Plan", Page: BirthPlanIntroTab },
-  { key: "second", title: "Pediatrician Finder", Page: PediatricianFinderTab },
+  { key: "second", title: "Paediatrician Finder", Page: PediatricianFinderTab },
   { key: "third", title: "Perineal Massage", Page: PerinealMassageTab },
-  { key: "fourth", title: "Labor Bag Check-list", Page: LabourBagChecklistTab },
+  { key: "fourth", title: "Labour Bag Check-list", Page: LabourBagChecklistTab },
   { key: "fifth", title: "Car LATCH System", Page: CarLatchTab },
   { key: "sixth", title: "Contraction Timer", Page: ContractionTimerTab },
 ];

@@ -1,9 +1,12 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { colors, FontFamily } from "../../core/theme";
+import { openInBrowser } from "../../platform/openInBrowser";
 import type { TabPageProps } from "../../ui/common";
-import { type Massage, PERINEAL_INTRO } from "./perineal";
+import { completedWeeks } from "./gettingReady";
+import { type Massage, PERINEAL_INTRO, PERINEAL_PAGE_LINK, whenToBegin } from "./perineal";
 import { usePerinealMassage } from "./usePerinealMassage";
 
 export interface PerinealMassageTabProps extends TabPageProps {
@@ -13,6 +16,9 @@ export interface PerinealMassageTabProps extends TabPageProps {
 
 export function PerinealMassageTab({ focused, now }: PerinealMassageTabProps) {
   const massage = usePerinealMassage(focused, now);
+  const user = useSignedInUser();
+  const begin = whenToBegin(completedWeeks(user));
+  const pageAddress = typeof user?.perineal_massage === "string" ? user.perineal_massage : null;
 
   if (massage.settingsEnabled) {
     return (
@@ -64,7 +70,21 @@ export function PerinealMassageTab({ focused, now }: PerinealMassageTabProps) {
           <FontAwesome name="cog" size={45} color={colors.deepPurple} />
         </Pressable>
       </View>
+      {begin ? (
+        <Text style={styles.begin} accessibilityRole="text">
+          {begin}
+        </Text>
+      ) : null}
       <Text style={styles.intro}>{PERINEAL_INTRO}</Text>
+      {pageAddress ? (
+        <Pressable
+          style={styles.pageLink}
+          onPress={() => void openInBrowser(pageAddress)}
+          accessibilityRole="link"
+        >
+          <Text style={styles.pageLinkText}>{PERINEAL_PAGE_LINK}</Text>
+        </Pressable>
+      ) : null}
       {massage.massageArray.map((row, position) => (
         <MassageRow
           // The service sends one row per massage of the day, in order: the position is its identity.
@@ -119,6 +139,23 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: colors.blackish,
     fontFamily: FontFamily.robotoNormal,
+  },
+  begin: {
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: colors.grayish,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoMedium,
+  },
+  pageLink: { alignSelf: "flex-start", minHeight: 44, justifyContent: "center", marginBottom: 8 },
+  pageLinkText: {
+    color: colors.deepPurple,
+    fontFamily: FontFamily.robotoBold,
+    fontSize: 16,
+    textDecorationLine: "underline",
   },
   row: {
     height: 80,

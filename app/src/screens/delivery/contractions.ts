@@ -16,6 +16,24 @@ export const INTENSITY_HINT =
 export const CALL_AT_ONCE =
   "Whatever your contractions are doing, call your midwife or maternity unit straight away, day or night, if you are bleeding, your waters break, or your baby is moving less than usual.";
 
+/**
+ * Before 37+0 weeks regular tightenings may be preterm labour: she calls now, whatever the 5-1-1
+ * rule says. Without a due date the app cannot tell, so it says the same as a condition.
+ */
+export const PRETERM_CALL_NOW =
+  "You are not yet 37 weeks pregnant. Regular tightenings or contractions before 37 weeks can be a sign of early (preterm) labour: call your maternity unit now, day or night, whatever the timer shows.";
+export const PRETERM_IF_EARLY =
+  "If you are less than 37 weeks pregnant, regular tightenings or contractions can be a sign of early (preterm) labour: call your maternity unit now, day or night, whatever the timer shows.";
+/** Her own unit's advice comes before any rule of thumb. */
+export const OWN_UNIT_FIRST =
+  "If your midwife or maternity unit has told you to call or come in sooner, for example because your last labour was quick or you live far away, follow their advice first.";
+
+/** The preterm advice for her week: none from 37 weeks, a condition while her week is unknown. */
+export function pretermAdvice(weeks: number | null): string | null {
+  if (weeks === null) return PRETERM_IF_EARLY;
+  return weeks < 37 ? PRETERM_CALL_NOW : null;
+}
+
 /** Said when the last hour meets the usual rule for calling in labour. */
 export const CALL_NOW =
   "Your contractions have come about every 5 minutes or closer, each lasting about a minute, for an hour. This is a good time to call your midwife or maternity unit and tell them how you are.";

@@ -6,7 +6,23 @@ import type { UserRecord } from "../../core/types";
 dayjs.extend(advancedFormat);
 
 export const PERINEAL_INTRO =
-  "Use this page to keep track of your perineal massage exercises. Be sure to read more about the benefits of perineal massage in the Bellora book. Use the settings to specify how many times per day you want to do the excercises and be sure to check the exercise off once it is done.";
+  "Use this page to keep track of your perineal massage. Read how and when to do it, and when not to, on the perineal massage page. Use the settings to choose how many times a day you want to do the massage, and tick each one off once it is done.";
+export const PERINEAL_PAGE_LINK = "About perineal massage";
+
+/** The week from which perineal massage is advised. */
+export const MASSAGE_FROM_WEEK = 34;
+
+/**
+ * Before 34+0 weeks, when she can begin; from then on, nothing. Without a due date the week is not
+ * known, so she is told the week to begin from.
+ */
+export function whenToBegin(weeks: number | null): string | null {
+  if (weeks === null)
+    return `Perineal massage is usually begun from ${MASSAGE_FROM_WEEK} weeks of pregnancy.`;
+  if (weeks >= MASSAGE_FROM_WEEK) return null;
+  const left = MASSAGE_FROM_WEEK - weeks;
+  return `Perineal massage is usually begun from ${MASSAGE_FROM_WEEK} weeks of pregnancy. You are ${weeks} ${weeks === 1 ? "week" : "weeks"} pregnant, so you can begin in ${left} ${left === 1 ? "week" : "weeks"}.`;
+}
 
 /** What the settings fields hold until the service's settings arrive. */
 export const DEFAULT_SETTINGS = { dayCount: "2", timeDuration: "05:00" } as const;

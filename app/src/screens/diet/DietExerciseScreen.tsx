@@ -3,7 +3,7 @@ import type { SceneProps } from "../../router/sceneProps";
 import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
 import { BmiCalculatorTab } from "./BmiCalculatorTab";
 import { useWeightsOnOpen, WeightsAtOpen } from "./useWeightTracker";
-import { FoodsToAvoidTab, MedicationInfoTab } from "./WebPageTabs";
+import { ExerciseTab, FoodsToAvoidTab, MedicationInfoTab } from "./WebPageTabs";
 import { WeightTrackerTab } from "./WeightTrackerTab";
 
 export const DIET_EXERCISE_TABS: readonly TabPage[] = [
@@ -11,6 +11,7 @@ export const DIET_EXERCISE_TABS: readonly TabPage[] = [
   { key: "second", title: "Weight Tracker", Page: WeightTrackerTab },
   { key: "third", title: "BMI-Body Mass Index calculator", Page: BmiCalculatorTab },
   { key: "fourth", title: "FDA Medication Information", Page: MedicationInfoTab },
+  { key: "fifth", title: "Exercise", Page: ExerciseTab },
 ];
 
 const TAB_WIDTHS: TabWidths = { cell: 240 };

@@ -17,6 +17,17 @@ export function FoodsToAvoidTab(_props: TabPageProps) {
   );
 }
 
+/** Keeping active in pregnancy: a page of ours, at the address her user record gives. */
+export function ExerciseTab(_props: TabPageProps) {
+  const user = useSignedInUser();
+  if (!user) return null;
+  return (
+    <View style={styles.fill}>
+      <WebView uri={typeof user.exercise === "string" ? user.exercise : ""} style={styles.fill} />
+    </View>
+  );
+}
+
 /** The medication categories: a page of ours, at the address her user record gives. */
 function GeneralCategoriesTab(_props: TabPageProps) {
   const user = useSignedInUser();

@@ -13,6 +13,9 @@ const COLUMNS: readonly HistoryColumn[] = [
 
 const CHART_WIDTH = Math.min(screen.deviceWidth - 32, 420);
 
+export const WEIGHT_INTRO =
+  "Enter your weight here. Your weight before pregnancy has its own field below, which shows until you have given it.";
+
 /** Her weights as she enters them, the list the service keeps, and her gain against her range. */
 export function WeightTrackerTab(_props: TabPageProps) {
   const tracker = useWeightTracker();
@@ -20,10 +23,7 @@ export function WeightTrackerTab(_props: TabPageProps) {
 
   return (
     <KeyboardScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="always">
-      <Text style={styles.intro}>
-        Enter your weight here . Please make sure that the first weight you enter is your pre-pregnancy
-        weight.
-      </Text>
+      <Text style={styles.intro}>{WEIGHT_INTRO}</Text>
       <TextInput
         accessibilityLabel="Your Weight"
         style={styles.entry}
@@ -79,6 +79,26 @@ export function WeightTrackerTab(_props: TabPageProps) {
                 autoCorrect={false}
               />
               <Text style={styles.heightNote}>It is sent once, with the next weight you submit.</Text>
+            </View>
+          ) : null}
+          {tracker.needsWeightBefore ? (
+            <View style={styles.height}>
+              <Text style={styles.heightLabel}>Your weight before pregnancy in kilograms</Text>
+              <TextInput
+                accessibilityLabel="Your weight before pregnancy in kilograms"
+                style={styles.entry}
+                value={tracker.weightBeforeText}
+                onChangeText={tracker.setWeightBeforeText}
+                placeholder="Weight before pregnancy kg"
+                placeholderTextColor="#767676"
+                keyboardType="numeric"
+                maxLength={5}
+                autoCorrect={false}
+              />
+              <Text style={styles.heightNote}>
+                Your weight just before you became pregnant, as near as you know it. It is sent once, with the
+                next weight you submit, and kept with your height.
+              </Text>
             </View>
           ) : null}
         </View>

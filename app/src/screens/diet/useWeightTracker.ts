@@ -28,13 +28,14 @@ export function useWeightsOnOpen(): unknown {
 
 /**
  * The weight tracker: each new weight posted and the list and her gain drawn from the reply, and her
- * height sent with a weight for as long as the service says it needs it.
+ * height and weight before pregnancy sent with a weight for as long as the service says it needs them.
  */
 export function useWeightTracker() {
   const dispatch = useAppDispatch();
   const { user, isLoading, weightData } = useWeightState();
   const [weightText, setWeightText] = useState("");
   const [heightText, setHeightText] = useState("");
+  const [weightBeforeText, setWeightBeforeText] = useState("");
   // Only replies that arrive while the screen is open are drawn; one left from before is old news.
   const screenAtOpen = useContext(WeightsAtOpen);
   const tabAtOpen = useRef(weightData);
@@ -43,16 +44,20 @@ export function useWeightTracker() {
   const history = historyOf(reply);
   const gain = gainOf(reply);
   const needsHeight = gain?.needsHeight ?? false;
+  const needsWeightBefore = gain?.needsWeightBefore ?? false;
 
   return {
     weightText,
     setWeightText,
     heightText,
     setHeightText,
+    weightBeforeText,
+    setWeightBeforeText,
     isLoading,
     history,
     gain,
     needsHeight,
+    needsWeightBefore,
     submit: () => {
       const weight = typedWeight(weightText);
       if (weight === 0) {
@@ -60,9 +65,12 @@ export function useWeightTracker() {
         return;
       }
       if (!user) return;
-      // Once the service holds her height its reply stops asking, and the height is not sent again.
+      // Once the service holds her height and weight before pregnancy its reply stops asking for
+      // them, and they are not sent again.
       const height = needsHeight && heightText.trim() !== "" ? typedWeight(heightText) : undefined;
-      void dispatch(postYourWeightToday(weightForm(user, weight, height)));
+      const before =
+        needsWeightBefore && weightBeforeText.trim() !== "" ? typedWeight(weightBeforeText) : undefined;
+      void dispatch(postYourWeightToday(weightForm(user, weight, height, before)));
     },
   };
 }

@@ -21,10 +21,15 @@ export function weightHistoryForm(user: UserRecord): FormPairs {
 }
 
 /**
- * A weight entry, in the order the service reads it; `heightCm`, when she has given her height and
- * the service does not hold it yet, goes along with it.
+ * A weight entry, in the order the service reads it; `heightCm` and `weightBeforeKg`, when she has
+ * given them and the service does not hold them yet, go along with it.
  */
-export function weightForm(user: UserRecord, weight: number, heightCm?: number): FormPairs {
+export function weightForm(
+  user: UserRecord,
+  weight: number,
+  heightCm?: number,
+  weightBeforeKg?: number,
+): FormPairs {
   const form: FormPairs = [
     ["user_id", Number(user.user_id)],
     ["lmp_id", Number(user.lmp_id)],
@@ -33,6 +38,7 @@ export function weightForm(user: UserRecord, weight: number, heightCm?: number):
     ["auth_token", user.auth_token],
   ];
   if (heightCm !== undefined) form.push(["height_cm", heightCm]);
+  if (weightBeforeKg !== undefined) form.push(["weight_before_kg", weightBeforeKg]);
   return form;
 }
 
@@ -55,11 +61,13 @@ export interface BandPoint {
 
 /**
  * What the tab shows of the service's `gain`: its text always; once her range is known, her
- * weights by week and the range to shade behind them; whether the service still needs her height.
+ * weights by week and the range to shade behind them; whether the service still needs her height
+ * and her weight before pregnancy.
  */
 export interface WeightGain {
   text: string;
   needsHeight: boolean;
+  needsWeightBefore: boolean;
   position: GainPosition | null;
   points: WeightPoint[];
   band: BandPoint[];
@@ -90,6 +98,12 @@ export function gainOf(reply: unknown): WeightGain | null {
     return week === null || kg === null ? [] : [{ week, kg }];
   });
   const start = numberOrNull(gain.pre_pregnancy_weight_kg);
+  // What the service still needs; a reply without the list names only its status.
+  const missing = Array.isArray(gain.missing)
+    ? gain.missing.filter((one): one is string => typeof one === "string")
+    : typeof gain.status === "string"
+      ? [gain.status.replace(/^needs_/, "")]
+      : [];
   const band =
     start === null
       ? []
@@ -103,7 +117,8 @@ export function gainOf(reply: unknown): WeightGain | null {
         });
   return {
     text: typeof gain.text === "string" ? gain.text : "",
-    needsHeight: gain.status === "needs_height",
+    needsHeight: missing.includes("height"),
+    needsWeightBefore: missing.includes("weight_before"),
     position: POSITIONS.find((one) => one === gain.position) ?? null,
     points,
     band,

@@ -5,7 +5,7 @@ import { healthStyles } from "./healthParts";
 import { useHealthHistoryIntro } from "./useHealthHistoryIntro";
 
 export const INTRO_TEXT =
-  "The Your Health History section is a place to record and store important health information including your past medical and surgical history (including your OB and GYNE history), your medications and your family medical history. Consider filling it out and sharing it with our medical provider.";
+  "The Your Health History section is a place to record and store important health information including your past medical and surgical history (including your pregnancy and gynaecological history), your medicines and your family medical history. Consider filling it in and sharing it with your midwife or doctor.";
 
 export function HealthHistoryIntroTab(_props: TabPageProps) {
   const intro = useHealthHistoryIntro();

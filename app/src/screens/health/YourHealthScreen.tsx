@@ -15,10 +15,10 @@ export const YOUR_HEALTH_TABS: readonly TabPage[] = [
   { key: "first", title: "Your Health History", Page: HealthHistoryIntroTab },
   { key: "second", title: "Your Vital Health Information", Page: VitalInformationTab },
   { key: "third", title: "Blood Pressure Log", Page: BloodPressureLogTab },
-  { key: "fourth", title: "Breast Self-Exam", Page: BreastSelfExamTab },
+  { key: "fourth", title: "Breast Awareness", Page: BreastSelfExamTab },
   { key: "fifth", title: "Carpal Tunnel Stretching Exercises", Page: CarpalTunnelTab },
-  { key: "sixth", title: "Edinburgh Depression Scale", Page: EdinburghScaleTab },
-  { key: "seven", title: "Generalized Anxiety Screening Tool", Page: AnxietyToolTab },
+  { key: "sixth", title: "Depression Scale (based on Edinburgh)", Page: EdinburghScaleTab },
+  { key: "seven", title: "Generalised Anxiety Screening Tool", Page: AnxietyToolTab },
   { key: "eight", title: "Headache Diary", Page: HeadacheDiaryTab },
   { key: "nine", title: "Peak Flow Monitoring", Page: PeakFlowTab },
 ];

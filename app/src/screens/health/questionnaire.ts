@@ -44,7 +44,7 @@ export const TOOLS: Record<QuestionnaireKind, ToolRules> = {
   edinburgh: {
     dataKey: "edinBurgScale",
     intro:
-      "The Edinburgh Depression Scale is a tool to screen for early signs of depression. Consider using it on regular basis and share the results with your medical provider.",
+      "This depression scale is based on the Edinburgh Postnatal Depression Scale, in our own words. It is a tool to screen for early signs of depression. Consider using it regularly and share the results with your midwife or doctor.",
     heading: (number, question) => `${number}. ${question}`,
     pointsLabel: (points) => `+${points}`,
     waitsForReply: true,
@@ -52,7 +52,7 @@ export const TOOLS: Record<QuestionnaireKind, ToolRules> = {
   anxiety: {
     dataKey: "gasTool",
     intro:
-      "The Generalized Anxiety Screening Tool is used to screen for early signs of Generalised Anxiety. Consider taking this test regularly and sharing the results with your medical provider.",
+      "The Generalised Anxiety Screening Tool (GAD-7) is used to screen for early signs of generalised anxiety. Consider taking this test regularly and sharing the results with your midwife or doctor.",
     heading: (number, question) => `${number}.  ${question}`,
     pointsLabel: (points) => `+ ${points}`,
     waitsForReply: false,

@@ -239,7 +239,7 @@ interface RecordPage {
 }
 
 const COMPLICATIONS_LABEL =
-  "Note ComplicationsMother and/or Infant\n• Preeclampsia\n• Gestational Diabetes\n• Premature Labor\n• Other / Specify";
+  "Note Complications, Mother and/or Infant\n• Pre-eclampsia\n• Gestational Diabetes\n• Premature Labour\n• Other / Specify";
 
 export const RECORD_PAGES: Record<RecordKind, RecordPage> = {
   pregnancies: {
@@ -247,7 +247,7 @@ export const RECORD_PAGES: Record<RecordKind, RecordPage> = {
       { field: "pregnancy_year", label: "Year", numeric: true },
       { field: "place_of_delivery", label: "Place of Delivery or Termination" },
       { field: "duration_pregnancy", label: "Duration Pregnancy" },
-      { field: "hours_of_labor", label: "Hours of Labor" },
+      { field: "hours_of_labor", label: "Hours of Labour" },
       { field: "type_of_delivery", label: "Type of Delivery" },
       { field: "complications", label: COMPLICATIONS_LABEL },
       { field: "sex", label: "(Child) Sex" },

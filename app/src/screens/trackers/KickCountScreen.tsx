@@ -13,8 +13,9 @@ import {
 } from "../../ui/common";
 import { useKickCounter } from "./useKickCounter";
 
+/** There is no set number of kicks to feel: what matters is her own baby's pattern, and any change in it. */
 export const KICK_ADVICE =
-  "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ";
+  "Use the kick counter to get to know your baby's own pattern of movements. There is no set number of kicks you should feel: every baby is different. If the movements slow down, change or stop, call your maternity unit at once.";
 
 /** Counting must never delay a call: fewer movements can be the first sign that a baby is unwell. */
 export const REDUCED_MOVEMENTS_ADVICE =

@@ -4,7 +4,7 @@ import { openScene } from "../../core/navigation";
 import { colors, FontFamily } from "../../core/theme";
 
 export const POST_TERM_MESSAGE =
-  "Your due date has passed. If your baby has not been born yet, please contact your maternity unit.";
+  "Your due date has passed. If your baby has not been born yet, please contact your maternity unit today.";
 export const NEW_PREGNANCY_TITLE = "Set a new pregnancy";
 
 /**

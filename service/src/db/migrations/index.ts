@@ -26,6 +26,7 @@ import { migration as m060 } from "./060_contractions.js";
 import { migration as m061 } from "./061_labour_bag_ticks.js";
 import { migration as m062 } from "./062_perineal_massage.js";
 import { migration as m070 } from "./070_weights.js";
+import { migration as m071 } from "./071_weight_before_pregnancy.js";
 import { migration as m080 } from "./080_birth_plan.js";
 import type { BelloraMigration } from "./helpers.js";
 
@@ -64,5 +65,6 @@ export const migrations: Record<string, BelloraMigration> = {
   "062_perineal_massage": m062,
   // Weight tracker.
   "070_weights": m070,
+  "071_weight_before_pregnancy": m071,
   "080_birth_plan": m080,
 };

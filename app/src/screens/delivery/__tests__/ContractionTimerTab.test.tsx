@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { authorize } from "../../../core/actions";
 import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
+import { makeStore } from "../../../core/store";
 import { storage } from "../../../platform/storage";
 import type { ReceivedRequest } from "../../../testing/standInService";
 import { ContractionTimerTab } from "../ContractionTimerTab";
-import { CALL_AT_ONCE, CALL_NOW } from "../contractions";
+import { CALL_AT_ONCE, CALL_NOW, OWN_UNIT_FIRST, PRETERM_CALL_NOW, PRETERM_IF_EARLY } from "../contractions";
 import { pendingContractions } from "../pendingContractions";
 import { deliveryService, heldReply, USER } from "./deliveryHarness";
 
@@ -142,6 +144,34 @@ test("the pattern line is the service's; when the rule holds she is told to call
   expect(await screen.findByText(CALL_NOW)).toBeTruthy();
   expect(screen.getByText(CALL_AT_ONCE)).toBeTruthy();
 });
+
+test.each<[string, Record<string, unknown>, string | null, boolean]>([
+  // Before 37+0 regular tightenings mean calling now: the 5-1-1 advice gives way to it.
+  ["36 weeks", { lmp_date: "2018-02-19", weeks: 36 }, PRETERM_CALL_NOW, false],
+  ["30 weeks", { lmp_date: "2018-04-01", weeks: "30" }, PRETERM_CALL_NOW, false],
+  ["37 weeks", { lmp_date: "2018-02-12", weeks: 37 }, null, true],
+  ["41 weeks", { lmp_date: "2018-01-15", weeks: 41 }, null, true],
+  // Her week is not known: she is told what it means before 37 weeks, beside the usual rule.
+  ["no due date set", { lmp_date: "31-12-1969", weeks: 0 }, PRETERM_IF_EARLY, true],
+])(
+  "at %s the advice follows her week, and her own unit's advice comes first",
+  async (_name, dating, preterm, rule) => {
+    harness.answer(
+      READ,
+      reply([], { count: 13, average_minutes_apart: 4.8, average_seconds_long: 58, five_one_one: true }),
+    );
+    const store = makeStore(undefined, { serviceClient: harness.service.client() });
+    store.dispatch(authorize({ ...USER, ...dating }));
+    const view = harness.showTab(ContractionTimerTab, { now }, store);
+    view.focus(true);
+    await screen.findByLabelText("Labour pattern");
+    for (const text of [PRETERM_CALL_NOW, PRETERM_IF_EARLY])
+      expect(screen.queryByText(text) !== null).toBe(text === preterm);
+    expect(screen.queryByText(CALL_NOW) !== null).toBe(rule);
+    expect(screen.getByText(OWN_UNIT_FIRST)).toBeTruthy();
+    expect(screen.getByText(CALL_AT_ONCE)).toBeTruthy();
+  },
+);
 
 test("a contraction whose save got no reply is kept, and sent again with the same id when she comes back to the timer", async () => {
   harness.answer(SAVE, "drop");

@@ -41,9 +41,9 @@ test("six tabs under the banner, the birth plan in view; the plan is read once a
   const titles = screen.getAllByRole("tab").map((tab) => tab.props.accessibilityLabel);
   expect(titles).toEqual([
     "Birth Plan",
-    "Pediatrician Finder",
+    "Paediatrician Finder",
     "Perineal Massage",
-    "Labor Bag Check-list",
+    "Labour Bag Check-list",
     "Car LATCH System",
     "Contraction Timer",
   ]);
@@ -103,12 +103,12 @@ test("the birth plan button asks her to wait while there are no pages, and opens
 test("the paediatrician card opens the referral service's page in the browser", async () => {
   const opened = jest.spyOn(browser, "openInBrowser").mockResolvedValue(true);
   await showScreen();
-  fireEvent.press(screen.getByRole("tab", { name: "Pediatrician Finder" }));
+  fireEvent.press(screen.getByRole("tab", { name: "Paediatrician Finder" }));
   fireEvent.press(screen.getByText("Find a pediatrician"));
   await waitFor(() => expect(opened).toHaveBeenCalledWith(OUTSIDE_PAGES.paediatricianFinder), afterPress);
   expect(
     screen.getByText(
-      "If you live outside of the United States, please ask your medical provider for a recommendation or resource.",
+      "If you live outside the United States, please ask your midwife or doctor for a recommendation or resource.",
     ),
   ).toBeTruthy();
 });

@@ -1,7 +1,11 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { authorize } from "../../../core/actions";
+import { makeStore } from "../../../core/store";
+import * as browser from "../../../platform/openInBrowser";
 import type { Reply } from "../../../testing/standInService";
 import { PerinealMassageTab } from "../PerinealMassageTab";
-import { deliveryService, heldReply } from "./deliveryHarness";
+import { PERINEAL_INTRO } from "../perineal";
+import { deliveryService, heldReply, USER } from "./deliveryHarness";
 
 const READ = "Perineal/get_user_perineal";
 const TICK = "Perineal/user_perineal";
@@ -55,6 +59,42 @@ test("coming into view reads today's log and her stored settings, and shows the 
   await waitFor(() => expect(screen.getByLabelText("Repeats/Days").props.value).toBe("3"));
   expect(screen.getByLabelText("Time Duration").props.value).toBe("07:00");
 });
+
+test.each<[string, Record<string, unknown>, string | null]>([
+  [
+    "20 weeks",
+    { lmp_date: "2018-07-16", weeks: 20 },
+    "Perineal massage is usually begun from 34 weeks of pregnancy. You are 20 weeks pregnant, so you can begin in 14 weeks.",
+  ],
+  [
+    "33 weeks",
+    { lmp_date: "2018-04-16", weeks: 33 },
+    "Perineal massage is usually begun from 34 weeks of pregnancy. You are 33 weeks pregnant, so you can begin in 1 week.",
+  ],
+  ["34 weeks", { lmp_date: "2018-04-09", weeks: 34 }, null],
+  [
+    "no due date set",
+    { lmp_date: "31-12-1969", weeks: 0 },
+    "Perineal massage is usually begun from 34 weeks of pregnancy.",
+  ],
+])(
+  "at %s the tab says when to begin, and links to the page about the massage",
+  async (_name, dating, begin) => {
+    const open = jest.spyOn(browser, "openInBrowser").mockResolvedValue(true);
+    const store = makeStore(undefined, { serviceClient: harness.service.client() });
+    const page = "http://pages.test/content/pages/perineal_massage.html";
+    store.dispatch(authorize({ ...USER, ...dating, perineal_massage: page }));
+    const view = harness.showTab(PerinealMassageTab, { now: () => opened }, store);
+    view.focus(true);
+    await screen.findByText("1st massage ");
+    expect(screen.queryByText(/usually begun from 34 weeks/)?.props.children ?? null).toBe(begin);
+    expect(screen.getByText(PERINEAL_INTRO)).toBeTruthy();
+    expect(PERINEAL_INTRO).not.toMatch(/Bellora book|excercise/);
+    fireEvent.press(screen.getByRole("link", { name: "About perineal massage" }));
+    expect(open).toHaveBeenCalledWith(page);
+    open.mockRestore();
+  },
+);
 
 test("pressing the third row posts massage 3 with the settings' duration; a ticked row ignores presses", async () => {
   const held = heldReply();

@@ -19,6 +19,7 @@ const USER: UserRecord = {
   weeks: 20,
   food_to_avoid: "http://pages.test/food_to_avoid.html",
   fda: "http://pages.test/fda.html",
+  exercise: "http://pages.test/exercise.html",
 };
 const HEADINGS = { date: "Date", duration: "Week", weight: "Weight", change: "Change" };
 const weights = (data: object[], gain?: object) => ({
@@ -26,12 +27,14 @@ const weights = (data: object[], gain?: object) => ({
 });
 const NEEDS_HEIGHT = {
   status: "needs_height",
-  text: "To see how your weight gain compares with the range usually advised, add your height with your next weight.",
+  missing: ["height", "weight_before", "weight"],
+  text: "To see how your weight gain compares with the range usually advised, add your height and your weight before pregnancy with your next weight.",
   points: [],
   range_by_week: null,
 };
 const READY = {
   status: "ready",
+  missing: [],
   pre_pregnancy_weight_kg: 60,
   position: "within",
   text: "At 20 weeks, a gain of about 3 to 5.5 kg is usual; you have gained 3.5 kg, which is within that range.",
@@ -115,6 +118,18 @@ describe("the screen", () => {
     expect(screen.getByText("Not set yet")).toBeTruthy();
     expect(screen.queryAllByTestId("web-view")).toHaveLength(0);
     expect(service.received).toHaveLength(0);
+  });
+
+  test("the exercise tab shows the page on keeping active from her record", async () => {
+    service.answer("Weights/get_user_weight", weights([]));
+    await show();
+    await notBusy();
+    openTab("Exercise");
+    await nextFrame();
+    expect(screen.getByRole("tab", { name: "Exercise" }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(pageAddresses()).toContain(USER.exercise);
   });
 
   test("medication information: the categories page from her record, and the index opened in the browser", async () => {
@@ -250,7 +265,7 @@ describe("the weight tracker", () => {
     openTab("Weight Tracker");
     expect(
       screen.getByText(
-        "Enter your weight here . Please make sure that the first weight you enter is your pre-pregnancy weight.",
+        "Enter your weight here. Your weight before pregnancy has its own field below, which shows until you have given it.",
       ),
     ).toBeTruthy();
     expect(screen.getByText("Change")).toBeTruthy();
@@ -285,7 +300,7 @@ describe("the weight tracker", () => {
     expect(service.sent("Weights/user_weight")).toHaveLength(2);
   });
 
-  test("asks for her height once, sends it with the next weight, then shows her gain on the chart", async () => {
+  test("asks for her height and weight before pregnancy once, sends them with the next weight, then shows her gain on the chart", async () => {
     service.answer("Weights/get_user_weight", weights([], NEEDS_HEIGHT));
     await show();
     await notBusy();
@@ -296,11 +311,16 @@ describe("the weight tracker", () => {
     const first = { date: "04-Mar-2027", duration: "9 weeks", weight: 60, change: "0" };
     service.answer("Weights/user_weight", weights([first], READY));
     fireEvent.changeText(screen.getByLabelText("Your height in centimetres"), "170");
+    fireEvent.changeText(screen.getByLabelText("Your weight before pregnancy in kilograms"), "58.5");
     type("Your Weight", "60");
     press("Submit");
     await waitFor(() => expect(screen.getByText(READY.text)).toBeTruthy());
-    expect(service.sent("Weights/user_weight")[0]!.fields.at(-1)).toEqual(["height_cm", "170"]);
+    expect(service.sent("Weights/user_weight")[0]!.fields.slice(-2)).toEqual([
+      ["height_cm", "170"],
+      ["weight_before_kg", "58.5"],
+    ]);
     expect(screen.queryByLabelText("Your height in centimetres")).toBeNull();
+    expect(screen.queryByLabelText("Your weight before pregnancy in kilograms")).toBeNull();
     expect(screen.getByLabelText(/Chart of your weights/)).toBeTruthy();
 
     service.answer(
@@ -310,7 +330,9 @@ describe("the weight tracker", () => {
     type("Your Weight", "63.5");
     press("Submit");
     await waitFor(() => expect(screen.getByText("+3.5")).toBeTruthy());
-    expect(service.sent("Weights/user_weight")[1]!.fields.map(([name]) => name)).not.toContain("height_cm");
+    const again = service.sent("Weights/user_weight")[1]!.fields.map(([name]) => name);
+    expect(again).not.toContain("height_cm");
+    expect(again).not.toContain("weight_before_kg");
   });
 
   test("a list left from an earlier visit is not shown, and her weight stays while she looks at other tabs", async () => {

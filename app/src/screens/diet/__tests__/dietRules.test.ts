@@ -88,7 +88,7 @@ describe("calculate", () => {
 describe("the weight tracker's rules", () => {
   const user = { user_id: "42", lmp_id: "7", auth_token: "tok" };
 
-  test("a weight goes with its unit, and a height only when given", () => {
+  test("a weight goes with its unit, and a height and weight before pregnancy only when given", () => {
     expect(weightForm(user, 65)).toEqual([
       ["user_id", 42],
       ["lmp_id", 7],
@@ -97,6 +97,11 @@ describe("the weight tracker's rules", () => {
       ["auth_token", "tok"],
     ]);
     expect(weightForm(user, 65, 168).at(-1)).toEqual(["height_cm", 168]);
+    expect(weightForm(user, 65, 168, 61.5).slice(-2)).toEqual([
+      ["height_cm", 168],
+      ["weight_before_kg", 61.5],
+    ]);
+    expect(weightForm(user, 65, undefined, 61.5).at(-1)).toEqual(["weight_before_kg", 61.5]);
   });
 
   test("her gain is read defensively: the chart gets her dated weights and the band over her first weight", () => {
@@ -104,6 +109,25 @@ describe("the weight tracker's rules", () => {
     expect(gainOf({ gain: { status: "needs_height", text: "Add your height", points: [] } })).toEqual({
       text: "Add your height",
       needsHeight: true,
+      needsWeightBefore: false,
+      position: null,
+      points: [],
+      band: [],
+    });
+    // Each measure the service still needs is asked for, whichever comes first in its status.
+    expect(
+      gainOf({
+        gain: { status: "needs_height", missing: ["height", "weight_before", "weight"], text: "Add both" },
+      }),
+    ).toMatchObject({ needsHeight: true, needsWeightBefore: true });
+    expect(
+      gainOf({
+        gain: { status: "needs_weight_before", missing: ["weight_before"], text: "Add it", points: [] },
+      }),
+    ).toEqual({
+      text: "Add it",
+      needsHeight: false,
+      needsWeightBefore: true,
       position: null,
       points: [],
       band: [],
@@ -129,6 +153,7 @@ describe("the weight tracker's rules", () => {
     expect(gain).toEqual({
       text: "A little above",
       needsHeight: false,
+      needsWeightBefore: false,
       position: "above",
       points: [{ week: 9, kg: 60 }],
       band: [

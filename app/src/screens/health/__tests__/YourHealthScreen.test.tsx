@@ -149,7 +149,7 @@ test("the blood pressure log reads on each visit, checks its fields in order, an
   expect(messages()).toContain("Your records saved.");
   expect(screen.getByPlaceholderText("Enter Diastolic BP").props.value).toBe("080");
 
-  openTab("Breast Self-Exam");
+  openTab("Breast Awareness");
   openTab("Blood Pressure Log");
   await waitFor(() => expect(sent("pressures/get_user_pressure")).toHaveLength(2));
 });
@@ -179,7 +179,7 @@ test("a save that fails says so, with the service's message where it gave one, a
   alertSpy.mockClear();
   service.answer("pressures/get_user_pressure", { status: 500, body: {} });
   await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
-  openTab("Breast Self-Exam");
+  openTab("Breast Awareness");
   openTab("Blood Pressure Log");
   await waitFor(() => expect(sent("pressures/get_user_pressure")).toHaveLength(2));
   await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
@@ -297,7 +297,7 @@ test("the headache diary sends the opening's stamp, and its history toggles only
   press("History");
   expect(messages()).toEqual([NO_HEADACHE_HISTORY]);
   service.answer("users/get_user_headache_details", history({}, []));
-  openTab("Breast Self-Exam");
+  openTab("Breast Awareness");
   openTab("Headache Diary");
   await waitFor(() => expect(sent("users/get_user_headache_details")).toHaveLength(2));
   await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
@@ -385,7 +385,7 @@ test("the menu bar over the screen opens the side menu", async () => {
 
 test("the page tabs show the addresses of her record", async () => {
   await show();
-  openTab("Breast Self-Exam");
+  openTab("Breast Awareness");
   expect(screen.getByTestId("web-view").props.source).toEqual({ uri: USER.BreastSelfExam });
   openTab("Carpal Tunnel Stretching Exercises");
   expect(screen.getByTestId("web-view").props.source).toEqual({ uri: USER.CarpalTunnel });

@@ -17,10 +17,10 @@ const FILLED: NumberValues = { mpc: "1", hbcn: "2", hbcc: "3", pc: "4", mci: "5"
 const PLACEHOLDERS = NUMBER_FIELDS.map((field) => field.placeholder);
 
 test.each([
-  [{ mpc: "", hbcn: "", hbcc: "", pc: "", mci: "" }, "Please enter your medical provider's contact number."],
-  [{ mpc: "" }, "Please enter your medical provider's contact number."],
-  [{ hbcn: "", pc: "" }, "Please enter your hospital and birthing center's contact name."],
-  [{ hbcc: "" }, "Please enter your hospital and birthing center's contact number."],
+  [{ mpc: "", hbcn: "", hbcc: "", pc: "", mci: "" }, "Please enter your midwife or doctor's contact number."],
+  [{ mpc: "" }, "Please enter your midwife or doctor's contact number."],
+  [{ hbcn: "", pc: "" }, "Please enter your hospital or birth centre's contact name."],
+  [{ hbcc: "" }, "Please enter your hospital or birth centre's contact number."],
   [{ pc: "", mci: "" }, "Please enter your partner's contact number."],
   [{ mci: "" }, "Please enter any additional contact information that you would like to store."],
   [{ mpc: " " }, null],
@@ -36,12 +36,12 @@ const shownValues = () => PLACEHOLDERS.map((text) => screen.getByPlaceholderText
 const toasts = () => local.toasts();
 const saves = () => local.sent("users/user_important_phone_number");
 
-test("all fields empty: only the medical provider's message, and nothing is sent", async () => {
+test("all fields empty: only the midwife or doctor's message, and nothing is sent", async () => {
   local.replies.push({ body: {} });
   const store = show();
   await waitFor(() => expect(store.getState().serviceApi.impPhoneNumbers).toEqual({}));
   fireEvent.press(screen.getByText("Save"));
-  expect(toasts()).toEqual(["Please enter your medical provider's contact number."]);
+  expect(toasts()).toEqual(["Please enter your midwife or doctor's contact number."]);
   expect(saves()).toHaveLength(0);
 });
 
@@ -76,7 +76,7 @@ test("what she typed stays through any change of the store; only a new reply ref
   const store = show();
   await waitFor(() => expect(shownValues()).toEqual(["555", "", "", "", ""]));
 
-  fireEvent.changeText(screen.getByPlaceholderText("MEDICAL PROVIDER'S CONTACT#"), "999");
+  fireEvent.changeText(screen.getByPlaceholderText("MIDWIFE OR DOCTOR'S CONTACT#"), "999");
   fireEvent.changeText(screen.getByPlaceholderText("MISC CONTACT INFORMATION"), "notes");
   act(() => {
     store.dispatch(isLoading());

@@ -93,7 +93,7 @@ test("the advice keeps its words, and under it she is told to call at once rathe
   const { store } = show();
   await shown(store);
   const advice = screen.getByText(
-    "You can either use the kick counter daily or only when you feel like your baby is moving less than usual. Be sure to ask your provider how many kicks you should feel and in what timeframe. ",
+    "Use the kick counter to get to know your baby's own pattern of movements. There is no set number of kicks you should feel: every baby is different. If the movements slow down, change or stop, call your maternity unit at once.",
   );
   const call = screen.getByText(
     "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.",
