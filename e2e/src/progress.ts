@@ -4,7 +4,7 @@ import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
 import type { Locator, Page, Request } from "playwright-core";
-import { appears, button, onScreen, settlesInView } from "./app.js";
+import { appears, onScreen, settlesInView } from "./app.js";
 
 export const WEEK_DETAIL_PATH = "/api/weeks/user_weeks_details";
 export const BELLY_UPLOAD_PATH = "/api/BabyPics/user_baby_pics";

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { authorize } from "../../../core/actions";
 import type { AppStore } from "../../../core/store";
@@ -17,7 +17,6 @@ const picker = pickImage as jest.MockedFunction<typeof pickImage>;
 
 const local = progressService();
 beforeEach(() => picker.mockReset());
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
 const MONTHS_PATH = "months/getMonthbyuser/user_id/42/auth_token/tok-42";
 const month = (id: number) => ({ id, user_id: 42, lmp_date_id: 9, month_number: id });
