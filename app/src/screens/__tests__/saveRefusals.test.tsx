@@ -12,7 +12,7 @@ import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
 import { type Reply, standInService } from "../../testing/standInService";
-import { labelOf, planPages, TITLES } from "../birth_plan/__tests__/birthPlanService";
+import { labelOf, TITLES, WithPlanRead } from "../birth_plan/__tests__/birthPlanService";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
 import { PerinealMassageTab } from "../delivery/PerinealMassageTab";
 import { WeightTrackerTab } from "../diet/WeightTrackerTab";
@@ -22,7 +22,7 @@ import { EdinburghScaleTab } from "../health/EdinburghScaleTab";
 import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
 import { PeakFlowTab } from "../health/PeakFlowTab";
 import { VitalInformationTab } from "../health/VitalInformationTab";
-import { healthHistorySteps } from "../health_history/__tests__/healthHistoryService";
+import { WithHistoryRead } from "../health_history/__tests__/healthHistoryService";
 import HealthHistoryScreen from "../health_history/HealthHistoryScreen";
 import BellyPicsPage from "../progress/BellyPicsPage";
 import ImportantNumbersScreen from "../trackers/ImportantNumbersScreen";
@@ -87,7 +87,11 @@ const birthPlanBox = () =>
 const SCREENS: SaveScreen[] = [
   {
     name: "birth plan, a page of boxes",
-    element: <BirthPlanScreen {...scene} dataArray={planPages()} duration={0} />,
+    element: (
+      <WithPlanRead>
+        <BirthPlanScreen />
+      </WithPlanRead>
+    ),
     reads: {},
     savePath: "birth_plan/user_birth_plan",
     enter: () => {
@@ -98,7 +102,11 @@ const SCREENS: SaveScreen[] = [
   },
   {
     name: "health history, a page of questions",
-    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    element: (
+      <WithHistoryRead>
+        <HealthHistoryScreen />
+      </WithHistoryRead>
+    ),
     reads: {},
     savePath: "Health_history/user_health_history",
     enter: () => {
@@ -115,7 +123,11 @@ const SCREENS: SaveScreen[] = [
   },
   {
     name: "health history, a page of records",
-    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    element: (
+      <WithHistoryRead>
+        <HealthHistoryScreen />
+      </WithHistoryRead>
+    ),
     reads: {},
     savePath: "Health_history/user_health_history",
     enter: () => {

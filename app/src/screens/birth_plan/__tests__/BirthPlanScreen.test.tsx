@@ -10,9 +10,11 @@ import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import * as fileDownload from "../../../platform/fileDownload";
 import { fieldsOf, type Reply, standInService } from "../../../testing/standInService";
+import { pagesOfReply } from "../../../ui/common/PagedStepperForm";
 import BirthPlanScreen from "../BirthPlanScreen";
-import { EXPORT_FAILED, exportRefusal, NOT_SAVED, PRINT_PLAN, pagesOfReply, SAVED } from "../birthPlan";
+import { EXPORT_FAILED, exportRefusal, NOT_SAVED, PRINT_PLAN, SAVED } from "../birthPlan";
 import {
+  descriptionOf,
   EXPORT_PATH,
   idOf,
   KINDS,
@@ -49,12 +51,11 @@ async function signedIn(pages = planPages()) {
   return { stored, store };
 }
 
-/** The plan opened with the pages the store holds, as getting ready's button opens it. */
+/** The plan opened on the pages the store holds, as getting ready's button opens it. */
 async function open(store: Store) {
-  const dataArray = pagesOfReply(store.getState().serviceApi.birthPlanData);
   const view = render(
     <Provider store={store}>
-      <BirthPlanScreen onAuthorize={() => {}} onSignOut={() => {}} dataArray={dataArray} duration={0} />
+      <BirthPlanScreen />
     </Provider>,
   );
   // The icons' font finishes loading once the render's promises have run.
@@ -168,7 +169,7 @@ test("the induction page keeps each tick under the entry before its label, and r
 test("a four-name list with one name posts that name and three empty texts, and shows it again", async () => {
   const { store } = await signedIn();
   const first = await open(store);
-  expect(pageOf(7).getByText(`${labelOf(7, 7)} who will take pictures`)).toBeOnTheScreen();
+  expect(pageOf(7).getByText(`${labelOf(7, 7)} who will ${descriptionOf(7, 7)}`)).toBeOnTheScreen();
   fireEvent.changeText(pageOf(7).getByLabelText(`${labelOf(7, 1)}, name 1`), "Sam");
   const { answers } = await savePage(store, 7);
   expect(answers).toHaveLength(10);
@@ -241,6 +242,39 @@ describe("the saved notice", () => {
     10_000,
   );
 
+  test("saves go one at a time in her order, and each page hears its own outcome", async () => {
+    const { store, stored } = await signedIn();
+    let refuseFirst: () => void = () => {};
+    let calls = 0;
+    service.answer(SAVE_PATH, (request) => {
+      calls += 1;
+      if (calls > 1) return stored.save(request);
+      return new Promise<Reply>(
+        (resolve) =>
+          (refuseFirst = () =>
+            resolve({ status: 422, body: { is_success: false, message: "A box is ticked or not." } })),
+      );
+    });
+    await open(store);
+    fireEvent.press(box(12, 1));
+    fireEvent.press(pageOf(12).getByRole("button", { name: "Save" }));
+    fireEvent.press(box(13, 1));
+    fireEvent.press(pageOf(13).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(service.sent(SAVE_PATH)).toHaveLength(1));
+    // The second waits for the first's answer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(service.sent(SAVE_PATH)).toHaveLength(1);
+    await act(async () => refuseFirst());
+    await waitFor(() => expect(pageOf(13).getByText(SAVED)).toBeOnTheScreen());
+    expect(JSON.parse(fieldsOf(service.sent(SAVE_PATH)[1]).birth_plan!)[1]).toEqual({
+      meta_id: idOf(13, 1),
+      meta_value: true,
+    });
+    expect(pageOf(12).queryByText(SAVED)).toBeNull();
+    expect(alertTexts()).toEqual(["A box is ticked or not."]);
+    expect(box(12, 1)).toBeChecked();
+  });
+
   test("a reply without her plan says the page was not saved", async () => {
     const { store } = await signedIn();
     service.answer(SAVE_PATH, { body: { is_success: false } });
@@ -263,7 +297,9 @@ test("pages come in the order received: 14 then 4 shows the closing form first",
   expect(pageOf(4).getByPlaceholderText("Enter Your Name")).toBeOnTheScreen();
   expect(screen.getByLabelText("Page 1 of 2")).toBeOnTheScreen();
   const { answers } = await savePage(store, 14);
-  expect(answers.map((answer: { meta_id: number }) => answer.meta_id)).toEqual([1400, 1401, 1402]);
+  expect(answers.map((answer: { meta_id: number }) => answer.meta_id)).toEqual(
+    [0, 1, 2].map((i) => idOf(14, i)),
+  );
   // Her way out: the back bar returns to getting ready.
   const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
   fireEvent.press(screen.getByRole("button", { name: "Back" }));
