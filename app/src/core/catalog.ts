@@ -1,5 +1,6 @@
 import { SERVICE_API } from "./actionTypes";
-import { FormBody, type FormInit } from "./http";
+import type { FormInit } from "./http";
+import { identityForm, identityPath } from "./identity";
 import { Notifier } from "./notifier";
 import { buildServiceRequest, buildUploadRequest, type ServiceOperation } from "./serviceRequest";
 import { SERVICE_API as SERVICE_SETTINGS, xApikey } from "./settings";
@@ -47,10 +48,6 @@ function saveForm(actionType: string, dataKey: string, url: string, notice?: str
   return postForm(actionType, dataKey, url, notice, true);
 }
 
-function userPath(user: IdentifiedUser): string {
-  return `user_id/${user.user_id}/auth_token/${user.auth_token}`;
-}
-
 export const uploadBellyPics = (form: FormInit): ServiceOperation =>
   buildUploadRequest(() => ({
     actionType: SERVICE_API.UPLOAD_IMAGE_TO_SERVER,
@@ -73,7 +70,7 @@ export type DatedBy = "period" | "scan";
  */
 export const getLmpDate = (date: string, user: IdentifiedUser, datedBy?: DatedBy): ServiceOperation =>
   buildServiceRequest(() => {
-    const form = new FormBody().append("user_id", user.user_id).append("auth_token", user.auth_token);
+    const form = identityForm(user, ["user_id", "auth_token"]);
     if (datedBy === "scan") form.append("dated_by", "scan").append("due_date", date);
     else {
       form.append("lmp_date", date);
@@ -99,7 +96,7 @@ export const getMonthDetail = (user: IdentifiedUser): ServiceOperation =>
     actionType: SERVICE_API.GET_MONTH_DETAIL,
     dataKey: "monthDetail",
     method: "get",
-    url: `months/getMonthbyuser/${userPath(user)}?Token=${xApikey}`,
+    url: `months/getMonthbyuser/${identityPath(user)}?Token=${xApikey}`,
     transformer: wrapWhole("monthDetail"),
   }));
 
@@ -128,7 +125,7 @@ export const getProfile = (user: IdentifiedUser): ServiceOperation =>
     actionType: SERVICE_API.GET_PROFILE,
     dataKey: "profile",
     method: "get",
-    url: `users/getUser/${userPath(user)}`,
+    url: `users/getUser/${identityPath(user)}`,
     transformer: wrapProfile(),
   }));
 
@@ -148,7 +145,7 @@ export const getImpPhoneNumbers = (user: IdentifiedUser): ServiceOperation =>
     actionType: SERVICE_API.GET_IMP_PHONE_NUMBER,
     dataKey: "impPhoneNumbers",
     method: "get",
-    url: `users/get_user_important_phone_number/${userPath(user)}`,
+    url: `users/get_user_important_phone_number/${identityPath(user)}`,
     transformer: wrapWhole("impPhoneNumbers"),
   }));
 

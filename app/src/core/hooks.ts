@@ -11,12 +11,14 @@ export function useSignedInUser(): UserRecord | null {
   return useAppSelector((state) => state.auth.user);
 }
 
-/** What every screen may read of the session: the user, her token, and the one loading flag. */
+/**
+ * What every screen may read of the session: the user and the one loading flag. Her token is the
+ * record's `auth_token` (see `core/identity`), never read from anywhere else.
+ */
 export function useSession() {
   const user = useSignedInUser();
-  const token = useAppSelector((state) => state.auth.token);
   const isLoading = useAppSelector((state) => state.shared.isLoading);
-  return { user, token, isLoading };
+  return { user, isLoading };
 }
 
 /** The last reply stored under a data key (absent until the first one). */
@@ -63,10 +65,9 @@ export function useImportantNumbersState() {
 
 /** What every tool of the health screen, and the health history, reads of the store. */
 export function useHealthToolsState() {
-  const { user, token, isLoading } = useSession();
+  const { user, isLoading } = useSession();
   return {
     userData: user,
-    authToken: token,
     isLoading,
     headcheDiary: useReply("headcheDiary"),
     bloodPressureLog: useReply("bloodPressureLog"),
@@ -116,21 +117,19 @@ export function useGettingReadyState() {
 }
 
 /**
- * The read a screen makes when it opens: run once, with the user signed in at that moment (and her
- * token), and not again when the screen draws again or the record changes. Nothing is read while
- * nobody is signed in.
+ * The read a screen makes when it opens: run once, with the user signed in at that moment, and not
+ * again when the screen draws again or the record changes. Nothing is read while nobody is signed in.
  */
-export function useOnOpen(read: (user: UserRecord, token: string | null | undefined) => void): void {
+export function useOnOpen(read: (user: UserRecord) => void): void {
   const user = useSignedInUser();
-  const token = useAppSelector((state) => state.auth.token);
-  const latest = useRef({ read, user, token });
-  latest.current = { read, user, token };
+  const latest = useRef({ read, user });
+  latest.current = { read, user };
   const done = useRef(false);
   useEffect(() => {
     if (done.current) return;
     done.current = true;
-    const { read: run, user: current, token: currentToken } = latest.current;
-    if (current) run(current, currentToken);
+    const { read: run, user: current } = latest.current;
+    if (current) run(current);
   }, []);
 }
 

@@ -41,7 +41,7 @@ describe("the read on opening", () => {
       store.dispatch(authorize({ user_id: 1, auth_token: "t2" }));
     });
     rerender({});
-    expect(read.mock.calls).toEqual([[{ user_id: 1, auth_token: "t1" }, "t1"]]);
+    expect(read.mock.calls).toEqual([[{ user_id: 1, auth_token: "t1" }]]);
   });
 
   test("reads nothing while nobody is signed in", () => {

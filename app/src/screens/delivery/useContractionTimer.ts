@@ -27,7 +27,7 @@ import { pendingContractions } from "./pendingContractions";
  */
 export function useContractionTimer(focused: boolean, now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const { user, token, isLoading, contractionTimerData, contractionFailure } = useGettingReadyState();
+  const { user, isLoading, contractionTimerData, contractionFailure } = useGettingReadyState();
   // Only what arrives while the screen is open counts; a reply or failure left from before is old news.
   const reply = useSinceOpen(contractionTimerData);
   const newFailure = useSinceOpen(contractionFailure);
@@ -41,8 +41,8 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
   const levelRef = useRef(UNTOUCHED_LEVEL);
   const tickTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(false);
-  const latest = useRef({ user, token, reply, now });
-  latest.current = { user, token, reply, now };
+  const latest = useRef({ user, reply, now });
+  latest.current = { user, reply, now };
   // Contractions sent while the screen is open whose storing no reply has shown yet.
   const unconfirmed = useRef(new Map<string, FinishedContraction>());
 
@@ -52,14 +52,16 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
   };
 
   const send = (contraction: FinishedContraction) => {
+    const current = latest.current.user;
+    if (!current) return;
     unconfirmed.current.set(contraction.contraction_id, contraction);
-    dispatch(setContractionTimerData(contractionForm(contraction, latest.current.token)));
+    dispatch(setContractionTimerData(contractionForm(current, contraction)));
   };
 
   useFocusGained(focused, () => {
     const current = latest.current.user;
     if (!current) return;
-    dispatch(getContractionTimerData(contractionReadForm(current, latest.current.token)));
+    dispatch(getContractionTimerData(contractionReadForm(current)));
     void pendingContractions.load(current.user_id).then((kept) => {
       if (!mounted.current || latest.current.user?.user_id !== current.user_id) return;
       const shown = historyOf(latest.current.reply);

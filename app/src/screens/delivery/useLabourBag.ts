@@ -14,12 +14,12 @@ import { type BagItem, bagReadForm, bagSectionsOf, bagTickForm } from "./labourB
  */
 export function useLabourBag(focused: boolean) {
   const dispatch = useAppDispatch();
-  const { user, token, labourList, labourListFailure } = useGettingReadyState();
+  const { user, labourList, labourListFailure } = useGettingReadyState();
   const reply = useSinceOpen(labourList);
   const failure = useSinceOpen(labourListFailure);
   const requests = useSerialRequests(reply, failure);
-  const latest = useRef({ user, token });
-  latest.current = { user, token };
+  const latest = useRef({ user });
+  latest.current = { user };
 
   // Her latest press of each item whose presses are not all answered, and how many are not.
   // Presses may follow each other faster than the screen redraws: the ref holds the truth at once.
@@ -45,7 +45,7 @@ export function useLabourBag(focused: boolean) {
     // A press under way answers with the whole list anyway.
     if (!current || requests.isBusy()) return;
     requests.enqueue({
-      send: () => dispatch(getLaboursCheckList(bagReadForm(current, latest.current.token))),
+      send: () => dispatch(getLaboursCheckList(bagReadForm(current))),
     });
   });
 
@@ -72,7 +72,7 @@ export function useLabourBag(focused: boolean) {
     pressedNow.current.set(key, status);
     publish();
     requests.enqueue({
-      send: () => dispatch(postLaboursCheckList(bagTickForm(current, latest.current.token, item.id, status))),
+      send: () => dispatch(postLaboursCheckList(bagTickForm(current, item.id, status))),
       onReply: () => answered(key),
       onFailure: () => answered(key),
     });

@@ -27,15 +27,14 @@ import {
  */
 export function usePerinealMassage(focused: boolean, now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const { user, token, isLoading, perinealData, perinealDataFailure, perinealSetting } =
-    useGettingReadyState();
+  const { user, isLoading, perinealData, perinealDataFailure, perinealSetting } = useGettingReadyState();
   const settingFailure = useAppSelector((state) => state.serviceApi.errors?.perinealSetting);
   const log = useSinceOpen(perinealData);
   const setting = useSinceOpen(perinealSetting);
   const logRequests = useSerialRequests(log, useSinceOpen(perinealDataFailure));
   const settingRequests = useSerialRequests(setting, useSinceOpen(settingFailure));
-  const latest = useRef({ user, token });
-  latest.current = { user, token };
+  const latest = useRef({ user });
+  latest.current = { user };
 
   const [settingsEnabled, setSettingsEnabled] = useState(false);
   const [dayCount, setDayCount] = useState<string>(DEFAULT_SETTINGS.dayCount);
@@ -55,7 +54,7 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
     const current = latest.current.user;
     if (current)
       logRequests.enqueue({
-        send: () => dispatch(getPerinealData(perinealReadForm(current, latest.current.token))),
+        send: () => dispatch(getPerinealData(perinealReadForm(current))),
       });
   };
 
@@ -65,7 +64,7 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
     readLog();
     if (!settingRequests.isBusy())
       settingRequests.enqueue({
-        send: () => dispatch(getTheUserPerinalSetting(perinealReadForm(current, latest.current.token))),
+        send: () => dispatch(getTheUserPerinalSetting(perinealReadForm(current))),
       });
   });
 
@@ -81,7 +80,7 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
     const row = massagesOf(log)[position];
     if (!current || !row || row.status || ticking.has(position)) return;
     setTicking((now) => new Set(now).add(position));
-    const form = massageForm(current, latest.current.token, position, timeDuration);
+    const form = massageForm(current, position, timeDuration);
     logRequests.enqueue({
       send: () => dispatch(setTheuserPerinealData(form)),
       onReply: () => untick(position),
@@ -92,7 +91,7 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
   const saveSettings = () => {
     const current = latest.current.user;
     if (!current) return;
-    const form = settingsForm(current, latest.current.token, dayCount, timeDuration);
+    const form = settingsForm(current, dayCount, timeDuration);
     settingRequests.enqueue({
       send: () => dispatch(setThUserPerinalSetting(form)),
       onReply: readLog,

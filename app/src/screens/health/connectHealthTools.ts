@@ -17,8 +17,8 @@ import {
 } from "../../core/catalog";
 import { useAppDispatch, useHealthToolsState, useOnOpen } from "../../core/hooks";
 import type { FormInit } from "../../core/http";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import type { RequestOutcome, ServiceOperation } from "../../core/serviceRequest";
-import { identityFields } from "./healthTools";
 
 const OPERATIONS = {
   getHeacheDiary,
@@ -65,5 +65,5 @@ export function useConnectHealthTools() {
 /** The screen's one read on opening: the health history, which the introduction tab's button waits for. */
 export function useYourHealthOpening(): void {
   const dispatch = useAppDispatch();
-  useOnOpen((user) => void dispatch(getYourHealthPlan(identityFields(user))));
+  useOnOpen((user) => void dispatch(getYourHealthPlan(identityPairs(user, USER_LMP_TOKEN))));
 }

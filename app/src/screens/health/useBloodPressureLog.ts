@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { historyOf } from "../../core/history";
 import { useSinceOpen } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { Notifier } from "../../core/notifier";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
-import { bloodPressureForm, firstMissingPressure, identityFields } from "./healthTools";
+import { bloodPressureForm, firstMissingPressure } from "./healthTools";
 
 /** The blood pressure log: read each time the tab comes into view, a reading saved with its part of the day. */
 export function useBloodPressureLog(focused: boolean, now: () => Date = () => new Date()) {
@@ -16,7 +17,7 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
   const history = historyOf(useSinceOpen(bloodPressureLog));
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getBloodPressureLog(identityFields(userData));
+    if (userData) void tools.getBloodPressureLog(identityPairs(userData, USER_LMP_TOKEN));
   });
 
   return {

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { historyOf } from "../../core/history";
 import { useSinceOpen } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { showAlert } from "../../platform/alerts";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
@@ -9,7 +10,6 @@ import {
   type HeadacheEntry,
   headacheForm,
   headacheStamp,
-  identityFields,
   NO_HEADACHE_HISTORY,
 } from "./healthTools";
 
@@ -42,7 +42,7 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
   const history = historyOf(useSinceOpen(headcheDiary));
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getHeacheDiary(identityFields(userData));
+    if (userData) void tools.getHeacheDiary(identityPairs(userData, USER_LMP_TOKEN));
   });
 
   return {

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { historyOf } from "../../core/history";
 import { useSinceOpen } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { OUTSIDE_PAGES, SERVICE_API } from "../../core/settings";
 import { UserService } from "../../core/userService";
 import { showAlert } from "../../platform/alerts";
@@ -8,7 +9,7 @@ import { downloadAndOpen } from "../../platform/fileDownload";
 import { openInBrowser } from "../../platform/openInBrowser";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
-import { exportAddress, identityFields, peakFlowDate, peakFlowForm } from "./healthTools";
+import { exportAddress, peakFlowDate, peakFlowForm } from "./healthTools";
 import { useSaveFailure } from "./useSaveFailure";
 
 export const SEND_FAILED = "Something went wrong, Please try again.";
@@ -41,7 +42,7 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
   const saveSent = useSaveFailure("peakFlow", () => setAddMore(true));
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getPeakFlow(identityFields(userData));
+    if (userData) void tools.getPeakFlow(identityPairs(userData, USER_LMP_TOKEN));
   });
 
   const exportReport = async () => {
@@ -52,7 +53,7 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
     setExporting(true);
     let reply: { is_success?: unknown; export_url?: unknown; message?: unknown } | undefined;
     try {
-      reply = await UserService.get().exportApiPDf(identityFields(userData));
+      reply = await UserService.get().exportApiPDf(identityPairs(userData, USER_LMP_TOKEN));
     } catch {
       setExporting(false);
       showAlert(undefined, EXPORT_FAILED);

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { Notifier } from "../../core/notifier";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
-import { identityFields } from "./healthTools";
 import {
   answerForm,
   dataArrived,
@@ -45,7 +45,7 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   const questions = questionsOf(reply);
 
   const read = () => {
-    if (user) void requests.read(identityFields(user));
+    if (user) void requests.read(identityPairs(user, USER_LMP_TOKEN));
   };
 
   useFocusGained(focused, () => {

@@ -1,16 +1,10 @@
 import { useEffect, useState } from "react";
 import { useSinceOpen } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { showAlert } from "../../platform/alerts";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
-import {
-  EMPTY_VITALS,
-  firstMissingVital,
-  identityFields,
-  type VitalValues,
-  vitalForm,
-  vitalsFromReply,
-} from "./healthTools";
+import { EMPTY_VITALS, firstMissingVital, type VitalValues, vitalForm, vitalsFromReply } from "./healthTools";
 
 /** Her vital information: one stored record, refilled from each new reply; the due date is her record's. */
 export function useVitalInformation(focused: boolean) {
@@ -25,7 +19,7 @@ export function useVitalInformation(focused: boolean) {
   }, [fresh]);
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getYourVitalInformation(identityFields(userData));
+    if (userData) void tools.getYourVitalInformation(identityPairs(userData, USER_LMP_TOKEN));
   });
 
   return {

@@ -1,5 +1,6 @@
 import { deAuthorize } from "../../core/actions";
-import { FormBody, type HttpClient, type HttpResult } from "../../core/http";
+import type { HttpClient, HttpResult } from "../../core/http";
+import { identityForm } from "../../core/identity";
 import { openAuthGroup } from "../../core/navigation";
 import { serviceClient } from "../../core/serviceRequest";
 import { SERVICE_API, xApikey } from "../../core/settings";
@@ -24,7 +25,7 @@ export function postLogout(
       API_VERSION: SERVICE_API.API_VERSION,
       "Content-Type": "application/form-data",
     },
-    form: new FormBody().append("user_id", user.user_id).append("auth_token", user.auth_token),
+    form: identityForm(user, ["user_id", "auth_token"]),
   });
 }
 

@@ -8,7 +8,6 @@ import type { UserRecord } from "../../core/types";
 /** What the pregnancy-progress screens read from the store and the requests they send. */
 export interface PregnancyProgressProps {
   userData: UserRecord | null;
-  authToken: string | null | undefined;
   isLoading: boolean;
   monthDetail: unknown;
   weekDetail: unknown;
@@ -24,7 +23,6 @@ export function usePregnancyProgress(): PregnancyProgressProps {
   const dispatch = useAppDispatch();
   const {
     user: userData,
-    token: authToken,
     isLoading,
     monthDetail,
     weekDetail,
@@ -50,7 +48,6 @@ export function usePregnancyProgress(): PregnancyProgressProps {
   );
   return {
     userData,
-    authToken,
     isLoading,
     monthDetail,
     weekDetail,

@@ -6,7 +6,7 @@ import { bellyPicFile, bellyUploadForm, uploadedPictures, type WeekRecord } from
 
 export const PICKER_TITLE = "Select  Belly Pics";
 
-type Inputs = Pick<PregnancyProgressProps, "authToken" | "bellyPicsData" | "uploadBellyPics">;
+type Inputs = Pick<PregnancyProgressProps, "userData" | "bellyPicsData" | "uploadBellyPics">;
 
 /**
  * The week's pictures: the list the week detail gave when the page was created, then the list each
@@ -17,7 +17,7 @@ export function useBellyPics(
   weekData: WeekRecord | undefined,
   inputs: Inputs,
 ) {
-  const { authToken, bellyPicsData, uploadBellyPics } = inputs;
+  const { userData: user, bellyPicsData, uploadBellyPics } = inputs;
   const [images, setImages] = useState<string[]>(() => bellyPics ?? []);
   // An upload reply from before this page was created belongs to another visit.
   const reply = useSinceOpen(bellyPicsData);
@@ -30,10 +30,10 @@ export function useBellyPics(
 
   const pickAndUpload = async () => {
     const outcome = await pickImage(PICKER_TITLE);
-    if (outcome.kind !== "picked" || !weekData) return;
+    if (outcome.kind !== "picked" || !weekData || !user) return;
     let form: ReturnType<typeof bellyUploadForm>;
     try {
-      form = bellyUploadForm(weekData, authToken, bellyPicFile(outcome.picture, Date.now()));
+      form = bellyUploadForm(user, weekData, bellyPicFile(outcome.picture, Date.now()));
     } catch {
       // A picture that cannot be turned into an upload is left alone; nothing is sent.
       return;

@@ -3,7 +3,7 @@ import { useOnOpen, useSinceOpen } from "../../core/hooks";
 import type { PregnancyProgressProps } from "./connectPregnancyProgress";
 import { type MonthRecord, type WeekRecord, weekListForm, weekListOf } from "./progress";
 
-type Inputs = Pick<PregnancyProgressProps, "authToken" | "isLoading" | "weekDetail" | "getWeekMonthDetail">;
+type Inputs = Pick<PregnancyProgressProps, "userData" | "isLoading" | "weekDetail" | "getWeekMonthDetail">;
 
 /**
  * The weeks of the opened month: asked for when the screen opens and again on pull-to-refresh.
@@ -13,7 +13,7 @@ type Inputs = Pick<PregnancyProgressProps, "authToken" | "isLoading" | "weekDeta
  * that a week of the wrong month can never be opened from here.
  */
 export function useMonthWeeks(weekData: MonthRecord | undefined, inputs: Inputs) {
-  const { authToken, isLoading, weekDetail, getWeekMonthDetail } = inputs;
+  const { userData: user, isLoading, weekDetail, getWeekMonthDetail } = inputs;
   const reply = useSinceOpen(weekDetail);
   const [weeks, setWeeks] = useState<WeekRecord[]>([]);
 
@@ -24,8 +24,8 @@ export function useMonthWeeks(weekData: MonthRecord | undefined, inputs: Inputs)
   }, [reply]);
 
   const request = useCallback(() => {
-    if (weekData) getWeekMonthDetail(weekListForm(weekData, authToken));
-  }, [weekData, authToken, getWeekMonthDetail]);
+    if (user && weekData) getWeekMonthDetail(weekListForm(user, weekData));
+  }, [weekData, user, getWeekMonthDetail]);
 
   useOnOpen(request);
 

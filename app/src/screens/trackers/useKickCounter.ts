@@ -43,7 +43,7 @@ import {
  */
 export function useKickCounter(now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const { user, token, isLoading, kickCountHistory: reply, failure } = useKickCountState();
+  const { user, isLoading, kickCountHistory: reply, failure } = useKickCountState();
   // Only a failure that arrives while the screen is open counts; one left from before is old news.
   const newFailure = useSinceOpen(failure);
 
@@ -62,8 +62,8 @@ export function useKickCounter(now: () => Date = () => new Date()) {
   const owner = useRef<UserRecord["user_id"] | undefined>(undefined);
   const tickTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(false);
-  const latest = useRef({ user, token, reply, now });
-  latest.current = { user, token, reply, now };
+  const latest = useRef({ user, reply, now });
+  latest.current = { user, reply, now };
   // Sessions sent while the screen is open whose storing no reply has shown yet.
   const unconfirmed = useRef(new Map<string, KickSession>());
 
@@ -73,8 +73,10 @@ export function useKickCounter(now: () => Date = () => new Date()) {
   };
 
   const send = (session: KickSession) => {
+    const current = latest.current.user;
+    if (!current) return;
     unconfirmed.current.set(session.session_id, session);
-    dispatch(kickCountDetail(sessionForm(session, latest.current.token)));
+    dispatch(kickCountDetail(sessionForm(current, session)));
   };
 
   /** The session as it is kept on the phone, seen at `seenAt`. */
@@ -99,8 +101,8 @@ export function useKickCounter(now: () => Date = () => new Date()) {
     send(session);
   };
 
-  useOnOpen((current, currentToken) => {
-    dispatch(getKickCountDetail(historyReadForm(current, currentToken)));
+  useOnOpen((current) => {
+    dispatch(getKickCountDetail(historyReadForm(current)));
     void loadRunningSession(current.user_id).then((kept) => {
       if (!kept || !mounted.current || latest.current.user?.user_id !== current.user_id) return;
       if (running.current) {

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { SERVICE_API } from "../../core/settings";
 import { UserService } from "../../core/userService";
 import { showAlert } from "../../platform/alerts";
@@ -14,7 +15,6 @@ import {
   deleteForm,
   FILES,
   type FileKind,
-  identityForm,
   notMade,
   refusalText,
   UNREACHABLE,
@@ -38,7 +38,7 @@ export function useYourData() {
     setBusy(true);
     try {
       const service = UserService.get();
-      const form = identityForm(user);
+      const form = identityPairs(user, USER_LMP_TOKEN);
       const reply = await (kind === "pack" ? service.exportClinicianPack(form) : service.exportMyData(form));
       if (reply?.is_success !== true || typeof reply.export_url !== "string") {
         showAlert(undefined, refusalText(reply?.message, notMade(kind)));
