@@ -1,8 +1,14 @@
 import { SERVICE_API } from "./actionTypes";
 import type { FormInit } from "./http";
 import { identityForm, identityPath } from "./identity";
+import { isLastingRefusal } from "./keptRecords";
 import { Notifier } from "./notifier";
-import { buildServiceRequest, buildUploadRequest, type ServiceOperation } from "./serviceRequest";
+import {
+  buildServiceRequest,
+  buildUploadRequest,
+  type ServiceFailure,
+  type ServiceOperation,
+} from "./serviceRequest";
 import { SERVICE_API as SERVICE_SETTINGS, xApikey } from "./settings";
 import { deviceTimeZone } from "./timeZone";
 import type { UserRecord } from "./types";
@@ -30,7 +36,14 @@ function wrapProfile(notice?: string) {
   };
 }
 
-function postForm(actionType: string, dataKey: string, url: string, notice?: string, isSave = false) {
+function postForm(
+  actionType: string,
+  dataKey: string,
+  url: string,
+  notice?: string,
+  isSave = false,
+  failureNotice?: (failure: ServiceFailure) => string,
+) {
   return (form: FormInit): ServiceOperation =>
     buildServiceRequest(() => ({
       actionType,
@@ -40,12 +53,19 @@ function postForm(actionType: string, dataKey: string, url: string, notice?: str
       data: form,
       transformer: wrapWhole(dataKey, notice),
       isSave,
+      ...(failureNotice ? { failureNotice } : {}),
     }));
 }
 
-/** A post of what she entered: its failure is shown to her. */
-function saveForm(actionType: string, dataKey: string, url: string, notice?: string) {
-  return postForm(actionType, dataKey, url, notice, true);
+/** A post of what she entered: its failure is shown to her (in `failureNotice`'s words when given). */
+function saveForm(
+  actionType: string,
+  dataKey: string,
+  url: string,
+  notice?: string,
+  failureNotice?: (failure: ServiceFailure) => string,
+) {
+  return postForm(actionType, dataKey, url, notice, true, failureNotice);
 }
 
 export const uploadBellyPics = (form: FormInit): ServiceOperation =>
@@ -106,13 +126,20 @@ export const getEachWeekDetail = postForm(
   "eachWeekDetail",
   "weeks/user_weeks_details",
 );
-// Not a save in the request layer's sense: the kick counter keeps a session whose save failed, sends
-// it again later and says so itself.
-export const kickCountDetail = postForm(
+/** Told when a session could not be saved now: the phone keeps it and sends it again. */
+export const NOT_SAVED_YET = "This session is not saved yet. It will be sent again when you come back.";
+
+/** Told when the service turns a session down for good: its reason, and that the session is gone. */
+export const refusedSessionNotice = (reason: string): string => `This session was not saved. ${reason}`;
+
+// The kick counter keeps a session whose save failed and sends it again later, so her notice says
+// which of the two became of it.
+export const kickCountDetail = saveForm(
   SERVICE_API.POST_KICK_COUNT_DETAIL,
   "kickCountHistory",
   "kicks/user_baby_kick",
   "Saved successfully.",
+  (failure) => (isLastingRefusal(failure) ? refusedSessionNotice(failure.message) : NOT_SAVED_YET),
 );
 export const getKickCountDetail = postForm(
   SERVICE_API.KICK_COUNT_DETAIL,

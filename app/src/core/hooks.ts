@@ -1,5 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
+import type { RequestOutcome } from "./serviceRequest";
 import type { AppDispatch, RootState } from "./store";
 import type { UserRecord } from "./types";
 
@@ -79,11 +80,6 @@ export function useHealthToolsState() {
   };
 }
 
-/** The last reply and failure under one data key, for a screen that tells her how its save went. */
-export function useReplyAndFailure(dataKey: string) {
-  return { reply: useReply(dataKey), failure: useFailure(dataKey) };
-}
-
 /** The birth plan's pages as last stored, and the last failure of a request for them. */
 export function useBirthPlanState() {
   return {
@@ -134,11 +130,24 @@ export function useOnOpen(read: (user: UserRecord) => void): void {
 }
 
 /**
- * `value` once it differs from what it was when the screen opened, else undefined. The store keeps
- * the last reply and failure of every kind, so what is there at opening may answer an earlier visit
- * (another month, another week, a save from before): only what arrives after opening is news.
+ * The value of the latest reply that answered one of this screen's own requests, undefined until one
+ * has. Pass each request's pending outcome through `answered`; it resolves with that outcome, so the
+ * caller may go on with it. A failure (or a request never sent) leaves the value as it was. The store
+ * keeps the last reply under a data key whoever asked, so a screen that shows only what it asked for
+ * reads it from here instead.
  */
-export function useSinceOpen<T>(value: T): T | undefined {
-  const atOpen = useRef(value);
-  return value === atOpen.current ? undefined : value;
+export function useOwnReply<T = unknown>(): [
+  T | undefined,
+  (pending: Promise<RequestOutcome>) => Promise<RequestOutcome>,
+] {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const answered = useCallback(
+    (pending: Promise<RequestOutcome>) =>
+      pending.then((outcome) => {
+        if (outcome.ok) setValue(() => outcome.value as T);
+        return outcome;
+      }),
+    [],
+  );
+  return [value, answered];
 }

@@ -17,12 +17,11 @@ export type SavePlanPage = (answers: PlanAnswer[], onSettled: (outcome: SaveOutc
  * The plan's pages and their saves. The pages are those it was opened with (or, opened without
  * them, those the store holds), fixed while it is open; each page keeps its own copy of her choices.
  *
- * Saves go one at a time: the store keeps replies and failures by data key only, so with a single
- * save under way the next change there is its outcome, and each page hears how its own save went.
+ * Saves go one at a time, in her order; each page hears how its own save went from its outcome.
  */
 export function useBirthPlan(dataArray: unknown) {
   const dispatch = useAppDispatch();
-  const { user, isLoading, birthPlanData, failure } = useBirthPlanState();
+  const { user, isLoading, birthPlanData } = useBirthPlanState();
   const opened = useRef<PlanPage[] | null>(null);
   if (opened.current === null)
     opened.current = Array.isArray(dataArray)
@@ -31,7 +30,7 @@ export function useBirthPlan(dataArray: unknown) {
 
   const latestUser = useRef(user);
   latestUser.current = user;
-  const saves = useSerialRequests(birthPlanData, failure);
+  const saves = useSerialRequests();
 
   return {
     pages: opened.current,
@@ -40,12 +39,13 @@ export function useBirthPlan(dataArray: unknown) {
     save: ((answers, onSettled) => {
       const signedIn = latestUser.current;
       if (!signedIn) return;
-      saves.enqueue({
-        send: () => void dispatch(postAllBirthPlanPages(birthPlanForm(signedIn, answers))),
-        // A reply without the plan in it has stored nothing she can come back to.
-        onReply: (reply) => onSettled(pagesOfReply(reply) !== null ? "stored" : "unstored"),
-        onFailure: () => onSettled("refused"),
-      });
+      void saves
+        .enqueue(() => dispatch(postAllBirthPlanPages(birthPlanForm(signedIn, answers))))
+        .then((outcome) => {
+          // A reply without the plan in it has stored nothing she can come back to.
+          if (outcome.ok) onSettled(pagesOfReply(outcome.value) !== null ? "stored" : "unstored");
+          else if (outcome.failure) onSettled("refused");
+        });
     }) as SavePlanPage,
   };
 }

@@ -5,7 +5,7 @@ import {
   setTheuserPerinealData,
   setThUserPerinalSetting,
 } from "../../core/catalog";
-import { useAppDispatch, useAppSelector, useGettingReadyState, useSinceOpen } from "../../core/hooks";
+import { useAppDispatch, useGettingReadyState, useOwnReply } from "../../core/hooks";
 import { useSerialRequests } from "../../core/serialRequests";
 import { useFocusGained } from "../../ui/common";
 import {
@@ -27,12 +27,12 @@ import {
  */
 export function usePerinealMassage(focused: boolean, now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const { user, isLoading, perinealData, perinealDataFailure, perinealSetting } = useGettingReadyState();
-  const settingFailure = useAppSelector((state) => state.serviceApi.errors?.perinealSetting);
-  const log = useSinceOpen(perinealData);
-  const setting = useSinceOpen(perinealSetting);
-  const logRequests = useSerialRequests(log, useSinceOpen(perinealDataFailure));
-  const settingRequests = useSerialRequests(setting, useSinceOpen(settingFailure));
+  const { user, isLoading } = useGettingReadyState();
+  // The log and the settings as the tab's own requests answered them; those stored before are old news.
+  const [log, logAnswered] = useOwnReply();
+  const [setting, settingAnswered] = useOwnReply();
+  const logRequests = useSerialRequests();
+  const settingRequests = useSerialRequests();
   const latest = useRef({ user });
   latest.current = { user };
 
@@ -53,9 +53,7 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
   const readLog = () => {
     const current = latest.current.user;
     if (current)
-      logRequests.enqueue({
-        send: () => dispatch(getPerinealData(perinealReadForm(current))),
-      });
+      void logAnswered(logRequests.enqueue(() => dispatch(getPerinealData(perinealReadForm(current)))));
   };
 
   useFocusGained(focused, () => {
@@ -63,9 +61,9 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
     if (!current) return;
     readLog();
     if (!settingRequests.isBusy())
-      settingRequests.enqueue({
-        send: () => dispatch(getTheUserPerinalSetting(perinealReadForm(current))),
-      });
+      void settingAnswered(
+        settingRequests.enqueue(() => dispatch(getTheUserPerinalSetting(perinealReadForm(current)))),
+      );
   });
 
   const untick = (position: number) =>
@@ -81,22 +79,21 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
     if (!current || !row || row.status || ticking.has(position)) return;
     setTicking((now) => new Set(now).add(position));
     const form = massageForm(current, position, timeDuration);
-    logRequests.enqueue({
-      send: () => dispatch(setTheuserPerinealData(form)),
-      onReply: () => untick(position),
-      onFailure: () => untick(position),
-    });
+    void logAnswered(logRequests.enqueue(() => dispatch(setTheuserPerinealData(form)))).then(() =>
+      untick(position),
+    );
   };
 
   const saveSettings = () => {
     const current = latest.current.user;
     if (!current) return;
     const form = settingsForm(current, dayCount, timeDuration);
-    settingRequests.enqueue({
-      send: () => dispatch(setThUserPerinalSetting(form)),
-      onReply: readLog,
-      onFailure: () => setSettingsEnabled(true),
-    });
+    void settingAnswered(settingRequests.enqueue(() => dispatch(setThUserPerinalSetting(form)))).then(
+      (outcome) => {
+        if (outcome.ok) readLog();
+        else if (outcome.failure) setSettingsEnabled(true);
+      },
+    );
     setSettingsEnabled(false);
   };
 

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { createContext, useMemo, useState } from "react";
 import {
   getBloodPressureLog,
   getEdinBurgScale,
@@ -62,8 +62,20 @@ export function useConnectHealthTools() {
   return { ...state, ...operations };
 }
 
-/** The screen's one read on opening: the health history, which the introduction tab's button waits for. */
-export function useYourHealthOpening(): void {
+/**
+ * Whether the screen's read on opening has been answered: until it has, what the store holds under
+ * the health history may be from an earlier visit. The introduction tab's button waits for it.
+ */
+export const HealthHistoryRead = createContext(false);
+
+/** The screen's one read on opening: the health history. True once its reply is in. */
+export function useYourHealthOpening(): boolean {
   const dispatch = useAppDispatch();
-  useOnOpen((user) => void dispatch(getYourHealthPlan(identityPairs(user, USER_LMP_TOKEN))));
+  const [answered, setAnswered] = useState(false);
+  useOnOpen((user) => {
+    void dispatch(getYourHealthPlan(identityPairs(user, USER_LMP_TOKEN))).then((outcome) => {
+      if (outcome.ok) setAnswered(true);
+    });
+  });
+  return answered;
 }

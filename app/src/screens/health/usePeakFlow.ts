@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { historyOf } from "../../core/history";
-import { useSinceOpen } from "../../core/hooks";
+import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { OUTSIDE_PAGES, SERVICE_API } from "../../core/settings";
 import { UserService } from "../../core/userService";
@@ -10,7 +10,6 @@ import { openInBrowser } from "../../platform/openInBrowser";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
 import { exportAddress, peakFlowDate, peakFlowForm } from "./healthTools";
-import { useSaveFailure } from "./useSaveFailure";
 
 export const SEND_FAILED = "Something went wrong, Please try again.";
 export const EXPORTED = "Peak flow records exported successfully.";
@@ -30,19 +29,18 @@ export function exportRefusal(message: unknown): string {
  */
 export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()) {
   const tools = useConnectHealthTools();
-  const { userData, peakFlow: reply } = tools;
-  const history = historyOf(useSinceOpen(reply));
+  const { userData } = tools;
+  const [reply, answered] = useOwnReply();
+  const history = historyOf(reply);
   const [addMore, setAddMore] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
   const [instruction, setInstruction] = useState(false);
   const [exporting, setExporting] = useState(false);
   const [peakFlow, setPeakFlow] = useState<string | number>(1);
   const [date, setDate] = useState(() => peakFlowDate(now()));
-  // The form closes as a reading is sent; should the save fail, it opens again with what she typed.
-  const saveSent = useSaveFailure("peakFlow", () => setAddMore(true));
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getPeakFlow(identityPairs(userData, USER_LMP_TOKEN));
+    if (userData) void answered(tools.getPeakFlow(identityPairs(userData, USER_LMP_TOKEN)));
   });
 
   const exportReport = async () => {
@@ -90,8 +88,13 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
     submit: () => {
       if (userData) {
         try {
-          saveSent();
-          tools.postPeakFlow(peakFlowForm(userData, peakFlow)).catch(() => showAlert(undefined, SEND_FAILED));
+          // The form closes as a reading is sent; should the save fail, it opens again with what she typed.
+          answered(tools.postPeakFlow(peakFlowForm(userData, peakFlow))).then(
+            (outcome) => {
+              if (!outcome.ok && outcome.failure) setAddMore(true);
+            },
+            () => showAlert(undefined, SEND_FAILED),
+          );
         } catch {
           showAlert(undefined, SEND_FAILED);
         }

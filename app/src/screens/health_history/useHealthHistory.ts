@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { useSinceOpen } from "../../core/hooks";
+import { useOwnReply } from "../../core/hooks";
 import type { FormBody } from "../../core/http";
 import type { UserRecord } from "../../core/types";
 import { useConnectHealthTools } from "../health/connectHealthTools";
@@ -12,11 +12,12 @@ import { type StepRecord, stepsOf, stepsOfReply } from "./healthHistory";
  */
 export function useHealthHistory(dataArray: unknown) {
   const { userData, isLoading, yourHealthHistory, postYourHealthPlan } = useConnectHealthTools();
+  const [savedReply, answered] = useOwnReply();
   const opened = useRef<StepRecord[] | null>(null);
   if (opened.current === null)
     opened.current = Array.isArray(dataArray) ? stepsOf(dataArray) : (stepsOfReply(yourHealthHistory) ?? []);
-  // A reply that came in while she has the questionnaire open answers one of her saves.
-  const saved = stepsOfReply(useSinceOpen(yourHealthHistory));
+  // The latest answer to one of her saves while she has the questionnaire open.
+  const saved = stepsOfReply(savedReply);
 
   return {
     steps: opened.current,
@@ -26,7 +27,7 @@ export function useHealthHistory(dataArray: unknown) {
       saved?.find((candidate) => String(candidate.step_id) === String(step.step_id)) ?? step,
     /** Sends one page's form; nothing is sent while nobody is signed in. */
     save: (build: (signedIn: UserRecord) => FormBody) => {
-      if (userData) void postYourHealthPlan(build(userData));
+      if (userData) void answered(postYourHealthPlan(build(userData)));
     },
   };
 }

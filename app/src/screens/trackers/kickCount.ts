@@ -6,10 +6,7 @@ import type { UserRecord } from "../../core/types";
 
 export const START_SESSION = "Start Session";
 export const STOP_SESSION = "Stop Session";
-export const NOT_SAVED_YET = "This session is not saved yet. It will be sent again when you come back.";
-
-/** Told when the service turns a session down for good: its reason, and that the session is gone. */
-export const refusedSessionNotice = (reason: string): string => `This session was not saved. ${reason}`;
+export { NOT_SAVED_YET, refusedSessionNotice } from "../../core/catalog";
 
 /** A session left running is taken up again when she comes back within this long. */
 export const RESUME_WITHIN_MS = 2 * 60 * 60 * 1000;
