@@ -352,11 +352,7 @@ test("every request that sends what she entered is a save, whose failure is show
     if ((await requestOf(operationFor(name))).payload.request.isSave) saves.push(name);
   }
   // Reads are not saves.
-  expect(saves).toEqual(
-    catalog
-      .map(([name]) => name)
-      .filter((name) => !/^get(?!LmpDate)/.test(name)),
-  );
+  expect(saves).toEqual(catalog.map(([name]) => name).filter((name) => !/^get(?!LmpDate)/.test(name)));
 });
 
 describe.each(catalog)("%s", (name, type, method, url, dataKey, notice) => {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
 import { Card, KeyboardScroll, NoticeStrip } from "../../ui/common";
+import { PrintPlanButton } from "../../ui/common/PrintPlanButton";
 import { BirthPlanForm } from "./BirthPlanForm";
 import { type PlanPage, textOf } from "./birthPlan";
-import { PrintPlanButton } from "./PrintPlanButton";
 import type { SavePlanPage } from "./useBirthPlan";
 import { useBirthPlanPage } from "./useBirthPlanPage";
 

@@ -1,4 +1,5 @@
-import { FormBody } from "../../core/http";
+import type { FormBody } from "../../core/http";
+import { identityForm, USER_TOKEN_LMP } from "../../core/identity";
 import type { UserRecord } from "../../core/types";
 
 /** One choice or question of a page, as the service sends it with her stored answer. */
@@ -338,19 +339,7 @@ export function planAnswers(
 
 /** The save of one page: her identity (ids as numbers), then the page's answers as JSON text. */
 export function birthPlanForm(user: UserRecord, answers: readonly PlanAnswer[]): FormBody {
-  return new FormBody()
-    .append("user_id", Number(user.user_id))
-    .append("auth_token", user.auth_token)
-    .append("lmp_id", Number(user.lmp_id))
-    .append("birth_plan", JSON.stringify(answers));
-}
-
-/** The fields that name her when she asks for her plan on paper. */
-export function exportForm(user: UserRecord): FormBody {
-  return new FormBody()
-    .append("user_id", Number(user.user_id))
-    .append("auth_token", user.auth_token)
-    .append("lmp_id", Number(user.lmp_id));
+  return identityForm(user, [...USER_TOKEN_LMP, ["birth_plan", JSON.stringify(answers)]]);
 }
 
 // ---- what she is told
@@ -359,13 +348,4 @@ export const SAVED = "Saved successfully.";
 /** For a reply that came back without her plan: nothing else tells her the page was not kept. */
 export const NOT_SAVED = "Not saved. Your choices are still here, so you can try again.";
 
-export const PRINT_PLAN = "Print or share my plan";
-export const EXPORT_NOT_MADE = "Your birth plan could not be made ready to print.";
-export const EXPORT_FAILED = `${EXPORT_NOT_MADE} Please check your connection and try again.`;
-
-/** Why no printable plan came: the service's own words where it gave some. */
-export function exportRefusal(message: unknown): string {
-  return typeof message === "string" && message.trim() !== ""
-    ? `${EXPORT_NOT_MADE} ${message.trim()}`
-    : `${EXPORT_NOT_MADE} Please try again.`;
-}
+export { EXPORT_FAILED, EXPORT_NOT_MADE, exportRefusal, PRINT_PLAN } from "../../ui/common/PrintPlanButton";
