@@ -1,8 +1,8 @@
 import { useRef } from "react";
+import { useConnectHealthTools } from "../../core/connectHealthTools";
 import { useOwnReply } from "../../core/hooks";
 import type { FormBody } from "../../core/http";
 import type { UserRecord } from "../../core/types";
-import { useConnectHealthTools } from "../health/connectHealthTools";
 import { type StepRecord, stepsOf, stepsOfReply } from "./healthHistory";
 
 /**

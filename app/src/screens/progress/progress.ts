@@ -2,9 +2,8 @@ import { getExtensionFromMimeType } from "../../core/constants";
 import type { FilePart, FormBody } from "../../core/http";
 import { type Identified, identityForm } from "../../core/identity";
 import type { ImageName } from "../../core/images";
-import type { UserRecord } from "../../core/types";
+import { hasLmpOnRecord, type UserRecord } from "../../core/types";
 import type { PickedPicture } from "../../platform/imagePicker";
-import { hasLmpOnRecord } from "../home/dueDate";
 
 type Id = number | string;
 

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
+import { leaveSession } from "../../core/session";
 import { UserService } from "../../core/userService";
 import { showAlert } from "../../platform/alerts";
 import { type ReportKind, useReportExport } from "../../ui/common/useReportExport";
-import { leaveSession } from "../home/logout";
 import {
   ACCOUNT_DELETED,
   DELETE_PASSWORD_PROMPT,
