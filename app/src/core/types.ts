@@ -25,6 +25,17 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
+/** The period date the service answers for a record that has none yet. */
+export const LMP_UNSET = "31-12-1969";
+
+type MaybeRecord = Record<string, unknown> | null | undefined;
+
+/** True when the record carries a period date the service already knows. */
+export function hasLmpOnRecord(user: MaybeRecord): user is Record<string, unknown> & { lmp_date: string } {
+  const lmp = user?.lmp_date;
+  return typeof lmp === "string" && lmp !== "" && lmp !== LMP_UNSET;
+}
+
 /** The storage key of the saved session: the user record as JSON text. */
 export const USER_DATA_KEY = "userData";
 /** The storage key read as the device id at sign-in. */

@@ -4,7 +4,7 @@ import { authorize, deAuthorize } from "../core/actions";
 import { RouterScenes } from "../core/constants";
 import { useAppDispatch } from "../core/hooks";
 import { currentSceneName, navigationRef } from "../core/navigation";
-import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP } from "../core/sceneTree";
+import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP, exitsOnBackKey } from "../core/sceneTree";
 import { colors } from "../core/theme";
 import type { UserRecord } from "../core/types";
 import { installBackKeyHandler } from "../platform/backKey";
@@ -57,7 +57,7 @@ export default function SceneRouter() {
     [dispatch],
   );
 
-  useEffect(() => installBackKeyHandler(currentSceneName), []);
+  useEffect(() => installBackKeyHandler(currentSceneName, exitsOnBackKey), []);
 
   return (
     <SceneBindings.Provider value={bindings}>

@@ -3,8 +3,8 @@ import { NoticeStrip } from "../../ui/common";
 import { type FormPage, textOf } from "../../ui/common/PagedStepperForm";
 import type { SavePage } from "../../ui/common/PagedStepperSaves";
 import { PagedFormPage } from "../../ui/common/PagedStepperScreen";
+import { PrintPlanButton } from "../../ui/common/PrintPlanButton";
 import { BirthPlanForm } from "./BirthPlanForm";
-import { PrintPlanButton } from "./PrintPlanButton";
 import { useBirthPlanPage } from "./useBirthPlanPage";
 
 interface BirthPlanPageProps {

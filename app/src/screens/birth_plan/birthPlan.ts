@@ -1,12 +1,6 @@
 import type { FormBody } from "../../core/http";
-import {
-  type EntryAnswer,
-  type FormEntry,
-  identityForm,
-  isTicked,
-  type SigningUser,
-  textOf,
-} from "../../ui/common/PagedStepperForm";
+import { type Identified, identityForm, USER_TOKEN_LMP } from "../../core/identity";
+import { type EntryAnswer, type FormEntry, isTicked, textOf } from "../../ui/common/PagedStepperForm";
 
 /**
  * An entry of a plan page as the service sends it: besides its label and stored answer, its kind and
@@ -69,13 +63,8 @@ export function picturesOf(entry: PlanEntry): string[] {
 }
 
 /** The save of one page: her identity, then the page's answers as JSON text. */
-export function birthPlanForm(user: SigningUser, answers: readonly EntryAnswer[]): FormBody {
-  return identityForm(user).append("birth_plan", JSON.stringify(answers));
-}
-
-/** The fields that name her when she asks for her plan on paper. */
-export function exportForm(user: SigningUser): FormBody {
-  return identityForm(user);
+export function birthPlanForm(user: Identified, answers: readonly EntryAnswer[]): FormBody {
+  return identityForm(user, [...USER_TOKEN_LMP, ["birth_plan", JSON.stringify(answers)]]);
 }
 
 // ---- what she is told
@@ -83,14 +72,3 @@ export function exportForm(user: SigningUser): FormBody {
 export const SAVED = "Saved successfully.";
 /** For a reply that came back without her plan: nothing else tells her the page was not kept. */
 export const NOT_SAVED = "Not saved. Your choices are still here, so you can try again.";
-
-export const PRINT_PLAN = "Print or share my plan";
-export const EXPORT_NOT_MADE = "Your birth plan could not be made ready to print.";
-export const EXPORT_FAILED = `${EXPORT_NOT_MADE} Please check your connection and try again.`;
-
-/** Why no printable plan came: the service's own words where it gave some. */
-export function exportRefusal(message: unknown): string {
-  return typeof message === "string" && message.trim() !== ""
-    ? `${EXPORT_NOT_MADE} ${message.trim()}`
-    : `${EXPORT_NOT_MADE} Please try again.`;
-}

@@ -7,7 +7,7 @@ import { colors, FontFamily } from "../../core/theme";
 import { openInBrowser } from "../../platform/openInBrowser";
 import { WebView } from "../../platform/webView";
 import { DebouncedTouchable } from "../../ui/common";
-import { PrintPlanButton } from "../birth_plan/PrintPlanButton";
+import { PrintPlanButton } from "../../ui/common/PrintPlanButton";
 import {
   BIRTH_PLAN_EXPLAINED,
   BIRTH_PLAN_NOT_READY,

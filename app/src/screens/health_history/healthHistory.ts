@@ -1,9 +1,8 @@
 import type { FormBody } from "../../core/http";
+import { type Identified, identityForm, USER_TOKEN_LMP } from "../../core/identity";
 import {
   type FormPage,
-  identityForm,
   type FormEntry as PagedEntry,
-  type SigningUser,
   stepIdOf,
   textOf,
 } from "../../ui/common/PagedStepperForm";
@@ -296,25 +295,28 @@ export function recordRows(kind: RecordKind, step: StepRecord | undefined, recor
 
 /** A page of questions: its answers as JSON text, then the step. */
 export function answersForm(
-  user: SigningUser,
+  user: Identified,
   step: StepRecord,
   answers: ReadonlyArray<Answer | FormEntry | null>,
 ): FormBody {
-  return identityForm(user)
-    .append("health_history", JSON.stringify(answers))
-    .append("step_id", stepIdOf(step));
+  return identityForm(user, [
+    ...USER_TOKEN_LMP,
+    ["health_history", JSON.stringify(answers)],
+    ["step_id", stepIdOf(step)],
+  ]);
 }
 
 /** A record page: one new record, its fields in the page's order, empty texts for fields left empty. */
 export function recordForm(
-  user: SigningUser,
+  user: Identified,
   step: StepRecord,
   kind: RecordKind,
   values: Readonly<Record<string, string>>,
 ): FormBody {
-  const form = identityForm(user);
-  for (const field of RECORD_PAGES[kind].posted) {
-    form.append(field, field === "step_id" ? stepIdOf(step) : (values[field] ?? ""));
-  }
-  return form;
+  return identityForm(user, [
+    ...USER_TOKEN_LMP,
+    ...RECORD_PAGES[kind].posted.map(
+      (field) => [field, field === "step_id" ? stepIdOf(step) : (values[field] ?? "")] as const,
+    ),
+  ]);
 }

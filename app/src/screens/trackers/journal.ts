@@ -1,4 +1,5 @@
-import { FormBody } from "../../core/http";
+import type { FormBody } from "../../core/http";
+import { identityForm, USER_LMP_TOKEN } from "../../core/identity";
 import type { UserRecord } from "../../core/types";
 
 export const JOURNAL_HEADING = "OUR PREGNANCY EXPERIENCE";
@@ -38,16 +39,11 @@ function asNumber(value: unknown): unknown {
 type JournalUser = Pick<UserRecord, "user_id" | "lmp_id" | "auth_token">;
 
 export function journalReadForm(user: JournalUser): FormBody {
-  return new FormBody()
-    .append("user_id", asNumber(user.user_id) as number)
-    .append("lmp_id", asNumber(user.lmp_id) as number)
-    .append("auth_token", user.auth_token);
+  return identityForm(user, USER_LMP_TOKEN);
 }
 
 export function journalAnswerForm(user: JournalUser, questionId: JournalQuestion["id"], answer: string) {
-  return journalReadForm(user)
-    .append("id", asNumber(questionId) as number)
-    .append("answer", answer);
+  return identityForm(user, [...USER_LMP_TOKEN, ["id", asNumber(questionId)], ["answer", answer]]);
 }
 
 /** What a question's field shows: what was typed into it, or else the answer saved before. */

@@ -1,8 +1,6 @@
-import { FormBody } from "../../core/http";
-import type { UserRecord } from "../../core/types";
-
 // What the paged forms (the health history, the birth plan) share of their data: the pages of a
-// reply, each page's entries with their kinds as the service sends them, and her identity on a save.
+// reply and each page's entries with their kinds as the service sends them. Her identity on a save
+// comes from `core/identity.ts`.
 
 /** One entry of a page as the service sends it: its label, her stored answer, and its kind. */
 export interface FormEntry {
@@ -51,7 +49,7 @@ export function samePage<P extends FormPage>(pages: readonly P[] | null, page: F
 /** Only the text "1" ticks a box: "0", "", "true", the number 1 and nothing at all leave it clear. */
 export const isTicked = (value: unknown): boolean => value === "1";
 
-// Ids travel as numbers; one that is not a number goes as it is held.
+// Step numbers travel as numbers; one that is not a number goes as it is held.
 function asNumber(value: unknown): string | number | null | undefined {
   if (value === undefined || value === null || value === "") return value as null | undefined;
   const number = Number(value);
@@ -60,13 +58,3 @@ function asNumber(value: unknown): string | number | null | undefined {
 
 /** The step number as a save sends it. */
 export const stepIdOf = (page: FormPage) => asNumber(page.step_id);
-
-export type SigningUser = Pick<UserRecord, "user_id" | "auth_token" | "lmp_id">;
-
-/** The fields that name her on every save of a paged form, first in its body: ids as numbers. */
-export function identityForm(user: SigningUser): FormBody {
-  return new FormBody()
-    .append("user_id", asNumber(user.user_id))
-    .append("auth_token", user.auth_token)
-    .append("lmp_id", asNumber(user.lmp_id));
-}

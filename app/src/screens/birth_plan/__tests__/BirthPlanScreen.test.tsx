@@ -11,8 +11,9 @@ import * as alerts from "../../../platform/alerts";
 import * as fileDownload from "../../../platform/fileDownload";
 import { fieldsOf, type Reply, standInService } from "../../../testing/standInService";
 import { pagesOfReply } from "../../../ui/common/PagedStepperForm";
+import { EXPORT_FAILED, exportRefusal, PRINT_PLAN } from "../../../ui/common/PrintPlanButton";
 import BirthPlanScreen from "../BirthPlanScreen";
-import { EXPORT_FAILED, exportRefusal, NOT_SAVED, PRINT_PLAN, SAVED } from "../birthPlan";
+import { NOT_SAVED, SAVED } from "../birthPlan";
 import {
   descriptionOf,
   EXPORT_PATH,
