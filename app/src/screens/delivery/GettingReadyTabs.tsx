@@ -21,12 +21,12 @@ export function BirthPlanIntroTab() {
   const birthPlanData = useAppSelector((state) => state.serviceApi.birthPlanData);
   // Whatever the store holds at the press counts, also a reply the birth plan itself stored.
   const showPopover = () => {
-    const dataArray = birthPlanPages(birthPlanData);
-    if (dataArray.length === 0) {
+    // The plan reads its pages from the store as it opens; they do not travel with the scene.
+    if (birthPlanPages(birthPlanData).length === 0) {
       Notifier.get().toast(BIRTH_PLAN_NOT_READY);
       return;
     }
-    openScene("BIRTH_PLAN_SCENE", { dataArray, duration: 0 });
+    openScene("BIRTH_PLAN_SCENE", { duration: 0 });
   };
   return (
     <ScrollView contentContainerStyle={styles.content}>

@@ -93,10 +93,7 @@ test("the birth plan button asks her to wait while there are no pages, and opens
     });
   });
   fireEvent.press(screen.getByText("SEE YOUR BIRTH PLAN"));
-  await waitFor(
-    () => expect(open).toHaveBeenCalledWith("BIRTH_PLAN_SCENE", { dataArray: pages, duration: 0 }),
-    afterPress,
-  );
+  await waitFor(() => expect(open).toHaveBeenCalledWith("BIRTH_PLAN_SCENE", { duration: 0 }), afterPress);
   expect(harness.toasts()).toEqual([BIRTH_PLAN_NOT_READY]);
 });
 
