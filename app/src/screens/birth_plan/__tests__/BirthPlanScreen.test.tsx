@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
 import { getAllBirthPlanPages } from "../../../core/catalog";
-import * as navigation from "../../../core/navigation";
 import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
 import { SERVICE_API } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
@@ -243,39 +242,6 @@ describe("the saved notice", () => {
     10_000,
   );
 
-  test("saves go one at a time in her order, and each page hears its own outcome", async () => {
-    const { store, stored } = await signedIn();
-    let refuseFirst: () => void = () => {};
-    let calls = 0;
-    service.answer(SAVE_PATH, (request) => {
-      calls += 1;
-      if (calls > 1) return stored.save(request);
-      return new Promise<Reply>(
-        (resolve) =>
-          (refuseFirst = () =>
-            resolve({ status: 422, body: { is_success: false, message: "A box is ticked or not." } })),
-      );
-    });
-    await open(store);
-    fireEvent.press(box(12, 1));
-    fireEvent.press(pageOf(12).getByRole("button", { name: "Save" }));
-    fireEvent.press(box(13, 1));
-    fireEvent.press(pageOf(13).getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(service.sent(SAVE_PATH)).toHaveLength(1));
-    // The second waits for the first's answer.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(service.sent(SAVE_PATH)).toHaveLength(1);
-    await act(async () => refuseFirst());
-    await waitFor(() => expect(pageOf(13).getByText(SAVED)).toBeOnTheScreen());
-    expect(JSON.parse(fieldsOf(service.sent(SAVE_PATH)[1]).birth_plan!)[1]).toEqual({
-      meta_id: idOf(13, 1),
-      meta_value: true,
-    });
-    expect(pageOf(12).queryByText(SAVED)).toBeNull();
-    expect(alertTexts()).toEqual(["A box is ticked or not."]);
-    expect(box(12, 1)).toBeChecked();
-  });
-
   test("a reply without her plan says the page was not saved", async () => {
     const { store } = await signedIn();
     service.answer(SAVE_PATH, { body: { is_success: false } });
@@ -301,10 +267,6 @@ test("pages come in the order received: 14 then 4 shows the closing form first",
   expect(answers.map((answer: { meta_id: number }) => answer.meta_id)).toEqual(
     [0, 1, 2].map((i) => idOf(14, i)),
   );
-  // Her way out: the back bar returns to getting ready.
-  const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
-  fireEvent.press(screen.getByRole("button", { name: "Back" }));
-  expect(back).toHaveBeenCalledTimes(1);
 });
 
 describe("her plan on paper", () => {

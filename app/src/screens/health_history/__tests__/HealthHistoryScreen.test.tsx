@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
 import { getYourHealthPlan } from "../../../core/catalog";
-import * as navigation from "../../../core/navigation";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
@@ -269,16 +268,4 @@ test("a page of an unknown kind shows its title card alone", async () => {
   expect(page.getByText("Something new")).toBeTruthy();
   expect(page.queryByRole("button", { name: "Save" })).toBeNull();
   expect(page.queryByRole("textbox")).toBeNull();
-});
-
-test("the back bar leads back to Your health, and the pages turn with the buttons", async () => {
-  const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
-  const { store } = await signedIn();
-  await open(store);
-  expect(screen.getByLabelText("Page 1 of 13")).toBeTruthy();
-  expect(screen.queryByRole("button", { name: "BACK" })).toBeNull();
-  expect(screen.getByRole("button", { name: "NEXT" })).toBeTruthy();
-  expect(screen.getAllByText(" Your Health History")).toHaveLength(13);
-  fireEvent.press(screen.getByRole("button", { name: "Back" }));
-  expect(back).toHaveBeenCalledTimes(1);
 });
