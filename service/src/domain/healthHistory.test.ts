@@ -83,20 +83,6 @@ describe("health history content", () => {
       /^steps\[3\]\.questions\[2\]\.meta_type must be "checkbox"$/,
     ],
     [
-      "habits not opening with the smoking box",
-      (data) => {
-        data.steps[9]!.questions[0]!.meta_type = "textbox";
-      },
-      /^steps\[9\]\.questions\[0\]\.meta_type must be "checkbox"/,
-    ],
-    [
-      "a long text among the habits' counts",
-      (data) => {
-        data.steps[9]!.questions[1]!.meta_type = "textarea";
-      },
-      /^steps\[9\]\.questions\[1\]\.meta_type must be "textbox" or "checkbox"/,
-    ],
-    [
       "a count drawn as a box",
       (data) => {
         data.steps[9]!.questions[1]!.kind = "box";

@@ -93,9 +93,6 @@ const FIXED_POSITIONS: Readonly<Partial<Record<number, readonly Kind[]>>> = {
   4: [Y, Y, Y, Y],
 };
 
-/** Current habits: a smoking box first, then counts the phone takes as two digits on one line. */
-const HABITS_STEP = 10;
-
 /**
  * Pages that post only the questions she touched, with null for each one before it that she left
  * alone; elsewhere every element names its question.
@@ -225,14 +222,6 @@ export function parseHealthHistoryForm(json: unknown): HealthHistoryForm {
             `${where}[${q}].meta_type`,
             `must be ${layout[q] === Y ? '"checkbox"' : '"textbox" or "textarea"'}`,
           );
-      });
-    }
-    if (step.step_id === HABITS_STEP) {
-      step.questions.forEach((question, q) => {
-        if (q === 0 && question.meta_type !== "checkbox")
-          fault(`${where}[0].meta_type`, 'must be "checkbox": the page opens with the smoking box');
-        if (question.meta_type === "textarea")
-          fault(`${where}[${q}].meta_type`, 'must be "textbox" or "checkbox": the page takes short counts');
       });
     }
     const groups = new Set(step.questions.flatMap((question) => question.group ?? []));
