@@ -94,7 +94,8 @@ test("the birth plan button asks her to wait while there are no pages, and opens
   });
   fireEvent.press(screen.getByText("SEE YOUR BIRTH PLAN"));
   await waitFor(
-    () => expect(open).toHaveBeenCalledWith("BIRTH_PLAN_SCENE", { dataArray: pages, duration: 0 }),
+    // The pages are not handed over: the birth plan reads them from the store.
+    () => expect(open).toHaveBeenCalledWith("BIRTH_PLAN_SCENE"),
     afterPress,
   );
   expect(harness.toasts()).toEqual([BIRTH_PLAN_NOT_READY]);
