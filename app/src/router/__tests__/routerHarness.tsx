@@ -1,8 +1,8 @@
 // Starting the real router under test and waiting for the scenes it reaches.
-import { render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { screen, waitFor } from "@testing-library/react-native";
 import { currentSceneName, openScene } from "../../core/navigation";
 import { makeStore } from "../../core/store";
+import { renderScreen } from "../../testing/renderScreen";
 import SceneRouter from "../SceneRouter";
 
 /**
@@ -12,11 +12,7 @@ import SceneRouter from "../SceneRouter";
 export const openProbe = openScene as (key: string, params?: object) => void;
 
 export function startRouter(store = makeStore()) {
-  render(
-    <Provider store={store}>
-      <SceneRouter />
-    </Provider>,
-  );
+  renderScreen(<SceneRouter />, { store });
   return store;
 }
 
