@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef, DrawerActions } from "@react-navigation/native";
-import type { SceneKey, SceneParamsArg } from "./sceneParams";
+import type { RootParamList, SceneKey, SceneParamsArg } from "./sceneParams";
 import {
   AUTH_GROUP,
   AUTH_SCENES,
@@ -15,7 +15,7 @@ export type { MenuScene, SceneKey, SceneParamList } from "./sceneParams";
 export { exitsOnBackKey };
 
 // The one navigation container of the app; screens and core modules navigate through these helpers.
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 type Params = Record<string, unknown>;
 

@@ -1,4 +1,13 @@
+import type { NavigatorScreenParams } from "@react-navigation/native";
 import type { RouterScenes } from "./constants";
+import type {
+  AUTH_GROUP,
+  AUTH_SCENES,
+  DRAWER_GROUP,
+  DRAWER_MEMBERS,
+  DRAWER_STACKS,
+  StackName,
+} from "./sceneTree";
 import type { MonthRecord, Trimester, UserRecord, WeekRecord } from "./types";
 
 /** What a scene opened from the side menu carries: the menu's mark that it was chosen there. */
@@ -45,3 +54,18 @@ export type MenuScene = {
 export type SceneParamsArg<K extends SceneKey> = undefined extends SceneParamList[K]
   ? [params?: SceneParamList[K]]
   : [params: SceneParamList[K]];
+
+// The navigators' own param lists, built from the tree in `sceneTree.ts`.
+type AuthScene = (typeof AUTH_SCENES)[number];
+type StackScenes = typeof DRAWER_STACKS;
+type DrawerScene = Exclude<(typeof DRAWER_MEMBERS)[number], StackName>;
+
+export type AuthParamList = Pick<SceneParamList, AuthScene>;
+export type StackParamList<S extends StackName> = Pick<SceneParamList, StackScenes[S][number]>;
+export type DrawerParamList = Pick<SceneParamList, DrawerScene> & {
+  [S in StackName]: NavigatorScreenParams<StackParamList<S>> | undefined;
+};
+export type RootParamList = {
+  [AUTH_GROUP]: NavigatorScreenParams<AuthParamList> | undefined;
+  [DRAWER_GROUP]: NavigatorScreenParams<DrawerParamList> | undefined;
+};
