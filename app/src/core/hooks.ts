@@ -27,11 +27,6 @@ function useReply(dataKey: string): unknown {
   return useAppSelector((state) => state.serviceApi[dataKey]);
 }
 
-/** The last failure stored under a data key. */
-function useFailure(dataKey: string): unknown {
-  return useAppSelector((state) => state.serviceApi.errors?.[dataKey]);
-}
-
 // One hook per area of the app: a screen's hook reads its area's part of the store through it.
 
 export function useDueDateState() {
@@ -52,7 +47,6 @@ export function useKickCountState() {
   return {
     ...useSession(),
     kickCountHistory: useReply("kickCountHistory"),
-    failure: useFailure("kickCountHistory"),
   };
 }
 
@@ -80,13 +74,9 @@ export function useHealthToolsState() {
   };
 }
 
-/** The birth plan's pages as last stored, and the last failure of a request for them. */
+/** The birth plan's pages as last stored. */
 export function useBirthPlanState() {
-  return {
-    ...useSession(),
-    birthPlanData: useReply("birthPlanData"),
-    failure: useFailure("birthPlanData"),
-  };
+  return { ...useSession(), birthPlanData: useReply("birthPlanData") };
 }
 
 /** What the weight tracker reads of the store: her weights and how she stands against her range. */
@@ -102,13 +92,6 @@ export function useGettingReadyState() {
   return {
     ...useSession(),
     birthPlanData: useReply("birthPlanData"),
-    contractionTimerData: useReply("contractionTimerData"),
-    contractionFailure: useFailure("contractionTimerData"),
-    labourList: useReply("labourList"),
-    labourListFailure: useFailure("labourList"),
-    perinealData: useReply("perinealData"),
-    perinealDataFailure: useFailure("perinealData"),
-    perinealSetting: useReply("perinealSetting"),
   };
 }
 

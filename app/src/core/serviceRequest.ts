@@ -80,12 +80,6 @@ export function serviceFailure(failure: HttpFailure): ServiceFailure {
   return { ...failure, message: SERVICE_FAULT_NOTICE };
 }
 
-/** The sentence of a failure the store holds, or null when it holds none (or something else). */
-export function failureMessage(failure: unknown): string | null {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === "string" && message !== "" ? message : null;
-}
-
 export type Describe = (user: UserRecord) => RequestDescription | null;
 
 interface StateWithUser {

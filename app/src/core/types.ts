@@ -45,3 +45,35 @@ export interface Action<P = unknown> {
   type: string;
   payload?: P;
 }
+
+type Id = number | string;
+
+/** One month of her pregnancy as the month list sends it. */
+export interface MonthRecord {
+  id: Id;
+  user_id: Id;
+  lmp_date_id: Id;
+  [field: string]: unknown;
+}
+
+/** One week of a month's week list; the whole record travels on to the week detail and belly pictures. */
+export interface WeekRecord {
+  id: Id;
+  user_id: Id;
+  week_number: Id;
+  week_start_date?: string;
+  [field: string]: unknown;
+}
+
+/** One question of her journal, with her answer when she gave one. */
+export interface JournalQuestion {
+  id: number | string;
+  question?: string;
+  answer?: string | null;
+}
+
+/** One trimester of her journal and its questions. */
+export interface Trimester {
+  name?: string;
+  data?: JournalQuestion[];
+}

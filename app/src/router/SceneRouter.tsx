@@ -4,6 +4,7 @@ import { authorize, deAuthorize } from "../core/actions";
 import { RouterScenes } from "../core/constants";
 import { useAppDispatch } from "../core/hooks";
 import { currentSceneName, navigationRef } from "../core/navigation";
+import type { AuthParamList, RootParamList } from "../core/sceneParams";
 import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP, exitsOnBackKey } from "../core/sceneTree";
 import { colors } from "../core/theme";
 import type { UserRecord } from "../core/types";
@@ -12,8 +13,8 @@ import { sceneOptions } from "./sceneOptions";
 import { SceneBindings, SceneLoading, SceneScreen } from "./sceneScreen";
 import { createSceneStack } from "./sceneStack";
 
-const Root = createSceneStack();
-const Auth = createSceneStack();
+const Root = createSceneStack<RootParamList>();
+const Auth = createSceneStack<AuthParamList>();
 
 // The signed-in part of the app, with its panel and gesture machinery, loads after sign-in.
 const LazyDrawerGroup = lazy(() => import("./DrawerGroup"));

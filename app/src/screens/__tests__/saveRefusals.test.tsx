@@ -1,16 +1,14 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type React from "react";
 import { type ComponentType, useEffect, useState } from "react";
-import { Provider } from "react-redux";
-import { authorize } from "../../core/actions";
 import { UNREACHABLE_NOTICE } from "../../core/serviceRequest";
-import { makeStore } from "../../core/store";
 import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
+import { renderScreen } from "../../testing/renderScreen";
 import { type Reply, standInService } from "../../testing/standInService";
 import { labelOf, TITLES, WithPlanRead } from "../birth_plan/__tests__/birthPlanService";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
@@ -367,9 +365,7 @@ describe.each(SCREENS)("$name", ({ element, reads, savePath, enter, kept }) => {
   test.each(OUTCOMES)("%s, and what she entered stays", async (_outcome, reply, message) => {
     for (const [path, answer] of Object.entries(reads)) service.answer(path, answer);
     service.answer(savePath, reply);
-    const store = makeStore(undefined, { serviceClient: service.client() });
-    store.dispatch(authorize(USER));
-    render(<Provider store={store}>{element}</Provider>);
+    const { store } = renderScreen(element, { user: USER, service });
     await waitFor(() => {
       for (const path of Object.keys(reads)) expect(service.sent(path)).toHaveLength(1);
       expect(store.getState().shared.isLoading).toBe(false);

@@ -1,15 +1,15 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
+import type { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
 import { FontFamily } from "../../core/theme";
-import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, LoaderOverlay } from "../../ui/common";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
-import { dueDateLines, type WeekDetailReply, type WeekRecord, weekNumberLabel } from "./progress";
+import { dueDateLines, type WeekDetailReply, weekNumberLabel } from "./progress";
 import { useWeekDetail } from "./useWeekDetail";
 import { WeekDetailTabs } from "./WeekDetailTabs";
 
-type Params = Partial<SceneProps> & { user?: UserRecord; currentWeek?: WeekRecord };
+type Params = Partial<SceneProps<typeof RouterScenes.EVERY_WEEK_DETAIL>>;
 
 function WeekDetailView(props: Params & PregnancyProgressProps) {
   const detail = useWeekDetail(props.user, props.currentWeek, props);

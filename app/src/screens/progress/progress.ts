@@ -2,27 +2,12 @@ import { getExtensionFromMimeType } from "../../core/constants";
 import type { FilePart, FormBody } from "../../core/http";
 import { type Identified, identityForm } from "../../core/identity";
 import type { ImageName } from "../../core/images";
-import { hasLmpOnRecord, type UserRecord } from "../../core/types";
+import { hasLmpOnRecord, type MonthRecord, type UserRecord, type WeekRecord } from "../../core/types";
 import type { PickedPicture } from "../../platform/imagePicker";
 
 type Id = number | string;
 
-/** One month of her pregnancy as the month list sends it. */
-export interface MonthRecord {
-  id: Id;
-  user_id: Id;
-  lmp_date_id: Id;
-  [field: string]: unknown;
-}
-
-/** One week of a month's week list; the whole record travels on to the week detail and belly pictures. */
-export interface WeekRecord {
-  id: Id;
-  user_id: Id;
-  week_number: Id;
-  week_start_date?: string;
-  [field: string]: unknown;
-}
+export type { MonthRecord, WeekRecord } from "../../core/types";
 
 export interface MonthTile {
   index: number;

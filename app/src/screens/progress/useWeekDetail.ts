@@ -11,7 +11,7 @@ type Inputs = Pick<PregnancyProgressProps, "getEachWeekDetail">;
  * this one's.
  */
 export function useWeekDetail(
-  user: UserRecord | undefined,
+  user: UserRecord | null | undefined,
   currentWeek: WeekRecord | undefined,
   inputs: Inputs,
 ) {

@@ -1,6 +1,6 @@
 import type { FormBody } from "../../core/http";
 import { identityForm, USER_LMP_TOKEN } from "../../core/identity";
-import type { UserRecord } from "../../core/types";
+import type { JournalQuestion, Trimester, UserRecord } from "../../core/types";
 
 export const JOURNAL_HEADING = "OUR PREGNANCY EXPERIENCE";
 // Ends without a full stop, as the journal's introduction always has.
@@ -9,16 +9,7 @@ export const JOURNAL_INTRO =
 export const ANSWER_PLACEHOLDER = "Please enter your answer here";
 export const NOTHING_TYPED = "Please enter something as answer.";
 
-export interface JournalQuestion {
-  id: number | string;
-  question?: string;
-  answer?: string | null;
-}
-
-export interface Trimester {
-  name?: string;
-  data?: JournalQuestion[];
-}
+export type { JournalQuestion, Trimester } from "../../core/types";
 
 /** The trimesters of a journal reply, in the order shown; none when the reply holds no list. */
 export function trimestersOf(reply: unknown): Trimester[] {

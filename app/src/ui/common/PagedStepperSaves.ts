@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { useAppDispatch, useAppSelector, useSignedInUser } from "../../core/hooks";
+import { useSerialRequests } from "../../core/serialRequests";
 import { NOT_SENT, type RequestOutcome, type ServiceOperation } from "../../core/serviceRequest";
 import type { UserRecord } from "../../core/types";
 import { type FormPage, pagesOfReply, samePage } from "./PagedStepperForm";
@@ -26,19 +27,19 @@ export function usePagedForm(dataKey: PagedFormKey) {
   const [saved, setSaved] = useState<FormPage[] | null>(null);
   const latestUser = useRef(user);
   latestUser.current = user;
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const requests = useSerialRequests();
 
   const save: SavePage = (build) => {
     // Nothing is sent, and nothing shown, while nobody is signed in.
     const signedIn = latestUser.current;
     if (!signedIn) return Promise.resolve(NOT_SENT);
-    const outcome = queue.current.then(() => dispatch(build(signedIn)));
-    queue.current = outcome.catch(() => undefined);
-    return outcome.then((result) => {
-      const pages = result.ok ? pagesOfReply(result.value) : null;
-      if (pages) setSaved(pages);
-      return result;
-    });
+    return requests
+      .enqueue(() => dispatch(build(signedIn)))
+      .then((result) => {
+        const pages = result.ok ? pagesOfReply(result.value) : null;
+        if (pages) setSaved(pages);
+        return result;
+      });
   };
 
   return {
