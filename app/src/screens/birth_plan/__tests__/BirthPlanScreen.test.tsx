@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { authorize } from "../../../core/actions";
 import { getAllBirthPlanPages } from "../../../core/catalog";
 import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
@@ -8,6 +7,7 @@ import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import * as fileDownload from "../../../platform/fileDownload";
+import { renderScreen } from "../../../testing/renderScreen";
 import { fieldsOf, type Reply, standInService } from "../../../testing/standInService";
 import { pagesOfReply } from "../../../ui/common/PagedStepperForm";
 import { EXPORT_FAILED, exportRefusal, PRINT_PLAN } from "../../../ui/common/PrintPlanButton";
@@ -53,11 +53,7 @@ async function signedIn(pages = planPages()) {
 
 /** The plan opened on the pages the store holds, as getting ready's button opens it. */
 async function open(store: Store) {
-  const view = render(
-    <Provider store={store}>
-      <BirthPlanScreen />
-    </Provider>,
-  );
+  const view = renderScreen(<BirthPlanScreen />, { store });
   // The icons' font finishes loading once the render's promises have run.
   await act(async () => {});
   return view;

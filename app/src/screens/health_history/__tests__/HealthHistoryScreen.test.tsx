@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { authorize } from "../../../core/actions";
 import { getYourHealthPlan } from "../../../core/catalog";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
+import { renderScreen } from "../../../testing/renderScreen";
 import { fieldsOf, standInService } from "../../../testing/standInService";
 import { pagesOfReply } from "../../../ui/common/PagedStepperForm";
 import HealthHistoryScreen from "../HealthHistoryScreen";
@@ -44,11 +44,7 @@ async function signedIn(steps = healthHistorySteps()) {
 
 /** The questionnaire opened on the health history the store holds, as the Your health button opens it. */
 async function open(store: ReturnType<typeof makeStore>) {
-  const view = render(
-    <Provider store={store}>
-      <HealthHistoryScreen />
-    </Provider>,
-  );
+  const view = renderScreen(<HealthHistoryScreen />, { store });
   // The icons' font finishes loading once the render's promises have run.
   await act(async () => {});
   return view;

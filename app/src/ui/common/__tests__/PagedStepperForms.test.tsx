@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type React from "react";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
 import * as navigation from "../../../core/navigation";
-import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import {
@@ -23,6 +20,7 @@ import {
   WithHistoryRead,
 } from "../../../screens/health_history/__tests__/healthHistoryService";
 import HealthHistoryScreen from "../../../screens/health_history/HealthHistoryScreen";
+import { renderScreen } from "../../../testing/renderScreen";
 import { fieldsOf, type Reply, type Route, standInService } from "../../../testing/standInService";
 
 // What the two paged forms share: they open on the pages the store holds, turn them in one stepper
@@ -121,9 +119,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(form: PagedForm) {
-  const store = makeStore(undefined, { serviceClient: service.client() });
-  store.dispatch(authorize(USER));
-  render(<Provider store={store}>{form.element}</Provider>);
+  const { store } = renderScreen(form.element, { user: USER, service });
   // The icons' font finishes loading once the render's promises have run.
   await act(async () => {});
   return store;
