@@ -1,6 +1,7 @@
 import type { FormBody } from "../../core/http";
 import { type Identified, identityForm, USER_TOKEN_LMP } from "../../core/identity";
 import {
+  type EntryAnswer,
   type FormPage,
   type FormEntry as PagedEntry,
   stepIdOf,
@@ -26,10 +27,7 @@ export type StepRecord = FormPage;
 export type StoredRecord = Record<string, unknown>;
 
 /** What a save of a page of questions posts per answer. */
-export interface Answer {
-  meta_id: unknown;
-  meta_value: unknown;
-}
+export type Answer = EntryAnswer;
 
 export type PageKind =
   | "basic"
