@@ -337,7 +337,7 @@ export function planAnswers(
     .map(([entry, meta_value]) => ({ meta_id: form[entry]?.meta_id, meta_value }));
 }
 
-/** The save of one page: her identity (ids as numbers), then the page's answers as JSON text. */
+/** The save of one page: her identity, then the page's answers as JSON text. */
 export function birthPlanForm(user: UserRecord, answers: readonly PlanAnswer[]): FormBody {
   return identityForm(user, [...USER_TOKEN_LMP, ["birth_plan", JSON.stringify(answers)]]);
 }
