@@ -2,11 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { insertPeakFlow, peakFlowsOf, type StoredPeakFlow } from "../db/peakFlows.js";
 import { formatReadingTime, formatStamp, parseStamp } from "../domain/clock.js";
 import { formatEmp } from "../domain/dating.js";
-import {
-  checkPeakFlow,
-  PEAK_FLOW_HEADINGS,
-  PEAK_FLOW_MESSAGES,
-} from "../domain/peakFlow.js";
+import { checkPeakFlow, PEAK_FLOW_HEADINGS, PEAK_FLOW_MESSAGES } from "../domain/peakFlow.js";
 import { signedIn } from "../http/access.js";
 import { herClock } from "../http/clock.js";
 import { refuse } from "../http/errors.js";
