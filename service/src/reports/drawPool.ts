@@ -47,6 +47,11 @@ export class DrawPool {
       throw new Error(`a drawing pool needs at least one thread, not ${size}`);
   }
 
+  /** Drawings waiting or under way. */
+  get pending(): number {
+    return this.queue.length + [...this.threads].filter((thread) => thread.job !== null).length;
+  }
+
   /** The report's bytes, drawn on one of the pool's threads. */
   draw(drawing: Drawing): Promise<Uint8Array> {
     if (this.closed) return Promise.reject(new Error("the report drawing pool is closed"));
