@@ -36,7 +36,7 @@ describe("heavy reports", () => {
         server.app.db,
         { userId: Number(ada.user_id), lmpId: Number(ada.lmp_id) },
         {
-          level: "10",
+          level: 10,
           duration: "9".repeat(10),
           part_of_head: LONGEST.part,
           other_symptons: LONGEST.symptoms,
