@@ -109,6 +109,13 @@ describe("her data", () => {
   });
 
   test("the clinician pack holds her dating, records and charts, and nothing of another's", async () => {
+    const second = await post("/api/Weights/user_weight", {
+      ...identity(ada),
+      weight: "65.1",
+      weight_unit: "Kg",
+      height_cm: "165",
+    });
+    assert.equal(second.status, 200, await second.clone().text());
     const { bytes, headers } = await download(ada, "export_clinician_pack");
     assert.equal(headers.get("content-type"), "application/pdf");
     const text = (await pdfText(bytes)).pages.join("\n").replace(/\s+/g, " ");
@@ -136,6 +143,7 @@ describe("her data", () => {
       "410",
       "kg",
       "64.5",
+      "2 entries.",
       // Her birth plan, and her latest screenings with the self-harm item's answer pointed out.
       "St Mary's",
       "Mood (depression scale)",

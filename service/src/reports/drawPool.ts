@@ -7,7 +7,8 @@ import type { DrawAnswer, DrawRequest } from "./drawWorker.js";
 /**
  * Reports are drawn on worker threads, never on the thread that answers requests: laying out a long
  * pack takes a while, and meanwhile every other request must go on being answered. The pool holds
- * up to `BELLORA_REPORT_WORKERS` threads, started when first needed; further drawings wait their turn.
+ * up to `BELLORA_REPORT_WORKERS` threads, started when needed and ended when idle a minute; further
+ * drawings wait their turn.
  */
 
 interface Job {
@@ -20,7 +21,12 @@ interface Job {
 interface Thread {
   worker: Worker;
   job: Job | null;
+  /** Ends the thread once it has been idle a while. */
+  idleTimer: NodeJS.Timeout | null;
 }
+
+/** An idle thread ends after this long, giving its memory back; the next drawing starts another. */
+const IDLE_MS = 60_000;
 
 // The compiled service runs the worker's JavaScript; tests and scripts run the sources through tsx,
 // whose loader a worker thread must register for itself before it can load TypeScript.
@@ -65,6 +71,7 @@ export class DrawPool {
   async close(): Promise<void> {
     this.closed = true;
     for (const job of this.queue.splice(0)) job.reject(new Error("the report drawing pool is closed"));
+    for (const thread of this.threads) if (thread.idleTimer) clearTimeout(thread.idleTimer);
     await Promise.all([...this.threads].map((thread) => thread.worker.terminate()));
     this.threads.clear();
   }
@@ -78,6 +85,8 @@ export class DrawPool {
       }
       const job = this.queue.shift()!;
       thread.job = job;
+      if (thread.idleTimer) clearTimeout(thread.idleTimer);
+      thread.idleTimer = null;
       // A thread at work keeps the process alive; an idle one does not.
       thread.worker.ref();
       const request: DrawRequest = { id: job.id, drawing: job.drawing };
@@ -86,18 +95,23 @@ export class DrawPool {
   }
 
   private spawn(): Thread {
-    const thread: Thread = { worker: startWorker(), job: null };
+    const thread: Thread = { worker: startWorker(), job: null, idleTimer: null };
     thread.worker.unref();
     thread.worker.on("message", (answer: DrawAnswer) => {
       const job = thread.job;
       if (!job || job.id !== answer.id) return;
       thread.job = null;
       thread.worker.unref();
+      thread.idleTimer = setTimeout(() => {
+        if (thread.job === null && this.threads.delete(thread)) void thread.worker.terminate();
+      }, IDLE_MS);
+      thread.idleTimer.unref();
       if ("bytes" in answer) job.resolve(answer.bytes);
       else job.reject(new Error(`drawing a report failed: ${answer.error}`));
       this.pump();
     });
     const lost = (error: Error) => {
+      if (thread.idleTimer) clearTimeout(thread.idleTimer);
       if (!this.threads.delete(thread)) return;
       thread.job?.reject(error);
       thread.job = null;

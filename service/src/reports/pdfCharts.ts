@@ -195,10 +195,16 @@ const cellText = (text: string) => printable(text.replace(/\s+/g, " ").trim());
 /**
  * Breaks `text` into lines no wider than `width` in the document's current font: at spaces, and a
  * word too long for a line (a pasted link) between letters. No letter is lost or changed: the lines
- * put together are the text, a space at a break ending its line. Measured a word and a letter at a
- * time, so a long word costs no more than a short text.
+ * put together are the text, a space at a break ending its line. A long word is measured a letter
+ * at a time and each line of it checked once, so it costs no more than a short text.
  */
-export function wrapLines(doc: PDFKit.PDFDocument, text: string, width: number): string[] {
+export function wrapLines(
+  doc: PDFKit.PDFDocument,
+  text: string,
+  width: number,
+  /** The first line's room, when it starts after a label. */
+  firstWidth = width,
+): string[] {
   const letterWidths = new Map<string, number>();
   const letterWidth = (letter: string) => {
     let known = letterWidths.get(letter);
@@ -210,19 +216,21 @@ export function wrapLines(doc: PDFKit.PDFDocument, text: string, width: number):
   };
   const space = letterWidth(" ");
   const lines: string[] = [];
+  const room = () => (lines.length === 0 ? firstWidth : width);
   for (const paragraph of text.split("\n")) {
     let line = "";
     let lineWidth = 0;
     for (const word of paragraph.split(" ")) {
-      const wordWidth = doc.widthOfString(word);
-      if (line !== "" && lineWidth + space + wordWidth <= width) {
+      // A word longer than a line of any column is broken between letters whatever it measures.
+      const wordWidth = word.length > LONG_WORD ? Number.POSITIVE_INFINITY : doc.widthOfString(word);
+      if (line !== "" && lineWidth + space + wordWidth <= room()) {
         line += ` ${word}`;
         lineWidth += space + wordWidth;
         continue;
       }
       // The space at a break ends the line it follows, as a reader copying the text expects.
       if (line !== "") lines.push(`${line} `);
-      if (wordWidth <= width) {
+      if (wordWidth <= room()) {
         line = word;
         lineWidth = wordWidth;
         continue;
@@ -230,21 +238,35 @@ export function wrapLines(doc: PDFKit.PDFDocument, text: string, width: number):
       // Too long for any line: as many letters as fit on each, at least one.
       line = "";
       lineWidth = 0;
-      for (const letter of word) {
-        const w = letterWidth(letter);
-        if (line !== "" && lineWidth + w > width) {
-          lines.push(line);
-          line = "";
-          lineWidth = 0;
+      const letters = [...word];
+      for (let at = 0; at < letters.length; ) {
+        // As many letters as their widths allow, then fewer while the pairs drawn apart overrun.
+        let end = at;
+        let sum = 0;
+        while (end < letters.length && (end === at || sum + letterWidth(letters[end]!) <= room())) {
+          sum += letterWidth(letters[end]!);
+          end += 1;
         }
-        line += letter;
-        lineWidth += w;
+        let piece = letters.slice(at, end).join("");
+        while (end - at > 1 && doc.widthOfString(piece) > room()) {
+          end -= 1;
+          piece = letters.slice(at, end).join("");
+        }
+        at = end;
+        if (at < letters.length) lines.push(piece);
+        else {
+          line = piece;
+          lineWidth = doc.widthOfString(piece);
+        }
       }
     }
     lines.push(line);
   }
   return lines;
 }
+
+/** Letters beyond which a word is wider than any line: the narrowest letter is over 2 points at 10. */
+const LONG_WORD = 250;
 
 /** Room between a cell's edge and its text. */
 const CELL_PAD = { left: 8, right: 4, top: 5, bottom: 3 };
@@ -266,6 +288,8 @@ export interface CellBox {
 
 /** A band across the table: the head, or a row (or the part of a row that fits on one page). */
 interface Band {
+  /** The row it holds (or part of), null for the head. */
+  row: number | null;
   page: number;
   y: number;
   height: number;
@@ -314,7 +338,15 @@ export function layTable(
   const bodyLine = doc.currentLineHeight(true);
 
   const bands: Band[] = [];
-  const band = (page: number, y: number, height: number, head: boolean, mark: boolean, lines: string[][]) => {
+  const band = (
+    row: number | null,
+    page: number,
+    y: number,
+    height: number,
+    mark: boolean,
+    lines: string[][],
+  ) => {
+    const head = row === null;
     const cells = columns.map((column, n) => ({
       page,
       x: lefts[n]!,
@@ -324,13 +356,13 @@ export function layTable(
       lines: lines[n] ?? [],
       head,
     }));
-    bands.push({ page, y, height, head, marked: mark, cells });
+    bands.push({ row, page, y, height, head, marked: mark, cells });
   };
 
   let page = 0;
   let y = top;
   const head = () => {
-    band(page, y, headHeight, true, false, headLines);
+    band(null, page, y, headHeight, false, headLines);
     y += headHeight;
   };
   const newPage = () => {
@@ -361,10 +393,10 @@ export function layTable(
         continue;
       }
       band(
+        index,
         page,
         y,
         heightOf(fit),
-        false,
         mark,
         lines.map((cell) => cell.slice(0, fit)),
       );
@@ -372,7 +404,7 @@ export function layTable(
       newPage();
     }
     const height = heightOf(tallest());
-    band(page, y, height, false, mark, lines);
+    band(index, page, y, height, mark, lines);
     y += height;
   });
 
