@@ -23,7 +23,11 @@ test("a pool draws on its threads, queues what is beyond its size, and a failed 
   try {
     const drawings = [pool.draw(peakFlow(3)), pool.draw(peakFlow(0)), pool.draw(peakFlow(40))];
     assert.equal(pool.pending, 3);
-    const [first, failed, last] = await Promise.allSettled(drawings);
+    const [first, failed, last] = (await Promise.allSettled(drawings)) as [
+      PromiseSettledResult<Uint8Array>,
+      PromiseSettledResult<Uint8Array>,
+      PromiseSettledResult<Uint8Array>,
+    ];
     for (const done of [first, last]) {
       assert.equal(done.status, "fulfilled");
       assert.equal(
