@@ -98,12 +98,12 @@ function largestPack(): ClinicianPack {
       count: 500,
       rows: Array.from(
         { length: PACK_LATEST },
-        () => ["05-Feb-2027", "09:00:00:am to 09:20:00:am", "10"] as const,
+        () => ["05-Feb-2027", "09:00:00:am to 09:20:00:am", "20 min", "10"] as const,
       ),
     },
     contractions: {
       count: 500,
-      rows: Array.from({ length: PACK_LATEST }, () => ["09:05:pm", "09:06:pm", "58:40", "Strong"] as const),
+      rows: Array.from({ length: PACK_LATEST }, () => ["09:05:pm", "09:06:pm", "58 s", "Strong"] as const),
     },
     madeOn: "01-Mar-2027",
     createdAt: new Date(0),

@@ -21,6 +21,7 @@ import {
   wallClockIn,
   weeksAndDays,
 } from "../domain/dating.js";
+import { contractionLengthInWords, kickSessionLengthInWords } from "../domain/durations.js";
 import { answeredHistory } from "../domain/myData.js";
 import { SCALE_NAMES, type ScaleName, screeningSummary } from "../domain/screenings.js";
 import type { Account } from "../http/access.js";
@@ -177,13 +178,29 @@ export async function gatherClinicianPack(
       count: kicks.length,
       rows: kicks
         .slice(0, PACK_LATEST)
-        .map((session) => [session.date, `${session.kt} to ${session.ket}`, String(session.nok)] as const),
+        .map(
+          (session) =>
+            [
+              session.date,
+              `${session.kt} to ${session.ket}`,
+              kickSessionLengthInWords(session.kt, session.ket) ?? "",
+              String(session.nok),
+            ] as const,
+        ),
     },
     contractions: {
       count: contractions.length,
       rows: contractions
         .slice(0, PACK_LATEST)
-        .map((item) => [item.start_time, item.end_time, item.duration, item.intensity] as const),
+        .map(
+          (item) =>
+            [
+              item.start_time,
+              item.end_time,
+              contractionLengthInWords(item.duration),
+              item.intensity,
+            ] as const,
+        ),
     },
     madeOn: formatEmp(today),
     createdAt: new Date(app.now()),

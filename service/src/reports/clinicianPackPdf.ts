@@ -83,9 +83,13 @@ export interface ClinicianPack {
     symptoms: string;
     treatment: string;
   }>;
-  kicks: { count: number; rows: ReadonlyArray<readonly [date: string, time: string, kicks: string]> };
+  kicks: {
+    count: number;
+    rows: ReadonlyArray<readonly [date: string, time: string, length: string, kicks: string]>;
+  };
   contractions: {
     count: number;
+    /** The duration in words ("3 s", "1 min 5 s"), never the stopwatch's digits. */
     rows: ReadonlyArray<readonly [start: string, end: string, duration: string, intensity: string]>;
   };
   madeOn: string;
@@ -397,9 +401,10 @@ export function clinicianPackPdf(pack: ClinicianPack): Promise<Buffer> {
     table(
       doc,
       [
-        { title: "Date", width: 140 },
+        { title: "Date", width: 110 },
         { title: "Time", width: 200 },
-        { title: "Kicks", width: 100 },
+        { title: "Length", width: 100 },
+        { title: "Kicks", width: 85 },
       ],
       pack.kicks.rows,
     );

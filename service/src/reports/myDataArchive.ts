@@ -1,6 +1,7 @@
 import { type FileHandle, open } from "node:fs/promises";
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from "fflate";
-import { MY_DATA_JSON, MY_DATA_PICTURES, MY_DATA_README } from "../domain/myData.js";
+import { contractionLengthInWords, kickSessionLengthInWords } from "../domain/durations.js";
+import { MY_DATA_JSON, MY_DATA_PICTURES, MY_DATA_README, type ReadmeDuration } from "../domain/myData.js";
 
 /**
  * Everything she stored, as one zip archive: the records as JSON, the README, her pictures. It is
@@ -16,6 +17,28 @@ export interface MyData {
   pictures: ReadonlyArray<{ name: string; path: string }>;
   /** The entries' time. */
   createdAt: Date;
+}
+
+type Tables = Record<string, ReadonlyArray<Record<string, unknown>>>;
+const text = (value: unknown) => (typeof value === "string" ? value : String(value ?? ""));
+
+/** Every timed length in her records, in words, for the README: her contractions and kick sessions. */
+export function readmeDurations(tables: Tables): ReadmeDuration[] {
+  const out: ReadmeDuration[] = [];
+  for (const row of tables.contractions ?? [])
+    out.push({
+      what: `Contraction ${text(row.start_time)} to ${text(row.end_time)} (duration ${text(row.duration)})`,
+      length: contractionLengthInWords(text(row.duration)),
+    });
+  for (const row of tables.kick_sessions ?? []) {
+    const length = kickSessionLengthInWords(text(row.kick_time), text(row.kick_end_time));
+    if (length !== null)
+      out.push({
+        what: `Kick session ${text(row.kick_date)}, ${text(row.kick_time)} to ${text(row.kick_end_time)}`,
+        length,
+      });
+  }
+  return out;
 }
 
 /** A picture read in pieces of this size. */

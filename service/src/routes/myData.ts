@@ -11,7 +11,7 @@ import { formBody } from "../http/schema.js";
 import { picturesDir } from "../pictures/store.js";
 import { gatherClinicianPack } from "../reports/clinicianPack.js";
 import { EXPORTS, exportFile } from "../reports/exports.js";
-import { writeMyDataArchive } from "../reports/myDataArchive.js";
+import { readmeDurations, writeMyDataArchive } from "../reports/myDataArchive.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
 
@@ -47,7 +47,7 @@ export async function myDataRoutes(app: FastifyInstance): Promise<void> {
       const createdAt = new Date(app.now());
       const data = {
         records: { exported_at: createdAt.toISOString(), user_id: account.id, tables },
-        readme: myDataReadme(formatEmp(herClock(request).date)),
+        readme: myDataReadme(formatEmp(herClock(request).date), readmeDurations(tables)),
         pictures,
         createdAt,
       };
