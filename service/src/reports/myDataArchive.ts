@@ -1,7 +1,18 @@
 import { type FileHandle, open } from "node:fs/promises";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from "fflate";
+import { bellyPictureNamesOf } from "../db/bellyPictures.js";
+import { rowsOfUser } from "../db/catalog.js";
 import { contractionLengthInWords, kickSessionLengthInWords } from "../domain/durations.js";
-import { MY_DATA_JSON, MY_DATA_PICTURES, MY_DATA_README, type ReadmeDuration } from "../domain/myData.js";
+import {
+  MY_DATA_JSON,
+  MY_DATA_PICTURES,
+  MY_DATA_README,
+  myDataReadme,
+  type ReadmeDuration,
+} from "../domain/myData.js";
+import { picturesDir } from "../pictures/store.js";
 
 /**
  * Everything she stored, as one zip archive: the records as JSON, the README, her pictures. It is
@@ -39,6 +50,23 @@ export function readmeDurations(tables: Tables): ReadmeDuration[] {
       });
   }
   return out;
+}
+
+/** Everything the archive holds for her, read from the database; `madeOn` is her day, as her lists write days. */
+export async function gatherMyData(app: FastifyInstance, userId: number, madeOn: string): Promise<MyData> {
+  const tables = await rowsOfUser(app.db, userId);
+  const dir = picturesDir(app.config.dataDir);
+  const pictures = (await bellyPictureNamesOf(app.db, userId)).map((name) => ({
+    name,
+    path: join(dir, name),
+  }));
+  const createdAt = new Date(app.now());
+  return {
+    records: { exported_at: createdAt.toISOString(), user_id: userId, tables },
+    readme: myDataReadme(madeOn, readmeDurations(tables)),
+    pictures,
+    createdAt,
+  };
 }
 
 /** A picture read in pieces of this size. */

@@ -1,17 +1,12 @@
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { bellyPictureNamesOf } from "../db/bellyPictures.js";
-import { rowsOfUser } from "../db/catalog.js";
 import { formatEmp } from "../domain/dating.js";
-import { myDataReadme } from "../domain/myData.js";
 import { signedIn } from "../http/access.js";
 import { herClock } from "../http/clock.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { picturesDir } from "../pictures/store.js";
 import { gatherClinicianPack } from "../reports/clinicianPack.js";
 import { EXPORTS, exportFile } from "../reports/exports.js";
-import { readmeDurations, writeMyDataArchive } from "../reports/myDataArchive.js";
+import { gatherMyData, writeMyDataArchive } from "../reports/myDataArchive.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
 
@@ -38,19 +33,7 @@ export async function myDataRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const account = signedIn(request);
       await formLmpId(request, request.body.lmp_id);
-      const tables = await rowsOfUser(app.db, account.id);
-      const dir = picturesDir(app.config.dataDir);
-      const pictures = (await bellyPictureNamesOf(app.db, account.id)).map((name) => ({
-        name,
-        path: join(dir, name),
-      }));
-      const createdAt = new Date(app.now());
-      const data = {
-        records: { exported_at: createdAt.toISOString(), user_id: account.id, tables },
-        readme: myDataReadme(formatEmp(herClock(request).date), readmeDurations(tables)),
-        pictures,
-        createdAt,
-      };
+      const data = await gatherMyData(app, account.id, formatEmp(herClock(request).date));
       return exportFile(app, account.id, EXPORTS.myData, {
         write: async (file) => {
           const { missing } = await writeMyDataArchive(file, data);
