@@ -25,12 +25,15 @@ import { contractionLengthInWords, kickSessionLengthInWords } from "../domain/du
 import { answeredHistory } from "../domain/myData.js";
 import { SCALE_NAMES, type ScaleName, screeningSummary } from "../domain/screenings.js";
 import type { Account } from "../http/access.js";
-import { type ClinicianPack, type Dated, PACK_LATEST, type PackScreening } from "./clinicianPackPdf.js";
+import type { ClinicianPack, Dated, PackScreening } from "./clinicianPackPdf.js";
 
 /**
  * The clinician pack's content, read from what she stored: plain values for `clinicianPackPdf`,
  * which draws them.
  */
+
+/** The most of the latest kick sessions and contractions listed; the counts cover them all. */
+export const PACK_LATEST = 10;
 
 const VITAL_LABELS = [
   ["emergency_contact_name", "Emergency contact"],

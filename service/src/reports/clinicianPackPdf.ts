@@ -96,9 +96,6 @@ export interface ClinicianPack {
   createdAt: Date;
 }
 
-/** The most of the latest kick sessions and contractions listed; the counts cover them all. */
-export const PACK_LATEST = 10;
-
 const NOTHING = "Nothing recorded.";
 
 function heading(doc: PDFKit.PDFDocument, title: string): void {
