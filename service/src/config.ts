@@ -35,6 +35,8 @@ export interface Config {
   /** Data files of the service; `<contentDir>/public` is served at `/content/`. */
   contentDir: string;
   logLevel: LogLevel;
+  /** Threads that draw PDF reports beside the one answering requests. */
+  reportWorkers: number;
 }
 
 export class ConfigError extends Error {
@@ -183,6 +185,18 @@ function parseLogLevel(value: string | undefined): LogLevel {
   return level as LogLevel;
 }
 
+function parseReportWorkers(value: string | undefined): number {
+  if (value === undefined) return 2;
+  const count = /^\d{1,2}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(count >= 1 && count <= 32)) {
+    throw new ConfigError(
+      "BELLORA_REPORT_WORKERS",
+      `"${value}" is not a number of report drawing threads: use a whole number from 1 to 32.`,
+    );
+  }
+  return count;
+}
+
 function parseDir(name: string, value: string | undefined, fallback: string): string {
   const dir = resolve(value ?? fallback);
   if (existsSync(dir) && !isDirectory(dir)) {
@@ -220,5 +234,6 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: parseDir("BELLORA_WEB_DIR", read(env, "BELLORA_WEB_DIR"), resolve(serviceRoot, "../app/dist")),
     contentDir: resolve(serviceRoot, "content"),
     logLevel: parseLogLevel(read(env, "LOG_LEVEL")),
+    reportWorkers: parseReportWorkers(read(env, "BELLORA_REPORT_WORKERS")),
   };
 }

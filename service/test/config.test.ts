@@ -18,6 +18,7 @@ describe("settings", () => {
     assert.equal(config.timezone, Intl.DateTimeFormat().resolvedOptions().timeZone);
     assert.equal(config.smtpUrl, null);
     assert.equal(config.logLevel, "info");
+    assert.equal(config.reportWorkers, 2);
     assert.ok(isAbsolute(config.webDir) && config.webDir.endsWith(join("app", "dist")), config.webDir);
   });
 
@@ -81,6 +82,8 @@ describe("settings", () => {
     ["SMTP_URL", "http://mail.example.org"],
     ["SMTP_URL", "smtp://"],
     ["LOG_LEVEL", "loud"],
+    ["BELLORA_REPORT_WORKERS", "0"],
+    ["BELLORA_REPORT_WORKERS", "two"],
     ["BELLORA_DATA_DIR", aFile],
     ["BELLORA_WEB_DIR", aFile],
   ];
