@@ -100,7 +100,8 @@ function multipartText(value: string): string | null {
 async function readMultipart(request: FastifyRequest): Promise<FormFields> {
   const fields = Object.create(null) as FormFields;
   try {
-    for await (const part of request.parts()) {
+    // A route may set tighter limits of its own (a picture upload: one file, of its size).
+    for await (const part of request.parts(request.routeOptions.config.multipartOptions)) {
       if (part.type === "file") {
         add(fields, part.fieldname, await part.toBuffer());
         continue;
