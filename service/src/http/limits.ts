@@ -91,17 +91,27 @@ class WindowCounts implements FastifyRateLimitStore {
   }
 }
 
-type Limiter = (request: FastifyRequest) => Promise<void>;
-
 /** Routes used before anyone is signed in: registration, sign-in and password recovery. */
 function beforeSignIn(request: FastifyRequest): boolean {
   const { url, config } = request.routeOptions;
   return url?.startsWith("/api/") === true && config.access !== "user" && config.withoutApiKey !== true;
 }
 
+type KeyOf = (request: FastifyRequest) => string;
+type Message = (wait: string) => string;
+
+function overLimit(message: Message, ttl: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(ttl / 1000));
+  return new HttpError(429, message(waitWords(ttl)), { "retry-after": String(seconds) });
+}
+
 /**
  * Registers the limiter and its checks: per client as soon as a request arrives (before its body is
  * read), per account once the access check has proved whose it is. A limit of 0 is no limit.
+ *
+ * The two limits every request meets count in line, in the same store; the plugin's own check runs
+ * as a chain of promises, which cost about a tenth of a history read when both went through it. The
+ * limits of the few routes that cost most (sign-in hashes, reports) go through the plugin.
  */
 export async function installLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
   const now = app.now;
@@ -114,46 +124,63 @@ export async function installLimits(app: FastifyInstance, limits: RateLimits): P
     },
   });
 
-  const limiter = (
-    max: number,
-    keyOf: (request: FastifyRequest) => string,
-    message: (wait: string) => string,
-  ): Limiter | null => {
+  const inline = (max: number, keyOf: KeyOf, message: Message) => {
     if (max === 0) return null;
-    const count = app.createRateLimit({ max, timeWindow: LIMIT_WINDOW_MS, keyGenerator: keyOf });
-    return async (request) => {
-      const result = await count(request);
-      if (result.isAllowed || !result.isExceeded) return;
-      const seconds = Math.max(1, Math.ceil(result.ttl / 1000));
-      request.log.info({ limit: max, key: result.key }, "request over a limit");
-      throw new HttpError(429, message(waitWords(result.ttl)), { "retry-after": String(seconds) });
+    const counts = new WindowCounts(now);
+    return (request: FastifyRequest): HttpError | null => {
+      let refusal: HttpError | null = null;
+      counts.incr(
+        keyOf(request),
+        (_error, counted) => {
+          if (counted && counted.current > max) refusal = overLimit(message, counted.ttl);
+        },
+        LIMIT_WINDOW_MS,
+      );
+      if (refusal) request.log.info({ limit: max }, "request over a limit");
+      return refusal;
     };
   };
-  const client = (request: FastifyRequest) => normalizeIP(request.ip, 64);
-  const account = (request: FastifyRequest) => String(request.account?.id);
+  const viaPlugin = (max: number, keyOf: KeyOf, message: Message) => {
+    if (max === 0) return null;
+    const count = app.createRateLimit({ max, timeWindow: LIMIT_WINDOW_MS, keyGenerator: keyOf });
+    return async (request: FastifyRequest): Promise<void> => {
+      const result = await count(request);
+      if (result.isAllowed || !result.isExceeded) return;
+      request.log.info({ limit: max }, "request over a limit");
+      throw overLimit(message, result.ttl);
+    };
+  };
+  const client: KeyOf = (request) => normalizeIP(request.ip, 64);
+  const account: KeyOf = (request) => String(request.account?.id);
 
-  const perClient = limiter(limits.perClient, client, LIMIT_MESSAGES.client);
-  const signInPerClient = limiter(limits.signInPerClient, client, LIMIT_MESSAGES.signIn);
-  const perAccount = limiter(limits.perAccount, account, LIMIT_MESSAGES.account);
-  const reportsPerAccount = limiter(
+  const perClient = inline(limits.perClient, client, LIMIT_MESSAGES.client);
+  const perAccount = inline(limits.perAccount, account, LIMIT_MESSAGES.account);
+  const signInPerClient = viaPlugin(limits.signInPerClient, client, LIMIT_MESSAGES.signIn);
+  const reportsPerAccount = viaPlugin(
     limits.reportsPerAccount,
     (request) => `${request.account?.id}:${request.routeOptions.url}`,
     LIMIT_MESSAGES.report,
   );
 
-  if (perClient || signInPerClient) {
-    app.addHook("onRequest", async (request) => {
-      if (!isApiRequest(request)) return;
-      await perClient?.(request);
-      if (beforeSignIn(request)) await signInPerClient?.(request);
-    });
-  }
-  if (perAccount || reportsPerAccount) {
-    // Added after the access check's own hook, so `request.account` is the proved account.
-    app.addHook("preValidation", async (request) => {
-      if (!request.account) return;
-      await perAccount?.(request);
-      if (REPORT_ROUTES.has(request.routeOptions.url ?? "")) await reportsPerAccount?.(request);
-    });
-  }
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (!isApiRequest(request)) return done();
+    const refusal = perClient?.(request);
+    if (refusal) return done(refusal);
+    if (signInPerClient && beforeSignIn(request)) {
+      signInPerClient(request).then(() => done(), done);
+      return;
+    }
+    done();
+  });
+  // Added after the access check's own hook, so `request.account` is the proved account.
+  app.addHook("preValidation", (request, _reply, done) => {
+    if (!request.account) return done();
+    const refusal = perAccount?.(request);
+    if (refusal) return done(refusal);
+    if (reportsPerAccount && REPORT_ROUTES.has(request.routeOptions.url ?? "")) {
+      reportsPerAccount(request).then(() => done(), done);
+      return;
+    }
+    done();
+  });
 }
