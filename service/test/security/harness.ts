@@ -303,8 +303,8 @@ export interface Call {
 }
 
 /**
- * Bodies no reader can make a form of, each holding her identity where a lenient reader would find
- * it. `{identity}` is replaced by her fields as multipart parts (or url-encoded pairs).
+ * Bodies no reader can make a form of, each built around her whole valid form (given as `pairs`), so
+ * a lenient reader would find her identity and act on it.
  */
 export const BROKEN_BODIES: ReadonlyArray<
   readonly [label: string, type: string, body: (pairs: readonly Pair[]) => Buffer]
