@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { insertPeakFlow, peakFlowsOf, type StoredPeakFlow } from "../db/peakFlows.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { formatReadingTime, formatStamp, parseStamp } from "../domain/clock.js";
 import { formatEmp } from "../domain/dating.js";
 import { checkPeakFlow, PEAK_FLOW_HEADINGS, PEAK_FLOW_MESSAGES } from "../domain/peakFlow.js";
@@ -25,8 +26,8 @@ function readingTime(reading: StoredPeakFlow): { time: string; day: string } {
 
 /** Her peak flow readings, listed newest first, and the report of them she takes to her midwife. */
 export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) =>
-    (await peakFlowsOf(app.db, userId)).map((reading) => ({
+  const history = async (owner: PregnancyOwner) =>
+    (await peakFlowsOf(app.db, owner)).map((reading) => ({
       date: readingTime(reading).time,
       peak_flow: reading.peak_flow,
     }));
@@ -35,8 +36,8 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     "/Peaks/get_peak_flow",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
-      return historyReply(PEAK_FLOW_HEADINGS, await history(signedIn(request).id));
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return historyReply(PEAK_FLOW_HEADINGS, await history({ userId: signedIn(request).id, lmpId }));
     },
   );
 
@@ -55,7 +56,11 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
         formatStamp(herClock(request)),
         app.now(),
       );
-      return historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.saved);
+      return historyReply(
+        PEAK_FLOW_HEADINGS,
+        await history({ userId: account.id, lmpId }),
+        PEAK_FLOW_MESSAGES.saved,
+      );
     },
   );
 
@@ -64,8 +69,8 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
-      const stored = await peakFlowsOf(app.db, account.id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const stored = await peakFlowsOf(app.db, { userId: account.id, lmpId });
       if (stored.length === 0) return refuse(404, PEAK_FLOW_MESSAGES.nothingToExport);
       // The report reads forward in time, as a diary does; her list shows the newest first.
       const readings: ReportReading[] = [...stored].reverse().map((reading) => ({

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { saveScreeningAnswer, screeningAnswersOf } from "../db/screeningAnswers.js";
 import {
   itemOf,
@@ -38,16 +39,16 @@ const PATHS: Record<ScaleName, { read: string; answer: string }> = {
 export async function screeningRoutes(app: FastifyInstance): Promise<void> {
   for (const [scale, paths] of Object.entries(PATHS) as Array<[ScaleName, (typeof PATHS)[ScaleName]]>) {
     const screening = app.content.screenings[scale];
-    const reply = async (userId: number) =>
-      screeningReply(screening, await screeningAnswersOf(app.db, userId, scale));
+    const reply = async (owner: PregnancyOwner) =>
+      screeningReply(screening, await screeningAnswersOf(app.db, owner, scale));
 
     app.post<{ Body: { lmp_id?: string } }>(
       paths.read,
       { config: { access: "user" }, schema: { body: READ_FORM } },
       async (request) => {
         const account = signedIn(request);
-        await formLmpId(request, request.body.lmp_id);
-        return reply(account.id);
+        const lmpId = await formLmpId(request, request.body.lmp_id);
+        return reply({ userId: account.id, lmpId });
       },
     );
 
@@ -56,7 +57,7 @@ export async function screeningRoutes(app: FastifyInstance): Promise<void> {
       { config: { access: "user" }, schema: { body: ANSWER_FORM } },
       async (request) => {
         const account = signedIn(request);
-        await formLmpId(request, request.body.lmp_id);
+        const lmpId = await formLmpId(request, request.body.lmp_id);
         const itemId = parseId(request.body.id);
         const item = itemId === null ? undefined : itemOf(screening, itemId);
         if (!item) return refuse(400, SCREENING_MESSAGES.unknownItem[scale]);
@@ -64,13 +65,13 @@ export async function screeningRoutes(app: FastifyInstance): Promise<void> {
         if (!answer.ok) return refuse(400, answer.message);
         await saveScreeningAnswer(
           app.db,
-          account.id,
+          { userId: account.id, lmpId },
           scale,
           item.id,
           savedAnswer(item, answer.value),
           app.now(),
         );
-        return reply(account.id);
+        return reply({ userId: account.id, lmpId });
       },
     );
   }
