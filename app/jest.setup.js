@@ -38,6 +38,22 @@ jest.mock("expo-splash-screen", () => ({
   hide: jest.fn(),
   setOptions: jest.fn(),
 }));
+// The phone's file system, as the report downloads use it: a file is "downloaded" to where it was
+// asked to go. Tests read and steer `File.downloadFileAsync`.
+jest.mock("expo-file-system", () => {
+  class Directory {
+    constructor(parent) {
+      this.uri = parent.uri;
+    }
+  }
+  class File {
+    constructor(directory, name) {
+      this.uri = `${directory.uri}/${name}`;
+    }
+    static downloadFileAsync = jest.fn(async (_url, target) => target);
+  }
+  return { Directory, File, Paths: { document: { uri: "file:///documents" } } };
+});
 // The phone's share sheet, which hands a downloaded file to a viewer.
 jest.mock("expo-sharing", () => ({
   isAvailableAsync: jest.fn(async () => true),

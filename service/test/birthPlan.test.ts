@@ -11,7 +11,21 @@ import { assertRefused, replacedSession, startWithTwoAccounts } from "./trackerH
 const READ = "/api/birth_plan/get_user_birth_plan";
 const SAVE = "/api/birth_plan/user_birth_plan";
 const EXPORT = "/api/birth_plan/export_birth_plan";
-const ENTRY_KEYS = ["meta_id", "meta_key", "meta_value", "meta_description", "meta_image"];
+/** What the phone has always read of an entry, then how it lays the entry out. */
+const ENTRY_KEYS = [
+  "meta_id",
+  "meta_key",
+  "meta_value",
+  "meta_description",
+  "meta_image",
+  "kind",
+  "lines",
+  "title",
+  "placeholder",
+  "note",
+  "pictures",
+  "pictures_before",
+];
 /** Entries per form, steps 4 to 14: what each page posts. */
 const ENTRY_COUNTS = [2, 8, 8, 10, 8, 10, 16, 11, 7, 5, 3];
 const EXPORT_URL = /^reports\/[A-Za-z0-9_-]{43}\/birth-plan\.pdf$/;
@@ -150,6 +164,47 @@ describe("the birth plan", () => {
     for (const missing of ["nothing.png", "..%2Fplan.json", "cannula.svg"]) {
       assert.equal((await fetch(`${server.url}/content/birth_plan/images/${missing}`)).status, 404, missing);
     }
+  });
+
+  test("every entry carries how the phone lays it out: the induction boxes are titled one entry on", async () => {
+    const plan = await planOf(bea);
+    const induction = pageOf(plan, 6).form;
+    assert.deepEqual(
+      induction.map((entry: Json) => entry.kind),
+      ["box", "box", "box", "box", "box", "box", "box", "text"],
+    );
+    // Entry 0 is the question: drawn as a line, its tick kept for the option entry 1 names.
+    assert.deepEqual(induction[0].lines, [
+      { text: induction[0].meta_key, bold: false },
+      { text: "Check the applicable boxes:", bold: true },
+    ]);
+    for (let k = 0; k < 7; k++) {
+      assert.equal(induction[k].title, induction[k + 1].meta_key);
+      assert.deepEqual(
+        induction[k].pictures,
+        induction[k + 1].meta_image.map((picture: Json) => picture.images),
+      );
+    }
+    assert.equal(induction[7].placeholder, "other options");
+    const opening = pageOf(plan, 4).form;
+    assert.deepEqual(
+      opening.map((entry: Json) => [entry.lines, entry.placeholder, entry.title, entry.note]),
+      [
+        [[{ text: "From:", bold: true }], "Enter Your Name", "Enter Your Name", ""],
+        [
+          [{ text: opening[1].meta_key, bold: true }],
+          "Enter Your Hospital Name ",
+          opening[1].meta_key,
+          opening[1].meta_description,
+        ],
+      ],
+    );
+    const people = pageOf(plan, 7).form;
+    assert.deepEqual(people[7].lines, [
+      { text: `${people[7].meta_key} who will ${people[7].meta_description}`, bold: false },
+    ]);
+    assert.equal(people[0].placeholder, "Enter Name");
+    assert.equal(pageOf(plan, 12).form[4].pictures_before, true);
   });
 
   test('a page of boxes keeps true as "1" and false as "0"; the reply is what a read gives', async () => {

@@ -82,7 +82,8 @@ describe("the health history questionnaire", () => {
       const form = pageOf(history, stepId).form;
       assert.ok(Array.isArray(form) && form.length > 0, `step ${stepId}`);
       for (const entry of form) {
-        assert.deepEqual(Object.keys(entry), ENTRY_KEYS);
+        // What the phone has always read, then how it draws the question.
+        assert.deepEqual(Object.keys(entry).slice(0, 6), [...ENTRY_KEYS, "kind"]);
         assert.equal(entry.meta_value, null);
         assert.ok(["textbox", "textarea", "checkbox"].includes(entry.meta_type));
       }

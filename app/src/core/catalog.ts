@@ -1,7 +1,14 @@
 import { SERVICE_API } from "./actionTypes";
-import { FormBody, type FormInit } from "./http";
+import type { FormInit } from "./http";
+import { identityForm, identityPath } from "./identity";
+import { isLastingRefusal } from "./keptRecords";
 import { Notifier } from "./notifier";
-import { buildServiceRequest, buildUploadRequest, type ServiceOperation } from "./serviceRequest";
+import {
+  buildServiceRequest,
+  buildUploadRequest,
+  type ServiceFailure,
+  type ServiceOperation,
+} from "./serviceRequest";
 import { SERVICE_API as SERVICE_SETTINGS, xApikey } from "./settings";
 import { deviceTimeZone } from "./timeZone";
 import type { UserRecord } from "./types";
@@ -29,7 +36,14 @@ function wrapProfile(notice?: string) {
   };
 }
 
-function postForm(actionType: string, dataKey: string, url: string, notice?: string, isSave = false) {
+function postForm(
+  actionType: string,
+  dataKey: string,
+  url: string,
+  notice?: string,
+  isSave = false,
+  failureNotice?: (failure: ServiceFailure) => string,
+) {
   return (form: FormInit): ServiceOperation =>
     buildServiceRequest(() => ({
       actionType,
@@ -39,16 +53,19 @@ function postForm(actionType: string, dataKey: string, url: string, notice?: str
       data: form,
       transformer: wrapWhole(dataKey, notice),
       isSave,
+      ...(failureNotice ? { failureNotice } : {}),
     }));
 }
 
-/** A post of what she entered: its failure is shown to her. */
-function saveForm(actionType: string, dataKey: string, url: string, notice?: string) {
-  return postForm(actionType, dataKey, url, notice, true);
-}
-
-function userPath(user: IdentifiedUser): string {
-  return `user_id/${user.user_id}/auth_token/${user.auth_token}`;
+/** A post of what she entered: its failure is shown to her (in `failureNotice`'s words when given). */
+function saveForm(
+  actionType: string,
+  dataKey: string,
+  url: string,
+  notice?: string,
+  failureNotice?: (failure: ServiceFailure) => string,
+) {
+  return postForm(actionType, dataKey, url, notice, true, failureNotice);
 }
 
 export const uploadBellyPics = (form: FormInit): ServiceOperation =>
@@ -73,7 +90,7 @@ export type DatedBy = "period" | "scan";
  */
 export const getLmpDate = (date: string, user: IdentifiedUser, datedBy?: DatedBy): ServiceOperation =>
   buildServiceRequest(() => {
-    const form = new FormBody().append("user_id", user.user_id).append("auth_token", user.auth_token);
+    const form = identityForm(user, ["user_id", "auth_token"]);
     if (datedBy === "scan") form.append("dated_by", "scan").append("due_date", date);
     else {
       form.append("lmp_date", date);
@@ -99,7 +116,7 @@ export const getMonthDetail = (user: IdentifiedUser): ServiceOperation =>
     actionType: SERVICE_API.GET_MONTH_DETAIL,
     dataKey: "monthDetail",
     method: "get",
-    url: `months/getMonthbyuser/${userPath(user)}?Token=${xApikey}`,
+    url: `months/getMonthbyuser/${identityPath(user)}?Token=${xApikey}`,
     transformer: wrapWhole("monthDetail"),
   }));
 
@@ -109,13 +126,20 @@ export const getEachWeekDetail = postForm(
   "eachWeekDetail",
   "weeks/user_weeks_details",
 );
-// Not a save in the request layer's sense: the kick counter keeps a session whose save failed, sends
-// it again later and says so itself.
-export const kickCountDetail = postForm(
+/** Told when a session could not be saved now: the phone keeps it and sends it again. */
+export const NOT_SAVED_YET = "This session is not saved yet. It will be sent again when you come back.";
+
+/** Told when the service turns a session down for good: its reason, and that the session is gone. */
+export const refusedSessionNotice = (reason: string): string => `This session was not saved. ${reason}`;
+
+// The kick counter keeps a session whose save failed and sends it again later, so her notice says
+// which of the two became of it.
+export const kickCountDetail = saveForm(
   SERVICE_API.POST_KICK_COUNT_DETAIL,
   "kickCountHistory",
   "kicks/user_baby_kick",
   "Saved successfully.",
+  (failure) => (isLastingRefusal(failure) ? refusedSessionNotice(failure.message) : NOT_SAVED_YET),
 );
 export const getKickCountDetail = postForm(
   SERVICE_API.KICK_COUNT_DETAIL,
@@ -128,7 +152,7 @@ export const getProfile = (user: IdentifiedUser): ServiceOperation =>
     actionType: SERVICE_API.GET_PROFILE,
     dataKey: "profile",
     method: "get",
-    url: `users/getUser/${userPath(user)}`,
+    url: `users/getUser/${identityPath(user)}`,
     transformer: wrapProfile(),
   }));
 
@@ -148,7 +172,7 @@ export const getImpPhoneNumbers = (user: IdentifiedUser): ServiceOperation =>
     actionType: SERVICE_API.GET_IMP_PHONE_NUMBER,
     dataKey: "impPhoneNumbers",
     method: "get",
-    url: `users/get_user_important_phone_number/${userPath(user)}`,
+    url: `users/get_user_important_phone_number/${identityPath(user)}`,
     transformer: wrapWhole("impPhoneNumbers"),
   }));
 

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
+import type { RequestOutcome } from "./serviceRequest";
 import type { AppDispatch, RootState } from "./store";
 import type { UserRecord } from "./types";
 
@@ -11,22 +12,19 @@ export function useSignedInUser(): UserRecord | null {
   return useAppSelector((state) => state.auth.user);
 }
 
-/** What every screen may read of the session: the user, her token, and the one loading flag. */
+/**
+ * What every screen may read of the session: the user and the one loading flag. Her token is the
+ * record's `auth_token` (see `core/identity`), never read from anywhere else.
+ */
 export function useSession() {
   const user = useSignedInUser();
-  const token = useAppSelector((state) => state.auth.token);
   const isLoading = useAppSelector((state) => state.shared.isLoading);
-  return { user, token, isLoading };
+  return { user, isLoading };
 }
 
 /** The last reply stored under a data key (absent until the first one). */
 function useReply(dataKey: string): unknown {
   return useAppSelector((state) => state.serviceApi[dataKey]);
-}
-
-/** The last failure stored under a data key. */
-function useFailure(dataKey: string): unknown {
-  return useAppSelector((state) => state.serviceApi.errors?.[dataKey]);
 }
 
 // One hook per area of the app: a screen's hook reads its area's part of the store through it.
@@ -49,7 +47,6 @@ export function useKickCountState() {
   return {
     ...useSession(),
     kickCountHistory: useReply("kickCountHistory"),
-    failure: useFailure("kickCountHistory"),
   };
 }
 
@@ -63,10 +60,9 @@ export function useImportantNumbersState() {
 
 /** What every tool of the health screen, and the health history, reads of the store. */
 export function useHealthToolsState() {
-  const { user, token, isLoading } = useSession();
+  const { user, isLoading } = useSession();
   return {
     userData: user,
-    authToken: token,
     isLoading,
     headcheDiary: useReply("headcheDiary"),
     bloodPressureLog: useReply("bloodPressureLog"),
@@ -78,18 +74,9 @@ export function useHealthToolsState() {
   };
 }
 
-/** The last reply and failure under one data key, for a screen that tells her how its save went. */
-export function useReplyAndFailure(dataKey: string) {
-  return { reply: useReply(dataKey), failure: useFailure(dataKey) };
-}
-
-/** The birth plan's pages as last stored, and the last failure of a request for them. */
+/** The birth plan's pages as last stored. */
 export function useBirthPlanState() {
-  return {
-    ...useSession(),
-    birthPlanData: useReply("birthPlanData"),
-    failure: useFailure("birthPlanData"),
-  };
+  return { ...useSession(), birthPlanData: useReply("birthPlanData") };
 }
 
 /** What the weight tracker reads of the store: her weights and how she stands against her range. */
@@ -105,41 +92,45 @@ export function useGettingReadyState() {
   return {
     ...useSession(),
     birthPlanData: useReply("birthPlanData"),
-    contractionTimerData: useReply("contractionTimerData"),
-    contractionFailure: useFailure("contractionTimerData"),
-    labourList: useReply("labourList"),
-    labourListFailure: useFailure("labourList"),
-    perinealData: useReply("perinealData"),
-    perinealDataFailure: useFailure("perinealData"),
-    perinealSetting: useReply("perinealSetting"),
   };
 }
 
 /**
- * The read a screen makes when it opens: run once, with the user signed in at that moment (and her
- * token), and not again when the screen draws again or the record changes. Nothing is read while
- * nobody is signed in.
+ * The read a screen makes when it opens: run once, with the user signed in at that moment, and not
+ * again when the screen draws again or the record changes. Nothing is read while nobody is signed in.
  */
-export function useOnOpen(read: (user: UserRecord, token: string | null | undefined) => void): void {
+export function useOnOpen(read: (user: UserRecord) => void): void {
   const user = useSignedInUser();
-  const token = useAppSelector((state) => state.auth.token);
-  const latest = useRef({ read, user, token });
-  latest.current = { read, user, token };
+  const latest = useRef({ read, user });
+  latest.current = { read, user };
   const done = useRef(false);
   useEffect(() => {
     if (done.current) return;
     done.current = true;
-    const { read: run, user: current, token: currentToken } = latest.current;
-    if (current) run(current, currentToken);
+    const { read: run, user: current } = latest.current;
+    if (current) run(current);
   }, []);
 }
 
 /**
- * `value` once it differs from what it was when the screen opened, else undefined. The store keeps
- * the last reply and failure of every kind, so what is there at opening may answer an earlier visit
- * (another month, another week, a save from before): only what arrives after opening is news.
+ * The value of the latest reply that answered one of this screen's own requests, undefined until one
+ * has. Pass each request's pending outcome through `answered`; it resolves with that outcome, so the
+ * caller may go on with it. A failure (or a request never sent) leaves the value as it was. The store
+ * keeps the last reply under a data key whoever asked, so a screen that shows only what it asked for
+ * reads it from here instead.
  */
-export function useSinceOpen<T>(value: T): T | undefined {
-  const atOpen = useRef(value);
-  return value === atOpen.current ? undefined : value;
+export function useOwnReply<T = unknown>(): [
+  T | undefined,
+  (pending: Promise<RequestOutcome>) => Promise<RequestOutcome>,
+] {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const answered = useCallback(
+    (pending: Promise<RequestOutcome>) =>
+      pending.then((outcome) => {
+        if (outcome.ok) setValue(() => outcome.value as T);
+        return outcome;
+      }),
+    [],
+  );
+  return [value, answered];
 }

@@ -1,4 +1,7 @@
+import { useEffect, useRef } from "react";
 import { storage } from "../platform/storage";
+import type { RequestOutcome } from "./serviceRequest";
+import type { UserRecord } from "./types";
 
 /**
  * Records she finished whose storing the service has not confirmed yet, kept on the phone per user
@@ -83,5 +86,63 @@ export function keptList<T extends object>(prefix: string, idField: keyof T & st
         if (left.length !== records.length) await write(userId, left);
       }).catch(() => undefined);
     },
+  };
+}
+
+export interface KeptRecordsOptions<T> {
+  list: KeptList<T>;
+  /** The field that tells the records apart. */
+  idOf: (record: T) => string;
+  /** Posts one record for the signed-in user, resolving with its outcome. */
+  post: (user: UserRecord, record: T) => Promise<RequestOutcome>;
+  /** Whether a reply's value shows the record stored. */
+  holds: (reply: unknown, record: T) => boolean;
+}
+
+/**
+ * The records a timer finished, kept on the phone until a reply shows them stored. `send` posts one
+ * (keep it first with `keep`); the outcome of its own post settles it: stored, it is dropped; turned
+ * down for good (`isLastingRefusal`), it is dropped too, since sending it again cannot help; anything
+ * else (no connection, a fault of the service's) leaves it kept, for `resend` on a later opening.
+ * What she is told of a failure is the request layer's toast, never the timer's own.
+ */
+export function useKeptRecords<T extends object>({ list, idOf, post, holds }: KeptRecordsOptions<T>) {
+  const options = useRef({ list, idOf, post, holds });
+  options.current = { list, idOf, post, holds };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = (user: UserRecord, record: T): Promise<RequestOutcome> => {
+    const { list, idOf, post, holds } = options.current;
+    return post(user, record).then((outcome) => {
+      const settled =
+        (outcome.ok && holds(outcome.value, record)) || (!outcome.ok && isLastingRefusal(outcome.failure));
+      if (settled) void list.drop(user.user_id, [idOf(record)]);
+      return outcome;
+    });
+  };
+
+  return {
+    keep: (user: UserRecord, record: T) => options.current.list.keep(user.user_id, record),
+    send,
+    /**
+     * Sends again what is kept for `user` and not shown stored in `shown()` (read once the list is
+     * loaded); drops what is. Nothing is sent once the screen has closed or another user signed in
+     * (`stillFor` answers whether she is still the one).
+     */
+    resend: (user: UserRecord, shown: () => unknown, stillFor: () => boolean) =>
+      options.current.list.load(user.user_id).then((kept) => {
+        if (!mounted.current || !stillFor()) return;
+        const { list, idOf, holds } = options.current;
+        const reply = shown();
+        const stored = kept.filter((record) => holds(reply, record));
+        void list.drop(user.user_id, stored.map(idOf));
+        for (const record of kept) if (!stored.includes(record)) void send(user, record);
+      }),
   };
 }

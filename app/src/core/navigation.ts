@@ -1,4 +1,5 @@
 import { CommonActions, createNavigationContainerRef, DrawerActions } from "@react-navigation/native";
+import type { RootParamList, SceneKey, SceneParamsArg } from "./sceneParams";
 import {
   AUTH_GROUP,
   AUTH_SCENES,
@@ -10,10 +11,11 @@ import {
   type ScenePlace,
 } from "./sceneTree";
 
+export type { MenuScene, SceneKey, SceneParamList } from "./sceneParams";
 export { exitsOnBackKey };
 
 // The one navigation container of the app; screens and core modules navigate through these helpers.
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 type Params = Record<string, unknown>;
 
@@ -100,15 +102,20 @@ function waitingStateOf(groupKey: string | undefined): WrittenRoute["state"] {
 }
 
 /**
- * Opens the scene with the given key (a RouterScenes key), with optional parameters that the scene
- * receives as inputs. A scene of the other group replaces the group on show; within a stack a scene
- * already open below is returned to, any other is placed above the current one.
+ * Opens the scene with the given key (a RouterScenes key), with the parameters its entry in
+ * `SceneParamList` names, which the scene receives as inputs. A scene of the other group replaces
+ * the group on show; within a stack a scene already open below is returned to, any other is placed
+ * above the current one.
  */
-export function openScene(key: string, params?: Params): void {
+export function openScene<K extends SceneKey>(key: K, ...[params]: SceneParamsArg<K>): void {
+  openSceneWith(key, params as Params | undefined);
+}
+
+function openSceneWith(key: string, params?: Params): void {
   const place = placeOf(key);
   if (!place) return;
   if (!navigationRef.isReady()) {
-    waitingRequest = () => openScene(key, params);
+    waitingRequest = () => openSceneWith(key, params);
     return;
   }
   const group = currentGroupRoute();

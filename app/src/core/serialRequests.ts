@@ -1,51 +1,39 @@
-import { useEffect, useRef } from "react";
+import { useMemo, useRef } from "react";
+import type { RequestOutcome } from "./serviceRequest";
 
-/** One request of a tab, and what to do once its reply or failure is in. */
-export interface RequestStep {
-  send: () => void;
-  onReply?: (reply: unknown) => void;
-  onFailure?: () => void;
+export interface SerialRequests {
+  /**
+   * Sends `send` once every request enqueued before it has its outcome, and resolves with its own
+   * outcome:
+   *
+   *     requests.enqueue(() => dispatch(postLaboursCheckList(form))).then((outcome) => …)
+   */
+  enqueue(send: () => Promise<RequestOutcome>): Promise<RequestOutcome>;
+  /** Whether a request is under way or waiting. */
+  isBusy(): boolean;
 }
 
 /**
- * Sends a tab's requests under one data key one at a time, in the order they were asked for. The
- * store records replies and failures by data key only, so with one request under way the next
- * change there is known to be its outcome; and the service receives them in her order.
+ * Sends a tab's requests one at a time, in the order they were asked for, so the service applies
+ * them in her order (ticks of a list, pages of a form). Each caller learns what became of its own
+ * request from the outcome its `enqueue` resolves with.
  */
-export function useSerialRequests(reply: unknown, failure: unknown) {
-  const queue = useRef<RequestStep[]>([]);
-  const underWay = useRef<RequestStep | null>(null);
-  const last = useRef({ reply, failure });
-
-  const sendNext = () => {
-    const next = queue.current.shift() ?? null;
-    underWay.current = next;
-    next?.send();
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each new reply or failure; the queue is held in refs.
-  useEffect(() => {
-    const before = last.current;
-    last.current = { reply, failure };
-    const step = underWay.current;
-    if (!step) return;
-    if (reply !== before.reply) {
-      underWay.current = null;
-      step.onReply?.(reply);
-      sendNext();
-    } else if (failure !== before.failure && failure !== undefined && failure !== null) {
-      underWay.current = null;
-      step.onFailure?.();
-      sendNext();
-    }
-  }, [reply, failure]);
-
-  return {
-    enqueue(step: RequestStep) {
-      queue.current.push(step);
-      if (!underWay.current) sendNext();
-    },
-    /** Whether a request is under way or waiting. */
-    isBusy: () => underWay.current !== null || queue.current.length > 0,
-  };
+export function useSerialRequests(): SerialRequests {
+  const tail = useRef<Promise<unknown>>(Promise.resolve());
+  const waiting = useRef(0);
+  return useMemo(
+    () => ({
+      enqueue(send) {
+        waiting.current += 1;
+        const run = tail.current.then(send).finally(() => {
+          waiting.current -= 1;
+        });
+        // A request that throws does not stop the ones after it.
+        tail.current = run.catch(() => undefined);
+        return run;
+      },
+      isBusy: () => waiting.current > 0,
+    }),
+    [],
+  );
 }

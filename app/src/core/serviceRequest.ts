@@ -25,6 +25,8 @@ export interface RequestDescription {
   headers?: Record<string, string>;
   /** Sends something she entered: a failure is shown to her with its message (see `ServiceFailure`). */
   isSave?: boolean;
+  /** What a save's failure tells her, when it is more than the failure's own message. */
+  failureNotice?: (failure: ServiceFailure) => string;
 }
 
 export interface ServiceRequest {
@@ -34,6 +36,7 @@ export interface ServiceRequest {
   headers: Record<string, string>;
   transform: (body: unknown) => unknown;
   isSave?: boolean;
+  failureNotice?: (failure: ServiceFailure) => string;
 }
 
 export type RequestAction = {
@@ -75,12 +78,6 @@ export function serviceFailure(failure: HttpFailure): ServiceFailure {
   if (failure.kind === "status")
     return { ...failure, message: replyMessage(failure.body) ?? SERVICE_FAULT_NOTICE };
   return { ...failure, message: SERVICE_FAULT_NOTICE };
-}
-
-/** The sentence of a failure the store holds, or null when it holds none (or something else). */
-export function failureMessage(failure: unknown): string | null {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === "string" && message !== "" ? message : null;
 }
 
 export type Describe = (user: UserRecord) => RequestDescription | null;
@@ -213,7 +210,7 @@ async function perform(
   dispatch(error);
   // Every save says why it failed, so a refused or unsent entry never passes for a saved one; the
   // screen keeps what she entered, so she can correct it and save again.
-  if (request.isSave) Notifier.get().toast(recorded.message);
+  if (request.isSave) Notifier.get().toast(request.failureNotice?.(recorded) ?? recorded.message);
   return { ok: false, failure: recorded };
 }
 

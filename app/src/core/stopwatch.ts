@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
 /** The two fields of a running display: `counter` (two or more digits) and `miliseconds` ("00" to "99"). */
 export interface TickDisplay {
   counter: string;
@@ -22,3 +24,37 @@ export function elapsedDisplay(elapsedMs: number): TickDisplay {
 }
 
 export const displayText = ({ counter, miliseconds }: TickDisplay): string => `${counter}:${miliseconds}`;
+
+/**
+ * A running display over the clock `now`: `start(fromMs)` shows the time since `fromMs` (the moment
+ * of the start, or of a start kept from an earlier visit) and redraws every `TICK_MS`; `reset()`
+ * stops the redraws and shows the idle display. The redraws end when the screen closes.
+ */
+export function useStopwatch(now: () => Date) {
+  const [display, setDisplay] = useState(IDLE_DISPLAY);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const clock = useRef(now);
+  clock.current = now;
+
+  const halt = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  useEffect(() => halt, [halt]);
+
+  return {
+    display,
+    start: (fromMs: number, shownAtOnce = true) => {
+      halt();
+      const redraw = () => setDisplay(elapsedDisplay(clock.current().getTime() - fromMs));
+      if (shownAtOnce) redraw();
+      else setDisplay(IDLE_DISPLAY);
+      timer.current = setInterval(redraw, TICK_MS);
+    },
+    reset: () => {
+      halt();
+      setDisplay(IDLE_DISPLAY);
+    },
+  };
+}

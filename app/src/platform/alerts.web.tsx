@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { colors } from "../core/theme";
 import { type AlertQueue, alertQueue } from "./alertQueue";
 import type { AlertButton } from "./alertTypes";
+import { colors } from "./palette";
 
 export type { AlertButton };
 

@@ -1,8 +1,8 @@
 import DateTimePicker, { type DateTimePickerEvent } from "@react-native-community/datetimepicker";
 import { useEffect, useState } from "react";
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
-import { colors } from "../core/theme";
 import type { DatePickerProps } from "./datePickerTypes";
+import { colors } from "./palette";
 
 export type { DatePickerProps };
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { colors } from "../core/theme";
 import { fromDateInputText, toDateInputText, withinDays } from "./dateInput";
 import type { DatePickerProps } from "./datePickerTypes";
+import { colors } from "./palette";
 
 export type { DatePickerProps };
 

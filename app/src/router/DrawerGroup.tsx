@@ -1,13 +1,15 @@
 import { useIsFocused } from "@react-navigation/native";
-import { DRAWER_MEMBERS, DRAWER_STACKS, isStackName } from "../core/sceneTree";
+import type { DrawerParamList, StackParamList } from "../core/sceneParams";
+import { DRAWER_MEMBERS, DRAWER_STACKS, isStackName, type StackName } from "../core/sceneTree";
 import SideMenu from "../screens/home/SideMenu";
 import { createDrawer, DrawerRoot } from "./drawerNavigator";
 import { sceneOptions } from "./sceneOptions";
 import { SceneScreen } from "./sceneScreen";
 import { createSceneStack } from "./sceneStack";
 
-const Drawer = createDrawer();
-const Stack = createSceneStack();
+const Drawer = createDrawer<DrawerParamList>();
+// Each stack draws the scenes of its own list; one navigator type serves them all.
+const Stack = createSceneStack<StackParamList<StackName>>();
 
 /** One of the drawer's stacks, named by its route: its first scene and the scenes opened from it. */
 function DrawerStack({ route }: { route: { name: string } }) {

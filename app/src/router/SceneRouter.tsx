@@ -4,7 +4,8 @@ import { authorize, deAuthorize } from "../core/actions";
 import { RouterScenes } from "../core/constants";
 import { useAppDispatch } from "../core/hooks";
 import { currentSceneName, navigationRef } from "../core/navigation";
-import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP } from "../core/sceneTree";
+import type { AuthParamList, RootParamList } from "../core/sceneParams";
+import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP, exitsOnBackKey } from "../core/sceneTree";
 import { colors } from "../core/theme";
 import type { UserRecord } from "../core/types";
 import { installBackKeyHandler } from "../platform/backKey";
@@ -12,8 +13,8 @@ import { sceneOptions } from "./sceneOptions";
 import { SceneBindings, SceneLoading, SceneScreen } from "./sceneScreen";
 import { createSceneStack } from "./sceneStack";
 
-const Root = createSceneStack();
-const Auth = createSceneStack();
+const Root = createSceneStack<RootParamList>();
+const Auth = createSceneStack<AuthParamList>();
 
 // The signed-in part of the app, with its panel and gesture machinery, loads after sign-in.
 const LazyDrawerGroup = lazy(() => import("./DrawerGroup"));
@@ -57,7 +58,7 @@ export default function SceneRouter() {
     [dispatch],
   );
 
-  useEffect(() => installBackKeyHandler(currentSceneName), []);
+  useEffect(() => installBackKeyHandler(currentSceneName, exitsOnBackKey), []);
 
   return (
     <SceneBindings.Provider value={bindings}>

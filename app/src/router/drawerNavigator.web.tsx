@@ -1,7 +1,12 @@
-import type { createDrawerNavigator, DrawerContentComponentProps } from "@react-navigation/drawer";
+import type {
+  createDrawerNavigator,
+  DrawerNavigationEventMap,
+  DrawerNavigationOptions,
+  DrawerNavigatorProps,
+} from "@react-navigation/drawer";
 import {
   createNavigatorFactory,
-  type DefaultNavigatorOptions,
+  type DrawerActionHelpers,
   DrawerActions,
   type DrawerNavigationState,
   DrawerRouter,
@@ -16,18 +21,6 @@ import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 /** "open" or "closed" inside the drawer's panel; undefined outside a drawer. */
 export const DrawerStatusContext = createContext<DrawerStatus | undefined>(undefined);
 
-type DrawerProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  DrawerNavigationState<ParamListBase>,
-  { sceneStyle?: ViewStyle },
-  Record<string, never>,
-  unknown
-> &
-  DrawerRouterOptions & {
-    drawerContent: (props: DrawerContentComponentProps) => ReactNode;
-  };
-
 function statusOf(state: DrawerNavigationState<ParamListBase>): DrawerStatus {
   const entry = state.history.findLast((item) => item.type === "drawer");
   return entry && "status" in entry ? entry.status : state.default;
@@ -38,8 +31,20 @@ function statusOf(state: DrawerNavigationState<ParamListBase>): DrawerStatus {
  * or hidden, and none of the gesture and animation machinery the phones' drawer brings, which the
  * signed-in bundle would otherwise carry. Only the member on show is drawn.
  */
-function DrawerNavigator({ id, initialRouteName, children, screenOptions, drawerContent }: DrawerProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(DrawerRouter, {
+function DrawerNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  drawerContent,
+}: DrawerNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    DrawerNavigationState<ParamListBase>,
+    DrawerRouterOptions,
+    DrawerActionHelpers<ParamListBase>,
+    DrawerNavigationOptions,
+    DrawerNavigationEventMap
+  >(DrawerRouter, {
     id,
     initialRouteName,
     children,
@@ -58,11 +63,7 @@ function DrawerNavigator({ id, initialRouteName, children, screenOptions, drawer
       <View style={styles.fill}>
         <View style={[styles.panel, !open && styles.hidden]}>
           <DrawerStatusContext.Provider value={status}>
-            {drawerContent({
-              state,
-              navigation,
-              descriptors,
-            } as unknown as DrawerContentComponentProps)}
+            {drawerContent?.({ state, navigation, descriptors })}
           </DrawerStatusContext.Provider>
         </View>
         <View style={styles.fill}>
@@ -83,9 +84,8 @@ function DrawerNavigator({ id, initialRouteName, children, screenOptions, drawer
   );
 }
 
-export const createDrawer = createNavigatorFactory(
-  DrawerNavigator,
-) as unknown as typeof createDrawerNavigator;
+/** Takes the phones' drawer's props and options, so the scene tree is typed the same on both. */
+export const createDrawer: typeof createDrawerNavigator = createNavigatorFactory(DrawerNavigator);
 
 /** Browsers need no gesture root. */
 export function DrawerRoot({ style, children }: { style?: ViewStyle; children: ReactNode }) {

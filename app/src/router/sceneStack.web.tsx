@@ -1,32 +1,33 @@
 import {
   createNavigatorFactory,
-  type DefaultNavigatorOptions,
   type ParamListBase,
+  type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
   useNavigationBuilder,
 } from "@react-navigation/native";
-import type { createNativeStackNavigator } from "@react-navigation/native-stack";
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+} from "@react-navigation/native-stack";
 import { StyleSheet, View } from "react-native";
-
-type SceneStackProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  object,
-  Record<string, never>,
-  unknown
-> &
-  StackRouterOptions;
 
 /**
  * A plain stack for the browser: the same router as the phones' stack, without its header and
  * transition machinery, which the start-up bundle would otherwise carry. Scenes below the top one
  * stay mounted, hidden, so that going back finds them as they were left.
  */
-function SceneStackNavigator({ id, initialRouteName, children, screenOptions }: SceneStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+function SceneStackNavigator({ id, initialRouteName, children, screenOptions }: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
     id,
     initialRouteName,
     children,
@@ -45,9 +46,9 @@ function SceneStackNavigator({ id, initialRouteName, children, screenOptions }: 
   );
 }
 
-const factory = createNavigatorFactory(SceneStackNavigator);
-
-export const createSceneStack = factory as unknown as typeof createNativeStackNavigator;
+/** Takes the phones' stack's props and options, so the scene tree is typed the same on both. */
+export const createSceneStack: typeof createNativeStackNavigator =
+  createNavigatorFactory(SceneStackNavigator);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: "hidden" },

@@ -84,23 +84,22 @@ describe("a missing or broken content file stops the load, naming the file and t
     ],
     ["the birth plan missing", "birth_plan/plan.json", unlink, /^the file is missing$/],
     [
-      "the birth plan with a step 6 entry that is no longer a box",
+      "the birth plan with a box shown as an entry of another page",
       "birth_plan/plan.json",
       edit((data) => {
         const pages = data.pages as Array<{ form?: Array<Record<string, unknown>> }>;
-        pages[5]!.form![0]!.kind = "text";
-        pages[5]!.form![0]!.sentence = "Other: {answer}.";
+        pages[5]!.form![0]!.shown_as = 401;
       }),
-      /^pages\[5\]\.form\[0\]\.kind must be "box"$/,
+      /^pages\[5\]\.form\[0\]\.shown_as must be the id of another entry of this page$/,
     ],
     [
-      "the birth plan with a picture where the page shows none",
+      "the birth plan with a picture no box shows",
       "birth_plan/plan.json",
       edit((data) => {
         const pages = data.pages as Array<{ form?: Array<Record<string, unknown>> }>;
-        pages[7]!.form![0]!.meta_image = ["cannula.png"];
+        pages[3]!.form![0]!.meta_image = ["cannula.png"];
       }),
-      /^pages\[7\]\.form\[0\]\.meta_image must be empty/,
+      /^pages\[3\]\.form\[0\]\.meta_image must be empty/,
     ],
     [
       "the birth plan with a text that has no place for her words",

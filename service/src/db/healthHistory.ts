@@ -1,17 +1,9 @@
 import type { Generated } from "kysely";
-import type { AnswerChange, StoredRecord } from "../domain/healthHistory.js";
+import type { StoredRecord } from "../domain/healthHistory.js";
+import type { PregnancyOwner } from "./pregnancy.js";
 import type { DbOrTx } from "./schema.js";
 
-export interface HealthHistoryAnswersTable {
-  id: Generated<number>;
-  user_id: number;
-  lmp_id: number;
-  meta_id: number;
-  meta_value: string;
-  created_at: number;
-  updated_at: number;
-}
-
+/** The records of the health history's record pages; its answers are kept by `formAnswers.ts`. */
 export interface HealthHistoryRecordsTable {
   id: Generated<number>;
   user_id: number;
@@ -24,30 +16,12 @@ export interface HealthHistoryRecordsTable {
 
 declare module "./schema.js" {
   interface Database {
-    health_history_answers: HealthHistoryAnswersTable;
     health_history_records: HealthHistoryRecordsTable;
   }
 }
 
-/** The pregnancy a health history belongs to. */
-export interface HistoryOwner {
-  userId: number;
-  lmpId: number;
-}
-
-/** Her answers by question id. */
-export async function healthAnswersOf(db: DbOrTx, owner: HistoryOwner): Promise<Map<number, string>> {
-  const rows = await db
-    .selectFrom("health_history_answers")
-    .select(["meta_id", "meta_value"])
-    .where("user_id", "=", owner.userId)
-    .where("lmp_id", "=", owner.lmpId)
-    .execute();
-  return new Map(rows.map((row) => [Number(row.meta_id), row.meta_value]));
-}
-
 /** Her records of every record page, in the order she added them. */
-export async function healthRecordsOf(db: DbOrTx, owner: HistoryOwner): Promise<StoredRecord[]> {
+export async function healthRecordsOf(db: DbOrTx, owner: PregnancyOwner): Promise<StoredRecord[]> {
   const rows = await db
     .selectFrom("health_history_records")
     .select(["step_id", "fields"])
@@ -61,49 +35,10 @@ export async function healthRecordsOf(db: DbOrTx, owner: HistoryOwner): Promise<
   }));
 }
 
-/**
- * Applies one page's answers: each sets or (null) clears one question's answer. Run it in a
- * transaction, so a save lands whole or not at all.
- */
-export async function saveHealthAnswers(
-  db: DbOrTx,
-  owner: HistoryOwner,
-  changes: readonly AnswerChange[],
-  now: number,
-): Promise<void> {
-  for (const { metaId, value } of changes) {
-    if (value === null) {
-      await db
-        .deleteFrom("health_history_answers")
-        .where("user_id", "=", owner.userId)
-        .where("lmp_id", "=", owner.lmpId)
-        .where("meta_id", "=", metaId)
-        .execute();
-      continue;
-    }
-    await db
-      .insertInto("health_history_answers")
-      .values({
-        user_id: owner.userId,
-        lmp_id: owner.lmpId,
-        meta_id: metaId,
-        meta_value: value,
-        created_at: now,
-        updated_at: now,
-      })
-      .onConflict((conflict) =>
-        conflict
-          .columns(["user_id", "lmp_id", "meta_id"])
-          .doUpdateSet({ meta_value: value, updated_at: now }),
-      )
-      .execute();
-  }
-}
-
 /** Appends one record to a record page. */
 export async function addHealthRecord(
   db: DbOrTx,
-  owner: HistoryOwner,
+  owner: PregnancyOwner,
   stepId: number,
   fields: Readonly<Record<string, string>>,
   now: number,

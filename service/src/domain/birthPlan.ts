@@ -11,13 +11,23 @@ import {
   text,
 } from "./contentSchema.js";
 import { type Checked, characters, fail, isMultilineText, ok } from "./freeText.js";
-import { readAnswer, readAnswerList } from "./pageAnswers.js";
+import {
+  type AnswerChange,
+  type FormReply,
+  formReply,
+  pageList,
+  readAnswer,
+  readAnswerList,
+  stepNumber,
+  withOptional,
+} from "./pagedForm.js";
 
 /**
  * Her birth plan: fourteen pages, three that introduce it and eleven forms she saves one at a time,
- * then prints for her maternity team. The phone lays each form out by the position of its entries,
- * so what each position holds is fixed here and the content file must match it; the labels are the
- * file's. Entry ids are stored with her answers, so an entry keeps its id for good.
+ * then prints for her maternity team. The content file says what each entry is (its kind) and how
+ * the phone lays it out (the lines above it, its placeholder, its pictures), and the reply carries
+ * both, so the phone draws every entry from the reply. Entry ids are stored with her answers, so an
+ * entry keeps its id for good.
  */
 
 export const PAGE_COUNT = 14;
@@ -38,42 +48,22 @@ export type EntryKind = (typeof ENTRY_KINDS)[number];
 
 const B: EntryKind = "box";
 const T: EntryKind = "text";
-const N: EntryKind = "names";
-const boxes = (count: number): EntryKind[] => Array<EntryKind>(count).fill(B);
-
-/** The kind of answer each position of each form holds, as the phone posts and reads them. */
-const LAYOUTS: Readonly<Record<number, readonly EntryKind[]>> = {
-  4: [T, T],
-  5: [B, T, B, B, B, B, T, B],
-  6: [B, B, B, B, B, B, B, T],
-  7: [N, N, B, B, B, B, B, T, N, N],
-  8: boxes(8),
-  9: boxes(10),
-  10: boxes(16),
-  11: boxes(11),
-  12: boxes(7),
-  13: [B, B, B, B, T],
-  14: [T, T, T],
-};
-
-/**
- * On the induction page entry 0 is the question, and each box's answer is kept under the entry
- * before the one that labels it: the tick stored under entry k belongs to the option entry k + 1
- * names, and the last entry's own value is the text of the other options.
- */
-export const SHIFTED_STEP = 6;
-
-/** Where the phone shows pictures: step → entry position → how many of its pictures it shows. */
-const PICTURES: Readonly<Record<number, Readonly<Record<number, number>>>> = {
-  6: { 1: 2, 2: 1, 3: 2, 6: 1 },
-  9: { 3: 1 },
-  12: { 4: 1 },
-};
 
 /** A picture's file in the plan's images folder. */
 export const IMAGE_NAME = /^[a-z0-9][a-z0-9-]{0,60}\.png$/;
 /** Where a text or list entry's answer goes in its printed sentence. */
 export const ANSWER_MARK = "{answer}";
+/** In a layout line, where the entry's own label and description go. */
+export const KEY_MARK = "{meta_key}";
+export const DESCRIPTION_MARK = "{meta_description}";
+/** The placeholder of every name of a four-name list. */
+export const NAME_PLACEHOLDER = "Enter Name";
+
+/** A line of text the phone draws with an entry (above it, or under it as its note). */
+export interface LayoutLine {
+  text: string;
+  bold: boolean;
+}
 
 export interface PlanEntry {
   meta_id: number;
@@ -84,6 +74,21 @@ export interface PlanEntry {
   meta_image: string[];
   /** For a text or a list: the sentence her printed plan says it in, with `{answer}` for her words. */
   sentence?: string;
+  /** Lines drawn above the entry's control; `{meta_key}` and `{meta_description}` are its own. */
+  lines?: LayoutLine[];
+  /** A text field's placeholder. */
+  placeholder?: string;
+  /** What a screen reader calls a text field; its placeholder when not given. */
+  name?: string;
+  /** A line drawn under the control. */
+  note?: string;
+  /**
+   * A box titled and pictured as another entry of its page (by id): on the induction page the first
+   * entry is the question, and each tick is kept under the entry before the one that labels it.
+   */
+  shown_as?: number;
+  /** Its pictures stand above the box rather than under it. */
+  pictures_before?: boolean;
 }
 
 export interface IntroPage {
@@ -128,10 +133,10 @@ export const BIRTH_PLAN_MESSAGES = {
 
 // ---- the content file ----
 
-const stepNumber =
-  (expected: number): Schema<number> =>
-  (value, where) =>
-    value === expected ? expected : fault(where, `must be ${expected}: the pages come in order`);
+const LINE: Schema<LayoutLine> = object({
+  text: text({ max: DESCRIPTION_MAX }),
+  bold: (value, where) => (typeof value === "boolean" ? value : fault(where, "must be true or false")),
+});
 
 const ENTRY_BASE = {
   meta_id: id(),
@@ -146,21 +151,30 @@ const ENTRY_BASE = {
     { allowEmpty: true },
   ),
 };
-const BOX_ENTRY = object(ENTRY_BASE);
-const WRITTEN_ENTRY = object({
-  ...ENTRY_BASE,
-  sentence: (value, where) => {
-    const sentence = text({ max: LABEL_MAX })(value, where);
-    return sentence.includes(ANSWER_MARK)
-      ? sentence
-      : fault(where, `must hold ${ANSWER_MARK}, where her words go in the printed plan`);
-  },
+const LAYOUT = { lines: list(LINE) };
+const BOX_ENTRY = withOptional(ENTRY_BASE, {
+  ...LAYOUT,
+  shown_as: id(),
+  pictures_before: (value, where) =>
+    value === true ? true : fault(where, "must be true, or left out for pictures under the box"),
 });
+const SENTENCE: Schema<string> = (value, where) => {
+  const sentence = text({ max: LABEL_MAX })(value, where);
+  return sentence.includes(ANSWER_MARK)
+    ? sentence
+    : fault(where, `must hold ${ANSWER_MARK}, where her words go in the printed plan`);
+};
+const TEXT_ENTRY = withOptional(
+  { ...ENTRY_BASE, sentence: SENTENCE, placeholder: text({ max: LABEL_MAX }) },
+  { ...LAYOUT, name: text({ max: LABEL_MAX }), note: text({ max: DESCRIPTION_MAX }) },
+);
+const NAMES_ENTRY = withOptional({ ...ENTRY_BASE, sentence: SENTENCE }, LAYOUT);
 
 /** A box prints its label; a text or list needs the sentence that carries her words. */
 const ENTRY: Schema<PlanEntry> = (value, where) => {
   const kind = (value as { kind?: unknown } | null)?.kind;
-  return kind === B ? BOX_ENTRY(value, where) : WRITTEN_ENTRY(value, where);
+  if (kind === B) return BOX_ENTRY(value, where);
+  return kind === T ? TEXT_ENTRY(value, where) : NAMES_ENTRY(value, where);
 };
 
 function pageSchema(stepId: number): Schema<PlanPage> {
@@ -172,37 +186,27 @@ function pageSchema(stepId: number): Schema<PlanPage> {
   return stepId < FIRST_FORM_STEP ? object(base) : object({ ...base, form: list(ENTRY) });
 }
 
-const PAGES: Schema<PlanPage[]> = (value, where) => {
-  if (!Array.isArray(value) || value.length !== PAGE_COUNT)
-    return fault(where, `must be a list of the ${PAGE_COUNT} pages`);
-  return value.map((page, index) => pageSchema(index + 1)(page, `${where}[${index}]`));
-};
-
 /**
  * Checks the whole file at start, so a broken edit stops the service with the place of the fault
  * rather than showing her a form whose boxes save into the wrong answers.
  */
 export function parseBirthPlan(json: unknown): BirthPlan {
-  const plan = checkFile(object({ pages: PAGES }), json);
+  const plan = checkFile(object({ pages: pageList(PAGE_COUNT, pageSchema) }), json);
   const ids = new Set<number>();
   plan.pages.forEach((page, p) => {
     if (!isFormPage(page)) return;
     const where = `pages[${p}].form`;
-    const layout = LAYOUTS[page.step_id]!;
-    if (page.form.length !== layout.length)
-      fault(where, `must hold exactly ${layout.length} entries: the page reads them by position`);
-    const pictures = PICTURES[page.step_id] ?? {};
+    const onPage = new Set(page.form.map((entry) => entry.meta_id));
+    // A box shows its own pictures, or those of the entry it is shown as.
+    const pictured = new Set(
+      page.form.filter((entry) => entry.kind === B).map((entry) => entry.shown_as ?? entry.meta_id),
+    );
     page.form.forEach((entry, e) => {
       noRepeat(ids, entry.meta_id, `${where}[${e}].meta_id`);
-      if (entry.kind !== layout[e]) fault(`${where}[${e}].kind`, `must be "${layout[e]}"`);
-      const shown = pictures[e] ?? 0;
-      if (entry.meta_image.length !== shown)
-        fault(
-          `${where}[${e}].meta_image`,
-          shown === 0
-            ? "must be empty: the page shows no picture here"
-            : `must hold exactly ${shown} pictures`,
-        );
+      if (entry.shown_as !== undefined && (entry.shown_as === entry.meta_id || !onPage.has(entry.shown_as)))
+        fault(`${where}[${e}].shown_as`, "must be the id of another entry of this page");
+      if (entry.meta_image.length > 0 && !pictured.has(entry.meta_id))
+        fault(`${where}[${e}].meta_image`, "must be empty: no box of the page shows these pictures");
     });
   });
   return plan;
@@ -220,10 +224,7 @@ export function planImageNames(plan: BirthPlan): string[] {
 // ---- saving a page ----
 
 /** One stored answer: "1"/"0" for a box, the text as typed, a list of names as JSON list text. */
-export interface PlanAnswer {
-  metaId: number;
-  value: string;
-}
+export type PlanAnswer = AnswerChange & { value: string };
 
 function checkText(value: unknown): Checked<string> {
   if (typeof value !== "string") return fail(BIRTH_PLAN_MESSAGES.notText);
@@ -327,6 +328,19 @@ export interface ReplyEntry {
   meta_value: string | string[];
   meta_description: string;
   meta_image: Array<{ images: string }>;
+  /** What the entry holds, and so how the phone draws it. */
+  kind: EntryKind;
+  /** Lines above its control, in order. */
+  lines: LayoutLine[];
+  /** A box: the text beside it. A text field or a list: what a screen reader calls it. */
+  title: string;
+  /** A text field's placeholder, or that of each name of a list; empty for a box. */
+  placeholder: string;
+  /** A line under the control; empty for none. */
+  note: string;
+  /** A box: the addresses of the pictures shown with it. */
+  pictures: string[];
+  pictures_before: boolean;
 }
 
 export interface ReplyPage {
@@ -336,10 +350,40 @@ export interface ReplyPage {
   form: ReplyEntry[];
 }
 
-export interface BirthPlanReply {
-  is_success: true;
-  message?: string;
-  history: { data: ReplyPage[] };
+export type BirthPlanReply = FormReply<ReplyPage>;
+
+/** A layout text with the entry's own label and description put in. */
+const filled = (layout: string, entry: PlanEntry): string =>
+  layout.replaceAll(KEY_MARK, entry.meta_key).replaceAll(DESCRIPTION_MARK, entry.meta_description);
+
+function replyEntry(
+  entry: PlanEntry,
+  page: FormPage,
+  stored: string | undefined,
+  imageAddress: (name: string) => string,
+): ReplyEntry {
+  const shown = page.form.find((candidate) => candidate.meta_id === entry.shown_as) ?? entry;
+  const placeholder = entry.kind === T ? entry.placeholder! : entry.kind === B ? "" : NAME_PLACEHOLDER;
+  const title =
+    entry.kind === B
+      ? shown.meta_key
+      : entry.kind === T
+        ? filled(entry.name ?? placeholder.trim(), entry)
+        : entry.meta_key;
+  return {
+    meta_id: entry.meta_id,
+    meta_key: entry.meta_key,
+    meta_value: storedValue(entry, stored),
+    meta_description: entry.meta_description,
+    meta_image: entry.meta_image.map((name) => ({ images: imageAddress(name) })),
+    kind: entry.kind,
+    lines: (entry.lines ?? []).map((line) => ({ text: filled(line.text, entry), bold: line.bold })),
+    title,
+    placeholder,
+    note: entry.note === undefined ? "" : filled(entry.note, entry),
+    pictures: entry.kind === B ? shown.meta_image.map(imageAddress) : [],
+    pictures_before: entry.pictures_before === true,
+  };
 }
 
 /**
@@ -358,19 +402,11 @@ export function birthPlanReply(
       title: page.title,
       description: page.description,
       form: isFormPage(page)
-        ? page.form.map((entry) => ({
-            meta_id: entry.meta_id,
-            meta_key: entry.meta_key,
-            meta_value: storedValue(entry, answers.get(entry.meta_id)),
-            meta_description: entry.meta_description,
-            meta_image: entry.meta_image.map((name) => ({ images: imageAddress(name) })),
-          }))
+        ? page.form.map((entry) => replyEntry(entry, page, answers.get(entry.meta_id), imageAddress))
         : [],
     }),
   );
-  return message === undefined
-    ? { is_success: true, history: { data } }
-    : { is_success: true, message, history: { data } };
+  return formReply(data, message);
 }
 
 // ---- her plan on paper ----
@@ -392,10 +428,9 @@ export function joinNames(names: readonly string[]): string {
   return `${names.slice(0, -1).join(", ")} and ${names[names.length - 1]}`;
 }
 
-/** The label shown beside the box whose tick entry `index` keeps. */
-function boxLabel(page: FormPage, index: number): string {
-  const labelling = page.step_id === SHIFTED_STEP ? page.form[index + 1] : page.form[index];
-  return (labelling ?? page.form[index]!).meta_key;
+/** The label shown beside a box: its own, or that of the entry it is shown as. */
+function boxLabel(page: FormPage, entry: PlanEntry): string {
+  return (page.form.find((candidate) => candidate.meta_id === entry.shown_as) ?? entry).meta_key;
 }
 
 /**
@@ -408,14 +443,16 @@ export function printedPlan(plan: BirthPlan, answers: ReadonlyMap<number, string
   for (const page of plan.pages) {
     if (!isFormPage(page)) continue;
     const sentences: string[] = [];
-    page.form.forEach((entry, index) => {
+    page.form.forEach((entry) => {
       const value = storedValue(entry, answers.get(entry.meta_id));
       if (entry.kind === B) {
         if (value !== "1") return;
-        // The induction page's question leads into the methods she ticked.
-        if (page.step_id === SHIFTED_STEP && sentences.length === 0)
-          sentences.push(page.form[0]!.meta_key.trim());
-        sentences.push(asSentence(boxLabel(page, index)));
+        // A page whose first entry is shown as the next one opens with a question (the induction
+        // page), which leads into the options she ticked.
+        const question = page.form[0]!;
+        if (question.shown_as !== undefined && sentences.length === 0)
+          sentences.push(question.meta_key.trim());
+        sentences.push(asSentence(boxLabel(page, entry)));
         return;
       }
       const words =

@@ -83,18 +83,23 @@ describe("health history content", () => {
       /^steps\[3\]\.questions\[2\]\.meta_type must be "checkbox"$/,
     ],
     [
-      "habits not opening with the smoking box",
+      "a count drawn as a box",
       (data) => {
-        data.steps[9]!.questions[0]!.meta_type = "textbox";
+        data.steps[9]!.questions[1]!.kind = "box";
       },
-      /^steps\[9\]\.questions\[0\]\.meta_type must be "checkbox"/,
+      /^steps\[9\]\.questions\[1\]\.kind must be "text", "paragraph" or "count"$/,
     ],
     [
-      "a long text among the habits' counts",
+      "a choice outside any group",
+      (data) => void delete data.steps[0]!.questions[4]!.group,
+      /^steps\[0\]\.questions\[4\]\.group must name the choice's group$/,
+    ],
+    [
+      "a box that locks a group its page does not have",
       (data) => {
-        data.steps[9]!.questions[1]!.meta_type = "textarea";
+        data.steps[3]!.questions[0]!.locks = "status";
       },
-      /^steps\[9\]\.questions\[1\]\.meta_type must be "textbox" or "checkbox"/,
+      /^steps\[3\]\.questions\[0\]\.locks must name a group of choices of this page$/,
     ],
     [
       "a pregnancy history without a heading for the sex",

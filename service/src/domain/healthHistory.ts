@@ -11,13 +11,26 @@ import {
   text,
 } from "./contentSchema.js";
 import { type Checked, characters, fail, isMultilineText, ok } from "./freeText.js";
-import { readAnswer, readAnswerList } from "./pageAnswers.js";
+import {
+  type AnswerChange,
+  type FormReply,
+  findPage,
+  formReply,
+  pageList,
+  readAnswer,
+  readAnswerList,
+  stepNumber,
+  withOptional,
+} from "./pagedForm.js";
+
+export type { AnswerChange } from "./pagedForm.js";
 
 /**
  * Her health history: thirteen pages she fills in and saves one at a time, to share with her midwife
- * or doctor. Which pages exist and how each one is read is fixed here, because the phone lays each
- * page out by its number; the titles, questions and headings are a content file. Question ids are
- * stored with her answers, so a question keeps its id for good and a new question takes a new id.
+ * or doctor. Which pages exist and how each one is read is fixed here, because the phone chooses each
+ * page's layout by its number; the titles, questions, headings and the kind of every question (how
+ * the phone draws it) are a content file. Question ids are stored with her answers, so a question
+ * keeps its id for good and a new question takes a new id.
  */
 
 export const STEP_COUNT = 13;
@@ -56,6 +69,15 @@ export const RECORD_FIELD_NAMES: readonly RecordField[] = [...new Set(Object.val
 export const META_TYPES = ["textbox", "textarea", "checkbox"] as const;
 export type MetaType = (typeof META_TYPES)[number];
 
+/**
+ * How the phone draws a question: a one-line text, a text of several lines, a count of two digits,
+ * a tick box, a box of which at most one of its `group` is ticked, or an answer kept as stored and
+ * not shown.
+ */
+export const QUESTION_KINDS = ["text", "paragraph", "count", "box", "choice", "hidden"] as const;
+export type QuestionKind = (typeof QUESTION_KINDS)[number];
+const BOX_KINDS: ReadonlySet<QuestionKind> = new Set(["box", "choice", "hidden"]);
+
 type Kind = "text" | "yes/no";
 const T: Kind = "text";
 const Y: Kind = "yes/no";
@@ -71,9 +93,6 @@ const FIXED_POSITIONS: Readonly<Partial<Record<number, readonly Kind[]>>> = {
   4: [Y, Y, Y, Y],
 };
 
-/** Current habits: a smoking box first, then counts the phone takes as two digits on one line. */
-const HABITS_STEP = 10;
-
 /**
  * Pages that post only the questions she touched, with null for each one before it that she left
  * alone; elsewhere every element names its question.
@@ -85,6 +104,11 @@ export interface Question {
   meta_key: string;
   meta_description: string;
   meta_type: MetaType;
+  kind: QuestionKind;
+  /** A choice: the boxes of one group exclude each other. */
+  group?: string;
+  /** A choice that, while ticked, clears the boxes of this group and keeps them from being pressed. */
+  locks?: string;
 }
 
 export interface QuestionStep {
@@ -135,17 +159,16 @@ export const recordFieldTooLong = (heading: string): string =>
 
 // ---- the content file ----
 
-const QUESTION: Schema<Question> = object({
-  meta_id: id(),
-  meta_key: text({ max: LABEL_MAX }),
-  meta_description: optionalText({ max: HEADING_MAX }),
-  meta_type: oneOf(META_TYPES),
-});
-
-const stepNumber =
-  (expected: number): Schema<number> =>
-  (value, where) =>
-    value === expected ? expected : fault(where, `must be ${expected}: the pages come in order`);
+const QUESTION: Schema<Question> = withOptional(
+  {
+    meta_id: id(),
+    meta_key: text({ max: LABEL_MAX }),
+    meta_description: optionalText({ max: HEADING_MAX }),
+    meta_type: oneOf(META_TYPES),
+    kind: oneOf(QUESTION_KINDS),
+  },
+  { group: text({ max: TITLE_MAX }), locks: text({ max: TITLE_MAX }) },
+);
 
 function stepSchema(stepId: number): Schema<Step> {
   const base = { step_id: stepNumber(stepId), title: text({ max: TITLE_MAX }) };
@@ -157,11 +180,22 @@ function stepSchema(stepId: number): Schema<Step> {
   return object({ ...base, questions: list(QUESTION) });
 }
 
-const STEPS: Schema<Step[]> = (value, where) => {
-  if (!Array.isArray(value) || value.length !== STEP_COUNT)
-    return fault(where, `must be a list of the ${STEP_COUNT} pages`);
-  return value.map((step, index) => stepSchema(index + 1)(step, `${where}[${index}]`));
-};
+/** A question's kind must agree with its field type, and only a choice belongs to a group. */
+function checkKind(question: Question, groups: ReadonlySet<string>, where: string): void {
+  const box = question.meta_type === "checkbox";
+  if (BOX_KINDS.has(question.kind) !== box)
+    fault(
+      `${where}.kind`,
+      box ? 'must be "box", "choice" or "hidden"' : 'must be "text", "paragraph" or "count"',
+    );
+  if ((question.kind === "choice") !== (question.group !== undefined))
+    fault(
+      `${where}.group`,
+      question.kind === "choice" ? "must name the choice's group" : "belongs only to a choice",
+    );
+  if (question.locks !== undefined && (question.kind !== "choice" || !groups.has(question.locks)))
+    fault(`${where}.locks`, "must name a group of choices of this page");
+}
 
 const kindOf = (type: MetaType): Kind => (type === "checkbox" ? Y : T);
 
@@ -170,7 +204,7 @@ const kindOf = (type: MetaType): Kind => (type === "checkbox" ? Y : T);
  * rather than showing her a page whose boxes hold the wrong answers.
  */
 export function parseHealthHistoryForm(json: unknown): HealthHistoryForm {
-  const form = checkFile(object({ steps: STEPS }), json);
+  const form = checkFile(object({ steps: pageList(STEP_COUNT, stepSchema) }), json);
   const ids = new Set<number>();
   form.steps.forEach((step, s) => {
     if (isRecordStep(step)) return;
@@ -190,29 +224,19 @@ export function parseHealthHistoryForm(json: unknown): HealthHistoryForm {
           );
       });
     }
-    if (step.step_id === HABITS_STEP) {
-      step.questions.forEach((question, q) => {
-        if (q === 0 && question.meta_type !== "checkbox")
-          fault(`${where}[0].meta_type`, 'must be "checkbox": the page opens with the smoking box');
-        if (question.meta_type === "textarea")
-          fault(`${where}[${q}].meta_type`, 'must be "textbox" or "checkbox": the page takes short counts');
-      });
-    }
+    const groups = new Set(step.questions.flatMap((question) => question.group ?? []));
+    step.questions.forEach((question, q) => {
+      checkKind(question, groups, `${where}[${q}]`);
+    });
   });
   return form;
 }
 
 export function findStep(form: HealthHistoryForm, stepId: number | null): Step | undefined {
-  return stepId === null ? undefined : form.steps.find((step) => step.step_id === stepId);
+  return findPage(form.steps, stepId);
 }
 
 // ---- saving a page of questions ----
-
-/** One stored answer to set (a text, "1"/"0" for a box) or, with null, to clear. */
-export interface AnswerChange {
-  metaId: number;
-  value: string | null;
-}
 
 function checkValue(question: Question, value: unknown): Checked<string | null> {
   if (value === null) return ok(null);
@@ -289,6 +313,9 @@ export interface AnswerEntry {
   meta_value: string | null;
   meta_description: string;
   meta_type: MetaType;
+  kind: QuestionKind;
+  group?: string;
+  locks?: string;
 }
 
 export interface StoredRecord {
@@ -304,11 +331,7 @@ export type StepReply =
       form: { sectionData: Record<string, string>; data: Array<Record<string, string>> };
     };
 
-export interface HealthHistoryReply {
-  is_success: true;
-  message?: string;
-  history: { data: StepReply[] };
-}
+export type HealthHistoryReply = FormReply<StepReply>;
 
 /**
  * All thirteen pages with what she has stored: answers by question, records in the order she added
@@ -337,16 +360,15 @@ export function healthHistoryReply(
     return {
       step_id: step.step_id,
       title: step.title,
-      form: step.questions.map((question) => ({
-        meta_id: question.meta_id,
-        meta_key: question.meta_key,
-        meta_value: answers.get(question.meta_id) ?? null,
-        meta_description: question.meta_description,
-        meta_type: question.meta_type,
+      form: step.questions.map(({ meta_id, meta_key, meta_description, meta_type, ...layout }) => ({
+        meta_id,
+        meta_key,
+        meta_value: answers.get(meta_id) ?? null,
+        meta_description,
+        meta_type,
+        ...layout,
       })),
     };
   });
-  return message === undefined
-    ? { is_success: true, history: { data } }
-    : { is_success: true, message, history: { data } };
+  return formReply(data, message);
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { birthPlanAnswersOf, type PlanOwner, saveBirthPlanAnswers } from "../db/birthPlan.js";
+import { formAnswersOf, saveFormAnswers } from "../db/formAnswers.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { findLmpRecord } from "../db/users.js";
 import {
   BIRTH_PLAN_MESSAGES,
@@ -25,6 +26,9 @@ export const BIRTH_PLAN_REPORT_FILE = "birth-plan.pdf";
 /** Reports of hers kept at a time: the phone fetches each at once, so older copies only fill the disk. */
 const REPORTS_KEPT = 5;
 
+/** Where her answers are kept. */
+const TABLE = "birth_plan_answers";
+
 const READ_FORM = formBody(IDENTITY_FIELDS);
 // A generous bound that only caps what is parsed: the rules give the real limits with clear
 // messages. Sixteen answers of four 500-character names, each character escaped in up to twelve.
@@ -41,14 +45,14 @@ export async function birthPlanRoutes(app: FastifyInstance): Promise<void> {
   const { plan, images } = app.content.birthPlan;
   const entries = indexEntries(plan);
 
-  const ownerOf = async (request: FastifyRequest<{ Body: ReadBody }>): Promise<PlanOwner> => ({
+  const ownerOf = async (request: FastifyRequest<{ Body: ReadBody }>): Promise<PregnancyOwner> => ({
     userId: signedIn(request).id,
     lmpId: await formLmpId(request, request.body.lmp_id),
   });
-  const pages = async (request: FastifyRequest, owner: PlanOwner, message?: string) =>
+  const pages = async (request: FastifyRequest, owner: PregnancyOwner, message?: string) =>
     birthPlanReply(
       plan,
-      await birthPlanAnswersOf(app.db, owner),
+      await formAnswersOf(app.db, TABLE, owner),
       // The version in the address lets a phone keep a picture for good, and see a redrawn one at once.
       (name) => publicAddress(request, `${PLAN_IMAGES_PATH}${name}?v=${images.get(name)!.version}`),
       message,
@@ -68,7 +72,9 @@ export async function birthPlanRoutes(app: FastifyInstance): Promise<void> {
       const checked = checkPlanPage(entries, request.body.birth_plan);
       if (!checked.ok) return refuse(400, checked.message);
       const now = app.now();
-      await app.db.transaction().execute((tx) => saveBirthPlanAnswers(tx, owner, checked.value.answers, now));
+      await app.db
+        .transaction()
+        .execute((tx) => saveFormAnswers(tx, TABLE, owner, checked.value.answers, now));
       return pages(request, owner, BIRTH_PLAN_MESSAGES.saved);
     },
   );
@@ -80,7 +86,7 @@ export async function birthPlanRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const account = signedIn(request);
       const owner = await ownerOf(request);
-      const printed = printedPlan(plan, await birthPlanAnswersOf(app.db, owner));
+      const printed = printedPlan(plan, await formAnswersOf(app.db, TABLE, owner));
       if (printed.length === 0) return refuse(404, BIRTH_PLAN_MESSAGES.nothingToExport);
       const lmp = await findLmpRecord(app.db, owner.lmpId);
       const lmpDate = lmp?.lmp_date ? parseIsoDate(lmp.lmp_date) : null;

@@ -1,11 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import {
-  addHealthRecord,
-  type HistoryOwner,
-  healthAnswersOf,
-  healthRecordsOf,
-  saveHealthAnswers,
-} from "../db/healthHistory.js";
+import { formAnswersOf, saveFormAnswers } from "../db/formAnswers.js";
+import { addHealthRecord, healthRecordsOf } from "../db/healthHistory.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import {
   checkAnswers,
   checkRecord,
@@ -20,6 +16,9 @@ import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody, ID_FIELD } from "../http/schema.js";
+
+/** Where her answers to the pages of questions are kept. */
+const TABLE = "health_history_answers";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
 // Generous bounds that only cap what is parsed: the rules give the real limits with clear messages.
@@ -42,10 +41,10 @@ type SaveBody = RecordForm & { lmp_id?: string; step_id: string; health_history?
  */
 export async function healthHistoryRoutes(app: FastifyInstance): Promise<void> {
   const form = app.content.healthHistory;
-  const history = async (owner: HistoryOwner, message?: string) =>
+  const history = async (owner: PregnancyOwner, message?: string) =>
     healthHistoryReply(
       form,
-      await healthAnswersOf(app.db, owner),
+      await formAnswersOf(app.db, TABLE, owner),
       await healthRecordsOf(app.db, owner),
       message,
     );
@@ -76,7 +75,7 @@ export async function healthHistoryRoutes(app: FastifyInstance): Promise<void> {
       } else {
         const changes = checkAnswers(step, request.body.health_history);
         if (!changes.ok) return refuse(400, changes.message);
-        await app.db.transaction().execute((tx) => saveHealthAnswers(tx, owner, changes.value, now));
+        await app.db.transaction().execute((tx) => saveFormAnswers(tx, TABLE, owner, changes.value, now));
       }
       return history(owner, HEALTH_HISTORY_MESSAGES.saved);
     },

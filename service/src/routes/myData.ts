@@ -2,12 +2,12 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bellyPictureNamesOf } from "../db/bellyPictures.js";
-import { birthPlanAnswersOf } from "../db/birthPlan.js";
 import { pressuresOf } from "../db/bloodPressures.js";
 import { rowsOfUser } from "../db/catalog.js";
 import { contractionHistory } from "../db/contractions.js";
+import { formAnswersOf } from "../db/formAnswers.js";
 import { headachesOf } from "../db/headaches.js";
-import { healthAnswersOf, healthRecordsOf } from "../db/healthHistory.js";
+import { healthRecordsOf } from "../db/healthHistory.js";
 import { kickHistoryJson } from "../db/kickSessions.js";
 import { peakFlowsOf } from "../db/peakFlows.js";
 import { screeningAnsweredAt, screeningAnswersOf } from "../db/screeningAnswers.js";
@@ -131,7 +131,7 @@ async function gatherPack(
   ] = await Promise.all([
     findLmpRecord(db, lmpId),
     vitalInformationOf(db, owner),
-    healthAnswersOf(db, owner),
+    formAnswersOf(db, "health_history_answers", owner),
     healthRecordsOf(db, owner),
     pressuresOf(db, account.id),
     peakFlowsOf(db, account.id),
@@ -139,7 +139,7 @@ async function gatherPack(
     headachesOf(db, account.id),
     kickHistoryJson(db, account.id),
     contractionHistory(db, account.id),
-    birthPlanAnswersOf(db, owner),
+    formAnswersOf(db, "birth_plan_answers", owner),
     screeningsOf(app, account.id, account.timeZone ?? app.config.timezone),
   ]);
   const today = herClock(request).date;

@@ -351,12 +351,8 @@ test("every request that sends what she entered is a save, whose failure is show
   for (const [name] of catalog) {
     if ((await requestOf(operationFor(name))).payload.request.isSave) saves.push(name);
   }
-  // Reads are not saves, and neither is the kick counter's post, which keeps and resends its session.
-  expect(saves).toEqual(
-    catalog
-      .map(([name]) => name)
-      .filter((name) => !/^get(?!LmpDate)/.test(name) && name !== "kickCountDetail"),
-  );
+  // Reads are not saves.
+  expect(saves).toEqual(catalog.map(([name]) => name).filter((name) => !/^get(?!LmpDate)/.test(name)));
 });
 
 describe.each(catalog)("%s", (name, type, method, url, dataKey, notice) => {

@@ -1,4 +1,5 @@
 import { BackHandler } from "react-native";
+import { exitsOnBackKey } from "../../core/sceneTree";
 import { installBackKeyHandler } from "../backKey";
 
 test("the back key handler is installed once and leaves the app only on the home scenes", () => {
@@ -10,8 +11,8 @@ test("the back key handler is installed once and leaves the app only on the home
   const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => undefined);
 
   let scene: string | null = "_DASHBORAD";
-  installBackKeyHandler(() => scene);
-  installBackKeyHandler(() => "LOGIN");
+  installBackKeyHandler(() => scene, exitsOnBackKey);
+  installBackKeyHandler(() => "LOGIN", exitsOnBackKey);
   expect(add).toHaveBeenCalledTimes(1);
 
   expect(onBack?.()).toBe(false);

@@ -4,23 +4,6 @@ import { downloadAndOpen } from "../fileDownload";
 import { downloadAndOpen as openInTab } from "../fileDownload.web";
 import { fileNameOf } from "../fileDownloadTypes";
 
-jest.mock("expo-file-system", () => {
-  class Directory {
-    uri: string;
-    constructor(parent: { uri: string }) {
-      this.uri = parent.uri;
-    }
-  }
-  class File {
-    uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}/${name}`;
-    }
-    static downloadFileAsync = jest.fn(async (_url: string, target: File) => target);
-  }
-  return { Directory, File, Paths: { document: { uri: "file:///documents" } } };
-});
-
 test.each([
   ["http://h/api/exports/42/peak_flow.pdf", "peak_flow.pdf"],
   ["http://h/api/exports/report.pdf?key=abc", "report.pdf"],

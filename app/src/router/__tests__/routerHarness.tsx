@@ -1,16 +1,18 @@
 // Starting the real router under test and waiting for the scenes it reaches.
-import { render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
-import { currentSceneName } from "../../core/navigation";
+import { screen, waitFor } from "@testing-library/react-native";
+import { currentSceneName, openScene } from "../../core/navigation";
 import { makeStore } from "../../core/store";
+import { renderScreen } from "../../testing/renderScreen";
 import SceneRouter from "../SceneRouter";
 
+/**
+ * Opens a scene by a key and parameters the test makes up: the router's tests draw probe scenes,
+ * which take whatever they are given, so the scenes' own parameter types do not apply.
+ */
+export const openProbe = openScene as (key: string, params?: object) => void;
+
 export function startRouter(store = makeStore()) {
-  render(
-    <Provider store={store}>
-      <SceneRouter />
-    </Provider>,
-  );
+  renderScreen(<SceneRouter />, { store });
   return store;
 }
 

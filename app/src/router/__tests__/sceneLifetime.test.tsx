@@ -1,9 +1,9 @@
 // How long scenes of the signed-in part live: a member of the drawer closes when another is shown
 // through the drawer, a stack closes as a whole, and inside a stack the scenes below the top stay open.
 import { act } from "@testing-library/react-native";
-import { goBack, navigationRef, openDrawer, openScene } from "../../core/navigation";
+import { goBack, navigationRef, openDrawer } from "../../core/navigation";
 import type { SceneProps } from "../sceneProps";
-import { probeShows, startRouter } from "./routerHarness";
+import { openProbe, probeShows, startRouter } from "./routerHarness";
 
 // Every scene is a probe that counts how often it was created and closed, and keeps its last inputs.
 const mockLife = new Map<string, { created: number; closed: number; props?: SceneProps }>();
@@ -33,7 +33,7 @@ beforeEach(() => mockLife.clear());
 const startApp = startRouter;
 
 async function opens(key: string, name = key, params?: Record<string, unknown>) {
-  act(() => openScene(key, params));
+  act(() => openProbe(key, params));
   await shows(name);
 }
 

@@ -1,9 +1,9 @@
 // Journeys through the real scene tree with every scene replaced by a probe; run by the test files beside it.
 import { act, waitFor } from "@testing-library/react-native";
-import { closeDrawer, goBack, navigationRef, openDrawer, openScene } from "../../core/navigation";
+import { closeDrawer, goBack, navigationRef, openDrawer } from "../../core/navigation";
 import { ALL_SCENES } from "../../core/sceneTree";
 import type { SceneProps } from "../sceneProps";
-import { probeShows, startRouter } from "./routerHarness";
+import { openProbe, probeShows, startRouter } from "./routerHarness";
 
 // Every scene is a probe that shows its key and keeps the inputs it was last given.
 const mockReceived = new Map<string, SceneProps>();
@@ -39,11 +39,11 @@ beforeEach(() => mockReceived.clear());
 test("a week opened from a month goes back to that month, and the month back to the overview", async () => {
   startApp();
   await shows("SPLASH");
-  act(() => openScene("PWBW"));
+  act(() => openProbe("PWBW"));
   await shows("PWBW");
-  act(() => openScene("EVERY_MONTH_DETAIL", { month: 4 }));
+  act(() => openProbe("EVERY_MONTH_DETAIL", { month: 4 }));
   await shows("EVERY_MONTH_DETAIL");
-  act(() => openScene("EVERY_WEEK_DETAIL", { week: 15 }));
+  act(() => openProbe("EVERY_WEEK_DETAIL", { week: 15 }));
   await shows("EVERY_WEEK_DETAIL");
   expect(mockReceived.get("EVERY_WEEK_DETAIL")).toMatchObject({ week: 15 });
 
@@ -56,9 +56,9 @@ test("a week opened from a month goes back to that month, and the month back to 
 
 test("journal questions go back to the journal, even when opened before the journal was drawn", async () => {
   startApp();
-  act(() => openScene("DASHBORAD"));
+  act(() => openProbe("DASHBORAD"));
   await shows("_DASHBORAD");
-  act(() => openScene("PREGENANCYGOURNAL", { trimester: 2 }));
+  act(() => openProbe("PREGENANCYGOURNAL", { trimester: 2 }));
   await shows("PREGENANCYGOURNAL");
   act(() => goBack());
   await shows("PJOURNAL");
@@ -66,9 +66,9 @@ test("journal questions go back to the journal, even when opened before the jour
 
 test("the side menu's opening of a stack's first scene returns to it from deep inside the stack", async () => {
   startApp();
-  act(() => openScene("EVERY_WEEK_DETAIL", { week: 9 }));
+  act(() => openProbe("EVERY_WEEK_DETAIL", { week: 9 }));
   await shows("EVERY_WEEK_DETAIL");
-  act(() => openScene("PWBW", { workaround: "title" }));
+  act(() => openProbe("PWBW", { workaround: "title" }));
   await shows("PWBW");
   expect(mockReceived.get("PWBW")).toMatchObject({ workaround: "title" });
   act(() => goBack());
@@ -77,16 +77,16 @@ test("the side menu's opening of a stack's first scene returns to it from deep i
 
 test("opening a scene of the other group switches groups", async () => {
   startApp();
-  act(() => openScene("KICK_COUNT"));
+  act(() => openProbe("KICK_COUNT"));
   await shows("_KICK_COUNT");
-  act(() => openScene("LOGIN"));
+  act(() => openProbe("LOGIN"));
   await shows("LOGIN");
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(["auth"]);
 });
 
 test("the side panel opens and closes", async () => {
   startApp();
-  act(() => openScene("DUE_DATE_CALCULATOR"));
+  act(() => openProbe("DUE_DATE_CALCULATOR"));
   await shows("_DUE_DATE_CALCULATOR");
   act(() => openDrawer());
   await waitFor(() => expect(drawerIsOpen()).toBe(true));
@@ -97,7 +97,7 @@ test("the side panel opens and closes", async () => {
 test("every scene, in either group, gets the two store bindings and its parameters", async () => {
   const store = startApp();
   for (const key of ALL_SCENES) {
-    act(() => openScene(key, { opened: key, onSignOut: "not a binding" }));
+    act(() => openProbe(key, { opened: key, onSignOut: "not a binding" }));
     await waitFor(() => expect(mockReceived.get(key)?.opened).toBe(key));
     const props = mockReceived.get(key) as SceneProps;
     expect(typeof props.onAuthorize).toBe("function");

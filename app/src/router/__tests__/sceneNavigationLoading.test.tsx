@@ -1,9 +1,9 @@
 // Journeys that open scenes while the signed-in part is still loading, or before the router is ready.
 import { act } from "@testing-library/react-native";
 import React from "react";
-import { currentSceneName, exitsOnBackKey, goBack, openScene } from "../../core/navigation";
+import { currentSceneName, exitsOnBackKey, goBack } from "../../core/navigation";
 import type { SceneProps } from "../sceneProps";
-import { probeShows, startRouter } from "./routerHarness";
+import { openProbe, probeShows, startRouter } from "./routerHarness";
 
 const mockReceived = new Map<string, SceneProps>();
 // What the splash does as it is first drawn, before the router has told anyone it is ready.
@@ -71,7 +71,7 @@ test.each([
   async (_, key, name) => {
     startApp();
     await shows("SPLASH");
-    act(() => openScene(key, { opened: key }));
+    act(() => openProbe(key, { opened: key }));
     expect(currentSceneName()).toBe(name);
     // The back key must not take the drawer's first scene, a home scene, for the one on show.
     expect(exitsOnBackKey(currentSceneName())).toBe(false);
@@ -85,9 +85,9 @@ test.each([
 test("scenes opened one after another while the signed-in part loads keep their order for going back", async () => {
   startApp();
   await shows("SPLASH");
-  act(() => openScene("PWBW"));
-  act(() => openScene("EVERY_MONTH_DETAIL", { month: 4 }));
-  act(() => openScene("EVERY_WEEK_DETAIL", { week: 15 }));
+  act(() => openProbe("PWBW"));
+  act(() => openProbe("EVERY_MONTH_DETAIL", { month: 4 }));
+  act(() => openProbe("EVERY_WEEK_DETAIL", { week: 15 }));
   expect(currentSceneName()).toBe("EVERY_WEEK_DETAIL");
 
   await drawerCodeArrives();
@@ -105,7 +105,7 @@ test.each([
   ["sign-in", "LOGIN", "LOGIN"],
 ])("%s opened by the splash as it is first drawn is reached", async (_, key, name) => {
   mockDrawerCode.arrival = null;
-  mockSplash.onFirstDraw = () => openScene(key);
+  mockSplash.onFirstDraw = () => openProbe(key);
   startApp();
   await shows(name);
 });

@@ -1,18 +1,16 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type React from "react";
 import { type ComponentType, useEffect, useState } from "react";
-import { Provider } from "react-redux";
-import { authorize } from "../../core/actions";
 import { UNREACHABLE_NOTICE } from "../../core/serviceRequest";
-import { makeStore } from "../../core/store";
 import type { UserRecord } from "../../core/types";
 import * as alerts from "../../platform/alerts";
 import { pickImage } from "../../platform/imagePicker";
+import { renderScreen } from "../../testing/renderScreen";
 import { type Reply, standInService } from "../../testing/standInService";
-import { labelOf, planPages, TITLES } from "../birth_plan/__tests__/birthPlanService";
+import { labelOf, TITLES, WithPlanRead } from "../birth_plan/__tests__/birthPlanService";
 import BirthPlanScreen from "../birth_plan/BirthPlanScreen";
 import { PerinealMassageTab } from "../delivery/PerinealMassageTab";
 import { WeightTrackerTab } from "../diet/WeightTrackerTab";
@@ -22,7 +20,7 @@ import { EdinburghScaleTab } from "../health/EdinburghScaleTab";
 import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
 import { PeakFlowTab } from "../health/PeakFlowTab";
 import { VitalInformationTab } from "../health/VitalInformationTab";
-import { healthHistorySteps } from "../health_history/__tests__/healthHistoryService";
+import { WithHistoryRead } from "../health_history/__tests__/healthHistoryService";
 import HealthHistoryScreen from "../health_history/HealthHistoryScreen";
 import BellyPicsPage from "../progress/BellyPicsPage";
 import ImportantNumbersScreen from "../trackers/ImportantNumbersScreen";
@@ -87,7 +85,11 @@ const birthPlanBox = () =>
 const SCREENS: SaveScreen[] = [
   {
     name: "birth plan, a page of boxes",
-    element: <BirthPlanScreen {...scene} dataArray={planPages()} duration={0} />,
+    element: (
+      <WithPlanRead>
+        <BirthPlanScreen />
+      </WithPlanRead>
+    ),
     reads: {},
     savePath: "birth_plan/user_birth_plan",
     enter: () => {
@@ -98,7 +100,11 @@ const SCREENS: SaveScreen[] = [
   },
   {
     name: "health history, a page of questions",
-    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    element: (
+      <WithHistoryRead>
+        <HealthHistoryScreen />
+      </WithHistoryRead>
+    ),
     reads: {},
     savePath: "Health_history/user_health_history",
     enter: () => {
@@ -115,7 +121,11 @@ const SCREENS: SaveScreen[] = [
   },
   {
     name: "health history, a page of records",
-    element: <HealthHistoryScreen {...scene} dataArray={healthHistorySteps()} duration={0} />,
+    element: (
+      <WithHistoryRead>
+        <HealthHistoryScreen />
+      </WithHistoryRead>
+    ),
     reads: {},
     savePath: "Health_history/user_health_history",
     enter: () => {
@@ -355,9 +365,7 @@ describe.each(SCREENS)("$name", ({ element, reads, savePath, enter, kept }) => {
   test.each(OUTCOMES)("%s, and what she entered stays", async (_outcome, reply, message) => {
     for (const [path, answer] of Object.entries(reads)) service.answer(path, answer);
     service.answer(savePath, reply);
-    const store = makeStore(undefined, { serviceClient: service.client() });
-    store.dispatch(authorize(USER));
-    render(<Provider store={store}>{element}</Provider>);
+    const { store } = renderScreen(element, { user: USER, service });
     await waitFor(() => {
       for (const path of Object.keys(reads)) expect(service.sent(path)).toHaveLength(1);
       expect(store.getState().shared.isLoading).toBe(false);

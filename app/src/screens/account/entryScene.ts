@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { RouterScenes } from "../../core/constants";
 import { openScene } from "../../core/navigation";
+import type { SceneKey } from "../../core/sceneParams";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { showAlert } from "../../platform/alerts";
 import { storage } from "../../platform/storage";
@@ -24,7 +25,7 @@ export interface EntryDecisionDeps {
   onAuthorize: (user: UserRecord) => void;
   onSignOut: () => void;
   readSession?: () => Promise<string | null>;
-  open?: (scene: string) => void;
+  open?: (scene: SceneKey) => void;
   alert?: (message: string) => void;
 }
 

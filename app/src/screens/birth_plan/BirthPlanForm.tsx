@@ -1,26 +1,24 @@
-import { Fragment } from "react";
 import { Image, StyleSheet, Text } from "react-native";
 import { exportAddress, SERVICE_API } from "../../core/settings";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { CheckBox, Field, SaveButton } from "../../ui/common";
-import { type Control, type PlanEntry, picturesOf, textOf } from "./birthPlan";
+import { textOf } from "../../ui/common/PagedStepperForm";
+import { isAnswerEntry, linesOf, type PlanEntry, picturesOf } from "./birthPlan";
 import type { useBirthPlanPage } from "./useBirthPlanPage";
 
 type PageForm = ReturnType<typeof useBirthPlanPage>;
 
 const PICTURE_WIDTH = screen.deviceWidth / 2;
 
-function Pictures({ entry, indices }: { entry: PlanEntry | undefined; indices: readonly number[] }) {
-  const addresses = picturesOf(entry);
-  const shown = indices.map((i) => addresses[i]).filter((address): address is string => !!address);
+function Pictures({ entry }: { entry: PlanEntry }) {
   return (
     <>
-      {shown.map((address) => (
+      {picturesOf(entry).map((address) => (
         <Image
           key={address}
           source={{ uri: exportAddress(SERVICE_API.BASE_URI, address) }}
           resizeMode="contain"
-          accessibilityLabel={`Picture: ${textOf(entry?.meta_key)}`}
+          accessibilityLabel={`Picture: ${textOf(entry.title)}`}
           style={styles.picture}
         />
       ))}
@@ -28,49 +26,42 @@ function Pictures({ entry, indices }: { entry: PlanEntry | undefined; indices: r
   );
 }
 
-function ControlView({ control, page }: { control: Control; page: PageForm }) {
-  const { form, state } = page;
-  if (control.kind === "label") {
-    const text = control.text(form);
-    return text.trim() ? <Text style={[styles.label, control.bold && styles.bold]}>{text}</Text> : null;
-  }
-  if (!page.answering.has(control)) return null;
-  if (control.kind === "box") {
-    const pictures = control.pictures;
-    const drawn = pictures ? <Pictures entry={form[pictures.of]} indices={pictures.indices} /> : null;
+/** The control of one entry, drawn by its kind. */
+function Control({ entry, index, page }: { entry: PlanEntry; index: number; page: PageForm }) {
+  const value = page.values[index];
+  const title = textOf(entry.title);
+  if (entry.kind === "box") {
+    const before = entry.pictures_before === true;
     return (
       <>
-        {pictures?.place === "before" ? drawn : null}
-        <CheckBox
-          title={textOf(form[control.shownFrom]?.meta_key)}
-          checked={state[control.state] === true}
-          onPress={() => page.toggle(control.state)}
-        />
-        {pictures?.place === "after" ? drawn : null}
+        {before ? <Pictures entry={entry} /> : null}
+        <CheckBox title={title} checked={value === true} onPress={() => page.toggle(index)} />
+        {before ? null : <Pictures entry={entry} />}
       </>
     );
   }
-  if (control.kind === "text") {
+  if (entry.kind === "text") {
     return (
       <Field
-        label={control.name?.(form) ?? control.placeholder.trim()}
-        placeholder={control.placeholder}
-        value={textOf(state[control.state])}
-        onChangeText={(text) => page.type(control.state, text)}
+        label={title}
+        placeholder={textOf(entry.placeholder)}
+        value={textOf(value)}
+        onChangeText={(text) => page.type(index, text)}
         style={styles.field}
       />
     );
   }
-  const list = textOf(form[control.entry]?.meta_key) || "Names";
+  const names = Array.isArray(value) ? value : [];
   return (
     <>
-      {control.states.map((name, i) => (
+      {names.map((name, i) => (
         <Field
-          key={name}
-          label={`${list}, name ${i + 1}`}
-          placeholder="Enter Name"
-          value={textOf(state[name])}
-          onChangeText={(text) => page.type(name, text)}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a name is its place in the list of four.
+          key={i}
+          label={`${title || "Names"}, name ${i + 1}`}
+          placeholder={textOf(entry.placeholder)}
+          value={name}
+          onChangeText={(text) => page.typeName(index, i, text)}
           style={styles.field}
         />
       ))}
@@ -78,18 +69,34 @@ function ControlView({ control, page }: { control: Control; page: PageForm }) {
   );
 }
 
-/** The controls of a page's form in display order, then its Save. */
+/** The entries of a page's form in order, each with the lines above and under it, then its Save. */
 export function BirthPlanForm({ page }: { page: PageForm }) {
-  if (page.controls.length === 0) return null;
+  if (!page.entries.some(isAnswerEntry)) return null;
   return (
     <>
-      {page.controls.map((control, position) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a control is its place in the fixed form.
-        <Fragment key={position}>
-          <ControlView control={control} page={page} />
-        </Fragment>
-      ))}
+      {page.entries.map((entry, index) =>
+        isAnswerEntry(entry) ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an entry is its place in the page's form.
+          <EntryView key={index} entry={entry} index={index} page={page} />
+        ) : null,
+      )}
       <SaveButton onPress={page.save} />
+    </>
+  );
+}
+
+function EntryView({ entry, index, page }: { entry: PlanEntry; index: number; page: PageForm }) {
+  const note = textOf(entry.note);
+  return (
+    <>
+      {linesOf(entry).map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: lines are drawn in the order given.
+        <Text key={i} style={[styles.label, line.bold && styles.bold]}>
+          {line.text}
+        </Text>
+      ))}
+      <Control entry={entry} index={index} page={page} />
+      {note.trim() ? <Text style={styles.label}>{note}</Text> : null}
     </>
   );
 }

@@ -1,43 +1,24 @@
-import { StyleSheet, View } from "react-native";
-import { colors } from "../../core/theme";
-import type { SceneProps } from "../../router/sceneProps";
-import { BackTopBar, LoaderOverlay, PagedStepper } from "../../ui/common";
+import { usePagedForm } from "../../ui/common/PagedStepperSaves";
+import { PagedFormScreen } from "../../ui/common/PagedStepperScreen";
 import { BirthPlanPage } from "./BirthPlanPage";
-import { useBirthPlan } from "./useBirthPlan";
 
-/** Her birth plan, one page at a time, each saved on its own. */
-export default function BirthPlanScreen({ dataArray }: SceneProps) {
-  const plan = useBirthPlan(dataArray);
+/**
+ * Her birth plan, one page at a time, each saved on its own. The pages are those the store holds
+ * as it opens (the getting-ready screen has read them), not a parameter of the scene.
+ */
+export default function BirthPlanScreen() {
+  const plan = usePagedForm("birthPlanData");
   return (
-    <View style={styles.screen}>
-      <PagedStepper
-        showBottomStepper
-        backButtonTitle="BACK"
-        nextButtonTitle="NEXT"
-        textButtonsStyle={styles.buttonText}
-        activeDotStyle={styles.currentDot}
-        inactiveDotStyle={styles.otherDot}
-      >
-        {plan.pages.map((page, index) => (
-          <BirthPlanPage
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are shown in the order received.
-            key={index}
-            page={page}
-            onSave={plan.save}
-            isLast={index === plan.pages.length - 1}
-          />
-        ))}
-      </PagedStepper>
-      <BackTopBar />
-      {plan.isLoading ? <LoaderOverlay /> : null}
-    </View>
+    <PagedFormScreen isLoading={plan.isLoading}>
+      {plan.pages.map((page, index) => (
+        <BirthPlanPage
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are shown in the order received.
+          key={index}
+          page={page}
+          onSave={plan.save}
+          isLast={index === plan.pages.length - 1}
+        />
+      ))}
+    </PagedFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pink },
-  buttonText: { color: colors.blackish },
-  // The stepper's bar is white, so white dots could not be seen: the current one is pink, the rest grey.
-  currentDot: { backgroundColor: colors.deepPink },
-  otherDot: { backgroundColor: "#c4c4c4" },
-});

@@ -1,42 +1,45 @@
 import { useState } from "react";
+import { postAllBirthPlanPages } from "../../core/catalog";
 import { NOTICE_LONG_MS, useNoticeStrip } from "../../ui/common";
+import { entriesOf, type FormPage, pagesOfReply } from "../../ui/common/PagedStepperForm";
+import type { SavePage } from "../../ui/common/PagedStepperSaves";
 import {
-  answerControls,
-  entriesOf,
-  formOf,
+  birthPlanForm,
+  type EntryValue,
   NOT_SAVED,
-  type PageState,
-  type PlanPage,
+  type PlanEntry,
   planAnswers,
   prefilled,
   SAVED,
 } from "./birthPlan";
-import type { SavePlanPage } from "./useBirthPlan";
 
 /**
- * One page's form: its controls, her choices (filled from the stored plan once, as the page is
- * made, and kept whatever becomes of a save), its Save, and its toast, which says that the save was
- * stored once the reply shows it.
+ * One page's form: its entries, her choices (filled from the stored plan once, as the page is made,
+ * and kept whatever becomes of a save), its Save, and its toast, which says that the save was stored
+ * once its own reply shows it.
  */
-export function useBirthPlanPage(page: PlanPage, save: SavePlanPage) {
-  const controls = formOf(page.step_id);
-  const form = entriesOf(page);
-  const [state, setState] = useState<PageState>(() => prefilled(controls, form));
+export function useBirthPlanPage(page: FormPage, save: SavePage) {
+  const entries = entriesOf(page) as PlanEntry[];
+  const [values, setValues] = useState<EntryValue[]>(() => entries.map(prefilled));
   const strip = useNoticeStrip();
+  const set = (index: number, change: (value: EntryValue | undefined) => EntryValue) =>
+    setValues((current) => current.map((value, i) => (i === index ? change(value) : value)));
   return {
-    controls,
-    form,
-    /** The controls drawn with an answer: those whose entries the page has. */
-    answering: new Set(answerControls(controls, form)),
-    state,
+    entries,
+    values,
     strip,
-    toggle: (name: string) => setState((current) => ({ ...current, [name]: current[name] !== true })),
-    type: (name: string, text: string) => setState((current) => ({ ...current, [name]: text })),
-    save: () =>
-      save(planAnswers(controls, form, state), (outcome) => {
-        // A refusal has been told already, with its reason; her choices stay as they are.
-        if (outcome === "stored") strip.show(SAVED, NOTICE_LONG_MS);
-        else if (outcome === "unstored") strip.show(NOT_SAVED, NOTICE_LONG_MS);
-      }),
+    toggle: (index: number) => set(index, (value) => value !== true),
+    type: (index: number, text: string) => set(index, () => text),
+    typeName: (index: number, name: number, text: string) =>
+      set(index, (value) => (Array.isArray(value) ? value : []).map((old, i) => (i === name ? text : old))),
+    save: () => {
+      const answers = planAnswers(entries, values);
+      void save((user) => postAllBirthPlanPages(birthPlanForm(user, answers))).then((outcome) => {
+        // A failure has been told already by the request layer, with its reason; her choices stay.
+        if (!outcome.ok) return;
+        // A reply without the plan in it has stored nothing she can come back to.
+        strip.show(pagesOfReply(outcome.value) !== null ? SAVED : NOT_SAVED, NOTICE_LONG_MS);
+      });
+    },
   };
 }

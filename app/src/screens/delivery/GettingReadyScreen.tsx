@@ -26,8 +26,8 @@ export default function GettingReadyScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
   const user = useSignedInUser();
   // Read as the screen opens, so the birth plan's pages are there before she asks for them.
-  useOnOpen((current, token) => {
-    dispatch(getAllBirthPlanPages(birthPlanReadForm(current, token)));
+  useOnOpen((current) => {
+    dispatch(getAllBirthPlanPages(birthPlanReadForm(current)));
   });
   return (
     <TabScreen

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { RouterScenes } from "../../core/constants";
 import { useAppSelector, useSignedInUser } from "../../core/hooks";
 import { openScene } from "../../core/navigation";
 import { Notifier } from "../../core/notifier";
@@ -7,7 +8,7 @@ import { colors, FontFamily } from "../../core/theme";
 import { openInBrowser } from "../../platform/openInBrowser";
 import { WebView } from "../../platform/webView";
 import { DebouncedTouchable } from "../../ui/common";
-import { PrintPlanButton } from "../birth_plan/PrintPlanButton";
+import { PrintPlanButton } from "../../ui/common/PrintPlanButton";
 import {
   BIRTH_PLAN_EXPLAINED,
   BIRTH_PLAN_NOT_READY,
@@ -21,12 +22,12 @@ export function BirthPlanIntroTab() {
   const birthPlanData = useAppSelector((state) => state.serviceApi.birthPlanData);
   // Whatever the store holds at the press counts, also a reply the birth plan itself stored.
   const showPopover = () => {
-    const dataArray = birthPlanPages(birthPlanData);
-    if (dataArray.length === 0) {
+    // The birth plan reads its pages from the store itself; they are not handed over.
+    if (birthPlanPages(birthPlanData).length === 0) {
       Notifier.get().toast(BIRTH_PLAN_NOT_READY);
       return;
     }
-    openScene("BIRTH_PLAN_SCENE", { dataArray, duration: 0 });
+    openScene(RouterScenes.BIRTH_PLAN_SCENE);
   };
   return (
     <ScrollView contentContainerStyle={styles.content}>

@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import type { HistorySection } from "../../core/history";
-import { FormBody } from "../../core/http";
+import { type Identified, identityForm, USER_TOKEN_LMP } from "../../core/identity";
 import { newClientId } from "../../core/keptRecords";
 import type { UserRecord } from "../../core/types";
 
@@ -79,27 +79,27 @@ export function finishedContraction(
   };
 }
 
-export function contractionReadForm(
-  user: Pick<UserRecord, "user_id" | "lmp_id">,
-  token: string | null | undefined,
-) {
-  return new FormBody()
-    .append("user_id", user.user_id)
-    .append("auth_token", token)
-    .append("lmp_id", user.lmp_id);
+export function contractionReadForm(user: Identified) {
+  return identityForm(user, USER_TOKEN_LMP);
 }
 
-export function contractionForm(contraction: FinishedContraction, token: string | null | undefined) {
-  return new FormBody()
-    .append("user_id", contraction.user_id)
-    .append("start_time", contraction.start_time)
-    .append("end_time", contraction.end_time)
-    .append("intensity", contraction.intensity)
-    .append("duration", contraction.duration)
-    .append("lmp_id", contraction.lmp_id)
-    .append("auth_token", token)
-    .append("contraction_id", contraction.contraction_id)
-    .append("started_at", contraction.started_at);
+/** A kept contraction goes out under the pregnancy it was timed in, with her current token. */
+export function contractionForm(user: Identified, contraction: FinishedContraction) {
+  return identityForm(
+    user,
+    [
+      "user_id",
+      ["start_time", contraction.start_time],
+      ["end_time", contraction.end_time],
+      ["intensity", contraction.intensity],
+      ["duration", contraction.duration],
+      "lmp_id",
+      "auth_token",
+      ["contraction_id", contraction.contraction_id],
+      ["started_at", contraction.started_at],
+    ],
+    contraction,
+  );
 }
 
 const sameText = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);

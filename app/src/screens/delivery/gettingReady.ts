@@ -1,4 +1,4 @@
-import { FormBody } from "../../core/http";
+import { type Identified, identityForm, USER_TOKEN_LMP } from "../../core/identity";
 import type { UserRecord } from "../../core/types";
 
 export const BANNER_TITLE = "GETTING READY FOR DELIVERY. ";
@@ -34,14 +34,8 @@ export function birthPlanPages(reply: unknown): unknown[] {
   return Array.isArray(data) ? data : [];
 }
 
-export function birthPlanReadForm(
-  user: Pick<UserRecord, "user_id" | "lmp_id">,
-  token: string | null | undefined,
-) {
-  return new FormBody()
-    .append("user_id", user.user_id)
-    .append("auth_token", token)
-    .append("lmp_id", user.lmp_id);
+export function birthPlanReadForm(user: Identified) {
+  return identityForm(user, USER_TOKEN_LMP);
 }
 
 /** The car seat page's address, or a blank page when her record has none. */

@@ -1,5 +1,4 @@
-import { FormBody } from "../../core/http";
-import type { UserRecord } from "../../core/types";
+import { type Identified, identityForm, USER_LMP_TOKEN } from "../../core/identity";
 
 export interface BagItem {
   id: number | string;
@@ -38,23 +37,10 @@ export function bagSectionsOf(reply: unknown): BagSection[] {
 /** The header of a category: in capitals, with one blank before and after. */
 export const categoryHeader = (category: string): string => ` ${category.toUpperCase()} `;
 
-export function bagReadForm(user: Pick<UserRecord, "user_id" | "lmp_id">, token: string | null | undefined) {
-  return new FormBody()
-    .append("user_id", user.user_id)
-    .append("lmp_id", user.lmp_id)
-    .append("auth_token", token);
+export function bagReadForm(user: Identified) {
+  return identityForm(user, USER_LMP_TOKEN);
 }
 
-export function bagTickForm(
-  user: Pick<UserRecord, "user_id" | "lmp_id">,
-  token: string | null | undefined,
-  id: BagItem["id"],
-  status: boolean,
-) {
-  return new FormBody()
-    .append("user_id", Number(user.user_id))
-    .append("lmp_id", Number(user.lmp_id))
-    .append("auth_token", token)
-    .append("id", Number(id))
-    .append("status", status ? "true" : "false");
+export function bagTickForm(user: Identified, id: BagItem["id"], status: boolean) {
+  return identityForm(user, [...USER_LMP_TOKEN, ["id", Number(id)], ["status", status ? "true" : "false"]]);
 }

@@ -1,7 +1,6 @@
 import dayjs from "dayjs";
 import advancedFormat from "dayjs/plugin/advancedFormat";
-import { FormBody } from "../../core/http";
-import type { UserRecord } from "../../core/types";
+import { type Identified, identityForm, USER_TOKEN_LMP } from "../../core/identity";
 
 dayjs.extend(advancedFormat);
 
@@ -60,35 +59,18 @@ export function settingsOf(reply: unknown): { dayCount: string; timeDuration: st
   return { dayCount: text(fields.repeat_per_day), timeDuration: text(fields.time_duration) };
 }
 
-type Identity = Pick<UserRecord, "user_id" | "lmp_id">;
-
-function identityForm(user: Identity, token: string | null | undefined) {
-  return new FormBody()
-    .append("user_id", Number(user.user_id))
-    .append("auth_token", token)
-    .append("lmp_id", Number(user.lmp_id));
+export function perinealReadForm(user: Identified) {
+  return identityForm(user, USER_TOKEN_LMP);
 }
 
-export const perinealReadForm = identityForm;
-
-export function massageForm(
-  user: Identity,
-  token: string | null | undefined,
-  position: number,
-  duration: string,
-) {
-  return identityForm(user, token)
-    .append("duration", duration)
-    .append("number_of_massage", position + 1);
+export function massageForm(user: Identified, position: number, duration: string) {
+  return identityForm(user, [...USER_TOKEN_LMP, ["duration", duration], ["number_of_massage", position + 1]]);
 }
 
-export function settingsForm(
-  user: Identity,
-  token: string | null | undefined,
-  dayCount: string,
-  timeDuration: string,
-) {
-  return identityForm(user, token)
-    .append("time_duration", timeDuration)
-    .append("repeat_per_day", dayCount.trim());
+export function settingsForm(user: Identified, dayCount: string, timeDuration: string) {
+  return identityForm(user, [
+    ...USER_TOKEN_LMP,
+    ["time_duration", timeDuration],
+    ["repeat_per_day", dayCount.trim()],
+  ]);
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { getLaboursCheckList, postLaboursCheckList } from "../../core/catalog";
-import { useAppDispatch, useGettingReadyState, useSinceOpen } from "../../core/hooks";
+import { useAppDispatch, useGettingReadyState, useOwnReply } from "../../core/hooks";
 import { useSerialRequests } from "../../core/serialRequests";
 import { useFocusGained } from "../../ui/common";
 import { type BagItem, bagReadForm, bagSectionsOf, bagTickForm } from "./labourBag";
@@ -14,12 +14,12 @@ import { type BagItem, bagReadForm, bagSectionsOf, bagTickForm } from "./labourB
  */
 export function useLabourBag(focused: boolean) {
   const dispatch = useAppDispatch();
-  const { user, token, labourList, labourListFailure } = useGettingReadyState();
-  const reply = useSinceOpen(labourList);
-  const failure = useSinceOpen(labourListFailure);
-  const requests = useSerialRequests(reply, failure);
-  const latest = useRef({ user, token });
-  latest.current = { user, token };
+  const { user } = useGettingReadyState();
+  // The list as the tab's own read or latest answered press left it; one stored before is old news.
+  const [reply, answered] = useOwnReply();
+  const requests = useSerialRequests();
+  const latest = useRef({ user });
+  latest.current = { user };
 
   // Her latest press of each item whose presses are not all answered, and how many are not.
   // Presses may follow each other faster than the screen redraws: the ref holds the truth at once.
@@ -44,12 +44,10 @@ export function useLabourBag(focused: boolean) {
     const current = latest.current.user;
     // A press under way answers with the whole list anyway.
     if (!current || requests.isBusy()) return;
-    requests.enqueue({
-      send: () => dispatch(getLaboursCheckList(bagReadForm(current, latest.current.token))),
-    });
+    void answered(requests.enqueue(() => dispatch(getLaboursCheckList(bagReadForm(current)))));
   });
 
-  const answered = (key: string) => {
+  const settle = (key: string) => {
     const left = (unanswered.current.get(key) ?? 1) - 1;
     if (left > 0) {
       unanswered.current.set(key, left);
@@ -71,11 +69,10 @@ export function useLabourBag(focused: boolean) {
     unanswered.current.set(key, (unanswered.current.get(key) ?? 0) + 1);
     pressedNow.current.set(key, status);
     publish();
-    requests.enqueue({
-      send: () => dispatch(postLaboursCheckList(bagTickForm(current, latest.current.token, item.id, status))),
-      onReply: () => answered(key),
-      onFailure: () => answered(key),
-    });
+    // Answered or not, the press is settled; the list then shows what the service holds.
+    void answered(
+      requests.enqueue(() => dispatch(postLaboursCheckList(bagTickForm(current, item.id, status)))),
+    ).then(() => settle(key));
   };
 
   return { sections, selectedItem };

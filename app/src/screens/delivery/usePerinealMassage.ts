@@ -5,7 +5,7 @@ import {
   setTheuserPerinealData,
   setThUserPerinalSetting,
 } from "../../core/catalog";
-import { useAppDispatch, useAppSelector, useGettingReadyState, useSinceOpen } from "../../core/hooks";
+import { useAppDispatch, useGettingReadyState, useOwnReply } from "../../core/hooks";
 import { useSerialRequests } from "../../core/serialRequests";
 import { useFocusGained } from "../../ui/common";
 import {
@@ -27,15 +27,14 @@ import {
  */
 export function usePerinealMassage(focused: boolean, now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const { user, token, isLoading, perinealData, perinealDataFailure, perinealSetting } =
-    useGettingReadyState();
-  const settingFailure = useAppSelector((state) => state.serviceApi.errors?.perinealSetting);
-  const log = useSinceOpen(perinealData);
-  const setting = useSinceOpen(perinealSetting);
-  const logRequests = useSerialRequests(log, useSinceOpen(perinealDataFailure));
-  const settingRequests = useSerialRequests(setting, useSinceOpen(settingFailure));
-  const latest = useRef({ user, token });
-  latest.current = { user, token };
+  const { user, isLoading } = useGettingReadyState();
+  // The log and the settings as the tab's own requests answered them; those stored before are old news.
+  const [log, logAnswered] = useOwnReply();
+  const [setting, settingAnswered] = useOwnReply();
+  const logRequests = useSerialRequests();
+  const settingRequests = useSerialRequests();
+  const latest = useRef({ user });
+  latest.current = { user };
 
   const [settingsEnabled, setSettingsEnabled] = useState(false);
   const [dayCount, setDayCount] = useState<string>(DEFAULT_SETTINGS.dayCount);
@@ -54,9 +53,7 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
   const readLog = () => {
     const current = latest.current.user;
     if (current)
-      logRequests.enqueue({
-        send: () => dispatch(getPerinealData(perinealReadForm(current, latest.current.token))),
-      });
+      void logAnswered(logRequests.enqueue(() => dispatch(getPerinealData(perinealReadForm(current)))));
   };
 
   useFocusGained(focused, () => {
@@ -64,9 +61,9 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
     if (!current) return;
     readLog();
     if (!settingRequests.isBusy())
-      settingRequests.enqueue({
-        send: () => dispatch(getTheUserPerinalSetting(perinealReadForm(current, latest.current.token))),
-      });
+      void settingAnswered(
+        settingRequests.enqueue(() => dispatch(getTheUserPerinalSetting(perinealReadForm(current)))),
+      );
   });
 
   const untick = (position: number) =>
@@ -81,23 +78,22 @@ export function usePerinealMassage(focused: boolean, now: () => Date = () => new
     const row = massagesOf(log)[position];
     if (!current || !row || row.status || ticking.has(position)) return;
     setTicking((now) => new Set(now).add(position));
-    const form = massageForm(current, latest.current.token, position, timeDuration);
-    logRequests.enqueue({
-      send: () => dispatch(setTheuserPerinealData(form)),
-      onReply: () => untick(position),
-      onFailure: () => untick(position),
-    });
+    const form = massageForm(current, position, timeDuration);
+    void logAnswered(logRequests.enqueue(() => dispatch(setTheuserPerinealData(form)))).then(() =>
+      untick(position),
+    );
   };
 
   const saveSettings = () => {
     const current = latest.current.user;
     if (!current) return;
-    const form = settingsForm(current, latest.current.token, dayCount, timeDuration);
-    settingRequests.enqueue({
-      send: () => dispatch(setThUserPerinalSetting(form)),
-      onReply: readLog,
-      onFailure: () => setSettingsEnabled(true),
-    });
+    const form = settingsForm(current, dayCount, timeDuration);
+    void settingAnswered(settingRequests.enqueue(() => dispatch(setThUserPerinalSetting(form)))).then(
+      (outcome) => {
+        if (outcome.ok) readLog();
+        else if (outcome.failure) setSettingsEnabled(true);
+      },
+    );
     setSettingsEnabled(false);
   };
 

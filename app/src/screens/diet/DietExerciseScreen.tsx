@@ -2,7 +2,7 @@ import { useSignedInUser } from "../../core/hooks";
 import type { SceneProps } from "../../router/sceneProps";
 import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
 import { BmiCalculatorTab } from "./BmiCalculatorTab";
-import { useWeightsOnOpen, WeightsAtOpen } from "./useWeightTracker";
+import { ScreenWeights, useWeightsOnOpen } from "./useWeightTracker";
 import { ExerciseTab, FoodsToAvoidTab, MedicationInfoTab } from "./WebPageTabs";
 import { WeightTrackerTab } from "./WeightTrackerTab";
 
@@ -22,9 +22,9 @@ const TAB_WIDTHS: TabWidths = { cell: 240 };
  */
 export default function DietExerciseScreen(_props: SceneProps) {
   const user = useSignedInUser();
-  const weightsAtOpen = useWeightsOnOpen();
+  const weights = useWeightsOnOpen();
   return (
-    <WeightsAtOpen value={weightsAtOpen}>
+    <ScreenWeights value={weights}>
       <TabScreen
         title="DIET, EXERCISE AND MEDICATIONS. "
         dueDate={user?.emp_date}
@@ -33,6 +33,6 @@ export default function DietExerciseScreen(_props: SceneProps) {
         initialLayoutHeight={0}
         tabBarGap={10}
       />
-    </WeightsAtOpen>
+    </ScreenWeights>
   );
 }

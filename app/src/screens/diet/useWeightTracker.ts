@@ -1,29 +1,32 @@
-import { createContext, useContext, useRef, useState } from "react";
+import { createContext, useContext, useMemo, useState } from "react";
 import { getAllYourWeightHistory, postYourWeightToday } from "../../core/catalog";
 import { historyOf } from "../../core/history";
-import { useAppDispatch, useOnOpen, useWeightState } from "../../core/hooks";
+import { useAppDispatch, useOnOpen, useOwnReply, useWeightState } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
+import type { RequestOutcome } from "../../core/serviceRequest";
 import { gainOf, NO_WEIGHT, typedWeight, weightForm, weightHistoryForm } from "./weights";
 
-const NOT_OPENED = Symbol("no screen opened");
+/** The weights as the screen's own read and the tab's saves answered them, and how to follow a request. */
+interface ScreenWeightsValue {
+  reply: unknown;
+  answered: (pending: Promise<RequestOutcome>) => Promise<RequestOutcome>;
+}
 
 /**
- * The weights reply the store held when the screen opened. The tab's page may be drawn only after
- * the reply to the screen's read has come, so the tab cannot take what it first sees as old news.
+ * The screen's weights, shared with the tab: the tab's page may be drawn only after the reply to the
+ * screen's read has come, so the read's answer is kept where the tab finds it.
  */
-export const WeightsAtOpen = createContext<unknown>(NOT_OPENED);
+export const ScreenWeights = createContext<ScreenWeightsValue | null>(null);
 
 /**
  * The screen's one read on opening: her weights, read whichever tab is in view, since the weight
- * tracker is created with the screen and lists them from the start. Answers the reply held before,
- * for `WeightsAtOpen`.
+ * tracker is created with the screen and lists them from the start.
  */
-export function useWeightsOnOpen(): unknown {
+export function useWeightsOnOpen(): ScreenWeightsValue {
   const dispatch = useAppDispatch();
-  const { weightData } = useWeightState();
-  const atOpen = useRef(weightData);
-  useOnOpen((user) => void dispatch(getAllYourWeightHistory(weightHistoryForm(user))));
-  return atOpen.current;
+  const [reply, answered] = useOwnReply();
+  useOnOpen((user) => void answered(dispatch(getAllYourWeightHistory(weightHistoryForm(user)))));
+  return useMemo(() => ({ reply, answered }), [reply, answered]);
 }
 
 /**
@@ -32,15 +35,14 @@ export function useWeightsOnOpen(): unknown {
  */
 export function useWeightTracker() {
   const dispatch = useAppDispatch();
-  const { user, isLoading, weightData } = useWeightState();
+  const { user, isLoading } = useWeightState();
   const [weightText, setWeightText] = useState("");
   const [heightText, setHeightText] = useState("");
   const [weightBeforeText, setWeightBeforeText] = useState("");
-  // Only replies that arrive while the screen is open are drawn; one left from before is old news.
-  const screenAtOpen = useContext(WeightsAtOpen);
-  const tabAtOpen = useRef(weightData);
-  const atOpen = screenAtOpen === NOT_OPENED ? tabAtOpen.current : screenAtOpen;
-  const reply = weightData === atOpen ? undefined : weightData;
+  // Only replies to the screen's own requests are drawn; one left in the store from before is old news.
+  const own = useOwnReply();
+  const screen = useContext(ScreenWeights);
+  const [reply, answered] = screen ? [screen.reply, screen.answered] : own;
   const history = historyOf(reply);
   const gain = gainOf(reply);
   const needsHeight = gain?.needsHeight ?? false;
@@ -70,7 +72,7 @@ export function useWeightTracker() {
       const height = needsHeight && heightText.trim() !== "" ? typedWeight(heightText) : undefined;
       const before =
         needsWeightBefore && weightBeforeText.trim() !== "" ? typedWeight(weightBeforeText) : undefined;
-      void dispatch(postYourWeightToday(weightForm(user, weight, height, before)));
+      void answered(dispatch(postYourWeightToday(weightForm(user, weight, height, before))));
     },
   };
 }

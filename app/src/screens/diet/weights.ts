@@ -1,3 +1,4 @@
+import { identityPairs } from "../../core/identity";
 import type { UserRecord } from "../../core/types";
 
 /**
@@ -13,11 +14,7 @@ export const NO_WEIGHT = "Please enter weight";
 export const typedWeight = (text: string): number => Number(text);
 
 export function weightHistoryForm(user: UserRecord): FormPairs {
-  return [
-    ["auth_token", user.auth_token],
-    ["lmp_id", Number(user.lmp_id)],
-    ["user_id", Number(user.user_id)],
-  ];
+  return identityPairs(user, ["auth_token", "lmp_id", "user_id"]);
 }
 
 /**
@@ -30,13 +27,13 @@ export function weightForm(
   heightCm?: number,
   weightBeforeKg?: number,
 ): FormPairs {
-  const form: FormPairs = [
-    ["user_id", Number(user.user_id)],
-    ["lmp_id", Number(user.lmp_id)],
+  const form: FormPairs = identityPairs(user, [
+    "user_id",
+    "lmp_id",
     ["weight", weight],
     ["weight_unit", "Kg"],
-    ["auth_token", user.auth_token],
-  ];
+    "auth_token",
+  ]);
   if (heightCm !== undefined) form.push(["height_cm", heightCm]);
   if (weightBeforeKg !== undefined) form.push(["weight_before_kg", weightBeforeKg]);
   return form;

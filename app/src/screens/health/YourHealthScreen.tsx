@@ -3,7 +3,7 @@ import type { SceneProps } from "../../router/sceneProps";
 import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
 import { AnxietyToolTab } from "./AnxietyToolTab";
 import { BloodPressureLogTab } from "./BloodPressureLogTab";
-import { useYourHealthOpening } from "./connectHealthTools";
+import { HealthHistoryRead, useYourHealthOpening } from "./connectHealthTools";
 import { EdinburghScaleTab } from "./EdinburghScaleTab";
 import { HeadacheDiaryTab } from "./HeadacheDiaryTab";
 import { HealthHistoryIntroTab } from "./HealthHistoryIntroTab";
@@ -28,14 +28,16 @@ const TAB_WIDTHS: TabWidths = { cell: 240 };
 /** Her health tools, one per tab, under the due-date banner. */
 export default function YourHealthScreen(_props: SceneProps) {
   const user = useSignedInUser();
-  useYourHealthOpening();
+  const historyRead = useYourHealthOpening();
   return (
-    <TabScreen
-      title="YOUR HEALTH "
-      dueDate={user?.emp_date}
-      tabs={YOUR_HEALTH_TABS}
-      tabWidths={TAB_WIDTHS}
-      initialLayoutHeight={550}
-    />
+    <HealthHistoryRead.Provider value={historyRead}>
+      <TabScreen
+        title="YOUR HEALTH "
+        dueDate={user?.emp_date}
+        tabs={YOUR_HEALTH_TABS}
+        tabWidths={TAB_WIDTHS}
+        initialLayoutHeight={550}
+      />
+    </HealthHistoryRead.Provider>
   );
 }

@@ -1,69 +1,24 @@
-import { useMemo } from "react";
-import {
-  getBloodPressureLog,
-  getEdinBurgScale,
-  getGeneralAnxiotyTools,
-  getHeacheDiary,
-  getPeakFlow,
-  getYourHealthPlan,
-  getYourVitalInformation,
-  postBloodPressureLog,
-  postEdinBurgScale,
-  postGeneralAnxiotyTools,
-  postHeacheDiary,
-  postPeakFlow,
-  postYourHealthHistory,
-  postYourVitalInformation,
-} from "../../core/catalog";
-import { useAppDispatch, useHealthToolsState, useOnOpen } from "../../core/hooks";
-import type { FormInit } from "../../core/http";
-import type { RequestOutcome, ServiceOperation } from "../../core/serviceRequest";
-import { identityFields } from "./healthTools";
+import { createContext, useState } from "react";
+import { getYourHealthPlan } from "../../core/catalog";
+import { useAppDispatch, useOnOpen } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 
-const OPERATIONS = {
-  getHeacheDiary,
-  postHeacheDiary,
-  postBloodPressureLog,
-  getBloodPressureLog,
-  getPeakFlow,
-  postPeakFlow,
-  postYourVitalInformation,
-  getYourVitalInformation,
-  getEdinBurgScale,
-  postEdinBurgScale,
-  postGeneralAnxiotyTools,
-  getGeneralAnxiotyTools,
-  getYourHealthPlan,
-  postYourHealthPlan: postYourHealthHistory,
-} satisfies Record<string, (form: FormInit) => ServiceOperation>;
-
-/** Each resolves with its request's outcome; the reply also arrives in the store. */
-export type HealthOperations = {
-  [name in keyof typeof OPERATIONS]: (form: FormInit) => Promise<RequestOutcome>;
-};
+export { type HealthOperations, useConnectHealthTools } from "../../core/connectHealthTools";
 
 /**
- * The one binding of every tool of the health screen and of the health history: the same store values
- * for all of them, and each catalog request as an operation that sends it.
+ * Whether the screen's read on opening has been answered: until it has, what the store holds under
+ * the health history may be from an earlier visit. The introduction tab's button waits for it.
  */
-export function useConnectHealthTools() {
-  const dispatch = useAppDispatch();
-  const state = useHealthToolsState();
-  const operations = useMemo(
-    () =>
-      Object.fromEntries(
-        Object.entries(OPERATIONS).map(([name, request]) => [
-          name,
-          (form: FormInit) => dispatch(request(form)),
-        ]),
-      ) as HealthOperations,
-    [dispatch],
-  );
-  return { ...state, ...operations };
-}
+export const HealthHistoryRead = createContext(false);
 
-/** The screen's one read on opening: the health history, which the introduction tab's button waits for. */
-export function useYourHealthOpening(): void {
+/** The screen's one read on opening: the health history. True once its reply is in. */
+export function useYourHealthOpening(): boolean {
   const dispatch = useAppDispatch();
-  useOnOpen((user) => void dispatch(getYourHealthPlan(identityFields(user))));
+  const [answered, setAnswered] = useState(false);
+  useOnOpen((user) => {
+    void dispatch(getYourHealthPlan(identityPairs(user, USER_LMP_TOKEN))).then((outcome) => {
+      if (outcome.ok) setAnswered(true);
+    });
+  });
+  return answered;
 }

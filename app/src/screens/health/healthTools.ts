@@ -1,25 +1,17 @@
 import dayjs from "dayjs";
 import advancedFormat from "dayjs/plugin/advancedFormat";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import type { UserRecord } from "../../core/types";
 
 dayjs.extend(advancedFormat);
 
 /**
- * The rules of the health tools, apart from their drawing: the identity that opens every form, the
- * conversions of what she typed, the stamps taken from the phone's clock, and the checks each form
- * makes before it is sent.
+ * The rules of the health tools, apart from their drawing: the conversions of what she typed, the
+ * stamps taken from the phone's clock, and the checks each form makes before it is sent. Every form
+ * opens with her identity (`core/identity`).
  */
 
 export type FormPairs = Array<[string, unknown]>;
-
-/** The fields that name her in every request of these tools, in this order; ids go as numbers. */
-export function identityFields(user: UserRecord): FormPairs {
-  return [
-    ["user_id", Number(user.user_id)],
-    ["lmp_id", Number(user.lmp_id)],
-    ["auth_token", user.auth_token],
-  ];
-}
 
 /**
  * A typed number as the service receives it: "12.5" is 12.5, "080" is 80; a text that does not read
@@ -54,7 +46,7 @@ export function bloodPressureForm(
   now: Date,
 ): FormPairs {
   return [
-    ...identityFields(user),
+    ...identityPairs(user, USER_LMP_TOKEN),
     ["period", periodOf(now.getHours())],
     ["systolic_bp", asNumber(systolicBp)],
     ["diastolic_bp", asNumber(diastlicBp)],
@@ -75,7 +67,7 @@ export function peakFlowDate(now: Date): string {
 }
 
 export function peakFlowForm(user: UserRecord, peakFlow: string | number): FormPairs {
-  return [...identityFields(user), ["peak_flow", asNumber(peakFlow)]];
+  return [...identityPairs(user, USER_LMP_TOKEN), ["peak_flow", asNumber(peakFlow)]];
 }
 
 // Where the report is fetched from: the service's base address followed by the path the export
@@ -116,7 +108,7 @@ export const FRESH_HEADACHE: HeadacheEntry = {
 
 export function headacheForm(user: UserRecord, entry: HeadacheEntry, stamp: HeadacheStamp): FormPairs {
   return [
-    ...identityFields(user),
+    ...identityPairs(user, USER_LMP_TOKEN),
     ["level", asNumber(entry.heacheLevel)],
     ["duration", entry.duration],
     ["part_of_head", entry.partOfHead],
@@ -211,7 +203,7 @@ const SEND_ORDER: readonly VitalState[] = [
 export function vitalForm(user: UserRecord, values: VitalValues, dueDate: string): FormPairs {
   const member = (state: VitalState) => VITAL_FIELDS.find((field) => field.state === state)!.member;
   return [
-    ...identityFields(user),
+    ...identityPairs(user, USER_LMP_TOKEN),
     ...SEND_ORDER.map((state): [string, unknown] => [member(state), vitalValue(values, dueDate, state)]),
   ];
 }

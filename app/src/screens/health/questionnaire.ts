@@ -1,5 +1,6 @@
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import type { UserRecord } from "../../core/types";
-import { type FormPairs, identityFields } from "./healthTools";
+import type { FormPairs } from "./healthTools";
 
 /**
  * The mood screenings' question runner, as plain state and transitions: which question shows, what
@@ -288,7 +289,7 @@ export function saveFailed(
 /** The answer form: the identity fields, then the question, her answer and its points. */
 export function answerForm(user: UserRecord, post: AnswerPost): FormPairs {
   return [
-    ...identityFields(user),
+    ...identityPairs(user, USER_LMP_TOKEN),
     ["id", Number.isFinite(Number(post.id)) ? Number(post.id) : post.id],
     ["answer", post.answer],
     ["point", post.point],

@@ -1,22 +1,24 @@
 import { useState } from "react";
 import { historyOf } from "../../core/history";
-import { useSinceOpen } from "../../core/hooks";
+import { useOwnReply } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { Notifier } from "../../core/notifier";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
-import { bloodPressureForm, firstMissingPressure, identityFields } from "./healthTools";
+import { bloodPressureForm, firstMissingPressure } from "./healthTools";
 
 /** The blood pressure log: read each time the tab comes into view, a reading saved with its part of the day. */
 export function useBloodPressureLog(focused: boolean, now: () => Date = () => new Date()) {
   const tools = useConnectHealthTools();
-  const { userData, bloodPressureLog } = tools;
+  const { userData } = tools;
   const [systolicBp, setSystolicBp] = useState("");
   const [diastlicBp, setDiastlicBp] = useState("");
-  // Only replies that arrive while the screen is open are drawn; one left from before is old news.
-  const history = historyOf(useSinceOpen(bloodPressureLog));
+  // What the tab's own reads and saves answered; a list stored by an earlier visit is old news.
+  const [reply, answered] = useOwnReply();
+  const history = historyOf(reply);
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getBloodPressureLog(identityFields(userData));
+    if (userData) void answered(tools.getBloodPressureLog(identityPairs(userData, USER_LMP_TOKEN)));
   });
 
   return {
@@ -32,7 +34,7 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
         return;
       }
       if (!userData) return;
-      void tools.postBloodPressureLog(bloodPressureForm(userData, systolicBp, diastlicBp, now()));
+      void answered(tools.postBloodPressureLog(bloodPressureForm(userData, systolicBp, diastlicBp, now())));
     },
   };
 }

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { historyOf } from "../../core/history";
-import { useSinceOpen } from "../../core/hooks";
+import { useOwnReply } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { showAlert } from "../../platform/alerts";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
@@ -9,7 +10,6 @@ import {
   type HeadacheEntry,
   headacheForm,
   headacheStamp,
-  identityFields,
   NO_HEADACHE_HISTORY,
 } from "./healthTools";
 
@@ -28,7 +28,7 @@ export interface HeadacheTyped {
  */
 export function useHeadacheDiary(focused: boolean, now: () => Date = () => new Date()) {
   const tools = useConnectHealthTools();
-  const { userData, headcheDiary } = tools;
+  const { userData } = tools;
   const [stamp] = useState(() => headacheStamp(now()));
   const [entry, setEntry] = useState<HeadacheEntry>(FRESH_HEADACHE);
   const [typed, setTyped] = useState<HeadacheTyped>({
@@ -39,10 +39,11 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
     treatmentTaken: "",
   });
   const [historyClicked, setHistoryClicked] = useState(false);
-  const history = historyOf(useSinceOpen(headcheDiary));
+  const [reply, answered] = useOwnReply();
+  const history = historyOf(reply);
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getHeacheDiary(identityFields(userData));
+    if (userData) void answered(tools.getHeacheDiary(identityPairs(userData, USER_LMP_TOKEN)));
   });
 
   return {
@@ -56,7 +57,7 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
     },
     submit: () => {
       if (!userData) return;
-      void tools.postHeacheDiary(headacheForm(userData, entry, stamp));
+      void answered(tools.postHeacheDiary(headacheForm(userData, entry, stamp)));
     },
     toggleHistory: () => {
       if (history === null) {

@@ -1,9 +1,9 @@
+import { useContext } from "react";
 import { RouterScenes } from "../../core/constants";
 import { historyOf } from "../../core/history";
-import { useSinceOpen } from "../../core/hooks";
 import { openScene } from "../../core/navigation";
 import { showAlert } from "../../platform/alerts";
-import { useConnectHealthTools } from "./connectHealthTools";
+import { HealthHistoryRead, useConnectHealthTools } from "./connectHealthTools";
 
 export const SETTING_UP =
   "Please give us a moment to get everything setup for you. Please try again in a few moments.";
@@ -12,8 +12,9 @@ export const WENT_WRONG = "Some thing went wrong, please try after some time.";
 /** The introduction's button: the health history opens once the screen's read has been answered. */
 export function useHealthHistoryIntro() {
   const { yourHealthHistory } = useConnectHealthTools();
-  // What the screen's own read brought in since it opened; a reply from an earlier visit does not count.
-  const received = useSinceOpen(yourHealthHistory);
+  // Nothing counts until the screen's own read has answered: what is stored before may be an earlier
+  // visit's. After it, the store holds that reply or a later save's.
+  const received = useContext(HealthHistoryRead) ? yourHealthHistory : undefined;
   return {
     start: () => {
       if (received === undefined) {

@@ -1,15 +1,14 @@
 import { useState } from "react";
 import { historyOf } from "../../core/history";
-import { useSinceOpen } from "../../core/hooks";
-import { OUTSIDE_PAGES, SERVICE_API } from "../../core/settings";
-import { UserService } from "../../core/userService";
+import { useOwnReply } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
+import { OUTSIDE_PAGES } from "../../core/settings";
 import { showAlert } from "../../platform/alerts";
-import { downloadAndOpen } from "../../platform/fileDownload";
 import { openInBrowser } from "../../platform/openInBrowser";
 import { useFocusGained } from "../../ui/common";
+import { type ReportKind, useReportExport } from "../../ui/common/useReportExport";
 import { useConnectHealthTools } from "./connectHealthTools";
-import { exportAddress, identityFields, peakFlowDate, peakFlowForm } from "./healthTools";
-import { useSaveFailure } from "./useSaveFailure";
+import { peakFlowDate, peakFlowForm } from "./healthTools";
 
 export const SEND_FAILED = "Something went wrong, Please try again.";
 export const EXPORTED = "Peak flow records exported successfully.";
@@ -23,53 +22,40 @@ export function exportRefusal(message: unknown): string {
     : `${EXPORT_NOT_MADE} Please try again.`;
 }
 
+/** Her peak flow readings as a report file. */
+const PEAK_FLOW_REPORT: ReportKind = {
+  make: (service, user) => service.exportApiPDf(identityPairs(user, USER_LMP_TOKEN)),
+  mimeType: "application/pdf",
+  failed: EXPORT_FAILED,
+  refused: exportRefusal,
+  opened: EXPORTED,
+};
+
 /**
  * The peak flow tab: its list, entry form, menu panel and instructions view, which replace one another,
  * and the export of her readings as a report file.
  */
 export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()) {
   const tools = useConnectHealthTools();
-  const { userData, peakFlow: reply } = tools;
-  const history = historyOf(useSinceOpen(reply));
+  const { userData } = tools;
+  const [reply, answered] = useOwnReply();
+  const history = historyOf(reply);
   const [addMore, setAddMore] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
   const [instruction, setInstruction] = useState(false);
-  const [exporting, setExporting] = useState(false);
+  // The export goes past the store, so its loader does not show: the tab's own busy state covers it.
+  const exporter = useReportExport();
   const [peakFlow, setPeakFlow] = useState<string | number>(1);
   const [date, setDate] = useState(() => peakFlowDate(now()));
-  // The form closes as a reading is sent; should the save fail, it opens again with what she typed.
-  const saveSent = useSaveFailure("peakFlow", () => setAddMore(true));
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getPeakFlow(identityFields(userData));
+    if (userData) void answered(tools.getPeakFlow(identityPairs(userData, USER_LMP_TOKEN)));
   });
 
   const exportReport = async () => {
     setIsVisible(false);
-    if (!userData) return;
-    // The export goes past the store, so its loader does not show: the tab's own busy state covers it,
-    // which also keeps a second press from asking again.
-    setExporting(true);
-    let reply: { is_success?: unknown; export_url?: unknown; message?: unknown } | undefined;
-    try {
-      reply = await UserService.get().exportApiPDf(identityFields(userData));
-    } catch {
-      setExporting(false);
-      showAlert(undefined, EXPORT_FAILED);
-      return;
-    }
-    if (reply?.is_success !== true || typeof reply.export_url !== "string") {
-      setExporting(false);
-      showAlert(undefined, exportRefusal(reply?.message));
-      return;
-    }
-    const opened = await downloadAndOpen(
-      exportAddress(SERVICE_API.BASE_URI, reply.export_url),
-      "application/pdf",
-    );
-    setExporting(false);
+    await exporter.exportReport(PEAK_FLOW_REPORT);
     setIsVisible(false);
-    showAlert(undefined, opened.kind === "opened" ? EXPORTED : EXPORT_FAILED);
   };
 
   return {
@@ -77,7 +63,7 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
     addMore,
     isVisible,
     instruction,
-    exporting,
+    exporting: exporter.exporting,
     peakFlowText: String(peakFlow),
     date,
     openForm: () => {
@@ -89,8 +75,13 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
     submit: () => {
       if (userData) {
         try {
-          saveSent();
-          tools.postPeakFlow(peakFlowForm(userData, peakFlow)).catch(() => showAlert(undefined, SEND_FAILED));
+          // The form closes as a reading is sent; should the save fail, it opens again with what she typed.
+          answered(tools.postPeakFlow(peakFlowForm(userData, peakFlow))).then(
+            (outcome) => {
+              if (!outcome.ok && outcome.failure) setAddMore(true);
+            },
+            () => showAlert(undefined, SEND_FAILED),
+          );
         } catch {
           showAlert(undefined, SEND_FAILED);
         }
@@ -108,7 +99,6 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
       setInstruction(false);
       setPeakFlow(1);
       setDate(peakFlowDate(now()));
-      setExporting(false);
     },
     exportReport: () => void exportReport(),
     openVideo: () => void openInBrowser(OUTSIDE_PAGES.peakFlowVideo),

@@ -1,8 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { useOwnReply } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { Notifier } from "../../core/notifier";
+import type { RequestOutcome } from "../../core/serviceRequest";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
-import { identityFields } from "./healthTools";
 import {
   answerForm,
   dataArrived,
@@ -16,10 +18,8 @@ import {
   type RunnerState,
   saved,
   saveFailed,
-  TOOLS,
   userPointsOf,
 } from "./questionnaire";
-import { useSaveFailure } from "./useSaveFailure";
 
 /**
  * One mood screening tab: reads its questionnaire each time the tab comes into view (not while the
@@ -29,8 +29,8 @@ import { useSaveFailure } from "./useSaveFailure";
 export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   const tools = useConnectHealthTools();
   const { userData: user } = tools;
-  const rules = TOOLS[kind];
-  const reply = tools[rules.dataKey];
+  // The questionnaire as the tab's own read or save last answered; one stored by an earlier visit is old news.
+  const [reply, answered] = useOwnReply();
   const requests =
     kind === "edinburgh"
       ? { read: tools.getEdinBurgScale, post: tools.postEdinBurgScale }
@@ -44,33 +44,31 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   };
   const questions = questionsOf(reply);
 
+  const arrived = (outcome: RequestOutcome) => {
+    if (outcome.ok) apply((runner) => dataArrived(runner, questionsOf(outcome.value)));
+    return outcome;
+  };
+
   const read = () => {
-    if (user) void requests.read(identityFields(user));
+    if (user) void answered(requests.read(identityPairs(user, USER_LMP_TOKEN))).then(arrived);
   };
 
   useFocusGained(focused, () => {
     if (!latest.current.showResult) read();
   });
 
-  const sending = useSaveFailure(rules.dataKey, () => apply((runner) => saveFailed(runner, kind, questions)));
-
-  // Only a reply that arrives while the tab is there is news; one already stored answers an earlier visit.
-  const previousReply = useRef(reply);
-  const replyArrived = useEffectEvent((current: unknown) => {
-    const wasSaving = latest.current.saving !== null;
-    apply((runner) => dataArrived(runner, questionsOf(current)));
-    if (wasSaving) {
-      // The answer is stored. Reading again only now keeps the read from overtaking the save and
-      // answering with the sheet from before it.
-      apply(saved);
-      read();
-    }
-  });
-  useEffect(() => {
-    if (reply === previousReply.current) return;
-    previousReply.current = reply;
-    replyArrived(reply);
-  }, [reply]);
+  const send = (form: ReturnType<typeof answerForm>) =>
+    void answered(requests.post(form)).then((outcome) => {
+      if (outcome.ok) {
+        arrived(outcome);
+        // The answer is stored. Reading again only now keeps the read from overtaking the save and
+        // answering with the sheet from before it.
+        apply(saved);
+        read();
+      } else if (outcome.failure) {
+        apply((runner) => saveFailed(runner, kind, questionsOf(reply)));
+      }
+    });
 
   return {
     view: questionView(state, kind),
@@ -82,10 +80,7 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
       const step = next(latest.current, kind, questions);
       apply(() => step.state);
       if (step.notice) Notifier.get().toast(step.notice);
-      if (step.post && user) {
-        sending();
-        void requests.post(answerForm(user, step.post));
-      }
+      if (step.post && user) send(answerForm(user, step.post));
     },
     /** The result's back arrow: the questions again from the first, read afresh. */
     back: () => {

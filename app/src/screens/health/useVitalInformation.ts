@@ -1,23 +1,17 @@
 import { useEffect, useState } from "react";
-import { useSinceOpen } from "../../core/hooks";
+import { useOwnReply } from "../../core/hooks";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { showAlert } from "../../platform/alerts";
 import { useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
-import {
-  EMPTY_VITALS,
-  firstMissingVital,
-  identityFields,
-  type VitalValues,
-  vitalForm,
-  vitalsFromReply,
-} from "./healthTools";
+import { EMPTY_VITALS, firstMissingVital, type VitalValues, vitalForm, vitalsFromReply } from "./healthTools";
 
 /** Her vital information: one stored record, refilled from each new reply; the due date is her record's. */
 export function useVitalInformation(focused: boolean) {
   const tools = useConnectHealthTools();
-  const { userData, yourVitalHealth } = tools;
+  const { userData } = tools;
   const [values, setValues] = useState<VitalValues>(EMPTY_VITALS);
-  const fresh = useSinceOpen(yourVitalHealth);
+  const [fresh, answered] = useOwnReply();
   const dueDate = userData?.emp_date ?? "";
 
   useEffect(() => {
@@ -25,7 +19,7 @@ export function useVitalInformation(focused: boolean) {
   }, [fresh]);
 
   useFocusGained(focused, () => {
-    if (userData) void tools.getYourVitalInformation(identityFields(userData));
+    if (userData) void answered(tools.getYourVitalInformation(identityPairs(userData, USER_LMP_TOKEN)));
   });
 
   return {
@@ -40,7 +34,7 @@ export function useVitalInformation(focused: boolean) {
         return;
       }
       if (!userData) return;
-      void tools.postYourVitalInformation(vitalForm(userData, values, dueDate));
+      void answered(tools.postYourVitalInformation(vitalForm(userData, values, dueDate)));
     },
   };
 }

@@ -16,10 +16,13 @@ import {
 import { Card, Field, Label, PinkRule, Row, SaveButton, ShortField, Unit } from "./healthHistoryParts";
 import type { SavePage } from "./pageTypes";
 
-/** Steps 1, 2 and 4: each question has a fixed place and role; the answers are held per position. */
+/**
+ * Steps 1, 2 and 4: each question has a fixed place on the page; the answers are held per position,
+ * and each box's rules (its group, what it locks) come with its question.
+ */
 export function FixedPage({ step, kind, onSave }: { step: StepRecord; kind: FixedKind; onSave: SavePage }) {
   const entries = entriesOf(step);
-  const [answers, setAnswers] = useState<FixedAnswer[]>(() => fixedAnswersFrom(kind, entries));
+  const [answers, setAnswers] = useState<FixedAnswer[]>(() => fixedAnswersFrom(entries));
   const label = (position: number) => textOf(entries[position]?.meta_key);
   const heading = (position: number) => textOf(entries[position]?.meta_description);
   const text = (position: number) => textOf(answers[position]);
@@ -32,13 +35,13 @@ export function FixedPage({ step, kind, onSave }: { step: StepRecord; kind: Fixe
       key={position}
       title={label(position)}
       checked={answers[position] === true}
-      disabled={isBoxDisabled(kind, answers, position)}
-      onPress={() => setAnswers((current) => pressedFixed(kind, current, position))}
+      disabled={isBoxDisabled(entries, answers, position)}
+      onPress={() => setAnswers((current) => pressedFixed(entries, current, position))}
     />
   );
   const save = (
     <SaveButton
-      onPress={() => onSave((user) => answersForm(user, step.step_id, fixedAnswerList(entries, answers)))}
+      onPress={() => onSave((user) => answersForm(user, step, fixedAnswerList(entries, answers)))}
     />
   );
 

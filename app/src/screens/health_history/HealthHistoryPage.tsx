@@ -1,9 +1,7 @@
-import { StyleSheet, Text, View } from "react-native";
-import { colors, FontFamily } from "../../core/theme";
-import { KeyboardScroll } from "../../ui/common";
+import { textOf } from "../../ui/common/PagedStepperForm";
+import { PagedFormPage } from "../../ui/common/PagedStepperScreen";
 import { FixedPage } from "./FixedPages";
-import { isFixedKind, isRecordKind, pageKind, type StepRecord, textOf } from "./healthHistory";
-import { Card } from "./healthHistoryParts";
+import { isFixedKind, isRecordKind, pageKind, type StepRecord } from "./healthHistory";
 import type { SavePage } from "./pageTypes";
 import { FreeTextPage, PlanningPage, QuestionListPage } from "./QuestionPages";
 import { RecordListPage } from "./RecordListPage";
@@ -15,42 +13,22 @@ interface HealthHistoryPageProps {
   onSave: SavePage;
 }
 
+/** The page's content by its kind; its questions are drawn by theirs. */
 function PageContent({ step, stored, onSave }: HealthHistoryPageProps) {
   const kind = pageKind(step.step_id);
   if (isFixedKind(kind)) return <FixedPage step={step} kind={kind} onSave={onSave} />;
   if (isRecordKind(kind)) return <RecordListPage step={step} stored={stored} kind={kind} onSave={onSave} />;
   if (kind === "obstetric") return <FreeTextPage step={step} onSave={onSave} />;
-  if (kind === "planning") return <PlanningPage step={step} kind={kind} onSave={onSave} />;
-  if (kind === "questions" || kind === "habits")
-    return <QuestionListPage step={step} kind={kind} onSave={onSave} />;
+  if (kind === "planning") return <PlanningPage step={step} onSave={onSave} />;
+  if (kind === "questions") return <QuestionListPage step={step} onSave={onSave} />;
   return null;
 }
 
 /** One page of the questionnaire: the title, then a card titled with the page's own title. */
 export function HealthHistoryPage(props: HealthHistoryPageProps) {
-  const title = textOf(props.step.title);
   return (
-    <View style={styles.page} role="region" accessibilityLabel={title}>
-      <KeyboardScroll contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {" Your Health History"}
-        </Text>
-        <Card title={title} outer>
-          <PageContent {...props} />
-        </Card>
-      </KeyboardScroll>
-    </View>
+    <PagedFormPage heading=" Your Health History" title={textOf(props.step.title)}>
+      <PageContent {...props} />
+    </PagedFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, marginTop: 80, backgroundColor: "white" },
-  content: { paddingTop: 12, paddingBottom: 24 },
-  title: {
-    fontFamily: FontFamily.scriptFont,
-    fontSize: 32,
-    color: colors.deepPurple,
-    textAlign: "center",
-    marginBottom: 12,
-  },
-});

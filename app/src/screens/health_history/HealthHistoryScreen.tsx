@@ -1,42 +1,28 @@
-import { StyleSheet, View } from "react-native";
-import { colors } from "../../core/theme";
-import type { SceneProps } from "../../router/sceneProps";
-import { BackTopBar, LoaderOverlay, PagedStepper } from "../../ui/common";
+import { postYourHealthHistory } from "../../core/catalog";
+import { usePagedForm } from "../../ui/common/PagedStepperSaves";
+import { PagedFormScreen } from "../../ui/common/PagedStepperScreen";
 import { HealthHistoryPage } from "./HealthHistoryPage";
-import { useHealthHistory } from "./useHealthHistory";
+import type { SavePage } from "./pageTypes";
 
-export default function HealthHistoryScreen({ dataArray }: SceneProps) {
-  const history = useHealthHistory(dataArray);
+/**
+ * Her health history questionnaire, one page at a time, each saved on its own. The pages are those
+ * the store holds as it opens (Your health has read them).
+ */
+export default function HealthHistoryScreen() {
+  const history = usePagedForm("yourHealthHistory");
+  // The request layer tells her how each save went: the saved notice, or the failure's message.
+  const send: SavePage = (build) => void history.save((user) => postYourHealthHistory(build(user)));
   return (
-    <View style={styles.screen}>
-      <PagedStepper
-        showBottomStepper
-        backButtonTitle="BACK"
-        nextButtonTitle="NEXT"
-        textButtonsStyle={styles.buttonText}
-        activeDotStyle={styles.currentDot}
-        inactiveDotStyle={styles.otherDot}
-      >
-        {history.steps.map((step, index) => (
-          <HealthHistoryPage
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are shown in the order received.
-            key={index}
-            step={step}
-            stored={history.storedStep(step)}
-            onSave={history.save}
-          />
-        ))}
-      </PagedStepper>
-      <BackTopBar />
-      {history.isLoading ? <LoaderOverlay /> : null}
-    </View>
+    <PagedFormScreen isLoading={history.isLoading}>
+      {history.pages.map((step, index) => (
+        <HealthHistoryPage
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are shown in the order received.
+          key={index}
+          step={step}
+          stored={history.storedPage(step)}
+          onSave={send}
+        />
+      ))}
+    </PagedFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pink },
-  buttonText: { color: colors.blackish },
-  // The bar is white: the current page's dot stands out in pink from the others in grey.
-  currentDot: { backgroundColor: colors.deepPink },
-  otherDot: { backgroundColor: "#c4c4c4" },
-});

@@ -4,11 +4,9 @@ import {
   type Answer,
   answeredAt,
   answersForm,
-  checkboxHeading,
   entriesOf,
   type FormEntry,
   isTicked,
-  type PageKind,
   pressedCheckbox,
   type StepRecord,
   textOf,
@@ -18,18 +16,16 @@ import { Field, Label, SaveButton } from "./healthHistoryParts";
 import type { SavePage } from "./pageTypes";
 
 interface EntryViewProps {
-  kind: PageKind;
-  position: number;
   entry: FormEntry;
   onText: (text: string) => void;
   onPress: () => void;
 }
 
-/** One question as the question lists draw it: a labelled field, or a check box under its heading. */
-function EntryView({ kind, position, entry, onText, onPress }: EntryViewProps) {
+/** One question as the question lists draw it, by its kind: a labelled field, or a box under its heading. */
+function EntryView({ entry, onText, onPress }: EntryViewProps) {
   const key = textOf(entry.meta_key);
-  if (entry.meta_type === "textbox" || entry.meta_type === "textarea") {
-    const short = kind === "habits";
+  if (entry.kind === "text" || entry.kind === "paragraph" || entry.kind === "count") {
+    const short = entry.kind === "count";
     return (
       <>
         <Label text={` ${key}:`} />
@@ -38,12 +34,13 @@ function EntryView({ kind, position, entry, onText, onPress }: EntryViewProps) {
           value={textOf(entry.meta_value)}
           onChangeText={(text) => onText(short ? twoDigitEntry(textOf(entry.meta_value), text) : text)}
           {...(short ? { keyboardType: "numeric", maxLength: 2 } : {})}
+          {...(entry.kind === "paragraph" ? { multiline: true } : {})}
         />
       </>
     );
   }
-  if (entry.meta_type === "checkbox") {
-    const heading = checkboxHeading(kind, position, entry);
+  if (entry.kind === "box" || entry.kind === "choice") {
+    const heading = textOf(entry.meta_description);
     return (
       <>
         {heading ? <Label text={` ${heading}:`} /> : null}
@@ -61,15 +58,7 @@ const withValue = (entries: readonly FormEntry[], position: number, value: strin
  * Steps 7, 8, 10, 11 and 12: her edits are made on the page's own copy of the questions, and Save
  * posts every question with all it was sent and the value as edited.
  */
-export function QuestionListPage({
-  step,
-  kind,
-  onSave,
-}: {
-  step: StepRecord;
-  kind: PageKind;
-  onSave: SavePage;
-}) {
+export function QuestionListPage({ step, onSave }: { step: StepRecord; onSave: SavePage }) {
   const [entries, setEntries] = useState<FormEntry[]>(() => entriesOf(step).map((entry) => ({ ...entry })));
   return (
     <>
@@ -77,8 +66,6 @@ export function QuestionListPage({
         <EntryView
           // biome-ignore lint/suspicious/noArrayIndexKey: a question is its place on the page.
           key={position}
-          kind={kind}
-          position={position}
           entry={entry}
           onText={(text) => setEntries((current) => withValue(current, position, text))}
           onPress={() =>
@@ -88,7 +75,7 @@ export function QuestionListPage({
           }
         />
       ))}
-      <SaveButton onPress={() => onSave((user) => answersForm(user, step.step_id, entries))} />
+      <SaveButton onPress={() => onSave((user) => answersForm(user, step, entries))} />
     </>
   );
 }
@@ -97,7 +84,7 @@ export function QuestionListPage({
  * Step 13: drawn as the question lists, but only what she answers on this visit is posted, each at
  * its question's position.
  */
-export function PlanningPage({ step, kind, onSave }: { step: StepRecord; kind: PageKind; onSave: SavePage }) {
+export function PlanningPage({ step, onSave }: { step: StepRecord; onSave: SavePage }) {
   const [entries, setEntries] = useState<FormEntry[]>(() => entriesOf(step).map((entry) => ({ ...entry })));
   const [answers, setAnswers] = useState<Array<Answer | null>>([]);
   const answer = (position: number, value: string) => {
@@ -112,14 +99,12 @@ export function PlanningPage({ step, kind, onSave }: { step: StepRecord; kind: P
         <EntryView
           // biome-ignore lint/suspicious/noArrayIndexKey: a question is its place on the page.
           key={position}
-          kind={kind}
-          position={position}
           entry={entry}
           onText={(text) => answer(position, text)}
           onPress={() => answer(position, pressedCheckbox(entry.meta_value))}
         />
       ))}
-      <SaveButton onPress={() => onSave((user) => answersForm(user, step.step_id, answers))} />
+      <SaveButton onPress={() => onSave((user) => answersForm(user, step, answers))} />
     </>
   );
 }
@@ -139,7 +124,7 @@ export function FreeTextPage({ step, onSave }: { step: StepRecord; onSave: SaveP
             <Label text={key} />
             <Field
               label={key}
-              multiline
+              multiline={entry.kind === "paragraph"}
               value={typed ? textOf(typed.meta_value) : textOf(entry.meta_value)}
               onChangeText={(text) =>
                 setAnswers((current) =>
@@ -150,7 +135,7 @@ export function FreeTextPage({ step, onSave }: { step: StepRecord; onSave: SaveP
           </Fragment>
         );
       })}
-      <SaveButton onPress={() => onSave((user) => answersForm(user, step.step_id, answers))} />
+      <SaveButton onPress={() => onSave((user) => answersForm(user, step, answers))} />
     </>
   );
 }

@@ -77,7 +77,7 @@ export function RecordListPage({ step, stored, kind, onSave }: RecordListPagePro
               />
             </Card>
           ))}
-          <SaveButton onPress={() => onSave((user) => recordForm(user, step.step_id, kind, values))} />
+          <SaveButton onPress={() => onSave((user) => recordForm(user, step, kind, values))} />
         </>
       )}
     </>

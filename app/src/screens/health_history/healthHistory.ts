@@ -1,31 +1,33 @@
-import { FormBody } from "../../core/http";
-import type { UserRecord } from "../../core/types";
+import type { FormBody } from "../../core/http";
+import { type Identified, identityForm, USER_TOKEN_LMP } from "../../core/identity";
+import {
+  type EntryAnswer,
+  type FormPage,
+  type FormEntry as PagedEntry,
+  stepIdOf,
+  textOf,
+} from "../../ui/common/PagedStepperForm";
 
-/** One question of a page as the service sends it, with her stored answer. */
-export interface FormEntry {
-  meta_id: unknown;
-  meta_key?: string | null;
-  meta_value?: string | boolean | null;
-  meta_description?: string | null;
+export { entriesOf, isTicked, textOf } from "../../ui/common/PagedStepperForm";
+
+/**
+ * One question of a page as the service sends it, with her stored answer and its kind: "text",
+ * "paragraph", "count" (two digits), "box", "choice" (a box of which at most one of its `group` is
+ * ticked; one that `locks` a group clears it and keeps it from being pressed) or "hidden".
+ */
+export interface FormEntry extends PagedEntry {
   meta_type?: string | null;
-  [field: string]: unknown;
+  group?: string | null;
+  locks?: string | null;
 }
 
-/** One page of the questionnaire as the service sends it. */
-export interface StepRecord {
-  step_id: number | string;
-  title?: string | null;
-  /** Questions, or on the record pages `{ data, sectionData }`. */
-  form?: unknown;
-}
+/** One page of the questionnaire; `form` is its questions, or on the record pages `{ data, sectionData }`. */
+export type StepRecord = FormPage;
 
 export type StoredRecord = Record<string, unknown>;
 
 /** What a save of a page of questions posts per answer. */
-export interface Answer {
-  meta_id: unknown;
-  meta_value: unknown;
-}
+export type Answer = EntryAnswer;
 
 export type PageKind =
   | "basic"
@@ -36,7 +38,6 @@ export type PageKind =
   | "surgeries"
   | "questions"
   | "medications"
-  | "habits"
   | "planning"
   | "none";
 
@@ -51,7 +52,7 @@ const KINDS: readonly PageKind[] = [
   "questions",
   "questions",
   "medications",
-  "habits",
+  "questions",
   "questions",
   "questions",
   "planning",
@@ -60,20 +61,6 @@ const KINDS: readonly PageKind[] = [
 export function pageKind(stepId: unknown): PageKind {
   const index = Number(stepId) - 1;
   return Number.isInteger(index) ? (KINDS[index] ?? "none") : "none";
-}
-
-/** The pages of a read or save reply (`history.data`), or null when the reply holds none. */
-export function stepsOfReply(reply: unknown): StepRecord[] | null {
-  const data = (reply as { history?: { data?: unknown } } | null | undefined)?.history?.data;
-  return Array.isArray(data) ? (data as StepRecord[]) : null;
-}
-
-export function stepsOf(list: unknown): StepRecord[] {
-  return Array.isArray(list) ? (list as StepRecord[]) : [];
-}
-
-export function entriesOf(step: StepRecord | undefined): FormEntry[] {
-  return Array.isArray(step?.form) ? (step.form as FormEntry[]) : [];
 }
 
 export function recordsOf(step: StepRecord | undefined): StoredRecord[] {
@@ -86,13 +73,7 @@ export function headingsOf(step: StepRecord | undefined): Record<string, unknown
   return typeof headings === "object" && headings !== null ? (headings as Record<string, unknown>) : {};
 }
 
-export const textOf = (value: unknown): string =>
-  value === undefined || value === null ? "" : typeof value === "string" ? value : String(value);
-
 // ---- pages of questions
-
-/** A box is ticked only by the text "1". */
-export const isTicked = (value: unknown): boolean => value === "1";
 
 /** A press ticks a box that holds "0" or nothing, and clears it in every other case. */
 export function pressedCheckbox(value: unknown): "1" | "0" {
@@ -102,12 +83,6 @@ export function pressedCheckbox(value: unknown): "1" | "0" {
 /** A short count: digits only, at most two; anything else leaves the field as it was. */
 export function twoDigitEntry(previous: string, typed: string): string {
   return /^\d{0,2}$/.test(typed) ? typed : previous;
-}
-
-/** The heading over a check box: step 10 calls its first box's group "Smoking" whatever it is sent. */
-export function checkboxHeading(kind: PageKind, position: number, entry: FormEntry): string {
-  if (kind === "habits" && position === 0) return "Smoking";
-  return textOf(entry.meta_description);
 }
 
 /**
@@ -133,76 +108,53 @@ export function answeredAt(
 export type FixedKind = "basic" | "menstrual" | "sexual";
 export type FixedAnswer = string | boolean | null;
 
-interface FixedLayout {
-  /** What each position holds, in position order. */
-  kinds: ReadonlyArray<"text" | "yesno">;
-  /** Positions of which at most one is ticked. */
-  groups: ReadonlyArray<readonly number[]>;
-}
-
-const T = "text";
-const Y = "yesno";
-
-export const FIXED_LAYOUTS: Record<FixedKind, FixedLayout> = {
-  basic: { kinds: [T, T, T, Y, Y, Y, Y, Y, T], groups: [[3, 4, 5, 6, 7]] },
-  menstrual: {
-    kinds: [T, T, T, T, T, Y, Y, Y, Y, T, Y, Y, Y],
-    groups: [
-      [5, 6],
-      [7, 8],
-      [10, 11, 12],
-    ],
-  },
-  sexual: { kinds: [Y, Y, Y, Y], groups: [[2, 3]] },
-};
-
 export const isFixedKind = (kind: PageKind): kind is FixedKind =>
   kind === "basic" || kind === "menstrual" || kind === "sexual";
 
+const YES_NO_KINDS = new Set(["box", "choice", "hidden"]);
+/** A question answered yes or no, by its kind. */
+export const isYesNo = (entry: FormEntry | undefined): boolean => YES_NO_KINDS.has(textOf(entry?.kind));
+
 /** The answers a fixed page starts from: texts as stored, yes/no true only for a stored "1". */
-export function fixedAnswersFrom(kind: FixedKind, entries: readonly FormEntry[]): FixedAnswer[] {
-  return FIXED_LAYOUTS[kind].kinds.map((holds, position) => {
-    const stored = entries[position]?.meta_value;
-    if (holds === "yesno") return isTicked(stored);
+export function fixedAnswersFrom(entries: readonly FormEntry[]): FixedAnswer[] {
+  return entries.map((entry) => {
+    if (isYesNo(entry)) return entry.meta_value === "1";
+    const stored = entry.meta_value;
     return stored === undefined ? null : (stored as string | null);
   });
 }
 
-/** The answers after a press of the box at `position`. */
+/** A box that cannot be pressed: its group is locked by a ticked box (no partner, no partner's sex). */
+export function isBoxDisabled(
+  entries: readonly FormEntry[],
+  answers: readonly FixedAnswer[],
+  position: number,
+): boolean {
+  const group = entries[position]?.group;
+  return !!group && entries.some((entry, i) => entry.locks === group && answers[i] === true);
+}
+
+/**
+ * The answers after a press of the box at `position`: it turns over, the other boxes of its group
+ * are cleared, and once ticked it clears the group it locks.
+ */
 export function pressedFixed(
-  kind: FixedKind,
+  entries: readonly FormEntry[],
   answers: readonly FixedAnswer[],
   position: number,
 ): FixedAnswer[] {
-  const next = [...answers];
-  if (kind === "sexual" && position === 0) {
-    if (next[0] === true) {
-      next[0] = false;
-      next[1] = false;
-    } else {
-      next[0] = true;
-      next[1] = false;
-      next[2] = false;
-      next[3] = false;
-    }
-    return next;
-  }
-  if (kind === "sexual" && position === 1) {
-    next[1] = next[1] !== true;
-    next[0] = false;
-    return next;
-  }
-  if (kind === "sexual" && next[0] === true && (position === 2 || position === 3)) return next;
-  const group = FIXED_LAYOUTS[kind].groups.find((members) => members.includes(position));
-  const turned = next[position] !== true;
-  for (const member of group ?? []) next[member] = false;
+  if (isBoxDisabled(entries, answers, position)) return [...answers];
+  const entry = entries[position];
+  const turned = answers[position] !== true;
+  const next = answers.map((answer, i) => {
+    const other = entries[i];
+    if (entry?.group && other?.group === entry.group) return false;
+    if (turned && entry?.locks && other?.group === entry.locks) return false;
+    return answer;
+  });
   next[position] = turned;
   return next;
 }
-
-/** On the sexual history, the partner's sex is not asked while she has no partner. */
-export const isBoxDisabled = (kind: FixedKind, answers: readonly FixedAnswer[], position: number): boolean =>
-  kind === "sexual" && answers[0] === true && (position === 2 || position === 3);
 
 /** What a fixed page posts: one answer per position the service sent, in position order. */
 export function fixedAnswerList(entries: readonly FormEntry[], answers: readonly FixedAnswer[]): Answer[] {
@@ -339,41 +291,30 @@ export function recordRows(kind: RecordKind, step: StepRecord | undefined, recor
 
 // ---- the save request
 
-type SavingUser = Pick<UserRecord, "user_id" | "auth_token" | "lmp_id">;
-
-// Ids travel as numbers; one that is not a number goes as it is held.
-function asNumber(value: unknown): string | number | null | undefined {
-  if (value === undefined || value === null || value === "") return value as null | undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : String(value);
-}
-
-function identity(user: SavingUser): FormBody {
-  return new FormBody()
-    .append("user_id", asNumber(user.user_id))
-    .append("auth_token", user.auth_token)
-    .append("lmp_id", asNumber(user.lmp_id));
-}
-
 /** A page of questions: its answers as JSON text, then the step. */
 export function answersForm(
-  user: SavingUser,
-  stepId: unknown,
+  user: Identified,
+  step: StepRecord,
   answers: ReadonlyArray<Answer | FormEntry | null>,
 ): FormBody {
-  return identity(user).append("health_history", JSON.stringify(answers)).append("step_id", asNumber(stepId));
+  return identityForm(user, [
+    ...USER_TOKEN_LMP,
+    ["health_history", JSON.stringify(answers)],
+    ["step_id", stepIdOf(step)],
+  ]);
 }
 
 /** A record page: one new record, its fields in the page's order, empty texts for fields left empty. */
 export function recordForm(
-  user: SavingUser,
-  stepId: unknown,
+  user: Identified,
+  step: StepRecord,
   kind: RecordKind,
   values: Readonly<Record<string, string>>,
 ): FormBody {
-  const form = identity(user);
-  for (const field of RECORD_PAGES[kind].posted) {
-    form.append(field, field === "step_id" ? asNumber(stepId) : (values[field] ?? ""));
-  }
-  return form;
+  return identityForm(user, [
+    ...USER_TOKEN_LMP,
+    ...RECORD_PAGES[kind].posted.map(
+      (field) => [field, field === "step_id" ? stepIdOf(step) : (values[field] ?? "")] as const,
+    ),
+  ]);
 }

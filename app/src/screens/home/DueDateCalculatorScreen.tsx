@@ -9,6 +9,7 @@ import {
   View,
 } from "react-native";
 import type { DatedBy } from "../../core/catalog";
+import type { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { DatePicker } from "../../platform/datePicker";
@@ -17,11 +18,10 @@ import { LoaderOverlay, MenuTopBar } from "../../ui/common";
 import { POST_TERM_MESSAGE } from "../../ui/common/PostTermNotice";
 import { useDueDateCalculator } from "./useDueDateCalculator";
 
-export interface DueDateCalculatorScreenProps extends Partial<SceneProps> {
+export interface DueDateCalculatorScreenProps
+  extends Partial<SceneProps<typeof RouterScenes.DUE_DATE_CALCULATOR>> {
   /** The clock the picker's range is taken from. */
   now?: () => Date;
-  /** Set, to a new value each time, when she asked to set a new pregnancy. */
-  newPregnancy?: unknown;
 }
 
 export const DATED_BY_CHOICES: ReadonlyArray<{ value: DatedBy; title: string }> = [

@@ -1,4 +1,5 @@
 import { RouterScenes } from "../../core/constants";
+import type { MenuScene } from "../../core/sceneParams";
 import { isPostTerm } from "./dueDate";
 
 /** One dashboard tile: a section of the app. `image` names a picture of the image catalog. */
@@ -14,7 +15,7 @@ export interface DashboardTile {
     | "pregnancyGeneralIcon"
     | "yourHealthIcon"
     | "weekIcon";
-  scene: string;
+  scene: MenuScene;
 }
 
 // The blanks before some line breaks are part of the titles as users know them.

@@ -1,7 +1,7 @@
 import dayjs from "dayjs";
 
 /** What the service writes into `lmp_date` while no period date has been entered. */
-export const LMP_UNSET = "31-12-1969";
+export { hasLmpOnRecord, LMP_UNSET } from "../../core/types";
 
 export interface PickerLimits {
   minimumDate: Date;
@@ -51,14 +51,6 @@ export interface PickedDate {
 export function pickedDateParts(date: Date): PickedDate {
   const [day = "", month = "", year = ""] = dayjs(date).format("DD-MM-YY").split("-");
   return { day, month, year, pickedDate: dayjs(date).format("YYYY-MM-DD") };
-}
-
-type MaybeRecord = Record<string, unknown> | null | undefined;
-
-/** True when the record carries a period date the service already knows. */
-export function hasLmpOnRecord(user: MaybeRecord): user is Record<string, unknown> & { lmp_date: string } {
-  const lmp = user?.lmp_date;
-  return typeof lmp === "string" && lmp !== "" && lmp !== LMP_UNSET;
 }
 
 function present(value: unknown): boolean {

@@ -1,12 +1,11 @@
-import { deAuthorize } from "../../core/actions";
-import { FormBody, type HttpClient, type HttpResult } from "../../core/http";
-import { openAuthGroup } from "../../core/navigation";
+import type { HttpClient, HttpResult } from "../../core/http";
+import { identityForm } from "../../core/identity";
 import { serviceClient } from "../../core/serviceRequest";
+import { leaveSession } from "../../core/session";
 import { SERVICE_API, xApikey } from "../../core/settings";
 import type { AppDispatch } from "../../core/store";
-import { USER_DATA_KEY, type UserRecord } from "../../core/types";
+import type { UserRecord } from "../../core/types";
 import { type AlertButton, showAlert } from "../../platform/alerts";
-import { storage } from "../../platform/storage";
 
 export const LOGOUT_QUESTION = "Do you really want to logout?";
 
@@ -24,7 +23,7 @@ export function postLogout(
       API_VERSION: SERVICE_API.API_VERSION,
       "Content-Type": "application/form-data",
     },
-    form: new FormBody().append("user_id", user.user_id).append("auth_token", user.auth_token),
+    form: identityForm(user, ["user_id", "auth_token"]),
   });
 }
 
@@ -35,15 +34,6 @@ export function postLogout(
 export function signOut(dispatch: AppDispatch, user: UserRecord | null): Promise<void> {
   if (user?.auth_token) void postLogout(user).catch(() => undefined);
   return leaveSession(dispatch);
-}
-
-/** Forgets her session on this phone and shows the sign-in group; the service is not told. */
-export function leaveSession(dispatch: AppDispatch): Promise<void> {
-  dispatch(deAuthorize());
-  return storage
-    .removeItem(USER_DATA_KEY)
-    .catch(() => undefined)
-    .then(() => openAuthGroup());
 }
 
 /** Asks before signing out; Cancel (or dismissing the alert) leaves everything as it was. */

@@ -1,9 +1,10 @@
 import { RouterScenes } from "../../core/constants";
+import type { MenuScene } from "../../core/sceneParams";
 
 /** The side menu's entries, in the order shown; `scene` is null for the logout entry. */
 export interface MenuEntry {
   title: string;
-  scene: string | null;
+  scene: MenuScene | null;
 }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { authorize } from "../../core/actions";
 import { type DatedBy, getLmpDate } from "../../core/catalog";
-import { useAppDispatch, useDueDateState, useOnOpen, useSinceOpen } from "../../core/hooks";
+import { useAppDispatch, useDueDateState, useOnOpen, useOwnReply } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { storage } from "../../platform/storage";
@@ -30,9 +30,9 @@ export const DUE_DATE_TITLE = "Due Date";
  */
 export function useDueDateCalculator(now: () => Date = () => new Date(), newPregnancy?: unknown) {
   const dispatch = useAppDispatch();
-  const { user, isLoading, lmpData: stored } = useDueDateState();
-  // A reply left in the store by an earlier visit must not switch the view: only a new one does.
-  const lmpData = useSinceOpen(stored);
+  const { user, isLoading } = useDueDateState();
+  // A reply left in the store by an earlier visit must not switch the view: only this screen's own do.
+  const [lmpData, answered] = useOwnReply();
 
   const [month, setMonth] = useState("");
   const [day, setDay] = useState("");
@@ -57,7 +57,7 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     // A period date goes in the form the service has always taken; it says "period" only to move a
     // pregnancy dated by a scan back to her period.
     const saying = datedBy === "scan" || isDatedByScan(current) ? datedBy : undefined;
-    dispatch(getLmpDate(dateText, current, saying));
+    void answered(dispatch(getLmpDate(dateText, current, saying)));
   };
 
   const clearPicked = useCallback(() => {
@@ -71,7 +71,7 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
   // Opened to set a new pregnancy, its reply would only show the old dates again.
   useOnOpen((current) => {
     if (hasLmpOnRecord(current) && newPregnancy === undefined)
-      dispatch(getLmpDate(current.lmp_date, current));
+      void answered(dispatch(getLmpDate(current.lmp_date, current)));
   });
 
   // Each new request for a new pregnancy (the screen may still be alive from before) starts afresh.

@@ -7,17 +7,11 @@ import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, TOP_BAR_HEIGHT } from "../../ui/common";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
-import {
-  currentWeekNumber,
-  isCurrentWeek,
-  type MonthRecord,
-  THIS_WEEK,
-  type WeekRecord,
-  weekRowLines,
-} from "./progress";
+import { currentWeekNumber, isCurrentWeek, THIS_WEEK, type WeekRecord, weekRowLines } from "./progress";
 import { useMonthWeeks } from "./useMonthWeeks";
 
-type Props = Partial<SceneProps> & { weekData?: MonthRecord } & PregnancyProgressProps;
+type Params = Partial<SceneProps<typeof RouterScenes.EVERY_MONTH_DETAIL>>;
+type Props = Params & PregnancyProgressProps;
 
 function MonthDetailView(props: Props) {
   const { weeks, refreshing, refresh } = useMonthWeeks(props.weekData, props);
@@ -144,7 +138,5 @@ const styles = StyleSheet.create({
   buttonText: { color: "white", fontFamily: FontFamily.robotoMedium, fontSize: 13 },
 });
 
-const MonthDetailScreen = connectPregnancyProgress<Partial<SceneProps> & { weekData?: MonthRecord }>(
-  MonthDetailView,
-);
+const MonthDetailScreen = connectPregnancyProgress<Params>(MonthDetailView);
 export default MonthDetailScreen;

@@ -1,8 +1,8 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from "react-native";
+import type { RouterScenes } from "../../core/constants";
 import { useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { FontFamily } from "../../core/theme";
-import type { UserRecord } from "../../core/types";
 import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, LoaderOverlay } from "../../ui/common";
 import { connectPregnancyProgress, type PregnancyProgressProps } from "./connectPregnancyProgress";
@@ -11,13 +11,12 @@ import {
   dueDateLines,
   isCurrentWeek,
   type WeekDetailReply,
-  type WeekRecord,
   weekNumberLabel,
 } from "./progress";
 import { useWeekDetail } from "./useWeekDetail";
 import { WeekDetailTabs } from "./WeekDetailTabs";
 
-type Params = Partial<SceneProps> & { user?: UserRecord; currentWeek?: WeekRecord };
+type Params = Partial<SceneProps<typeof RouterScenes.EVERY_WEEK_DETAIL>>;
 
 function WeekDetailView(props: Params & PregnancyProgressProps) {
   const detail = useWeekDetail(props.user, props.currentWeek, props);

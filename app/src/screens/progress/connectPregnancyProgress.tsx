@@ -3,28 +3,28 @@ import { useMemo } from "react";
 import { getEachWeekDetail, getMonthDetail, getWeekMonthDetail, uploadBellyPics } from "../../core/catalog";
 import { useAppDispatch, usePregnancyProgressState } from "../../core/hooks";
 import type { FormInit } from "../../core/http";
+import type { RequestOutcome } from "../../core/serviceRequest";
 import type { UserRecord } from "../../core/types";
 
 /** What the pregnancy-progress screens read from the store and the requests they send. */
 export interface PregnancyProgressProps {
   userData: UserRecord | null;
-  authToken: string | null | undefined;
   isLoading: boolean;
   monthDetail: unknown;
   weekDetail: unknown;
   eachWeekDetail: unknown;
   bellyPicsData: unknown;
-  getMonthDetail: (user: Pick<UserRecord, "user_id" | "auth_token">) => void;
-  getWeekMonthDetail: (form: FormInit) => void;
-  getEachWeekDetail: (form: FormInit) => void;
-  uploadBellyPics: (form: FormInit) => void;
+  // Each resolves with its request's outcome; the reply also arrives in the store.
+  getMonthDetail: (user: Pick<UserRecord, "user_id" | "auth_token">) => Promise<RequestOutcome>;
+  getWeekMonthDetail: (form: FormInit) => Promise<RequestOutcome>;
+  getEachWeekDetail: (form: FormInit) => Promise<RequestOutcome>;
+  uploadBellyPics: (form: FormInit) => Promise<RequestOutcome>;
 }
 
 export function usePregnancyProgress(): PregnancyProgressProps {
   const dispatch = useAppDispatch();
   const {
     user: userData,
-    token: authToken,
     isLoading,
     monthDetail,
     weekDetail,
@@ -33,24 +33,15 @@ export function usePregnancyProgress(): PregnancyProgressProps {
   } = usePregnancyProgressState();
   const operations = useMemo(
     () => ({
-      getMonthDetail: (user: Pick<UserRecord, "user_id" | "auth_token">) => {
-        void dispatch(getMonthDetail(user));
-      },
-      getWeekMonthDetail: (form: FormInit) => {
-        void dispatch(getWeekMonthDetail(form));
-      },
-      getEachWeekDetail: (form: FormInit) => {
-        void dispatch(getEachWeekDetail(form));
-      },
-      uploadBellyPics: (form: FormInit) => {
-        void dispatch(uploadBellyPics(form));
-      },
+      getMonthDetail: (user: Pick<UserRecord, "user_id" | "auth_token">) => dispatch(getMonthDetail(user)),
+      getWeekMonthDetail: (form: FormInit) => dispatch(getWeekMonthDetail(form)),
+      getEachWeekDetail: (form: FormInit) => dispatch(getEachWeekDetail(form)),
+      uploadBellyPics: (form: FormInit) => dispatch(uploadBellyPics(form)),
     }),
     [dispatch],
   );
   return {
     userData,
-    authToken,
     isLoading,
     monthDetail,
     weekDetail,

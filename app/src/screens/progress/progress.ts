@@ -1,28 +1,13 @@
 import { getExtensionFromMimeType } from "../../core/constants";
-import { type FilePart, FormBody } from "../../core/http";
+import type { FilePart, FormBody } from "../../core/http";
+import { type Identified, identityForm } from "../../core/identity";
 import type { ImageName } from "../../core/images";
-import type { UserRecord } from "../../core/types";
+import { hasLmpOnRecord, type MonthRecord, type UserRecord, type WeekRecord } from "../../core/types";
 import type { PickedPicture } from "../../platform/imagePicker";
-import { hasLmpOnRecord } from "../home/dueDate";
 
 type Id = number | string;
 
-/** One month of her pregnancy as the month list sends it. */
-export interface MonthRecord {
-  id: Id;
-  user_id: Id;
-  lmp_date_id: Id;
-  [field: string]: unknown;
-}
-
-/** One week of a month's week list; the whole record travels on to the week detail and belly pictures. */
-export interface WeekRecord {
-  id: Id;
-  user_id: Id;
-  week_number: Id;
-  week_start_date?: string;
-  [field: string]: unknown;
-}
+export type { MonthRecord, WeekRecord } from "../../core/types";
 
 export interface MonthTile {
   index: number;
@@ -91,12 +76,12 @@ export function monthRecordAt(monthDetail: unknown, index: number): MonthRecord 
 }
 
 /** The month's week list request, identity first and the token last. */
-export function weekListForm(weekData: MonthRecord, authToken: string | null | undefined): FormBody {
-  return new FormBody()
-    .append("user_id", weekData.user_id)
-    .append("lmp_date_id", weekData.lmp_date_id)
-    .append("month_id", weekData.id)
-    .append("auth_token", authToken);
+export function weekListForm(user: Identified, weekData: MonthRecord): FormBody {
+  return identityForm(
+    user,
+    ["user_id", ["lmp_date_id", weekData.lmp_date_id], ["month_id", weekData.id], "auth_token"],
+    weekData,
+  );
 }
 
 /** The shown week list: only a list counts, whatever else a reply might hold. */
@@ -122,15 +107,13 @@ export function weekRowLines(week: WeekRecord): { title: string; days: string } 
 }
 
 /** The week detail request, in the order the service reads it. */
-export function weekDetailForm(
-  user: { user_id: Id; auth_token?: string | null },
-  currentWeek: WeekRecord,
-): FormBody {
-  return new FormBody()
-    .append("user_id", user.user_id)
-    .append("week_id", currentWeek.id)
-    .append("week_number", currentWeek.week_number)
-    .append("auth_token", user.auth_token);
+export function weekDetailForm(user: Identified, currentWeek: WeekRecord): FormBody {
+  return identityForm(user, [
+    "user_id",
+    ["week_id", currentWeek.id],
+    ["week_number", currentWeek.week_number],
+    "auth_token",
+  ]);
 }
 
 function text(value: unknown): string {
@@ -224,14 +207,6 @@ export function bellyPicFile(picked: PickedPicture, nowMs: number): FilePart {
 }
 
 /** The upload form: who she is, which week, then the picture. */
-export function bellyUploadForm(
-  weekData: WeekRecord,
-  authToken: string | null | undefined,
-  file: FilePart,
-): FormBody {
-  return new FormBody()
-    .append("user_id", weekData.user_id)
-    .append("auth_token", authToken)
-    .append("week_id", weekData.id)
-    .append("image", file);
+export function bellyUploadForm(user: Identified, weekData: WeekRecord, file: FilePart): FormBody {
+  return identityForm(user, ["user_id", "auth_token", ["week_id", weekData.id], ["image", file]], weekData);
 }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
-import { useSinceOpen } from "../../core/hooks";
+import { useOwnReply } from "../../core/hooks";
 import { pickImage } from "../../platform/imagePicker";
 import type { PregnancyProgressProps } from "./connectPregnancyProgress";
 import { bellyPicFile, bellyUploadForm, uploadedPictures, type WeekRecord } from "./progress";
 
 export const PICKER_TITLE = "Select  Belly Pics";
 
-type Inputs = Pick<PregnancyProgressProps, "authToken" | "bellyPicsData" | "uploadBellyPics">;
+type Inputs = Pick<PregnancyProgressProps, "userData" | "uploadBellyPics">;
 
 /**
  * The week's pictures: the list the week detail gave when the page was created, then the list each
@@ -17,10 +17,10 @@ export function useBellyPics(
   weekData: WeekRecord | undefined,
   inputs: Inputs,
 ) {
-  const { authToken, bellyPicsData, uploadBellyPics } = inputs;
+  const { userData: user, uploadBellyPics } = inputs;
   const [images, setImages] = useState<string[]>(() => bellyPics ?? []);
-  // An upload reply from before this page was created belongs to another visit.
-  const reply = useSinceOpen(bellyPicsData);
+  // Only this page's own uploads change its pictures; a reply stored before belongs to another visit.
+  const [reply, answered] = useOwnReply();
 
   useEffect(() => {
     if (reply === undefined) return;
@@ -30,15 +30,15 @@ export function useBellyPics(
 
   const pickAndUpload = async () => {
     const outcome = await pickImage(PICKER_TITLE);
-    if (outcome.kind !== "picked" || !weekData) return;
+    if (outcome.kind !== "picked" || !weekData || !user) return;
     let form: ReturnType<typeof bellyUploadForm>;
     try {
-      form = bellyUploadForm(weekData, authToken, bellyPicFile(outcome.picture, Date.now()));
+      form = bellyUploadForm(user, weekData, bellyPicFile(outcome.picture, Date.now()));
     } catch {
       // A picture that cannot be turned into an upload is left alone; nothing is sent.
       return;
     }
-    uploadBellyPics(form);
+    void answered(uploadBellyPics(form));
   };
 
   return { images, pickAndUpload };

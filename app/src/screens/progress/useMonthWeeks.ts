@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useState } from "react";
-import { useOnOpen, useSinceOpen } from "../../core/hooks";
+import { useOnOpen, useOwnReply } from "../../core/hooks";
 import type { PregnancyProgressProps } from "./connectPregnancyProgress";
 import { type MonthRecord, type WeekRecord, weekListForm, weekListOf } from "./progress";
 
-type Inputs = Pick<PregnancyProgressProps, "authToken" | "isLoading" | "weekDetail" | "getWeekMonthDetail">;
+type Inputs = Pick<PregnancyProgressProps, "userData" | "isLoading" | "getWeekMonthDetail">;
 
 /**
  * The weeks of the opened month: asked for when the screen opens and again on pull-to-refresh.
  *
  * The store keeps the week list of whichever month was opened last, so the list found there when the
- * screen opens may belong to another month; only a reply that arrives after opening is shown, so
+ * screen opens may belong to another month; only the replies to this screen's own reads are shown, so
  * that a week of the wrong month can never be opened from here.
  */
 export function useMonthWeeks(weekData: MonthRecord | undefined, inputs: Inputs) {
-  const { authToken, isLoading, weekDetail, getWeekMonthDetail } = inputs;
-  const reply = useSinceOpen(weekDetail);
+  const { userData: user, isLoading, getWeekMonthDetail } = inputs;
+  const [reply, answered] = useOwnReply();
   const [weeks, setWeeks] = useState<WeekRecord[]>([]);
 
   useEffect(() => {
@@ -24,8 +24,8 @@ export function useMonthWeeks(weekData: MonthRecord | undefined, inputs: Inputs)
   }, [reply]);
 
   const request = useCallback(() => {
-    if (weekData) getWeekMonthDetail(weekListForm(weekData, authToken));
-  }, [weekData, authToken, getWeekMonthDetail]);
+    if (user && weekData) void answered(getWeekMonthDetail(weekListForm(user, weekData)));
+  }, [weekData, user, getWeekMonthDetail, answered]);
 
   useOnOpen(request);
 

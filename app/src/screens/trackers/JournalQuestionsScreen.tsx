@@ -1,16 +1,15 @@
 import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
+import type { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
 import { colors, FontFamily } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, KeyboardScroll, LoaderOverlay, TOP_BAR_HEIGHT } from "../../ui/common";
 import { ExpandablePanel } from "./ExpandablePanel";
-import { ANSWER_PLACEHOLDER, questionsOf, shownAnswer, type Trimester } from "./journal";
+import { ANSWER_PLACEHOLDER, questionsOf, shownAnswer } from "./journal";
 import { useJournalQuestions } from "./useJournal";
 
-export interface JournalQuestionsScreenProps extends SceneProps {
-  /** The trimester chosen on the introduction, as it was then; later replies do not change it. */
-  trimester?: Trimester;
-}
+/** `trimester`: the one chosen on the introduction, as it was then; later replies do not change it. */
+export type JournalQuestionsScreenProps = SceneProps<typeof RouterScenes.PREGENANCYGOURNAL>;
 
 export default function JournalQuestionsScreen({ trimester }: JournalQuestionsScreenProps) {
   const journal = useJournalQuestions();

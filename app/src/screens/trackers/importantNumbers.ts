@@ -1,4 +1,4 @@
-import { FormBody } from "../../core/http";
+import { identityForm } from "../../core/identity";
 import type { ImageName } from "../../core/images";
 import type { UserRecord } from "../../core/types";
 
@@ -83,10 +83,10 @@ export function numbersForm(
   values: NumberValues,
   user: Pick<UserRecord, "user_id" | "lmp_id" | "auth_token">,
 ) {
-  const form = new FormBody();
-  for (const field of NUMBER_FIELDS) form.append(field.member, values[field.state]);
-  return form
-    .append("auth_token", user.auth_token)
-    .append("user_id", user.user_id)
-    .append("lmp_id", user.lmp_id);
+  return identityForm(user, [
+    ...NUMBER_FIELDS.map((field): [string, unknown] => [field.member, values[field.state]]),
+    "auth_token",
+    "user_id",
+    "lmp_id",
+  ]);
 }

@@ -1,5 +1,6 @@
-import { FormBody } from "../../core/http";
-import type { UserRecord } from "../../core/types";
+import type { FormBody } from "../../core/http";
+import { identityForm, USER_LMP_TOKEN } from "../../core/identity";
+import type { JournalQuestion, Trimester, UserRecord } from "../../core/types";
 
 export const JOURNAL_HEADING = "OUR PREGNANCY EXPERIENCE";
 // Ends without a full stop, as the journal's introduction always has.
@@ -8,16 +9,7 @@ export const JOURNAL_INTRO =
 export const ANSWER_PLACEHOLDER = "Please enter your answer here";
 export const NOTHING_TYPED = "Please enter something as answer.";
 
-export interface JournalQuestion {
-  id: number | string;
-  question?: string;
-  answer?: string | null;
-}
-
-export interface Trimester {
-  name?: string;
-  data?: JournalQuestion[];
-}
+export type { JournalQuestion, Trimester } from "../../core/types";
 
 /** The trimesters of a journal reply, in the order shown; none when the reply holds no list. */
 export function trimestersOf(reply: unknown): Trimester[] {
@@ -38,16 +30,11 @@ function asNumber(value: unknown): unknown {
 type JournalUser = Pick<UserRecord, "user_id" | "lmp_id" | "auth_token">;
 
 export function journalReadForm(user: JournalUser): FormBody {
-  return new FormBody()
-    .append("user_id", asNumber(user.user_id) as number)
-    .append("lmp_id", asNumber(user.lmp_id) as number)
-    .append("auth_token", user.auth_token);
+  return identityForm(user, USER_LMP_TOKEN);
 }
 
 export function journalAnswerForm(user: JournalUser, questionId: JournalQuestion["id"], answer: string) {
-  return journalReadForm(user)
-    .append("id", asNumber(questionId) as number)
-    .append("answer", answer);
+  return identityForm(user, [...USER_LMP_TOKEN, ["id", asNumber(questionId)], ["answer", answer]]);
 }
 
 /** What a question's field shows: what was typed into it, or else the answer saved before. */

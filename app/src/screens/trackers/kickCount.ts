@@ -1,15 +1,12 @@
 import dayjs from "dayjs";
 import type { HistorySection } from "../../core/history";
-import { FormBody } from "../../core/http";
+import { type Identified, identityForm, USER_LMP_TOKEN } from "../../core/identity";
 import { isLastingRefusal, newClientId } from "../../core/keptRecords";
 import type { UserRecord } from "../../core/types";
 
 export const START_SESSION = "Start Session";
 export const STOP_SESSION = "Stop Session";
-export const NOT_SAVED_YET = "This session is not saved yet. It will be sent again when you come back.";
-
-/** Told when the service turns a session down for good: its reason, and that the session is gone. */
-export const refusedSessionNotice = (reason: string): string => `This session was not saved. ${reason}`;
+export { NOT_SAVED_YET, refusedSessionNotice } from "../../core/catalog";
 
 /** A session left running is taken up again when she comes back within this long. */
 export const RESUME_WITHIN_MS = 2 * 60 * 60 * 1000;
@@ -83,26 +80,26 @@ export function finishedSession(
   };
 }
 
-export function historyReadForm(
-  user: Pick<UserRecord, "user_id" | "lmp_id">,
-  token: string | null | undefined,
-) {
-  return new FormBody()
-    .append("user_id", user.user_id)
-    .append("lmp_id", user.lmp_id)
-    .append("auth_token", token);
+export function historyReadForm(user: Identified) {
+  return identityForm(user, USER_LMP_TOKEN);
 }
 
-export function sessionForm(session: KickSession, token: string | null | undefined) {
-  return new FormBody()
-    .append("user_id", session.user_id)
-    .append("lmp_id", session.lmp_id)
-    .append("number_of_kicks", session.number_of_kicks)
-    .append("kick_date", session.kick_date)
-    .append("kick_time", session.kick_time)
-    .append("kick_end_time", session.kick_end_time)
-    .append("auth_token", token)
-    .append("session_id", session.session_id);
+/** A kept session goes out under the pregnancy it was counted in, with her current token. */
+export function sessionForm(user: Identified, session: KickSession) {
+  return identityForm(
+    user,
+    [
+      "user_id",
+      "lmp_id",
+      ["number_of_kicks", session.number_of_kicks],
+      ["kick_date", session.kick_date],
+      ["kick_time", session.kick_time],
+      ["kick_end_time", session.kick_end_time],
+      "auth_token",
+      ["session_id", session.session_id],
+    ],
+    session,
+  );
 }
 
 const sameText = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);

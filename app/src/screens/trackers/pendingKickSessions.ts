@@ -10,15 +10,15 @@ export const runningKickSessionKey = (userId: unknown): string => `runningKickSe
 // Reads and writes of both entries share the kept lists' one chain, so that steps that follow each
 // other quickly (an add and a removal, a kick and the stop) never overwrite one another.
 const queued = queuedStorageStep;
-const pending = keptList<KickSession>("pendingKickSessions", "session_id");
+export const pendingSessions = keptList<KickSession>("pendingKickSessions", "session_id");
 
-export const loadPendingSessions = (userId: unknown): Promise<KickSession[]> => pending.load(userId);
+export const loadPendingSessions = (userId: unknown): Promise<KickSession[]> => pendingSessions.load(userId);
 
 export const keepPendingSession = (userId: unknown, session: KickSession): Promise<void> =>
-  pending.keep(userId, session);
+  pendingSessions.keep(userId, session);
 
 export const dropPendingSessions = (userId: unknown, sessionIds: ReadonlyArray<string>): Promise<void> =>
-  pending.drop(userId, sessionIds);
+  pendingSessions.drop(userId, sessionIds);
 
 function isRunning(value: unknown): value is RunningKickSession {
   const session = value as Partial<RunningKickSession> | null;

@@ -1,4 +1,4 @@
-import { FormBody } from "../../core/http";
+import { identityForm, USER_TOKEN_LMP } from "../../core/identity";
 import type { UserRecord } from "../../core/types";
 
 export type BabyGender = "M" | "F";
@@ -101,15 +101,14 @@ export function profileForm(
   values: ProfileValues,
   user: Pick<UserRecord, "user_id" | "auth_token" | "lmp_id">,
 ) {
-  return new FormBody()
-    .append("name", values.name)
-    .append("email", values.email)
-    .append("age", values.age)
-    .append("country", values.country)
-    .append("contact_number", values.contactNumber)
-    .append("baby_name", values.babyName)
-    .append("baby_gender", values.babyGender)
-    .append("user_id", user.user_id)
-    .append("auth_token", user.auth_token)
-    .append("lmp_id", user.lmp_id);
+  return identityForm(user, [
+    ["name", values.name],
+    ["email", values.email],
+    ["age", values.age],
+    ["country", values.country],
+    ["contact_number", values.contactNumber],
+    ["baby_name", values.babyName],
+    ["baby_gender", values.babyGender],
+    ...USER_TOKEN_LMP,
+  ]);
 }

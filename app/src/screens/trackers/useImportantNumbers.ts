@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { getImpPhoneNumbers, postPhoneNumbers } from "../../core/catalog";
-import { useAppDispatch, useImportantNumbersState, useOnOpen, useSinceOpen } from "../../core/hooks";
+import { useAppDispatch, useImportantNumbersState, useOnOpen, useOwnReply } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import {
   EMPTY_NUMBERS,
@@ -11,18 +11,19 @@ import {
 } from "./importantNumbers";
 
 /**
- * The important numbers form: read on opening; each reply that arrives while the screen is open (the
- * read's, a save's) fills the fields. Nothing else touches them, so after a refused or unsent save
+ * The important numbers form: read on opening; each reply to its own requests (the read's, a
+ * save's) fills the fields. Nothing else touches them, so after a refused or unsent save
  * they still hold what she typed.
  */
 export function useImportantNumbers() {
   const dispatch = useAppDispatch();
-  const { impPhoneNumbers, isLoading, user: userData } = useImportantNumbersState();
+  const { isLoading, user: userData } = useImportantNumbersState();
   const [values, setValues] = useState(EMPTY_NUMBERS);
-  // A record left in the store by an earlier visit may be another account's.
-  const reply = useSinceOpen(impPhoneNumbers);
+  // Only this screen's own read and saves fill it: a record left in the store by an earlier visit may
+  // be another account's.
+  const [reply, answered] = useOwnReply();
 
-  useOnOpen((user) => dispatch(getImpPhoneNumbers(user)));
+  useOnOpen((user) => void answered(dispatch(getImpPhoneNumbers(user))));
 
   useEffect(() => {
     if (reply !== undefined && reply !== null) setValues(numbersFromRecord(reply));
@@ -38,7 +39,7 @@ export function useImportantNumbers() {
         Notifier.get().toast(missing);
         return;
       }
-      if (userData) dispatch(postPhoneNumbers(numbersForm(values, userData)));
+      if (userData) void answered(dispatch(postPhoneNumbers(numbersForm(values, userData))));
     },
   };
 }

@@ -1,56 +1,48 @@
 import { useEffect, useRef, useState } from "react";
 import { getKickCountDetail, kickCountDetail } from "../../core/catalog";
 import { historyOf } from "../../core/history";
-import { useAppDispatch, useKickCountState, useOnOpen, useSinceOpen } from "../../core/hooks";
+import { useAppDispatch, useKickCountState, useOnOpen } from "../../core/hooks";
+import { useKeptRecords } from "../../core/keptRecords";
 import { Notifier } from "../../core/notifier";
-import { failureMessage } from "../../core/serviceRequest";
+import { useStopwatch } from "../../core/stopwatch";
 import type { UserRecord } from "../../core/types";
 import {
   clockTime,
   displayText,
-  elapsedDisplay,
   endedSessionNotice,
   finishedSession,
   historyHolds,
   historyReadForm,
-  IDLE_DISPLAY,
-  isLastingRefusal,
   type KickSession,
-  NOT_SAVED_YET,
   type RunningKickSession,
-  refusedSessionNotice,
   resumesAt,
   START_SESSION,
   STOP_SESSION,
   sessionForm,
-  TICK_MS,
 } from "./kickCount";
 import {
-  dropPendingSessions,
   dropRunningSession,
-  keepPendingSession,
   keepRunningSession,
-  loadPendingSessions,
   loadRunningSession,
+  pendingSessions,
 } from "./pendingKickSessions";
 
 /**
  * The kick counter's state machine (idle / running), its display of the time since the session
- * started, and the saving of finished sessions. A finished session stays on the phone until a reply
- * shows it stored, so a failed save is sent again (with the same id) the next time the screen opens.
+ * started (`useStopwatch`), and the saving of finished sessions (`useKeptRecords`): a finished session
+ * stays on the phone until its reply shows it stored, so a failed save is sent again (with the same
+ * id) the next time the screen opens; the request layer tells her what became of it.
  * A running session is kept on the phone too: leaving the screen and coming back within two hours
  * takes it up again, and after longer it is ended and saved with the kicks counted.
  */
 export function useKickCounter(now: () => Date = () => new Date()) {
   const dispatch = useAppDispatch();
-  const { user, token, isLoading, kickCountHistory: reply, failure } = useKickCountState();
-  // Only a failure that arrives while the screen is open counts; one left from before is old news.
-  const newFailure = useSinceOpen(failure);
+  const { user, isLoading, kickCountHistory: reply } = useKickCountState();
 
   const [sessionBtn, setSessionBtn] = useState<string>(START_SESSION);
   const [kicks, setKicks] = useState(0);
   const [kickStartDate, setKickStartDate] = useState("");
-  const [display, setDisplay] = useState(IDLE_DISPLAY);
+  const stopwatch = useStopwatch(now);
 
   // Presses take effect 700 ms after they are made, from the drawing they were made on; the refs hold
   // the truth those late handlers must act on.
@@ -60,22 +52,15 @@ export function useKickCounter(now: () => Date = () => new Date()) {
   const startedAt = useRef(0);
   // Whose session is counting: the one it is kept for, even if the record changes meanwhile.
   const owner = useRef<UserRecord["user_id"] | undefined>(undefined);
-  const tickTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(false);
-  const latest = useRef({ user, token, reply, now });
-  latest.current = { user, token, reply, now };
-  // Sessions sent while the screen is open whose storing no reply has shown yet.
-  const unconfirmed = useRef(new Map<string, KickSession>());
-
-  const stopTicking = () => {
-    if (tickTimer.current !== undefined) clearInterval(tickTimer.current);
-    tickTimer.current = undefined;
-  };
-
-  const send = (session: KickSession) => {
-    unconfirmed.current.set(session.session_id, session);
-    dispatch(kickCountDetail(sessionForm(session, latest.current.token)));
-  };
+  const latest = useRef({ user, reply, now });
+  latest.current = { user, reply, now };
+  const kept = useKeptRecords<KickSession>({
+    list: pendingSessions,
+    idOf: (session) => session.session_id,
+    post: (current, session) => dispatch(kickCountDetail(sessionForm(current, session))),
+    holds: (answer, session) => historyHolds(historyOf(answer), session),
+  });
 
   /** The session as it is kept on the phone, seen at `seenAt`. */
   const runningSession = (seenAt: number): RunningKickSession => ({
@@ -94,38 +79,33 @@ export function useKickCounter(now: () => Date = () => new Date()) {
   const saveFinished = (current: UserRecord, kicks: number, kickStartDate: string, endedAt: Date) => {
     const session = finishedSession(current, kicks, kickStartDate, endedAt);
     // Kept as finished before the running copy goes, so no moment holds neither.
-    void keepPendingSession(current.user_id, session);
+    void kept.keep(current, session);
     void dropRunningSession(current.user_id);
-    send(session);
+    void kept.send(current, session);
   };
 
-  useOnOpen((current, currentToken) => {
-    dispatch(getKickCountDetail(historyReadForm(current, currentToken)));
-    void loadRunningSession(current.user_id).then((kept) => {
-      if (!kept || !mounted.current || latest.current.user?.user_id !== current.user_id) return;
+  useOnOpen((current) => {
+    dispatch(getKickCountDetail(historyReadForm(current)));
+    void loadRunningSession(current.user_id).then((left) => {
+      if (!left || !mounted.current || latest.current.user?.user_id !== current.user_id) return;
       if (running.current) {
         // She started counting before the kept session was read back: it ends where she left it.
-        saveFinished(current, kept.kicks, kept.kickStartDate, new Date(kept.lastSeenAt));
+        saveFinished(current, left.kicks, left.kickStartDate, new Date(left.lastSeenAt));
         return;
       }
-      if (resumesAt(kept, latest.current.now().getTime())) {
-        startCounting(current.user_id, kept);
+      if (resumesAt(left, latest.current.now().getTime())) {
+        startCounting(current.user_id, left);
         return;
       }
-      saveFinished(current, kept.kicks, kept.kickStartDate, new Date(kept.lastSeenAt));
-      Notifier.get().toast(endedSessionNotice(kept.kicks));
+      saveFinished(current, left.kicks, left.kickStartDate, new Date(left.lastSeenAt));
+      Notifier.get().toast(endedSessionNotice(left.kicks));
     });
-    void loadPendingSessions(current.user_id).then((sessions) => {
-      if (!mounted.current || latest.current.user?.user_id !== current.user_id) return;
-      // A reply that came in after the screen last closed may already show a session stored.
-      const shown = historyOf(latest.current.reply);
-      const stored = sessions.filter((session) => historyHolds(shown, session));
-      void dropPendingSessions(
-        current.user_id,
-        stored.map((session) => session.session_id),
-      );
-      for (const session of sessions) if (!stored.includes(session)) send(session);
-    });
+    // A reply that came in after the screen last closed may already show a session stored.
+    void kept.resend(
+      current,
+      () => latest.current.reply,
+      () => latest.current.user?.user_id === current.user_id,
+    );
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up when the screen opens, ended when it closes.
@@ -137,39 +117,8 @@ export function useKickCounter(now: () => Date = () => new Date()) {
       keepRunning();
       mounted.current = false;
       running.current = false;
-      stopTicking();
     };
   }, []);
-
-  useEffect(() => {
-    const current = latest.current.user;
-    if (!current || unconfirmed.current.size === 0) return;
-    const section = historyOf(reply);
-    const stored = [...unconfirmed.current.values()].filter((session) => historyHolds(section, session));
-    for (const session of stored) unconfirmed.current.delete(session.session_id);
-    void dropPendingSessions(
-      current.user_id,
-      stored.map((session) => session.session_id),
-    );
-  }, [reply]);
-
-  useEffect(() => {
-    const current = latest.current.user;
-    if (newFailure === undefined || !current || unconfirmed.current.size === 0) return;
-    if (isLastingRefusal(newFailure)) {
-      // The service turned the form down and would again: sending it on every visit cannot help,
-      // so she is told why it is not kept.
-      const refused = [...unconfirmed.current.keys()];
-      unconfirmed.current.clear();
-      void dropPendingSessions(current.user_id, refused);
-      const reason = failureMessage(newFailure);
-      if (reason) Notifier.get().toast(refusedSessionNotice(reason));
-      return;
-    }
-    Notifier.get().toast(NOT_SAVED_YET);
-  }, [newFailure]);
-
-  const redraw = () => setDisplay(elapsedDisplay(latest.current.now().getTime() - startedAt.current));
 
   /** Starts counting: a new session, or one kept from an earlier visit taken up where it stands. */
   const startCounting = (userId: UserRecord["user_id"] | undefined, resumed?: RunningKickSession) => {
@@ -182,17 +131,14 @@ export function useKickCounter(now: () => Date = () => new Date()) {
     kicksRef.current = resumed ? resumed.kicks : 0;
     setKickStartDate(startRef.current);
     setKicks(kicksRef.current);
-    stopTicking();
-    redraw();
-    tickTimer.current = setInterval(redraw, TICK_MS);
+    stopwatch.start(startedAt.current);
     if (!resumed) keepRunning();
   };
 
   const onButtonStart = () => startCounting(latest.current.user?.user_id);
 
   const onButtonClear = () => {
-    stopTicking();
-    setDisplay(IDLE_DISPLAY);
+    stopwatch.reset();
     kicksRef.current = 0;
     setKicks(0);
     startRef.current = "";
@@ -231,7 +177,7 @@ export function useKickCounter(now: () => Date = () => new Date()) {
     sessionBtn,
     kicks,
     kickStartDate,
-    display: displayText(display),
+    display: displayText(stopwatch.display),
     history: historyOf(reply),
     isLoading,
     startAndStopSession,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { getProfile, updateProfile } from "../../core/catalog";
-import { useAppDispatch, useOnOpen, useProfileState, useSinceOpen } from "../../core/hooks";
+import { useAppDispatch, useOnOpen, useOwnReply, useProfileState } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import {
   type BabyGender,
@@ -14,19 +14,20 @@ import {
 } from "./profile";
 
 /**
- * The profile form: read on opening; each profile reply that arrives while the screen is open fills
+ * The profile form: read on opening; each reply to its own requests fills
  * the form and the banner. Nothing else refills them, so a refused or unsent save leaves what she
  * typed in place for her to correct.
  */
 export function useProfile() {
   const dispatch = useAppDispatch();
-  const { user: userData, profile, isLoading } = useProfileState();
+  const { user: userData, isLoading } = useProfileState();
   const [values, setValues] = useState(EMPTY_PROFILE);
   const [banner, setBanner] = useState(UNKNOWN_BANNER);
-  // A profile left in the store by an earlier visit may be another account's.
-  const reply = useSinceOpen(profile);
+  // Only this screen's own read and saves fill it: a profile left in the store by an earlier visit
+  // may be another account's.
+  const [reply, answered] = useOwnReply();
 
-  useOnOpen((user) => dispatch(getProfile(user)));
+  useOnOpen((user) => void answered(dispatch(getProfile(user))));
 
   useEffect(() => {
     if (reply === undefined || reply === null) return;
@@ -47,7 +48,7 @@ export function useProfile() {
         Notifier.get().toast(missing);
         return;
       }
-      if (userData) dispatch(updateProfile(profileForm(values, userData)));
+      if (userData) void answered(dispatch(updateProfile(profileForm(values, userData))));
     },
   };
 }

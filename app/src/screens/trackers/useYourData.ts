@@ -1,11 +1,10 @@
 import { useState } from "react";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
-import { SERVICE_API } from "../../core/settings";
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
+import { leaveSession } from "../../core/session";
 import { UserService } from "../../core/userService";
 import { showAlert } from "../../platform/alerts";
-import { downloadAndOpen } from "../../platform/fileDownload";
-import { exportAddress } from "../health/healthTools";
-import { leaveSession } from "../home/logout";
+import { type ReportKind, useReportExport } from "../../ui/common/useReportExport";
 import {
   ACCOUNT_DELETED,
   DELETE_PASSWORD_PROMPT,
@@ -14,50 +13,47 @@ import {
   deleteForm,
   FILES,
   type FileKind,
-  identityForm,
   notMade,
   refusalText,
   UNREACHABLE,
 } from "./yourData";
 
+const report = (kind: FileKind, make: ReportKind["make"]): ReportKind => ({
+  make,
+  mimeType: FILES[kind].mimeType,
+  failed: notMade(kind),
+  refused: (message) => refusalText(message, notMade(kind)),
+  opened: FILES[kind].done,
+});
+
+const REPORTS: Record<FileKind, ReportKind> = {
+  pack: report("pack", (service, user) => service.exportClinicianPack(identityPairs(user, USER_LMP_TOKEN))),
+  archive: report("archive", (service, user) => service.exportMyData(identityPairs(user, USER_LMP_TOKEN))),
+};
+
 /**
- * Her data: the two files she takes away, and deleting her account. The requests go past the store,
- * as the peak-flow export does, so the section keeps its own busy state, which also keeps a second
- * press from asking again.
+ * Her data: the two files she takes away (through the report export, whose busy guard keeps a second
+ * press from asking again), and deleting her account, which goes past the store too; while either is
+ * under way the section is busy.
  */
 export function useYourData() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
-  const [busy, setBusy] = useState(false);
+  const [deleting, setBusy] = useState(false);
   /** The password form, shown once she has read what will be lost and chosen to go on. */
   const [asking, setAsking] = useState(false);
   const [password, setPassword] = useState("");
 
-  const fetchFile = async (kind: FileKind) => {
-    if (!user || busy) return;
-    setBusy(true);
-    try {
-      const service = UserService.get();
-      const form = identityForm(user);
-      const reply = await (kind === "pack" ? service.exportClinicianPack(form) : service.exportMyData(form));
-      if (reply?.is_success !== true || typeof reply.export_url !== "string") {
-        showAlert(undefined, refusalText(reply?.message, notMade(kind)));
-        return;
-      }
-      const opened = await downloadAndOpen(
-        exportAddress(SERVICE_API.BASE_URI, reply.export_url),
-        FILES[kind].mimeType,
-      );
-      showAlert(undefined, opened.kind === "opened" ? FILES[kind].done : notMade(kind));
-    } catch {
-      showAlert(undefined, notMade(kind));
-    } finally {
-      setBusy(false);
-    }
+  const exporter = useReportExport();
+  const busy = deleting || exporter.exporting;
+
+  const fetchFile = (kind: FileKind) => {
+    if (deleting) return;
+    void exporter.exportReport(REPORTS[kind]);
   };
 
   const deleteAccount = async () => {
-    if (!user || busy) return;
+    if (!user || busy || exporter.isBusy()) return;
     if (password === "") {
       showAlert(undefined, DELETE_PASSWORD_PROMPT);
       return;
@@ -90,8 +86,8 @@ export function useYourData() {
     asking,
     password,
     typePassword: setPassword,
-    exportPack: () => void fetchFile("pack"),
-    exportArchive: () => void fetchFile("archive"),
+    exportPack: () => fetchFile("pack"),
+    exportArchive: () => fetchFile("archive"),
     askToDelete: () =>
       showAlert(DELETE_TITLE, DELETE_WARNING, [
         { text: "Cancel", style: "cancel" },

@@ -1,3 +1,4 @@
+import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import type { UserRecord } from "../../core/types";
 
 /** The "Your data" section of her profile: its words and the forms it sends, apart from drawing. */
@@ -38,18 +39,9 @@ export const UNREACHABLE = "Bellora could not be reached. Please check your conn
 
 export type FormPairs = Array<[string, unknown]>;
 
-/** The fields that name her, in this order. */
-export function identityForm(user: Pick<UserRecord, "user_id" | "auth_token" | "lmp_id">): FormPairs {
-  return [
-    ["user_id", user.user_id],
-    ["lmp_id", user.lmp_id],
-    ["auth_token", user.auth_token],
-  ];
-}
-
 export function deleteForm(
   user: Pick<UserRecord, "user_id" | "auth_token" | "lmp_id">,
   password: string,
 ): FormPairs {
-  return [...identityForm(user), ["password", password]];
+  return identityPairs(user, [...USER_LMP_TOKEN, ["password", password]]);
 }

@@ -14,6 +14,7 @@ export { MotherPortrait } from "./MotherPortrait";
 export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
 export { PagedStepper, type PagedStepperHandle, type PagedStepperProps } from "./PagedStepper";
 export { PillTabView, type PillTabViewProps, type TabPage, type TabPageProps } from "./PillTabView";
+export { EXPORT_FAILED, exportRefusal, PLAN_REPORT, PRINT_PLAN, PrintPlanButton } from "./PrintPlanButton";
 export { TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
 export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";
 export {
@@ -25,3 +26,4 @@ export {
   tabCellWidth,
   tabPageHeight,
 } from "./tabBar";
+export { type ExportReply, type ReportKind, useReportExport } from "./useReportExport";

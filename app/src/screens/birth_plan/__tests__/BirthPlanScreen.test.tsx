@@ -1,18 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { authorize } from "../../../core/actions";
 import { getAllBirthPlanPages } from "../../../core/catalog";
-import * as navigation from "../../../core/navigation";
 import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
 import { SERVICE_API } from "../../../core/settings";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import * as fileDownload from "../../../platform/fileDownload";
+import { renderScreen } from "../../../testing/renderScreen";
 import { fieldsOf, type Reply, standInService } from "../../../testing/standInService";
+import { pagesOfReply } from "../../../ui/common/PagedStepperForm";
+import { EXPORT_FAILED, exportRefusal, PRINT_PLAN } from "../../../ui/common/PrintPlanButton";
 import BirthPlanScreen from "../BirthPlanScreen";
-import { EXPORT_FAILED, exportRefusal, NOT_SAVED, PRINT_PLAN, pagesOfReply, SAVED } from "../birthPlan";
+import { NOT_SAVED, SAVED } from "../birthPlan";
 import {
+  descriptionOf,
   EXPORT_PATH,
   idOf,
   KINDS,
@@ -49,14 +51,9 @@ async function signedIn(pages = planPages()) {
   return { stored, store };
 }
 
-/** The plan opened with the pages the store holds, as getting ready's button opens it. */
+/** The plan opened on the pages the store holds, as getting ready's button opens it. */
 async function open(store: Store) {
-  const dataArray = pagesOfReply(store.getState().serviceApi.birthPlanData);
-  const view = render(
-    <Provider store={store}>
-      <BirthPlanScreen onAuthorize={() => {}} onSignOut={() => {}} dataArray={dataArray} duration={0} />
-    </Provider>,
-  );
+  const view = renderScreen(<BirthPlanScreen />, { store });
   // The icons' font finishes loading once the render's promises have run.
   await act(async () => {});
   return view;
@@ -168,7 +165,7 @@ test("the induction page keeps each tick under the entry before its label, and r
 test("a four-name list with one name posts that name and three empty texts, and shows it again", async () => {
   const { store } = await signedIn();
   const first = await open(store);
-  expect(pageOf(7).getByText(`${labelOf(7, 7)} who will take pictures`)).toBeOnTheScreen();
+  expect(pageOf(7).getByText(`${labelOf(7, 7)} who will ${descriptionOf(7, 7)}`)).toBeOnTheScreen();
   fireEvent.changeText(pageOf(7).getByLabelText(`${labelOf(7, 1)}, name 1`), "Sam");
   const { answers } = await savePage(store, 7);
   expect(answers).toHaveLength(10);
@@ -263,11 +260,9 @@ test("pages come in the order received: 14 then 4 shows the closing form first",
   expect(pageOf(4).getByPlaceholderText("Enter Your Name")).toBeOnTheScreen();
   expect(screen.getByLabelText("Page 1 of 2")).toBeOnTheScreen();
   const { answers } = await savePage(store, 14);
-  expect(answers.map((answer: { meta_id: number }) => answer.meta_id)).toEqual([1400, 1401, 1402]);
-  // Her way out: the back bar returns to getting ready.
-  const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
-  fireEvent.press(screen.getByRole("button", { name: "Back" }));
-  expect(back).toHaveBeenCalledTimes(1);
+  expect(answers.map((answer: { meta_id: number }) => answer.meta_id)).toEqual(
+    [0, 1, 2].map((i) => idOf(14, i)),
+  );
 });
 
 describe("her plan on paper", () => {

@@ -1,77 +1,91 @@
-// A birth plan as the service keeps it, for the plan's tests: fourteen pages in order, three that
-// introduce it and eleven forms whose entries each hold one kind of answer, and a save route that
-// checks and stores what a page posts and answers with every page as now stored.
+// The birth plan as the service keeps it, for the plan's tests: its pages read from the service's
+// own content file, sent as the service sends them (each entry with its kind and layout, boxes
+// unticked, texts empty), and a save route that checks and stores what a page posts and answers
+// with every page as now stored.
+import { createElement, Fragment, type ReactNode, useEffect, useState } from "react";
+import plan from "../../../../../service/content/birth_plan/plan.json";
+import { REQUEST_SUFFIXES, SERVICE_API } from "../../../core/actionTypes";
+import { useAppDispatch } from "../../../core/hooks";
 import type { ReceivedRequest, Reply } from "../../../testing/standInService";
 
 type Kind = "box" | "text" | "names";
+interface ContentEntry {
+  meta_id: number;
+  kind: Kind;
+  meta_key: string;
+  meta_description: string;
+  meta_image: string[];
+  lines?: Array<{ text: string; bold: boolean }>;
+  placeholder?: string;
+  name?: string;
+  note?: string;
+  shown_as?: number;
+  pictures_before?: boolean;
+}
+type ContentPage = { step_id: number; title: string; description: string; form?: ContentEntry[] };
+
 export type Entry = {
   meta_id: number;
   meta_key: string;
   meta_value: unknown;
   meta_description: string;
   meta_image: Array<{ images: string }>;
+  kind: Kind;
+  [layout: string]: unknown;
 };
 export type Page = { step_id: number | string; title: string; description: string; form?: Entry[] };
 
-const B: Kind = "box";
-const T: Kind = "text";
-const N: Kind = "names";
-const boxes = (count: number): Kind[] => Array<Kind>(count).fill(B);
+const PAGES = plan.pages as unknown as ContentPage[];
+const contentPage = (step: number) => PAGES.find((page) => page.step_id === step)!;
 
-// What each position of each form holds; on step 6 entry 0 is the question and carries the first
-// option's tick, and its last entry is the other options' text.
-export const KINDS: Record<number, Kind[]> = {
-  4: [T, T],
-  5: [B, T, B, B, B, B, T, B],
-  6: [B, B, B, B, B, B, B, T],
-  7: [N, N, B, B, B, B, B, T, N, N],
-  8: boxes(8),
-  9: boxes(10),
-  10: boxes(16),
-  11: boxes(11),
-  12: boxes(7),
-  13: [B, B, B, B, T],
-  14: [T, T, T],
-};
+/** The form pages' entry kinds by step, as the content file gives them. */
+export const KINDS: Record<number, Kind[]> = Object.fromEntries(
+  PAGES.filter((page) => page.form).map((page) => [page.step_id, page.form!.map((entry) => entry.kind)]),
+);
+export const TITLES: Record<number, string> = Object.fromEntries(
+  PAGES.map((page) => [page.step_id, page.title]),
+);
+export const idOf = (step: number, position: number) => contentPage(step).form![position]!.meta_id;
+export const labelOf = (step: number, position: number) => contentPage(step).form![position]!.meta_key;
+export const descriptionOf = (step: number, position: number) =>
+  contentPage(step).form![position]!.meta_description;
 
-export const TITLES: Record<number, string> = {
-  1: "What a birth plan is",
-  2: "Talk it through",
-  3: "If plans change",
-  4: "About this plan",
-  5: "About me",
-  6: "Starting labour",
-  7: "People and comforts",
-  8: "Pain relief",
-  9: "First stage",
-  10: "Second stage",
-  11: "My newborn",
-  12: "Caesarean birth",
-  13: "The placenta",
-  14: "Signatures",
-};
+const picture = (name: string) => `birth_plan/images/${name}`;
+const filled = (layout: string, entry: ContentEntry) =>
+  layout.replaceAll("{meta_key}", entry.meta_key).replaceAll("{meta_description}", entry.meta_description);
 
-/** Entry ids: the step number, then the position; labels name both, so every box has its own. */
-export const idOf = (step: number, position: number) => step * 100 + position;
-export const labelOf = (step: number, position: number) => `Step ${step} choice ${position}`;
+function replyEntry(entry: ContentEntry, page: ContentPage): Entry {
+  const shown = page.form!.find((other) => other.meta_id === entry.shown_as) ?? entry;
+  const placeholder = entry.kind === "text" ? entry.placeholder! : entry.kind === "names" ? "Enter Name" : "";
+  return {
+    meta_id: entry.meta_id,
+    meta_key: entry.meta_key,
+    meta_value: entry.kind === "box" ? "0" : entry.kind === "names" ? ["", "", "", ""] : "",
+    meta_description: entry.meta_description,
+    meta_image: entry.meta_image.map((file) => ({ images: picture(file) })),
+    kind: entry.kind,
+    lines: (entry.lines ?? []).map((line) => ({ text: filled(line.text, entry), bold: line.bold })),
+    title:
+      entry.kind === "box"
+        ? shown.meta_key
+        : entry.kind === "text"
+          ? filled(entry.name ?? placeholder.trim(), entry)
+          : entry.meta_key,
+    placeholder,
+    note: entry.note === undefined ? "" : filled(entry.note, entry),
+    pictures: entry.kind === "box" ? shown.meta_image.map(picture) : [],
+    pictures_before: entry.pictures_before === true,
+  };
+}
 
-const picture = (name: string) => ({ images: `birth_plan/images/${name}.png` });
-
+/** The fourteen pages as a read answers them before she has stored anything. */
 export function planPages(): Page[] {
-  return Array.from({ length: 14 }, (_, i): Page => {
-    const step = i + 1;
-    const page: Page = { step_id: step, title: TITLES[step]!, description: `About ${TITLES[step]}.` };
-    const kinds = KINDS[step];
-    if (!kinds) return page;
-    page.form = kinds.map((kind, position) => ({
-      meta_id: idOf(step, position),
-      meta_key: labelOf(step, position),
-      meta_value: kind === "box" ? "0" : kind === "names" ? ["", "", "", ""] : "",
-      meta_description: step === 7 && position === 7 ? "take pictures" : "",
-      meta_image: step === 6 && position === 1 ? [picture("balloon"), picture("catheter")] : [],
-    }));
-    return page;
-  });
+  return PAGES.map((page) => ({
+    step_id: page.step_id,
+    title: page.title,
+    description: page.description,
+    form: (page.form ?? []).map((entry) => replyEntry(entry, page)),
+  }));
 }
 
 export const READ_PATH = "birth_plan/get_user_birth_plan";
@@ -97,19 +111,36 @@ export function storedPlan(pages = planPages()) {
       if (!page?.form) return refuse("Those answers are for no page of your plan.");
       const updates: Array<[Entry, unknown]> = [];
       for (const answer of answers) {
-        const position = page.form.findIndex((entry) => entry.meta_id === answer.meta_id);
-        if (position < 0) return refuse("Those answers belong to more than one page.");
-        const kind = KINDS[Number(page.step_id)]![position]!;
+        const entry = page.form.find((candidate) => candidate.meta_id === answer.meta_id);
+        if (!entry) return refuse("Those answers belong to more than one page.");
         const value = answer.meta_value;
-        if (kind === "box" && typeof value !== "boolean") return refuse("A box is ticked or not.");
-        if (kind === "text" && typeof value !== "string") return refuse("That answer must be a text.");
-        if (kind === "names" && !(Array.isArray(value) && value.length === 4))
+        if (entry.kind === "box" && typeof value !== "boolean") return refuse("A box is ticked or not.");
+        if (entry.kind === "text" && typeof value !== "string") return refuse("That answer must be a text.");
+        if (entry.kind === "names" && !(Array.isArray(value) && value.length === 4))
           return refuse("A list holds four names.");
-        updates.push([page.form[position]!, kind === "box" ? (value ? "1" : "0") : value]);
+        updates.push([entry, entry.kind === "box" ? (value ? "1" : "0") : value]);
       }
       for (const [entry, value] of updates) entry.meta_value = value;
       return stored.reply();
     },
   };
   return stored;
+}
+
+/**
+ * Its children once the store holds `pages` as the plan's read reply, as the getting-ready screen
+ * leaves it before the plan opens.
+ */
+export function WithPlanRead({ pages = planPages(), children }: { pages?: Page[]; children: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const [ready, setReady] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pages are stored once, as the screen opens.
+  useEffect(() => {
+    dispatch({
+      type: SERVICE_API.GET_BIRTH_PLAN + REQUEST_SUFFIXES.SUCCESS,
+      payload: { data: { birthPlanData: { is_success: true, history: { data: pages } } } },
+    });
+    setReady(true);
+  }, []);
+  return ready ? createElement(Fragment, null, children) : null;
 }

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as navigation from "../../../core/navigation";
 import { OUTSIDE_PAGES } from "../../../core/settings";
-import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as browser from "../../../platform/openInBrowser";
+import { renderScreen } from "../../../testing/renderScreen";
 import { NO_DUE_DATE } from "../../../ui/common/DueDateBanner";
 import GettingReadyScreen from "../GettingReadyScreen";
 import { BIRTH_PLAN_NOT_READY } from "../gettingReady";
@@ -18,13 +16,7 @@ const harness = deliveryService();
 const afterPress = { timeout: 2000 };
 
 async function showScreen(user: UserRecord = USER) {
-  const store = makeStore(undefined, { serviceClient: harness.service.client() });
-  store.dispatch(authorize(user));
-  render(
-    <Provider store={store}>
-      <GettingReadyScreen {...scene} />
-    </Provider>,
-  );
+  const { store } = renderScreen(<GettingReadyScreen {...scene} />, { user, service: harness.service });
   // The pages out of view are drawn just after the first frame.
   await act(() => new Promise((done) => setTimeout(done, 0)));
   // The whole screen ignores touches until the birth plan's read is answered.
@@ -94,7 +86,8 @@ test("the birth plan button asks her to wait while there are no pages, and opens
   });
   fireEvent.press(screen.getByText("SEE YOUR BIRTH PLAN"));
   await waitFor(
-    () => expect(open).toHaveBeenCalledWith("BIRTH_PLAN_SCENE", { dataArray: pages, duration: 0 }),
+    // The pages are not handed over: the birth plan reads them from the store.
+    () => expect(open).toHaveBeenCalledWith("BIRTH_PLAN_SCENE"),
     afterPress,
   );
   expect(harness.toasts()).toEqual([BIRTH_PLAN_NOT_READY]);

@@ -1,10 +1,10 @@
-import { act, render } from "@testing-library/react-native";
+import { act } from "@testing-library/react-native";
 import { type ComponentType, useState } from "react";
-import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
 import { type AppStore, makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
+import { renderScreen } from "../../../testing/renderScreen";
 import { type Reply, type Route, standInService } from "../../../testing/standInService";
 
 export const USER: UserRecord = { user_id: 42, lmp_id: 7, auth_token: "tok-42", emp_date: "10-Dec-2018" };
@@ -47,16 +47,12 @@ export function deliveryService() {
         setFocused = set;
         return <Tab {...(props as P)} focused={focused} />;
       }
-      const view = render(
-        <Provider store={store}>
-          <Host />
-        </Provider>,
-      );
+      const view = renderScreen(<Host />, { store });
       const focus = (focused: boolean) =>
         act(() => {
           setFocused(focused);
         });
-      return { store, focus, ...view };
+      return { focus, ...view };
     },
   };
   beforeEach(() => {

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as navigation from "../../../core/navigation";
 import { initialServiceApiState } from "../../../core/reducers";
 import { OUTSIDE_PAGES } from "../../../core/settings";
-import { makeStore } from "../../../core/store";
+import type { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import * as browser from "../../../platform/openInBrowser";
+import { renderScreen, SCENE_INPUTS } from "../../../testing/renderScreen";
 import { standInService } from "../../../testing/standInService";
 import DietExerciseScreen from "../DietExerciseScreen";
 
@@ -63,13 +62,7 @@ afterEach(() => {
 });
 
 async function show(user: UserRecord | null = USER, before?: Parameters<typeof makeStore>[0]) {
-  const store = makeStore(before, { serviceClient: service.client() });
-  if (user) store.dispatch(authorize(user));
-  render(
-    <Provider store={store}>
-      <DietExerciseScreen onAuthorize={() => {}} onSignOut={() => {}} />
-    </Provider>,
-  );
+  const { store } = renderScreen(<DietExerciseScreen {...SCENE_INPUTS} />, { user, service, before });
   // The pages out of view are drawn just after the first frame.
   await act(() => jest.advanceTimersByTimeAsync(0));
   return store;

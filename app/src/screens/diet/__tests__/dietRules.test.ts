@@ -1,3 +1,4 @@
+import { FormBody } from "../../../core/http";
 import {
   type BmiEntry,
   calculate,
@@ -89,10 +90,10 @@ describe("the weight tracker's rules", () => {
   const user = { user_id: "42", lmp_id: "7", auth_token: "tok" };
 
   test("a weight goes with its unit, and a height and weight before pregnancy only when given", () => {
-    expect(weightForm(user, 65)).toEqual([
-      ["user_id", 42],
-      ["lmp_id", 7],
-      ["weight", 65],
+    expect(new FormBody(weightForm(user, 65)).entries()).toEqual([
+      ["user_id", "42"],
+      ["lmp_id", "7"],
+      ["weight", "65"],
       ["weight_unit", "Kg"],
       ["auth_token", "tok"],
     ]);

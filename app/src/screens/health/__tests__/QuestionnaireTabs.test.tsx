@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
-import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
+import { renderScreen } from "../../../testing/renderScreen";
 import { fieldsOf, type ReceivedRequest, type Reply, standInService } from "../../../testing/standInService";
 import { AnxietyToolTab } from "../AnxietyToolTab";
 import { EdinburghScaleTab } from "../EdinburghScaleTab";
@@ -77,20 +75,10 @@ const notices = () => shown.mock.calls.filter((call) => call[0] === "Bellora").m
 
 /** The tab over a real store, created out of view and then brought into view, as the tab view does. */
 function showTab(kind: Kind) {
-  const store = makeStore(undefined, { serviceClient: service.client() });
-  store.dispatch(authorize(USER));
   const Tab = kind === "edinburgh" ? EdinburghScaleTab : AnxietyToolTab;
-  const view = render(
-    <Provider store={store}>
-      <Tab focused={false} />
-    </Provider>,
-  );
-  const focus = (focused: boolean) =>
-    view.rerender(
-      <Provider store={store}>
-        <Tab focused={focused} />
-      </Provider>,
-    );
+  const view = renderScreen(<Tab focused={false} />, { user: USER, service });
+  const { store } = view;
+  const focus = (focused: boolean) => view.rerender(<Tab focused={focused} />);
   return { store, focus };
 }
 

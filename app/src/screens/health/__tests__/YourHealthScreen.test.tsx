@@ -1,36 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { File } from "expo-file-system";
 import * as Sharing from "expo-sharing";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
 import * as navigation from "../../../core/navigation";
 import { UNREACHABLE_NOTICE } from "../../../core/serviceRequest";
 import { SERVICE_API } from "../../../core/settings";
-import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
+import { renderScreen, SCENE_INPUTS } from "../../../testing/renderScreen";
 import { standInService } from "../../../testing/standInService";
 import { NO_HEADACHE_HISTORY } from "../healthTools";
 import { SETTING_UP } from "../useHealthHistoryIntro";
 import { EXPORT_FAILED, EXPORTED, exportRefusal } from "../usePeakFlow";
 import YourHealthScreen from "../YourHealthScreen";
-
-jest.mock("expo-file-system", () => {
-  class Directory {
-    uri: string;
-    constructor(parent: { uri: string }) {
-      this.uri = parent.uri;
-    }
-  }
-  class File {
-    uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}/${name}`;
-    }
-    static downloadFileAsync = jest.fn(async (_url: string, target: File) => target);
-  }
-  return { Directory, File, Paths: { document: { uri: "file:///documents" } } };
-});
 
 const USER: UserRecord = {
   user_id: "42",
@@ -70,13 +51,7 @@ afterEach(() => {
 });
 
 async function show(user: UserRecord = USER) {
-  const store = makeStore(undefined, { serviceClient: service.client() });
-  store.dispatch(authorize(user));
-  render(
-    <Provider store={store}>
-      <YourHealthScreen onAuthorize={() => {}} onSignOut={() => {}} />
-    </Provider>,
-  );
+  const { store } = renderScreen(<YourHealthScreen {...SCENE_INPUTS} />, { user, service });
   // The pages out of view are drawn just after the first frame.
   await act(() => jest.advanceTimersByTimeAsync(0));
   return store;

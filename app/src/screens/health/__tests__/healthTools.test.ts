@@ -10,8 +10,8 @@ import {
   firstMissingVital,
   headacheForm,
   headacheStamp,
-  identityFields,
   peakFlowDate,
+  peakFlowForm,
   periodOf,
   type VitalValues,
   vitalForm,
@@ -21,12 +21,18 @@ import {
 const USER: UserRecord = { user_id: "42", lmp_id: "7", auth_token: "tok-42", emp_date: "10-Dec-2027" };
 const at = (hours: number, minutes: number) => new Date(2024, 2, 4, hours, minutes);
 
-test("every form opens with her id and pregnancy as numbers, then the record's own token", () => {
-  expect(identityFields({ ...USER, auth_token: "record-token" })).toEqual([
-    ["user_id", 42],
-    ["lmp_id", 7],
-    ["auth_token", "record-token"],
-  ]);
+test("every form opens with her id and pregnancy, then the record's own token", () => {
+  const forms = [
+    bloodPressureForm(USER, "120", "80", at(9, 0)),
+    peakFlowForm(USER, "420"),
+    headacheForm(USER, FRESH_HEADACHE, { date: "", time: "" }),
+  ];
+  for (const form of forms)
+    expect(form.slice(0, 3)).toEqual([
+      ["user_id", "42"],
+      ["lmp_id", "7"],
+      ["auth_token", "tok-42"],
+    ]);
 });
 
 test.each([

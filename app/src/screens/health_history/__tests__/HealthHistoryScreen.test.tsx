@@ -1,15 +1,23 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { authorize } from "../../../core/actions";
 import { getYourHealthPlan } from "../../../core/catalog";
-import * as navigation from "../../../core/navigation";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
+import { renderScreen } from "../../../testing/renderScreen";
 import { fieldsOf, standInService } from "../../../testing/standInService";
+import { pagesOfReply } from "../../../ui/common/PagedStepperForm";
 import HealthHistoryScreen from "../HealthHistoryScreen";
-import { stepsOfReply } from "../healthHistory";
-import { healthHistorySteps, READ_PATH, SAVE_PATH, storedHealthHistory } from "./healthHistoryService";
+import {
+  headingOf,
+  headingsOf,
+  healthHistorySteps,
+  keyOf,
+  READ_PATH,
+  SAVE_PATH,
+  storedHealthHistory,
+  titleOf,
+} from "./healthHistoryService";
 
 const USER: UserRecord = { user_id: "42", lmp_id: "7", auth_token: "tok-42", emp_date: "10-Dec-2026" };
 const SAVED = "Your health history has been saved.";
@@ -30,24 +38,20 @@ async function signedIn(steps = healthHistorySteps()) {
   const store = makeStore(undefined, { serviceClient: service.client() });
   store.dispatch(authorize(USER));
   await act(() => store.dispatch(getYourHealthPlan([["user_id", "42"]])));
-  await waitFor(() => expect(stepsOfReply(store.getState().serviceApi.yourHealthHistory)).not.toBeNull());
+  await waitFor(() => expect(pagesOfReply(store.getState().serviceApi.yourHealthHistory)).not.toBeNull());
   return { stored, store };
 }
 
-/** The questionnaire opened with the health history the store holds, as the Your health button opens it. */
+/** The questionnaire opened on the health history the store holds, as the Your health button opens it. */
 async function open(store: ReturnType<typeof makeStore>) {
-  const dataArray = stepsOfReply(store.getState().serviceApi.yourHealthHistory);
-  const view = render(
-    <Provider store={store}>
-      <HealthHistoryScreen onAuthorize={() => {}} onSignOut={() => {}} dataArray={dataArray} duration={0} />
-    </Provider>,
-  );
+  const view = renderScreen(<HealthHistoryScreen />, { store });
   // The icons' font finishes loading once the render's promises have run.
   await act(async () => {});
   return view;
 }
 
 const pageOf = (title: string) => within(screen.getByLabelText(title));
+const PAP = titleOf(7);
 
 async function savePage(title: string) {
   const before = service.sent(SAVE_PATH).length;
@@ -104,17 +108,13 @@ test("answers typed but never saved are gone when she reopens; what she saved is
   const { store } = await signedIn(steps);
   const first = await open(store);
   fireEvent.changeText(pageOf("Basic Information").getByPlaceholderText("Enter Your Name"), "Not saved");
-  fireEvent.press(
-    pageOf("Pap Smear History").getByRole("checkbox", { name: "I have had an abnormal result" }),
-  );
+  fireEvent.press(pageOf(PAP).getByRole("checkbox", { name: keyOf(703) }));
   fireEvent.changeText(pageOf("Current Habits").getByLabelText("Cigarettes a day"), "5");
   first.unmount();
 
   const second = await open(store);
   expect(pageOf("Basic Information").getByPlaceholderText("Enter Your Name").props.value).toBe("Ana");
-  expect(
-    pageOf("Pap Smear History").getByRole("checkbox", { name: "I have had an abnormal result" }),
-  ).not.toBeChecked();
+  expect(pageOf(PAP).getByRole("checkbox", { name: keyOf(703) })).not.toBeChecked();
   expect(pageOf("Current Habits").getByLabelText("Cigarettes a day").props.value).toBe("");
   fireEvent.changeText(pageOf("Basic Information").getByPlaceholderText("Enter Your Name"), "Ana Lima");
   await savePage("Basic Information");
@@ -126,35 +126,23 @@ test("answers typed but never saved are gone when she reopens; what she saved is
 
 test("a question list posts every question with all it was sent; a box stored empty ticks on the second press", async () => {
   const steps = healthHistorySteps();
-  const pap = steps[6]!.form as Array<{ meta_value: string | null }>;
-  pap[1]!.meta_value = "";
+  const pap = steps[6]!.form as Array<{ meta_id: number; meta_value: string | null }>;
+  pap[2]!.meta_value = "";
   const { store } = await signedIn(steps);
   await open(store);
-  const page = pageOf("Pap Smear History");
-  expect(page.getByText(" Date of your last test:")).toBeTruthy();
-  expect(page.getByText(" Past results:")).toBeTruthy();
-  const abnormal = page.getByRole("checkbox", { name: "I have had an abnormal result" });
+  const page = pageOf(PAP);
+  expect(page.getByText(` ${keyOf(701)}:`)).toBeTruthy();
+  expect(page.getByText(` ${headingOf(703)}:`)).toBeTruthy();
+  const abnormal = page.getByRole("checkbox", { name: keyOf(703) });
   fireEvent.press(abnormal);
   expect(abnormal).not.toBeChecked();
   fireEvent.press(abnormal);
   expect(abnormal).toBeChecked();
-  fireEvent.changeText(page.getByLabelText("Date of your last test"), "May 2024");
-  expect(postedAnswers(await savePage("Pap Smear History"))).toEqual([
-    {
-      meta_id: 701,
-      meta_key: "Date of your last test",
-      meta_value: "May 2024",
-      meta_description: "",
-      meta_type: "textbox",
-    },
-    {
-      meta_id: 703,
-      meta_key: "I have had an abnormal result",
-      meta_value: "1",
-      meta_description: "Past results",
-      meta_type: "checkbox",
-    },
-  ]);
+  fireEvent.changeText(page.getByLabelText(keyOf(701)), "May 2024");
+  const edited = { 701: "May 2024", 703: "1" } as Record<number, string>;
+  expect(postedAnswers(await savePage(PAP))).toEqual(
+    pap.map((entry) => ({ ...entry, meta_value: edited[entry.meta_id] ?? entry.meta_value })),
+  );
 });
 
 test("current habits: its first box is headed Smoking, and a count takes two digits at most", async () => {
@@ -162,7 +150,6 @@ test("current habits: its first box is headed Smoking, and a count takes two dig
   await open(store);
   const page = pageOf("Current Habits");
   expect(page.getByText(" Smoking:")).toBeTruthy();
-  expect(page.queryByText(" Tobacco:")).toBeNull();
   expect(page.getByText(" Alcohol:")).toBeTruthy();
   const count = page.getByLabelText("Cigarettes a day");
   fireEvent.changeText(count, "12");
@@ -176,7 +163,7 @@ test("obstetric history posts only what was answered, by position, with null bef
   const { store } = await signedIn();
   await open(store);
   expect(postedAnswers(await savePage("Obstetric History"))).toEqual([]);
-  fireEvent.changeText(pageOf("Obstetric History").getByLabelText("How many births?"), "One, in 2021");
+  fireEvent.changeText(pageOf("Obstetric History").getByLabelText(keyOf(502)), "One, in 2021");
   expect(postedAnswers(await savePage("Obstetric History"))).toEqual([
     null,
     { meta_id: 502, meta_value: "One, in 2021" },
@@ -187,11 +174,14 @@ test("pregnancy planning records a pressed box at its place, as its new value", 
   const { store } = await signedIn();
   await open(store);
   const page = pageOf("Pregnancy Planning");
-  fireEvent.changeText(page.getByLabelText("Thoughts on contraception"), "Later");
-  fireEvent.press(page.getByRole("checkbox", { name: "This pregnancy was planned" }));
-  expect(page.getByRole("checkbox", { name: "This pregnancy was planned" })).toBeChecked();
+  fireEvent.changeText(page.getByLabelText(keyOf(1305)), "Later");
+  fireEvent.press(page.getByRole("checkbox", { name: keyOf(1301) }));
+  expect(page.getByRole("checkbox", { name: keyOf(1301) })).toBeChecked();
   expect(postedAnswers(await savePage("Pregnancy Planning"))).toEqual([
     { meta_id: 1301, meta_value: "1" },
+    null,
+    null,
+    null,
     { meta_id: 1305, meta_value: "Later" },
   ]);
 });
@@ -262,18 +252,7 @@ test("the pregnancy list is headed with the service's headings, its rows in thei
   await open(store);
   const page = pageOf("Pregnancy History");
   fireEvent.press(page.getByRole("button", { name: "Show saved records" }));
-  const headings = [
-    "Year",
-    "Weeks",
-    "Place",
-    "Labour hours",
-    "Birth type",
-    "Baby's sex",
-    "Weight",
-    "Health now",
-    "Complications",
-  ];
-  for (const heading of headings) expect(page.getByText(heading)).toBeTruthy();
+  for (const heading of Object.values(headingsOf(3))) expect(page.getByText(heading)).toBeTruthy();
   expect(page.getByText("2019")).toBeTruthy();
 });
 
@@ -285,16 +264,4 @@ test("a page of an unknown kind shows its title card alone", async () => {
   expect(page.getByText("Something new")).toBeTruthy();
   expect(page.queryByRole("button", { name: "Save" })).toBeNull();
   expect(page.queryByRole("textbox")).toBeNull();
-});
-
-test("the back bar leads back to Your health, and the pages turn with the buttons", async () => {
-  const back = jest.spyOn(navigation, "goBack").mockImplementation(() => {});
-  const { store } = await signedIn();
-  await open(store);
-  expect(screen.getByLabelText("Page 1 of 13")).toBeTruthy();
-  expect(screen.queryByRole("button", { name: "BACK" })).toBeNull();
-  expect(screen.getByRole("button", { name: "NEXT" })).toBeTruthy();
-  expect(screen.getAllByText(" Your Health History")).toHaveLength(13);
-  fireEvent.press(screen.getByRole("button", { name: "Back" }));
-  expect(back).toHaveBeenCalledTimes(1);
 });

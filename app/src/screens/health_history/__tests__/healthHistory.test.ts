@@ -3,6 +3,7 @@ import {
   answersForm,
   type FixedAnswer,
   type FixedKind,
+  type FormEntry,
   fixedAnswerList,
   fixedAnswersFrom,
   isBoxDisabled,
@@ -25,7 +26,7 @@ test.each([
   [6, "surgeries"],
   [7, "questions"],
   [9, "medications"],
-  [10, "habits"],
+  [10, "questions"],
   [12, "questions"],
   [13, "planning"],
   [14, "none"],
@@ -67,6 +68,13 @@ test("answers recorded by position reach the highest answered, with null before 
 const B = (ticked: number[], length: number): FixedAnswer[] =>
   Array.from({ length }, (_, i) => ticked.includes(i));
 
+// The fixed pages' questions as the service sends them: their groups and locks come with them.
+const FIXED: Record<FixedKind, FormEntry[]> = {
+  basic: healthHistorySteps()[0]!.form as FormEntry[],
+  menstrual: healthHistorySteps()[1]!.form as FormEntry[],
+  sexual: healthHistorySteps()[3]!.form as FormEntry[],
+};
+
 // Texts are left out of these pages' answers: only the yes/no positions matter here.
 test.each<[string, FixedKind, number, number[], number, number[]]>([
   ["married after single leaves only married", "basic", 9, [3], 4, [4]],
@@ -80,18 +88,14 @@ test.each<[string, FixedKind, number, number[], number, number[]]>([
   ["male then female: one at a time", "sexual", 4, [1, 2], 3, [1, 3]],
   ["the sex cannot be chosen while there is no partner", "sexual", 4, [0], 2, [0]],
 ])("%s", (_, kind, length, ticked, pressed, expected) => {
-  expect(pressedFixed(kind, B(ticked, length), pressed)).toEqual(B(expected, length));
+  expect(pressedFixed(FIXED[kind], B(ticked, length), pressed)).toEqual(B(expected, length));
 });
 
 test("on the sexual history only the partner's sex is disabled, and only while she has no partner", () => {
-  expect([0, 1, 2, 3].map((p) => isBoxDisabled("sexual", B([0], 4), p))).toEqual([false, false, true, true]);
-  expect([0, 1, 2, 3].map((p) => isBoxDisabled("sexual", B([1], 4), p))).toEqual([
-    false,
-    false,
-    false,
-    false,
-  ]);
-  expect(isBoxDisabled("basic", B([0], 9), 2)).toBe(false);
+  const sexual = FIXED.sexual;
+  expect([0, 1, 2, 3].map((p) => isBoxDisabled(sexual, B([0], 4), p))).toEqual([false, false, true, true]);
+  expect([0, 1, 2, 3].map((p) => isBoxDisabled(sexual, B([1], 4), p))).toEqual([false, false, false, false]);
+  expect(isBoxDisabled(FIXED.basic, B([3], 9), 4)).toBe(false);
 });
 
 test("the menstrual history posts its hidden positions 10 to 12 as stored", () => {
@@ -99,7 +103,7 @@ test("the menstrual history posts its hidden positions 10 to 12 as stored", () =
   entries[11]!.meta_value = "1";
   entries[12]!.meta_value = "0";
   entries[0]!.meta_value = "13";
-  const posted = fixedAnswerList(entries, fixedAnswersFrom("menstrual", entries));
+  const posted = fixedAnswerList(entries, fixedAnswersFrom(entries));
   expect(posted.map((answer) => answer.meta_id)).toEqual(entries.map((entry) => entry.meta_id));
   expect(posted.slice(10)).toEqual([
     { meta_id: 211, meta_value: false },
@@ -110,7 +114,7 @@ test("the menstrual history posts its hidden positions 10 to 12 as stored", () =
 });
 
 test("a question page posts the identity, its answers as JSON text, then the step", () => {
-  const form = answersForm(USER, "5", [null, { meta_id: 502, meta_value: "twice" }]);
+  const form = answersForm(USER, { step_id: "5" }, [null, { meta_id: 502, meta_value: "twice" }]);
   expect(form.entries()).toEqual([
     ["user_id", "42"],
     ["auth_token", "tok-42"],
@@ -163,7 +167,7 @@ test.each([
 ])(
   "a %s record posts its fields in its own order, empty texts for fields left empty",
   (kind, step, values, fields) => {
-    expect(recordForm(USER, step, kind, values).entries()).toEqual([
+    expect(recordForm(USER, { step_id: step }, kind, values).entries()).toEqual([
       ["user_id", "42"],
       ["auth_token", "tok-42"],
       ["lmp_id", "7"],

@@ -1,6 +1,11 @@
-// A health history as the service keeps it, for the questionnaire's tests: thirteen pages in order,
-// the question pages with their stored answers, the record pages with their records, and a save
-// route that stores what a page posts and answers with every page as now stored.
+// A health history as the service keeps it, for the questionnaire's tests: its thirteen pages read
+// from the service's own content file, sent as the service sends them (each question with its kind,
+// nothing answered, no records), and a save route that stores what a page posts and answers with
+// every page as now stored.
+import { createElement, Fragment, type ReactNode, useEffect, useState } from "react";
+import form from "../../../../../service/content/health_history/form.json";
+import { REQUEST_SUFFIXES, SERVICE_API } from "../../../core/actionTypes";
+import { useAppDispatch } from "../../../core/hooks";
 import type { ReceivedRequest, Reply } from "../../../testing/standInService";
 
 type Entry = {
@@ -9,120 +14,48 @@ type Entry = {
   meta_value: string | null;
   meta_description: string;
   meta_type: string;
+  kind: string;
+  group?: string;
+  locks?: string;
 };
 type Step = {
   step_id: number;
   title: string;
-  form: Entry[] | { data: Record<string, string>[]; sectionData?: Record<string, string> };
+  form: Entry[] | { data: Record<string, string>[]; sectionData: Record<string, string> };
+};
+type ContentStep = {
+  step_id: number;
+  title: string;
+  questions?: Array<Omit<Entry, "meta_value">>;
+  headings?: Record<string, string>;
 };
 
-const box = (meta_id: number, meta_key: string, meta_description = ""): Entry => ({
-  meta_id,
-  meta_key,
-  meta_value: null,
-  meta_description,
-  meta_type: "checkbox",
-});
-const text = (meta_id: number, meta_key: string, meta_type = "textbox"): Entry => ({
-  meta_id,
-  meta_key,
-  meta_value: null,
-  meta_description: "",
-  meta_type,
-});
+const STEPS = form.steps as ContentStep[];
 
-export const PREGNANCY_HEADINGS = {
-  pregnancy_year: "Year",
-  duration_pregnancy: "Weeks",
-  place_of_delivery: "Place",
-  hours_of_labor: "Labour hours",
-  type_of_delivery: "Birth type",
-  sex: "Baby's sex",
-  birth_weight: "Weight",
-  present_health: "Health now",
-  complications: "Complications",
-};
+/** A page's title, as the content file gives it. */
+export const titleOf = (stepId: number) => STEPS.find((step) => step.step_id === stepId)!.title;
+/** A question's label and heading, by its id. */
+const questionOf = (metaId: number) =>
+  STEPS.flatMap((step) => step.questions ?? []).find((question) => question.meta_id === metaId)!;
+export const keyOf = (metaId: number) => questionOf(metaId).meta_key;
+export const headingOf = (metaId: number) => questionOf(metaId).meta_description;
+export const headingsOf = (stepId: number) => STEPS.find((step) => step.step_id === stepId)!.headings!;
 
 export function healthHistorySteps(): Step[] {
-  return [
-    {
-      step_id: 1,
-      title: "Basic Information",
-      form: [
-        text(101, "Name"),
-        text(102, "Age"),
-        text(103, "Date of birth"),
-        box(104, "Single", "Relationship status"),
-        box(105, "Married"),
-        box(106, "Long-term relationship"),
-        box(107, "Divorced"),
-        box(108, "Widowed"),
-        text(109, "Occupation"),
-      ],
-    },
-    {
-      step_id: 2,
-      title: "Menstrual History",
-      form: [
-        text(201, "Age at your first"),
-        text(202, "Cycle length"),
-        { ...text(203, "Shortest"), meta_description: "Irregular cycles last from" },
-        text(204, "Longest"),
-        text(205, "Days of bleeding"),
-        box(206, "Yes", "Spotting between periods"),
-        box(207, "No"),
-        box(208, "Yes", "Bleeding after sex"),
-        box(209, "No"),
-        text(210, "First day of your last period"),
-        box(211, "Before your period", "When the spotting happens"),
-        box(212, "After your period"),
-        box(213, "Both"),
-      ],
-    },
-    { step_id: 3, title: "Pregnancy History", form: { data: [], sectionData: PREGNANCY_HEADINGS } },
-    {
-      step_id: 4,
-      title: "Sexual History",
-      form: [
-        box(401, "No current partner", "Your partner"),
-        box(402, "I have a partner"),
-        box(403, "My partner is male"),
-        box(404, "My partner is female"),
-      ],
-    },
-    {
-      step_id: 5,
-      title: "Obstetric History",
-      form: [text(501, "How many times pregnant?", "textarea"), text(502, "How many births?", "textarea")],
-    },
-    { step_id: 6, title: "Past Surgical History", form: { data: [] } },
-    {
-      step_id: 7,
-      title: "Pap Smear History",
-      form: [text(701, "Date of your last test"), box(703, "I have had an abnormal result", "Past results")],
-    },
-    { step_id: 8, title: "Past Medical History", form: [box(801, "Diabetes", "Have you had")] },
-    { step_id: 9, title: "Current Medication", form: { data: [] } },
-    {
-      step_id: 10,
-      title: "Current Habits",
-      form: [
-        box(1001, "I smoke", "Tobacco"),
-        text(1002, "Cigarettes a day"),
-        box(1005, "I drink alcohol", "Alcohol"),
-      ],
-    },
-    { step_id: 11, title: "Allergies", form: [box(1101, "No known allergies", "Allergies")] },
-    { step_id: 12, title: "Family History", form: [box(1201, "Twins", "In your family")] },
-    {
-      step_id: 13,
-      title: "Pregnancy Planning",
-      form: [
-        box(1301, "This pregnancy was planned", "This pregnancy"),
-        text(1305, "Thoughts on contraception"),
-      ],
-    },
-  ];
+  return STEPS.map((step) => ({
+    step_id: step.step_id,
+    title: step.title,
+    form: step.questions
+      ? step.questions.map(({ meta_id, meta_key, meta_description, meta_type, ...layout }) => ({
+          meta_id,
+          meta_key,
+          meta_value: null,
+          meta_description,
+          meta_type,
+          ...layout,
+        }))
+      : { sectionData: { ...step.headings! }, data: [] },
+  }));
 }
 
 export const SAVE_PATH = "Health_history/user_health_history";
@@ -158,4 +91,25 @@ export function storedHealthHistory(steps = healthHistorySteps()) {
     },
   };
   return stored;
+}
+
+/** Its children once the store holds `steps` as the health history's read reply, as Your health leaves it. */
+export function WithHistoryRead({
+  steps = healthHistorySteps(),
+  children,
+}: {
+  steps?: Step[];
+  children: ReactNode;
+}) {
+  const dispatch = useAppDispatch();
+  const [ready, setReady] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pages are stored once, as the screen opens.
+  useEffect(() => {
+    dispatch({
+      type: SERVICE_API.GET_YOUR_HEALTH_HISTORY + REQUEST_SUFFIXES.SUCCESS,
+      payload: { data: { yourHealthHistory: { is_success: true, history: { data: steps } } } },
+    });
+    setReady(true);
+  }, []);
+  return ready ? createElement(Fragment, null, children) : null;
 }

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Provider } from "react-redux";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { authorize, deAuthorize } from "../../../core/actions";
 import * as navigation from "../../../core/navigation";
-import { makeStore } from "../../../core/store";
+import { renderScreen } from "../../../testing/renderScreen";
 import { NEW_PREGNANCY_TITLE, POST_TERM_MESSAGE } from "../../../ui/common/PostTermNotice";
 import DashboardScreen from "../DashboardScreen";
 
@@ -13,12 +12,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function show() {
-  const store = makeStore();
-  render(
-    <Provider store={store}>
-      <DashboardScreen />
-    </Provider>,
-  );
+  const { store } = renderScreen(<DashboardScreen />);
   return store;
 }
 

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import type { DatePickerProps } from "../../../platform/datePicker";
 import { storage } from "../../../platform/storage";
+import { renderScreen } from "../../../testing/renderScreen";
 import { type Reply, standInService } from "../../../testing/standInService";
 import { POST_TERM_MESSAGE } from "../../../ui/common/PostTermNotice";
 import DueDateCalculatorScreen from "../DueDateCalculatorScreen";
@@ -59,12 +58,7 @@ function show(user: UserRecord | null, lmpData: unknown = null, newPregnancy?: n
   const store = makeStore(undefined, { serviceClient: service.client() });
   if (lmpData !== null)
     store.dispatch({ type: "SERVICE_API:SET_LMP:SUCCESS", payload: { data: { lmpData } } });
-  if (user) store.dispatch(authorize(user));
-  render(
-    <Provider store={store}>
-      <DueDateCalculatorScreen now={() => TODAY} newPregnancy={newPregnancy} />
-    </Provider>,
-  );
+  renderScreen(<DueDateCalculatorScreen now={() => TODAY} newPregnancy={newPregnancy} />, { user, store });
   return store;
 }
 

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as navigation from "../../../core/navigation";
-import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
+import { renderScreen } from "../../../testing/renderScreen";
 import SideMenu from "../SideMenu";
 
 const USER: UserRecord = { user_id: 42, auth_token: "tok-1", emp_date: "10-Dec-2018" };
@@ -34,13 +32,7 @@ afterEach(() => {
 
 function show(current: string) {
   spies.currentSceneName.mockReturnValue(current);
-  const store = makeStore();
-  store.dispatch(authorize(USER));
-  render(
-    <Provider store={store}>
-      <SideMenu />
-    </Provider>,
-  );
+  const { store } = renderScreen(<SideMenu />, { user: USER });
   return store;
 }
 

@@ -89,7 +89,11 @@ describe("the picture sent", () => {
 
   test("the upload form names her, then the week, then the picture", () => {
     const image = { name: "1760000000.jpg", type: "image/jpeg", uri: "file:///a.jpg" };
-    const form = bellyUploadForm({ id: 33, user_id: 42, week_number: 12 }, "tok-42", image);
+    const form = bellyUploadForm(
+      { user_id: 42, auth_token: "tok-42" },
+      { id: 33, user_id: 42, week_number: 12 },
+      image,
+    );
     expect(form).toBeInstanceOf(FormBody);
     expect(form.entries()).toEqual([
       ["user_id", "42"],

@@ -1,11 +1,9 @@
-import { render } from "@testing-library/react-native";
 import type React from "react";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
 import * as navigation from "../../../core/navigation";
-import { type AppStore, makeStore } from "../../../core/store";
+import type { AppStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
+import { renderScreen, SCENE_INPUTS } from "../../../testing/renderScreen";
 import { type Reply, standInService } from "../../../testing/standInService";
 
 export const USER: UserRecord = { user_id: 42, auth_token: "tok-42", lmp_id: 7, emp_date: "10/Dec/2026" };
@@ -27,11 +25,7 @@ export function progressService() {
     },
     /** Renders the element over a real store with the user signed in. */
     show(element: React.ReactElement, prepare?: (store: AppStore) => void) {
-      const store = makeStore(undefined, { serviceClient: service.client() });
-      store.dispatch(authorize(USER));
-      prepare?.(store);
-      const view = render(<Provider store={store}>{element}</Provider>);
-      return { store, ...view };
+      return renderScreen(element, { user: USER, service, prepare });
     },
   };
   beforeEach(() => {
@@ -51,4 +45,4 @@ export function storeReply(store: AppStore, type: string, dataKey: string, body:
   });
 }
 
-export const sceneInputs = { onAuthorize: () => {}, onSignOut: () => {} };
+export const sceneInputs = SCENE_INPUTS;

@@ -71,7 +71,7 @@ test("the stored record fills the fields and is sent back as typed, identity las
   expect(shownValues()).toEqual(Object.values(changed));
 });
 
-test("what she typed stays through any change of the store; only a new reply refills the fields", async () => {
+test("what she typed stays through any change of the store; only a reply to the screen's own request refills the fields", async () => {
   local.replies.push({ body: { medical_providers_contact: "555", partner_contact: null } });
   const store = show();
   await waitFor(() => expect(shownValues()).toEqual(["555", "", "", "", ""]));
@@ -89,7 +89,9 @@ test("what she typed stays through any change of the store; only a new reply ref
       payload: { data: { impPhoneNumbers: { ...STORED, partner_contact: "" } } },
     });
   });
-  expect(shownValues()).toEqual([...Object.values(STORED).slice(0, 3), "", STORED.mis_contact_information]);
+  // A reply under the same key that answers no request of this screen's (the save test above shows
+  // its own save's reply refilling them).
+  expect(shownValues()).toEqual(["999", "", "", "", "notes"]);
 });
 
 test("a record left in the store by an earlier visit (maybe another account's) does not fill the fields", async () => {

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-
-import { Provider } from "react-redux";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { authorize } from "../../../core/actions";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
+import { renderScreen } from "../../../testing/renderScreen";
 import { type Reply, standInService } from "../../../testing/standInService";
 import KickCountScreen, { NO_KICK_HISTORY } from "../KickCountScreen";
 import { endedSessionNotice, NOT_SAVED_YET, RESUME_WITHIN_MS, refusedSessionNotice } from "../kickCount";
@@ -45,13 +44,7 @@ afterEach(() => {
 });
 
 function show(now?: () => Date, store = makeStore(undefined, { serviceClient: service.client() })) {
-  if (!store.getState().auth.user) store.dispatch(authorize(USER));
-  const view = render(
-    <Provider store={store}>
-      <KickCountScreen now={now} />
-    </Provider>,
-  );
-  return { store, ...view };
+  return renderScreen(<KickCountScreen now={now} />, { user: USER, store });
 }
 
 const advance = (ms: number) =>

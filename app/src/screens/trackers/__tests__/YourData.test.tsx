@@ -9,23 +9,6 @@ import ProfileScreen from "../ProfileScreen";
 import { DELETE_PASSWORD_PROMPT, DELETE_TITLE, DELETE_WARNING, FILES } from "../yourData";
 import { trackerService } from "./trackerHarness";
 
-jest.mock("expo-file-system", () => {
-  class Directory {
-    uri: string;
-    constructor(parent: { uri: string }) {
-      this.uri = parent.uri;
-    }
-  }
-  class File {
-    uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}/${name}`;
-    }
-    static downloadFileAsync = jest.fn(async (_url: string, target: File) => target);
-  }
-  return { Directory, File, Paths: { document: { uri: "file:///documents" } } };
-});
-
 const USER: UserRecord = { user_id: 42, lmp_id: "7", auth_token: "tok-42", emp_date: "10-Dec-2027" };
 const IDENTITY = [
   ["user_id", "42"],

@@ -1,10 +1,8 @@
-import { render } from "@testing-library/react-native";
 import type React from "react";
-import { Provider } from "react-redux";
-import { authorize } from "../../../core/actions";
-import { type AppStore, makeStore } from "../../../core/store";
+import type { AppStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
+import { renderScreen } from "../../../testing/renderScreen";
 import { type Reply, standInService } from "../../../testing/standInService";
 
 export type { Reply };
@@ -27,11 +25,7 @@ export function trackerService() {
     },
     /** Renders the screen over a real store with the user signed in (and `prepare` run on it first). */
     show(element: React.ReactElement, user: UserRecord, prepare?: (store: AppStore) => void) {
-      const store = makeStore(undefined, { serviceClient: service.client() });
-      store.dispatch(authorize(user));
-      prepare?.(store);
-      render(<Provider store={store}>{element}</Provider>);
-      return store;
+      return renderScreen(element, { user, service, prepare }).store;
     },
   };
   beforeEach(() => {

@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Alert } from "react-native";
-import { Provider } from "react-redux";
 import * as navigation from "../../../core/navigation";
-import { authorize } from "../../../core/sessionActions";
-import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
+import { renderScreen } from "../../../testing/renderScreen";
 import { MenuTopBar } from "../MenuTopBar";
 
 const LMP_UNSET = "You must have to set your LMP date.";
 
 async function renderFor(user: UserRecord | null) {
-  const store = makeStore();
-  if (user) store.dispatch(authorize(user));
-  render(
-    <Provider store={store}>
-      <MenuTopBar />
-    </Provider>,
-  );
+  renderScreen(<MenuTopBar />, { user });
   // The icon font finishes loading just after the first drawing.
   await act(async () => {});
   fireEvent.press(screen.getByLabelText("Menu"));

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
-import { Provider } from "react-redux";
 import { isLoading, stopLoading } from "../../../core/sessionActions";
-import { makeStore } from "../../../core/store";
+import { renderScreen } from "../../../testing/renderScreen";
 import { type TabPage, type TabPageProps, TabScreen, useFocusGained } from "../TabScreen";
 import { pillWidth, type TabWidths, tabCellWidth, tabPageHeight } from "../tabBar";
 
@@ -53,17 +52,14 @@ const TABS: TabPage[] = ["Blood Pressure Log", "Headache Diary", "Labor Bag Chec
 );
 
 async function renderTabs(widths: TabWidths = { cell: 240, wide: { whileIndex: 2, cell: 280 } }) {
-  const store = makeStore();
-  render(
-    <Provider store={store}>
-      <TabScreen
-        title="YOUR HEALTH "
-        dueDate="26-April-2018"
-        tabs={TABS}
-        tabWidths={widths}
-        initialLayoutHeight={550}
-      />
-    </Provider>,
+  const { store } = renderScreen(
+    <TabScreen
+      title="YOUR HEALTH "
+      dueDate="26-April-2018"
+      tabs={TABS}
+      tabWidths={widths}
+      initialLayoutHeight={550}
+    />,
   );
   // The pages out of view are drawn just after the first frame; the icon font loads then too.
   await act(() => new Promise((done) => setTimeout(done, 0)));

@@ -1,11 +1,32 @@
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from "react-native";
+import { identityForm, USER_TOKEN_LMP } from "../../core/identity";
 import { colors, FontFamily, screen } from "../../core/theme";
-import { PRINT_PLAN } from "./birthPlan";
-import { usePlanExport } from "./usePlanExport";
+import { type ReportKind, useReportExport } from "./useReportExport";
+
+export const PRINT_PLAN = "Print or share my plan";
+export const EXPORT_NOT_MADE = "Your birth plan could not be made ready to print.";
+export const EXPORT_FAILED = `${EXPORT_NOT_MADE} Please check your connection and try again.`;
+
+/** Why no printable plan came: the service's own words where it gave some. */
+export function exportRefusal(message: unknown): string {
+  return typeof message === "string" && message.trim() !== ""
+    ? `${EXPORT_NOT_MADE} ${message.trim()}`
+    : `${EXPORT_NOT_MADE} Please try again.`;
+}
+
+/** Her plan on paper, as the birth plan and the getting-ready screen both offer it. */
+export const PLAN_REPORT: ReportKind = {
+  make: (service, user) => service.exportBirthPlan(identityForm(user, USER_TOKEN_LMP)),
+  mimeType: "application/pdf",
+  failed: EXPORT_FAILED,
+  refused: exportRefusal,
+  needsAddress: true,
+};
 
 /** The control that fetches her plan as a file to print or share. */
 export function PrintPlanButton({ style }: { style?: StyleProp<ViewStyle> }) {
-  const { exporting, exportPlan } = usePlanExport();
+  const { exporting, exportReport } = useReportExport();
+  const exportPlan = () => void exportReport(PLAN_REPORT);
   return (
     <Pressable
       accessibilityRole="button"

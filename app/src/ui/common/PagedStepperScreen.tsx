@@ -1,0 +1,87 @@
+import type React from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { colors, FontFamily } from "../../core/theme";
+import { BackTopBar } from "./BackTopBar";
+import { Card } from "./FormParts";
+import { KeyboardScroll } from "./KeyboardScroll";
+import { LoaderOverlay } from "./LoaderOverlay";
+import { PagedStepper } from "./PagedStepper";
+
+/**
+ * A paged form's screen (the health history, the birth plan): its pages in a stepper on a pink
+ * ground, the back bar over it, and the busy overlay while a request is open. Each child is a page.
+ */
+export function PagedFormScreen({ isLoading, children }: { isLoading: boolean; children: React.ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <PagedStepper
+        showBottomStepper
+        backButtonTitle="BACK"
+        nextButtonTitle="NEXT"
+        textButtonsStyle={styles.buttonText}
+        activeDotStyle={styles.currentDot}
+        inactiveDotStyle={styles.otherDot}
+      >
+        {children}
+      </PagedStepper>
+      <BackTopBar />
+      {isLoading ? <LoaderOverlay /> : null}
+    </View>
+  );
+}
+
+interface PagedFormPageProps {
+  /** The form's heading over every page, in the script face. */
+  heading: string;
+  title: string;
+  description?: string;
+  /** The page's entries and its Save, in its card. */
+  children?: React.ReactNode;
+  /** Drawn under the card. */
+  after?: React.ReactNode;
+  /** Drawn over the page, outside its scrolling (a notice strip). */
+  overlay?: React.ReactNode;
+}
+
+/** One page: the form's heading, then a card with the page's title, its description and its entries. */
+export function PagedFormPage({ heading, title, description, children, after, overlay }: PagedFormPageProps) {
+  return (
+    <View style={styles.page} role="region" accessibilityLabel={title}>
+      <KeyboardScroll contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+        <Card title={title} outer>
+          {description ? <Text style={styles.description}>{description}</Text> : null}
+          {children}
+        </Card>
+        {after}
+      </KeyboardScroll>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pink },
+  buttonText: { color: colors.blackish },
+  // The stepper's bar is white, so white dots could not be seen: the current one is pink, the rest grey.
+  currentDot: { backgroundColor: colors.deepPink },
+  otherDot: { backgroundColor: "#c4c4c4" },
+  page: { flex: 1, marginTop: 80, backgroundColor: "white" },
+  content: { paddingTop: 12, paddingBottom: 24 },
+  heading: {
+    fontFamily: FontFamily.scriptFont,
+    fontSize: 32,
+    color: colors.deepPurple,
+    textAlign: "center",
+    marginBottom: 12,
+  },
+  description: {
+    fontSize: 15,
+    lineHeight: 21,
+    fontFamily: FontFamily.robotoNormal,
+    color: colors.blackish,
+    marginBottom: 8,
+  },
+});
