@@ -49,24 +49,29 @@ export async function gestationOf(request: FastifyRequest, lmpId: number): Promi
   return lmp ? weeksAndDays(lmp, herToday(request, signedIn(request).timeZone)) : null;
 }
 
-/** The advice for a finding, with the numbers she should call, kept in her records. */
+/**
+ * The advice for a finding, with the numbers she should call, kept in her records unless `keep` is
+ * false (a record sent again, whose advice was kept the first time).
+ */
 export async function giveAdvice(
   request: FastifyRequest,
   lmpId: number,
   record: { kind: string; reading: string },
   finding: Finding | null,
+  keep = true,
 ): Promise<Advice | null> {
   if (!finding) return null;
   const { db } = request.server;
   const userId = signedIn(request).id;
   const [numbers, country] = await Promise.all([importantNumbersOf(db, userId), careCountryOf(request)]);
   const advice = adviceOf(finding, numbers, country)!;
-  await insertAdvice(
-    db,
-    { userId, lmpId },
-    { ...record, advice, givenAt: formatStamp(herClock(request)) },
-    request.server.now(),
-  );
+  if (keep)
+    await insertAdvice(
+      db,
+      { userId, lmpId },
+      { ...record, advice, givenAt: formatStamp(herClock(request)) },
+      request.server.now(),
+    );
   return advice;
 }
 
@@ -156,13 +161,7 @@ export async function contractionAdvice(
 ): Promise<Advice | null> {
   const finding = contractionFinding(pattern, await gestationOf(request, lmpId));
   const reading = `${pattern.count} contractions in the last hour${pattern.five_one_one ? ", 5-1-1 pattern" : ""}`;
-  if (!stored) {
-    const { db } = request.server;
-    const userId = signedIn(request).id;
-    const [numbers, country] = await Promise.all([importantNumbersOf(db, userId), careCountryOf(request)]);
-    return adviceOf(finding, numbers, country);
-  }
-  return giveAdvice(request, lmpId, { kind: "contraction", reading }, finding);
+  return giveAdvice(request, lmpId, { kind: "contraction", reading }, finding, stored);
 }
 
 const SCALE_NAMES: Record<ScaleName, string> = { edinburgh: "Depression scale", anxiety: "Anxiety scale" };
