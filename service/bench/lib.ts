@@ -172,6 +172,14 @@ export async function startBenchService(store: BenchStore): Promise<ServiceProce
     logLevel: "warn",
     compiled: true,
     execArgv: SERVICE_NODE_OPTIONS,
+    // The load comes from one address at thousands of requests a second, far beyond any phone: the
+    // limits stay on (their cost is measured) but high enough never to refuse it.
+    env: {
+      BELLORA_LIMIT_PER_CLIENT: "100000000",
+      BELLORA_LIMIT_SIGN_IN_PER_CLIENT: "100000000",
+      BELLORA_LIMIT_PER_ACCOUNT: "100000000",
+      BELLORA_LIMIT_REPORTS_PER_ACCOUNT: "100000000",
+    },
   });
 }
 

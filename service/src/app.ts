@@ -8,6 +8,7 @@ import { installAccess } from "./http/access.js";
 import { apiKeyRefusal, isApiRequest } from "./http/apiKey.js";
 import { errorHandler, refusal } from "./http/errors.js";
 import { installForms, relabelFormData } from "./http/forms.js";
+import { installLimits } from "./http/limits.js";
 import { loggerOptions } from "./http/logging.js";
 import { AJV_OPTIONS } from "./http/schema.js";
 import { installStatic, sendWebAppFallback } from "./http/static.js";
@@ -50,7 +51,7 @@ const SHUTTING_DOWN = "The Bellora service is restarting. Please try again in a 
 
 /**
  * Builds the service without listening. Cross-cutting pieces come first (settings, database, form
- * parsing, API key, errors), then the route areas, so every route inherits them.
+ * parsing, API key, access, limits, errors), then the route areas, so every route inherits them.
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
@@ -126,6 +127,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await installForms(app);
   installAccess(app);
+  await installLimits(app, config.limits);
 
   app.addHook("onSend", (request, reply, _payload, done) => {
     // Node closes only the connections idle at the moment of close; one that finishes a request

@@ -35,6 +35,21 @@ export interface Config {
   /** Data files of the service; `<contentDir>/public` is served at `/content/`. */
   contentDir: string;
   logLevel: LogLevel;
+  /** Threads that draw PDF reports beside the one answering requests. */
+  reportWorkers: number;
+  /** Requests allowed per minute; 0 turns a limit off (see http/limits.ts). */
+  limits: RateLimits;
+}
+
+export interface RateLimits {
+  /** Every API request from one client address. */
+  perClient: number;
+  /** Requests of the routes used before sign-in (registration, sign-in, recovery) from one client address. */
+  signInPerClient: number;
+  /** Every request one signed-in account makes, reads and saves alike. */
+  perAccount: number;
+  /** Reports and exports one account asks for, counted for each report on its own. */
+  reportsPerAccount: number;
 }
 
 export class ConfigError extends Error {
@@ -183,6 +198,42 @@ function parseLogLevel(value: string | undefined): LogLevel {
   return level as LogLevel;
 }
 
+function parseReportWorkers(value: string | undefined): number {
+  if (value === undefined) return 2;
+  const count = /^\d{1,2}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(count >= 1 && count <= 32)) {
+    throw new ConfigError(
+      "BELLORA_REPORT_WORKERS",
+      `"${value}" is not a number of report drawing threads: use a whole number from 1 to 32.`,
+    );
+  }
+  return count;
+}
+
+/** The limit settings, their defaults (requests per minute) and where they go. */
+export const LIMIT_SETTINGS = {
+  BELLORA_LIMIT_PER_CLIENT: ["perClient", 3000],
+  BELLORA_LIMIT_SIGN_IN_PER_CLIENT: ["signInPerClient", 120],
+  BELLORA_LIMIT_PER_ACCOUNT: ["perAccount", 600],
+  BELLORA_LIMIT_REPORTS_PER_ACCOUNT: ["reportsPerAccount", 5],
+} as const satisfies Record<string, readonly [keyof RateLimits, number]>;
+
+function parseLimits(env: Env): RateLimits {
+  const limits = {} as RateLimits;
+  for (const [name, [key, fallback]] of Object.entries(LIMIT_SETTINGS)) {
+    const value = read(env, name);
+    const count = value === undefined ? fallback : /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
+    if (!Number.isSafeInteger(count)) {
+      throw new ConfigError(
+        name,
+        `"${value}" is not a number of requests per minute: use a whole number (0 turns the limit off).`,
+      );
+    }
+    limits[key] = count;
+  }
+  return limits;
+}
+
 function parseDir(name: string, value: string | undefined, fallback: string): string {
   const dir = resolve(value ?? fallback);
   if (existsSync(dir) && !isDirectory(dir)) {
@@ -220,5 +271,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: parseDir("BELLORA_WEB_DIR", read(env, "BELLORA_WEB_DIR"), resolve(serviceRoot, "../app/dist")),
     contentDir: resolve(serviceRoot, "content"),
     logLevel: parseLogLevel(read(env, "LOG_LEVEL")),
+    reportWorkers: parseReportWorkers(read(env, "BELLORA_REPORT_WORKERS")),
+    limits: parseLimits(env),
   };
 }

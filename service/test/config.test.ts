@@ -18,6 +18,13 @@ describe("settings", () => {
     assert.equal(config.timezone, Intl.DateTimeFormat().resolvedOptions().timeZone);
     assert.equal(config.smtpUrl, null);
     assert.equal(config.logLevel, "info");
+    assert.equal(config.reportWorkers, 2);
+    assert.deepEqual(config.limits, {
+      perClient: 3000,
+      signInPerClient: 120,
+      perAccount: 600,
+      reportsPerAccount: 5,
+    });
     assert.ok(isAbsolute(config.webDir) && config.webDir.endsWith(join("app", "dist")), config.webDir);
   });
 
@@ -81,8 +88,14 @@ describe("settings", () => {
     ["SMTP_URL", "http://mail.example.org"],
     ["SMTP_URL", "smtp://"],
     ["LOG_LEVEL", "loud"],
+    ["BELLORA_REPORT_WORKERS", "0"],
+    ["BELLORA_REPORT_WORKERS", "two"],
     ["BELLORA_DATA_DIR", aFile],
     ["BELLORA_WEB_DIR", aFile],
+    ["BELLORA_LIMIT_PER_CLIENT", "lots"],
+    ["BELLORA_LIMIT_SIGN_IN_PER_CLIENT", "-5"],
+    ["BELLORA_LIMIT_PER_ACCOUNT", "1.5"],
+    ["BELLORA_LIMIT_REPORTS_PER_ACCOUNT", "5 per minute"],
   ];
   for (const [setting, value] of bad) {
     test(`${setting}=${JSON.stringify(value)} is refused with a message naming it`, () => {

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { HEADACHE_MESSAGES } from "../src/domain/headaches.js";
+import { FORM_MESSAGES } from "../src/http/forms.js";
 import type { Json } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
@@ -93,7 +94,16 @@ describe("headache diary", () => {
       HEADACHE_MESSAGES.part_of_head,
     ],
     ["other symptoms of 2001 emoji", { other_symptons: "🤰".repeat(2001) }, HEADACHE_MESSAGES.other_symptons],
-    ["a treatment holding NUL", { treatment_taken: "a\u0000b" }, HEADACHE_MESSAGES.treatment_taken],
+    [
+      "a treatment holding NUL",
+      { treatment_taken: "a\u0000b" },
+      HEADACHE_MESSAGES.unreadable("treatment taken"),
+    ],
+    [
+      "symptoms of NUL within the length",
+      { other_symptons: "\u0000".repeat(20) },
+      HEADACHE_MESSAGES.unreadable("other symptoms"),
+    ],
     ["no time stamp", { happened_date: "" }, HEADACHE_MESSAGES.happened],
     ["a time stamp of 65 characters", { happened_date: "x".repeat(65) }, HEADACHE_MESSAGES.happened],
   ];
@@ -103,6 +113,53 @@ describe("headache diary", () => {
       const response = await save(ada, { ...good, ...change });
       assert.equal(response.status, 400, name);
       assert.deepEqual(await response.json(), { is_success: false, message }, name);
+    }
+    assert.deepEqual(await diaryOf(ada), before);
+  });
+
+  test("a note whose bytes are no UTF-8 (half a surrogate pair, stray bytes) is refused as such, never kept as U+FFFD", async () => {
+    const before = await diaryOf(ada);
+    const fields = { ...identity(ada), ...good };
+    const urlEncoded = (raw: string) =>
+      `${new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]))}&other_symptons=${raw}`;
+    const multipart = (bytes: Buffer) => {
+      const boundary = "----note";
+      const parts = Object.entries(fields).map(
+        ([name, value]) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      );
+      return {
+        type: `multipart/form-data; boundary=${boundary}`,
+        body: Buffer.concat([
+          Buffer.from(parts.join("")),
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="other_symptons"\r\n\r\n`),
+          bytes,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
+      };
+    };
+    const bodies: Array<[string, string, string | Buffer]> = [];
+    for (const [label, raw] of [
+      ["a lone high surrogate", "%ED%A0%80"],
+      ["a lone low surrogate after text", "Aura%ED%B0%80"],
+      ["bytes that are no UTF-8", "%FF%FE%C0%AF"],
+    ] as const) {
+      bodies.push([`${label} (url-encoded)`, "application/x-www-form-urlencoded", urlEncoded(raw)]);
+      bodies.push([`${label} (the app's label)`, "application/form-data", urlEncoded(raw)]);
+      const bytes = raw.replace(/%([0-9A-F]{2})/g, (_, hex: string) =>
+        String.fromCharCode(Number.parseInt(hex, 16)),
+      );
+      const { type, body } = multipart(Buffer.from(bytes, "latin1"));
+      bodies.push([`${label} (multipart)`, type, body]);
+    }
+    for (const [label, type, body] of bodies) {
+      const response = await fetch(`${server.url}/api/users/user_headache_details`, {
+        method: "POST",
+        headers: { ...apiHeaders(), "content-type": type },
+        body,
+      });
+      assert.equal(response.status, 400, label);
+      assert.deepEqual(await response.json(), { is_success: false, message: FORM_MESSAGES.notUtf8 }, label);
     }
     assert.deepEqual(await diaryOf(ada), before);
   });

@@ -95,4 +95,48 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
       for (const dir of dirs) await rm(dir, { recursive: true, force: true });
     }
   });
+
+  test("exports sent to both while one deletes her account succeed or find her signed out, and leave no file", async (t) => {
+    if (!adminUrl) return t.skip("needs PostgreSQL (DATABASE_URL): on SQLite one process owns the file");
+    const scratch = await createScratchDatabase(adminUrl);
+    // One data folder for both, as two processes serving one service share it.
+    const dataDir = await mkdtemp(join(tmpdir(), "bellora-multi-"));
+    const services: ServiceProcess[] = [];
+    try {
+      for (let n = 0; n < 2; n++)
+        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url }));
+      const [a, b] = services as [ServiceProcess, ServiceProcess];
+      await registerAccount(a.url, "racing@example.org");
+      const her = await signInAccount(a.url, "racing@example.org");
+      const form = { user_id: her.user_id, auth_token: her.auth_token, lmp_id: her.lmp_id };
+      // Exports one after another on several connections to both, from before her deletion until after it.
+      const exports = ["/api/users/export_my_data", "/api/users/export_clinician_pack"];
+      const statuses: unknown[] = [];
+      let deleted = false;
+      const stream = async (origin: string, path: string) => {
+        for (let ended = false; !ended; ) {
+          ended = deleted;
+          statuses.push((await post(origin, path, form)).status);
+        }
+      };
+      const streams = [0, 1, 2, 3, 4, 5].map((n) =>
+        stream(services[n % 2]!.url, exports[n % 4 === 3 ? 1 : 0]!),
+      );
+      while (!statuses.includes(200)) await new Promise((resolve) => setTimeout(resolve, 1));
+      const deletion = await post(b.url, "/api/users/delete_account", { ...form, password: TEST_PASSWORD });
+      deleted = true;
+      assert.equal(deletion.status, 200, JSON.stringify(deletion));
+      await Promise.all(streams);
+      // A limit on exports may answer some of them first; none may fail.
+      for (const status of statuses)
+        assert.ok([200, 401, 429].includes(status as number), `an export answered ${status}`);
+      assert.ok(statuses.includes(401));
+      const left = await readdir(join(dataDir, "reports")).catch(() => []);
+      assert.deepEqual(left, [], "a file of hers outlived her account");
+    } finally {
+      for (const service of services) await service.stop();
+      await scratch.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
 });

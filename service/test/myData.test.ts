@@ -11,7 +11,7 @@ import { strFromU8, unzipSync } from "fflate";
 import { sql } from "kysely";
 import { catalogTables, LEFT_OUT_COLUMNS, rowsOfUser, tablesOfUsers } from "../src/db/catalog.js";
 import { openDatabase } from "../src/db/index.js";
-import { MY_DATA_JSON, MY_DATA_PICTURES } from "../src/domain/myData.js";
+import { MY_DATA_JSON, MY_DATA_PICTURES, MY_DATA_README } from "../src/domain/myData.js";
 import { picturesDir } from "../src/pictures/store.js";
 import { REPORT_LIFETIME_MS, reportsDir } from "../src/reports/store.js";
 import { type Json, manualClock, register, signIn } from "./accountHelpers.js";
@@ -109,6 +109,13 @@ describe("her data", () => {
   });
 
   test("the clinician pack holds her dating, records and charts, and nothing of another's", async () => {
+    const second = await post("/api/Weights/user_weight", {
+      ...identity(ada),
+      weight: "65.1",
+      weight_unit: "Kg",
+      height_cm: "165",
+    });
+    assert.equal(second.status, 200, await second.clone().text());
     const { bytes, headers } = await download(ada, "export_clinician_pack");
     assert.equal(headers.get("content-type"), "application/pdf");
     const text = (await pdfText(bytes)).pages.join("\n").replace(/\s+/g, " ");
@@ -136,6 +143,7 @@ describe("her data", () => {
       "410",
       "kg",
       "64.5",
+      "2 entries.",
       // Her birth plan, and her latest screenings with the self-harm item's answer pointed out.
       "St Mary's",
       "Mood (depression scale)",
@@ -146,11 +154,15 @@ describe("her data", () => {
       `Left temple ${ada.mark}`,
       "1 session recorded",
       "1 contraction timed",
+      // Durations in words: the stopwatch's "58:40" is seconds and hundredths.
+      "20 min",
+      "58 s",
     ])
       assert.ok(text.includes(expected), `"${expected}" is not in the pack:\n${text}`);
     assert.ok(!text.includes(bea.mark), "the pack holds Bea's records");
     assert.ok(!text.includes("118.5/76 High"), "a normal reading is marked");
     assert.ok(!text.includes("Married"), "a box she left unticked is shown as an answer");
+    assert.ok(!text.includes("58:40"), "a duration is printed as the stopwatch's digits");
   });
 
   test("the archive holds every stored value of hers, her pictures, no secret and nothing of another's", async () => {
@@ -181,6 +193,12 @@ describe("her data", () => {
       const byId = (a: Record<string, unknown>, b: Record<string, unknown>) => Number(a.id) - Number(b.id);
       assert.deepEqual(inArchive.sort(byId), kept.sort(byId), `${table.name} in the archive`);
     }
+
+    // The README says what each timed length was, in words; the records keep the text as stored.
+    const readme = strFromU8(files[MY_DATA_README]!);
+    assert.match(readme, /Contraction 09:05:pm to 09:06:pm \(duration 58:40\): 58 s/);
+    assert.match(readme, /Kick session 05-Feb-2027, 09:00:00:am to 09:20:00:am: 20 min/);
+    assert.equal(archived.tables.contractions?.[0]?.duration, "58:40");
 
     const text = strFromU8(files[MY_DATA_JSON]!);
     const cells = await everyCell();

@@ -189,7 +189,10 @@ describe("peak flow monitoring", () => {
   test("asking again and again keeps her five newest reports, and only hers go", async () => {
     const before = (await storedFiles()).length;
     const urls: string[] = [];
-    for (let n = 0; n < 7; n++) urls.push((await exportFor(ada)).body.export_url);
+    for (let n = 0; n < 7; n++) {
+      clock.advance(60_000); // past the limit of reports a minute
+      urls.push((await exportFor(ada)).body.export_url);
+    }
     for (const [n, url] of urls.entries())
       assert.equal((await download(url)).status, n < 2 ? 404 : 200, `report ${n + 1} of 7`);
     assert.equal((await storedFiles()).length, before + 5);

@@ -31,7 +31,7 @@ before(async () => {
 after(() => server.close());
 
 const save = (user: Json, fileName = "peak-flow.pdf", bytes = PDF, contentType = "application/pdf") =>
-  saveReport(server.app, { userId: Number(user.user_id), contentType, fileName, bytes });
+  saveReport(server.app, { userId: Number(user.user_id), contentType, fileName, content: bytes });
 
 /** A plain GET as a phone's downloader sends it: no API key, no version, no session. */
 const download = (path: string) => fetch(`${server.url}${path}`);

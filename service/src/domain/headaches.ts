@@ -1,4 +1,4 @@
-import { type Checked, characters, fail, isLineText, isMultilineText, ok } from "./freeText.js";
+import { type Checked, characters, fail, isLineText, isMultilineText, isStorable, ok } from "./freeText.js";
 
 /** Her headache diary: what an entry must hold. Her words are kept exactly as she typed them. */
 
@@ -14,6 +14,9 @@ export const HEADACHE_MESSAGES = {
   other_symptons: `The other symptoms may have at most ${NOTE_MAX} characters.`,
   treatment_taken: `The treatment taken may have at most ${NOTE_MAX} characters.`,
   happened: `The date and time of the headache must be given, on one line of at most ${HAPPENED_MAX} characters.`,
+  /** NUL, half of a surrogate pair or another control character: its length is not what is wrong. */
+  unreadable: (label: string) =>
+    `The ${label} holds characters that cannot be stored. Please remove them and try again.`,
   saved: "Your headache has been saved in your diary.",
 } as const;
 
@@ -29,6 +32,15 @@ export const HEADACHE_HEADINGS = {
 
 const NOTES = ["part_of_head", "other_symptons", "treatment_taken"] as const;
 type Note = (typeof NOTES)[number];
+
+/** How the refusals name each field. */
+const LABELS: Record<Note | "duration" | "happened_date", string> = {
+  duration: "duration",
+  part_of_head: "part of the head",
+  other_symptons: "other symptoms",
+  treatment_taken: "treatment taken",
+  happened_date: "date and time of the headache",
+};
 
 export type HeadacheForm = Partial<Record<Note | "level" | "duration" | "happened_date", string>>;
 
@@ -50,14 +62,17 @@ export function checkHeadache(form: HeadacheForm): Checked<Headache> {
   const level = (form.level ?? "").trim();
   if (!/^\d{1,2}$/.test(level) || Number(level) > LEVEL_MAX) return fail(HEADACHE_MESSAGES.level);
   const duration = form.duration ?? "";
+  if (!isStorable(duration)) return fail(HEADACHE_MESSAGES.unreadable(LABELS.duration));
   if (characters(duration) > DURATION_MAX || !isLineText(duration)) return fail(HEADACHE_MESSAGES.duration);
   const notes = {} as Record<Note, string>;
   for (const note of NOTES) {
     const text = form[note] ?? "";
-    if (characters(text) > NOTE_MAX || !isMultilineText(text)) return fail(HEADACHE_MESSAGES[note]);
+    if (!isMultilineText(text)) return fail(HEADACHE_MESSAGES.unreadable(LABELS[note]));
+    if (characters(text) > NOTE_MAX) return fail(HEADACHE_MESSAGES[note]);
     notes[note] = text;
   }
   const happened = form.happened_date ?? "";
+  if (!isStorable(happened)) return fail(HEADACHE_MESSAGES.unreadable(LABELS.happened_date));
   if (happened.trim() === "" || characters(happened) > HAPPENED_MAX || !isLineText(happened))
     return fail(HEADACHE_MESSAGES.happened);
   return ok({ level: Number(level), duration, ...notes, happened_date: happened });

@@ -27,7 +27,13 @@ export function isHighPressure(systolic: number, diastolic: number): boolean {
 }
 
 /** What the archive's README says: how to read the records file. */
-export function myDataReadme(madeOn: string): string {
+/** A timed length in her records, for the README: what it was, and its length in words. */
+export interface ReadmeDuration {
+  what: string;
+  length: string;
+}
+
+export function myDataReadme(madeOn: string, durations: readonly ReadmeDuration[] = []): string {
   return [
     "Your Bellora data",
     "",
@@ -40,6 +46,17 @@ export function myDataReadme(madeOn: string): string {
     "",
     `${MY_DATA_PICTURES}: your belly pictures, under the names the belly_pictures rows give them.`,
     "",
+    ...(durations.length === 0
+      ? []
+      : [
+          "How long each lasted",
+          "",
+          "The contraction timer shows seconds and hundredths, so a contraction's duration of 03:15 is",
+          "3.15 seconds, not 3 minutes (length_ms gives it in milliseconds). In words:",
+          "",
+          ...durations.map((item) => `  ${item.what}: ${item.length}`),
+          "",
+        ]),
   ].join("\n");
 }
 

@@ -16,6 +16,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the refusal carries, such as a limit's `Retry-After`. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = "HttpError";
@@ -27,6 +29,9 @@ export function refuse(statusCode: number, message: string): never {
 }
 
 export const GENERIC_FAILURE = "Something went wrong on our side. Please try again later.";
+
+/** A body no reader can make a form of: a broken or cut multipart body, a boundary that is no boundary. */
+export const BROKEN_FORM = "This form could not be read: its multipart body is broken or cut short.";
 
 interface ValidationIssue {
   keyword: string;
@@ -74,10 +79,19 @@ export function errorHandler(
   if (error instanceof HttpError) {
     if (error.statusCode >= 500)
       request.log.error({ err: error, req: request }, "request refused with a server error");
-    return reply.code(error.statusCode).send(refusal(error.message));
+    return reply.code(error.statusCode).headers(error.headers).send(refusal(error.message));
   }
   if (error.validation) {
     return reply.code(400).send(refusal(describeValidation(error.validation, error.validationContext)));
+  }
+  // A multipart label with a parameter that does not parse (an empty boundary) finds no reader; it is
+  // the same broken form as a body without its boundary, not a kind of body the service lacks.
+  if (
+    error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE" &&
+    /^\s*multipart\/form-data\b/i.test(request.headers["content-type"] ?? "")
+  ) {
+    request.log.info({ code: error.code }, "multipart label refused");
+    return reply.code(400).send(refusal(BROKEN_FORM));
   }
   const status = statusOf(error);
   if (status < 500) {

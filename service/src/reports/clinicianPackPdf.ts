@@ -1,5 +1,13 @@
 import { HIGH_DIASTOLIC, HIGH_SYSTOLIC, isHighPressure } from "../domain/myData.js";
-import { CHART_HEIGHT, drawLineChart, drawTable, LINE, roomFor, SECOND_LINE } from "./pdfCharts.js";
+import {
+  CHART_HEIGHT,
+  drawLineChart,
+  drawTable,
+  LINE,
+  roomFor,
+  SECOND_LINE,
+  wrapLines,
+} from "./pdfCharts.js";
 import { CONTENT_WIDTH, drawFooters, INK, MARGIN, MUTED, printable, startReport } from "./pdfDocument.js";
 import { PEAK_FLOW_COLUMNS, PEAK_FLOW_STEP } from "./peakFlowPdf.js";
 
@@ -75,17 +83,18 @@ export interface ClinicianPack {
     symptoms: string;
     treatment: string;
   }>;
-  kicks: { count: number; rows: ReadonlyArray<readonly [date: string, time: string, kicks: string]> };
+  kicks: {
+    count: number;
+    rows: ReadonlyArray<readonly [date: string, time: string, length: string, kicks: string]>;
+  };
   contractions: {
     count: number;
+    /** The duration in words ("3 s", "1 min 5 s"), never the stopwatch's digits. */
     rows: ReadonlyArray<readonly [start: string, end: string, duration: string, intensity: string]>;
   };
   madeOn: string;
   createdAt: Date;
 }
-
-/** The most of the latest kick sessions and contractions listed; the counts cover them all. */
-export const PACK_LATEST = 10;
 
 const NOTHING = "Nothing recorded.";
 
@@ -107,17 +116,22 @@ function note(doc: PDFKit.PDFDocument, text: string): void {
     });
 }
 
-/** "Label: value" lines; long values wrap under the label. */
+/** "Label: value" lines; long values wrap under the label, a long word between letters. */
 function pairs(doc: PDFKit.PDFDocument, rows: ReadonlyArray<readonly [string, string]>): void {
   for (const [label, value] of rows) {
-    const top = roomFor(doc, doc.y, 16);
-    doc
-      .font("Helvetica-Bold")
-      .fontSize(10)
-      .fillColor(INK)
-      .text(`${printable(label)}: `, MARGIN, top, { width: CONTENT_WIDTH, continued: true })
-      .font("Helvetica")
-      .text(printable(value));
+    const head = `${printable(label)}: `;
+    doc.font("Helvetica-Bold").fontSize(10).fillColor(INK);
+    const headWidth = doc.widthOfString(head);
+    const lineHeight = doc.currentLineHeight(true);
+    let top = roomFor(doc, doc.y, 16);
+    doc.text(head, MARGIN, top, { lineBreak: false });
+    doc.font("Helvetica");
+    wrapLines(doc, printable(value), CONTENT_WIDTH, CONTENT_WIDTH - headWidth).forEach((line, n) => {
+      if (n > 0) top = roomFor(doc, top + lineHeight, lineHeight);
+      doc.text(line, n === 0 ? MARGIN + headWidth : MARGIN, top, { lineBreak: false });
+    });
+    doc.x = MARGIN;
+    doc.y = top + lineHeight;
     doc.moveDown(0.15);
   }
 }
@@ -140,8 +154,8 @@ function chart(doc: PDFKit.PDFDocument, draw: (top: number) => number): void {
   doc.x = MARGIN;
 }
 
-function span(items: readonly Dated[], unit: string): string {
-  const count = items.length === 1 ? `1 ${unit}` : `${items.length} ${unit}s`;
+function span(items: readonly Dated[], unit: string, units = `${unit}s`): string {
+  const count = items.length === 1 ? `1 ${unit}` : `${items.length} ${units}`;
   return `${items[0]!.day} to ${items[items.length - 1]!.day}, ${count}.`;
 }
 
@@ -240,7 +254,7 @@ function weightSection(doc: PDFKit.PDFDocument, weights: readonly PackWeight[]):
     return;
   }
   const first = weights[0]!;
-  note(doc, `${span(weights, "entry")} In kilograms (kg); the change is from her first entry.`);
+  note(doc, `${span(weights, "entry", "entries")} In kilograms (kg); the change is from her first entry.`);
   chart(doc, (top) =>
     drawLineChart(
       doc,
@@ -384,9 +398,10 @@ export function clinicianPackPdf(pack: ClinicianPack): Promise<Buffer> {
     table(
       doc,
       [
-        { title: "Date", width: 140 },
+        { title: "Date", width: 110 },
         { title: "Time", width: 200 },
-        { title: "Kicks", width: 100 },
+        { title: "Length", width: 100 },
+        { title: "Kicks", width: 85 },
       ],
       pack.kicks.rows,
     );

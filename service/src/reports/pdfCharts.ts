@@ -192,20 +192,228 @@ export interface Column {
 /** A cell's text on one line, in letters the built-in fonts can write. */
 const cellText = (text: string) => printable(text.replace(/\s+/g, " ").trim());
 
-function drawTableHead(doc: PDFKit.PDFDocument, columns: readonly Column[], top: number): number {
-  doc.rect(MARGIN, top, CONTENT_WIDTH, ROW_HEIGHT).fillColor(HEAD_FILL).fill();
-  doc.font("Helvetica-Bold").fontSize(10).fillColor(INK);
-  let x = MARGIN + 8;
-  for (const column of columns) {
-    doc.text(cellText(column.title), x, top + 5, { width: column.width - 6, lineBreak: false });
-    x += column.width;
+/**
+ * Breaks `text` into lines no wider than `width` in the document's current font: at spaces, and a
+ * word too long for a line (a pasted link) between letters. No letter is lost or changed: the lines
+ * put together are the text, a space at a break ending its line. A long word is measured a letter
+ * at a time and each line of it checked once, so it costs no more than a short text.
+ */
+export function wrapLines(
+  doc: PDFKit.PDFDocument,
+  text: string,
+  width: number,
+  /** The first line's room, when it starts after a label. */
+  firstWidth = width,
+): string[] {
+  const letterWidths = new Map<string, number>();
+  const letterWidth = (letter: string) => {
+    let known = letterWidths.get(letter);
+    if (known === undefined) {
+      known = doc.widthOfString(letter);
+      letterWidths.set(letter, known);
+    }
+    return known;
+  };
+  const space = letterWidth(" ");
+  const lines: string[] = [];
+  const room = () => (lines.length === 0 ? firstWidth : width);
+  for (const paragraph of text.split("\n")) {
+    let line = "";
+    let lineWidth = 0;
+    for (const word of paragraph.split(" ")) {
+      // A word longer than a line of any column is broken between letters whatever it measures.
+      const wordWidth = word.length > LONG_WORD ? Number.POSITIVE_INFINITY : doc.widthOfString(word);
+      if (line !== "" && lineWidth + space + wordWidth <= room()) {
+        line += ` ${word}`;
+        lineWidth += space + wordWidth;
+        continue;
+      }
+      // The space at a break ends the line it follows, as a reader copying the text expects.
+      if (line !== "") lines.push(`${line} `);
+      if (wordWidth <= room()) {
+        line = word;
+        lineWidth = wordWidth;
+        continue;
+      }
+      // Too long for any line: as many letters as fit on each, at least one.
+      line = "";
+      lineWidth = 0;
+      const letters = [...word];
+      for (let at = 0; at < letters.length; ) {
+        // As many letters as their widths allow, then fewer while the pairs drawn apart overrun.
+        let end = at;
+        let sum = 0;
+        while (end < letters.length && (end === at || sum + letterWidth(letters[end]!) <= room())) {
+          sum += letterWidth(letters[end]!);
+          end += 1;
+        }
+        let piece = letters.slice(at, end).join("");
+        while (end - at > 1 && doc.widthOfString(piece) > room()) {
+          end -= 1;
+          piece = letters.slice(at, end).join("");
+        }
+        at = end;
+        if (at < letters.length) lines.push(piece);
+        else {
+          line = piece;
+          lineWidth = doc.widthOfString(piece);
+        }
+      }
+    }
+    lines.push(line);
   }
-  return top + ROW_HEIGHT;
+  return lines;
+}
+
+/** Letters beyond which a word is wider than any line: the narrowest letter is over 2 points at 10. */
+const LONG_WORD = 250;
+
+/** Room between a cell's edge and its text. */
+const CELL_PAD = { left: 8, right: 4, top: 5, bottom: 3 };
+const HEAD_FONT = "Helvetica-Bold";
+const BODY_FONT = "Helvetica";
+const TABLE_FONT_SIZE = 10;
+
+/** One cell as laid out: where it sits on which page of the table, and its lines of text. */
+export interface CellBox {
+  /** 0 for the page the table starts on, 1 for the next, ... */
+  page: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  lines: string[];
+  head: boolean;
+}
+
+/** A band across the table: the head, or a row (or the part of a row that fits on one page). */
+interface Band {
+  /** The row it holds (or part of), null for the head. */
+  row: number | null;
+  page: number;
+  y: number;
+  height: number;
+  head: boolean;
+  marked: boolean;
+  cells: CellBox[];
+}
+
+export interface TableLayout {
+  bands: Band[];
+  /** Every cell's box, heads and rows alike. */
+  boxes: CellBox[];
+  /** Where drawing may go on, on the table's last page. */
+  bottom: number;
+  /** How many pages after the first the table runs onto. */
+  pagesAdded: number;
 }
 
 /**
- * A table from `top`, its head repeated on every page it runs onto; a long cell wraps within its
- * column and the row grows to hold it, and a marked row is shaded. Answers the height below it.
+ * Lays a table out from `top` without drawing it: every cell wraps within its column and a row grows
+ * to hold its tallest cell, so no cell reaches into another; the head (which wraps too) is repeated
+ * on every page, and a row taller than a page goes on over the next.
+ */
+export function layTable(
+  doc: PDFKit.PDFDocument,
+  columns: readonly Column[],
+  rows: ReadonlyArray<readonly string[]>,
+  top: number,
+  marked: (index: number) => boolean = () => false,
+): TableLayout {
+  const lefts: number[] = [];
+  let left = MARGIN;
+  for (const column of columns) {
+    lefts.push(left);
+    left += column.width;
+  }
+  const textWidth = (n: number) => Math.max(1, columns[n]!.width - CELL_PAD.left - CELL_PAD.right);
+  doc.font(HEAD_FONT).fontSize(TABLE_FONT_SIZE);
+  const headLine = doc.currentLineHeight(true);
+  const headLines = columns.map((column, n) => wrapLines(doc, cellText(column.title), textWidth(n)));
+  const headHeight = Math.max(
+    ROW_HEIGHT,
+    Math.max(...headLines.map((lines) => lines.length)) * headLine + CELL_PAD.top + CELL_PAD.bottom,
+  );
+  doc.font(BODY_FONT).fontSize(TABLE_FONT_SIZE);
+  const bodyLine = doc.currentLineHeight(true);
+
+  const bands: Band[] = [];
+  const band = (
+    row: number | null,
+    page: number,
+    y: number,
+    height: number,
+    mark: boolean,
+    lines: string[][],
+  ) => {
+    const head = row === null;
+    const cells = columns.map((column, n) => ({
+      page,
+      x: lefts[n]!,
+      y,
+      width: column.width,
+      height,
+      lines: lines[n] ?? [],
+      head,
+    }));
+    bands.push({ row, page, y, height, head, marked: mark, cells });
+  };
+
+  let page = 0;
+  let y = top;
+  const head = () => {
+    band(null, page, y, headHeight, false, headLines);
+    y += headHeight;
+  };
+  const newPage = () => {
+    page += 1;
+    y = MARGIN;
+    head();
+  };
+  // A head is never left alone at the foot of a page.
+  if (y + headHeight + ROW_HEIGHT > PAGE_BOTTOM) {
+    page += 1;
+    y = MARGIN;
+  }
+  head();
+
+  rows.forEach((row, index) => {
+    const mark = marked(index);
+    let lines = columns.map((_, n) => wrapLines(doc, cellText(row[n] ?? ""), textWidth(n)));
+    const heightOf = (count: number) =>
+      Math.max(ROW_HEIGHT, count * bodyLine + CELL_PAD.top + CELL_PAD.bottom);
+    const tallest = () => Math.max(...lines.map((cell) => cell.length));
+    const fullPage = PAGE_BOTTOM - MARGIN - headHeight;
+    if (y + heightOf(tallest()) > PAGE_BOTTOM && heightOf(tallest()) <= fullPage) newPage();
+    // A row taller than what is left goes on over the next pages, a page's worth of lines at a time.
+    while (y + heightOf(tallest()) > PAGE_BOTTOM) {
+      const fit = Math.floor((PAGE_BOTTOM - y - CELL_PAD.top - CELL_PAD.bottom) / bodyLine);
+      if (fit < 1) {
+        newPage();
+        continue;
+      }
+      band(
+        index,
+        page,
+        y,
+        heightOf(fit),
+        mark,
+        lines.map((cell) => cell.slice(0, fit)),
+      );
+      lines = lines.map((cell) => cell.slice(fit));
+      newPage();
+    }
+    const height = heightOf(tallest());
+    band(index, page, y, height, mark, lines);
+    y += height;
+  });
+
+  return { bands, boxes: bands.flatMap((b) => b.cells), bottom: y, pagesAdded: page };
+}
+
+/**
+ * A table from `top`, laid out by `layTable`: its head repeated on every page it runs onto, a long
+ * cell wrapping within its column, a marked row shaded. Answers the height below it.
  */
 export function drawTable(
   doc: PDFKit.PDFDocument,
@@ -214,32 +422,35 @@ export function drawTable(
   top: number,
   marked: (index: number) => boolean = () => false,
 ): number {
-  let y = drawTableHead(doc, columns, roomFor(doc, top, ROW_HEIGHT * 2));
-  rows.forEach((row, index) => {
-    doc.font("Helvetica").fontSize(10);
-    const cells = columns.map((_, n) => cellText(row[n] ?? ""));
-    const height = Math.max(
-      ROW_HEIGHT,
-      ...cells.map((cell, n) => doc.heightOfString(cell, { width: columns[n]!.width - 6 }) + 8),
-    );
-    if (y + height > PAGE_BOTTOM) {
+  const layout = layTable(doc, columns, rows, top, marked);
+  let page = 0;
+  for (const band of layout.bands) {
+    while (page < band.page) {
       doc.addPage();
-      y = drawTableHead(doc, columns, MARGIN);
+      page += 1;
     }
-    if (marked(index)) doc.rect(MARGIN, y, CONTENT_WIDTH, height).fillColor(MARKED_FILL).fill();
-    doc.font("Helvetica").fontSize(10).fillColor(INK);
-    let x = MARGIN + 8;
-    columns.forEach((column, n) => {
-      doc.text(cells[n]!, x, y + 5, { width: column.width - 6 });
-      x += column.width;
-    });
+    if (band.head) doc.rect(MARGIN, band.y, CONTENT_WIDTH, band.height).fillColor(HEAD_FILL).fill();
+    else if (band.marked) doc.rect(MARGIN, band.y, CONTENT_WIDTH, band.height).fillColor(MARKED_FILL).fill();
     doc
-      .moveTo(MARGIN, y + height)
-      .lineTo(MARGIN + CONTENT_WIDTH, y + height)
-      .lineWidth(0.5)
-      .strokeColor(GRID)
-      .stroke();
-    y += height;
-  });
-  return y;
+      .font(band.head ? HEAD_FONT : BODY_FONT)
+      .fontSize(TABLE_FONT_SIZE)
+      .fillColor(INK);
+    const lineHeight = doc.currentLineHeight(true);
+    for (const cell of band.cells)
+      cell.lines.forEach((line, n) => {
+        // Already broken into lines that fit: drawn as they are, never wrapped again.
+        if (line !== "")
+          doc.text(line, cell.x + CELL_PAD.left, cell.y + CELL_PAD.top + n * lineHeight, {
+            lineBreak: false,
+          });
+      });
+    if (!band.head)
+      doc
+        .moveTo(MARGIN, band.y + band.height)
+        .lineTo(MARGIN + CONTENT_WIDTH, band.y + band.height)
+        .lineWidth(0.5)
+        .strokeColor(GRID)
+        .stroke();
+  }
+  return layout.bottom;
 }

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from "node:crypto";
-import { readdir, stat } from "node:fs/promises";
+import { type FileHandle, readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import { isForeignKeyViolation } from "../db/errors.js";
 import {
   findReportFile,
   insertReportFile,
@@ -11,6 +12,8 @@ import {
   takeReportFilesBeyond,
   takeReportFilesOf,
 } from "../db/reportFiles.js";
+import { SESSION_ENDED } from "../domain/access.js";
+import { refuse } from "../http/errors.js";
 import { removeFile, TEMPORARY_FILE, writeFileDurably } from "../storage/files.js";
 
 /**
@@ -52,7 +55,8 @@ export interface NewReport {
   contentType: string;
   /** e.g. "peak-flow.pdf": letters, digits, ".", "_" and "-" only. */
   fileName: string;
-  bytes: Uint8Array;
+  /** The file's bytes, or a writer that streams them into the open file. */
+  content: Uint8Array | ((file: FileHandle) => Promise<void>);
 }
 
 export interface SavedReport {
@@ -73,23 +77,34 @@ export async function saveReport(app: FastifyInstance, report: NewReport): Promi
   const createdAt = app.now();
   const expiresAt = createdAt + REPORT_LIFETIME_MS;
   // The file is whole on disk before the row that makes its address work; a row that cannot be
-  // written takes its file with it.
-  await writeFileDurably(dir, tokenHash, report.bytes);
+  // written takes its file with it. So a deletion of her account, which takes her rows and then
+  // their files, finds every file it must remove, and a file made after it never gets a row.
+  const file = join(dir, tokenHash);
+  await writeFileDurably(dir, tokenHash, report.content);
   try {
+    const byteSize =
+      typeof report.content === "function" ? (await stat(file)).size : report.content.byteLength;
     await insertReportFile(app.db, {
       userId: report.userId,
       tokenHash,
       fileName: report.fileName,
       contentType: report.contentType,
-      byteSize: report.bytes.byteLength,
+      byteSize,
       createdAt,
       expiresAt,
     });
   } catch (error) {
-    await removeFile(join(dir, tokenHash)).catch(() => {});
+    await removeFile(file).catch(() => {});
+    // Her account went while the file was made: her session ended with it.
+    if (isForeignKeyViolation(error)) refuse(401, SESSION_ENDED);
     throw error;
   }
   return { path: `${REPORTS_PATH}${token}/${report.fileName}`, expiresAt };
+}
+
+/** A saved report's path as an export answers it: relative to the API's base address. */
+export function reportPathUnderApi(path: string): string {
+  return path.replace(/^\/+/, "");
 }
 
 export interface FoundReport {
@@ -121,7 +136,12 @@ async function removeStored(app: FastifyInstance, hashes: readonly string[]): Pr
   for (const hash of hashes) await removeFile(join(dir, hash));
 }
 
-/** Removes every file of one account, e.g. when the account is deleted; call it before the account goes. */
+/** Removes the files of reports whose rows are gone, e.g. those of a deleted account, after the commit. */
+export async function removeReportFiles(app: FastifyInstance, hashes: readonly string[]): Promise<void> {
+  await removeStored(app, hashes);
+}
+
+/** Removes every file of one account. */
 export async function removeReportsOf(app: FastifyInstance, userId: number): Promise<void> {
   await removeStored(app, await takeReportFilesOf(app.db, userId));
 }

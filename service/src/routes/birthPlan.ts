@@ -16,15 +16,10 @@ import { herClock } from "../http/clock.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { birthPlanPdf } from "../reports/birthPlanPdf.js";
-import { keepNewestReports, saveReport } from "../reports/store.js";
-import { reportPathUnderApi } from "./reports.js";
+import { EXPORTS, exportFile } from "../reports/exports.js";
 
 /** Where the plan's pictures are served, outside /api. */
 export const PLAN_IMAGES_PATH = "/content/birth_plan/images/";
-export const BIRTH_PLAN_REPORT_FILE = "birth-plan.pdf";
-/** Reports of hers kept at a time: the phone fetches each at once, so older copies only fill the disk. */
-const REPORTS_KEPT = 5;
 
 /** Where her answers are kept. */
 const TABLE = "birth_plan_answers";
@@ -79,7 +74,7 @@ export async function birthPlanRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  // Answers `is_success` and `export_url` as the peak flow export does, whatever the status.
+  // Answers as every export does (see reports/exports.ts).
   app.post<{ Body: ReadBody }>(
     "/birth_plan/export_birth_plan",
     { config: { access: "user" }, schema: { body: READ_FORM } },
@@ -90,25 +85,18 @@ export async function birthPlanRoutes(app: FastifyInstance): Promise<void> {
       if (printed.length === 0) return refuse(404, BIRTH_PLAN_MESSAGES.nothingToExport);
       const lmp = await findLmpRecord(app.db, owner.lmpId);
       const lmpDate = lmp?.lmp_date ? parseIsoDate(lmp.lmp_date) : null;
-      const bytes = await birthPlanPdf({
-        name: account.name,
-        dueDate: lmpDate ? formatEmp(dueDate(lmpDate)) : null,
-        pages: printed,
-        madeOn: formatEmp(herClock(request).date),
-        createdAt: new Date(app.now()),
+      return exportFile(app, account.id, EXPORTS.birthPlan, {
+        draw: {
+          kind: "birthPlan",
+          report: {
+            name: account.name,
+            dueDate: lmpDate ? formatEmp(dueDate(lmpDate)) : null,
+            pages: printed,
+            madeOn: formatEmp(herClock(request).date),
+            createdAt: new Date(app.now()),
+          },
+        },
       });
-      const saved = await saveReport(app, {
-        userId: account.id,
-        contentType: "application/pdf",
-        fileName: BIRTH_PLAN_REPORT_FILE,
-        bytes,
-      });
-      await keepNewestReports(app, account.id, BIRTH_PLAN_REPORT_FILE, REPORTS_KEPT);
-      return {
-        is_success: true,
-        message: BIRTH_PLAN_MESSAGES.exported,
-        export_url: reportPathUnderApi(saved.path),
-      };
     },
   );
 }

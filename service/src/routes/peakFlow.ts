@@ -8,7 +8,6 @@ import {
   checkPersonalBest,
   PEAK_FLOW_HEADINGS,
   PEAK_FLOW_MESSAGES,
-  PEAK_FLOW_REPORT_FILE,
 } from "../domain/peakFlow.js";
 import { signedIn } from "../http/access.js";
 import { herClock } from "../http/clock.js";
@@ -16,14 +15,11 @@ import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { peakFlowPdf, type ReportReading } from "../reports/peakFlowPdf.js";
-import { keepNewestReports, saveReport } from "../reports/store.js";
+import { EXPORTS, exportFile } from "../reports/exports.js";
+import type { ReportReading } from "../reports/peakFlowPdf.js";
 import { peakFlowAdvice } from "./advice.js";
-import { reportPathUnderApi } from "./reports.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
-/** Reports of hers kept at a time: the phone fetches each at once, so older copies only fill the disk. */
-const REPORTS_KEPT = 5;
 // A generous bound: the rule gives the real limit with a clear message.
 const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, peak_flow: { type: "string", maxLength: 40 } });
 const BEST_FORM = formBody({ ...IDENTITY_FIELDS, personal_best: { type: "string", maxLength: 40 } });
@@ -97,7 +93,6 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  // The phone's account service calls this and reads `is_success` and `export_url` whatever the status.
   app.post<{ Body: { lmp_id?: string } }>(
     "/Peaks/export_peak_flow",
     { config: { access: "user" }, schema: { body: READ_FORM } },
@@ -112,24 +107,17 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
         ...readingTime(reading),
         peakFlow: reading.peak_flow,
       }));
-      const bytes = await peakFlowPdf({
-        name: account.name,
-        readings,
-        madeOn: formatEmp(herClock(request).date),
-        createdAt: new Date(app.now()),
+      return exportFile(app, account.id, EXPORTS.peakFlow, {
+        draw: {
+          kind: "peakFlow",
+          report: {
+            name: account.name,
+            readings,
+            madeOn: formatEmp(herClock(request).date),
+            createdAt: new Date(app.now()),
+          },
+        },
       });
-      const saved = await saveReport(app, {
-        userId: account.id,
-        contentType: "application/pdf",
-        fileName: PEAK_FLOW_REPORT_FILE,
-        bytes,
-      });
-      await keepNewestReports(app, account.id, PEAK_FLOW_REPORT_FILE, REPORTS_KEPT);
-      return {
-        is_success: true,
-        message: PEAK_FLOW_MESSAGES.exported,
-        export_url: reportPathUnderApi(saved.path),
-      };
     },
   );
 }

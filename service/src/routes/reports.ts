@@ -2,6 +2,7 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { refusal } from "../http/errors.js";
+import { closeDrawPoolOnClose } from "../reports/drawPool.js";
 import { findReport, REPORTS_PATH, startReportSweeps } from "../reports/store.js";
 
 const NOT_FOUND = "Not found.";
@@ -46,6 +47,7 @@ async function sendReport(
  */
 export async function reportFileRoutes(app: FastifyInstance): Promise<void> {
   await startReportSweeps(app);
+  closeDrawPoolOnClose(app);
 
   app.get<{ Params: { token: string; fileName: string } }>(
     `${REPORTS_PATH}:token/:fileName`,
@@ -68,9 +70,4 @@ export async function reportApiRoutes(app: FastifyInstance): Promise<void> {
     { config: { withoutApiKey: true } },
     async (request, reply) => sendReport(app, request, reply, () => reply.code(404).send(refusal(NOT_FOUND))),
   );
-}
-
-/** A saved report's path as an export answers it: relative to the API's base address. */
-export function reportPathUnderApi(path: string): string {
-  return path.replace(/^\/+/, "");
 }

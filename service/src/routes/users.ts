@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { deleteAccountRows } from "../db/accountDeletion.js";
 import {
   type AttemptKind,
   type AttemptScope,
@@ -7,8 +8,6 @@ import {
   limitReached,
   recordAttempt,
 } from "../db/attempts.js";
-import { bellyPictureNamesOf } from "../db/bellyPictures.js";
-import { deleteRowsOfUser } from "../db/catalog.js";
 import { isUniqueViolation } from "../db/errors.js";
 import { deleteResetCode, findResetCode, replaceResetCode, useResetCode } from "../db/resetCodes.js";
 import { deleteSession, deleteSessionsOf, replaceSessions } from "../db/sessions.js";
@@ -52,7 +51,7 @@ import { formLmpId, formTimeZone, IDENTITY_FIELDS, recordReply } from "../http/i
 import { formBody } from "../http/schema.js";
 import { createMailer, type MailMessage } from "../mail/index.js";
 import { picturesDir, removePicture } from "../pictures/store.js";
-import { removeReportsOf } from "../reports/store.js";
+import { removeReportFiles } from "../reports/store.js";
 
 // Generous bounds: the rules below give the real limits with clear messages.
 const text = { type: "string", maxLength: 1000 } as const;
@@ -245,20 +244,19 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(403).send({ is_success: false, message: DELETE_MESSAGES.wrong });
       }
 
-      // Her report files go before the rows that name them; should the deletion then fail, they are
-      // only copies she can make again.
-      await removeReportsOf(app, user.id);
-      const pictures = await db.transaction().execute(async (tx) => {
-        const names = await bellyPictureNamesOf(tx, user.id);
+      const files = await db.transaction().execute(async (tx) => {
         // Her sessions are rows among the rest: once this commits, her token finds no one in any process.
-        await deleteRowsOfUser(tx, user.id);
+        const named = await deleteAccountRows(tx, app.dbDialect, user.id);
         await clearAttemptsOf(tx, user.email_key);
-        return names;
+        return named;
       });
-      // After the commit, so a failed deletion never loses a picture; a file left by a crash here has
-      // no row, and only names with a row are served.
+      // After the commit, so a failed deletion never loses a file; a file left by a crash here has
+      // no row, so it is never served, and the sweep removes it.
+      await removeReportFiles(app, files.reports).catch((error: unknown) =>
+        request.log.error({ err: error }, "could not remove a deleted account's report files"),
+      );
       const dir = picturesDir(app.config.dataDir);
-      for (const name of pictures)
+      for (const name of files.pictures)
         await removePicture(dir, name).catch((error: unknown) =>
           request.log.error({ err: error, fileName: name }, "could not remove a deleted account's picture"),
         );

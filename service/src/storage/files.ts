@@ -1,21 +1,28 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, open, rename, unlink } from "node:fs/promises";
+import { type FileHandle, mkdir, open, rename, unlink } from "node:fs/promises";
 import { join } from "node:path";
 
 /** Temporary files start with a dot and end in ".part", so no stored name can ever look like one. */
 export const TEMPORARY_FILE = /^\.[0-9a-f]{24}\.part$/;
 
 /**
- * Writes `bytes` under `dir/name`. They go to a temporary file first, flushed to disk, then renamed:
- * a crash leaves either the whole file or no file under the name, never half of one.
+ * Writes `bytes`, or what a writer writes into the open file, under `dir/name`. They go to a
+ * temporary file first, flushed to disk, then renamed: a crash leaves either the whole file or no
+ * file under the name, never half of one.
  */
-export async function writeFileDurably(dir: string, name: string, bytes: Uint8Array): Promise<void> {
+export async function writeFileDurably(
+  dir: string,
+  name: string,
+  bytes: Uint8Array | ((file: FileHandle) => Promise<void>),
+): Promise<void> {
   await mkdir(dir, { recursive: true, mode: 0o700 });
   const temporary = join(dir, `.${randomBytes(12).toString("hex")}.part`);
   try {
     const file = await open(temporary, "wx", 0o600);
     try {
-      await file.writeFile(bytes);
+      // A writer streams its content in, so a large file is never held in memory whole.
+      if (typeof bytes === "function") await bytes(file);
+      else await file.writeFile(bytes);
       await file.sync();
     } finally {
       await file.close();

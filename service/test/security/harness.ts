@@ -4,10 +4,11 @@
  */
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
+import { request as httpRequest } from "node:http";
 import { deflateSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { RouteEntry } from "../../src/app.js";
-import { API_VERSION } from "../../src/config.js";
+import { API_VERSION, type Config } from "../../src/config.js";
 import { type Json, manualClock, registerAndSignIn, signIn } from "../accountHelpers.js";
 import {
   apiHeaders,
@@ -244,7 +245,11 @@ function percentDecode(raw: string): Buffer {
   return Buffer.from(bytes);
 }
 
-function encodeBody(pairs: readonly Pair[], encoding: Encoding): { type: string; body: Buffer } {
+function encodeBody(
+  pairs: readonly Pair[],
+  encoding: Encoding,
+  boundary = `----harness${randomBytes(8).toString("hex")}`,
+): { type: string; body: Buffer } {
   if (encoding !== "multipart") {
     const text = pairs
       .filter(([, value]) => typeof value === "string" || "raw" in value)
@@ -259,7 +264,6 @@ function encodeBody(pairs: readonly Pair[], encoding: Encoding): { type: string;
       body: Buffer.from(text),
     };
   }
-  const boundary = `----harness${randomBytes(8).toString("hex")}`;
   const parts: Buffer[] = [];
   for (const [name, value] of pairs) {
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="${name.replaceAll('"', "%22")}"`;
@@ -294,6 +298,75 @@ export interface Call {
   probe?: boolean;
   /** A query string, sent as it stands. */
   query?: string;
+  /** A body sent byte for byte under this content type instead of one built from `pairs`. */
+  raw?: { type: string; body: Buffer };
+}
+
+/**
+ * Bodies no reader can make a form of, each built around her whole valid form (given as `pairs`), so
+ * a lenient reader would find her identity and act on it.
+ */
+export const BROKEN_BODIES: ReadonlyArray<
+  readonly [label: string, type: string, body: (pairs: readonly Pair[]) => Buffer]
+> = [
+  ["multipart without a boundary", "multipart/form-data", (pairs) => multipartOf(pairs, "b0undary")],
+  [
+    "a boundary the body lacks",
+    "multipart/form-data; boundary=elsewhere",
+    (pairs) => multipartOf(pairs, "b0undary"),
+  ],
+  ["an empty boundary", "multipart/form-data; boundary=", (pairs) => multipartOf(pairs, "b0undary")],
+  [
+    "a multipart body cut short",
+    "multipart/form-data; boundary=b0undary",
+    (pairs) => {
+      const whole = multipartOf(pairs, "b0undary");
+      return whole.subarray(0, whole.length - 20);
+    },
+  ],
+  [
+    "a part whose headers never end",
+    "multipart/form-data; boundary=b0undary",
+    (pairs) =>
+      Buffer.concat([
+        multipartOf(pairs, "b0undary").subarray(0, -"--b0undary--\r\n".length),
+        Buffer.from(`--b0undary\r\nContent-Disposition: form-data; name="x"\r\n${"X-Pad: y\r\n".repeat(4)}`),
+      ]),
+  ],
+  [
+    "the app's form-data label with a wrong boundary",
+    "application/form-data; boundary=elsewhere",
+    (pairs) => multipartOf(pairs, "b0undary"),
+  ],
+  [
+    "the app's form-data label, a part cut short",
+    "application/form-data; boundary=b0undary",
+    (pairs) => multipartOf(pairs, "b0undary").subarray(0, -5),
+  ],
+  [
+    "url-encoded bytes that are no UTF-8",
+    "application/x-www-form-urlencoded",
+    (pairs) =>
+      Buffer.concat([urlEncodedOf(pairs), Buffer.from("&note="), Buffer.from([0xff, 0xfe, 0xc0, 0xaf])]),
+  ],
+  [
+    "the app's label, no boundary, half a surrogate pair",
+    "application/form-data",
+    (pairs) => Buffer.concat([urlEncodedOf(pairs), Buffer.from("&note=%ED%A0%80")]),
+  ],
+  [
+    "a multipart text that is no UTF-8",
+    "multipart/form-data; boundary=b0undary",
+    (pairs) => multipartOf([...pairs, ["note", { raw: "ok%FF%FE" }]], "b0undary"),
+  ],
+];
+
+function urlEncodedOf(pairs: readonly Pair[]): Buffer {
+  return encodeBody(pairs, "urlencoded").body;
+}
+
+function multipartOf(pairs: readonly Pair[], boundary: string): Buffer {
+  return encodeBody(pairs, "multipart", boundary).body;
 }
 
 /** Fills a route's path: ":user_id" and the like from `params`, encoded as a path segment. */
@@ -305,8 +378,55 @@ export function pathOf(route: Route, params: Record<string, Value> = {}): string
   });
 }
 
+/** A request whatever its method, body included (fetch sends none with GET). */
+function sendRaw(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method, headers: { ...headers, "content-length": String(body.length) } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          const text = Buffer.concat(chunks).toString("utf8");
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers))
+            if (typeof value === "string") answerHeaders.set(name, value);
+          resolve({ status: response.statusCode ?? 0, text, json, headers: answerHeaders });
+        });
+        response.on("error", reject);
+      },
+    );
+    request.on("error", reject);
+    request.end(body);
+  });
+}
+
 export async function send(server: TestServer, route: Route, call: Call = {}): Promise<Answer> {
   const headers: Record<string, string> = { ...apiHeaders(), ...(call.probe ? { [PROBE_HEADER]: "1" } : {}) };
+  if (call.raw) {
+    const query = call.query === undefined ? "" : `?${call.query}`;
+    return sendRaw(
+      `${server.url}${pathOf(route, call.params)}${query}`,
+      route.method,
+      {
+        ...headers,
+        "content-type": call.raw.type,
+      },
+      call.raw.body,
+    );
+  }
   let body: Buffer | undefined;
   if (route.method !== "GET" && route.method !== "HEAD") {
     const pairs = call.pairs ?? [];
@@ -473,9 +593,9 @@ export async function readBack(
 }
 
 /** A server at a fixed time, the routes it registers, and signed-in people. */
-export async function startHarness(labels: readonly string[]) {
+export async function startHarness(labels: readonly string[], overrides: Partial<Config> = {}) {
   const clock = manualClock();
-  const server = await startTestServer({}, { now: clock.now });
+  const server = await startTestServer(overrides, { now: clock.now });
   try {
     const routes = classifyRoutes(server.app);
     const persons: Person[] = [];

@@ -6,10 +6,13 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import fc from "fast-check";
+import type { RateLimits } from "../../src/config.js";
+import { FORM_MESSAGES } from "../../src/http/forms.js";
 import type { TestServer } from "../helpers.js";
 import {
   type Answer,
   assertSafeAnswer,
+  BROKEN_BODIES,
   type Call,
   type Encoding,
   holdsText,
@@ -89,6 +92,19 @@ const HOSTILE_NAMES = [
 
 const ENCODINGS: readonly Encoding[] = ["urlencoded", "form-data", "multipart"];
 
+/** Whether a value's bytes are no UTF-8 (half a surrogate pair, stray bytes): no form may take it. */
+function notUtf8(value: Value): boolean {
+  if (typeof value === "string" || !("raw" in value)) return false;
+  try {
+    decodeURIComponent(value.raw);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+const NO_LIMITS: RateLimits = { perClient: 0, signInPerClient: 0, perAccount: 0, reportsPerAccount: 0 };
+
 describe("hostile input", () => {
   let server: TestServer;
   let routes: Route[];
@@ -97,7 +113,9 @@ describe("hostile input", () => {
 
   before(async () => {
     let persons: Person[];
-    ({ server, routes, persons } = await startHarness(["Cy"]));
+    // Tens of thousands of probes a minute from one account: a flood the limits exist to stop, so
+    // they are off here (rateLimits.test.ts holds them to account).
+    ({ server, routes, persons } = await startHarness(["Cy"], { limits: NO_LIMITS }));
     [cy] = persons as [Person];
     // Her data behind every route exists first, so forms that need ids of hers can be built.
     await seed(server, routes, cy);
@@ -139,6 +157,42 @@ describe("hostile input", () => {
 
   const fieldsOf = (route: Route) => [...new Set([...route.params, ...route.fields])];
 
+  /** A form holding bytes that are no UTF-8 is refused whole, before any rule could store a U+FFFD. */
+  function assertNotUtf8Refused(route: Route, answer: Answer, what: string) {
+    if (route.cls.kind === "public") return;
+    assert.equal(answer.status, 400, `${route.key} with ${what}: ${answer.text.slice(0, 200)}`);
+    assert.deepEqual(
+      answer.json,
+      { is_success: false, message: FORM_MESSAGES.notUtf8 },
+      `${route.key} with ${what}`,
+    );
+  }
+
+  test("bodies no reader can make a form of are refused with 400 and a message, on every route", async () => {
+    const unknown: Route[] = ["GET", "POST"].map((method) => ({
+      method,
+      url: "/api/no/such/address",
+      key: `${method} /api/no/such/address`,
+      cls: { kind: "public", why: "an address the service does not have" },
+      fields: [],
+      params: [],
+      entry: { method, url: "/api/no/such/address", withoutApiKey: false },
+    }));
+    for (const route of [...targets(), ...unknown]) {
+      const call = baseline(route);
+      for (const [label, type, body] of BROKEN_BODIES) {
+        const what = `${label} (${type})`;
+        const answer = await attempt(route, { ...call, raw: { type, body: body(call.pairs ?? []) } }, what);
+        // A GET's body is never read (the route answers as without it); `attempt` still checks the answer.
+        if (route.method === "GET") continue;
+        assert.equal(answer.status, 400, `${route.key} with ${what}: ${answer.text.slice(0, 200)}`);
+        const json = answer.json as { is_success?: unknown; message?: unknown };
+        assert.equal(json.is_success, false, `${route.key} with ${what}`);
+        assert.ok(typeof json.message === "string" && json.message.length > 0, `${route.key} with ${what}`);
+      }
+    }
+  });
+
   test("every field of every route, each hostile value", async () => {
     for (const route of targets()) {
       for (const field of fieldsOf(route)) {
@@ -156,6 +210,7 @@ describe("hostile input", () => {
               what,
             );
             echoCheck(route, field, value, answer, what);
+            if (notUtf8(value) && route.method !== "GET") assertNotUtf8Refused(route, answer, what);
             // Her own session must survive every hostile identity field that was not hers.
             if (answer.status === 401 && route.cls.kind === "user") await signInAgainIfNeeded();
           }
@@ -213,6 +268,7 @@ describe("hostile input", () => {
             what,
           );
           echoCheck(route, field, value, answer, what);
+          if (notUtf8(value) && !route.params.includes(field)) assertNotUtf8Refused(route, answer, what);
         }
       }
     }

@@ -43,6 +43,8 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
     setState(latest.current);
   };
   const questions = questionsOf(reply);
+  const latestQuestions = useRef(questions);
+  latestQuestions.current = questions;
 
   const arrived = (outcome: RequestOutcome) => {
     if (outcome.ok) apply((runner) => dataArrived(runner, questionsOf(outcome.value)));
@@ -66,7 +68,7 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
         apply(saved);
         read();
       } else if (outcome.failure) {
-        apply((runner) => saveFailed(runner, kind, questionsOf(reply)));
+        apply((runner) => saveFailed(runner, kind, latestQuestions.current));
       }
     });
 

@@ -20,7 +20,7 @@ export function trimestersOf(reply: unknown): Trimester[] {
 export const questionsOf = (trimester: Trimester | undefined): JournalQuestion[] =>
   Array.isArray(trimester?.data) ? trimester.data : [];
 
-// The journal sends the ids as numbers; a value that is not one goes as it is held.
+// The journal sends a question's id as a number; a value that is not one goes as it is held.
 function asNumber(value: unknown): unknown {
   if (value === undefined || value === null || value === "") return value;
   const number = Number(value);

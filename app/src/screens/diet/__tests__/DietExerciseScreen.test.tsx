@@ -289,7 +289,8 @@ describe("the weight tracker", () => {
     // Two of the same weight are two entries; the reply alone decides the list.
     service.answer("Weights/user_weight", weights([]));
     press("Submit");
-    await waitFor(() => expect(screen.queryByText("9 weeks")).toBeNull());
+    // Compared as a flag: a failed check would otherwise print the whole screen on every retry.
+    await waitFor(() => expect(screen.queryByText("9 weeks") === null).toBe(true));
     expect(service.sent("Weights/user_weight")).toHaveLength(2);
   });
 
