@@ -13,6 +13,14 @@ import type { ImportantNumbers } from "./numbers.js";
 export const ADVICE_LEVELS = ["emergency", "now", "today", "soon"] as const;
 export type AdviceLevel = (typeof ADVICE_LEVELS)[number];
 
+/** Each level in words, for a reader who does not know the names (the clinician pack). */
+export const LEVEL_WORDS: Record<AdviceLevel, string> = {
+  emergency: "Emergency: call the emergency number",
+  now: "Call the maternity unit now",
+  today: "Contact the midwife today",
+  soon: "Mention at next appointment",
+};
+
 /** The more urgent of two levels. */
 export const moreUrgent = (a: AdviceLevel, b: AdviceLevel): AdviceLevel =>
   ADVICE_LEVELS.indexOf(a) <= ADVICE_LEVELS.indexOf(b) ? a : b;

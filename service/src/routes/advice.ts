@@ -164,7 +164,7 @@ export async function contractionAdvice(
   return giveAdvice(request, lmpId, { kind: "contraction", reading }, finding, stored);
 }
 
-const SCALE_NAMES: Record<ScaleName, string> = { edinburgh: "Depression scale", anxiety: "Anxiety scale" };
+const SCALE_READINGS: Record<ScaleName, string> = { edinburgh: "Depression scale", anxiety: "Anxiety scale" };
 
 /**
  * Her result so far on a mood screening. The summary names its band by its range ("10 to 12", "13
@@ -185,6 +185,6 @@ export async function moodAdvice(
           ? "top"
           : "middle";
   const finding = moodFinding({ urgent: summary.urgent, band });
-  const reading = `${SCALE_NAMES[scale]}: ${summary.total} of ${summary.max}, ${summary.answered} of ${summary.items} answered`;
+  const reading = `${SCALE_READINGS[scale]}: ${summary.total} of ${summary.max}, ${summary.answered} of ${summary.items} answered`;
   return giveAdvice(request, lmpId, { kind: scale, reading }, finding);
 }
