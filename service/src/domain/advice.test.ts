@@ -60,7 +60,9 @@ describe("the warning-sign rules", () => {
       [3, "Flashing lights in my left eye", at(30), "now"],
       [3, "vision went blurry", at(30), "now"],
       [2, "My face and hands are swollen", at(34), "now"],
-      [2, "swollen ankles only at night", at(34), "now"],
+      [2, "swollen ankles only at night", at(34), "soon"],
+      [2, "puffy eyelids this morning", at(34), "now"],
+      [2, "spots on my chin", at(34), "soon"],
       [2, "Sharp pain under my ribs", at(34), "now"],
       [2, "Left temple, after a long day", at(34), "soon"],
     ];

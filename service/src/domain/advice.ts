@@ -229,9 +229,11 @@ export const SOURCES = {
 /** The signs of pre-eclampsia she may name in her notes or tick in a check. */
 export type WarningSign = "severe headache" | "changes in sight" | "pain below the ribs" | "sudden swelling";
 
-const SIGHT = /\b(blurr\w*|vision|sight|seeing (?:stars|spots)|flash\w*|floaters?|spots)\b/;
+const SIGHT =
+  /\b(blurr\w*|vision|sight|seeing (?:stars|spots)|flashing|flashes|floaters?|spots (?:before|in front of) (?:my )?eyes)\b/;
 const SWELLING = /\b(swell\w*|swollen|puff\w*)\b/;
-const SWOLLEN_PART = /\b(face|faces|hands?|fingers?|eyes?|eyelids?|feet|ankles?)\b/;
+// Face and hands: swollen feet and ankles are common late in pregnancy and alone are no warning.
+const SWOLLEN_PART = /\b(face|hands?|fingers?|eyes?|eyelids?)\b/;
 const RIBS = /\b(ribs?|epigastric|upper (?:tummy|belly|abdomen|stomach))\b/;
 
 /** The pre-eclampsia signs her own words name (a headache's notes). */

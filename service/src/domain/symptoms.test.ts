@@ -71,6 +71,7 @@ describe("How are you feeling?", () => {
       ok: false,
       message: SYMPTOM_MESSAGES.unknown("sore_toe"),
     });
+    // Repeats count once: a sign ticked twice (a phone sending the list again) is not too many.
     assert.equal(parseSymptomIds(shipped, Array.from({ length: 61 }, () => "fever").join(",")).ok, true);
   });
 });
