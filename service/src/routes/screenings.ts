@@ -8,11 +8,13 @@ import {
   type ScaleName,
   savedAnswer,
   screeningReply,
+  screeningSummary,
 } from "../domain/screenings.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody, ID_FIELD } from "../http/schema.js";
+import { moodAdvice } from "./advice.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
 const ANSWER_FORM = formBody(
@@ -71,7 +73,9 @@ export async function screeningRoutes(app: FastifyInstance): Promise<void> {
           savedAnswer(item, answer.value),
           app.now(),
         );
-        return reply({ userId: account.id, lmpId });
+        const saved = await screeningAnswersOf(app.db, { userId: account.id, lmpId }, scale);
+        const advice = await moodAdvice(request, lmpId, scale, screeningSummary(screening, saved));
+        return { ...screeningReply(screening, saved), advice };
       },
     );
   }

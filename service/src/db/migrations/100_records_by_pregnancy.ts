@@ -34,6 +34,8 @@ const PREGNANCY_TABLES: ReadonlyArray<readonly [table: string, stamp: string]> =
   ["health_history_answers", "updated_at"],
   ["health_history_records", "created_at"],
   ["birth_plan_answers", "updated_at"],
+  ["advice_given", "created_at"],
+  ["symptom_checks", "created_at"],
 ];
 
 /** Unique indexes that named the account and now name the pregnancy. */
