@@ -33,13 +33,17 @@ const identity = (person: Person, lmpId: number = person.record.lmp_id) => ({
   lmp_id: lmpId,
 });
 
-/** An answer without the ids that only say whose it is, which differ between two people. */
+/**
+ * An answer without what is hers rather than a pregnancy's: the ids that say whose it is, and her
+ * personal best peak flow.
+ */
+const HERS_ALONE = ["user_id", "lmp_id", "personal_best"];
 function withoutOwnerIds(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutOwnerIds);
   if (!value || typeof value !== "object") return value;
   return Object.fromEntries(
     Object.entries(value)
-      .filter(([name]) => name !== "user_id" && name !== "lmp_id")
+      .filter(([name]) => !HERS_ALONE.includes(name))
       .map(([name, item]) => [name, withoutOwnerIds(item)]),
   );
 }
