@@ -245,6 +245,15 @@ describe("each pregnancy kept apart, and its end", () => {
     assert.equal((await setLmp(dee, "2027-02-10")).status, 422);
     assert.equal((await pregnancies(dee)).pregnancies.length, 1);
 
+    // The phone sending the new date twice at once starts one pregnancy, which both answers name.
+    const twice = await Promise.all([setLmp(dee, "2027-02-25"), setLmp(dee, "2027-02-25")]);
+    assert.deepEqual(
+      twice.map((answer) => answer.status),
+      [200, 200],
+    );
+    assert.equal(twice[0]!.body.lmp_id, twice[1]!.body.lmp_id);
+    assert.equal((await pregnancies(dee)).pregnancies.length, 2);
+
     // Before any period date there is no pregnancy to end.
     const fresh = await registerAndSignIn(server, { username: "eve", email: "eve@example.org" });
     assert.equal(fresh.stage, "not_set");

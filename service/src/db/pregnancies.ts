@@ -20,13 +20,23 @@ export async function pregnanciesOf(db: DbOrTx, userId: number): Promise<LmpRow[
     .execute();
 }
 
+/** Thrown when her current pregnancy changed under a request that meant to replace it. */
+export class CurrentPregnancyChanged extends Error {
+  constructor() {
+    super("her current pregnancy changed meanwhile");
+  }
+}
+
 /**
- * Starts a new pregnancy: a new period record with its date, which becomes her current one. Run it
- * in a transaction: the record and the account's pointer to it belong together.
+ * Starts a new pregnancy: a new period record with its date, which becomes her current one in place
+ * of `replacing`. Run it in a transaction: the record and the account's pointer to it belong
+ * together. When another request replaced `replacing` first (the phone sent the same new date
+ * twice), it throws `CurrentPregnancyChanged`, so the transaction leaves no second pregnancy behind.
  */
 export async function startPregnancy(
   db: DbOrTx,
   userId: number,
+  replacing: number,
   lmpDate: string | null,
   datedBy: DatedBy,
   now: number,
@@ -36,7 +46,13 @@ export async function startPregnancy(
     .values({ user_id: userId, lmp_date: lmpDate, dated_by: datedBy, created_at: now, updated_at: now })
     .returning("id")
     .executeTakeFirstOrThrow();
-  await db.updateTable("users").set({ lmp_id: id, updated_at: now }).where("id", "=", userId).execute();
+  const moved = await db
+    .updateTable("users")
+    .set({ lmp_id: id, updated_at: now })
+    .where("id", "=", userId)
+    .where("lmp_id", "=", replacing)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) !== 1) throw new CurrentPregnancyChanged();
   return Number(id);
 }
 
@@ -95,7 +111,9 @@ export async function deletePregnancyRows(
     .execute();
   const reports = await takeReportFilesOf(tx, userId);
   const current =
-    lmpId === currentLmpId ? await startPregnancy(tx, userId, null, "period", now) : currentLmpId;
+    lmpId === currentLmpId
+      ? await startPregnancy(tx, userId, currentLmpId, null, "period", now)
+      : currentLmpId;
   const tables = (await catalogTables(tx)).filter(
     (table) =>
       table.name !== "users" && table.columns.includes("lmp_id") && table.columns.includes("user_id"),

@@ -108,6 +108,8 @@ export const PREGNANCY_MESSAGES = {
   locked: (wait: string) =>
     `Too many wrong passwords for this account. Please try again in ${wait}. Nothing has been deleted.`,
   deleted: "The records of this pregnancy have been deleted. Your other pregnancies are kept.",
+  changedMeanwhile:
+    "Your pregnancy was changed on another device meanwhile. Nothing has been deleted; please try again.",
 } as const;
 
 export interface OutcomeForm {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { sessionOwnerWithLmpDate, setLmpDate } from "../db/lmpRecords.js";
-import { startPregnancy } from "../db/pregnancies.js";
-import { setTimeZone } from "../db/users.js";
+import { CurrentPregnancyChanged, startPregnancy } from "../db/pregnancies.js";
+import { currentLmpRecord, findUserById, setTimeZone } from "../db/users.js";
+import { SESSION_ENDED } from "../domain/access.js";
 import {
   checkDueDate,
   checkLmpDate,
@@ -107,9 +108,18 @@ export async function lmpRoutes(app: FastifyInstance): Promise<void> {
           const ended = outcomeOf(facts);
           if (ended && compareDates(lmp, ended.date) < 0)
             refuse(422, PREGNANCY_MESSAGES.newLmpBeforeEnd(formatStored(ended.date)));
-          lmpId = await app.db
-            .transaction()
-            .execute((tx) => startPregnancy(tx, account.id, formatIso(lmp), datedBy, now));
+          try {
+            lmpId = await app.db
+              .transaction()
+              .execute((tx) => startPregnancy(tx, account.id, account.lmpId, formatIso(lmp), datedBy, now));
+          } catch (error) {
+            if (!(error instanceof CurrentPregnancyChanged)) throw error;
+            // A copy of this request started it first: the answer is the pregnancy it started.
+            const user = await findUserById(app.db, account.id);
+            if (!user) return refuse(401, SESSION_ENDED);
+            const current = await currentLmpRecord(app.db, user);
+            return recordReply(request, { ...account, timeZone }, current, auth_token, LMP_MESSAGES.saved);
+          }
           outcome = { outcome: null, outcome_date: null, babies: null };
         } else await setLmpDate(app.db, account.lmpId, formatIso(lmp), datedBy, now);
       }

@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordAttempt } from "../db/attempts.js";
-import { deletePregnancyRows, pregnanciesOf, setOutcome } from "../db/pregnancies.js";
+import {
+  CurrentPregnancyChanged,
+  deletePregnancyRows,
+  pregnanciesOf,
+  setOutcome,
+} from "../db/pregnancies.js";
 import { findLmpRecord, findUserById, type LmpRow } from "../db/users.js";
 import { SESSION_ENDED } from "../domain/access.js";
 import { LIMITS, waitText } from "../domain/accounts.js";
@@ -125,9 +130,15 @@ export async function pregnancyRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(403).send({ is_success: false, message: PREGNANCY_MESSAGES.wrong });
       }
 
-      const deleted = await db
-        .transaction()
-        .execute((tx) => deletePregnancyRows(tx, app.dbDialect, account.id, lmpId, account.lmpId, now()));
+      let deleted: Awaited<ReturnType<typeof deletePregnancyRows>>;
+      try {
+        deleted = await db
+          .transaction()
+          .execute((tx) => deletePregnancyRows(tx, app.dbDialect, account.id, lmpId, account.lmpId, now()));
+      } catch (error) {
+        if (error instanceof CurrentPregnancyChanged) return refuse(409, PREGNANCY_MESSAGES.changedMeanwhile);
+        throw error;
+      }
       // After the commit, so a failed deletion never loses a file; a file left by a crash here has
       // no row, so it is never served, and the sweep removes it.
       await removeReportFiles(app, deleted.reports).catch((error: unknown) =>
