@@ -163,13 +163,18 @@ export async function benchStore(adminUrl: string | undefined): Promise<BenchSto
   };
 }
 
-/** The service as production runs it: compiled, built first when the build is missing or stale. */
+/**
+ * The service as the README starts it: compiled (built first when the build is missing or stale),
+ * logging at the default level. Its output is read and dropped as it comes, as a terminal or a
+ * log collector would take it.
+ */
 export async function startBenchService(store: BenchStore): Promise<ServiceProcess> {
   await ensureServiceBuild({ output: process.stderr });
   return startServiceProcess({
     dataDir: store.dataDir,
     databaseUrl: store.databaseUrl,
-    logLevel: "warn",
+    logLevel: "info",
+    keepOutputBytes: 64 * 1024,
     compiled: true,
     execArgv: SERVICE_NODE_OPTIONS,
     // The load comes from one address at thousands of requests a second, far beyond any phone: the

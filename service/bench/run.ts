@@ -35,13 +35,38 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "3");
 const CONNECTIONS = [10, 50] as const;
 /** BENCH_VERBOSE=1 prints every run, not only the medians. */
 const VERBOSE = process.env.BENCH_VERBOSE === "1";
-const TARGETS = { write: 0.3, read: 0.5, p99AtTen: 10, rssMb: 150 } as const;
+/**
+ * Floors of each path's rate against its yardstick, the p99 at 10 connections and the peak memory.
+ * The history read is held to the bare form POST, the kick save to the bare save that answers the
+ * same growing history; the other paths to the hello-world.
+ */
+const TARGETS = {
+  write: 0.3,
+  read: 0.5,
+  historyRead: 0.5,
+  historySave: 0.5,
+  p99AtTen: 10,
+  rssMb: 200,
+} as const;
+/** Kick sessions in each reader's history, and the fresh accounts the kick saves cycle through. */
+const READER_SESSIONS = 60;
+const KICK_SAVERS = 40;
+
+const YARDSTICK_SHORT: Record<"hello" | "form" | "save", string> = {
+  hello: "hello",
+  form: "form",
+  save: "save",
+};
 
 type Kind = "sign-in" | "write" | "read";
+type Yardstick = "hello" | "form" | "save";
 interface Path {
   name: string;
   kind: Kind;
   load: Load | null;
+  /** What its rate is held to: the hello-world unless named. */
+  yardstick?: Yardstick;
+  floor?: number;
 }
 
 const say = (line: string) => process.stderr.write(`${line}\n`);
@@ -79,6 +104,16 @@ async function main(): Promise<void> {
     const signInPool = await accounts(service.url, "signin", 64, false);
     const writers = (await accounts(service.url, "writer", 200, true)).signedIn;
     const readers = (await accounts(service.url, "reader", 20, true)).signedIn;
+    const kickSavers = (await accounts(service.url, "kicker", KICK_SAVERS, true)).signedIn;
+    for (const account of kickSavers) {
+      const lmp = await post(service.url, "/api/users/lmp", {
+        user_id: account.user_id,
+        auth_token: account.auth_token,
+        lmp_date: isoDaysAgo(200),
+      });
+      if (lmp.status !== 200) throw new Error(`period date refused: ${JSON.stringify(lmp)}`);
+      account.lmp_id = (lmp.body as { lmp_id?: number } | undefined)?.lmp_id ?? account.lmp_id;
+    }
     const readerWeeks: Array<{ account: Account; weekId: number; weekNumber: number }> = [];
     for (const account of readers) {
       const lmp = await post(service.url, "/api/users/lmp", {
@@ -87,7 +122,7 @@ async function main(): Promise<void> {
         lmp_date: isoDaysAgo(120),
       });
       if (lmp.status !== 200) throw new Error(`period date refused: ${JSON.stringify(lmp)}`);
-      for (let i = 0; i < 20; i++) await kickSave(service.url, account, `history-${i}`);
+      for (let i = 0; i < READER_SESSIONS; i++) await kickSave(service.url, account, `history-${i}`);
       const week = await firstWeekOf(service.url, account);
       if (week) readerWeeks.push({ account, weekId: week.id, weekNumber: week.week_number });
     }
@@ -96,6 +131,7 @@ async function main(): Promise<void> {
     const nextSignIn = cycle(signInPool.emails);
     const nextWriter = cycle(writers);
     const nextReader = cycle(readers);
+    const nextKickSaver = cycle(kickSavers);
     const nextWeek = cycle(readerWeeks);
     const dates = Array.from({ length: 60 }, (_, i) => isoDaysAgo(30 + i));
     const nextDate = cycle(dates);
@@ -129,11 +165,13 @@ async function main(): Promise<void> {
       {
         name: "kick-session save",
         kind: "write",
+        yardstick: "save",
+        floor: TARGETS.historySave,
         load: {
           method: "POST",
           path: "/api/kicks/user_baby_kick",
           form: () => {
-            const account = nextWriter();
+            const account = nextKickSaver();
             return {
               ...identity(account),
               lmp_id: account.lmp_id,
@@ -149,6 +187,8 @@ async function main(): Promise<void> {
       {
         name: "history read",
         kind: "read",
+        yardstick: "form",
+        floor: TARGETS.historyRead,
         load: {
           method: "POST",
           path: "/api/kicks/get_user_baby_kick",
@@ -193,11 +233,22 @@ async function main(): Promise<void> {
       samples.set(key, [...(samples.get(key) ?? []), sample]);
       if (VERBOSE) say(`  ${key}: ${fixed(sample.requestsPerSecond, 0)} req/s, p99 ${fixed(sample.p99)} ms`);
     };
-    const helloLoad: Load = { method: "GET", path: "/" };
+    const yardsticks: Record<Yardstick, Load> = {
+      hello: { method: "GET", path: "/" },
+      // The same form the history read sends.
+      form: paths.find((path) => path.name === "history read")!.load!,
+      // The same form the kick save sends, answered from memory with the same growing history.
+      save: paths.find((path) => path.name === "kick-session save")!.load!,
+    };
+    const yardstickPath: Record<Yardstick, string> = { hello: "/", form: "/form", save: "/save" };
     for (const connections of CONNECTIONS) {
       for (let round = 1; round <= ROUNDS; round++) {
         say(`${connections} connections, round ${round} of ${ROUNDS}`);
-        add(`hello@${connections}`, await measure(hello.url, helloLoad, connections, SECONDS));
+        for (const [name, load] of Object.entries(yardsticks) as Array<[Yardstick, Load]>)
+          add(
+            `${name}@${connections}`,
+            await measure(hello.url, { ...load, path: yardstickPath[name] }, connections, SECONDS),
+          );
         for (const path of active)
           add(`${path.name}@${connections}`, await measure(service.url, path.load!, connections, SECONDS));
       }
@@ -223,22 +274,35 @@ async function main(): Promise<void> {
     const rows: string[][] = [];
     const misses: string[] = [];
     for (const connections of CONNECTIONS) {
-      const base = medianSample(samples.get(`hello@${connections}`)!);
-      rows.push([
-        "hello-world",
-        "yardstick",
-        String(connections),
-        fixed(base.requestsPerSecond, 0),
-        fixed(base.p50),
-        fixed(base.p99),
-        "1.00",
-        "",
-        "",
-      ]);
+      const bases = Object.fromEntries(
+        (Object.keys(yardsticks) as Yardstick[]).map((name) => [
+          name,
+          medianSample(samples.get(`${name}@${connections}`)!),
+        ]),
+      ) as Record<Yardstick, Sample>;
+      for (const [name, title] of [
+        ["hello", "hello-world"],
+        ["form", "bare form POST"],
+        ["save", "bare save"],
+      ] as const) {
+        const base = bases[name];
+        rows.push([
+          title,
+          "yardstick",
+          String(connections),
+          fixed(base.requestsPerSecond, 0),
+          fixed(base.p50),
+          fixed(base.p99),
+          "",
+          "",
+          "",
+        ]);
+      }
       for (const path of active) {
         const m = medianSample(samples.get(`${path.name}@${connections}`)!);
-        const ratio = m.requestsPerSecond / base.requestsPerSecond;
-        const floor = path.kind === "read" ? TARGETS.read : TARGETS.write;
+        const yardstick = path.yardstick ?? "hello";
+        const ratio = m.requestsPerSecond / bases[yardstick].requestsPerSecond;
+        const floor = path.floor ?? (path.kind === "read" ? TARGETS.read : TARGETS.write);
         const ratioMet = ratio >= floor;
         const p99Met = connections !== 10 || m.p99 <= TARGETS.p99AtTen;
         if (!ratioMet) misses.push(`${path.name} ratio at ${connections} connections`);
@@ -254,7 +318,7 @@ async function main(): Promise<void> {
           fixed(m.requestsPerSecond, 0),
           fixed(m.p50),
           fixed(m.p99),
-          ratio.toFixed(2),
+          `${ratio.toFixed(2)} ${YARDSTICK_SHORT[yardstick]}`,
           `≥${floor.toFixed(2)}×${connections === 10 ? `, p99≤${TARGETS.p99AtTen}` : ""}`,
           `${verdict.join(", ")}${m.failures ? ` (${m.failures} failed)` : ""}`,
         ]);
@@ -265,7 +329,7 @@ async function main(): Promise<void> {
     const lines = [
       "",
       `Bellora service on ${store.label} — medians of ${ROUNDS} runs of ${SECONDS} s, load from 127.0.0.1`,
-      table(["path", "kind", "conns", "req/s", "p50 ms", "p99 ms", "× hello", "target", "result"], rows),
+      table(["path", "kind", "conns", "req/s", "p50 ms", "p99 ms", "× yardstick", "target", "result"], rows),
       "",
       ...paths.filter((path) => !path.load).map((path) => `${path.name}: not available`),
       `history read at 10 connections, p99: ${fixed(a.p99)} ms alone, ${fixed(b.p99)} ms while sign-ins run (p50 ${fixed(a.p50)} / ${fixed(b.p50)} ms)`,

@@ -3,13 +3,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifySchema } 
 import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
 import { type Content, loadContent } from "./content/index.js";
-import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
+import { HistoryCache } from "./db/historyCache.js";
+import { type DatabaseHandle, type Db, openDatabase, type SqlDialect, type Writes } from "./db/index.js";
 import { installAccess } from "./http/access.js";
 import { apiKeyRefusal, isApiRequest } from "./http/apiKey.js";
 import { errorHandler, refusal } from "./http/errors.js";
 import { installForms, relabelFormData } from "./http/forms.js";
 import { installLimits } from "./http/limits.js";
-import { loggerOptions } from "./http/logging.js";
+import { installRequestLog, loggerOptions } from "./http/logging.js";
 import { AJV_OPTIONS } from "./http/schema.js";
 import { installStatic, sendWebAppFallback } from "./http/static.js";
 import { registerRoutes } from "./routes/index.js";
@@ -31,6 +32,10 @@ declare module "fastify" {
     content: Content;
     db: Db;
     dbDialect: SqlDialect;
+    /** Where saves run: see `db/writes.ts`. Work given to it uses the transaction it is handed, never `db`. */
+    writes: Writes;
+    /** Kick histories this process read or wrote, each good for one version of her records. */
+    historyCache: HistoryCache;
     /** Every route as registered, for audits that must visit them all. */
     routesList: RouteEntry[];
     /** The current time in epoch milliseconds; tests move it. */
@@ -63,6 +68,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ...loggerOptions(config.logLevel),
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    // One line per request an operator needs, written by installRequestLog, in place of two for every request.
+    disableRequestLogging: true,
     // Our own 503 below answers in the API's shape while draining.
     return503OnClosing: false,
     ajv: { customOptions: AJV_OPTIONS },
@@ -77,6 +84,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         .send(refusal("This address is not valid."));
     },
   });
+
+  installRequestLog(app, config.slowRequestMs);
 
   const routesList: RouteEntry[] = [];
   app.decorate("routesList", routesList);
@@ -118,6 +127,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate("content", content);
   app.decorate("db", database.db);
   app.decorate("dbDialect", database.dialect);
+  app.decorate("writes", database.writes);
+  app.decorate("historyCache", new HistoryCache());
   app.decorate("now", options.now ?? Date.now);
   if (!options.database) {
     app.addHook("onClose", async () => {

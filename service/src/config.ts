@@ -35,6 +35,8 @@ export interface Config {
   /** Data files of the service; `<contentDir>/public` is served at `/content/`. */
   contentDir: string;
   logLevel: LogLevel;
+  /** A request answered later than this (ms) is logged as slow; every other success is logged at debug only. */
+  slowRequestMs: number;
   /** Threads that draw PDF reports beside the one answering requests. */
   reportWorkers: number;
   /** Requests allowed per minute; 0 turns a limit off (see http/limits.ts). */
@@ -198,6 +200,18 @@ function parseLogLevel(value: string | undefined): LogLevel {
   return level as LogLevel;
 }
 
+function parseSlowRequestMs(value: string | undefined): number {
+  if (value === undefined) return 1000;
+  const ms = /^\d{1,7}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(ms >= 1)) {
+    throw new ConfigError(
+      "BELLORA_SLOW_REQUEST_MS",
+      `"${value}" is not a time in milliseconds: use a whole number from 1 (a request answered later is logged as slow).`,
+    );
+  }
+  return ms;
+}
+
 function parseReportWorkers(value: string | undefined): number {
   if (value === undefined) return 2;
   const count = /^\d{1,2}$/.test(value) ? Number(value) : Number.NaN;
@@ -271,6 +285,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: parseDir("BELLORA_WEB_DIR", read(env, "BELLORA_WEB_DIR"), resolve(serviceRoot, "../app/dist")),
     contentDir: resolve(serviceRoot, "content"),
     logLevel: parseLogLevel(read(env, "LOG_LEVEL")),
+    slowRequestMs: parseSlowRequestMs(read(env, "BELLORA_SLOW_REQUEST_MS")),
     reportWorkers: parseReportWorkers(read(env, "BELLORA_REPORT_WORKERS")),
     limits: parseLimits(env),
   };

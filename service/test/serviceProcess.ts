@@ -26,6 +26,8 @@ export interface ServiceProcessOptions {
   /** A PostgreSQL database; SQLite in the data folder when absent. */
   databaseUrl?: string;
   logLevel?: string;
+  /** Keep only the last this many characters of the output (a long load run prints much). */
+  keepOutputBytes?: number;
   startTimeoutMs?: number;
   /** Extra settings for the child. */
   env?: Record<string, string>;
@@ -61,6 +63,8 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
   const waiters = new Set<() => void>();
   const onData = (chunk: Buffer) => {
     text += chunk.toString("utf8");
+    if (options.keepOutputBytes !== undefined && text.length > 2 * options.keepOutputBytes)
+      text = text.slice(-options.keepOutputBytes);
     for (const check of waiters) check();
   };
   child.stdout!.on("data", onData);

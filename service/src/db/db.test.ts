@@ -17,13 +17,13 @@ const folder = mkdtempSync(join(tmpdir(), "bellora-db-"));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
 describe("SQLite", () => {
-  test("runs in WAL mode with normal sync, foreign keys and a busy timeout", async () => {
+  test("runs in WAL mode with full sync, foreign keys and a busy timeout", async () => {
     const handle = await openDatabase({ kind: "sqlite", file: join(folder, "pragmas.sqlite") });
     try {
       const pragma = async (name: string) =>
         Object.values((await sql.raw(`pragma ${name}`).execute(handle.db)).rows[0] as object)[0];
       assert.equal(await pragma("journal_mode"), "wal");
-      assert.equal(await pragma("synchronous"), 1); // NORMAL: durable across a crash of the service
+      assert.equal(await pragma("synchronous"), 2); // FULL: an answered save is on disk, whatever fails after
       assert.equal(await pragma("foreign_keys"), 1);
       assert.equal(await pragma("busy_timeout"), 5000);
     } finally {
@@ -35,9 +35,10 @@ describe("SQLite", () => {
     const file = join(folder, "checkpoint.sqlite");
     const handle = await openDatabase({ kind: "sqlite", file });
     try {
+      // The writing connection folds the log back itself, under a long run of writes too.
       assert.equal(
         Object.values((await sql.raw("pragma wal_autocheckpoint").execute(handle.db)).rows[0] as object)[0],
-        0,
+        1000,
       );
       await setMeta(handle.db, "written", "before the checkpoint");
       // The database file alone, without its log, holds the row once a checkpoint has run.

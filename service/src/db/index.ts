@@ -1,7 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname } from "node:path";
-import { Worker } from "node:worker_threads";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import type pg from "pg";
@@ -10,16 +9,20 @@ import { migrateToLatest } from "./migrate.js";
 import type { SqlDialect } from "./migrations/helpers.js";
 import { runPreparedDirectly } from "./prepared.js";
 import type { Database, Db } from "./schema.js";
+import { openWrites, type Writes } from "./writes.js";
 
 export { latestSchemaVersion, migrateToLatest, schemaVersion } from "./migrate.js";
 export type { SqlDialect } from "./migrations/helpers.js";
 export type { Database, Db, DbOrTx } from "./schema.js";
+export type { Writes } from "./writes.js";
 
 const requireFromHere = createRequire(import.meta.url);
 
 export interface DatabaseHandle {
   db: Db;
   dialect: SqlDialect;
+  /** Where saves go: on SQLite those of one turn of the event loop share a commit (see `writes.ts`). */
+  writes: Writes;
   /** Finishes pending work and releases the file or the pool; safe to call twice. */
   close(): Promise<void>;
 }
@@ -53,19 +56,21 @@ function openSqlite(file: string): DatabaseHandle {
   }
   const statements = withStatementCache(raw);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  runPreparedDirectly(db, {
-    prepare: (text) => statements.prepare(text),
+  const direct = {
+    prepare: (text: string) => statements.prepare(text),
     inTransaction: () => raw.inTransaction,
-  });
-  const checkpointer = startCheckpointer(raw, file);
+  };
+  runPreparedDirectly(db, direct);
+  const checkpointer = startCheckpointer(raw);
   let closed = false;
   return {
     db,
     dialect: "sqlite",
+    writes: openWrites(db, "sqlite", direct),
     async close() {
       if (closed) return;
       closed = true;
-      await checkpointer.stop();
+      checkpointer.stop();
       // Folding the write-ahead log back leaves one self-contained file for backups and copies.
       try {
         raw.pragma("wal_checkpoint(TRUNCATE)");
@@ -84,64 +89,38 @@ function openSqlite(file: string): DatabaseHandle {
  */
 const PAGE_CACHE_KIB = 4096;
 
-/** How often the checkpointer folds the write-ahead log back into the database file. */
+/** How often the idle log is folded back into the file, so the file alone is soon whole. */
 const CHECKPOINT_INTERVAL_MS = 500;
+/** Under a long run of writes the commit that crosses this many log pages folds the log back. */
 const AUTOCHECKPOINT_PAGES = 1000;
-
-// Plain CommonJS run in a worker thread, so it needs neither the TypeScript loader nor a file of its own.
-const CHECKPOINT_WORKER = `
-const { parentPort, workerData } = require("node:worker_threads");
-const Database = require(workerData.driver);
-const db = new Database(workerData.file);
-db.pragma("synchronous = NORMAL");
-db.pragma("busy_timeout = 5000");
-// A checkpoint copies log frames straight into the file; it reads next to nothing through the cache.
-db.pragma("cache_size = -256");
-const timer = setInterval(() => db.pragma("wal_checkpoint(PASSIVE)"), workerData.intervalMs);
-parentPort.once("message", () => {
-  clearInterval(timer);
-  db.close();
-  parentPort.close();
-});
-`;
+/** The log file is cut back to this size after a checkpoint, whatever a burst of writes grew it to. */
+const JOURNAL_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /**
- * A checkpoint copies the log back into the database file and syncs both. SQLite's automatic one
- * runs inside whichever commit crosses the threshold, so every request waits behind that commit
- * for several milliseconds. A second connection in a worker thread does them instead, off the
- * event loop; a passive checkpoint never blocks the service's own reads and writes. Should the
- * worker fail, the automatic checkpoint comes back so the log cannot grow without end.
+ * A checkpoint copies the log back into the database file and syncs both. It runs in the one
+ * connection that writes: there it never waits for a writer and is never starved by one, so the
+ * log is folded back and starts again from its beginning however long the writes go on (a
+ * checkpoint from a second connection lags behind a busy writer and the log grows by hundreds of
+ * MB). SQLite's own runs inside the commit that crosses the threshold; a timer folds an idle log
+ * back too, so that a copy of the file alone soon holds everything.
  */
-function startCheckpointer(raw: SqliteDatabase.Database, file: string): { stop(): Promise<void> } {
-  const worker = new Worker(CHECKPOINT_WORKER, {
-    eval: true,
-    execArgv: [],
-    // Its own heap holds one connection and a timer. Kept small so it cannot grow unnoticed;
-    // running out ends the worker, and the automatic checkpoint takes over.
-    resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 8, stackSizeMb: 1 },
-    workerData: {
-      file,
-      driver: requireFromHere.resolve("better-sqlite3"),
-      intervalMs: CHECKPOINT_INTERVAL_MS,
-    },
-  });
-  raw.pragma("wal_autocheckpoint = 0");
-  let stopping = false;
-  const exited = new Promise<void>((done) => worker.once("exit", () => done()));
-  const fallBack = () => {
-    if (!stopping && raw.open) raw.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
-  };
-  worker.once("error", fallBack);
-  worker.once("exit", fallBack);
-  // A worker left running must not keep the process alive on its own.
-  worker.unref();
+function startCheckpointer(raw: SqliteDatabase.Database): { stop(): void } {
+  raw.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
+  raw.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
+  const totalChanges = raw.prepare("select total_changes()").pluck();
+  let seen = -1;
+  const timer = setInterval(() => {
+    // A transaction open on the connection is awaiting its next statement: the next tick will do.
+    if (!raw.open || raw.inTransaction) return;
+    const changes = Number(totalChanges.get());
+    if (changes === seen) return;
+    seen = changes;
+    raw.pragma("wal_checkpoint(PASSIVE)");
+  }, CHECKPOINT_INTERVAL_MS);
+  timer.unref();
   return {
-    async stop() {
-      stopping = true;
-      // Held again while it closes its connection, so the close is awaited to its end.
-      worker.ref();
-      worker.postMessage("stop");
-      await exited;
+    stop() {
+      clearInterval(timer);
     },
   };
 }
@@ -166,23 +145,20 @@ function withStatementCache(raw: SqliteDatabase.Database) {
 }
 
 /**
- * WAL lets readers run beside the single writer. synchronous=NORMAL in WAL mode syncs the log at
- * each checkpoint rather than at each commit: a commit is in the log (the operating system's
- * cache) before it is acknowledged, so a crash or kill -9 of the service loses nothing it
- * acknowledged, and the file never corrupts. Only a power cut or an operating-system crash can drop
- * the last commits before the most recent sync (they roll back whole). FULL would close that gap at
- * the price of one fsync per commit, which halves the rate of writes. That window opens only when
- * the whole host fails, not the service, and is accepted here for the write rate.
+ * WAL lets readers run beside the single writer. synchronous=FULL syncs the log at every commit,
+ * so a save that has been answered is on disk, not only in the system's cache: neither a kill of
+ * the service nor a power cut or a crash of the host loses it, and the file never corrupts. Saves
+ * that arrive together share one commit and its sync (see `writes.ts`), which keeps the write rate.
  * Each value is read back: a pragma the build does not support is silently ignored otherwise.
  */
 export function applySqlitePragmas(raw: SqliteDatabase.Database): void {
   const journal = raw.pragma("journal_mode = WAL", { simple: true });
-  raw.pragma("synchronous = NORMAL");
+  raw.pragma("synchronous = FULL");
   raw.pragma("foreign_keys = ON");
   raw.pragma("busy_timeout = 5000");
   const synchronous = raw.pragma("synchronous", { simple: true });
   const foreignKeys = raw.pragma("foreign_keys", { simple: true });
-  if (journal !== "wal" || synchronous !== 1 || foreignKeys !== 1) {
+  if (journal !== "wal" || synchronous !== 2 || foreignKeys !== 1) {
     throw new Error(
       `SQLite refused its settings (journal_mode=${String(journal)}, synchronous=${String(synchronous)}, foreign_keys=${String(foreignKeys)})`,
     );
@@ -230,6 +206,7 @@ function openPostgres(url: string, log?: Logger): DatabaseHandle {
   return {
     db,
     dialect: "postgres",
+    writes: openWrites(db, "postgres"),
     async close() {
       if (closed) return;
       closed = true;

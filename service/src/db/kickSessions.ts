@@ -1,6 +1,7 @@
 import type { Generated } from "kysely";
-import type { KickSession } from "../domain/kicks.js";
-import { dialectOf, jsonList } from "./json.js";
+import { sql } from "kysely";
+import { type KickSession, kickReplyJson } from "../domain/kicks.js";
+import { dialectOf } from "./json.js";
 import { type OwnerRead, selectSessionOwner } from "./owners.js";
 import type { PregnancyOwner } from "./pregnancy.js";
 import { preparedQuery } from "./prepared.js";
@@ -17,6 +18,8 @@ export interface KickSessionsTable {
   kick_end_time: string;
   /** "YYYY-MM-DD HH:MM:SS" of the stop, on her phone's clock. */
   ended_at: string;
+  /** Her history's entry for this session, as `kickReplyJson` writes it. */
+  reply_json: string;
   created_at: number;
 }
 
@@ -47,6 +50,7 @@ export async function insertKickSession(
     kickTime: session.kickTime,
     kickEndTime: session.kickEndTime,
     endedAt: session.endedAt,
+    replyJson: kickReplyJson(session),
     now,
   });
   return Number(result.numAffectedRows ?? 0n) > 0;
@@ -65,6 +69,7 @@ const insertQuery = preparedQuery(
       kickTime: string;
       kickEndTime: string;
       endedAt: string;
+      replyJson: string;
       now: number;
     },
   ) =>
@@ -79,63 +84,79 @@ const insertQuery = preparedQuery(
         kick_time: v.kickTime,
         kick_end_time: v.kickEndTime,
         ended_at: v.endedAt,
+        reply_json: v.replyJson,
         created_at: v.now,
       })
       .onConflict((oc) => oc.columns(["user_id", "session_id"]).doNothing()),
 );
 
 /**
- * Her sessions as the history reply's JSON array text, newest first by when they ended (sessions
- * ending in the same second by arrival); `session_id` only on sessions the phone sent one with.
- * The history read is among the hottest requests: writing the list in the database costs a third
- * of turning its rows into objects and back into text.
+ * A pregnancy's sessions as the history reply's JSON array text, newest first by when they ended
+ * (sessions ending in the same second by arrival). Each row keeps its entry's text, written with
+ * it, and the covering index hands them over in order, so the list is joined, never rebuilt.
+ * SQLite's `group_concat` keeps the order of the ordered subquery it reads (SQL does not promise
+ * it; a test pins it); PostgreSQL orders inside the aggregate.
  */
-function historyList(db: DbOrTx) {
-  return jsonList(dialectOf(db), {
-    fields: {
-      date: "kick_sessions.kick_date",
-      kt: "kick_sessions.kick_time",
-      ket: "kick_sessions.kick_end_time",
-      nok: "kick_sessions.number_of_kicks",
-      session_id: "kick_sessions.session_id",
-    },
-    omitWhenNull: "session_id",
-    orderBy: [
-      ["kick_sessions.ended_at", "desc"],
-      ["kick_sessions.id", "desc"],
-    ],
-  });
+const historyQuery = preparedQuery((db, v: PregnancyOwner) =>
+  dialectOf(db) === "postgres"
+    ? db
+        .selectFrom("kick_sessions")
+        .select([
+          sql<string>`'[' || coalesce(string_agg(reply_json, ',' order by ended_at desc, id desc), '') || ']'`.as(
+            "history",
+          ),
+          sql<string | null>`max(ended_at)`.as("newestEndedAt"),
+        ])
+        .where("lmp_id", "=", v.lmpId)
+        .where("user_id", "=", v.userId)
+    : db
+        .selectFrom((eb) =>
+          eb
+            .selectFrom("kick_sessions")
+            .select(["reply_json", "ended_at"])
+            .where("lmp_id", "=", v.lmpId)
+            .where("user_id", "=", v.userId)
+            .orderBy("ended_at", "desc")
+            .orderBy("id", "desc")
+            .as("ordered"),
+        )
+        .select([
+          sql<string>`'[' || coalesce(group_concat(ordered.reply_json, ','), '') || ']'`.as("history"),
+          sql<string | null>`max(ordered.ended_at)`.as("newestEndedAt"),
+        ]),
+);
+
+/** One pregnancy's history (see `historyQuery`), as a save and a read answer with it. */
+export async function kickHistoryJson(db: DbOrTx, owner: PregnancyOwner): Promise<string> {
+  return (await kickHistoryWithNewest(db, owner)).history;
 }
 
-/** One pregnancy's history (see `historyList`), as a save answers with it. */
-export async function kickHistoryJson(db: DbOrTx, owner: PregnancyOwner): Promise<string> {
-  return (await historyQuery(db, owner)).rows[0]?.history ?? "[]";
+/** The history with the end of its newest session (null for none). */
+export async function kickHistoryWithNewest(
+  db: DbOrTx,
+  owner: PregnancyOwner,
+): Promise<{ history: string; newestEndedAt: string | null }> {
+  const row = (await historyQuery(db, owner)).rows[0];
+  return { history: row?.history ?? "[]", newestEndedAt: row?.newestEndedAt ?? null };
 }
 
 /**
- * The owner of a session token with her current pregnancy's history (see `historyList`), for the
- * history read: on
- * PostgreSQL a second statement after the access check costs the read a quarter of its rate.
+ * The owner of a session token with the version of her kick history (`users.history_version`),
+ * for the history read: what a process holds of her history is hers as stored only while the
+ * version it was read at is the one this statement sees.
  */
-export const sessionOwnerWithKickHistory: OwnerRead<{ history: string }> = async (db, tokenHash) =>
-  (await ownerWithHistoryQuery(db, { tokenHash })).rows[0];
+export const sessionOwnerWithKickVersion: OwnerRead<{ historyVersion: number }> = async (db, tokenHash) =>
+  (await ownerWithVersionQuery(db, { tokenHash })).rows[0];
 
-const historyQuery = preparedQuery((db, v: PregnancyOwner) =>
-  db
-    .selectFrom("kick_sessions")
-    .select(historyList(db).as("history"))
-    .where("lmp_id", "=", v.lmpId)
-    .where("user_id", "=", v.userId),
+const ownerWithVersionQuery = preparedQuery((db, v: { tokenHash: string }) =>
+  selectSessionOwner(db, v.tokenHash).select("users.history_version as historyVersion"),
 );
 
-const ownerWithHistoryQuery = preparedQuery((db, v: { tokenHash: string }) =>
-  selectSessionOwner(db, v.tokenHash).select((eb) =>
-    eb
-      .selectFrom("kick_sessions")
-      .select(historyList(db).as("list"))
-      .whereRef("kick_sessions.lmp_id", "=", "users.lmp_id")
-      .$asScalar()
-      .$notNull()
-      .as("history"),
-  ),
+/** The version of her kick history as this transaction sees it (see `sessionOwnerWithKickVersion`). */
+export async function kickHistoryVersion(db: DbOrTx, userId: number): Promise<number> {
+  return Number((await versionQuery(db, { userId })).rows[0]?.version ?? 0);
+}
+
+const versionQuery = preparedQuery((db, v: { userId: number }) =>
+  db.selectFrom("users").select("history_version as version").where("id", "=", v.userId),
 );

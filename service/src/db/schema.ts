@@ -28,6 +28,8 @@ export interface UsersTable {
   lmp_id: number | null;
   /** The IANA zone her phone last sent; null: the service's zone setting decides her day. */
   time_zone: string | null;
+  /** Changes with every write to her kick sessions, in the same transaction (a trigger). */
+  history_version: Generated<number>;
   created_at: number;
   updated_at: number;
 }

@@ -98,3 +98,17 @@ export function checkKickSession(form: KickSessionForm): Checked<KickSession> {
     endedAt: `${formatIso(date)} ${clockText(end)}`,
   });
 }
+
+/**
+ * A session's entry in her history, as the reply lists it: the keys in the order the phone knows
+ * them, `session_id` only when the phone sent one. Written once with the row and kept with it.
+ */
+export function kickReplyJson(session: KickSession): string {
+  return JSON.stringify({
+    date: session.kickDate,
+    kt: session.kickTime,
+    ket: session.kickEndTime,
+    nok: session.numberOfKicks,
+    ...(session.sessionId === null ? {} : { session_id: session.sessionId }),
+  });
+}

@@ -1,5 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { markLogged, noteRefusal } from "./logging.js";
 
 /** The body of every refusal. */
 export interface Refusal {
@@ -77,8 +78,10 @@ export function errorHandler(
   reply: FastifyReply,
 ): FastifyReply {
   if (error instanceof HttpError) {
-    if (error.statusCode >= 500)
+    if (error.statusCode >= 500) {
       request.log.error({ err: error, req: request }, "request refused with a server error");
+      markLogged(request);
+    }
     return reply.code(error.statusCode).headers(error.headers).send(refusal(error.message));
   }
   if (error.validation) {
@@ -90,15 +93,16 @@ export function errorHandler(
     error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE" &&
     /^\s*multipart\/form-data\b/i.test(request.headers["content-type"] ?? "")
   ) {
-    request.log.info({ code: error.code }, "multipart label refused");
+    noteRefusal(request, { code: error.code, reason: "multipart label refused" });
     return reply.code(400).send(refusal(BROKEN_FORM));
   }
   const status = statusOf(error);
   if (status < 500) {
     const own = typeof error.code === "string" && error.code.startsWith("FST_");
-    request.log.info({ statusCode: status, code: error.code, reason: error.message }, "request refused");
+    noteRefusal(request, { code: error.code, reason: error.message });
     return reply.code(status).send(refusal(own ? error.message : (STATUS_CODES[status] ?? "Bad request")));
   }
   request.log.error({ err: error, req: request }, "request failed");
+  markLogged(request);
   return reply.code(500).send(refusal(GENERIC_FAILURE));
 }

@@ -1,6 +1,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BROKEN_FORM, HttpError, refuse } from "./errors.js";
+import { noteRefusal } from "./logging.js";
 
 /** Upload limits: one phone picture per request, generous text fields (forms carry JSON pages). */
 export const UPLOAD_LIMITS = {
@@ -123,7 +124,7 @@ async function readMultipart(request: FastifyRequest): Promise<FormFields> {
     if (error instanceof HttpError) throw error;
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === "number" && status >= 400 && status < 500) throw error;
-    request.log.info({ reason: (error as Error).message }, "multipart body refused");
+    noteRefusal(request, { reason: `multipart body refused: ${(error as Error).message}` });
     refuse(400, FORM_MESSAGES.broken);
   }
   return fields;

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { RateLimits } from "../config.js";
 import { isApiRequest } from "./apiKey.js";
 import { HttpError } from "./errors.js";
+import { noteRefusal } from "./logging.js";
 
 /**
  * Request limits, each counted per minute in this process's memory (so with several processes each
@@ -136,7 +137,7 @@ export async function installLimits(app: FastifyInstance, limits: RateLimits): P
         },
         LIMIT_WINDOW_MS,
       );
-      if (refusal) request.log.info({ limit: max }, "request over a limit");
+      if (refusal) noteRefusal(request, { limit: max, reason: "request over a limit" });
       return refusal;
     };
   };
@@ -146,7 +147,7 @@ export async function installLimits(app: FastifyInstance, limits: RateLimits): P
     return async (request: FastifyRequest): Promise<void> => {
       const result = await count(request);
       if (result.isAllowed || !result.isExceeded) return;
-      request.log.info({ limit: max }, "request over a limit");
+      noteRefusal(request, { limit: max, reason: "request over a limit" });
       throw overLimit(message, result.ttl);
     };
   };

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { LoggerOptions } from "pino";
 import type { LogLevel } from "../config.js";
 
@@ -111,4 +111,37 @@ export function loggerOptions(level: LogLevel): LoggerOptions {
       res: serializeReply as (value: unknown) => unknown,
     },
   };
+}
+
+/** Requests whose failure the error handler has already logged in full. */
+const alreadyLogged = new WeakSet<FastifyRequest>();
+/** Why the error handler refused a request, for its one log line. */
+const refusalReasons = new WeakMap<FastifyRequest, object>();
+
+export function markLogged(request: FastifyRequest): void {
+  alreadyLogged.add(request);
+}
+
+/** Details of a refusal (a code, the checker's reason) that its log line carries. */
+export function noteRefusal(request: FastifyRequest, details: object): void {
+  refusalReasons.set(request, details);
+}
+
+/**
+ * One line per request that an operator needs: a refusal (4xx) with its status, a failure (5xx) the
+ * error handler did not log, and a request slower than `slowRequestMs`. Answered requests are
+ * logged at debug, so `LOG_LEVEL=debug` lists every request again; at the default level a busy
+ * service writes nothing for requests that went well.
+ */
+export function installRequestLog(app: FastifyInstance, slowRequestMs: number): void {
+  app.addHook("onResponse", (request, reply, done) => {
+    const status = reply.statusCode;
+    const responseTime = reply.elapsedTime;
+    const line = { req: request, res: reply, responseTime, ...refusalReasons.get(request) };
+    if (responseTime >= slowRequestMs) request.log.warn(line, "slow request");
+    else if (status >= 400 && !alreadyLogged.has(request))
+      request.log[status >= 500 ? "error" : "info"](line, "request refused");
+    else request.log.debug(line, "request completed");
+    done();
+  });
 }

@@ -1,6 +1,22 @@
 import type { FastifyInstance } from "fastify";
-import { insertKickSession, kickHistoryJson, sessionOwnerWithKickHistory } from "../db/kickSessions.js";
-import { checkKickSession, KICK_HEADINGS, KICK_MESSAGES, type KickSessionForm } from "../domain/kicks.js";
+import type { CachedHistory } from "../db/historyCache.js";
+import type { DbOrTx } from "../db/index.js";
+import {
+  insertKickSession,
+  kickHistoryJson,
+  kickHistoryVersion,
+  kickHistoryWithNewest,
+  sessionOwnerWithKickVersion,
+} from "../db/kickSessions.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
+import {
+  checkKickSession,
+  KICK_HEADINGS,
+  KICK_MESSAGES,
+  type KickSession,
+  type KickSessionForm,
+  kickReplyJson,
+} from "../domain/kicks.js";
 import { defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { sendHistoryText } from "../http/history.js";
@@ -22,24 +38,67 @@ const SESSION_FORM = formBody(
   ["number_of_kicks", "kick_date", "kick_time", "kick_end_time"],
 );
 
-// The history read is one of the requests the benchmark shows to be hot: her list comes with the
-// access check in one statement, written as JSON by the database. A log the benchmark does not
-// drive answers with `historyReply(HEADINGS, rows, message)` from a plain select of its rows.
-const withHistory = defineOwnerRead(sessionOwnerWithKickHistory);
+// The history read and the save are the requests the benchmark shows to be hot. The read's access
+// check reads the version of her history too, and a history this process holds at that version is
+// answered as it is; a save answers from what it holds when its own row is the only change since.
+// A log the benchmark does not drive answers with `historyReply(HEADINGS, rows, message)` from a
+// plain select of its rows.
+const withVersion = defineOwnerRead(sessionOwnerWithKickVersion);
+
+/** Her current pregnancy's history at `version`, from this process's copy when it is of that version. */
+async function currentHistory(app: FastifyInstance, owner: PregnancyOwner, version: number): Promise<string> {
+  const held = app.historyCache.get(owner.userId, owner.lmpId, version);
+  if (held) return held.text;
+  const { history, newestEndedAt } = await kickHistoryWithNewest(app.db, owner);
+  // Read after the version: it is at least that new, so it can stand for it.
+  app.historyCache.set(owner.userId, { lmpId: owner.lmpId, version, text: history, newestEndedAt });
+  return history;
+}
+
+/**
+ * The history after a save, inside its transaction: the copy held with the new row put first when
+ * the version says that row is all that changed since and it ended no earlier than the newest
+ * held; otherwise read from the database.
+ */
+async function historyAfterSave(
+  app: FastifyInstance,
+  trx: DbOrTx,
+  owner: PregnancyOwner,
+  session: KickSession,
+  inserted: boolean,
+): Promise<CachedHistory> {
+  const version = await kickHistoryVersion(trx, owner.userId);
+  const held = app.historyCache.peek(owner.userId);
+  if (held && held.lmpId === owner.lmpId) {
+    if (!inserted && held.version === version) return held;
+    if (
+      inserted &&
+      held.version === version - 1 &&
+      (held.newestEndedAt === null || session.endedAt >= held.newestEndedAt)
+    ) {
+      const entry = kickReplyJson(session);
+      const text = held.text === "[]" ? `[${entry}]` : `[${entry},${held.text.slice(1)}`;
+      return { lmpId: owner.lmpId, version, text, newestEndedAt: session.endedAt };
+    }
+  }
+  const { history, newestEndedAt } = await kickHistoryWithNewest(trx, owner);
+  return { lmpId: owner.lmpId, version, text: history, newestEndedAt };
+}
 
 /** The kick counter: finished counting sessions, and her history of them. */
 export async function kickRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { lmp_id?: string } }>(
     "/kicks/get_user_baby_kick",
-    { config: { access: "user", ownerLookup: withHistory.ownerLookup }, schema: { body: READ_FORM } },
+    { config: { access: "user", ownerLookup: withVersion.ownerLookup }, schema: { body: READ_FORM } },
     async (request, reply) => {
+      const account = signedIn(request);
       const lmpId = await formLmpId(request, request.body.lmp_id);
-      // The history read with the access check is her current pregnancy's; an earlier one named by
-      // its lmp_id is read on its own.
+      const owner = { userId: account.id, lmpId };
+      // Her current pregnancy's history may be held; an earlier one named by its lmp_id is read on its own.
       const history =
-        lmpId === signedIn(request).lmpId
-          ? withHistory.alongside(request).history
-          : await kickHistoryJson(app.db, { userId: signedIn(request).id, lmpId });
+        lmpId === account.lmpId
+          ? await currentHistory(app, owner, withVersion.alongside(request).historyVersion)
+          : await kickHistoryJson(app.db, owner);
       return sendHistoryText(reply, KICK_HEADINGS, history);
     },
   );
@@ -52,11 +111,15 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       const lmpId = await formLmpId(request, request.body.lmp_id);
       const checked = checkKickSession(request.body);
       if (!checked.ok) return refuse(400, checked.message);
+      const owner = { userId: account.id, lmpId };
       // A session she already stored is not stored again; the reply is the same either way, so the
-      // phone can drop its copy.
-      await insertKickSession(app.db, { userId: account.id, lmpId }, checked.value, app.now());
-      const rows = await kickHistoryJson(app.db, { userId: account.id, lmpId });
-      return sendHistoryText(reply, KICK_HEADINGS, rows, KICK_MESSAGES.saved);
+      // phone can drop its copy. It is answered once the commit is on disk.
+      const after = await app.writes.run(async (trx) => {
+        const inserted = await insertKickSession(trx, owner, checked.value, app.now());
+        return historyAfterSave(app, trx, owner, checked.value, inserted);
+      });
+      if (lmpId === account.lmpId) app.historyCache.set(account.id, after);
+      return sendHistoryText(reply, KICK_HEADINGS, after.text, KICK_MESSAGES.saved);
     },
   );
 }
