@@ -4,13 +4,13 @@ import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
 import { type Content, loadContent } from "./content/index.js";
 import { HistoryCache } from "./db/historyCache.js";
-import { type DatabaseHandle, type Db, openDatabase, type SqlDialect, type Writes } from "./db/index.js";
+import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
 import { installAccess } from "./http/access.js";
 import { apiKeyRefusal, isApiRequest } from "./http/apiKey.js";
 import { errorHandler, refusal } from "./http/errors.js";
 import { installForms, relabelFormData } from "./http/forms.js";
 import { installLimits } from "./http/limits.js";
-import { installRequestLog, loggerOptions } from "./http/logging.js";
+import { loggerOptions, RequestLog } from "./http/logging.js";
 import { AJV_OPTIONS } from "./http/schema.js";
 import { installStatic, sendWebAppFallback } from "./http/static.js";
 import { registerRoutes } from "./routes/index.js";
@@ -32,8 +32,8 @@ declare module "fastify" {
     content: Content;
     db: Db;
     dbDialect: SqlDialect;
-    /** Where saves run: see `db/writes.ts`. Work given to it uses the transaction it is handed, never `db`. */
-    writes: Writes;
+    /** Resolves once what has been written so far is committed; null when nothing waits (`db/index.ts`). */
+    committed: () => Promise<void> | null;
     /** Kick histories this process read or wrote, each good for one version of her records. */
     historyCache: HistoryCache;
     /** Every route as registered, for audits that must visit them all. */
@@ -68,8 +68,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ...loggerOptions(config.logLevel),
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    // One line per request an operator needs, written by installRequestLog, in place of two for every request.
-    disableRequestLogging: true,
+    // One line for each request an operator needs to know of, in place of two for every request.
+    logController: new RequestLog(config.slowRequestMs),
     // Our own 503 below answers in the API's shape while draining.
     return503OnClosing: false,
     ajv: { customOptions: AJV_OPTIONS },
@@ -84,8 +84,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         .send(refusal("This address is not valid."));
     },
   });
-
-  installRequestLog(app, config.slowRequestMs);
 
   const routesList: RouteEntry[] = [];
   app.decorate("routesList", routesList);
@@ -127,7 +125,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate("content", content);
   app.decorate("db", database.db);
   app.decorate("dbDialect", database.dialect);
-  app.decorate("writes", database.writes);
+  app.decorate("committed", () => database.committed());
   app.decorate("historyCache", new HistoryCache());
   app.decorate("now", options.now ?? Date.now);
   if (!options.database) {
@@ -140,6 +138,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installAccess(app);
   await installLimits(app, config.limits);
 
+  // No answer goes out before the commit that holds what its request wrote or read.
+  app.addHook("onSend", (_request, _reply, _payload, done) => {
+    const pending = database.committed();
+    if (pending === null) return done();
+    pending.then(() => done(), done);
+  });
   app.addHook("onSend", (request, reply, _payload, done) => {
     // Node closes only the connections idle at the moment of close; one that finishes a request
     // afterwards would otherwise stay open for the keep-alive timeout and hold the stop back.

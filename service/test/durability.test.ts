@@ -121,7 +121,8 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
     const store = await freshStore();
     let service: ServiceProcess | undefined;
     try {
-      service = await startServiceProcess({ ...store, logLevel: "info" });
+      // At debug the service logs each request as it arrives.
+      service = await startServiceProcess({ ...store, logLevel: "debug" });
       const url = service.url;
       const writer = await signInAccount(url, await registerAccount(url, "writer@example.org"));
       // Sign-ins spend tens of milliseconds hashing, so they are surely still running when the signal lands.
@@ -131,14 +132,15 @@ describe("durability of acknowledged writes", { timeout: 60_000 }, () => {
 
       const load = writeLoad(service, writer, 4, "t");
       await waitUntil(() => load.acknowledged.length >= 30, 10_000);
-      const loginsBefore = (service.output().match(/"url":"\/api\/users\/login"/g) ?? []).length;
+      const arrived = /"url":"\/api\/users\/login".*"msg":"incoming request"/;
+      const loginsBefore = (service.output().match(new RegExp(arrived, "g")) ?? []).length;
       const signIns = emails.map((email) =>
         signInAccount(url, email).then(
           (account) => account,
           (error: Error) => error,
         ),
       );
-      await service.waitForOutput(/"url":"\/api\/users\/login"/, loginsBefore + emails.length);
+      await service.waitForOutput(arrived, loginsBefore + emails.length);
       service.child.kill("SIGTERM");
       await service.waitForOutput(/stopping: finishing requests in flight/);
 

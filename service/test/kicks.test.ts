@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import type { Json } from "./accountHelpers.js";
+import { kickReplyJson } from "../src/domain/kicks.js";
+import { type Json, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
 
@@ -106,6 +107,74 @@ describe("kick counting sessions", () => {
     // The same id from another account is a session of her own.
     assert.equal((await store(ada, fields)).status, 200);
     assert.equal((await historyOf(ada)).filter((row) => row.session_id === "k9Zq_2-x").length, 1);
+  });
+
+  test("a long history keeps its order, newest end first and equal ends by arrival, after every save and read", async () => {
+    const cara = await registerAndSignIn(server, { username: "erin", email: "erin@example.org" });
+    // Days and end hours repeat, so many sessions end at the same moment; sent in a shuffled order,
+    // some after sessions that ended later, some first.
+    const sends = Array.from({ length: 60 }, (_, i) => {
+      const day = 1 + ((i * 7) % 5);
+      const hour = 1 + ((i * 5) % 4);
+      return session({
+        kick_date: `0${day}-Apr-2026`,
+        kick_time: "12:30:00:am",
+        kick_end_time: `0${hour}:00:00:am`,
+        number_of_kicks: i,
+      });
+    });
+    const ends = (fields: Record<string, string | number>) => `${fields.kick_date} ${fields.kick_end_time}`;
+    const expected: Array<{ end: string; row: Json }> = [];
+    for (const [i, fields] of sends.entries()) {
+      const response = await store(cara, fields);
+      assert.equal(response.status, 200);
+      const row = { date: fields.kick_date, kt: fields.kick_time, ket: fields.kick_end_time, nok: i };
+      // Before every row that ended no later: it arrived after them.
+      const at = expected.findIndex((entry) => entry.end <= ends(fields));
+      expected.splice(at === -1 ? expected.length : at, 0, { end: ends(fields), row });
+      const rows = expected.map((entry) => entry.row);
+      assert.deepEqual(((await response.json()) as Json).history.data, rows, `after save ${i}`);
+      if (i % 7 === 0) assert.deepEqual(await historyOf(cara), rows, `read after save ${i}`);
+    }
+  });
+
+  test("a session written or removed by another process sharing the database is in the next read", async () => {
+    const dana = await registerAndSignIn(server, { username: "fay", email: "fay@example.org" });
+    assert.equal((await store(dana, session())).status, 200);
+    assert.equal((await historyOf(dana)).length, 1);
+    // Straight into the database, as a second service process would write it.
+    const written = {
+      numberOfKicks: 7,
+      kickDate: "07-Mar-2026",
+      kickTime: "09:00:00:am",
+      kickEndTime: "09:20:00:am",
+      sessionId: "elsewhere",
+      endedAt: "2026-03-07 09:20:00",
+    };
+    await server.app.db
+      .insertInto("kick_sessions")
+      .values({
+        user_id: Number(dana.user_id),
+        lmp_id: Number(dana.lmp_id),
+        session_id: written.sessionId,
+        number_of_kicks: written.numberOfKicks,
+        kick_date: written.kickDate,
+        kick_time: written.kickTime,
+        kick_end_time: written.kickEndTime,
+        ended_at: written.endedAt,
+        reply_json: kickReplyJson(written),
+        created_at: Date.now(),
+      })
+      .execute();
+    assert.deepEqual(
+      (await historyOf(dana)).map((row) => row.session_id ?? null),
+      ["elsewhere", null],
+    );
+    await server.app.db.deleteFrom("kick_sessions").where("session_id", "=", "elsewhere").execute();
+    assert.deepEqual(
+      (await historyOf(dana)).map((row) => row.nok),
+      [10],
+    );
   });
 
   const refused: Array<[string, Record<string, string | number>]> = [

@@ -82,3 +82,60 @@ test("log lines never hold the API key, tokens, passwords or codes", async () =>
   assert.equal(form?.body.email, "ada@example.org");
   assert.equal(form?.body.password, "***");
 });
+
+describe("request lines", () => {
+  // biome-ignore lint/suspicious/noExplicitAny: log lines are free-form JSON
+  async function linesAt(logLevel: "info" | "debug", overrides = {}): Promise<Array<Record<string, any>>> {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split("\n").filter(Boolean));
+        done();
+      },
+    });
+    const server = await startTestServer(
+      { logLevel, ...overrides },
+      {
+        logStream: stream,
+        setup(app) {
+          app.get("/api/test/slow", async () => {
+            await new Promise((resolve) => setTimeout(resolve, 30));
+            return { is_success: true };
+          });
+        },
+      },
+    );
+    try {
+      assert.equal((await fetch(`${server.url}/api/health`, { headers: apiHeaders() })).status, 200);
+      const refused = await postForm(
+        `${server.url}/api/kicks/get_user_baby_kick`,
+        { user_id: 1, auth_token: "not-a-session" },
+        apiHeaders(),
+      );
+      assert.equal(refused.status, 401);
+      assert.equal((await fetch(`${server.url}/api/test/slow`, { headers: apiHeaders() })).status, 200);
+    } finally {
+      await server.close();
+    }
+    return lines.map((line) => JSON.parse(line)).filter((entry) => entry.req?.url?.startsWith("/api/"));
+  }
+
+  test("by default only a refusal and a slow request are logged, one line each", async () => {
+    const entries = await linesAt("info", { slowRequestMs: 25 });
+    assert.deepEqual(
+      entries.map((entry) => [entry.msg, entry.req.url, entry.res?.statusCode]),
+      [
+        ["request refused", "/api/kicks/get_user_baby_kick", 401],
+        ["slow request", "/api/test/slow", 200],
+      ],
+    );
+    assert.equal(typeof entries[0]?.reason, "string", "the refusal says why");
+    assert.ok(!JSON.stringify(entries).includes("not-a-session"));
+  });
+
+  test("at debug every request is logged as it arrives and as it is answered", async () => {
+    const entries = await linesAt("debug");
+    const health = entries.filter((entry) => entry.req.url === "/api/health").map((entry) => entry.msg);
+    assert.deepEqual(health, ["incoming request", "request completed"]);
+  });
+});

@@ -4,7 +4,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
 import { createScratchDatabase, testPostgresUrl } from "./helpers.js";
-import { kickHistory, post, registerAccount, signIn, signInAccount, TEST_PASSWORD } from "./processClient.js";
+import {
+  expectOk,
+  kickHistory,
+  kickHistoryIds,
+  kickSave,
+  post,
+  registerAccount,
+  signIn,
+  signInAccount,
+  TEST_PASSWORD,
+} from "./processClient.js";
 import { type ServiceProcess, startServiceProcess } from "./serviceProcess.js";
 
 /**
@@ -137,6 +147,39 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
       for (const service of services) await service.stop();
       await scratch.drop();
       await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test("a kick history read through one process shows at once what the other saved or read it with", async (t) => {
+    if (!adminUrl) return t.skip("needs PostgreSQL (DATABASE_URL): on SQLite one process owns the file");
+    const scratch = await createScratchDatabase(adminUrl);
+    const dirs = await Promise.all([1, 2].map(() => mkdtemp(join(tmpdir(), "bellora-multi-"))));
+    const services: ServiceProcess[] = [];
+    try {
+      for (const dataDir of dirs)
+        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url }));
+      const [a, b] = services as [ServiceProcess, ServiceProcess];
+      await registerAccount(a.url, "kicks@example.org");
+      const her = await signInAccount(a.url, "kicks@example.org");
+      const lmp = await post(a.url, "/api/users/lmp", {
+        user_id: her.user_id,
+        auth_token: her.auth_token,
+        lmp_date: new Date(Date.now() - 150 * 86_400_000).toISOString().slice(0, 10),
+      });
+      assert.equal(lmp.status, 200, JSON.stringify(lmp));
+      const expected: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        // Each process reads (and keeps) her history before the other saves to it.
+        const [reader, writer] = i % 2 ? [a, b] : [b, a];
+        assert.deepEqual(await kickHistoryIds(reader.url, her), expected);
+        expectOk(await kickSave(writer.url, her, `elsewhere-${i}`), "saving a session");
+        expected.unshift(`elsewhere-${i}`);
+        assert.deepEqual(await kickHistoryIds(reader.url, her), expected, `read after save ${i}`);
+      }
+    } finally {
+      for (const service of services) await service.stop();
+      await scratch.drop();
+      for (const dir of dirs) await rm(dir, { recursive: true, force: true });
     }
   });
 });

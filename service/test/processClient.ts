@@ -74,7 +74,7 @@ function parse(text: string): unknown {
   }
 }
 
-function expectOk(outcome: Outcome, what: string): Record<string, unknown> {
+export function expectOk(outcome: Outcome, what: string): Record<string, unknown> {
   if (outcome.status !== 200) throw new Error(`${what}: ${JSON.stringify(outcome)}`);
   return outcome.body as Record<string, unknown>;
 }

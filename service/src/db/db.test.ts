@@ -66,6 +66,46 @@ describe("SQLite", () => {
     }
   });
 
+  test("writes of one turn share a commit: a failing one is undone alone, and none is committed before the turn ends", async () => {
+    const file = join(folder, "grouped.sqlite");
+    const handle = await openDatabase({ kind: "sqlite", file });
+    // A second connection sees only what has been committed.
+    const reader = new SqliteDatabase(file, { readonly: true });
+    const committed = (key: string) =>
+      reader.prepare("select value from meta where key = ?").pluck().get(key);
+    try {
+      const { db } = handle;
+      const writes = [
+        setMeta(db, "first", "stored"),
+        // A transaction that fails after its first write: undone alone.
+        db.transaction().execute(async (trx) => {
+          await setMeta(trx, "refused", "stored");
+          throw new Error("refused");
+        }),
+        db.transaction().execute(async (trx) => setMeta(trx, "second", "stored")),
+        // A lone statement that fails (NOT NULL).
+        sql`insert into meta (key, value) values ('broken', null)`.execute(db),
+        setMeta(db, "third", "stored"),
+      ];
+      const results = await Promise.allSettled(writes);
+      assert.deepEqual(
+        results.map((result) => result.status),
+        ["fulfilled", "rejected", "fulfilled", "rejected", "fulfilled"],
+      );
+      // Done, but in the turn's group: not yet on disk, so nothing may be answered yet.
+      const pending = handle.committed();
+      assert.ok(pending, "the writes wait for their commit");
+      assert.equal(committed("first"), undefined);
+      await pending;
+      assert.equal(handle.committed(), null);
+      for (const key of ["first", "second", "third"]) assert.equal(committed(key), "stored");
+      for (const key of ["refused", "broken"]) assert.equal(committed(key), undefined);
+    } finally {
+      reader.close();
+      await handle.close();
+    }
+  });
+
   test("a reopened file keeps its data and its schema version", async () => {
     const config: DatabaseConfig = { kind: "sqlite", file: join(folder, "nested/reopen.sqlite") };
     const first = await openDatabase(config);

@@ -5,24 +5,27 @@ import SqliteDatabase from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import type pg from "pg";
 import type { DatabaseConfig } from "../config.js";
+import { CommitGroup } from "./groupCommit.js";
 import { migrateToLatest } from "./migrate.js";
 import type { SqlDialect } from "./migrations/helpers.js";
 import { runPreparedDirectly } from "./prepared.js";
 import type { Database, Db } from "./schema.js";
-import { openWrites, type Writes } from "./writes.js";
 
 export { latestSchemaVersion, migrateToLatest, schemaVersion } from "./migrate.js";
 export type { SqlDialect } from "./migrations/helpers.js";
 export type { Database, Db, DbOrTx } from "./schema.js";
-export type { Writes } from "./writes.js";
 
 const requireFromHere = createRequire(import.meta.url);
 
 export interface DatabaseHandle {
   db: Db;
   dialect: SqlDialect;
-  /** Where saves go: on SQLite those of one turn of the event loop share a commit (see `writes.ts`). */
-  writes: Writes;
+  /**
+   * Resolves once everything written so far is committed; null when nothing waits for a commit.
+   * On SQLite the writes of one turn of the event loop share a commit (see `groupCommit.ts`), so an
+   * answer waits for it; on PostgreSQL every statement or transaction commits before it returns.
+   */
+  committed(): Promise<void> | null;
   /** Finishes pending work and releases the file or the pool; safe to call twice. */
   close(): Promise<void>;
 }
@@ -33,10 +36,12 @@ interface Logger {
 
 /** Opens the database the settings name and brings its schema up to date. */
 export async function openDatabase(config: DatabaseConfig, log?: Logger): Promise<DatabaseHandle> {
-  const handle = config.kind === "sqlite" ? openSqlite(config.file) : openPostgres(config.url, log);
+  const { handle, migrated } =
+    config.kind === "sqlite" ? openSqlite(config.file, log) : { handle: openPostgres(config.url, log) };
   try {
     await sql`select 1`.execute(handle.db);
     await migrateToLatest(handle.db, handle.dialect);
+    migrated?.();
   } catch (error) {
     await handle.close();
     throw error;
@@ -44,7 +49,7 @@ export async function openDatabase(config: DatabaseConfig, log?: Logger): Promis
   return handle;
 }
 
-function openSqlite(file: string): DatabaseHandle {
+function openSqlite(file: string, log?: Logger): { handle: DatabaseHandle; migrated(): void } {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   const raw = new SqliteDatabase(file);
   try {
@@ -54,29 +59,39 @@ function openSqlite(file: string): DatabaseHandle {
     raw.close();
     throw error;
   }
-  const statements = withStatementCache(raw);
+  const group = new CommitGroup(raw, (error) =>
+    log?.error({ err: error }, "a group of writes could not be committed"),
+  );
+  const statements = withStatementCache(raw, group);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  const direct = {
+  runPreparedDirectly(db, {
     prepare: (text: string) => statements.prepare(text),
-    inTransaction: () => raw.inTransaction,
-  };
-  runPreparedDirectly(db, direct);
+    // Outside Kysely's transactions a statement may run at once, in the turn's group.
+    inTransaction: () => group.inTransaction,
+  });
   const checkpointer = startCheckpointer(raw);
   let closed = false;
-  return {
+  const handle: DatabaseHandle = {
     db,
     dialect: "sqlite",
-    writes: openWrites(db, "sqlite", direct),
+    committed: () => group.committed(),
     async close() {
       if (closed) return;
       closed = true;
       checkpointer.stop();
+      group.flush();
       // Folding the write-ahead log back leaves one self-contained file for backups and copies.
       try {
         raw.pragma("wal_checkpoint(TRUNCATE)");
       } finally {
         await db.destroy();
       }
+    },
+  };
+  return {
+    handle,
+    migrated() {
+      group.enabled = true;
     },
   };
 }
@@ -129,16 +144,42 @@ function startCheckpointer(raw: SqliteDatabase.Database): { stop(): void } {
 // texts repeat (values travel as parameters), so a bounded cache serves nearly every request.
 const STATEMENT_CACHE_SIZE = 500;
 
-function withStatementCache(raw: SqliteDatabase.Database) {
+/** What Kysely's SQLite driver runs for a statement of its own transactions. */
+function transactionStatement(run: () => void) {
+  return {
+    reader: false,
+    run() {
+      run();
+      return { changes: 0, lastInsertRowid: 0 };
+    },
+    all(): unknown[] {
+      throw new Error("a transaction statement returns no rows");
+    },
+    iterate(): IterableIterator<unknown> {
+      throw new Error("a transaction statement returns no rows");
+    },
+  };
+}
+
+/** The driver's statements, through the commit group: Kysely's transactions become its savepoints. */
+function withStatementCache(raw: SqliteDatabase.Database, group: CommitGroup) {
   const cache = new Map<string, SqliteDatabase.Statement>();
+  const begin = transactionStatement(() => group.begin());
+  const commit = transactionStatement(() => group.commit());
+  const rollback = transactionStatement(() => group.rollback());
   return {
     close: () => raw.close(),
     prepare(text: string) {
+      if (text === "begin") return begin;
+      if (text === "commit") return commit;
+      if (text === "rollback") return rollback;
       let statement = cache.get(text);
       if (!statement) {
         statement = raw.prepare(text);
         if (cache.size < STATEMENT_CACHE_SIZE) cache.set(text, statement);
       }
+      // Prepared just before it runs, in the same turn.
+      if (!statement.readonly) group.beforeWrite();
       return statement;
     },
   };
@@ -206,7 +247,7 @@ function openPostgres(url: string, log?: Logger): DatabaseHandle {
   return {
     db,
     dialect: "postgres",
-    writes: openWrites(db, "postgres"),
+    committed: () => null,
     async close() {
       if (closed) return;
       closed = true;

@@ -81,11 +81,13 @@ export function errorHandler(
     if (error.statusCode >= 500) {
       request.log.error({ err: error, req: request }, "request refused with a server error");
       markLogged(request);
-    }
+    } else noteRefusal(request, { reason: error.message });
     return reply.code(error.statusCode).headers(error.headers).send(refusal(error.message));
   }
   if (error.validation) {
-    return reply.code(400).send(refusal(describeValidation(error.validation, error.validationContext)));
+    const message = describeValidation(error.validation, error.validationContext);
+    noteRefusal(request, { reason: message });
+    return reply.code(400).send(refusal(message));
   }
   // A multipart label with a parameter that does not parse (an empty boundary) finds no reader; it is
   // the same broken form as a body without its boundary, not a kind of body the service lacks.

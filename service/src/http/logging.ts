@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
 import type { LoggerOptions } from "pino";
 import type { LogLevel } from "../config.js";
 
@@ -128,20 +128,36 @@ export function noteRefusal(request: FastifyRequest, details: object): void {
 }
 
 /**
- * One line per request that an operator needs: a refusal (4xx) with its status, a failure (5xx) the
- * error handler did not log, and a request slower than `slowRequestMs`. Answered requests are
- * logged at debug, so `LOG_LEVEL=debug` lists every request again; at the default level a busy
- * service writes nothing for requests that went well.
+ * The framework's per-request lines, cut to what an operator needs: one line for a refusal (4xx)
+ * with its status and reason, for a failure (5xx) the error handler did not log in full, and for a
+ * request slower than `slowRequestMs`. Requests that went well are logged at debug only, arrival
+ * and answer, so `LOG_LEVEL=debug` lists every request again; at the default level a busy service
+ * writes nothing for them.
  */
-export function installRequestLog(app: FastifyInstance, slowRequestMs: number): void {
-  app.addHook("onResponse", (request, reply, done) => {
+export class RequestLog extends LogController {
+  constructor(private readonly slowRequestMs: number) {
+    super();
+  }
+
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, "incoming request");
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const status = reply.statusCode;
     const responseTime = reply.elapsedTime;
+    if (error) {
+      reply.log.error({ req: request, res: reply, err: error, responseTime }, "request errored");
+      return;
+    }
     const line = { req: request, res: reply, responseTime, ...refusalReasons.get(request) };
-    if (responseTime >= slowRequestMs) request.log.warn(line, "slow request");
+    if (responseTime >= this.slowRequestMs) reply.log.warn(line, "slow request");
     else if (status >= 400 && !alreadyLogged.has(request))
-      request.log[status >= 500 ? "error" : "info"](line, "request refused");
-    else request.log.debug(line, "request completed");
-    done();
-  });
+      reply.log[status >= 500 ? "error" : "info"](line, "request refused");
+    else reply.log.debug(line, "request completed");
+  }
 }

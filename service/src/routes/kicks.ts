@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import type { CachedHistory } from "../db/historyCache.js";
-import type { DbOrTx } from "../db/index.js";
 import {
   insertKickSession,
   kickHistoryJson,
@@ -50,24 +49,25 @@ async function currentHistory(app: FastifyInstance, owner: PregnancyOwner, versi
   const held = app.historyCache.get(owner.userId, owner.lmpId, version);
   if (held) return held.text;
   const { history, newestEndedAt } = await kickHistoryWithNewest(app.db, owner);
-  // Read after the version: it is at least that new, so it can stand for it.
+  // Kept only once what it shows is committed. Read after the version, it is at least that new,
+  // so it can stand for it.
+  await app.committed();
   app.historyCache.set(owner.userId, { lmpId: owner.lmpId, version, text: history, newestEndedAt });
   return history;
 }
 
 /**
- * The history after a save, inside its transaction: the copy held with the new row put first when
+ * The history after a save: the copy held with the new row put first when
  * the version says that row is all that changed since and it ended no earlier than the newest
  * held; otherwise read from the database.
  */
 async function historyAfterSave(
   app: FastifyInstance,
-  trx: DbOrTx,
   owner: PregnancyOwner,
   session: KickSession,
   inserted: boolean,
 ): Promise<CachedHistory> {
-  const version = await kickHistoryVersion(trx, owner.userId);
+  const version = await kickHistoryVersion(app.db, owner.userId);
   const held = app.historyCache.peek(owner.userId);
   if (held && held.lmpId === owner.lmpId) {
     if (!inserted && held.version === version) return held;
@@ -81,7 +81,7 @@ async function historyAfterSave(
       return { lmpId: owner.lmpId, version, text, newestEndedAt: session.endedAt };
     }
   }
-  const { history, newestEndedAt } = await kickHistoryWithNewest(trx, owner);
+  const { history, newestEndedAt } = await kickHistoryWithNewest(app.db, owner);
   return { lmpId: owner.lmpId, version, text: history, newestEndedAt };
 }
 
@@ -95,10 +95,9 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       const lmpId = await formLmpId(request, request.body.lmp_id);
       const owner = { userId: account.id, lmpId };
       // Her current pregnancy's history may be held; an earlier one named by its lmp_id is read on its own.
-      const history =
-        lmpId === account.lmpId
-          ? await currentHistory(app, owner, withVersion.alongside(request).historyVersion)
-          : await kickHistoryJson(app.db, owner);
+      if (lmpId !== account.lmpId)
+        return sendHistoryText(reply, KICK_HEADINGS, await kickHistoryJson(app.db, owner));
+      const history = await currentHistory(app, owner, withVersion.alongside(request).historyVersion);
       return sendHistoryText(reply, KICK_HEADINGS, history);
     },
   );
@@ -114,10 +113,10 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       const owner = { userId: account.id, lmpId };
       // A session she already stored is not stored again; the reply is the same either way, so the
       // phone can drop its copy. It is answered once the commit is on disk.
-      const after = await app.writes.run(async (trx) => {
-        const inserted = await insertKickSession(trx, owner, checked.value, app.now());
-        return historyAfterSave(app, trx, owner, checked.value, inserted);
-      });
+      const inserted = await insertKickSession(app.db, owner, checked.value, app.now());
+      const after = await historyAfterSave(app, owner, checked.value, inserted);
+      // Kept (and answered) once the session is committed.
+      await app.committed();
       if (lmpId === account.lmpId) app.historyCache.set(account.id, after);
       return sendHistoryText(reply, KICK_HEADINGS, after.text, KICK_MESSAGES.saved);
     },
