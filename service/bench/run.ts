@@ -302,6 +302,21 @@ async function main(): Promise<void> {
         const m = medianSample(samples.get(`${path.name}@${connections}`)!);
         const yardstick = path.yardstick ?? "hello";
         const ratio = m.requestsPerSecond / bases[yardstick].requestsPerSecond;
+        if (path.kind === "sign-in") {
+          // Each sign-in costs a deliberately slow password hash: its rate is shown, not held to a floor.
+          rows.push([
+            path.name,
+            path.kind,
+            String(connections),
+            fixed(m.requestsPerSecond, 0),
+            fixed(m.p50),
+            fixed(m.p99),
+            `${ratio.toFixed(2)} ${YARDSTICK_SHORT[yardstick]}`,
+            "hash-bound",
+            m.failures ? `(${m.failures} failed)` : "",
+          ]);
+          continue;
+        }
         const floor = path.floor ?? (path.kind === "read" ? TARGETS.read : TARGETS.write);
         const ratioMet = ratio >= floor;
         const p99Met = connections !== 10 || m.p99 <= TARGETS.p99AtTen;
@@ -326,12 +341,20 @@ async function main(): Promise<void> {
     }
     const a = medianSample(alone);
     const b = medianSample(beside);
+    const rate = (key: string) => medianSample(samples.get(key)!).requestsPerSecond;
+    const yardstickLines = CONNECTIONS.map(
+      (n) =>
+        `at ${n} connections: history read ${(rate(`history read@${n}`) / rate(`form@${n}`)).toFixed(2)}× the bare form POST, ` +
+        `kick save ${(rate(`kick-session save@${n}`) / rate(`save@${n}`)).toFixed(2)}× the bare save with the same reply ` +
+        `(${(rate(`kick-session save@${n}`) / rate(`form@${n}`)).toFixed(2)}× the bare form POST)`,
+    );
     const lines = [
       "",
       `Bellora service on ${store.label} — medians of ${ROUNDS} runs of ${SECONDS} s, load from 127.0.0.1`,
       table(["path", "kind", "conns", "req/s", "p50 ms", "p99 ms", "× yardstick", "target", "result"], rows),
       "",
       ...paths.filter((path) => !path.load).map((path) => `${path.name}: not available`),
+      ...yardstickLines,
       `history read at 10 connections, p99: ${fixed(a.p99)} ms alone, ${fixed(b.p99)} ms while sign-ins run (p50 ${fixed(a.p50)} / ${fixed(b.p50)} ms)`,
       `service peak RSS: ${rss === null ? "unknown" : `${fixed(rss)} MB`} (target ≤ ${TARGETS.rssMb} MB: ${rss !== null && rss <= TARGETS.rssMb ? "met" : "NOT met"}); hello-world: ${helloRss === null ? "unknown" : `${fixed(helloRss)} MB`}`,
       misses.length ? `targets not met: ${misses.join("; ")}` : "every throughput and latency target met",

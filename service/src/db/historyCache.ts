@@ -16,7 +16,12 @@ export interface CachedHistory {
 }
 
 /** What all entries together may hold, in characters, before the least recently used go. */
-const DEFAULT_BUDGET = 32 * 1024 * 1024;
+const DEFAULT_BUDGET = 16 * 1024 * 1024;
+/**
+ * A history longer than this (some 400 sessions) is read from the database each time: a copy kept
+ * of it outlives the young generation and costs the process more memory than its read costs time.
+ */
+const ENTRY_LIMIT = 32 * 1024;
 
 export class HistoryCache {
   private readonly entries = new Map<number, CachedHistory>();
@@ -44,8 +49,7 @@ export class HistoryCache {
     const held = this.entries.get(userId);
     if (held && held.lmpId === entry.lmpId && held.version > entry.version) return;
     if (held) this.drop(userId, held);
-    // A history that would take a large share of the budget is read from the database each time.
-    if (entry.text.length > this.budget / 8) return;
+    if (entry.text.length > Math.min(ENTRY_LIMIT, this.budget / 8)) return;
     this.entries.set(userId, entry);
     this.held += entry.text.length;
     for (const [oldest, old] of this.entries) {
