@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { historyText } from "../../core/history";
 import { colors, FontFamily } from "../../core/theme";
-import { KeyboardScroll, type TabPageProps } from "../../ui/common";
+import { AdviceSlot, KeyboardScroll, type TabPageProps } from "../../ui/common";
 import { healthStyles, LabelledField, OutlinedButton } from "./healthParts";
 import { type HeadacheTyped, useHeadacheDiary } from "./useHeadacheDiary";
 
@@ -75,6 +75,7 @@ export function HeadacheDiaryTab({ focused }: TabPageProps) {
 
   return (
     <KeyboardScroll contentContainerStyle={healthStyles.content}>
+      <AdviceSlot state={diary.advice} />
       <View style={styles.bar}>
         <TextButton title="History" onPress={diary.toggleHistory} />
       </View>

@@ -70,6 +70,21 @@ export function peakFlowForm(user: UserRecord, peakFlow: string | number): FormP
   return [...identityPairs(user, USER_LMP_TOKEN), ["peak_flow", asNumber(peakFlow)]];
 }
 
+export function personalBestForm(user: UserRecord, personalBest: string): FormPairs {
+  return [...identityPairs(user, USER_LMP_TOKEN), ["personal_best", personalBest.trim()]];
+}
+
+/** Her personal best as the peak flow list carries it, or null while she has entered none. */
+export function personalBestOf(reply: unknown): number | null {
+  if (typeof reply !== "object" || reply === null) return null;
+  const best = (reply as { personal_best?: unknown }).personal_best;
+  return typeof best === "number" && Number.isFinite(best) ? best : null;
+}
+
+/** Why no reading is measured against zones while she has no personal best. */
+export const NO_PERSONAL_BEST =
+  "Enter your personal best to have your readings checked: until then Bellora cannot tell you when a reading is low for you. Your asthma nurse or GP can tell you your best if you do not know it.";
+
 // Where the report is fetched from: the service's base address followed by the path the export
 // answered with.
 export { exportAddress } from "../../core/settings";

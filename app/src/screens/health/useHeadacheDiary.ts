@@ -3,7 +3,7 @@ import { historyOf } from "../../core/history";
 import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { showAlert } from "../../platform/alerts";
-import { useFocusGained } from "../../ui/common";
+import { useAdvice, useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
 import {
   FRESH_HEADACHE,
@@ -41,6 +41,7 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
   const [historyClicked, setHistoryClicked] = useState(false);
   const [reply, answered] = useOwnReply();
   const history = historyOf(reply);
+  const advice = useAdvice();
 
   useFocusGained(focused, () => {
     if (userData) void answered(tools.getHeacheDiary(identityPairs(userData, USER_LMP_TOKEN)));
@@ -51,13 +52,14 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
     typed,
     historyClicked,
     history,
+    advice,
     type: (field: keyof HeadacheTyped, text: string) => {
       setTyped((current) => ({ ...current, [field]: text }));
       setEntry((current) => ({ ...current, [field]: text }));
     },
     submit: () => {
       if (!userData) return;
-      void answered(tools.postHeacheDiary(headacheForm(userData, entry, stamp)));
+      void advice.answered(answered(tools.postHeacheDiary(headacheForm(userData, entry, stamp))));
     },
     toggleHistory: () => {
       if (history === null) {
