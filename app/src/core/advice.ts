@@ -42,7 +42,7 @@ function callOf(value: unknown): AdviceCall | null {
   const record = value as Record<string, unknown>;
   const number = typeof record.number === "number" ? String(record.number) : text(record.number);
   if (dialable(number) === "") return null;
-  return { label: text(record.label) || "Call", number };
+  return { label: text(record.label), number };
 }
 
 /** The advice a reply carries, or null when it carries none (or nothing that reads as one). */
@@ -67,17 +67,21 @@ export function isLasting(advice: Advice | null): boolean {
   return advice !== null && (advice.level === "emergency" || advice.level === "now");
 }
 
+const urgency = (advice: Advice) => ADVICE_LEVELS.indexOf(advice.level);
+
 /**
  * The card to show after a save has been answered. Only a saved reading's reply gives a card: a
  * failed save never shows one (whatever its body holds), and takes away a card that was not
- * lasting, so that no advice seems to answer it. A lasting card is not replaced by a reply with no
- * advice, only by another advice.
+ * lasting, so that no advice seems to answer it. A lasting card stays until she dismisses it: only
+ * an advice at least as urgent takes its place.
  */
 export function adviceAfter(current: Advice | null, outcome: RequestOutcome): Advice | null {
-  if (!outcome.ok) return isLasting(current) ? current : null;
+  const lasting = isLasting(current) ? current : null;
+  if (!outcome.ok) return lasting;
   const next = adviceOf(outcome.value);
-  if (next) return next;
-  return isLasting(current) ? current : null;
+  if (!next) return lasting;
+  if (lasting && urgency(next) > urgency(lasting)) return lasting;
+  return next;
 }
 
 /** A number as the dialler takes it: digits and a leading "+", the spaces she typed taken out. */
@@ -96,6 +100,7 @@ const lowerFirst = (words: string) => words.charAt(0).toLowerCase() + words.slic
 /** A call button's words: "Call your maternity unit", or the emergency number by its digits. */
 export function callTitle(call: AdviceCall): string {
   if (call.label === EMERGENCY_LABEL) return `Call ${call.number.trim()} (emergency)`;
+  if (call.label === "") return `Call ${call.number.trim()}`;
   return `Call ${lowerFirst(call.label)}`;
 }
 
