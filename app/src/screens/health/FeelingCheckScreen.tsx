@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { type ScrollView, StyleSheet, Text, View } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import {
@@ -15,12 +16,20 @@ import { useFeelingCheck } from "./useFeelingCheck";
 
 export default function FeelingCheckScreen(_props: SceneProps) {
   const feeling = useFeelingCheck();
+  const scroll = useRef<ScrollView>(null);
+  // The answer shows above the list, so she is taken back up to it from the button below the list,
+  // once the answer is drawn (scrolling before that would leave her where she was).
+  const [answers, setAnswers] = useState(0);
+  useEffect(() => {
+    if (answers > 0) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [answers]);
+  const check = () => void feeling.check().then(() => setAnswers((count) => count + 1));
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
         <MenuTopBar />
       </View>
-      <KeyboardScroll contentContainerStyle={styles.content}>
+      <KeyboardScroll contentContainerStyle={styles.content} scrollRef={scroll}>
         <Text style={styles.title} accessibilityRole="header">
           {FEELING_TITLE}
         </Text>
@@ -44,7 +53,7 @@ export default function FeelingCheckScreen(_props: SceneProps) {
             />
           ))}
         </View>
-        <DebouncedTouchable accessibilityRole="button" onPress={feeling.check} style={styles.check}>
+        <DebouncedTouchable accessibilityRole="button" onPress={check} style={styles.check}>
           <Text style={styles.checkText}>{CHECK_BUTTON}</Text>
         </DebouncedTouchable>
       </KeyboardScroll>

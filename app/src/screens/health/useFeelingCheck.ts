@@ -34,9 +34,10 @@ export function useFeelingCheck() {
         else next.add(id);
         return next;
       }),
-    check: () => {
+    /** Sends what she ticked; resolves once the answer (or the refusal) is in. */
+    check: async (): Promise<void> => {
       if (!user) return;
-      void advice.answered(wasChecked(dispatch(postSymptomsCheck(signsCheckForm(user, signs, ticked)))));
+      await advice.answered(wasChecked(dispatch(postSymptomsCheck(signsCheckForm(user, signs, ticked)))));
     },
   };
 }
