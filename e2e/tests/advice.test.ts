@@ -9,11 +9,13 @@ import {
   onScreen,
   openFromMenu,
   screenText,
+  settlesInView,
   showsText,
   signedInWithLmp,
   text,
   waitForSentence,
 } from "../src/app.js";
+import { axeViolations, blockingFindings, describeFindings } from "../src/axe.js";
 import { setupBellora } from "../src/harness.js";
 import { logBloodPressure, notBusy, openHealthTab, openYourHealth } from "../src/health.js";
 import { openKickCounter } from "../src/trackers.js";
@@ -60,51 +62,69 @@ async function comesIntoView(locator: Locator, what: string): Promise<void> {
   }
 }
 
+/** Contrast, names and roles of the screen on show, the card among them. */
+async function noBlockingFindings(page: Page, screen: string): Promise<void> {
+  const blocking = blockingFindings(await axeViolations(page));
+  assert.deepEqual(blocking, [], `${screen}:\n${describeFindings(blocking)}`);
+}
+
 const unitCall = (page: Page) => onScreen(page.getByRole("link", { name: /^Call your maternity unit/ }));
 
 describe("readings that need a call", () => {
   const bellora = setupBellora();
 
   test("at 30 weeks a reading of 165/112 shows a call-now card with her unit's number; 120/80 shows none", async (t) => {
-    await bellora.journey(t, async ({ page }) => {
-      await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
-      await saveNumbers(page);
-      await openYourHealth(page);
-      await openHealthTab(page, "Blood Pressure Log");
+    await bellora.journey(
+      t,
+      async ({ page }) => {
+        await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
+        await saveNumbers(page);
+        await openYourHealth(page);
+        await openHealthTab(page, "Blood Pressure Log");
 
-      await logBloodPressure(page, "120", "80");
-      await notBusy(page);
-      assert.equal(await page.getByRole("button", { name: "Dismiss this advice" }).count(), 0);
-      assert.doesNotMatch(await screenText(page), /maternity unit now/);
+        await logBloodPressure(page, "120", "80");
+        await notBusy(page);
+        assert.equal(await page.getByRole("button", { name: "Dismiss this advice" }).count(), 0);
+        assert.doesNotMatch(await screenText(page), /maternity unit now/);
 
-      await logBloodPressure(page, "165", "112");
-      const call = unitCall(page);
-      await appears(call, "the call button of the advice");
-      // The level in words, her unit's number under the button, and a real link for the dialler.
-      await showsText(page, "Call your maternity unit now");
-      assert.match(await call.innerText(), new RegExp(UNIT_NUMBER));
-      assert.equal(await call.getAttribute("href"), "tel:01632960123");
-      const emergency = onScreen(page.getByRole("link", { name: "Call 999 (emergency)" }));
-      assert.equal(await emergency.getAttribute("href"), "tel:999");
-      // The card is announced at once.
-      const live = await page.locator('[aria-live="assertive"]').filter({ visible: true }).count();
-      assert.ok(live >= 1, "the card is an assertive live region");
-      await shot(page, "advice-blood-pressure");
+        await logBloodPressure(page, "165", "112");
+        const call = unitCall(page);
+        await appears(call, "the call button of the advice");
+        // The level in words, her unit's number under the button, and a real link for the dialler.
+        await showsText(page, "Call your maternity unit now");
+        assert.match(await call.innerText(), new RegExp(UNIT_NUMBER));
+        assert.equal(await call.getAttribute("href"), "tel:01632960123");
+        const emergency = onScreen(page.getByRole("link", { name: "Call 999 (emergency)" }));
+        assert.equal(await emergency.getAttribute("href"), "tel:999");
+        // The card is announced at once.
+        const live = await page.locator('[aria-live="assertive"]').filter({ visible: true }).count();
+        assert.ok(live >= 1, "the card is an assertive live region");
+        await shot(page, "advice-blood-pressure");
+        await noBlockingFindings(page, "the blood pressure tab with its call-now card");
 
-      // A later ordinary reading leaves the call-now card until she dismisses it.
-      await logBloodPressure(page, "118", "76");
-      await notBusy(page);
-      await appears(unitCall(page), "the call-now card after a reading with no advice");
-      await button(page, "Dismiss this advice").click();
-      await unitCall(page).waitFor({ state: "detached" });
-    }, IN_LONDON);
+        // A later ordinary reading leaves the call-now card until she dismisses it.
+        await logBloodPressure(page, "118", "76");
+        await notBusy(page);
+        await appears(unitCall(page), "the call-now card after a reading with no advice");
+        await button(page, "Dismiss this advice").click();
+        await unitCall(page).waitFor({ state: "detached" });
+      },
+      IN_LONDON,
+    );
   });
 
   test("she ticks fewer movements in How are you feeling? and is told to call now; nothing ticked gives the kind line", async (t) => {
     await bellora.journey(t, async ({ page }) => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       await saveNumbers(page);
-      await openFromMenu(page, "How are you feeling?");
+      // The dashboard has it among its tiles; the side menu lists it too.
+      await openFromMenu(page, "Dashboard");
+      const tile = onScreen(page.getByRole("button", { name: /^How are you\s+feeling\?$/ }));
+      await showsText(page, "Hello!");
+      await appears(tile, "the dashboard's tile of the feeling check");
+      await settlesInView(tile);
+      await shot(page, "dashboard-feeling-tile");
+      await tile.click();
       const movements = onScreen(
         page.getByRole("checkbox", { name: "Fewer or changed movements of your baby" }),
       );
@@ -114,7 +134,10 @@ describe("readings that need a call", () => {
       await button(page, "Check my signs").click();
       await waitForSentence(page, "Thank you for checking in. You have not ticked any signs.");
       await comesIntoView(
-        page.getByText(/^Thank you for checking in/).filter({ visible: true }).first(),
+        page
+          .getByText(/^Thank you for checking in/)
+          .filter({ visible: true })
+          .first(),
         "the kind line",
       );
 
@@ -123,11 +146,13 @@ describe("readings that need a call", () => {
       await appears(unitCall(page), "the call button of the check's advice");
       await showsText(page, "Call your maternity unit now");
       // The level's band heads the card, above its title.
-      await comesIntoView(
-        text(page, "Call your maternity unit now"),
-        "the level of the check's advice",
-      );
+      await comesIntoView(text(page, "Call your maternity unit now"), "the level of the check's advice");
       await shot(page, "feeling-check-now");
+      await noBlockingFindings(page, "the feeling check's call-now card");
+
+      // The same check from the side menu starts afresh.
+      await openFromMenu(page, "How are you feeling?");
+      await appears(movements, "the signs, opened from the side menu");
     });
   });
 
@@ -147,6 +172,7 @@ describe("readings that need a call", () => {
       await appears(call, "the kick counter's call button");
       assert.equal(await call.getAttribute("href"), "tel:01632960123");
       await shot(page, "kick-counter-call");
+      await noBlockingFindings(page, "the kick counter with its call button");
     });
   });
 });

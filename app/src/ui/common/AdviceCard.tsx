@@ -42,8 +42,16 @@ export function CallButton({ call }: { call: AdviceCall }) {
       accessibilityLabel={showNumber ? `${title}, ${call.number}` : title}
       style={styles.call}
     >
-      <Text style={styles.callText}>{title}</Text>
-      {showNumber ? <Text style={styles.callNumber}>{call.number}</Text> : null}
+      {/* One text, so the words read and the name heard are the same, the number on its own line. */}
+      <Text style={styles.callText}>
+        {title}
+        {showNumber ? (
+          <>
+            {"\n"}
+            <Text style={styles.callNumber}>{call.number}</Text>
+          </>
+        ) : null}
+      </Text>
     </Pressable>
   );
 }
