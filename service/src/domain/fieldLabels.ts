@@ -48,6 +48,7 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   systolic_bp: "Systolic (upper number)",
   diastolic_bp: "Diastolic (lower number)",
   peak_flow: "Peak flow",
+  period: "Time of day",
   intensity: "Intensity",
   number_of_kicks: "Number of kicks",
   number_of_massage: "Number of massages",
@@ -84,6 +85,18 @@ const SIGN_IN_FIELDS: ReadonlySet<string> = new Set([
 
 export const SIGN_IN_REFUSAL = "Your sign-in details could not be read. Please sign in again.";
 
+/** Fields the app fills in itself to say which question, page or record a save is about. */
+const WHICH_FIELDS: ReadonlySet<string> = new Set([
+  "id",
+  "step_id",
+  "week_id",
+  "session_id",
+  "contraction_id",
+  "status",
+]);
+
+export const WHICH_REFUSAL = "We could not tell what this save belongs to. Please go back and try again.";
+
 /** "weight_unit" → "Weight unit", for a field the map does not name. */
 function labelOf(field: string): string {
   const known = FIELD_LABELS[field];
@@ -107,6 +120,7 @@ export function fieldRefusal(issue: FieldIssue): string {
   const field =
     issue.keyword === "required" ? String(issue.params.missingProperty ?? issue.field) : issue.field;
   if (SIGN_IN_FIELDS.has(field)) return SIGN_IN_REFUSAL;
+  if (WHICH_FIELDS.has(field)) return WHICH_REFUSAL;
   if (!field) return "This form could not be read. Please try again.";
   const label = labelOf(field);
   const { params } = issue;
