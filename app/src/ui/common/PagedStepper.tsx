@@ -30,6 +30,11 @@ export interface StepperSettings {
   /** Called when the Next button is pressed, before the move (never on a swipe). */
   onPressNext?: () => void;
   onPressBack?: () => void;
+  /**
+   * Asked before Back or Next turns away from page `page`; the page turns only once it resolves
+   * true. Presses while it is asked are ignored.
+   */
+  beforeTurn?: (page: number) => Promise<boolean>;
   /** Called when a scroll settles on a page, where paging is a scroll. */
   onScrollPage?: (page: number) => void;
   backButtonTitle?: string;
@@ -82,6 +87,7 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
     initialPage = 0,
     onPressNext,
     onPressBack,
+    beforeTurn,
     onScrollPage,
     backButtonTitle,
     nextButtonTitle,
@@ -131,16 +137,34 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
     else handleBottomStepper(page);
   };
 
+  const asking = useRef(false);
+  const afterLeaving = (go: () => void) => {
+    if (!beforeTurn) return go();
+    if (asking.current) return;
+    asking.current = true;
+    void beforeTurn(latest.current.state.page).then(
+      (may) => {
+        asking.current = false;
+        if (may) go();
+      },
+      () => {
+        asking.current = false;
+      },
+    );
+  };
+
   const operations: PagedStepperHandle = {
     handleBottomStepper,
-    onPressBack: () => {
-      onPressBack?.();
-      turn(latest.current.state.page - 1);
-    },
-    onPressNext: () => {
-      onPressNext?.();
-      turn(latest.current.state.page + 1);
-    },
+    onPressBack: () =>
+      afterLeaving(() => {
+        onPressBack?.();
+        turn(latest.current.state.page - 1);
+      }),
+    onPressNext: () =>
+      afterLeaving(() => {
+        onPressNext?.();
+        turn(latest.current.state.page + 1);
+      }),
     onPageSelected: handleBottomStepper,
     checkValue: (value: unknown) => setState((current) => ({ ...current, error: isFailedValue(value) })),
     setDimensions: (width: number, height: number) =>
