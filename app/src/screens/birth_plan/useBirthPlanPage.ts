@@ -8,11 +8,13 @@ import type { SavePage } from "../../ui/common/PagedStepperSaves";
 import {
   birthPlanForm,
   type EntryValue,
+  isRuledOut,
   NOT_SAVED,
   type PlanEntry,
   planAnswers,
   prefilled,
   SAVED,
+  toggled,
 } from "./birthPlan";
 
 /**
@@ -40,7 +42,8 @@ export function useBirthPlanPage(page: FormPage, save: SavePage) {
     entries,
     values,
     strip,
-    toggle: (index: number) => set(index, (value) => value !== true),
+    toggle: (index: number) => setValues((current) => toggled(entries, current, index)),
+    ruledOut: (index: number) => isRuledOut(entries, values, index),
     type: (index: number, text: string) => set(index, () => text),
     typeName: (index: number, name: number, text: string) =>
       set(index, (value) => (Array.isArray(value) ? value : []).map((old, i) => (i === name ? text : old))),
