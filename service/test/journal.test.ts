@@ -133,7 +133,7 @@ describe("the pregnancy journal", () => {
     assert.equal(response.status, 400);
     assert.deepEqual(await response.json(), {
       is_success: false,
-      message: "Your answer may have at most 20,000 characters. Please shorten it and try again.",
+      message: "Your answer is far longer than it can be. Please shorten it and try again.",
     });
   });
 

@@ -124,7 +124,7 @@ describe("vital health information", () => {
     [
       "a blood type of 401 characters",
       { blood_type: "O".repeat(401) },
-      "Blood type may have at most 400 characters. Please shorten it and try again.",
+      "Blood type is far longer than it can be. Please shorten it and try again.",
     ],
   ];
   test("refuses each bad member with 400 and its message, and stores nothing", async () => {

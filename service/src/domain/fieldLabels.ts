@@ -115,7 +115,7 @@ export interface FieldIssue {
   params: Record<string, unknown>;
 }
 
-/** The sentence she reads for one complaint, e.g. "Blood type may have at most 400 characters." */
+/** The sentence she reads for one complaint, e.g. "Blood type is far longer than it can be. ..." */
 export function fieldRefusal(issue: FieldIssue): string {
   const field =
     issue.keyword === "required" ? String(issue.params.missingProperty ?? issue.field) : issue.field;
@@ -128,7 +128,9 @@ export function fieldRefusal(issue: FieldIssue): string {
     case "required":
       return `${label} is missing. Please fill it in and try again.`;
     case "maxLength":
-      return `${label} may have at most ${count(params.limit)} characters. Please shorten it and try again.`;
+      // The schema's bound lies far past the field's own limit, which its rule names once the text
+      // is within the bound; quoting the bound here would tell her a second, larger limit.
+      return `${label} is far longer than it can be. Please shorten it and try again.`;
     case "minLength":
       return `${label} must have at least ${count(params.limit)} characters.`;
     case "type":

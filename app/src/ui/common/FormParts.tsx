@@ -45,12 +45,24 @@ export function charactersLeftText(text: string | undefined, limit: number): str
 }
 
 /** The count under a long text field, announced as it changes. */
-export function CharactersLeft({ text, limit }: { text: string | undefined; limit: number }) {
+export function CharactersLeft({
+  text,
+  limit,
+  onDark = false,
+}: {
+  text: string | undefined;
+  limit: number;
+  /** Drawn over a dark picture: white, so it stays readable. */
+  onDark?: boolean;
+}) {
   const words = charactersLeftText(text, limit);
   if (words === null) return null;
   const over = characterCount(text ?? "") > limit;
   return (
-    <Text accessibilityLiveRegion="polite" style={[styles.left, over && styles.over]}>
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.left, onDark && styles.onDark, over && styles.over, over && onDark && styles.onDark]}
+    >
       {words}
     </Text>
   );
@@ -135,6 +147,7 @@ const styles = StyleSheet.create({
     textAlign: "right",
   },
   over: { color: "#b00020", fontFamily: FontFamily.robotoMedium },
+  onDark: { color: "white" },
   save: {
     alignSelf: "center",
     width: screen.deviceWidth * 0.4,
