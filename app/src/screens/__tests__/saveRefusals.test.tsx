@@ -313,12 +313,12 @@ const SCREENS: SaveScreen[] = [
     reads: {},
     savePath: "users/user_headache_details",
     enter: () => {
-      fireEvent.changeText(screen.getByLabelText("Headache Level :"), "11");
+      fireEvent.changeText(screen.getByLabelText("Headache Level :"), "9");
       fireEvent.changeText(screen.getByLabelText("Treatment Taken :"), "rest in a dark room");
       fireEvent.press(screen.getByText("Submit"));
     },
     kept: () => {
-      expect(screen.getByLabelText("Headache Level :").props.value).toBe("11");
+      expect(screen.getByLabelText("Headache Level :").props.value).toBe("9");
       expect(screen.getByLabelText("Treatment Taken :").props.value).toBe("rest in a dark room");
     },
   },

@@ -135,6 +135,32 @@ export function headacheForm(user: UserRecord, entry: HeadacheEntry, stamp: Head
 
 export const NO_HEADACHE_HISTORY = "You don't have any previous headache history.";
 
+/** The service's limits of an entry, checked here too so she hears at once what to mend. */
+export const HEADACHE_LEVEL_MAX = 10;
+export const HEADACHE_DURATION_MAX = 4320;
+export const HEADACHE_NOTE_MAX = 2000;
+
+export const HEADACHE_REFUSALS = {
+  level: `Please give the headache level as a whole number from 1 to ${HEADACHE_LEVEL_MAX}.`,
+  duration: `The duration must be a whole number of minutes from 1 to ${HEADACHE_DURATION_MAX} (three days), or left empty.`,
+  repeated: "This headache is already in your diary. Change what you wrote to add another.",
+} as const;
+
+/** What keeps this entry from being saved, or null: the level from 1 to 10, whole minutes or none. */
+export function headacheProblem(entry: HeadacheEntry): string | null {
+  const level = String(entry.heacheLevel).trim();
+  if (!/^\d{1,2}$/.test(level) || Number(level) < 1 || Number(level) > HEADACHE_LEVEL_MAX)
+    return HEADACHE_REFUSALS.level;
+  const minutes = entry.duration.trim();
+  const untyped = minutes === "" || entry.duration === FRESH_HEADACHE.duration;
+  if (
+    !untyped &&
+    !(/^\d{1,4}$/.test(minutes) && Number(minutes) >= 1 && Number(minutes) <= HEADACHE_DURATION_MAX)
+  )
+    return HEADACHE_REFUSALS.duration;
+  return null;
+}
+
 // ---- Vital health information
 
 export interface VitalValues {

@@ -67,7 +67,9 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
         arrived(outcome);
         // The answer is stored. Reading again only now keeps the read from overtaking the save and
         // answering with the sheet from before it.
-        apply(saved);
+        const step = saved(latest.current, questionsOf(outcome.value));
+        apply(() => step.state);
+        if (step.notice) Notifier.get().toast(step.notice);
         read();
       } else if (outcome.failure) {
         apply((runner) => saveFailed(runner, kind, latestQuestions.current));
