@@ -226,8 +226,10 @@ describe("a month or week named by its number, as the web app's addresses name t
     const byRecord = (await (await postWeekDetail(ada, week24)).json()) as Json;
     const byWeek = await byNumber("user_weeks_details", ada, { week_number: 24 });
     assert.equal(byWeek.status, 200);
-    assert.deepEqual(await byWeek.json(), byRecord);
+    // Named by number, the reply also carries the week's record as the month lists it.
+    assert.deepEqual(await byWeek.json(), { ...byRecord, week: week24 });
     assert.equal(byRecord.user_details.week_number, "24");
+    assert.equal(byRecord.week, undefined);
   });
 
   test("a week read by number before its month was ever opened is made once, with the id the month lists later", async () => {

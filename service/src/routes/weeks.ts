@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { ensureWeeks, findMonth, findWeekDetail } from "../db/pregnancy.js";
+import { ensureWeeks, findMonth, findWeekDetail, type WeekRow } from "../db/pregnancy.js";
 import { findLmpRecord } from "../db/users.js";
 import { type CalendarDate, parseIsoDate } from "../domain/dating.js";
 import {
@@ -40,6 +40,8 @@ export interface WeekRecord extends WeekDates {
 export interface WeekDetail {
   user_details: WeekDates & { due_date: string; week_number: string };
   week_details: Record<WeekPageName, string> & { belly_pics: string[] };
+  /** Only for a week named by its number: its record as the month's list gives it, for its pictures. */
+  week?: WeekRecord;
 }
 
 /** The first day of the pregnancy a month or week belongs to; 422 while she has not entered it. */
@@ -121,17 +123,24 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: WEEK_DETAIL_FORM } },
     async (request): Promise<WeekDetail> => {
       const lmpId = await formLmpId(request, request.body.lmp_id);
-      let weekId: number;
-      if (request.body.week_id !== undefined) weekId = recordId(request.body.week_id);
-      else {
+      let named: WeekRow | undefined;
+      if (request.body.week_id === undefined) {
         const number = numberIn(request.body.week_number ?? "", WEEK_COUNT, "week");
-        const [row] = await ensureWeeks(app.db, { userId: signedIn(request).id, lmpId }, [number], app.now());
-        if (!row) throw new Error(`week ${number} of period record ${lmpId} vanished`);
-        weekId = row.id;
+        [named] = await ensureWeeks(app.db, { userId: signedIn(request).id, lmpId }, [number], app.now());
+        if (!named) throw new Error(`week ${number} of period record ${lmpId} vanished`);
       }
+      const weekId = named ? named.id : recordId(request.body.week_id);
       const week = ownedRow(request, await findWeekDetail(app.db, weekId));
       const lmp = week.lmp_date === null ? null : parseIsoDate(week.lmp_date);
       if (!lmp) return refuse(422, WEEK_MESSAGES.noLmp);
+      const record = named && {
+        week: {
+          id: named.id,
+          week_number: named.week_number,
+          ...weekDates(lmp, named.week_number),
+          user_id: named.user_id,
+        },
+      };
       return {
         user_details: {
           due_date: slashedDueDate(lmp),
@@ -142,6 +151,7 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
           ...pageAddresses(request, week.week_number),
           belly_pics: (JSON.parse(week.pictures) as string[]).map((name) => pictureAddress(request, name)),
         },
+        ...record,
       };
     },
   );
