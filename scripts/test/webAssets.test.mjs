@@ -8,6 +8,7 @@ import { after, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import vm from "node:vm";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { registerServiceWorker } from "../serviceWorker.mjs";
 import {
   codeAfterLaunch,
   deferSharedCode,
@@ -195,7 +196,7 @@ describe("the page after Expo's export", () => {
     const dir = join(fixtures, "expo-export");
     assert.equal(
       finishPage(capturedPage(), dir),
-      codeAfterLaunch(launchScreen(deferSharedCode(capturedPage(), dir), dir)),
+      registerServiceWorker(codeAfterLaunch(launchScreen(deferSharedCode(capturedPage(), dir), dir))),
     );
   });
 });

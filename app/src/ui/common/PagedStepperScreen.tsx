@@ -11,10 +11,23 @@ import { PagedStepper } from "./PagedStepper";
  * A paged form's screen (the health history, the birth plan): its pages in a stepper on a pink
  * ground, the back bar over it, and the busy overlay while a request is open. Each child is a page.
  */
-export function PagedFormScreen({ isLoading, children }: { isLoading: boolean; children: React.ReactNode }) {
+export function PagedFormScreen({
+  isLoading,
+  initialPage,
+  onPageChange,
+  children,
+}: {
+  isLoading: boolean;
+  /** The page shown first, from 0. */
+  initialPage?: number;
+  onPageChange?: (page: number) => void;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.screen}>
       <PagedStepper
+        initialPage={initialPage}
+        onPageChange={onPageChange}
         showBottomStepper
         backButtonTitle="BACK"
         nextButtonTitle="NEXT"
