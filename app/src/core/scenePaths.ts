@@ -26,7 +26,7 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = {
   [RouterScenes.EVERY_MONTH_DETAIL]: "weeks/month/:month",
   [RouterScenes.EVERY_WEEK_DETAIL]: "weeks/:week",
   [RouterScenes.PJOURNAL]: "journal",
-  [RouterScenes.PREGENANCYGOURNAL]: "journal/:trimester",
+  [RouterScenes.PREGENANCYGOURNAL]: "journal/:trimesterNumber",
   [RouterScenes.KICK_COUNT]: "kicks",
 };
 
@@ -37,7 +37,7 @@ export const NOT_FOUND_SCENE = "NOT_FOUND";
 export const NUMBERED_PARAMS: Readonly<Record<string, { min: number; max: number }>> = {
   week: { min: 1, max: 41 },
   month: { min: 1, max: 9 },
-  trimester: { min: 1, max: 3 },
+  trimesterNumber: { min: 1, max: 3 },
   page: { min: 1, max: 99 },
 };
 

@@ -87,8 +87,10 @@ export function sceneOfAddress(path: string): { name: SceneKey; params?: Params 
   const state = stateOfPath(path, LINKING_CONFIG as PathOptions);
   const route = state && findFocusedRoute(state);
   if (!route || route.name === NOT_FOUND_SCENE || !placeOf(route.name)) return null;
-  if (!numbersAllowed(route.params as Params | undefined)) return null;
-  return { name: route.name as SceneKey, params: route.params as Params | undefined };
+  const given = Object.entries((route.params ?? {}) as Params).filter(([, value]) => value !== undefined);
+  const params = given.length > 0 ? Object.fromEntries(given) : undefined;
+  if (!numbersAllowed(params)) return null;
+  return { name: route.name as SceneKey, params };
 }
 
 /**

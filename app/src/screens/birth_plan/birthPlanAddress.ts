@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import { Platform } from "react-native";
 
 /** The page (from 0) to show first for the page an address names (from 1), kept within the plan. */
 export function shownPage(named: unknown, count: number): number {
@@ -14,10 +15,13 @@ interface ParamsSetter {
 /**
  * Tells the router the page on show, so that in the browser the address follows her (a reload
  * opens the page she was on); turning a page replaces the address rather than adding to the history.
+ * Phones have no addresses, so there nothing is told.
  */
 export function useBirthPlanAddress(navigation: unknown): (page: number) => void {
   return useCallback(
-    (page: number) => (navigation as ParamsSetter | undefined)?.setParams?.({ page: page + 1 }),
+    (page: number) => {
+      if (Platform.OS === "web") (navigation as ParamsSetter | undefined)?.setParams?.({ page: page + 1 });
+    },
     [navigation],
   );
 }
