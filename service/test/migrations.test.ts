@@ -337,6 +337,38 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       created_at: T,
     })),
   ],
+  // Warning signs behind every log.
+  [
+    "advice_given",
+    [
+      {
+        id: 211,
+        user_id: 1,
+        lmp_id: 11,
+        kind: "blood_pressure",
+        reading: "165/112 mmHg",
+        level: "now",
+        title: "Very high blood pressure: call your maternity unit now",
+        text: "A reading of 160/110 or above needs checking straight away.\nCall 999 if …",
+        source: "NICE NG133",
+        given_at: "2026-03-05 08:15:00",
+        created_at: T,
+      },
+    ],
+  ],
+  [
+    "symptom_checks",
+    ids.map((id) => ({
+      id: 220 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      symptoms: id === 1 ? "fewer_movements,itching" : "",
+      level: id === 1 ? "now" : null,
+      checked_at: "2026-03-05 08:15:00",
+      created_at: T,
+    })),
+  ],
+  ["peak_flow_bests", [{ id: 231, user_id: 1, personal_best: 450, created_at: T, updated_at: T }]],
   [
     "birth_plan_answers",
     ids.map((id) => ({

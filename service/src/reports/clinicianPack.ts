@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { adviceGivenTo } from "../db/advice.js";
 import { pressuresOf } from "../db/bloodPressures.js";
 import { contractionHistory } from "../db/contractions.js";
 import { formAnswersOf } from "../db/formAnswers.js";
@@ -10,6 +11,7 @@ import { screeningAnsweredAt, screeningAnswersOf } from "../db/screeningAnswers.
 import { findLmpRecord } from "../db/users.js";
 import { vitalInformationOf } from "../db/vitalInformation.js";
 import { weightsOf } from "../db/weights.js";
+import { LEVEL_WORDS } from "../domain/advice.js";
 import { printedPlan } from "../domain/birthPlan.js";
 import { formatReadingTime, parseStamp } from "../domain/clock.js";
 import {
@@ -34,6 +36,8 @@ import type { ClinicianPack, Dated, PackScreening } from "./clinicianPackPdf.js"
 
 /** The most of the latest kick sessions and contractions listed; the counts cover them all. */
 export const PACK_LATEST = 10;
+/** The most of the latest advices listed: labour alone can give one per contraction. */
+export const PACK_LATEST_ADVICE = 20;
 
 const VITAL_LABELS = [
   ["emergency_contact_name", "Emergency contact"],
@@ -113,6 +117,7 @@ export async function gatherClinicianPack(
     contractions,
     plan,
     screenings,
+    advice,
   ] = await Promise.all([
     findLmpRecord(db, lmpId),
     vitalInformationOf(db, owner),
@@ -126,7 +131,9 @@ export async function gatherClinicianPack(
     contractionHistory(db, account.id),
     formAnswersOf(db, "birth_plan_answers", owner),
     screeningsOf(app, account.id, account.timeZone ?? app.config.timezone),
+    adviceGivenTo(db, account.id),
   ]);
+  const latestAdvice = advice.slice(0, PACK_LATEST_ADVICE);
   const lmp = lmpRecord?.lmp_date ? parseIsoDate(lmpRecord.lmp_date) : null;
   let dating: ClinicianPack["dating"] = null;
   if (lmp) {
@@ -190,6 +197,14 @@ export async function gatherClinicianPack(
               String(session.nok),
             ] as const,
         ),
+    },
+    advice: {
+      count: advice.length,
+      rows: latestAdvice.map(
+        (given) =>
+          [dated(given.given_at, 0).time, given.reading, LEVEL_WORDS[given.level], given.title] as const,
+      ),
+      urgent: latestAdvice.map((given) => given.level === "emergency" || given.level === "now"),
     },
     contractions: {
       count: contractions.length,

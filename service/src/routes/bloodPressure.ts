@@ -13,6 +13,7 @@ import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
+import { pressureAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = { type: "string", maxLength: 40 } as const;
@@ -58,7 +59,11 @@ export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
         formatStamp(herClock(request)),
         app.now(),
       );
-      return historyReply(PRESSURE_HEADINGS, await history(account.id), PRESSURE_MESSAGES.saved);
+      const advice = await pressureAdvice(request, lmpId, checked.value);
+      return {
+        ...historyReply(PRESSURE_HEADINGS, await history(account.id), PRESSURE_MESSAGES.saved),
+        advice,
+      };
     },
   );
 }

@@ -14,6 +14,7 @@ import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
+import { contractionAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
@@ -64,14 +65,15 @@ export async function contractionRoutes(app: FastifyInstance): Promise<void> {
       if (!checked.ok) return refuse(400, checked.message);
       // One she already stored is not stored again; the reply is the same either way, so the phone
       // can drop its copy.
-      await insertContraction(
+      const stored = await insertContraction(
         app.db,
         { userId: account.id, lmpId },
         checked.value,
         startInstant(checked.value, now),
         now,
       );
-      return answer(account.id, CONTRACTION_MESSAGES.saved);
+      const body = await answer(account.id, CONTRACTION_MESSAGES.saved);
+      return { ...body, advice: await contractionAdvice(request, lmpId, body.pattern, stored) };
     },
   );
 }

@@ -11,6 +11,7 @@ import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
+import { headacheAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
@@ -55,7 +56,11 @@ export async function headacheRoutes(app: FastifyInstance): Promise<void> {
       const checked = checkHeadache(request.body);
       if (!checked.ok) return refuse(400, checked.message);
       await insertHeadache(app.db, { userId: account.id, lmpId }, checked.value, app.now());
-      return historyReply(HEADACHE_HEADINGS, await history(account.id), HEADACHE_MESSAGES.saved);
+      const advice = await headacheAdvice(request, lmpId, checked.value);
+      return {
+        ...historyReply(HEADACHE_HEADINGS, await history(account.id), HEADACHE_MESSAGES.saved),
+        advice,
+      };
     },
   );
 }

@@ -19,6 +19,7 @@ import { perinealRoutes } from "./perineal.js";
 import { profileRoutes } from "./profile.js";
 import { reportApiRoutes, reportFileRoutes } from "./reports.js";
 import { screeningRoutes } from "./screenings.js";
+import { symptomRoutes } from "./symptoms.js";
 import { userRoutes } from "./users.js";
 import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
@@ -53,6 +54,8 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   // Weight tracker.
   ["weights", weightRoutes],
   ["birthPlan", birthPlanRoutes],
+  // "How are you feeling?": the warning signs for her week.
+  ["symptoms", symptomRoutes],
   // Her data: the clinician pack and the archive of everything (deleting her account is in users).
   ["myData", myDataRoutes],
 ];

@@ -7,11 +7,13 @@ import {
   type ScaleName,
   savedAnswer,
   screeningReply,
+  screeningSummary,
 } from "../domain/screenings.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody, ID_FIELD } from "../http/schema.js";
+import { moodAdvice } from "./advice.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
 const ANSWER_FORM = formBody(
@@ -56,7 +58,7 @@ export async function screeningRoutes(app: FastifyInstance): Promise<void> {
       { config: { access: "user" }, schema: { body: ANSWER_FORM } },
       async (request) => {
         const account = signedIn(request);
-        await formLmpId(request, request.body.lmp_id);
+        const lmpId = await formLmpId(request, request.body.lmp_id);
         const itemId = parseId(request.body.id);
         const item = itemId === null ? undefined : itemOf(screening, itemId);
         if (!item) return refuse(400, SCREENING_MESSAGES.unknownItem[scale]);
@@ -70,7 +72,9 @@ export async function screeningRoutes(app: FastifyInstance): Promise<void> {
           savedAnswer(item, answer.value),
           app.now(),
         );
-        return reply(account.id);
+        const saved = await screeningAnswersOf(app.db, account.id, scale);
+        const advice = await moodAdvice(request, lmpId, scale, screeningSummary(screening, saved));
+        return { ...screeningReply(screening, saved), advice };
       },
     );
   }

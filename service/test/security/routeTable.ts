@@ -194,6 +194,7 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     form: () => ({ period: "Evening", systolic_bp: "118.5", diastolic_bp: "76" }),
   },
   "POST /api/Peaks/get_peak_flow": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Peaks/personal_best": { kind: "user", form: () => ({ personal_best: "450" }) },
   // Registered before the export, so her seeded readings exist when the report is made.
   "POST /api/Peaks/peak_flow": { kind: "user", form: () => ({ peak_flow: "410" }) },
   "POST /api/Peaks/export_peak_flow": { kind: "user", form: () => ({}) },
@@ -324,6 +325,9 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     form: () => ({ number_of_massage: 1, duration: "05:00" }),
   },
   "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  // How are you feeling?: the ids are the content file's, the same for everyone.
+  "POST /api/symptoms/list": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/symptoms/check": { kind: "user", form: () => ({ symptoms: "fewer_movements,itching" }) },
   // Her data, made from everything above.
   "POST /api/users/export_clinician_pack": { kind: "user", form: () => ({}) },
   "POST /api/users/export_my_data": { kind: "user", form: () => ({}) },
