@@ -1,7 +1,6 @@
 import { useRef } from "react";
 import type { RouterScenes } from "../../core/constants";
 import type { SceneProps } from "../../router/sceneProps";
-import { LoaderOverlay } from "../../ui/common/LoaderOverlay";
 import { usePagedForm } from "../../ui/common/PagedStepperSaves";
 import { PagedFormScreen } from "../../ui/common/PagedStepperScreen";
 import { BirthPlanPage } from "./BirthPlanPage";
@@ -17,10 +16,10 @@ export default function BirthPlanScreen(props: Partial<SceneProps<typeof RouterS
   const onPageChange = useBirthPlanAddress(props.navigation);
   // The page named as the plan opened; turning pages changes the parameter, not where it starts.
   const named = useRef(props.page).current;
-  // The stepper starts at its first page, so it is drawn once the pages are in.
-  if (plan.pages.length === 0) return <LoaderOverlay />;
   return (
     <PagedFormScreen
+      // The stepper starts at the page named when it is drawn, so it is drawn afresh once the pages are in.
+      key={plan.pages.length > 0 ? "pages" : "waiting"}
       isLoading={plan.isLoading}
       initialPage={shownPage(named, plan.pages.length)}
       onPageChange={onPageChange}

@@ -272,10 +272,12 @@ test("opened from its address at page 3 before her plan is read, it waits, then 
   store.dispatch(authorize(USER));
   renderScreen(<BirthPlanScreen page={3} />, { store });
   await act(async () => {});
-  expect(screen.queryByLabelText(/^Page \d+ of/)).toBeNull();
+  const count = planPages().length;
+  expect(screen.queryByLabelText(`Page 3 of ${count}`)).toBeNull();
+  // Meanwhile the back bar is there, so she is never stuck on a plan that does not come.
+  expect(screen.getByRole("button", { name: "Back" })).toBeOnTheScreen();
   // The getting-ready screen beneath reads the plan.
   await act(() => store.dispatch(getAllBirthPlanPages([["user_id", "42"]])));
-  const count = planPages().length;
   await waitFor(() => expect(screen.getByLabelText(`Page 3 of ${count}`)).toBeOnTheScreen());
   screen.unmount();
 
