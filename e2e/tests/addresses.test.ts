@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import {
+  answerAlert,
   appears,
   button,
   daysAgo,
@@ -18,6 +19,7 @@ import {
   text,
 } from "../src/app.js";
 import { onPage, openBirthPlan, openGettingReady, turnTo } from "../src/birthPlan.js";
+import { openTab } from "../src/gettingReady.js";
 import { setupBellora } from "../src/harness.js";
 import { openMonth, weekDetailButtons } from "../src/progress.js";
 
@@ -102,6 +104,14 @@ describe("addresses of the web app", () => {
       await page.goBack();
       await atAddress(page, "/weeks/month/6");
       await appears(weekDetailButtons(page).first(), "month 6's weeks after coming back");
+
+      // Signed out, back brings none of her screens again: sign-in, with that address waiting.
+      await openFromMenu(page, "Logout");
+      await answerAlert(page, "Do you really want to logout?", "OK");
+      await showsSignIn(page);
+      await page.goBack();
+      await showsSignIn(page);
+      assert.equal(await weekDetailButtons(page).count(), 0, "no week of hers is shown signed out");
     });
   });
 
@@ -109,6 +119,16 @@ describe("addresses of the web app", () => {
     await bellora.journey(t, async ({ page }) => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
       const pages = await openGettingReady(page);
+      await atAddress(page, "/getting-ready");
+      const before = await page.evaluate(() => history.length);
+      await openTab(page, "Contraction Timer");
+      await atAddress(page, "/getting-ready/contractions");
+      await openTab(page, "Birth Plan");
+      await atAddress(page, "/getting-ready/plan");
+      assert.equal(await page.evaluate(() => history.length), before, "a tab's change adds no history");
+      await page.reload();
+      await appears(button(page, "SEE YOUR BIRTH PLAN"), "the birth plan's tab after a reload");
+
       await openBirthPlan(page, pages.length);
       await atAddress(page, "/birth-plan/1");
       const depth = await page.evaluate(() => history.length);

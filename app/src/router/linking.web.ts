@@ -4,7 +4,7 @@ import {
   getPathFromState as pathOfState,
   getStateFromPath as stateOfPath,
 } from "@react-navigation/native";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { RouterScenes } from "../core/constants";
 import { useAppSelector } from "../core/hooks";
 import { openScene } from "../core/navigation";
@@ -212,12 +212,14 @@ export function waitForAddress(path: string): void {
 /**
  * Whether the signed-in part may draw. The browser's back and forward can bring back a screen of
  * the signed-in part after she has signed out; it is not drawn, and sign-in opens, with that
- * address waiting for her.
+ * address waiting for her. Nothing of it is drawn once she signs out.
  */
 export function useSignedInOnly(): boolean {
   const user = useAppSelector((state) => state.auth.user);
+  // Signing out while it is drawn is the sign-out's own business: it opens the start, and nothing waits.
+  const drawnSignedIn = useRef(user !== null);
   useEffect(() => {
-    if (user) return;
+    if (user || drawnSignedIn.current) return;
     waitForAddress(window.location.pathname);
     openScene(RouterScenes.LOGIN);
   }, [user]);
