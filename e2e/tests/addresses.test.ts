@@ -105,6 +105,10 @@ describe("addresses of the web app", () => {
       await atAddress(page, "/weeks/month/6");
       await appears(weekDetailButtons(page).first(), "month 6's weeks after coming back");
 
+      // The back bar goes where the phone's back key would, and the address follows.
+      await button(page, "Back").click();
+      await atAddress(page, "/weeks");
+
       // Signed out, back brings none of her screens again: sign-in, with that address waiting.
       await openFromMenu(page, "Logout");
       await answerAlert(page, "Do you really want to logout?", "OK");
