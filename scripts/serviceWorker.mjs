@@ -26,8 +26,20 @@ const NOT_KEPT = ["**/*.br", "**/*.gz", `**/${SERVICE_WORKER}`, "**/.*"];
 // Bundles and catalog assets carry a content hash in their names: the name alone says which version.
 const HASHED = /[.-][0-9a-f]{16,}\./;
 
-/** Never answered from the worker: the service's own addresses. */
-const SERVICE_ADDRESSES = [/^\/api\//, /^\/content\//];
+/**
+ * Never answered with the kept page: the service's own addresses (its API, its content pages, her
+ * pictures and reports, the privacy policy and the terms), and any address naming a file, which the
+ * service answers itself or refuses. A report opened in a new tab must reach the service, not the app.
+ * Each is tried on the path with its query.
+ */
+export const SERVICE_ADDRESSES = [
+  /^\/api\//,
+  /^\/content\//,
+  /^\/pictures\//,
+  /^\/reports\//,
+  /^\/(privacy|terms)\/?(\?.*)?$/,
+  /\/[^/?]+\.[A-Za-z0-9]+(\?.*)?$/,
+];
 
 /**
  * Writes `sw.js` into the export. Throws when the export has no index.html, or when the shell the

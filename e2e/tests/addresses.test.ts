@@ -30,9 +30,10 @@ async function atAddress(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
 
-/** The week detail's header for week `week`, with its dates. */
+/** The week detail's header for week `week` (the last week's header reads "41-42"), with its dates. */
 async function showsWeek(page: Page, week: number): Promise<void> {
-  await appears(text(page, String(week)), `week ${week}'s number in the header`);
+  const shown = week === 41 ? "41-42" : String(week);
+  await appears(text(page, shown), `week ${week}'s number in the header`);
   await appears(text(page, "Due Date"), "the week detail's header");
 }
 
@@ -66,9 +67,19 @@ describe("addresses of the web app", () => {
       await page.reload();
       assert.equal((await read).status(), 200);
       await showsWeek(page, 24);
+      // Any week of the pregnancy, first to last, opens from its number.
+      for (const week of [1, 41]) {
+        await page.goto(`/weeks/${week}`);
+        await showsWeek(page, week);
+      }
       await page.goto("/kicks");
       await showsText(page, "Kick Counter");
       await atAddress(page, "/kicks");
+
+      // The dashboard's moves change the address too.
+      await page.goto("/dashboard");
+      await button(page, "Your Pregnancy Week by Week").click();
+      await atAddress(page, "/weeks");
     });
   });
 
@@ -170,6 +181,64 @@ describe("addresses of the web app", () => {
       await showsSignIn(page);
       await showsText(page, "You are offline");
       await page.context().setOffline(false);
+    });
+  });
+
+  test("with the worker in charge, the service's own addresses reach the service and none of its replies is kept", async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await openApp(page);
+      await showsSignIn(page);
+      await page.waitForFunction(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      });
+
+      // An address of the app is the kept page; the service's are answered by the service.
+      const served = async (path: string) => {
+        const reply = await page.goto(path);
+        assert.ok(reply, path);
+        return { fromWorker: reply.fromServiceWorker(), status: reply.status(), body: await reply.text() };
+      };
+      const app = await served("/weeks/24");
+      assert.equal(app.fromWorker, true, "an app address opens the kept page");
+      for (const [path, status, shows] of [
+        ["/privacy", 200, "Privacy policy"],
+        ["/content/pages/privacy.html", 200, "Privacy policy"],
+        ["/api/health", 200, '"ok":true'],
+        ["/reports/no-such-report.pdf", 404, ""],
+      ] as const) {
+        const reply = await served(path);
+        assert.equal(reply.fromWorker, false, `${path} reaches the service`);
+        assert.equal(reply.status, status, path);
+        assert.ok(reply.body.includes(shows), `${path} shows "${shows}"`);
+        assert.ok(!reply.body.includes("/sw.js"), `${path} is not the app's page`);
+      }
+
+      // Signed in, her screens read her data through the worker, which keeps none of it.
+      const account = newAccount();
+      await registerByApi(bellora.api, account);
+      await openApp(page, "/kicks");
+      await showsSignIn(page);
+      await signIn(page, account.email, account.password);
+      await showsDueDate(page);
+      await pickLmp(page, daysAgo(LMP_DAYS_AGO));
+      const read = page.waitForResponse((response) =>
+        response.url().endsWith("/api/weeks/user_weeks_details"),
+      );
+      await page.goto("/weeks/24");
+      await showsWeek(page, 24);
+      assert.equal((await read).headers()["cache-control"], "no-store");
+      const kept = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys())
+            paths.push(new URL(request.url).pathname);
+        }
+        return paths;
+      });
+      assert.ok(kept.includes("/index.html"), "the shell is kept");
+      const ofService = kept.filter((path) => /^\/(api|content)\//.test(path));
+      assert.deepEqual(ofService, [], "no reply of the service is kept");
     });
   });
 });

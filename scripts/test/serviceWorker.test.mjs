@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, describe, test } from "node:test";
-import { registerServiceWorker, writeServiceWorker } from "../serviceWorker.mjs";
+import { registerServiceWorker, SERVICE_ADDRESSES, writeServiceWorker } from "../serviceWorker.mjs";
 
 const scratch = mkdtempSync(join(tmpdir(), "bellora-service-worker-"));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -44,6 +44,36 @@ describe("the service worker", () => {
     }
     assert.match(worker, /\^\\\/api\\\//, "the denylist of the page's fallback names /api/");
     assert.match(worker, /\^\\\/content\\\//, "the denylist of the page's fallback names /content/");
+  });
+
+  test("answers the app's addresses with the kept page and leaves the service's own to the service", () => {
+    const kept = (address) => !SERVICE_ADDRESSES.some((denied) => denied.test(address));
+    for (const address of [
+      "/",
+      "/dashboard",
+      "/weeks/24",
+      "/weeks/month/6",
+      "/birth-plan/3",
+      "/health/peak-flow",
+      "/no-such-page/at-all",
+      "/weeks/24?from=1.5",
+      "/privacy-notes",
+    ]) {
+      assert.ok(kept(address), `${address} opens the app`);
+    }
+    for (const address of [
+      "/api/weeks/user_weeks_details",
+      "/api/",
+      "/content/weeks/24/baby_size.html",
+      "/pictures/3-belly.jpg",
+      "/reports/pack-7.pdf",
+      "/privacy",
+      "/terms?lang=en",
+      "/robots.txt",
+      "/weeks/24/notes.pdf",
+    ]) {
+      assert.ok(!kept(address), `${address} goes to the service`);
+    }
   });
 
   test("fails loudly, naming what it looked for, on an export without its page or without code", async () => {
