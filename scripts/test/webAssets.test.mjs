@@ -1,5 +1,6 @@
 // The web build's own steps over a page captured from Expo's export (fixtures/expo-export, with
-// stand-ins for its scripts) and a three-glyph icon set laid out as the icon package builds its sets.
+// stand-ins for its scripts, its icon and a font) and a three-glyph icon set laid out as the icon
+// package builds its sets.
 import assert from "node:assert/strict";
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -57,6 +58,9 @@ describe("the page after Expo's export", () => {
     assert.ok(page.indexOf("</head>") > page.lastIndexOf('rel="preload"'));
     assert.ok(page.includes(`var shared=${JSON.stringify(SHARED)}`));
     assert.ok(page.indexOf(JSON.stringify([RUNTIME, ENTRY])) < page.indexOf("</body>"));
+    // The service worker that keeps the shell is written, and the page registers it.
+    assert.match(readFileSync(join(dir, "sw.js"), "utf8"), /index\.html/);
+    assert.ok(page.includes('navigator.serviceWorker.register("/sw.js")'));
     // The compressed copies hold the finished page.
     assert.equal(brotliDecompressSync(readFileSync(join(dir, "index.html.br"))).toString(), page);
     assert.equal(gunzipSync(readFileSync(join(dir, "index.html.gz"))).toString(), page);
