@@ -4,6 +4,8 @@ import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
 import { PostTermNotice } from "../../ui/common/PostTermNotice";
+import { FirstBabyQuestion } from "../appointments/FirstBabyQuestion";
+import { RemindersPanel } from "../appointments/RemindersPanel";
 import { type BabyGender, type BannerValues, GENDER_LABEL, PROFILE_ROWS } from "./profile";
 import { useProfile } from "./useProfile";
 import { useYourData } from "./useYourData";
@@ -63,9 +65,11 @@ export default function ProfileScreen(_props: SceneProps) {
               />
             </View>
           </View>
+          <FirstBabyQuestion chosen={profile.values.firstBaby} onChoose={profile.chooseFirstBaby} />
           <TouchableOpacity style={styles.save} onPress={profile.save} accessibilityRole="button">
             <Text style={styles.saveText}>Save</Text>
           </TouchableOpacity>
+          <RemindersPanel />
           <YourData data={data} />
         </View>
       </KeyboardScroll>

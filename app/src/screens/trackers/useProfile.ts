@@ -39,7 +39,8 @@ export function useProfile() {
     values,
     banner,
     isLoading,
-    change: (state: Exclude<keyof ProfileValues, "babyGender">, text: string) =>
+    chooseFirstBaby: (firstBaby: "yes" | "no") => setValues((current) => ({ ...current, firstBaby })),
+    change: (state: Exclude<keyof ProfileValues, "babyGender" | "firstBaby">, text: string) =>
       setValues((current) => ({ ...current, [state]: text })),
     chooseGender: (babyGender: BabyGender) => setValues((current) => ({ ...current, babyGender })),
     save: () => {

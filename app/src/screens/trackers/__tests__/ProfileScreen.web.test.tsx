@@ -35,6 +35,9 @@ test("in browsers the chosen gender pill is announced as checked", async () => {
   expect(radios).toEqual([
     ["Male", "true"],
     ["Female", "false"],
+    // Is this your first baby? Not answered yet.
+    ["Yes", "false"],
+    ["No", "false"],
   ]);
   act(() => root.unmount());
 });
