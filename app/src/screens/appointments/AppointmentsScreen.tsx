@@ -148,27 +148,31 @@ export default function AppointmentsScreen(_props: SceneProps) {
           )}
           {draft ? null : <Button title="Add an appointment" onPress={model.addNew} />}
         </Card>
-        <Card title="Your antenatal schedule">
-          {model.coming.length === 0 ? (
-            <Text style={styles.text}>
-              Once you have entered your dates, the usual check-ups for your pregnancy are shown here.
+        {model.scheduleEnded ? null : (
+          <Card title="Your antenatal schedule">
+            {model.coming.length === 0 ? (
+              <Text style={styles.text}>
+                {model.scheduleKnown
+                  ? "The routine check-ups for your dates have passed. Your midwife or doctor will tell you what comes next."
+                  : "Once you have entered your dates, the usual check-ups for your pregnancy are shown here."}
+              </Text>
+            ) : (
+              model.coming.map((entry) => (
+                <View key={`${entry.from_week}-${entry.title}`} style={styles.entry}>
+                  <Text style={styles.entryTitle}>{entry.title}</Text>
+                  <Text style={styles.dates}>
+                    {entry.from_date} to {entry.to_date}
+                  </Text>
+                  <Text style={styles.text}>{entry.text}</Text>
+                  <Button title="Add to my appointments" onPress={() => model.addFromSchedule(entry)} />
+                </View>
+              ))
+            )}
+            <Text style={styles.hint}>
+              Your midwife or doctor may offer a different plan: the dates they give you come first.
             </Text>
-          ) : (
-            model.coming.map((entry) => (
-              <View key={`${entry.from_week}-${entry.title}`} style={styles.entry}>
-                <Text style={styles.entryTitle}>{entry.title}</Text>
-                <Text style={styles.dates}>
-                  {entry.from_date} to {entry.to_date}
-                </Text>
-                <Text style={styles.text}>{entry.text}</Text>
-                <Button title="Add to my appointments" onPress={() => model.addFromSchedule(entry)} />
-              </View>
-            ))
-          )}
-          <Text style={styles.hint}>
-            Your midwife or doctor may offer a different plan: the dates they give you come first.
-          </Text>
-        </Card>
+          </Card>
+        )}
       </ScrollView>
       {model.isLoading ? <LoaderOverlay /> : null}
     </View>

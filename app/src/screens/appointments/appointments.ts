@@ -190,8 +190,23 @@ export function appointmentsOf(reply: unknown): Appointment[] | null {
   return Array.isArray(list) ? (list as Appointment[]) : null;
 }
 
+/**
+ * Whether her record says the pregnancy has ended, by a birth or a loss (`stage` "postnatal",
+ * "after" or "after_loss"). Then the antenatal schedule and the new-week reminder go; her own
+ * appointments and the vitamins reminder stay. A record without a stage is still pregnant.
+ */
+export function pregnancyEnded(user: Record<string, unknown> | null | undefined): boolean {
+  const stage = user?.stage;
+  return stage === "postnatal" || stage === "after" || stage === "after_loss";
+}
+
+/** The contacts of a schedule reply, in its order. */
+export function scheduleOf(reply: unknown): ScheduleEntry[] {
+  const list = (reply as { schedule?: unknown } | null | undefined)?.schedule;
+  return Array.isArray(list) ? (list as ScheduleEntry[]) : [];
+}
+
 /** The contacts of a schedule reply still to come. */
 export function comingContacts(reply: unknown): ScheduleEntry[] {
-  const list = (reply as { schedule?: unknown } | null | undefined)?.schedule;
-  return Array.isArray(list) ? (list as ScheduleEntry[]).filter((entry) => !entry.passed) : [];
+  return scheduleOf(reply).filter((entry) => !entry.passed);
 }

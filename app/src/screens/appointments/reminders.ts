@@ -1,7 +1,8 @@
+import { hasLmpOnRecord, type UserRecord } from "../../core/types";
 import { type PlannedReminder, reminderPlatform } from "../../platform/notifications";
 import { REMINDER_STORAGE_KEYS } from "../../platform/notificationsTypes";
 import { storage } from "../../platform/storage";
-import { type Appointment, minutesText, parseDayText, shownStart } from "./appointments";
+import { type Appointment, minutesText, parseDayText, pregnancyEnded, shownStart } from "./appointments";
 
 /**
  * Her reminders, set on this phone from her records: one per appointment she asked to be reminded of,
@@ -40,13 +41,26 @@ export interface ReminderInput {
   settings: ReminderSettings;
   /** Her period date as her record holds it, "DD-MM-YYYY"; absent before she enters one. */
   lmpDate?: string;
+  /** After a birth or a loss there is no new week to announce, and no folic acid to take. */
+  ended?: boolean;
   now: number;
+}
+
+/** What her reminders need of her record: her period date (when set) and whether the pregnancy has ended. */
+export function reminderDates(user: UserRecord | null): { lmpDate?: string; ended: boolean } {
+  return { lmpDate: hasLmpOnRecord(user) ? user.lmp_date : undefined, ended: pregnancyEnded(user) };
 }
 
 const at = (minutes: number) => ({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
 
 /** Every reminder to set now, from her records and her choices. */
-export function planReminders({ appointments, settings, lmpDate, now }: ReminderInput): PlannedReminder[] {
+export function planReminders({
+  appointments,
+  settings,
+  lmpDate,
+  ended = false,
+  now,
+}: ReminderInput): PlannedReminder[] {
   const text = (details: string) => (settings.details ? `Bellora: ${details}` : DISCREET_TEXT);
   const planned: PlannedReminder[] = [];
   for (const appointment of appointments) {
@@ -64,14 +78,14 @@ export function planReminders({ appointments, settings, lmpDate, now }: Reminder
   const lmp = lmpDate ? parseDayText(lmpDate) : null;
   if (settings.vitamins) {
     const weeks = lmp ? Math.floor((now - lmp.getTime()) / (7 * 24 * 60 * MINUTE_MS)) : null;
-    const folic = weeks === null || weeks < FOLIC_ACID_WEEKS;
+    const folic = !ended && (weeks === null || weeks < FOLIC_ACID_WEEKS);
     planned.push({
       id: "vitamins",
       text: text(folic ? "time for your folic acid and vitamin D" : "time for your vitamin D"),
       trigger: { kind: "daily", ...at(settings.vitaminMinutes) },
     });
   }
-  if (settings.weekly && lmp) {
+  if (settings.weekly && lmp && !ended) {
     // Her new week begins on the weekday of her period date.
     planned.push({
       id: "new-week",
@@ -108,6 +122,7 @@ async function keptAppointments(): Promise<Appointment[]> {
  */
 export async function rescheduleReminders(input: {
   lmpDate?: string;
+  ended?: boolean;
   appointments?: readonly Appointment[];
   settings?: ReminderSettings;
   now?: number;
@@ -121,6 +136,7 @@ export async function rescheduleReminders(input: {
     appointments,
     settings,
     lmpDate: input.lmpDate,
+    ended: input.ended,
     now: input.now ?? Date.now(),
   });
   await reminderPlatform.replaceAll(planned);

@@ -19,9 +19,10 @@ import {
   draftFromSchedule,
   draftProblem,
   type ScheduleEntry,
+  scheduleOf,
   stepMinutes,
 } from "./appointments";
-import { rescheduleReminders } from "./reminders";
+import { reminderDates, rescheduleReminders } from "./reminders";
 
 /**
  * The appointments screen: the coming contacts of her schedule and her own appointments, each list
@@ -43,19 +44,24 @@ export function useAppointments(today: () => Date = () => new Date()) {
   });
 
   const appointments = appointmentsOf(listReply);
-  const lmpDate = user?.lmp_date;
+  const { lmpDate, ended } = reminderDates(user);
   const signedIn = user !== null;
-  // Her reminders follow her list and her dates; once she has signed out nothing is set again.
+  // Her reminders follow her list; once she has signed out nothing is set again.
   useEffect(() => {
-    if (appointments && signedIn) void rescheduleReminders({ appointments, lmpDate }).catch(() => undefined);
-  }, [appointments, lmpDate, signedIn]);
+    if (appointments && signedIn)
+      void rescheduleReminders({ appointments, lmpDate, ended }).catch(() => undefined);
+  }, [appointments, lmpDate, ended, signedIn]);
 
   const change = (patch: Partial<AppointmentDraft>) =>
     setDraft((current) => (current ? { ...current, ...patch } : current));
 
   return {
     isLoading,
-    coming: comingContacts(scheduleReply),
+    /** After a birth or a loss the antenatal schedule goes; her own appointments stay. */
+    scheduleEnded: ended,
+    coming: ended ? [] : comingContacts(scheduleReply),
+    /** Whether the service dated a schedule for her (false before she enters her dates). */
+    scheduleKnown: scheduleOf(scheduleReply).length > 0,
     appointments: appointments ?? [],
     draft,
     picking,

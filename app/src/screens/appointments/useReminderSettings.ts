@@ -7,6 +7,7 @@ import {
   DEFAULT_REMINDER_SETTINGS,
   loadReminderSettings,
   type ReminderSettings,
+  reminderDates,
   rescheduleReminders,
 } from "./reminders";
 
@@ -45,7 +46,7 @@ export function useReminderSettings() {
       if (!granted) return;
     }
     setSettings(next);
-    await rescheduleReminders({ settings: next, lmpDate: user?.lmp_date }).catch(() => undefined);
+    await rescheduleReminders({ settings: next, ...reminderDates(user) }).catch(() => undefined);
   };
 
   return {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as Notifications from "expo-notifications";
 import { leaveSession } from "../../../core/session";
+import type { AppStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
 import type { DatePickerProps } from "../../../platform/datePicker";
 import { storage } from "../../../platform/storage";
@@ -190,14 +191,47 @@ test("a refused save shows its message and keeps the form as she filled it; a bl
   expect(shownTitles()).toEqual(["GP, 01-05-2027 at 09:00, change"]);
 });
 
-test("signing out cancels every reminder and forgets her choices", async () => {
+const endings: Array<[string, (store: AppStore) => Promise<unknown>]> = [
+  // Deleting her account ends the session through the same door.
+  ["she signs out", (store) => act(() => leaveSession(store.dispatch))],
+  [
+    "a reply says she has signed in elsewhere",
+    async () => {
+      local.service.answer("appointments/delete", { status: 401, body: { message: "Signed in elsewhere." } });
+      fireEvent.press(screen.getByLabelText("GP, 01-05-2099 at 09:00, change"));
+      fireEvent.press(screen.getByText("Delete appointment"));
+      await waitFor(() => expect(local.sent("appointments/delete")).toHaveLength(1));
+    },
+  ],
+];
+
+test.each(endings)("%s: every reminder is cancelled and her choices forgotten", async (_how, end) => {
   backend = appointmentsBackend([
     { ...GP, starts_at: "2099-05-01T09:00:00+01:00", remind_minutes_before: 60 },
   ]);
   await storage.setItem("reminderSettings", JSON.stringify({ vitamins: true }));
   const store = show();
   await waitFor(() => expect(scheduled()).toHaveLength(2));
-  await act(() => leaveSession(store.dispatch));
-  expect(scheduled()).toHaveLength(0);
+  // The discreet text by default, for the appointment and the vitamins alike.
+  expect(scheduled().map((one) => one.content.title)).toEqual([DISCREET_TEXT, DISCREET_TEXT]);
+  await end(store);
+  await waitFor(() => expect(scheduled()).toHaveLength(0));
   expect(await storage.getItem("reminderSettings")).toBeNull();
+  expect(await storage.getItem("reminderAppointments")).toBeNull();
+});
+
+test("after a birth or a loss the antenatal schedule goes and her own appointments stay", async () => {
+  for (const stage of ["postnatal", "after_loss"]) {
+    const view = local.show(<AppointmentsScreen onAuthorize={() => {}} onSignOut={() => {}} />, {
+      ...USER,
+      stage,
+    });
+    await screen.findAllByTestId("my-appointment");
+    expect(shownTitles()).toEqual(["GP, 01-05-2027 at 09:00, change"]);
+    expect(screen.queryByText("Your antenatal schedule")).toBeNull();
+    expect(screen.queryByText("28-week check")).toBeNull();
+    expect(screen.queryByText("Add to my appointments")).toBeNull();
+    void view;
+    screen.unmount();
+  }
 });

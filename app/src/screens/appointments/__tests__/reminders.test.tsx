@@ -1,5 +1,12 @@
+import { act, waitFor } from "@testing-library/react-native";
+import * as Notifications from "expo-notifications";
+import { authorize } from "../../../core/actions";
+import type { UserRecord } from "../../../core/types";
+import { storage } from "../../../platform/storage";
+import { renderScreen } from "../../../testing/renderScreen";
 import type { Appointment } from "../appointments";
 import { DEFAULT_REMINDER_SETTINGS, DISCREET_TEXT, planReminders } from "../reminders";
+import { useReminderUpkeep } from "../useReminderUpkeep";
 
 const NOW = new Date(2027, 1, 1, 12, 0).getTime();
 const appointment = (overrides: Partial<Appointment>): Appointment => ({
@@ -70,4 +77,45 @@ test("the daily and weekly reminders are off until she turns them on; the new we
   expect(
     planReminders({ appointments: [], settings: { ...DEFAULT_REMINDER_SETTINGS, weekly: true }, now: NOW }),
   ).toEqual([]);
+});
+
+test("after a birth or a loss: vitamin D alone, and no new week to announce", () => {
+  const settings = { ...DEFAULT_REMINDER_SETTINGS, vitamins: true, weekly: true, details: true };
+  expect(
+    planReminders({ appointments: [], settings, lmpDate: "01-12-2026", ended: true, now: NOW }).map(
+      (one) => one.text,
+    ),
+  ).toEqual(["Bellora: time for your vitamin D"]);
+});
+
+type Scheduled = { identifier: string; trigger: { weekday?: number } };
+const scheduled = () => (Notifications as unknown as { __scheduled(): Scheduled[] }).__scheduled();
+
+function Upkeep() {
+  useReminderUpkeep();
+  return null;
+}
+
+test("her reminders are set again when her record brings new dates, and the new week stops when the pregnancy ends", async () => {
+  await Notifications.cancelAllScheduledNotificationsAsync();
+  await storage.setItem("reminderSettings", JSON.stringify({ weekly: true }));
+  const user: UserRecord = { user_id: 42, lmp_id: 7, auth_token: "tok-42", lmp_date: "01-12-2026" };
+  const { store } = renderScreen(<Upkeep />, { user });
+  // 1 December 2026 is a Tuesday (3 with Sunday as 1); 2 December a Wednesday.
+  await waitFor(() => expect(scheduled().map((one) => one.trigger.weekday)).toEqual([3]));
+  act(() => {
+    store.dispatch(authorize({ ...user, lmp_date: "02-12-2026" }));
+  });
+  await waitFor(() => expect(scheduled().map((one) => one.trigger.weekday)).toEqual([4]));
+  act(() => {
+    store.dispatch(authorize({ ...user, lmp_date: "02-12-2026", stage: "postnatal" }));
+  });
+  await waitFor(() => expect(scheduled()).toEqual([]));
+  // A record whose period date is the unset marker has no week to count from.
+  act(() => {
+    store.dispatch(authorize({ ...user, lmp_date: "31-12-1969" }));
+  });
+  await act(() => new Promise((done) => setTimeout(done, 20)));
+  expect(scheduled()).toEqual([]);
+  await storage.removeItem("reminderSettings");
 });
