@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
 import { DatePicker } from "../../platform/datePicker";
@@ -111,13 +112,19 @@ function AppointmentForm({
 export default function AppointmentsScreen(_props: SceneProps) {
   const model = useAppointments();
   const { draft } = model;
+  const scroll = useRef<ScrollView>(null);
+  // The form opens at the top, wherever she pressed: bring it into view.
+  const formFor = draft?.appointmentId;
+  useEffect(() => {
+    if (formFor) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [formFor]);
 
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
         <MenuTopBar />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
           Appointments
         </Text>

@@ -56,7 +56,7 @@ export interface AppointmentDraft {
   place: string;
   notes: string;
   remind: RemindChoice | null;
-  /** The week's days of the schedule contact it came from, shown beside the date ("15-06-2027 to 21-06-2027"). */
+  /** The week's days of the schedule contact it came from, shown beside the date ("15-06-2027 and 21-06-2027"). */
   range: string | null;
 }
 
@@ -138,7 +138,7 @@ export function draftFromSchedule(
     ...blank,
     title: entry.title.slice(0, TITLE_MAX),
     day: first && first.getTime() > blank.day.getTime() ? first : blank.day,
-    range: `${entry.from_date} to ${entry.to_date}`,
+    range: `${entry.from_date} and ${entry.to_date}`,
   };
 }
 

@@ -115,7 +115,7 @@ test("she adds the 28-week contact, sees it in time order, changes its time and 
 
   fireEvent.press(screen.getByText("Add to my appointments"));
   expect(screen.getByLabelText("Title").props.value).toBe("28-week check");
-  expect(screen.getByText("Usually between 15-06-2027 to 21-06-2027")).toBeTruthy();
+  expect(screen.getByText("Usually between 15-06-2027 and 21-06-2027")).toBeTruthy();
   expect(screen.getByText("15-06-2027")).toBeTruthy();
   fireEvent.press(screen.getByText("A day before"));
   fireEvent.press(screen.getByText("Save appointment"));
