@@ -217,6 +217,10 @@ describe("her appointments and the antenatal schedule", () => {
         ["a place of 501", { place: "p".repeat(501) }, APPOINTMENT_MESSAGES.place],
         ["notes of 501", { notes: "n".repeat(501) }, APPOINTMENT_MESSAGES.notes],
         ["a reminder of 30 minutes", { remind_minutes_before: "30" }, APPOINTMENT_MESSAGES.remind],
+        // PostgreSQL cannot store NUL; a place is one line.
+        ["a title holding NUL", { title: "Scan\u0000" }, APPOINTMENT_MESSAGES.unreadable("title")],
+        ["a place on two lines", { place: "Ward 3\nLevel 2" }, APPOINTMENT_MESSAGES.unreadable("place")],
+        ["notes holding NUL", { notes: "a\u0000b" }, APPOINTMENT_MESSAGES.unreadable("notes")],
       ];
       for (const [name, overrides, message] of cases) {
         const response = await post("save", ada, appointment({ appointment_id: "new-one", ...overrides }));
@@ -224,10 +228,15 @@ describe("her appointments and the antenatal schedule", () => {
         assert.equal(((await response.json()) as Json).message, message, name);
       }
       // At the limits: 100 and 500 characters (an emoji is one).
+      // Notes may run over several lines.
       await ok(
         "save",
         ada,
-        appointment({ appointment_id: "limits", title: "🤰".repeat(100), notes: "n".repeat(500) }),
+        appointment({
+          appointment_id: "limits",
+          title: "🤰".repeat(100),
+          notes: `${"n".repeat(249)}\n${"n".repeat(250)}`,
+        }),
       );
       await ok("delete", ada, { appointment_id: "limits" });
       assert.deepEqual(await listOf(ada), before);

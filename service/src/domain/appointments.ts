@@ -1,7 +1,7 @@
 import type { CareCountry } from "./advice.js";
 import { checkFile, fault, list, object, type Schema, text } from "./contentSchema.js";
 import { addDays, type CalendarDate, compareDates, formatStored } from "./dating.js";
-import { type Checked, characters, fail, ok } from "./freeText.js";
+import { type Checked, characters, fail, isLineText, isMultilineText, ok } from "./freeText.js";
 
 /**
  * Her antenatal schedule and her own appointments. The schedule comes from the content file
@@ -149,6 +149,8 @@ export const APPOINTMENT_MESSAGES = {
   place: `Please keep the place to ${APPOINTMENT_TEXT_MAX} characters.`,
   notes: `Please keep your notes to ${APPOINTMENT_TEXT_MAX} characters.`,
   remind: "Please choose when to be reminded: at the time, an hour before or a day before.",
+  unreadable: (what: string) =>
+    `Your appointment's ${what} holds a character that cannot be saved. Please type it again.`,
 } as const;
 
 export interface AppointmentForm {
@@ -198,13 +200,16 @@ export function checkAppointment(form: AppointmentForm): Checked<Appointment> {
   if (!id.ok) return id;
   const title = (form.title ?? "").trim();
   if (title === "" || characters(title) > APPOINTMENT_TITLE_MAX) return fail(APPOINTMENT_MESSAGES.title);
+  if (!isLineText(title)) return fail(APPOINTMENT_MESSAGES.unreadable("title"));
   const startsAt = (form.starts_at ?? "").trim();
   const startsAtMs = parseStartsAt(startsAt);
   if (startsAtMs === null) return fail(APPOINTMENT_MESSAGES.startsAt);
   const place = (form.place ?? "").trim();
   if (characters(place) > APPOINTMENT_TEXT_MAX) return fail(APPOINTMENT_MESSAGES.place);
+  if (!isLineText(place)) return fail(APPOINTMENT_MESSAGES.unreadable("place"));
   const notes = (form.notes ?? "").trim();
   if (characters(notes) > APPOINTMENT_TEXT_MAX) return fail(APPOINTMENT_MESSAGES.notes);
+  if (!isMultilineText(notes)) return fail(APPOINTMENT_MESSAGES.unreadable("notes"));
   const remindText = (form.remind_minutes_before ?? "").trim();
   let remind: RemindMinutes | null = null;
   if (remindText !== "") {
