@@ -25,6 +25,7 @@ export const RouterScenes = {
   CONTENT_SUFFIX: "CONTENT",
   EVERY_MONTH_DETAIL: "EVERY_MONTH_DETAIL",
   EVERY_WEEK_DETAIL: "EVERY_WEEK_DETAIL",
+  PREGNANCY_OUTCOME: "PREGNANCY_OUTCOME",
 } as const;
 
 export interface FileKind {

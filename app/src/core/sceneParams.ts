@@ -41,6 +41,7 @@ export type SceneParamList = {
   [RouterScenes.PJOURNAL]: FromMenu;
   [RouterScenes.PREGENANCYGOURNAL]: { trimester: Trimester };
   [RouterScenes.KICK_COUNT]: FromMenu;
+  [RouterScenes.PREGNANCY_OUTCOME]: FromMenu;
 };
 
 export type SceneKey = keyof SceneParamList;

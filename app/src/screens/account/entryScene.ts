@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { RouterScenes } from "../../core/constants";
 import { openScene } from "../../core/navigation";
+import { firstSignedInScene } from "../../core/pregnancyStage";
 import type { SceneKey } from "../../core/sceneParams";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { showAlert } from "../../platform/alerts";
@@ -30,8 +31,9 @@ export interface EntryDecisionDeps {
 }
 
 /**
- * Restores the saved session and opens the first real scene: the due date calculator for a saved
- * user (signed in to the store before the scene opens), sign-in otherwise. When the storage cannot
+ * Restores the saved session and opens the first real scene: for a saved user (signed in to the
+ * store before the scene opens) the due date calculator, or the dashboard once her pregnancy has
+ * ended; sign-in otherwise. When the storage cannot
  * be read at all the splash stays, with a notice.
  */
 export async function decideTheentryScene({
@@ -51,7 +53,7 @@ export async function decideTheentryScene({
   const user = savedUserRecord(text);
   if (user) {
     onAuthorize(user);
-    open(RouterScenes.DUE_DATE_CALCULATOR);
+    open(firstSignedInScene(user));
   } else {
     open(RouterScenes.LOGIN);
     onSignOut();

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { useAppSelector } from "../../core/hooks";
+import { useAppSelector, useSignedInUser } from "../../core/hooks";
+import { hasPregnancyEnded, stageOf } from "../../core/pregnancyStage";
 import { screen } from "../../core/theme";
 import { DueDateBanner } from "./DueDateBanner";
 import { KeyboardScroll } from "./KeyboardScroll";
@@ -45,12 +46,13 @@ export function TabScreen({
 }: TabScreenProps) {
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const blocked = isLoading || busy;
+  const ended = hasPregnancyEnded(stageOf(useSignedInUser()));
 
   return (
     <View style={styles.screen}>
       <View style={[styles.screen, blocked ? styles.untouchable : null]}>
         <KeyboardScroll>
-          <DueDateBanner dueDate={dueDate} title={title} />
+          <DueDateBanner dueDate={dueDate} title={title} ended={ended} />
           <PillTabView
             tabs={tabs}
             tabWidths={tabWidths}
