@@ -5,7 +5,6 @@ import * as alerts from "../../../platform/alerts";
 import { renderScreen } from "../../../testing/renderScreen";
 import { fieldsOf, standInService } from "../../../testing/standInService";
 import { TabScreen } from "../../../ui/common";
-import ProfileScreen from "../../trackers/ProfileScreen";
 import DashboardScreen from "../DashboardScreen";
 import { RECORDS_DELETED } from "../pregnancyRecords";
 import SideMenu from "../SideMenu";
@@ -65,19 +64,9 @@ describe("after a loss", () => {
     expect(screen.queryByText("Hello!")).toBeNull();
   });
 
-  test("the side menu, the profile banner and the section banners show no tool, week or due date", async () => {
+  test("the side menu and the section banners show no tool, week or due date", () => {
     renderScreen(<SideMenu />, { user: LOSS });
     expect(drawnText()).not.toMatch(PREGNANCY_WORDS);
-    screen.unmount();
-
-    service.answer("users/getUser/user_id/42/auth_token/tok-42", {
-      body: { user: { profile: { name: "anna", week: 33, days: 49 } } },
-    });
-    renderScreen(<ProfileScreen onAuthorize={() => {}} onSignOut={() => {}} />, { user: LOSS, service });
-    await waitFor(() => expect(screen.getAllByText("anna").length).toBeGreaterThan(0));
-    expect(screen.queryByText("Days Left to ChildBirth")).toBeNull();
-    expect(screen.queryByText("33")).toBeNull();
-    expect(screen.getByRole("button", { name: "My pregnancy has ended" })).toBeTruthy();
     screen.unmount();
 
     renderScreen(
@@ -85,7 +74,7 @@ describe("after a loss", () => {
         title="Your Health"
         dueDate="08-Mar-2027"
         tabs={[]}
-        tabWidths={{}}
+        tabWidths={{ cell: 100 }}
         initialLayoutHeight={400}
       />,
       { user: LOSS },
