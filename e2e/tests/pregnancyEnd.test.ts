@@ -58,7 +58,9 @@ async function menuText(page: Page): Promise<string> {
   const menu = page.getByRole("navigation", { name: "Side menu" });
   await appears(onScreen(menu.getByText("Logout", { exact: true })), "the side menu");
   const shown = (await menu.innerText()).replace(/\s+/g, " ");
-  await page.keyboard.press("Escape");
+  // Choosing the dashboard closes the panel.
+  await onScreen(menu.getByText("Dashboard", { exact: true })).click();
+  await appears(button(page, "Menu"), "the menu button again");
   return shown;
 }
 

@@ -27,7 +27,6 @@ import {
   dashboardTiles,
   LOGS_HEADING,
   LOSS_HEADING,
-  LOSS_INTRO,
   POSTNATAL_HEADING,
   POSTNATAL_LOGS,
   pageAddressFor,
@@ -186,7 +185,6 @@ function LossDashboard({ user }: { user: UserRecord | null }) {
         <Text style={styles.quietTitle} accessibilityRole="header">
           {LOSS_HEADING}
         </Text>
-        <Text style={styles.text}>{LOSS_INTRO}</Text>
         <ContentPage address={pageAddressFor("loss", user)} />
         <Text style={styles.subheading} accessibilityRole="header">
           {RECORDS_HEADING}

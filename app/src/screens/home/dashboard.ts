@@ -109,8 +109,6 @@ export function sinceBirthSentence(
 }
 
 export const LOSS_HEADING = "We are so sorry for your loss";
-export const LOSS_INTRO =
-  "There is no hurry here. Below is what to expect in the coming days and weeks, when to get help, and who is there for you.";
 export const READY_HEADING = "When you are ready";
 export const READY_TEXT = "If you become pregnant again, you can set a new pregnancy. It starts afresh.";
 export const POSTNATAL_HEADING = "The weeks after the birth";

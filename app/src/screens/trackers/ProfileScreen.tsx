@@ -150,15 +150,12 @@ function SectionButton({
 
 /**
  * Her current week and the days left, around her picture, with her name under them. Once her
- * pregnancy has ended there is nothing to count: her picture and her name only.
+ * pregnancy has ended there is nothing to count, and no picture of a pregnancy: her name only.
  */
 function ProfileBanner({ weeks, days, name, postTerm, ended }: BannerValues & { ended: boolean }) {
   if (ended)
     return (
       <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">
-        <View style={styles.bannerRow}>
-          <MotherPortrait />
-        </View>
         <Text style={styles.bannerName}>{name}</Text>
       </ImageBackground>
     );

@@ -7,8 +7,11 @@ export interface DueDateBannerProps {
   /** Her record's `emp_date`; nothing, an empty text or the unset marker mean no due date yet. */
   dueDate: string | null | undefined;
   title: string;
-  /** Once her pregnancy has ended the banner shows no due date at all. */
-  ended?: boolean;
+  /**
+   * Once her pregnancy has ended the banner shows no due date at all; after a loss it shows no
+   * baby's picture either.
+   */
+  ended?: false | "birth" | "loss";
 }
 
 export const NO_DUE_DATE = "Not set yet";
@@ -44,9 +47,11 @@ export function DueDateBanner({ dueDate, title, ended = false }: DueDateBannerPr
           </View>
         )}
         <View style={styles.block}>
-          <ImageBackground source={Images.monthBack} style={styles.frame} resizeMode="contain">
-            <Image source={Images.topHead} style={styles.round} />
-          </ImageBackground>
+          {ended === "loss" ? null : (
+            <ImageBackground source={Images.monthBack} style={styles.frame} resizeMode="contain">
+              <Image source={Images.topHead} style={styles.round} />
+            </ImageBackground>
+          )}
         </View>
         <View style={styles.block} />
       </View>

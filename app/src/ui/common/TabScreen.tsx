@@ -46,7 +46,8 @@ export function TabScreen({
 }: TabScreenProps) {
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const blocked = isLoading || busy;
-  const ended = hasPregnancyEnded(stageOf(useSignedInUser()));
+  const stage = stageOf(useSignedInUser());
+  const ended = stage === "after_loss" ? "loss" : hasPregnancyEnded(stage) ? "birth" : false;
 
   return (
     <View style={styles.screen}>

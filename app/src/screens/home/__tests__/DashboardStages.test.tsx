@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Image } from "react-native";
+import { Images } from "../../../core/images";
 import * as navigation from "../../../core/navigation";
 import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
@@ -81,6 +83,10 @@ describe("after a loss", () => {
     );
     expect(screen.queryByText("Due Date")).toBeNull();
     expect(screen.queryByText("08")).toBeNull();
+    // Nor a baby's picture.
+    const pictures = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
+    expect(pictures).not.toContain(Images.topHead);
+    expect(pictures).not.toContain(Images.monthBack);
   });
 
   test("deleting this pregnancy's records says what goes, asks her password, and takes her new record", async () => {
