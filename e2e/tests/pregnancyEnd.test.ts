@@ -147,14 +147,15 @@ describe("when a pregnancy ends", () => {
       await answerAlert(page, "Saved successfully.");
       await waitForSentence(page, `${KICK_HEADINGS} ${kickRowText(old)}`);
 
-      await tellOutcome(page, "I have lost my pregnancy", 3);
+      await tellOutcome(page, "I have lost my pregnancy", 1);
       await waitForSentence(page, "We are so sorry for your loss");
       const newPregnancy = button(page, "Set a new pregnancy");
       await newPregnancy.scrollIntoViewIfNeeded();
       await newPregnancy.click();
       await showsDueDate(page);
-      await pickLmp(page, daysAgo(180));
-      await waitForSentence(page, pregnancySentence(25, 5));
+      // A new pregnancy's period comes after the end of the last one: here, today.
+      await pickLmp(page, daysAgo(0));
+      await waitForSentence(page, pregnancySentence(0, 0));
 
       // The menu is the pregnancy's again, and the kick list is the new pregnancy's: empty.
       await openKickCounter(page);

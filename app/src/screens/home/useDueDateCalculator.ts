@@ -3,7 +3,7 @@ import { authorize } from "../../core/actions";
 import { type DatedBy, getLmpDate } from "../../core/catalog";
 import { useAppDispatch, useDueDateState, useOnOpen, useOwnReply } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
-import { hasPregnancyEnded, stageOf } from "../../core/pregnancyStage";
+import { hasPregnancyEnded, parseOutcomeDate, stageOf } from "../../core/pregnancyStage";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { storage } from "../../platform/storage";
 import {
@@ -114,7 +114,8 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     }
   }, [lmpData, dispatch]);
 
-  const limits = datedBy === "scan" ? scanPickerLimits(now()) : lmpPickerLimits(now());
+  const limits =
+    datedBy === "scan" ? scanPickerLimits(now()) : afterLastPregnancy(lmpPickerLimits(now()), user);
 
   return {
     isLoading,
@@ -159,4 +160,17 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     },
     reset: () => setEmpDate(false),
   };
+}
+
+/**
+ * A new pregnancy's period begins after the last pregnancy ended: once one has, the picker starts
+ * no earlier than its end.
+ */
+function afterLastPregnancy(
+  limits: ReturnType<typeof lmpPickerLimits>,
+  user: Record<string, unknown> | null,
+): ReturnType<typeof lmpPickerLimits> {
+  const ended = hasPregnancyEnded(stageOf(user)) ? parseOutcomeDate(user?.outcome_date) : null;
+  if (!ended || ended <= limits.minimumDate) return limits;
+  return { ...limits, minimumDate: new Date(Math.min(ended.getTime(), limits.maximumDate.getTime())) };
 }
