@@ -158,8 +158,12 @@ describe("when a pregnancy ends", () => {
       await waitForSentence(page, pregnancySentence(0, 0));
 
       // The menu is the pregnancy's again, and the kick list is the new pregnancy's: empty.
+      const listed = page.waitForResponse((response) =>
+        response.url().endsWith("/api/kicks/get_user_baby_kick"),
+      );
       await openKickCounter(page);
-      await page.waitForTimeout(1000);
+      await listed;
+      await page.waitForTimeout(300);
       assert.ok(!(await screenText(page)).includes(kickRowText(old)), "the old session is listed");
     });
   });
