@@ -82,6 +82,8 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /content/pages/fda.html": { kind: "public", why: "information page" },
   "GET /content/pages/exercise.html": { kind: "public", why: "information page" },
   "GET /content/pages/perineal_massage.html": { kind: "public", why: "information page" },
+  "GET /content/pages/after_loss.html": { kind: "public", why: "information page" },
+  "GET /content/pages/postnatal.html": { kind: "public", why: "information page" },
   "GET /content/pages/privacy.html": { kind: "public", why: "information page" },
   "GET /content/pages/peak_flow_meter.html": { kind: "public", why: "information page" },
   "GET /content/pages/peak_flow_zones.html": { kind: "public", why: "information page" },
