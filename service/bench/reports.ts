@@ -7,7 +7,7 @@ import { insertHeadache } from "../src/db/headaches.js";
 import { openDatabase } from "../src/db/index.js";
 import { CLINICIAN_PACK_FILE, MY_DATA_FILE } from "../src/domain/myData.js";
 import { newPictureName, picturesDir } from "../src/pictures/store.js";
-import { PACK_LATEST } from "../src/reports/clinicianPack.js";
+import { PACK_LATEST, PACK_LATEST_ADVICE } from "../src/reports/clinicianPack.js";
 import type { ClinicianPack } from "../src/reports/clinicianPackPdf.js";
 import { drawHere } from "../src/reports/drawings.js";
 import { type Account, post, registerAccount, signInAccount } from "../test/processClient.js";
@@ -101,6 +101,20 @@ function largestPack(): ClinicianPack {
         { length: PACK_LATEST },
         () => ["05-Feb-2027", "09:00:00:am to 09:20:00:am", "20 min", "10"] as const,
       ),
+    },
+    advice: {
+      count: 500,
+      rows: Array.from(
+        { length: PACK_LATEST_ADVICE },
+        () =>
+          [
+            "01-Mar-2027 09:00",
+            `${"Sign ".repeat(400)}`,
+            "Call the maternity unit now",
+            "T".repeat(400),
+          ] as const,
+      ),
+      urgent: Array.from({ length: PACK_LATEST_ADVICE }, () => true),
     },
     contractions: {
       count: 500,

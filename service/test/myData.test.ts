@@ -150,6 +150,11 @@ describe("her data", () => {
       "1 of 10 answered",
       "Thoughts of harming herself: answered other than never",
       "Anxiety scale",
+      // The advice her readings and checks were given, under their own heading.
+      "Advice given",
+      "readings and checks needed advice",
+      // Raised, and a headache with flashing lights the same day: a call now.
+      "152/97 mmHg Call the maternity unit now",
       // Headache diary, kick sessions and contractions.
       `Left temple ${ada.mark}`,
       "1 session recorded",

@@ -1,8 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { type Json, signIn } from "./accountHelpers.js";
+import { CARE_COUNTRY_MESSAGE } from "../src/domain/advice.js";
+import { type Json, registerAndSignIn, signIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
-import { assertRefused, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
+import {
+  assertRefused,
+  identity as identityOf,
+  replacedSession,
+  startWithTwoAccounts,
+} from "./trackerHelpers.js";
 
 describe("the profile", () => {
   let server: TestServer;
@@ -58,6 +64,8 @@ describe("the profile", () => {
       week: 0,
       days: 0,
       post_term: false,
+      // Until she chooses, her country is her time zone's: this service's own, UTC, lies in none of ours.
+      care_country: "other",
     });
   });
 
@@ -79,7 +87,7 @@ describe("the profile", () => {
     const body = (await response.json()) as Json;
     assert.equal(body.is_success, true);
     assert.equal(typeof body.message, "string");
-    const expected = { ...form(), week: 0, days: 0, post_term: false };
+    const expected = { ...form(), week: 0, days: 0, post_term: false, care_country: "other" };
     assert.deepEqual(body.user.profile, expected);
     assert.deepEqual(await profileOf(ada), expected);
 
@@ -126,6 +134,32 @@ describe("the profile", () => {
       assert.deepEqual(await profileOf(ada), before);
     });
   }
+
+  test("her country for emergency numbers follows her time zone until she chooses one, which then stays", async () => {
+    const fay = await registerAndSignIn(server, { username: "fay", email: "fay@example.org" });
+    const dated = await postForm(
+      `${server.url}/api/users/lmp`,
+      { ...identityOf(fay), lmp_date: "2026-01-04", time_zone: "Europe/London", API_VERSION: "V2.0" },
+      apiHeaders(),
+    );
+    assert.equal(dated.status, 200);
+    assert.equal((await profileOf(fay)).care_country, "GB");
+
+    const chosen = await save(fay, form({ email: "fay@example.org", care_country: "United States" }));
+    assert.equal(chosen.status, 200);
+    assert.equal(((await chosen.json()) as Json).user.profile.care_country, "US");
+    // A save without the field, as the app has always sent it, keeps her choice.
+    assert.equal((await save(fay, form({ email: "fay@example.org" }))).status, 200);
+    assert.equal((await profileOf(fay)).care_country, "US");
+
+    const before = await profileOf(fay);
+    await assertRefused(400, [
+      ["a country of its own", () => save(fay, form({ email: "fay@example.org", care_country: "Atlantis" }))],
+    ]);
+    const refused = await save(fay, form({ email: "fay@example.org", care_country: "Atlantis" }));
+    assert.equal(((await refused.json()) as Json).message, CARE_COUNTRY_MESSAGE);
+    assert.deepEqual(await profileOf(fay), before);
+  });
 
   test("an empty age is stored empty", async () => {
     assert.equal((await save(bea, form({ email: "bea@example.org", age: "" }))).status, 200);

@@ -107,7 +107,10 @@ describe("the mood screenings", () => {
     assert.deepEqual([changed.data[0].answer, changed.data[0].point], [2, 1]);
     assert.equal(changed.UserPoints.total_point, 4);
     assert.match(changed.UserPoints.text, /^8 questions are still to answer\./);
-    assert.deepEqual(await sheetOf("edinburgh", ada), changed);
+    // The answer's reply is the questionnaire as a read gives it, with her advice beside it.
+    const { advice, ...sheet } = changed;
+    assert.equal(advice, null);
+    assert.deepEqual(await sheetOf("edinburgh", ada), sheet);
 
     const tool = await answer("anxiety", ada, 2, 3, 0);
     assert.equal(tool.data[1].answer, 3);
@@ -117,26 +120,44 @@ describe("the mood screenings", () => {
     assert.equal((await sheetOf("edinburgh", ada)).UserPoints.total_point, 4);
   });
 
-  const bands: Array<[Scale, number[], RegExp]> = [
-    ["edinburgh", [3, 3, 3, 0, 0, 0, 0, 0, 0, 0], /^Your score is 9 out of 30\. Scores from 0 to 9 /],
-    ["edinburgh", [3, 3, 3, 1, 0, 0, 0, 0, 0, 0], /^Your score is 10 out of 30\. Scores from 10 to 12 /],
-    ["edinburgh", [3, 3, 3, 3, 0, 0, 0, 0, 0, 0], /^Your score is 12 out of 30\. Scores from 10 to 12 /],
-    ["edinburgh", [3, 3, 3, 3, 1, 0, 0, 0, 0, 0], /^Your score is 13 out of 30\. A score of 13 or more /],
-    ["anxiety", [0, 0, 0, 0, 0, 0, 0], /^Your score is 0 out of 21\. Scores from 0 to 4 /],
-    ["anxiety", [1, 1, 1, 1, 0, 0, 0], /^Your score is 4 out of 21\. Scores from 0 to 4 /],
-    ["anxiety", [1, 1, 1, 1, 1, 0, 0], /^Your score is 5 out of 21\. Scores from 5 to 9 /],
-    ["anxiety", [3, 3, 3, 0, 0, 0, 0], /^Your score is 9 out of 21\. Scores from 5 to 9 /],
-    ["anxiety", [3, 3, 3, 1, 0, 0, 0], /^Your score is 10 out of 21\. Scores from 10 to 14 /],
-    ["anxiety", [3, 3, 3, 3, 2, 0, 0], /^Your score is 14 out of 21\. Scores from 10 to 14 /],
-    ["anxiety", [3, 3, 3, 3, 3, 0, 0], /^Your score is 15 out of 21\. A score of 15 or more /],
+  // The top band asks her to contact her midwife today, the bands between it and the lowest soon.
+  const bands: Array<[Scale, number[], RegExp, "today" | "soon" | null]> = [
+    ["edinburgh", [3, 3, 3, 0, 0, 0, 0, 0, 0, 0], /^Your score is 9 out of 30\. Scores from 0 to 9 /, null],
+    [
+      "edinburgh",
+      [3, 3, 3, 1, 0, 0, 0, 0, 0, 0],
+      /^Your score is 10 out of 30\. Scores from 10 to 12 /,
+      "soon",
+    ],
+    [
+      "edinburgh",
+      [3, 3, 3, 3, 0, 0, 0, 0, 0, 0],
+      /^Your score is 12 out of 30\. Scores from 10 to 12 /,
+      "soon",
+    ],
+    [
+      "edinburgh",
+      [3, 3, 3, 3, 1, 0, 0, 0, 0, 0],
+      /^Your score is 13 out of 30\. A score of 13 or more /,
+      "today",
+    ],
+    ["anxiety", [0, 0, 0, 0, 0, 0, 0], /^Your score is 0 out of 21\. Scores from 0 to 4 /, null],
+    ["anxiety", [1, 1, 1, 1, 0, 0, 0], /^Your score is 4 out of 21\. Scores from 0 to 4 /, null],
+    ["anxiety", [1, 1, 1, 1, 1, 0, 0], /^Your score is 5 out of 21\. Scores from 5 to 9 /, "soon"],
+    ["anxiety", [3, 3, 3, 0, 0, 0, 0], /^Your score is 9 out of 21\. Scores from 5 to 9 /, "soon"],
+    ["anxiety", [3, 3, 3, 1, 0, 0, 0], /^Your score is 10 out of 21\. Scores from 10 to 14 /, "soon"],
+    ["anxiety", [3, 3, 3, 3, 2, 0, 0], /^Your score is 14 out of 21\. Scores from 10 to 14 /, "soon"],
+    ["anxiety", [3, 3, 3, 3, 3, 0, 0], /^Your score is 15 out of 21\. A score of 15 or more /, "today"],
   ];
-  for (const [scale, points, expected] of bands) {
+  for (const [scale, points, expected, level] of bands) {
     const total = points.reduce((sum, worth) => sum + worth, 0);
     test(`${scale}: every question answered for a total of ${total} reads as its band`, async () => {
       const reply = await answerAll(scale, bea, points);
       assert.equal(reply.UserPoints.total_point, total);
       assert.match(reply.UserPoints.text, expected);
       assert.match(reply.UserPoints.text, /This is a screening, not a diagnosis\. .*midwife or doctor/);
+      assert.equal(reply.advice?.level ?? null, level);
+      if (level) assert.match(reply.advice.text, /a screening, not a diagnosis/);
     });
   }
 
@@ -150,6 +171,10 @@ describe("the mood screenings", () => {
     assert.equal(first.data[9].point, 1);
     assert.match(first.UserPoints.text, SEEK_HELP);
     assert.match(first.UserPoints.text, /112 in Europe\)\. 9 questions are still to answer\./);
+    // Her advice so far: talk to someone now, with a crisis line and the emergency number.
+    assert.equal(first.advice.level, "now");
+    assert.match(first.advice.text, /crisis line.*call 112/);
+    assert.equal(first.advice.calls.at(-1).number, "112");
     // Everything else at 0: a total in the lowest band still asks for help today.
     const whole = await answerAll("edinburgh", dora, [0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
     assert.match(whole.UserPoints.text, SEEK_HELP);
@@ -158,6 +183,7 @@ describe("the mood screenings", () => {
     const never = await answer("edinburgh", dora, 10, 4);
     assert.doesNotMatch(never.UserPoints.text, /hurting yourself/);
     assert.match(never.UserPoints.text, /^Your score is 0 out of 30\./);
+    assert.equal(never.advice, null);
   });
 
   const refused: Array<[string, Scale, Record<string, string | number>, string | RegExp]> = [

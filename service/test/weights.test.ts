@@ -44,7 +44,7 @@ describe("weight tracker", () => {
     const response = await save(user, fields);
     assert.equal(response.status, 200, JSON.stringify(fields));
     const body = (await response.json()) as Json;
-    assert.deepEqual(Object.keys(body), ["is_success", "message", "history", "gain"]);
+    assert.deepEqual(Object.keys(body), ["is_success", "message", "history", "gain", "advice"]);
     assert.equal(body.message, WEIGHT_MESSAGES.saved);
     return body;
   };

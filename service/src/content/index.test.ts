@@ -28,6 +28,7 @@ test("the shipped content folder loads whole", async () => {
     [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
   );
   assert.equal(content.birthPlan.images.size, 8);
+  assert.ok(content.symptoms.symptoms.length > 0);
 });
 
 describe("a missing or broken content file stops the load, naming the file and the fault", () => {
@@ -126,6 +127,35 @@ describe("a missing or broken content file stops the load, naming the file and t
         categories[1]!.items[0]!.id = categories[0]!.items[0]!.id;
       }),
       /^categories\[1\]\.items\[0\]\.id repeats 1$/,
+    ],
+    ["the warning signs missing", "symptoms.json", unlink, /^the file is missing$/],
+    [
+      "a warning sign that ends before it begins",
+      "symptoms.json",
+      edit((data) => {
+        const symptoms = data.symptoms as Array<Record<string, unknown>>;
+        symptoms[0]!.from_week = 30;
+        symptoms[0]!.to_week = 29;
+      }),
+      /^symptoms\[0\]\.to_week must not come before from_week$/,
+    ],
+    [
+      "a warning sign with a level of its own",
+      "symptoms.json",
+      edit((data) => {
+        (data.symptoms as Array<Record<string, unknown>>)[1]!.level = "urgent";
+      }),
+      /^symptoms\[1\]\.level must be one of "emergency", "now", "today", "soon"$/,
+    ],
+    [
+      "the warning signs without one the blood pressure rule reads",
+      "symptoms.json",
+      edit((data) => {
+        data.symptoms = (data.symptoms as Array<{ id: string }>).filter(
+          (symptom) => symptom.id !== "sight_changes",
+        );
+      }),
+      /must hold the sign "sight_changes"/,
     ],
     [
       "a page without its title",

@@ -12,6 +12,7 @@ import {
   type ScaleName,
   type Screening,
 } from "../domain/screenings.js";
+import { parseSymptomsContent, type SymptomsContent } from "../domain/symptoms.js";
 import { LAST_CONTENT_WEEK, parseWeekContent, type WeekContent, weekFileName } from "../domain/weekPages.js";
 
 /**
@@ -34,6 +35,8 @@ export interface Content {
   labourBag: LabourBagContent;
   /** The birth plan's fourteen pages and the pictures its options show. */
   birthPlan: BirthPlanContent;
+  /** The warning signs of "How are you feeling?", each with its weeks, level and text. */
+  symptoms: SymptomsContent;
 }
 
 /** A picture of the birth plan, read once: its bytes and a tag of them for its address. */
@@ -133,7 +136,8 @@ export async function loadContent(contentDir: string): Promise<Content> {
     json("labour_bag/checklist.json", parseLabourBagContent),
   );
   const birthPlan = await loadBirthPlan(contentDir);
-  return { weeks, journal, pages, screenings, healthHistory, labourBag, birthPlan };
+  const symptoms = await loadContentFile(contentDir, json("symptoms.json", parseSymptomsContent));
+  return { weeks, journal, pages, screenings, healthHistory, labourBag, birthPlan, symptoms };
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -13,6 +13,8 @@ export interface ProfilesTable {
   height_cm: number | null;
   /** Kilograms, one decimal; her weight before pregnancy, given with a weight entry, null until then. */
   weight_before_kg: number | null;
+  /** The country whose emergency numbers she is told (`CareCountry`); null until she chooses one. */
+  care_country: string | null;
   created_at: number;
   updated_at: number;
 }

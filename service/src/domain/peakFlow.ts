@@ -10,6 +10,8 @@ export const PEAK_FLOW: ReadingRange = { min: 50, max: 900, decimals: 0 };
 export const PEAK_FLOW_MESSAGES = {
   peakFlow: `The peak flow must be a whole number from ${PEAK_FLOW.min} to ${PEAK_FLOW.max} L/min.`,
   saved: "Your peak flow reading has been saved.",
+  personalBest: `Your personal best must be a whole number from ${PEAK_FLOW.min} to ${PEAK_FLOW.max} L/min.`,
+  personalBestSaved: "Your personal best has been saved. Your readings are now compared with it.",
   exported: "Your peak flow report is ready.",
   nothingToExport: "There are no peak flow readings to put in a report yet. Save a reading first.",
 } as const;
@@ -26,4 +28,10 @@ export const PEAK_FLOW_REPORT_FILE = "peak-flow.pdf";
 export function checkPeakFlow(form: { peak_flow?: string }): Checked<number> {
   const value = parseReading(form.peak_flow, PEAK_FLOW);
   return value === null ? fail(PEAK_FLOW_MESSAGES.peakFlow) : ok(value);
+}
+
+/** Her personal best, the highest reading she gets when her asthma is well controlled: a meter's range. */
+export function checkPersonalBest(form: { personal_best?: string }): Checked<number> {
+  const value = parseReading(form.personal_best, PEAK_FLOW);
+  return value === null ? fail(PEAK_FLOW_MESSAGES.personalBest) : ok(value);
 }

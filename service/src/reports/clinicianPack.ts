@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { adviceGivenTo } from "../db/advice.js";
 import { pressuresOf } from "../db/bloodPressures.js";
 import { contractionHistory } from "../db/contractions.js";
 import { formAnswersOf } from "../db/formAnswers.js";
@@ -6,10 +7,12 @@ import { headachesOf } from "../db/headaches.js";
 import { healthRecordsOf } from "../db/healthHistory.js";
 import { kickHistoryJson } from "../db/kickSessions.js";
 import { peakFlowsOf } from "../db/peakFlows.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { screeningAnsweredAt, screeningAnswersOf } from "../db/screeningAnswers.js";
 import { findLmpRecord } from "../db/users.js";
 import { vitalInformationOf } from "../db/vitalInformation.js";
 import { weightsOf } from "../db/weights.js";
+import { LEVEL_WORDS } from "../domain/advice.js";
 import { printedPlan } from "../domain/birthPlan.js";
 import { formatReadingTime, parseStamp } from "../domain/clock.js";
 import {
@@ -34,6 +37,8 @@ import type { ClinicianPack, Dated, PackScreening } from "./clinicianPackPdf.js"
 
 /** The most of the latest kick sessions and contractions listed; the counts cover them all. */
 export const PACK_LATEST = 10;
+/** The most of the latest advices listed: labour alone can give one per contraction. */
+export const PACK_LATEST_ADVICE = 20;
 
 const VITAL_LABELS = [
   ["emergency_contact_name", "Emergency contact"],
@@ -64,16 +69,16 @@ const SCALE_TITLES: Record<ScaleName, string> = {
 /** Her latest result on each scale she has begun, dated by her last answer. */
 async function screeningsOf(
   app: FastifyInstance,
-  userId: number,
+  owner: PregnancyOwner,
   timeZone: string,
 ): Promise<PackScreening[]> {
   const out: PackScreening[] = [];
   for (const scale of SCALE_NAMES) {
-    const at = await screeningAnsweredAt(app.db, userId, scale);
+    const at = await screeningAnsweredAt(app.db, owner, scale);
     if (at === null) continue;
     const summary = screeningSummary(
       app.content.screenings[scale],
-      await screeningAnswersOf(app.db, userId, scale),
+      await screeningAnswersOf(app.db, owner, scale),
     );
     out.push({
       name: SCALE_TITLES[scale],
@@ -113,20 +118,23 @@ export async function gatherClinicianPack(
     contractions,
     plan,
     screenings,
+    advice,
   ] = await Promise.all([
     findLmpRecord(db, lmpId),
     vitalInformationOf(db, owner),
     formAnswersOf(db, "health_history_answers", owner),
     healthRecordsOf(db, owner),
-    pressuresOf(db, account.id),
-    peakFlowsOf(db, account.id),
+    pressuresOf(db, owner),
+    peakFlowsOf(db, owner),
     weightsOf(db, owner),
-    headachesOf(db, account.id),
-    kickHistoryJson(db, account.id),
-    contractionHistory(db, account.id),
+    headachesOf(db, owner),
+    kickHistoryJson(db, owner),
+    contractionHistory(db, owner),
     formAnswersOf(db, "birth_plan_answers", owner),
-    screeningsOf(app, account.id, account.timeZone ?? app.config.timezone),
+    screeningsOf(app, owner, account.timeZone ?? app.config.timezone),
+    adviceGivenTo(db, owner),
   ]);
+  const latestAdvice = advice.slice(0, PACK_LATEST_ADVICE);
   const lmp = lmpRecord?.lmp_date ? parseIsoDate(lmpRecord.lmp_date) : null;
   let dating: ClinicianPack["dating"] = null;
   if (lmp) {
@@ -190,6 +198,14 @@ export async function gatherClinicianPack(
               String(session.nok),
             ] as const,
         ),
+    },
+    advice: {
+      count: advice.length,
+      rows: latestAdvice.map(
+        (given) =>
+          [dated(given.given_at, 0).time, given.reading, LEVEL_WORDS[given.level], given.title] as const,
+      ),
+      urgent: latestAdvice.map((given) => given.level === "emergency" || given.level === "now"),
     },
     contractions: {
       count: contractions.length,

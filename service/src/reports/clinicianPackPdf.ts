@@ -87,6 +87,13 @@ export interface ClinicianPack {
     count: number;
     rows: ReadonlyArray<readonly [date: string, time: string, length: string, kicks: string]>;
   };
+  /** Every advice the service gave her, newest first: the latest of them, and how many in all. */
+  advice: {
+    count: number;
+    rows: ReadonlyArray<readonly [when: string, reading: string, level: string, title: string]>;
+    /** Whether each row asked her to call at once (emergency or now), to point it out. */
+    urgent: readonly boolean[];
+  };
   contractions: {
     count: number;
     /** The duration in words ("3 s", "1 min 5 s"), never the stopwatch's digits. */
@@ -359,6 +366,27 @@ export function clinicianPackPdf(pack: ClinicianPack): Promise<Buffer> {
       pack.screenings.map((item) => [item.name, item.date, item.total, item.band, item.flag ?? ""]),
       (index) => pack.screenings[index]?.flag !== undefined,
     );
+
+  heading(doc, "Advice given");
+  if (pack.advice.count === 0) note(doc, "No reading or check needed advice.");
+  else {
+    note(
+      doc,
+      `${pack.advice.count === 1 ? "1 reading or check" : `${pack.advice.count} readings and checks`} needed advice` +
+        (pack.advice.count > pack.advice.rows.length ? `; the latest ${pack.advice.rows.length}:` : ":"),
+    );
+    table(
+      doc,
+      [
+        { title: "When", width: 90 },
+        { title: "Reading", width: 150 },
+        { title: "Level", width: 95 },
+        { title: "Advice", width: 160 },
+      ],
+      pack.advice.rows,
+      (index) => pack.advice.urgent[index] === true,
+    );
+  }
 
   pressureSection(doc, pack.pressures);
   peakFlowSection(doc, pack.peakFlows);

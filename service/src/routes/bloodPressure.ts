@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { insertPressure, pressuresOf, type StoredPressure } from "../db/bloodPressures.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import {
   checkPressure,
   PRESSURE_HEADINGS,
@@ -13,6 +14,7 @@ import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
+import { pressureAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = { type: "string", maxLength: 40 } as const;
@@ -32,14 +34,14 @@ function listed(reading: StoredPressure) {
 
 /** Her blood pressure log: readings stamped with her day and time, listed newest first. */
 export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) => (await pressuresOf(app.db, userId)).map(listed);
+  const history = async (owner: PregnancyOwner) => (await pressuresOf(app.db, owner)).map(listed);
 
   app.post<{ Body: { lmp_id?: string } }>(
     "/pressures/get_user_pressure",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
-      return historyReply(PRESSURE_HEADINGS, await history(signedIn(request).id));
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return historyReply(PRESSURE_HEADINGS, await history({ userId: signedIn(request).id, lmpId }));
     },
   );
 
@@ -58,7 +60,15 @@ export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
         formatStamp(herClock(request)),
         app.now(),
       );
-      return historyReply(PRESSURE_HEADINGS, await history(account.id), PRESSURE_MESSAGES.saved);
+      const advice = await pressureAdvice(request, lmpId, checked.value);
+      return {
+        ...historyReply(
+          PRESSURE_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PRESSURE_MESSAGES.saved,
+        ),
+        advice,
+      };
     },
   );
 }

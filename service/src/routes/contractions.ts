@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { contractionHistory, contractionsSince, insertContraction } from "../db/contractions.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import {
   CONTRACTION_HEADINGS,
   CONTRACTION_MESSAGES,
@@ -14,6 +15,7 @@ import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
+import { contractionAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
@@ -34,11 +36,11 @@ const CONTRACTION_FORM = formBody(
 
 /** The contraction timer: timed contractions, her history of them, and the pattern of her last hour. */
 export async function contractionRoutes(app: FastifyInstance): Promise<void> {
-  const answer = async (userId: number, message?: string) => {
+  const answer = async (owner: PregnancyOwner, message?: string) => {
     const now = app.now();
     const [rows, recent] = await Promise.all([
-      contractionHistory(app.db, userId),
-      contractionsSince(app.db, userId, now - PATTERN_LOOKBACK_MS),
+      contractionHistory(app.db, owner),
+      contractionsSince(app.db, owner, now - PATTERN_LOOKBACK_MS),
     ]);
     return { ...historyReply(CONTRACTION_HEADINGS, rows, message), pattern: labourPattern(recent, now) };
   };
@@ -48,8 +50,8 @@ export async function contractionRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
-      return answer(account.id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return answer({ userId: account.id, lmpId });
     },
   );
 
@@ -64,14 +66,15 @@ export async function contractionRoutes(app: FastifyInstance): Promise<void> {
       if (!checked.ok) return refuse(400, checked.message);
       // One she already stored is not stored again; the reply is the same either way, so the phone
       // can drop its copy.
-      await insertContraction(
+      const stored = await insertContraction(
         app.db,
         { userId: account.id, lmpId },
         checked.value,
         startInstant(checked.value, now),
         now,
       );
-      return answer(account.id, CONTRACTION_MESSAGES.saved);
+      const body = await answer({ userId: account.id, lmpId }, CONTRACTION_MESSAGES.saved);
+      return { ...body, advice: await contractionAdvice(request, lmpId, body.pattern, stored) };
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { headachesOf, insertHeadache } from "../db/headaches.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import {
   checkHeadache,
   HEADACHE_HEADINGS,
@@ -11,6 +12,7 @@ import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
+import { headacheAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
@@ -27,8 +29,8 @@ const SAVE_FORM = formBody({
 
 /** Her headache diary: entries as she wrote them, newest first. The paths live under `users/`. */
 export async function headacheRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) =>
-    (await headachesOf(app.db, userId)).map((headache) => ({
+  const history = async (owner: PregnancyOwner) =>
+    (await headachesOf(app.db, owner)).map((headache) => ({
       date: headache.happened_date,
       duration: headache.duration,
       level: headache.level,
@@ -41,8 +43,8 @@ export async function headacheRoutes(app: FastifyInstance): Promise<void> {
     "/users/get_user_headache_details",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
-      return historyReply(HEADACHE_HEADINGS, await history(signedIn(request).id));
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return historyReply(HEADACHE_HEADINGS, await history({ userId: signedIn(request).id, lmpId }));
     },
   );
 
@@ -55,7 +57,15 @@ export async function headacheRoutes(app: FastifyInstance): Promise<void> {
       const checked = checkHeadache(request.body);
       if (!checked.ok) return refuse(400, checked.message);
       await insertHeadache(app.db, { userId: account.id, lmpId }, checked.value, app.now());
-      return historyReply(HEADACHE_HEADINGS, await history(account.id), HEADACHE_MESSAGES.saved);
+      const advice = await headacheAdvice(request, lmpId, checked.value);
+      return {
+        ...historyReply(
+          HEADACHE_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          HEADACHE_MESSAGES.saved,
+        ),
+        advice,
+      };
     },
   );
 }

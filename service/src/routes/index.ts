@@ -16,9 +16,11 @@ import { myDataRoutes } from "./myData.js";
 import { numberRoutes } from "./numbers.js";
 import { peakFlowRoutes } from "./peakFlow.js";
 import { perinealRoutes } from "./perineal.js";
+import { pregnancyRoutes } from "./pregnancies.js";
 import { profileRoutes } from "./profile.js";
 import { reportApiRoutes, reportFileRoutes } from "./reports.js";
 import { screeningRoutes } from "./screenings.js";
+import { symptomRoutes } from "./symptoms.js";
 import { userRoutes } from "./users.js";
 import { vitalInformationRoutes } from "./vitalInformation.js";
 import { weekRoutes } from "./weeks.js";
@@ -32,6 +34,7 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["health", healthRoutes],
   ["lmp", lmpRoutes],
   ["users", userRoutes],
+  ["pregnancies", pregnancyRoutes],
   ["kicks", kickRoutes],
   ["journal", journalRoutes],
   ["numbers", numberRoutes],
@@ -53,6 +56,8 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   // Weight tracker.
   ["weights", weightRoutes],
   ["birthPlan", birthPlanRoutes],
+  // "How are you feeling?": the warning signs for her week.
+  ["symptoms", symptomRoutes],
   // Her data: the clinician pack and the archive of everything (deleting her account is in users).
   ["myData", myDataRoutes],
 ];

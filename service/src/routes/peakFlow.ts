@@ -1,8 +1,15 @@
 import type { FastifyInstance } from "fastify";
+import { personalBestOf, savePersonalBest } from "../db/advice.js";
 import { insertPeakFlow, peakFlowsOf, type StoredPeakFlow } from "../db/peakFlows.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { formatReadingTime, formatStamp, parseStamp } from "../domain/clock.js";
 import { formatEmp } from "../domain/dating.js";
-import { checkPeakFlow, PEAK_FLOW_HEADINGS, PEAK_FLOW_MESSAGES } from "../domain/peakFlow.js";
+import {
+  checkPeakFlow,
+  checkPersonalBest,
+  PEAK_FLOW_HEADINGS,
+  PEAK_FLOW_MESSAGES,
+} from "../domain/peakFlow.js";
 import { signedIn } from "../http/access.js";
 import { herClock } from "../http/clock.js";
 import { refuse } from "../http/errors.js";
@@ -11,10 +18,12 @@ import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
 import { EXPORTS, exportFile } from "../reports/exports.js";
 import type { ReportReading } from "../reports/peakFlowPdf.js";
+import { peakFlowAdvice } from "./advice.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
 // A generous bound: the rule gives the real limit with a clear message.
 const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, peak_flow: { type: "string", maxLength: 40 } });
+const BEST_FORM = formBody({ ...IDENTITY_FIELDS, personal_best: { type: "string", maxLength: 40 } });
 
 function readingTime(reading: StoredPeakFlow): { time: string; day: string } {
   const clock = parseStamp(reading.taken_at);
@@ -25,8 +34,8 @@ function readingTime(reading: StoredPeakFlow): { time: string; day: string } {
 
 /** Her peak flow readings, listed newest first, and the report of them she takes to her midwife. */
 export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) =>
-    (await peakFlowsOf(app.db, userId)).map((reading) => ({
+  const history = async (owner: PregnancyOwner) =>
+    (await peakFlowsOf(app.db, owner)).map((reading) => ({
       date: readingTime(reading).time,
       peak_flow: reading.peak_flow,
     }));
@@ -35,8 +44,33 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     "/Peaks/get_peak_flow",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
-      return historyReply(PEAK_FLOW_HEADINGS, await history(signedIn(request).id));
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const userId = signedIn(request).id;
+      return {
+        ...historyReply(PEAK_FLOW_HEADINGS, await history({ userId, lmpId })),
+        personal_best: await personalBestOf(app.db, userId),
+      };
+    },
+  );
+
+  // Her personal best, which her readings' zones are measured against; the list comes back with it.
+  app.post<{ Body: { personal_best?: string; lmp_id?: string } }>(
+    "/Peaks/personal_best",
+    { config: { access: "user" }, schema: { body: BEST_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const checked = checkPersonalBest(request.body);
+      if (!checked.ok) return refuse(400, checked.message);
+      await savePersonalBest(app.db, account.id, checked.value, app.now());
+      return {
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.personalBestSaved,
+        ),
+        personal_best: checked.value,
+      };
     },
   );
 
@@ -55,7 +89,16 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
         formatStamp(herClock(request)),
         app.now(),
       );
-      return historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.saved);
+      const personalBest = await personalBestOf(app.db, account.id);
+      return {
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.saved,
+        ),
+        personal_best: personalBest,
+        advice: await peakFlowAdvice(request, lmpId, checked.value, personalBest),
+      };
     },
   );
 
@@ -64,8 +107,8 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
-      const stored = await peakFlowsOf(app.db, account.id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const stored = await peakFlowsOf(app.db, { userId: account.id, lmpId });
       if (stored.length === 0) return refuse(404, PEAK_FLOW_MESSAGES.nothingToExport);
       // The report reads forward in time, as a diary does; her list shows the newest first.
       const readings: ReportReading[] = [...stored].reverse().map((reading) => ({

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { saveCareCountry } from "../db/advice.js";
 import { isUniqueViolation } from "../db/errors.js";
 import { emailKeyTakenByOther, profileOf, saveProfile } from "../db/profiles.js";
 import { findLmpRecord } from "../db/users.js";
+import { CARE_COUNTRY_MESSAGE, type CareCountry, parseCareCountry } from "../domain/advice.js";
 import { parseIsoDate } from "../domain/dating.js";
 import {
   checkProfile,
@@ -15,11 +17,13 @@ import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, herToday, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
+import { careCountryOf } from "./advice.js";
 
 interface ProfileReply {
   is_success: true;
   message?: string;
-  user: { profile: ProfileRecord };
+  /** `care_country`: the country whose emergency numbers her advice gives (see `domain/advice.ts`). */
+  user: { profile: ProfileRecord & { care_country: CareCountry } };
 }
 
 const text = { type: "string", maxLength: 1000 } as const;
@@ -32,6 +36,7 @@ const SAVE_FORM = formBody({
   contact_number: text,
   baby_name: text,
   baby_gender: text,
+  care_country: text,
 });
 
 /** Her profile: read by path, saved by form; both answer the profile as the app shows it. */
@@ -46,7 +51,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return {
       is_success: true,
       ...(message === undefined ? {} : { message }),
-      user: { profile: profileRecord(stored, pregnancyProgress(lmpDate, today)) },
+      user: {
+        profile: {
+          ...profileRecord(stored, pregnancyProgress(lmpDate, today)),
+          care_country: await careCountryOf(request),
+        },
+      },
     };
   };
 
@@ -56,7 +66,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     async (request) => reply(request),
   );
 
-  app.post<{ Body: ProfileForm & { lmp_id?: string } }>(
+  app.post<{ Body: ProfileForm & { lmp_id?: string; care_country?: string } }>(
     "/users/user_baby_basic_informations",
     { config: { access: "user" }, schema: { body: SAVE_FORM } },
     async (request) => {
@@ -65,11 +75,18 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       const checked = checkProfile(request.body);
       if (!checked.ok) return refuse(400, checked.message);
       const values = checked.value;
+      // Optional: an app that does not send it leaves her choice, or her time zone's, as it is.
+      const countryText = (request.body.care_country ?? "").trim();
+      const careCountry = countryText === "" ? null : parseCareCountry(countryText);
+      if (countryText !== "" && careCountry === null) return refuse(400, CARE_COUNTRY_MESSAGE);
       // Checked first for the message; the unique index still decides when two saves race.
       if (await emailKeyTakenByOther(app.db, values.emailKey, account.id))
         return refuse(409, PROFILE_MESSAGES.emailTaken);
       try {
-        await app.db.transaction().execute((tx) => saveProfile(tx, account.id, values, app.now()));
+        await app.db.transaction().execute(async (tx) => {
+          await saveProfile(tx, account.id, values, app.now());
+          if (careCountry !== null) await saveCareCountry(tx, account.id, careCountry, app.now());
+        });
       } catch (error) {
         if (isUniqueViolation(error)) return refuse(409, PROFILE_MESSAGES.emailTaken);
         throw error;

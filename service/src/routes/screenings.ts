@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { saveScreeningAnswer, screeningAnswersOf } from "../db/screeningAnswers.js";
 import {
   itemOf,
@@ -7,11 +8,13 @@ import {
   type ScaleName,
   savedAnswer,
   screeningReply,
+  screeningSummary,
 } from "../domain/screenings.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody, ID_FIELD } from "../http/schema.js";
+import { moodAdvice } from "./advice.js";
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
 const ANSWER_FORM = formBody(
@@ -38,16 +41,16 @@ const PATHS: Record<ScaleName, { read: string; answer: string }> = {
 export async function screeningRoutes(app: FastifyInstance): Promise<void> {
   for (const [scale, paths] of Object.entries(PATHS) as Array<[ScaleName, (typeof PATHS)[ScaleName]]>) {
     const screening = app.content.screenings[scale];
-    const reply = async (userId: number) =>
-      screeningReply(screening, await screeningAnswersOf(app.db, userId, scale));
+    const reply = async (owner: PregnancyOwner) =>
+      screeningReply(screening, await screeningAnswersOf(app.db, owner, scale));
 
     app.post<{ Body: { lmp_id?: string } }>(
       paths.read,
       { config: { access: "user" }, schema: { body: READ_FORM } },
       async (request) => {
         const account = signedIn(request);
-        await formLmpId(request, request.body.lmp_id);
-        return reply(account.id);
+        const lmpId = await formLmpId(request, request.body.lmp_id);
+        return reply({ userId: account.id, lmpId });
       },
     );
 
@@ -56,7 +59,7 @@ export async function screeningRoutes(app: FastifyInstance): Promise<void> {
       { config: { access: "user" }, schema: { body: ANSWER_FORM } },
       async (request) => {
         const account = signedIn(request);
-        await formLmpId(request, request.body.lmp_id);
+        const lmpId = await formLmpId(request, request.body.lmp_id);
         const itemId = parseId(request.body.id);
         const item = itemId === null ? undefined : itemOf(screening, itemId);
         if (!item) return refuse(400, SCREENING_MESSAGES.unknownItem[scale]);
@@ -64,13 +67,15 @@ export async function screeningRoutes(app: FastifyInstance): Promise<void> {
         if (!answer.ok) return refuse(400, answer.message);
         await saveScreeningAnswer(
           app.db,
-          account.id,
+          { userId: account.id, lmpId },
           scale,
           item.id,
           savedAnswer(item, answer.value),
           app.now(),
         );
-        return reply(account.id);
+        const saved = await screeningAnswersOf(app.db, { userId: account.id, lmpId }, scale);
+        const advice = await moodAdvice(request, lmpId, scale, screeningSummary(screening, saved));
+        return { ...screeningReply(screening, saved), advice };
       },
     );
   }

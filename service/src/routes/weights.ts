@@ -21,6 +21,7 @@ import { refuse } from "../http/errors.js";
 import { type HistoryReply, historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
+import { weightAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = { type: "string", maxLength: 40 } as const;
@@ -97,7 +98,10 @@ export async function weightRoutes(app: FastifyInstance): Promise<void> {
         await saveBodyMeasures(tx, account.id, { heightCm, weightBeforeKg }, now);
         await insertWeight(tx, { userId: account.id, lmpId }, weightKg, weighedAt, now);
       });
-      return reply(request, lmpId, WEIGHT_MESSAGES.saved);
+      return {
+        ...(await reply(request, lmpId, WEIGHT_MESSAGES.saved)),
+        advice: await weightAdvice(request, lmpId),
+      };
     },
   );
 }

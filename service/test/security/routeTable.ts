@@ -47,6 +47,11 @@ export interface UserRoute {
    * test shares survive every check; the ownership matrix deletes Bea with her own at its end.
    */
   endsAccount?: boolean;
+  /**
+   * An accepted request deletes one of her pregnancies. Its valid call carries a wrong password, as
+   * on a route that ends her account, so seeding stores nothing through it and her records stay.
+   */
+  deletesPregnancy?: boolean;
 }
 
 /** Routes for anyone: the service's own pages and files, its health probe. */
@@ -138,6 +143,14 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     endsAccount: true,
     form: (ctx) => ({ password: ctx.password }),
   },
+  "POST /api/users/pregnancies": { kind: "user", read: true, form: () => ({}) },
+  // Taking back an outcome that was never recorded changes nothing, so her pregnancy goes on.
+  "POST /api/users/pregnancy_outcome": { kind: "user", form: () => ({ outcome: "none" }) },
+  "POST /api/users/delete_pregnancy": {
+    kind: "user",
+    deletesPregnancy: true,
+    form: (ctx) => ({ password: ctx.password }),
+  },
 
   "POST /api/kicks/get_user_baby_kick": { kind: "user", read: true, form: () => ({}) },
   "POST /api/kicks/user_baby_kick": {
@@ -196,6 +209,7 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     form: () => ({ period: "Evening", systolic_bp: "118.5", diastolic_bp: "76" }),
   },
   "POST /api/Peaks/get_peak_flow": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/Peaks/personal_best": { kind: "user", form: () => ({ personal_best: "450" }) },
   // Registered before the export, so her seeded readings exist when the report is made.
   "POST /api/Peaks/peak_flow": { kind: "user", form: () => ({ peak_flow: "410" }) },
   "POST /api/Peaks/export_peak_flow": { kind: "user", form: () => ({}) },
@@ -326,6 +340,9 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     form: () => ({ number_of_massage: 1, duration: "05:00" }),
   },
   "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  // How are you feeling?: the ids are the content file's, the same for everyone.
+  "POST /api/symptoms/list": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/symptoms/check": { kind: "user", form: () => ({ symptoms: "fewer_movements,itching" }) },
   // Her data, made from everything above.
   "POST /api/users/export_clinician_pack": { kind: "user", form: () => ({}) },
   "POST /api/users/export_my_data": { kind: "user", form: () => ({}) },
