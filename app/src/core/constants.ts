@@ -62,3 +62,9 @@ export function getExtensionFromMimeType(name: string): FileKind {
   const kind = fileKinds.get(ending);
   return kind ? { ...kind } : { extension: "", mime: "" };
 }
+
+/**
+ * The keys of the Your Health tabs that other screens open directly (its scene's `tab`), here so a
+ * screen can name them without loading that one.
+ */
+export const YourHealthTabs = { BLOOD_PRESSURE: "third", DEPRESSION: "sixth" } as const;

@@ -30,7 +30,11 @@ export type SceneParamList = {
   [RouterScenes.GRFD]: FromMenu;
   [RouterScenes.BIRTH_PLAN_SCENE]: undefined;
   [RouterScenes.DEM]: FromMenu;
-  [RouterScenes.YOUR_HEALTH]: FromMenu;
+  /**
+   * `tab`, the key of a tool, opens Your Health on it; `opened`, a new value each time, turns a screen
+   * already drawn to it too.
+   */
+  [RouterScenes.YOUR_HEALTH]: { workaround?: string; tab?: string; opened?: number } | undefined;
   /** The stored steps of her health history as the introduction found them. */
   [RouterScenes.YOUR_HEALTH_HISTORY]: { dataArray: readonly unknown[]; duration: number } | undefined;
   [RouterScenes.IMPORTANT_NUMBER]: FromMenu;

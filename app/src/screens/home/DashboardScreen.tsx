@@ -27,6 +27,7 @@ import {
   dashboardTiles,
   LOGS_HEADING,
   LOSS_HEADING,
+  openPostnatalLog,
   POSTNATAL_HEADING,
   POSTNATAL_LOGS,
   pageAddressFor,
@@ -148,7 +149,7 @@ function AfterBirthDashboard({
               <TouchableOpacity
                 key={log.title}
                 style={styles.link}
-                onPress={() => openScene(log.scene)}
+                onPress={() => openPostnatalLog(log)}
                 accessibilityRole="button"
                 accessibilityLabel={`${log.title}, ${log.where}`}
               >

@@ -1,4 +1,5 @@
-import { RouterScenes } from "../../core/constants";
+import { RouterScenes, YourHealthTabs } from "../../core/constants";
+import { openScene } from "../../core/navigation";
 import { daysSinceOutcome, type PregnancyStage } from "../../core/pregnancyStage";
 import type { MenuScene } from "../../core/sceneParams";
 import { isPostTerm } from "./dueDate";
@@ -116,12 +117,36 @@ export const LOGS_HEADING = "Your logs";
 export const AFTER_TEXT =
   "The weeks after the birth are behind you, and your records stay in Bellora. When you are ready, you can set a new pregnancy.";
 
-/** The logs that still matter after a birth, each opening where it is kept. */
-export const POSTNATAL_LOGS: ReadonlyArray<{ title: string; where: string; scene: MenuScene }> = [
-  { title: "Blood pressure", where: "in Your Health", scene: RouterScenes.YOUR_HEALTH },
-  { title: "Postnatal depression screening", where: "in Your Health", scene: RouterScenes.YOUR_HEALTH },
+/** A log that still matters after a birth: the scene it is kept in, and in Your Health its tool's tab. */
+export interface PostnatalLog {
+  title: string;
+  where: string;
+  scene: MenuScene;
+  tab?: string;
+}
+
+export const POSTNATAL_LOGS: readonly PostnatalLog[] = [
+  {
+    title: "Blood pressure",
+    where: "in Your Health",
+    scene: RouterScenes.YOUR_HEALTH,
+    tab: YourHealthTabs.BLOOD_PRESSURE,
+  },
+  {
+    title: "Postnatal depression screening",
+    where: "in Your Health",
+    scene: RouterScenes.YOUR_HEALTH,
+    tab: YourHealthTabs.DEPRESSION,
+  },
   { title: "Journal", where: "your journal", scene: RouterScenes.PJOURNAL },
 ];
+
+/** Opens a log where it is kept, on its own tool's tab. */
+export function openPostnatalLog(log: PostnatalLog, now: number = Date.now()): void {
+  if (log.scene === RouterScenes.YOUR_HEALTH && log.tab !== undefined)
+    openScene(RouterScenes.YOUR_HEALTH, { tab: log.tab, opened: now });
+  else openScene(log.scene);
+}
 
 /** The address of the content page a mode shows, from her record; null when it holds none. */
 export function pageAddressFor(

@@ -15,7 +15,8 @@ export const DELETE_RECORDS_TITLE = "Delete this pregnancy's records?";
 export const DELETE_RECORDS_WARNING =
   "This deletes the records of this pregnancy only: its dates, belly pictures, kick counts, journal answers, " +
   "contractions, labour bag, perineal massage log, birth plan, the pregnancy pages of your health history, " +
-  "weights, screenings, blood pressure, peak flow and headache logs and vital information. Your account and " +
+  "weights, screenings, blood pressure, peak flow and headache logs, vital information, the advice your readings " +
+  "were given and your symptom checks. Your account and " +
   "your other pregnancies stay. It cannot be undone. If you want a copy, download your records first.";
 export const DELETE_RECORDS_PROMPT = "Enter your password to delete this pregnancy's records.";
 export const RECORDS_DELETED = "The records of this pregnancy have been deleted.";

@@ -1,4 +1,4 @@
-import { type ComponentType, useMemo, useState } from "react";
+import { type ComponentType, useEffect, useMemo, useState } from "react";
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { type Route, TabBar, type TabDescriptor, TabView } from "react-native-tab-view";
 import { colors, FontFamily, screen } from "../../core/theme";
@@ -22,6 +22,9 @@ export interface PillTabViewProps {
   /** The height the pages are laid out at before they are first measured. */
   initialLayoutHeight: number;
   style?: StyleProp<ViewStyle>;
+  /** The key of the tab to show first; changed (or `selectRequest` changed), the view turns to it. */
+  selectKey?: string;
+  selectRequest?: unknown;
 }
 
 interface TabRoute extends Route {
@@ -33,8 +36,24 @@ interface TabRoute extends Route {
  * Pages reached by swiping or by a sideways-scrolling bar of pill tabs: the tab in view deep pink with white
  * text, the others light grey. Every page is created with the view and lives as long as it.
  */
-export function PillTabView({ tabs, tabWidths, initialLayoutHeight, style }: PillTabViewProps) {
-  const [index, setIndex] = useState(0);
+export function PillTabView({
+  tabs,
+  tabWidths,
+  initialLayoutHeight,
+  style,
+  selectKey,
+  selectRequest,
+}: PillTabViewProps) {
+  const indexOfKey = (key: string | undefined) =>
+    Math.max(
+      0,
+      tabs.findIndex((tab) => tab.key === key),
+    );
+  const [index, setIndex] = useState(() => indexOfKey(selectKey));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new request turns the view, not new tabs
+  useEffect(() => {
+    if (selectKey !== undefined) setIndex(indexOfKey(selectKey));
+  }, [selectKey, selectRequest]);
   const routes = useMemo<TabRoute[]>(() => tabs.map(({ key, title }) => ({ key, title })), [tabs]);
   const pages = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab.Page])), [tabs]);
 

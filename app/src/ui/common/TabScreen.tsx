@@ -26,6 +26,9 @@ export interface TabScreenProps {
   /** The screen's own busy state, shown like the store's loading flag. */
   busy?: boolean;
   loaderBallColor?: string;
+  /** The tab to show, by key, and a value that changes with each request to show it. */
+  selectKey?: string;
+  selectRequest?: unknown;
 }
 
 /**
@@ -43,6 +46,8 @@ export function TabScreen({
   tabBarGap = 0,
   busy = false,
   loaderBallColor,
+  selectKey,
+  selectRequest,
 }: TabScreenProps) {
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const blocked = isLoading || busy;
@@ -59,6 +64,8 @@ export function TabScreen({
             tabWidths={tabWidths}
             initialLayoutHeight={initialLayoutHeight}
             style={[styles.tabs, { marginTop: tabBarGap }]}
+            selectKey={selectKey}
+            selectRequest={selectRequest}
           />
         </KeyboardScroll>
         <MenuTopBar />

@@ -140,8 +140,21 @@ describe("after a birth", () => {
       expect(screen.getByText(log)).toBeTruthy();
     expect(drawnText()).not.toMatch(/weeks and\n|pregnant\.|Kick|Week by Week|Getting Ready|Due Date/);
 
-    fireEvent.press(screen.getByRole("button", { name: "Postnatal depression screening, in Your Health" }));
-    expect(openScene).toHaveBeenCalledWith("YOUR_HEALTH");
+    // Each log opens on its own tool.
+    const opens: Array<[label: string, scene: string, params?: object]> = [
+      ["Blood pressure, in Your Health", "YOUR_HEALTH", { tab: "third", opened: expect.any(Number) }],
+      [
+        "Postnatal depression screening, in Your Health",
+        "YOUR_HEALTH",
+        { tab: "sixth", opened: expect.any(Number) },
+      ],
+      ["Journal, your journal", "PJOURNAL"],
+    ];
+    for (const [label, scene, params] of opens) {
+      openScene.mockClear();
+      fireEvent.press(screen.getByRole("button", { name: label }));
+      expect(openScene.mock.calls).toEqual([params ? [scene, params] : [scene]]);
+    }
   });
 
   test("past 12 weeks the postnatal section has ended, quietly, and she may set a new pregnancy", () => {
