@@ -96,7 +96,11 @@ export function DashboardGreeting({ user }: { user: UserRecord | null | undefine
     <ImageBackground source={Images.parabolicShapeImage} style={styles.greeting} resizeMode="stretch">
       <Text style={styles.hello}>Hello!</Text>
       <Text style={styles.name}>{greeting.name}</Text>
-      {greeting.postTerm ? <PostTermNotice /> : <Text style={styles.sentence}>{greeting.sentence}</Text>}
+      {greeting.postTerm ? (
+        <PostTermNotice />
+      ) : greeting.sentence !== null ? (
+        <Text style={styles.sentence}>{greeting.sentence}</Text>
+      ) : null}
     </ImageBackground>
   );
 }

@@ -34,7 +34,8 @@ export const DASHBOARD_TILES: readonly DashboardTile[] = [
 
 export interface Greeting {
   name: string;
-  sentence: string;
+  /** Null while her record says no dates are set (a new account, or once she deleted the pregnancy she was on). */
+  sentence: string | null;
   /** Past 42+0 the greeting stops counting and says her due date has passed. */
   postTerm: boolean;
 }
@@ -45,7 +46,10 @@ export function dashboardGreeting(user: Record<string, unknown> | null | undefin
   const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
   return {
     name: text(user.name).toUpperCase(),
-    sentence: `Today you are ${text(user.weeks)} weeks and\n${text(user.days)} days pregnant.`,
+    sentence:
+      user.stage === "not_set"
+        ? null
+        : `Today you are ${text(user.weeks)} weeks and\n${text(user.days)} days pregnant.`,
     postTerm: isPostTerm(user),
   };
 }

@@ -127,6 +127,8 @@ describe("after a loss", () => {
       password: "right",
     });
     expect(store.getState().auth.user).toMatchObject({ lmp_id: 6, stage: "not_set" });
+    // With no dates on her record now, nothing counts weeks of a pregnancy she no longer has.
+    expect(drawnText()).not.toMatch(/weeks and|pregnant\./);
   });
 });
 
