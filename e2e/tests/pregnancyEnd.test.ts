@@ -78,7 +78,7 @@ describe("when a pregnancy ends", () => {
     skip: WAITING_ON_SERVICE,
   }, async (t) => {
     await bellora.journey(t, async ({ page }) => {
-      await signedInWithLmp(page, bellora.api, 100);
+      const account = await signedInWithLmp(page, bellora.api, 100);
       await tellOutcome(page, "I have lost my pregnancy", 2);
 
       await waitForSentence(page, "We are so sorry for your loss");
@@ -107,6 +107,17 @@ describe("when a pregnancy ends", () => {
       await page.reload();
       await waitForSentence(page, "We are so sorry for your loss");
       assert.doesNotMatch(await screenText(page), PREGNANCY_WORDS);
+
+      // Deleting this pregnancy's records says what goes first, then takes her password.
+      const remove = button(page, "Delete this pregnancy's records");
+      await remove.scrollIntoViewIfNeeded();
+      await remove.click();
+      await answerAlert(page, "Your account and your other pregnancies stay", "Continue");
+      const password = onScreen(page.getByLabel("Password", { exact: true }));
+      await password.fill(account.password);
+      await button(page, "Delete them for good").click();
+      await answerAlert(page, "The records of this pregnancy have been deleted.");
+      assert.doesNotMatch(await screenText(page), /weeks pregnant|days pregnant|We are so sorry/);
     });
   });
 
