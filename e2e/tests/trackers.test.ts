@@ -94,7 +94,17 @@ describe("everyday trackers", () => {
       await reloadSignedIn(page);
       await openFromMenu(page, "Pregnancy Journal");
       await openTrimester(page, "First Trimester");
-      await holds(await expandQuestion(page, question), answerText);
+      const field = await expandQuestion(page, question);
+      await holds(field, answerText);
+
+      // Near the limit she is told how much room is left; past it, why it is not saved, in words.
+      await field.fill("x".repeat(4990));
+      await waitForSentence(page, "10 characters left");
+      await field.fill("x".repeat(5001));
+      await waitForSentence(page, "1 character too many: at most 5000");
+      await button(page, "Save").click();
+      await answerAlert(page, "An answer may have at most 5000 characters.");
+      await holds(field, "x".repeat(5001));
     });
   });
 

@@ -46,6 +46,7 @@ export type SceneParamList = {
   [RouterScenes.PREGENANCYGOURNAL]: { trimester: Trimester };
   [RouterScenes.KICK_COUNT]: FromMenu;
   [RouterScenes.PREGNANCY_OUTCOME]: FromMenu;
+  [RouterScenes.FEELING_CHECK]: FromMenu;
 };
 
 export type SceneKey = keyof SceneParamList;

@@ -42,4 +42,5 @@ export const SCENE_COMPONENTS: Readonly<Record<string, SceneEntry>> = {
   [RouterScenes.PREGENANCYGOURNAL]: deferred(() => import("../screens/trackers/JournalQuestionsScreen")),
   [RouterScenes.KICK_COUNT]: deferred(() => import("../screens/trackers/KickCountScreen")),
   [RouterScenes.PREGNANCY_OUTCOME]: deferred(() => import("../screens/home/PregnancyOutcomeScreen")),
+  [RouterScenes.FEELING_CHECK]: deferred(() => import("../screens/health/FeelingCheckScreen")),
 };

@@ -11,7 +11,7 @@ import type { SavePage } from "./pageTypes";
 export default function HealthHistoryScreen() {
   const history = usePagedForm("yourHealthHistory");
   // The request layer tells her how each save went: the saved notice, or the failure's message.
-  const send: SavePage = (build) => void history.save((user) => postYourHealthHistory(build(user)));
+  const send: SavePage = (build) => history.save((user) => postYourHealthHistory(build(user)));
   return (
     <PagedFormScreen isLoading={history.isLoading}>
       {history.pages.map((step, index) => (

@@ -191,6 +191,19 @@ export function uploadedPictures(bellyPicsData: unknown): string[] | null {
   return isRecord(bellyPicsData) ? pictureList(bellyPicsData.belly_pics) : null;
 }
 
+export const NOT_A_PICTURE =
+  "That file is not a picture, so it was not added. Please choose a photo, such as a JPEG or PNG.";
+export const PICK_FAILED = "The picture could not be opened. Please try again, or choose another one.";
+
+const PICTURE_ENDINGS = new Set(["jpg", "jpeg", "png", "gif", "bmp", "heic", "heif", "webp"]);
+
+/** Whether a picked file is a picture: by the type the browser gives it, else by its name's ending. */
+export function isPicture(picked: PickedPicture): boolean {
+  if (picked.blob?.type) return picked.blob.type.startsWith("image/");
+  const name = picked.path.slice(picked.path.lastIndexOf("/") + 1);
+  return name.includes(".") && PICTURE_ENDINGS.has(name.slice(name.lastIndexOf(".") + 1).toLowerCase());
+}
+
 /**
  * The file part of an upload: named by the time in whole seconds and the ending of the picked file.
  * The ending is matched exactly, so an ending in capitals gives an empty extension and type.

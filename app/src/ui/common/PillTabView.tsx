@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useMemo, useState } from "react";
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { type Route, TabBar, type TabDescriptor, TabView } from "react-native-tab-view";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { PILL_HEIGHT, pillWidth, TAB_BAR_HEIGHT, type TabWidths, tabCellWidth } from "./tabBar";
@@ -84,7 +84,7 @@ export function PillTabView({
       renderScene={renderScene}
       initialLayout={{ width: screen.deviceWidth, height: initialLayoutHeight }}
       options={options}
-      style={style}
+      style={[styles.root, style]}
       renderTabBar={(props) => (
         <TabBar
           {...props}
@@ -99,6 +99,9 @@ export function PillTabView({
 }
 
 const styles = StyleSheet.create({
+  // In a browser a box that hides its overflow can still be scrolled, and focusing a field on a page
+  // scrolls it, pushing the page off its left edge; a clipped box cannot be scrolled at all.
+  root: Platform.OS === "web" ? { overflow: "clip" as ViewStyle["overflow"] } : {},
   bar: { backgroundColor: "white", height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   cell: { height: TAB_BAR_HEIGHT, alignItems: "center", justifyContent: "center", padding: 0 },
   noIndicator: { height: 0, backgroundColor: "transparent" },

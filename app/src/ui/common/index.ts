@@ -1,3 +1,4 @@
+export { AdviceCard, AdviceSlot, CallButton, useAdvice, useUnitCall } from "./AdviceCard";
 export { BackTopBar } from "./BackTopBar";
 export { CheckBox } from "./CheckBox";
 export { DebouncedTouchable } from "./DebouncedTouchable";

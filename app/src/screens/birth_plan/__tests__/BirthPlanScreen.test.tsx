@@ -194,6 +194,26 @@ test.each([8, 9, 10, 11, 12])("every box of step %i ticks and clears its own ent
   expect(valuesOf((await savePage(store, step)).answers)).toEqual(Array(count).fill(false));
 });
 
+test("disposing of the placenta clears the wishes to keep it and rules them out until unticked", async () => {
+  const { store } = await signedIn();
+  await open(store);
+  const company = () => pageOf(13).getByLabelText(labelOf(13, 4));
+  fireEvent.press(box(13, 1));
+  fireEvent.changeText(company(), "Cord Co");
+  fireEvent.press(box(13, 0));
+  expect(box(13, 0)).toBeChecked();
+  expect(box(13, 1)).not.toBeChecked();
+  expect(box(13, 1)).toBeDisabled();
+  expect(company().props.value).toBe("");
+  expect(company().props.editable).toBe(false);
+  fireEvent.press(box(13, 1));
+  expect(box(13, 1)).not.toBeChecked();
+  expect(valuesOf((await savePage(store, 13)).answers)).toEqual([true, false, false, false, ""]);
+  fireEvent.press(box(13, 0));
+  fireEvent.press(box(13, 1));
+  expect(box(13, 1)).toBeChecked();
+});
+
 describe("the saved notice", () => {
   test("shows once the reply has stored the page, not before", async () => {
     const { store, stored } = await signedIn();

@@ -8,6 +8,7 @@ import type { AppStore } from "../../../core/store";
 import { pickImage } from "../../../platform/imagePicker";
 import { multipartParts } from "../../../testing/standInService";
 import MonthDetailScreen from "../MonthDetailScreen";
+import { NOT_A_PICTURE, PICK_FAILED } from "../progress";
 import WeekByWeekScreen from "../WeekByWeekScreen";
 import WeekDetailScreen from "../WeekDetailScreen";
 import { progressService, sceneInputs, storeReply, USER } from "./progressHarness";
@@ -266,9 +267,26 @@ describe("belly pictures", () => {
   });
 
   test.each([
-    ["cancelled", { kind: "cancelled" } as const],
-    ["failed", { kind: "failed", reason: "camera permission refused" } as const],
-  ])("a %s pick sends nothing", async (_name, outcome) => {
+    ["cancelled", { kind: "cancelled" } as const, []],
+    ["failed", { kind: "failed", reason: "camera permission refused" } as const, [PICK_FAILED]],
+    [
+      "document",
+      {
+        kind: "picked",
+        picture: {
+          uri: "blob:doc",
+          path: "scan.pdf",
+          blob: new Blob(["%PDF-1.4"], { type: "application/pdf" }),
+        },
+      } as const,
+      [NOT_A_PICTURE],
+    ],
+    [
+      "file without a type or an ending",
+      { kind: "picked", picture: { uri: "file:///notes", path: "notes" } } as const,
+      [NOT_A_PICTURE],
+    ],
+  ])("a %s pick sends nothing and says why", async (_name, outcome, said) => {
     picker.mockResolvedValue(outcome);
     const { store } = showWeek(["http://127.0.0.1/pictures/old.jpg"]);
     await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
@@ -280,6 +298,7 @@ describe("belly pictures", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(local.sent("BabyPics/user_baby_pics")).toHaveLength(0);
     expect(screen.getByLabelText("Belly picture 1")).toBeTruthy();
+    expect(local.toasts()).toEqual(said);
   });
 
   test("a picture whose ending is in capitals goes without an extension, and a reply without pictures changes nothing", async () => {

@@ -100,6 +100,18 @@ test("only text typed into a question's own field is saved; a shown answer or an
   expect(answerPosts()).toHaveLength(1);
 });
 
+test("a long answer says how much room is left as she nears the limit, and when she is past it", () => {
+  showQuestions(FIRST);
+  expand("Who did you tell first?");
+  const field = screen.getByLabelText("Your answer: Who did you tell first?");
+  fireEvent.changeText(field, "x".repeat(4000));
+  expect(screen.queryByText(/characters? (left|too many)/)).toBeNull();
+  fireEvent.changeText(field, "x".repeat(4950));
+  expect(screen.getByText("50 characters left")).toBeTruthy();
+  fireEvent.changeText(field, "x".repeat(5001));
+  expect(screen.getByText("1 character too many: at most 5000")).toBeTruthy();
+});
+
 test("a trimester without questions shows its heading and no panels", () => {
   showQuestions({ name: "Third Trimester", data: [] });
   expect(screen.getByText("Third Trimester")).toBeTruthy();
