@@ -41,10 +41,11 @@ export function isCurrentEntry(entry: MenuEntry, currentScene: string | null | u
   return currentScene === entry.scene || currentScene === `_${entry.scene}`;
 }
 
-// What a birth ends (the due date, the delivery kit, the kick counter, the week pages); a loss also
-// ends the pregnancy's diet pages and journal.
+// What a birth ends (the due date, the delivery kit, the kick counter, the week pages, the check of
+// pregnancy's signs by week); a loss also ends the pregnancy's diet pages and journal.
 const ENDED_BY_BIRTH: ReadonlySet<string> = new Set([
   RouterScenes.DUE_DATE_CALCULATOR,
+  RouterScenes.FEELING_CHECK,
   RouterScenes.GRFD,
   RouterScenes.KICK_COUNT,
   RouterScenes.PWBW,

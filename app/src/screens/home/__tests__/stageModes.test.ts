@@ -7,6 +7,7 @@ const PREGNANCY_TOOLS = [
   "Getting Ready for Delivery",
   "Kick Counts",
   "Your Pregnancy Week by Week",
+  "How are you feeling?",
 ];
 
 const titles = (stage: PregnancyStage) => menuEntriesFor(stage).map((entry) => entry.title);
@@ -18,6 +19,7 @@ describe("the side menu by her stage", () => {
       "Diet, Exercise & Medication",
       "Due Date Calculator",
       "Getting Ready for Delivery",
+      "How are you feeling?",
       "Important Phone Numbers",
       "Kick Counts",
       "My pregnancy has ended",
@@ -87,8 +89,8 @@ describe("the side menu by her stage", () => {
 
 describe("the dashboard by her stage", () => {
   test.each([
-    ["not_set", "pregnancy", 8],
-    ["pregnant", "pregnancy", 8],
+    ["not_set", "pregnancy", 9],
+    ["pregnant", "pregnancy", 9],
     ["postnatal", "postnatal", 4],
     ["after", "after", 4],
     ["after_loss", "loss", 0],
