@@ -15,9 +15,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS_DIR}/getting-ready-${name}.png` });
 }
 
-/** After a reload the saved session is restored; the menu is back once the dated calculator shows. */
+/**
+ * A fresh load of the app at its start (a reload would keep her on the screen she was on): the saved
+ * session is restored, and the menu is back once the dated calculator shows.
+ */
 async function reloadSignedIn(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto("/");
   await waitForSentence(page, "You are 37 weeks and 0 days pregnant.");
 }
 

@@ -34,9 +34,12 @@ import {
 const LMP_DAYS_AGO = 70;
 const NOT_SAVED_YET = "This session is not saved yet. It will be sent again when you come back.";
 
-/** After a reload the saved session is restored; the menu is back once the dated calculator shows. */
+/**
+ * A fresh load of the app at its start (a reload would keep her on the screen she was on): the saved
+ * session is restored, and the menu is back once the dated calculator shows.
+ */
 async function reloadSignedIn(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto("/");
   await waitForSentence(page, "You are 10 weeks and 0 days pregnant.");
 }
 

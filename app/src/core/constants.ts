@@ -65,7 +65,7 @@ export function getExtensionFromMimeType(name: string): FileKind {
 }
 
 /**
- * The keys of the Your Health tabs that other screens open directly (its scene's `tab`), here so a
+ * The addresses of the Your Health tabs that other screens open directly (its scene's `tab`), here so a
  * screen can name them without loading that one.
  */
-export const YourHealthTabs = { BLOOD_PRESSURE: "third", DEPRESSION: "sixth" } as const;
+export const YourHealthTabs = { BLOOD_PRESSURE: "blood-pressure", DEPRESSION: "depression-scale" } as const;

@@ -61,6 +61,8 @@ interface AdviceTab {
   enter: () => void;
 }
 
+let headacheEntries = 0;
+
 const TABS: AdviceTab[] = [
   {
     name: "blood pressure log",
@@ -81,7 +83,9 @@ const TABS: AdviceTab[] = [
     savePath: "users/user_headache_details",
     reply: saved,
     enter: () => {
-      fireEvent.changeText(screen.getByLabelText("Headache Level :"), "8");
+      // The same entry twice from one form is refused as a repeat: each press is a new level.
+      headacheEntries += 1;
+      fireEvent.changeText(screen.getByLabelText("Headache Level :"), String(7 + (headacheEntries % 3)));
       fireEvent.press(screen.getByText("Submit"));
     },
   },

@@ -1,8 +1,8 @@
-import { type RouterScenes, YourHealthTabs } from "../../core/constants";
+import { YourHealthTabs } from "../../core/constants";
 import { useSignedInUser } from "../../core/hooks";
 import { type PregnancyStage, stageOf } from "../../core/pregnancyStage";
 import type { SceneProps } from "../../router/sceneProps";
-import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
+import { type TabPage, TabScreen, type TabWidths, useTabAddress } from "../../ui/common";
 import { AnxietyToolTab } from "./AnxietyToolTab";
 import { BloodPressureLogTab } from "./BloodPressureLogTab";
 import { HealthHistoryRead, useYourHealthOpening } from "./connectHealthTools";
@@ -18,19 +18,44 @@ export const DEPRESSION_TAB_TITLE = "Depression Scale (based on Edinburgh)";
 export const POSTNATAL_DEPRESSION_TAB_TITLE = "Postnatal Depression Screening";
 
 export const YOUR_HEALTH_TABS: readonly TabPage[] = [
-  { key: "first", title: "Your Health History", Page: HealthHistoryIntroTab },
-  { key: "second", title: "Your Vital Health Information", Page: VitalInformationTab },
-  { key: YourHealthTabs.BLOOD_PRESSURE, title: "Blood Pressure Log", Page: BloodPressureLogTab },
-  { key: "fourth", title: "Breast Awareness", Page: BreastSelfExamTab },
-  { key: "fifth", title: "Carpal Tunnel Stretching Exercises", Page: CarpalTunnelTab },
-  { key: YourHealthTabs.DEPRESSION, title: DEPRESSION_TAB_TITLE, Page: EdinburghScaleTab },
-  { key: "seven", title: "Generalised Anxiety Screening Tool", Page: AnxietyToolTab },
-  { key: "eight", title: "Headache Diary", Page: HeadacheDiaryTab },
-  { key: "nine", title: "Peak Flow Monitoring", Page: PeakFlowTab },
+  { key: "first", title: "Your Health History", Page: HealthHistoryIntroTab, address: "history" },
+  {
+    key: "second",
+    title: "Your Vital Health Information",
+    Page: VitalInformationTab,
+    address: "vital-information",
+  },
+  {
+    key: "third",
+    title: "Blood Pressure Log",
+    Page: BloodPressureLogTab,
+    address: YourHealthTabs.BLOOD_PRESSURE,
+  },
+  { key: "fourth", title: "Breast Awareness", Page: BreastSelfExamTab, address: "breast-awareness" },
+  {
+    key: "fifth",
+    title: "Carpal Tunnel Stretching Exercises",
+    Page: CarpalTunnelTab,
+    address: "carpal-tunnel",
+  },
+  {
+    key: "sixth",
+    title: DEPRESSION_TAB_TITLE,
+    Page: EdinburghScaleTab,
+    address: YourHealthTabs.DEPRESSION,
+  },
+  {
+    key: "seven",
+    title: "Generalised Anxiety Screening Tool",
+    Page: AnxietyToolTab,
+    address: "anxiety-tool",
+  },
+  { key: "eight", title: "Headache Diary", Page: HeadacheDiaryTab, address: "headaches" },
+  { key: "nine", title: "Peak Flow Monitoring", Page: PeakFlowTab, address: "peak-flow" },
 ];
 
 const POSTNATAL_TABS: readonly TabPage[] = YOUR_HEALTH_TABS.map((tab) =>
-  tab.key === YourHealthTabs.DEPRESSION ? { ...tab, title: POSTNATAL_DEPRESSION_TAB_TITLE } : tab,
+  tab.address === YourHealthTabs.DEPRESSION ? { ...tab, title: POSTNATAL_DEPRESSION_TAB_TITLE } : tab,
 );
 
 /** Her tools at her stage: the same tools, the depression scale named as her postnatal screening after a birth. */
@@ -40,8 +65,13 @@ export function yourHealthTabs(stage: PregnancyStage): readonly TabPage[] {
 
 const TAB_WIDTHS: TabWidths = { cell: 240 };
 
-/** Her health tools, one per tab, under the due-date banner; opened on the tool `tab` names, if any. */
-export default function YourHealthScreen({ tab, opened }: SceneProps<typeof RouterScenes.YOUR_HEALTH>) {
+/**
+ * Her health tools, one per tab, under the due-date banner; opened at the tool `tab` names, and
+ * turned to it again when opened with a new `opened` while already drawn.
+ */
+export default function YourHealthScreen(props: SceneProps) {
+  const scene = props as { tab?: string; opened?: number; navigation?: unknown };
+  const tabAddress = useTabAddress(scene);
   const user = useSignedInUser();
   const historyRead = useYourHealthOpening();
   return (
@@ -50,8 +80,9 @@ export default function YourHealthScreen({ tab, opened }: SceneProps<typeof Rout
         title="YOUR HEALTH "
         dueDate={user?.emp_date}
         tabs={yourHealthTabs(stageOf(user))}
-        selectKey={tab}
-        selectRequest={opened}
+        {...tabAddress}
+        selectTab={scene.tab}
+        selectRequest={scene.opened}
         tabWidths={TAB_WIDTHS}
         initialLayoutHeight={550}
       />

@@ -84,6 +84,11 @@ export function weekListForm(user: Identified, weekData: MonthRecord): FormBody 
   );
 }
 
+/** A month's week list asked for by the month's number in her current pregnancy, as an address names it. */
+export function weekListByNumberForm(user: Identified, month: number): FormBody {
+  return identityForm(user, ["user_id", ["month_number", month], "auth_token"]);
+}
+
 /** The shown week list: only a list counts, whatever else a reply might hold. */
 export function weekListOf(weekDetail: unknown): WeekRecord[] | null {
   return Array.isArray(weekDetail) ? (weekDetail.filter(isRecord) as WeekRecord[]) : null;
@@ -114,6 +119,17 @@ export function weekDetailForm(user: Identified, currentWeek: WeekRecord): FormB
     ["week_number", currentWeek.week_number],
     "auth_token",
   ]);
+}
+
+/** A week's detail asked for by the week's number in her current pregnancy, as an address names it. */
+export function weekDetailByNumberForm(user: Identified, week: number): FormBody {
+  return identityForm(user, ["user_id", ["week_number", week], "auth_token"]);
+}
+
+/** The week's record a detail read by number carries with it (for its pictures), or undefined. */
+export function weekRecordOf(reply: unknown): WeekRecord | undefined {
+  const week = isRecord(reply) ? reply.week : undefined;
+  return isRecord(week) && week.id !== undefined ? (week as WeekRecord) : undefined;
 }
 
 function text(value: unknown): string {

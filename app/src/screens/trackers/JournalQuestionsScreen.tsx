@@ -12,8 +12,9 @@ import { useJournalQuestions } from "./useJournal";
 /** `trimester`: the one chosen on the introduction, as it was then; later replies do not change it. */
 export type JournalQuestionsScreenProps = SceneProps<typeof RouterScenes.PREGENANCYGOURNAL>;
 
-export default function JournalQuestionsScreen({ trimester }: JournalQuestionsScreenProps) {
-  const journal = useJournalQuestions();
+export default function JournalQuestionsScreen(props: JournalQuestionsScreenProps) {
+  const journal = useJournalQuestions(props.trimester, props.trimesterNumber);
+  const trimester = journal.trimester;
 
   return (
     <ImageBackground source={Images.bgImageCommon} style={styles.fill} resizeMode="cover">

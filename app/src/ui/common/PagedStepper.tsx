@@ -37,6 +37,8 @@ export interface StepperSettings {
   beforeTurn?: (page: number) => Promise<boolean>;
   /** Called when a scroll settles on a page, where paging is a scroll. */
   onScrollPage?: (page: number) => void;
+  /** Called with the page on show (from 0) each time it changes, however it was turned. */
+  onPageChange?: (page: number) => void;
   backButtonTitle?: string;
   nextButtonTitle?: string;
   textButtonsStyle?: StyleProp<TextStyle>;
@@ -102,6 +104,7 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
     onPressBack,
     beforeTurn,
     onScrollPage,
+    onPageChange,
     backButtonTitle,
     nextButtonTitle,
     textButtonsStyle,
@@ -140,6 +143,15 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
   useEffect(() => {
     if (shownToPager !== null && !TURNS_BY_SCROLLING) pager.current?.turnTo(shownToPager);
   }, [shownToPager]);
+
+  const pageChanged = useRef(onPageChange);
+  pageChanged.current = onPageChange;
+  const shownPage = useRef(state.page);
+  useEffect(() => {
+    if (shownPage.current === state.page) return;
+    shownPage.current = state.page;
+    pageChanged.current?.(state.page);
+  }, [state.page]);
 
   const handleBottomStepper = (page: number) => {
     setState((current) => settledOn(current, page, latest.current.count));

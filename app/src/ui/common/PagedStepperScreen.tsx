@@ -14,7 +14,18 @@ import { PageSlot, useLeavingPages } from "./PagedStepperLeave";
  * ground, the back bar over it, and the busy overlay while a request is open. Each child is a page.
  * Leaving a page by NEXT, BACK or the back bar saves its unsaved changes first (see PagedStepperLeave).
  */
-export function PagedFormScreen({ isLoading, children }: { isLoading: boolean; children: React.ReactNode }) {
+export function PagedFormScreen({
+  isLoading,
+  initialPage,
+  onPageChange,
+  children,
+}: {
+  isLoading: boolean;
+  /** The page shown first, from 0. */
+  initialPage?: number;
+  onPageChange?: (page: number) => void;
+  children: React.ReactNode;
+}) {
   const stepper = useRef<PagedStepperHandle>(null);
   const { register, leave } = useLeavingPages();
   const pages = React.Children.toArray(children).map((child, index) => (
@@ -28,6 +39,8 @@ export function PagedFormScreen({ isLoading, children }: { isLoading: boolean; c
       <PagedStepper
         ref={stepper}
         beforeTurn={leave}
+        initialPage={initialPage}
+        onPageChange={onPageChange}
         showBottomStepper
         backButtonTitle="BACK"
         nextButtonTitle="NEXT"

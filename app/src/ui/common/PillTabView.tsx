@@ -14,6 +14,8 @@ export interface TabPage {
   key: string;
   title: string;
   Page: ComponentType<TabPageProps>;
+  /** The tab's word in the browser's address of its screen, e.g. "blood-pressure". */
+  address?: string;
 }
 
 export interface PillTabViewProps {
@@ -22,8 +24,12 @@ export interface PillTabViewProps {
   /** The height the pages are laid out at before they are first measured. */
   initialLayoutHeight: number;
   style?: StyleProp<ViewStyle>;
-  /** The key of the tab to show first; changed (or `selectRequest` changed), the view turns to it. */
-  selectKey?: string;
+  /** The address of the tab in view first; the first tab when it names none. */
+  initialTab?: string;
+  /** Told the address of each tab brought into view. */
+  onTabChange?: (address: string | undefined) => void;
+  /** The address of a tab to turn to, each time `selectRequest` changes (a screen already drawn). */
+  selectTab?: string;
   selectRequest?: unknown;
 }
 
@@ -41,19 +47,21 @@ export function PillTabView({
   tabWidths,
   initialLayoutHeight,
   style,
-  selectKey,
+  initialTab,
+  onTabChange,
+  selectTab,
   selectRequest,
 }: PillTabViewProps) {
-  const indexOfKey = (key: string | undefined) =>
+  const indexOf = (address: string | undefined) =>
     Math.max(
       0,
-      tabs.findIndex((tab) => tab.key === key),
+      tabs.findIndex((tab) => tab.address === address),
     );
-  const [index, setIndex] = useState(() => indexOfKey(selectKey));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new request turns the view, not new tabs
+  const [index, setIndex] = useState(() => indexOf(initialTab));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new request turns the view, not a new address
   useEffect(() => {
-    if (selectKey !== undefined) setIndex(indexOfKey(selectKey));
-  }, [selectKey, selectRequest]);
+    if (selectRequest !== undefined && selectTab !== undefined) setIndex(indexOf(selectTab));
+  }, [selectRequest]);
   const routes = useMemo<TabRoute[]>(() => tabs.map(({ key, title }) => ({ key, title })), [tabs]);
   const pages = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab.Page])), [tabs]);
 
@@ -80,7 +88,10 @@ export function PillTabView({
   return (
     <TabView
       navigationState={{ index, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={(next) => {
+        setIndex(next);
+        onTabChange?.(tabs[next]?.address);
+      }}
       renderScene={renderScene}
       initialLayout={{ width: screen.deviceWidth, height: initialLayoutHeight }}
       options={options}

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
+import { Platform, StyleSheet, View } from "react-native";
 import { useAppSelector, useSignedInUser } from "../../core/hooks";
 import { hasPregnancyEnded, stageOf } from "../../core/pregnancyStage";
 import { screen } from "../../core/theme";
@@ -26,8 +26,11 @@ export interface TabScreenProps {
   /** The screen's own busy state, shown like the store's loading flag. */
   busy?: boolean;
   loaderBallColor?: string;
-  /** The tab to show, by key, and a value that changes with each request to show it. */
-  selectKey?: string;
+  /** The address of the tab in view first, and told of each tab brought into view (see `useTabAddress`). */
+  initialTab?: string;
+  onTabChange?: (address: string | undefined) => void;
+  /** The address of a tab to turn to, each time `selectRequest` changes (a screen already drawn). */
+  selectTab?: string;
   selectRequest?: unknown;
 }
 
@@ -46,8 +49,10 @@ export function TabScreen({
   tabBarGap = 0,
   busy = false,
   loaderBallColor,
-  selectKey,
+  initialTab,
+  onTabChange,
   selectRequest,
+  selectTab,
 }: TabScreenProps) {
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const blocked = isLoading || busy;
@@ -64,7 +69,9 @@ export function TabScreen({
             tabWidths={tabWidths}
             initialLayoutHeight={initialLayoutHeight}
             style={[styles.tabs, { marginTop: tabBarGap }]}
-            selectKey={selectKey}
+            initialTab={initialTab}
+            onTabChange={onTabChange}
+            selectTab={selectTab}
             selectRequest={selectRequest}
           />
         </KeyboardScroll>
@@ -73,6 +80,29 @@ export function TabScreen({
       {blocked ? <LoaderOverlay ballColor={loaderBallColor} /> : null}
     </View>
   );
+}
+
+interface TabScene {
+  tab?: string;
+  navigation?: unknown;
+}
+
+/**
+ * A tab screen's tab in the browser's address: it opens at the tab its address names, and each tab
+ * brought into view becomes the scene's `tab`, which replaces the address rather than adding to the
+ * history. Phones have no addresses, so there nothing is told.
+ */
+export function useTabAddress(scene: TabScene) {
+  const [initialTab] = useState(scene.tab);
+  const { navigation } = scene;
+  const onTabChange = useCallback(
+    (tab: string | undefined) => {
+      if (Platform.OS !== "web") return;
+      (navigation as { setParams?: (params: { tab?: string }) => void } | undefined)?.setParams?.({ tab });
+    },
+    [navigation],
+  );
+  return { initialTab, onTabChange };
 }
 
 /**

@@ -285,6 +285,27 @@ test("pages come in the order received: 14 then 4 shows the closing form first",
   );
 });
 
+test("opened from its address at page 3 before her plan is read, it waits, then opens at page 3; a page past the plan's last opens the last", async () => {
+  const stored = storedPlan(planPages());
+  service.answer(READ_PATH, () => stored.reply());
+  const store = makeStore(undefined, { serviceClient: service.client() });
+  store.dispatch(authorize(USER));
+  renderScreen(<BirthPlanScreen page={3} />, { store });
+  await act(async () => {});
+  const count = planPages().length;
+  expect(screen.queryByLabelText(`Page 3 of ${count}`)).toBeNull();
+  // Meanwhile the back bar is there, so she is never stuck on a plan that does not come.
+  expect(screen.getByRole("button", { name: "Back" })).toBeOnTheScreen();
+  // The getting-ready screen beneath reads the plan.
+  await act(() => store.dispatch(getAllBirthPlanPages([["user_id", "42"]])));
+  await waitFor(() => expect(screen.getByLabelText(`Page 3 of ${count}`)).toBeOnTheScreen());
+  screen.unmount();
+
+  renderScreen(<BirthPlanScreen page={99} />, { store });
+  await act(async () => {});
+  expect(screen.getByLabelText(`Page ${count} of ${count}`)).toBeOnTheScreen();
+});
+
 describe("her plan on paper", () => {
   test("the last page fetches it with her identity and opens the file the service names", async () => {
     const { store } = await signedIn();

@@ -419,7 +419,7 @@ test("the page tabs show the addresses of her record", async () => {
 });
 
 test("opened on a tool, the screen shows that tab, and turns to another when opened on it again", async () => {
-  const view = renderScreen(<YourHealthScreen {...SCENE_INPUTS} tab="sixth" opened={1} />, {
+  const view = renderScreen(<YourHealthScreen {...SCENE_INPUTS} tab="depression-scale" opened={1} />, {
     user: USER,
     service,
   });
@@ -427,11 +427,11 @@ test("opened on a tool, the screen shows that tab, and turns to another when ope
   expect(
     screen.getByRole("tab", { name: "Depression Scale (based on Edinburgh)", selected: true }),
   ).toBeTruthy();
-  view.rerender(<YourHealthScreen {...SCENE_INPUTS} tab="third" opened={2} />);
+  view.rerender(<YourHealthScreen {...SCENE_INPUTS} tab="blood-pressure" opened={2} />);
   expect(screen.getByRole("tab", { name: "Blood Pressure Log", selected: true })).toBeTruthy();
   // The same tool asked for again, after she moved away, turns back to it.
   openTab("Headache Diary");
-  view.rerender(<YourHealthScreen {...SCENE_INPUTS} tab="third" opened={3} />);
+  view.rerender(<YourHealthScreen {...SCENE_INPUTS} tab="blood-pressure" opened={3} />);
   expect(screen.getByRole("tab", { name: "Blood Pressure Log", selected: true })).toBeTruthy();
 });
 

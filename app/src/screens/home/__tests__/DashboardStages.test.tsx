@@ -144,11 +144,15 @@ describe("after a birth", () => {
 
     // Each log opens on its own tool.
     const opens: Array<[label: string, scene: string, params?: object]> = [
-      ["Blood pressure, in Your Health", "YOUR_HEALTH", { tab: "third", opened: expect.any(Number) }],
+      [
+        "Blood pressure, in Your Health",
+        "YOUR_HEALTH",
+        { tab: "blood-pressure", opened: expect.any(Number) },
+      ],
       [
         "Postnatal depression screening, in Your Health",
         "YOUR_HEALTH",
-        { tab: "sixth", opened: expect.any(Number) },
+        { tab: "depression-scale", opened: expect.any(Number) },
       ],
       ["Journal, your journal", "PJOURNAL"],
     ];

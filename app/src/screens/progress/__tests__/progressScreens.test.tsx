@@ -321,3 +321,50 @@ describe("belly pictures", () => {
     expect(screen.queryByLabelText("Belly picture 2")).toBeNull();
   });
 });
+
+describe("opened from an address, with only the number", () => {
+  test("a month's weeks are read by the month's number and open their detail as from the list", async () => {
+    local.answer("weeks/user_weeks", { body: WEEKS });
+    const { store } = local.show(<MonthDetailScreen {...sceneInputs} month={6} />);
+    await waitFor(() => expect(screen.getByText("Week 9")).toBeTruthy());
+    expect(local.sent("weeks/user_weeks").map((request) => request.fields)).toEqual([
+      [
+        ["user_id", "42"],
+        ["month_number", "6"],
+        ["auth_token", "tok-42"],
+      ],
+    ]);
+    fireEvent.press(screen.getAllByText("WEEK DETAIL")[0]!);
+    expect(local.opened).toHaveBeenCalledWith("EVERY_WEEK_DETAIL", {
+      user: store.getState().auth.user,
+      currentWeek: WEEKS[0],
+    });
+  });
+
+  test("a week is read by its number, shows its header and pages, and its pictures go under the record the reply names", async () => {
+    const reply = weekReply([]);
+    local.answer("weeks/user_weeks_details", { body: { ...reply.body, week: CURRENT_WEEK } });
+    local.answer("BabyPics/user_baby_pics", {
+      body: { is_success: true, belly_pics: ["http://127.0.0.1/p.jpg"] },
+    });
+    picker.mockResolvedValue({
+      kind: "picked",
+      picture: { uri: "blob:belly", path: "belly.jpg", blob: new Blob([Buffer.from(JPEG, "latin1")]) },
+    });
+    local.show(<WeekDetailScreen {...sceneInputs} week={41} />);
+    await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
+    expect(local.sent("weeks/user_weeks_details").map((request) => request.fields)).toEqual([
+      [
+        ["user_id", "42"],
+        ["week_number", "41"],
+        ["auth_token", "tok-42"],
+      ],
+    ]);
+    expect(screen.getByTestId("web-view").props.source.uri).toBe(PAGES.baby_size);
+    openBellyPics();
+    fireEvent.press(await screen.findByLabelText("Upload a belly picture"));
+    await waitFor(() => expect(local.sent("BabyPics/user_baby_pics")).toHaveLength(1));
+    const parts = multipartParts(local.sent("BabyPics/user_baby_pics")[0]!);
+    expect(parts.find((part) => part.name === "week_id")?.content).toBe("77");
+  });
+});
