@@ -103,8 +103,12 @@ describe("when a pregnancy ends", () => {
         assert.doesNotMatch(await screenText(page), PREGNANCY_WORDS, entry);
       }
 
-      // A restart lands on the quiet page, never on the old dates.
+      // Reloaded, the browser stays where she was (her profile) and shows nothing of the pregnancy;
+      // the dashboard is the quiet page still.
       await page.reload();
+      await waitForSentence(page, "My pregnancy has ended");
+      assert.doesNotMatch(await screenText(page), PREGNANCY_WORDS);
+      await openFromMenu(page, "Dashboard");
       await waitForSentence(page, "We are so sorry for your loss");
       assert.doesNotMatch(await screenText(page), PREGNANCY_WORDS);
 
