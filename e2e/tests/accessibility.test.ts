@@ -96,11 +96,13 @@ describe("accessibility", () => {
         ["Your Pregnancy Week by Week", "Month 6"],
         ["Pregnancy Journal", "First Trimester"],
         ["Important Phone Numbers", "Important Phone Numbers"],
+        ["How are you feeling?", "Check my signs"],
         ["Profile", "Basic Information"],
         ["Your Health", "Start Your Health History"],
         ["Getting Ready for Delivery", "Contraction Timer"],
         ["Diet, Exercise & Medication", "BMI-Body Mass Index calculator"],
         ["Due Date Calculator", "Due Date"],
+        ["Appointments", "My appointments"],
       ];
       // Every screen is looked at before the verdict, so one run names every finding.
       const problems: string[] = [];

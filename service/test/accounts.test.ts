@@ -217,6 +217,8 @@ describe("sign-in", () => {
       "fda",
       "exercise",
       "perineal_massage",
+      "after_loss",
+      "postnatal",
     ]);
     assert.equal(record.is_success, true);
     assert.equal(record.name, "Ada Lovelace");

@@ -276,6 +276,16 @@ export const postPeakFlow = saveForm(
   "Your peakflow records saved successfully.",
 );
 export const getPeakFlow = postForm(SERVICE_API.GET_PEAK_FLOW_MONITORING, "peakFlow", "Peaks/get_peak_flow");
+/** Her personal best, which her readings' zones are measured against; answers the peak flow list. */
+export const postPersonalBest = saveForm(
+  SERVICE_API.POST_PERSONAL_BEST,
+  "peakFlow",
+  "Peaks/personal_best",
+  "Your personal best has been saved.",
+);
+/** The warning signs of "How are you feeling?" for her week, and what the ones she ticks mean. */
+export const getSymptomsList = postForm(SERVICE_API.GET_SYMPTOMS, "symptomsList", "symptoms/list");
+export const postSymptomsCheck = saveForm(SERVICE_API.CHECK_SYMPTOMS, "symptomsCheck", "symptoms/check");
 export const getYourVitalInformation = postForm(
   SERVICE_API.GET_YOUR_VITAL_HEALTH_INFORMATION,
   "yourVitalHealth",
@@ -329,6 +339,44 @@ export const postYourHealthHistory = saveForm(
   "Your health history has been saved.",
 );
 
+// Her appointments: the antenatal schedule for her dates and the appointments she keeps.
+export const getAppointmentSchedule = postForm(
+  SERVICE_API.GET_APPOINTMENT_SCHEDULE,
+  "appointmentSchedule",
+  "appointments/schedule",
+);
+export const getAppointments = postForm(SERVICE_API.GET_APPOINTMENTS, "appointments", "appointments/list");
+export const saveAppointment = saveForm(
+  SERVICE_API.POST_APPOINTMENT,
+  "appointments",
+  "appointments/save",
+  "Your appointment is saved.",
+);
+export const deleteAppointment = saveForm(
+  SERVICE_API.DELETE_APPOINTMENT,
+  "appointments",
+  "appointments/delete",
+  "Your appointment is deleted.",
+);
+
+/**
+ * Tells the service how her pregnancy ended (`outcome` birth or loss, with `outcome_date`), corrects
+ * it, or withdraws it (`outcome` none). The reply is her user record with its new `stage`.
+ */
+export const postPregnancyOutcome = saveForm(
+  SERVICE_API.POST_PREGNANCY_OUTCOME,
+  "pregnancyOutcome",
+  "users/pregnancy_outcome",
+);
+/** Her pregnancies, newest first: period date, due date, outcome and its date. */
+export const getPregnancies = postForm(SERVICE_API.GET_PREGNANCIES, "pregnancies", "users/pregnancies");
+/** Deletes the records of one pregnancy (`lmp_id`), with her password; her other pregnancies stay. */
+export const deletePregnancy = saveForm(
+  SERVICE_API.DELETE_PREGNANCY,
+  "deletedPregnancy",
+  "users/delete_pregnancy",
+);
+
 /** The catalog, in the order of its definition. */
 export const catalog = {
   uploadBellyPics,
@@ -360,6 +408,9 @@ export const catalog = {
   postBloodPressureLog,
   postPeakFlow,
   getPeakFlow,
+  postPersonalBest,
+  getSymptomsList,
+  postSymptomsCheck,
   getYourVitalInformation,
   postYourVitalInformation,
   getEdinBurgScale,
@@ -370,4 +421,11 @@ export const catalog = {
   postAllBirthPlanPages,
   getYourHealthPlan,
   postYourHealthHistory,
+  getAppointmentSchedule,
+  getAppointments,
+  saveAppointment,
+  deleteAppointment,
+  postPregnancyOutcome,
+  getPregnancies,
+  deletePregnancy,
 };

@@ -60,6 +60,10 @@ export const TOOLS: Record<QuestionnaireKind, ToolRules> = {
   },
 };
 
+/** The depression scale's introduction in the weeks after a birth, when it is her postnatal screening. */
+export const POSTNATAL_EDINBURGH_INTRO =
+  "In the weeks after the birth this scale is your postnatal depression screening. It is based on the Edinburgh Postnatal Depression Scale, in our own words, and looks for early signs of postnatal depression, which is common and can be treated. It is a screening, not a diagnosis: consider using it every few weeks and share the results with your midwife, health visitor or doctor.";
+
 /** The questions of a reply, in the order asked; none when the reply holds no list. */
 export function questionsOf(reply: unknown): QuestionRecord[] {
   const data = (reply as { data?: unknown } | null | undefined)?.data;
@@ -251,8 +255,11 @@ export function next(
     if (state.index < questions.length) {
       const { post, saving } = sending(state.index);
       const moved = { ...state, index: state.index + 1, selected: null, saving, touched: false };
-      // With nothing sent no reply will come: the next question shows from the data held.
-      return post ? { state: moved, post } : { state: dataArrived(moved, questions) };
+      if (post) return { state: moved, post };
+      // With nothing sent no reply will come: the next question shows from the data held, and past
+      // the last one the result (or the first question still without an answer) shows at once.
+      if (moved.index >= questions.length) return resultOrFirstUnanswered(state, questions, null);
+      return { state: dataArrived(moved, questions) };
     }
     // Past the last question, which stays on screen: a choice made on it now is its answer.
     if (chosen !== null) {
@@ -269,8 +276,16 @@ export function next(
   return { ...step, post };
 }
 
-/** The service stored the answer. */
-export const saved = (state: RunnerState): RunnerState => ({ ...state, saving: null });
+/**
+ * The service stored the answer; `questions` are those its reply holds. Once the last question's
+ * answer is stored, the result shows from that same press (or the first question still without an
+ * answer, with its notice): she never has to press Next a second time to see it.
+ */
+export function saved(state: RunnerState, questions: readonly QuestionRecord[]): Step {
+  const done = { ...state, saving: null };
+  if (!state.saving || questions.length === 0 || state.index < questions.length) return { state: done };
+  return resultOrFirstUnanswered(done, questions, null);
+}
 
 /** The answer was not stored: back to its question, with her choice still highlighted. */
 export function saveFailed(
@@ -311,13 +326,18 @@ export interface QuestionView {
   showPrev: boolean;
 }
 
-export function questionView(state: RunnerState, kind: QuestionnaireKind): QuestionView | null {
+export function questionView(
+  state: RunnerState,
+  kind: QuestionnaireKind,
+  postnatal = false,
+): QuestionView | null {
   const record = state.shown;
   if (!record) return null;
   const rules = TOOLS[kind];
   const options = optionsOf(record);
   return {
-    intro: state.index === 0 ? rules.intro : null,
+    intro:
+      state.index !== 0 ? null : postnatal && kind === "edinburgh" ? POSTNATAL_EDINBURGH_INTRO : rules.intro,
     heading: rules.heading(state.shownIndex + 1, String(record.question ?? "")),
     options: options.map((text, position) => ({
       text: String(text),

@@ -1,10 +1,24 @@
 import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
+import { RouterScenes } from "../../core/constants";
+import { useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
+import { openScene } from "../../core/navigation";
+import { hasPregnancyEnded, stageOf } from "../../core/pregnancyStage";
 import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
 import { PostTermNotice } from "../../ui/common/PostTermNotice";
-import { type BabyGender, type BannerValues, GENDER_LABEL, PROFILE_ROWS } from "./profile";
+import { FirstBabyQuestion } from "../appointments/FirstBabyQuestion";
+import { RemindersPanel } from "../appointments/RemindersPanel";
+import {
+  type BabyGender,
+  type BannerValues,
+  CARE_COUNTRIES,
+  CARE_COUNTRY_LABEL,
+  type CareCountry,
+  GENDER_LABEL,
+  PROFILE_ROWS,
+} from "./profile";
 import { useProfile } from "./useProfile";
 import { useYourData } from "./useYourData";
 import {
@@ -18,15 +32,17 @@ import {
 } from "./yourData";
 
 const DANGER = "#b3261e";
+export const PREGNANCY_ENDED_TITLE = "My pregnancy has ended";
 
 export default function ProfileScreen(_props: SceneProps) {
   const profile = useProfile();
   const data = useYourData();
+  const stage = stageOf(useSignedInUser());
 
   return (
     <View style={styles.fill}>
       <KeyboardScroll contentContainerStyle={styles.content}>
-        <ProfileBanner {...profile.banner} />
+        <ProfileBanner {...profile.banner} ended={hasPregnancyEnded(stage)} />
         <View style={styles.form}>
           <Text style={styles.heading}>Basic Information</Text>
           {PROFILE_ROWS.map((row) => (
@@ -63,9 +79,20 @@ export default function ProfileScreen(_props: SceneProps) {
               />
             </View>
           </View>
+          <CareCountryPicker chosen={profile.careCountry} onChoose={profile.chooseCareCountry} />
+          <FirstBabyQuestion chosen={profile.values.firstBaby} onChoose={profile.chooseFirstBaby} />
           <TouchableOpacity style={styles.save} onPress={profile.save} accessibilityRole="button">
             <Text style={styles.saveText}>Save</Text>
           </TouchableOpacity>
+          <RemindersPanel />
+          {stage === "not_set" ? null : (
+            <View style={styles.section}>
+              <SectionButton
+                title={PREGNANCY_ENDED_TITLE}
+                onPress={() => openScene(RouterScenes.PREGNANCY_OUTCOME)}
+              />
+            </View>
+          )}
           <YourData data={data} />
         </View>
       </KeyboardScroll>
@@ -134,8 +161,17 @@ function SectionButton({
   );
 }
 
-/** Her current week and the days left, around her picture, with her name under them. */
-function ProfileBanner({ weeks, days, name, postTerm }: BannerValues) {
+/**
+ * Her current week and the days left, around her picture, with her name under them. Once her
+ * pregnancy has ended there is nothing to count, and no picture of a pregnancy: her name only.
+ */
+function ProfileBanner({ weeks, days, name, postTerm, ended }: BannerValues & { ended: boolean }) {
+  if (ended)
+    return (
+      <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">
+        <Text style={styles.bannerName}>{name}</Text>
+      </ImageBackground>
+    );
   if (postTerm)
     return (
       <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">
@@ -158,6 +194,43 @@ function ProfileBanner({ weeks, days, name, postTerm }: BannerValues) {
       </View>
       <Text style={styles.bannerName}>{name}</Text>
     </ImageBackground>
+  );
+}
+
+/** Which country's emergency number and advice her warning signs give. */
+function CareCountryPicker({
+  chosen,
+  onChoose,
+}: {
+  chosen: CareCountry | null;
+  onChoose: (country: CareCountry) => void;
+}) {
+  return (
+    <View style={styles.countryBlock}>
+      <Text style={styles.countryLabel}>{CARE_COUNTRY_LABEL}</Text>
+      <Text style={styles.countryHint}>Your warning-sign advice gives this country's emergency number.</Text>
+      <View
+        style={styles.countryPills}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={CARE_COUNTRY_LABEL}
+      >
+        {CARE_COUNTRIES.map((country) => {
+          const selected = country.code === chosen;
+          return (
+            <TouchableOpacity
+              key={country.code}
+              style={[styles.pill, styles.countryPill, selected ? styles.pillSelected : null]}
+              onPress={() => onChoose(country.code)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+            >
+              <Text style={[styles.pillText, selected ? styles.pillTextSelected : null]}>{country.name}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -220,6 +293,11 @@ const styles = StyleSheet.create({
   label: { width: 130, fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
   entry: { flex: 1, height: 44, fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoNormal },
   pills: { flex: 1, flexDirection: "row" },
+  countryBlock: { marginTop: 16 },
+  countryLabel: { fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
+  countryHint: { fontSize: 13, color: "#555555", fontFamily: FontFamily.robotoNormal, marginTop: 2 },
+  countryPills: { flexDirection: "row", flexWrap: "wrap", marginTop: 6 },
+  countryPill: { marginTop: 8 },
   pill: {
     paddingHorizontal: 18,
     paddingVertical: 6,

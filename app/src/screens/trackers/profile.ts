@@ -11,6 +11,8 @@ export interface ProfileValues {
   contactNumber: string;
   babyName: string;
   babyGender: BabyGender;
+  /** "yes" / "no", "" until she answers; it shapes only her antenatal schedule. */
+  firstBaby: "yes" | "no" | "";
 }
 
 export interface BannerValues {
@@ -29,6 +31,7 @@ export const EMPTY_PROFILE: ProfileValues = {
   contactNumber: "",
   babyName: "",
   babyGender: "M",
+  firstBaby: "",
 };
 
 export const UNKNOWN_BANNER: BannerValues = { weeks: "0", days: "0", name: "unknown", postTerm: false };
@@ -84,6 +87,7 @@ export function profileValues(profile: unknown): ProfileValues {
     contactNumber: text(record.contact_number),
     babyName: text(record.baby_name),
     babyGender: record.baby_gender === "F" ? "F" : "M",
+    firstBaby: record.first_baby === "yes" || record.first_baby === "no" ? record.first_baby : "",
   };
 }
 
@@ -97,9 +101,34 @@ export function bannerValues(profile: unknown): BannerValues {
   };
 }
 
+/**
+ * The countries whose emergency number and advice her warning signs give; "other" gives the
+ * European 112. Until she chooses, the service goes by her time zone.
+ */
+export const CARE_COUNTRIES = [
+  { code: "GB", name: "United Kingdom" },
+  { code: "US", name: "United States" },
+  { code: "CA", name: "Canada" },
+  { code: "IE", name: "Ireland" },
+  { code: "AU", name: "Australia" },
+  { code: "other", name: "Other" },
+] as const;
+
+export type CareCountry = (typeof CARE_COUNTRIES)[number]["code"];
+
+export const CARE_COUNTRY_LABEL = "Country of your care";
+
+/** Her care country as the profile holds it, or null when it holds none the picker knows. */
+export function careCountryOf(profile: unknown): CareCountry | null {
+  const value = asRecord(profile).care_country;
+  return CARE_COUNTRIES.find((country) => country.code === value)?.code ?? null;
+}
+
+/** The profile form; `careCountry` is sent only once she has chosen one, so a save keeps her choice. */
 export function profileForm(
   values: ProfileValues,
   user: Pick<UserRecord, "user_id" | "auth_token" | "lmp_id">,
+  careCountry: CareCountry | null = null,
 ) {
   return identityForm(user, [
     ["name", values.name],
@@ -109,6 +138,9 @@ export function profileForm(
     ["contact_number", values.contactNumber],
     ["baby_name", values.babyName],
     ["baby_gender", values.babyGender],
+    ...(careCountry ? ([["care_country", careCountry]] as const) : []),
+    // Sent once she has answered: until then the service keeps it unanswered.
+    ...(values.firstBaby === "" ? [] : [["first_baby", values.firstBaby] as const]),
     ...USER_TOKEN_LMP,
   ]);
 }

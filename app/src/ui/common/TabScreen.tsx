@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useRef } from "react";
-import { StyleSheet, View } from "react-native";
-import { useAppSelector } from "../../core/hooks";
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
+import { Platform, StyleSheet, View } from "react-native";
+import { useAppSelector, useSignedInUser } from "../../core/hooks";
+import { hasPregnancyEnded, stageOf } from "../../core/pregnancyStage";
 import { screen } from "../../core/theme";
 import { DueDateBanner } from "./DueDateBanner";
 import { KeyboardScroll } from "./KeyboardScroll";
@@ -25,6 +26,12 @@ export interface TabScreenProps {
   /** The screen's own busy state, shown like the store's loading flag. */
   busy?: boolean;
   loaderBallColor?: string;
+  /** The address of the tab in view first, and told of each tab brought into view (see `useTabAddress`). */
+  initialTab?: string;
+  onTabChange?: (address: string | undefined) => void;
+  /** The address of a tab to turn to, each time `selectRequest` changes (a screen already drawn). */
+  selectTab?: string;
+  selectRequest?: unknown;
 }
 
 /**
@@ -42,20 +49,30 @@ export function TabScreen({
   tabBarGap = 0,
   busy = false,
   loaderBallColor,
+  initialTab,
+  onTabChange,
+  selectRequest,
+  selectTab,
 }: TabScreenProps) {
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const blocked = isLoading || busy;
+  const stage = stageOf(useSignedInUser());
+  const ended = stage === "after_loss" ? "loss" : hasPregnancyEnded(stage) ? "birth" : false;
 
   return (
     <View style={styles.screen}>
       <View style={[styles.screen, blocked ? styles.untouchable : null]}>
         <KeyboardScroll>
-          <DueDateBanner dueDate={dueDate} title={title} />
+          <DueDateBanner dueDate={dueDate} title={title} ended={ended} />
           <PillTabView
             tabs={tabs}
             tabWidths={tabWidths}
             initialLayoutHeight={initialLayoutHeight}
             style={[styles.tabs, { marginTop: tabBarGap }]}
+            initialTab={initialTab}
+            onTabChange={onTabChange}
+            selectTab={selectTab}
+            selectRequest={selectRequest}
           />
         </KeyboardScroll>
         <MenuTopBar />
@@ -63,6 +80,29 @@ export function TabScreen({
       {blocked ? <LoaderOverlay ballColor={loaderBallColor} /> : null}
     </View>
   );
+}
+
+interface TabScene {
+  tab?: string;
+  navigation?: unknown;
+}
+
+/**
+ * A tab screen's tab in the browser's address: it opens at the tab its address names, and each tab
+ * brought into view becomes the scene's `tab`, which replaces the address rather than adding to the
+ * history. Phones have no addresses, so there nothing is told.
+ */
+export function useTabAddress(scene: TabScene) {
+  const [initialTab] = useState(scene.tab);
+  const { navigation } = scene;
+  const onTabChange = useCallback(
+    (tab: string | undefined) => {
+      if (Platform.OS !== "web") return;
+      (navigation as { setParams?: (params: { tab?: string }) => void } | undefined)?.setParams?.({ tab });
+    },
+    [navigation],
+  );
+  return { initialTab, onTabChange };
 }
 
 /**

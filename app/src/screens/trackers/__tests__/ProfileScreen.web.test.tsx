@@ -35,6 +35,14 @@ test("in browsers the chosen gender pill is announced as checked", async () => {
   expect(radios).toEqual([
     ["Male", "true"],
     ["Female", "false"],
+    // No country is chosen until her profile says which.
+    ...["United Kingdom", "United States", "Canada", "Ireland", "Australia", "Other"].map((name) => [
+      name,
+      "false",
+    ]),
+    // Is this your first baby? Not answered yet.
+    ["Yes", "false"],
+    ["No", "false"],
   ]);
   act(() => root.unmount());
 });
