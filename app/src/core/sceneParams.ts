@@ -35,6 +35,7 @@ export type SceneParamList = {
   [RouterScenes.YOUR_HEALTH_HISTORY]: { dataArray: readonly unknown[]; duration: number } | undefined;
   [RouterScenes.IMPORTANT_NUMBER]: FromMenu;
   [RouterScenes.PROFILE]: FromMenu;
+  [RouterScenes.RESTORE_DATA]: undefined;
   [RouterScenes.PWBW]: FromMenu;
   [RouterScenes.EVERY_MONTH_DETAIL]: { weekData: MonthRecord };
   [RouterScenes.EVERY_WEEK_DETAIL]: { user: UserRecord | null; currentWeek: WeekRecord };

@@ -2,6 +2,7 @@ import type { Dispatch, Middleware } from "@reduxjs/toolkit";
 import { showAlert } from "../platform/alerts";
 import { storage } from "../platform/storage";
 import { REQUEST_SUFFIXES } from "./actionTypes";
+import { forgetLock } from "./appLock";
 import { type FormInit, HttpClient, type HttpFailure, type HttpResponse } from "./http";
 import { openScene } from "./navigation";
 import { Notifier } from "./notifier";
@@ -173,6 +174,7 @@ async function endSession(dispatch: Dispatch): Promise<void> {
   } catch {
     // The session ends on this phone even if the saved copy could not be removed now.
   }
+  await forgetLock();
   openScene("LOGIN");
   showAlert(undefined, SIGNED_IN_ELSEWHERE, [{ text: "OK" }]);
   // No error action follows a 401, so the flag its request raised must be lowered here, or the
