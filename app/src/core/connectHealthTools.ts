@@ -1,5 +1,8 @@
 import { useMemo } from "react";
 import {
+  deleteBloodPressure,
+  deleteHeadache,
+  deletePeakFlow,
   getBloodPressureLog,
   getEdinBurgScale,
   getGeneralAnxiotyTools,
@@ -14,6 +17,8 @@ import {
   postPeakFlow,
   postYourHealthHistory,
   postYourVitalInformation,
+  updateBloodPressure,
+  updatePeakFlow,
 } from "./catalog";
 import { useAppDispatch, useHealthToolsState } from "./hooks";
 import type { FormInit } from "./http";
@@ -34,6 +39,11 @@ const OPERATIONS = {
   getGeneralAnxiotyTools,
   getYourHealthPlan,
   postYourHealthPlan: postYourHealthHistory,
+  deleteBloodPressure,
+  updateBloodPressure,
+  deletePeakFlow,
+  updatePeakFlow,
+  deleteHeadache,
 } satisfies Record<string, (form: FormInit) => ServiceOperation>;
 
 /** Each resolves with its request's outcome; the reply also arrives in the store. */

@@ -1,6 +1,12 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
 import { colors, FontFamily, screen } from "../../core/theme";
-import { type HistoryColumn, HistoryTable, KeyboardScroll, type TabPageProps } from "../../ui/common";
+import {
+  CorrectionPanel,
+  type HistoryColumn,
+  HistoryTable,
+  KeyboardScroll,
+  type TabPageProps,
+} from "../../ui/common";
 import { useWeightTracker } from "./useWeightTracker";
 import { WeightGainChart } from "./WeightGainChart";
 
@@ -43,9 +49,24 @@ export function WeightTrackerTab(_props: TabPageProps) {
       >
         <Text style={styles.submitText}>Submit</Text>
       </TouchableOpacity>
+      {tracker.correction ? (
+        <CorrectionPanel
+          entry={tracker.correction.entry}
+          fields={[
+            {
+              label: "Weight (kg)",
+              value: tracker.correction.values.weight,
+              onChangeText: (text) => tracker.changeCorrection("weight", text),
+            },
+          ]}
+          onSave={tracker.saveCorrection}
+          onCancel={tracker.cancelCorrection}
+        />
+      ) : null}
       <HistoryTable
         section={tracker.history}
         columns={COLUMNS}
+        actions={tracker.actions}
         headingsWhenEmpty
         style={styles.list}
         textStyle={styles.listText}

@@ -10,7 +10,7 @@ import {
 } from "react-native";
 import { NoNetworkView } from "../../core/NoNetworkView";
 import { colors, FontFamily } from "../../core/theme";
-import { type HistoryColumn, HistoryTable, type TabPageProps } from "../../ui/common";
+import { CorrectionPanel, type HistoryColumn, HistoryTable, type TabPageProps } from "../../ui/common";
 import { HeaderBar, healthStyles, PinkButton } from "./healthParts";
 import { usePeakFlow } from "./usePeakFlow";
 
@@ -88,10 +88,27 @@ export function PeakFlowTab({ focused }: TabPageProps) {
             <PinkButton title="SUBMIT" onPress={tab.submit} />
           </View>
         ) : null}
+        {!tab.instruction && !tab.addMore && tab.correction ? (
+          <View style={styles.correction}>
+            <CorrectionPanel
+              entry={tab.correction.entry}
+              fields={[
+                {
+                  label: "Peak flow (L/min)",
+                  value: tab.correction.values.peakFlow,
+                  onChangeText: (text) => tab.changeCorrection("peakFlow", text),
+                },
+              ]}
+              onSave={tab.saveCorrection}
+              onCancel={tab.cancelCorrection}
+            />
+          </View>
+        ) : null}
         {!tab.instruction && !tab.addMore && tab.history !== null ? (
           <HistoryTable
             section={tab.history}
             columns={COLUMNS}
+            actions={tab.actions}
             headingsWhenEmpty
             style={styles.list}
             textStyle={healthStyles.listText}
@@ -140,6 +157,7 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   list: { marginTop: 10, paddingHorizontal: 10 },
+  correction: { paddingHorizontal: 10 },
   menu: {
     position: "absolute",
     top: 48,

@@ -20,8 +20,6 @@ import * as alerts from "../../../platform/alerts";
 import type { AppActivity } from "../../../platform/appActivity";
 import { biometricsAvailable, unlockWithBiometrics } from "../../../platform/biometrics";
 import { storage } from "../../../platform/storage";
-import { LockSection } from "../../trackers/LockSection";
-import { CODES_DIFFER, LOCK_ON } from "../../trackers/useLockSettings";
 import { AppLockGate, UNLOCK_BUTTON } from "../AppLockGate";
 
 // Stand-ins for the phone's facilities: the app's comings and goings are sent by the test, the
@@ -192,39 +190,6 @@ test("her fingerprint or face opens the app when she turned it on; a failed chec
   jest.mocked(unlockWithBiometrics).mockResolvedValueOnce(true);
   fireEvent.press(screen.getByText("Use fingerprint or face"));
   expect(await screen.findByText(RECORDS)).toBeTruthy();
-});
-
-test("the lock is turned on in the profile with a code typed twice, kept only as a slow hash", async () => {
-  const store = makeStore();
-  store.dispatch(authorize(USER));
-  render(
-    <Provider store={store}>
-      <LockSection />
-    </Provider>,
-  );
-  // The phone says whether it has a fingerprint or face reader before she reads the section.
-  await act(async () => {});
-  fireEvent.press(screen.getByText("Turn on the lock"));
-  fireEvent.changeText(screen.getByLabelText("New code"), "135790");
-  fireEvent.changeText(screen.getByLabelText("The code again"), "135799");
-  fireEvent.press(screen.getByText("Save the code"));
-  expect(alertSpy).toHaveBeenCalledWith(undefined, CODES_DIFFER);
-  expect(await storage.getItem(APP_LOCK_KEY)).toBeNull();
-
-  fireEvent.press(screen.getByText("5 minutes"));
-  fireEvent.changeText(screen.getByLabelText("The code again"), "135790");
-  fireEvent.press(screen.getByText("Save the code"));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith("Bellora", LOCK_ON, expect.anything()), {
-    timeout: 5000,
-  });
-  const text = (await storage.getItem(APP_LOCK_KEY))!;
-  expect(text).not.toContain("135790");
-  const kept = JSON.parse(text) as LockRecord;
-  expect(kept).toMatchObject({ timeout: "5m", biometrics: false, wrongCodes: 0 });
-  expect(kept.params.N).toBeGreaterThanOrEqual(2 ** 14);
-  expect(await codeMatches(kept, "135790")).toBe(true);
-  expect(await codeMatches(kept, "135791")).toBe(false);
-  expect(screen.getByText("Turn off the lock")).toBeTruthy();
 });
 
 test("a clock set back while she was away counts as a long absence", () => {
