@@ -4,7 +4,6 @@ import { Provider } from "react-redux";
 import { authorize } from "../../../core/actions";
 import {
   APP_LOCK_KEY,
-  codeMatches,
   type HashParams,
   type LockRecord,
   type LockTimeout,
