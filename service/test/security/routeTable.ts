@@ -3,7 +3,24 @@
  * tests enumerate `app.routesList` and fail on one they do not know, so a new route is audited from
  * the day it is added. HEAD routes follow their GET twin.
  */
+import { strToU8, zipSync } from "fflate";
+import { MY_DATA_JSON } from "../../src/domain/myData.js";
+import { MY_DATA_FORMAT, MY_DATA_VERSION } from "../../src/domain/restore.js";
 import type { Form } from "./harness.js";
+
+/** A download with nothing in it: restoring it adds nothing, whoever sends it. */
+const EMPTY_ARCHIVE = Buffer.from(
+  zipSync({
+    [MY_DATA_JSON]: strToU8(
+      JSON.stringify({
+        format: MY_DATA_FORMAT,
+        version: MY_DATA_VERSION,
+        exported_at: "2027-01-05T00:00:00Z",
+        tables: {},
+      }),
+    ),
+  }),
+);
 
 /** What a form builder may use: her distinctive mark and the ids her earlier answers carried. */
 export interface FormContext {
@@ -378,6 +395,12 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   // Her data, made from everything above.
   "POST /api/users/export_clinician_pack": { kind: "user", form: () => ({}) },
   "POST /api/users/export_my_data": { kind: "user", form: () => ({}) },
+  "POST /api/users/import_my_data": {
+    kind: "user",
+    form: () => ({
+      archive: { file: EMPTY_ARCHIVE, filename: "bellora-my-data.zip", type: "application/zip" },
+    }),
+  },
   "POST /api/Perineal/user_perineal_setting": {
     kind: "user",
     form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),
