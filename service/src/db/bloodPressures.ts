@@ -21,6 +21,7 @@ declare module "./schema.js" {
 }
 
 export interface StoredPressure {
+  id: number;
   period: Period;
   systolic_bp: number;
   diastolic_bp: number;
@@ -52,16 +53,33 @@ export async function insertPressure(
 export async function pressuresOf(db: DbOrTx, userId: number): Promise<StoredPressure[]> {
   const rows = await db
     .selectFrom("blood_pressures")
-    .select(["period", "systolic_bp", "diastolic_bp", "taken_at"])
+    .select(["id", "period", "systolic_bp", "diastolic_bp", "taken_at"])
     .where("user_id", "=", userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
     .execute();
   // SQLite hands numeric columns back as numbers already; PostgreSQL's are parsed in one place.
   return rows.map((row) => ({
+    id: Number(row.id),
     period: row.period as Period,
     systolic_bp: Number(row.systolic_bp),
     diastolic_bp: Number(row.diastolic_bp),
     taken_at: row.taken_at,
   }));
+}
+
+/** Corrects a reading of hers; when she took it stays as it was. */
+export async function updatePressure(
+  db: DbOrTx,
+  userId: number,
+  id: number,
+  reading: PressureReading,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("blood_pressures")
+    .set({ period: reading.period, systolic_bp: reading.systolic, diastolic_bp: reading.diastolic })
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }

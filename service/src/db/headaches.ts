@@ -28,12 +28,13 @@ export async function insertHeadache(
 }
 
 /** Her diary, newest first by arrival: the phone's stamp is free text, not a time to sort by. */
-export async function headachesOf(db: DbOrTx, userId: number): Promise<Headache[]> {
-  return db
+export async function headachesOf(db: DbOrTx, userId: number): Promise<Array<Headache & { id: number }>> {
+  const rows = await db
     .selectFrom("headaches")
-    .select(["level", "duration", "part_of_head", "other_symptons", "treatment_taken", "happened_date"])
+    .select(["id", "level", "duration", "part_of_head", "other_symptons", "treatment_taken", "happened_date"])
     .where("user_id", "=", userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
     .execute();
+  return rows.map((row) => ({ ...row, id: Number(row.id) }));
 }

@@ -50,3 +50,13 @@ export async function saveJournalAnswer(
     )
     .execute();
 }
+
+/** Deletes her answer to one question; false when she had none. */
+export async function deleteJournalAnswer(db: DbOrTx, userId: number, questionId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom("journal_answers")
+    .where("user_id", "=", userId)
+    .where("question_id", "=", questionId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { journalAnswersOf, saveJournalAnswer } from "../db/journalAnswers.js";
+import { deleteJournalAnswer, journalAnswersOf, saveJournalAnswer } from "../db/journalAnswers.js";
 import { checkAnswer, hasQuestion, JOURNAL_MESSAGES, journalReply } from "../domain/journal.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
@@ -16,6 +16,7 @@ const ANSWER_FORM = formBody(
   },
   ["id", "answer"],
 );
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
 
 /** The pregnancy journal: the prompts of each trimester with her answers, and saving one answer. */
 export async function journalRoutes(app: FastifyInstance): Promise<void> {
@@ -46,6 +47,22 @@ export async function journalRoutes(app: FastifyInstance): Promise<void> {
       if (!answer.ok) return refuse(400, answer.message);
       await saveJournalAnswer(app.db, account.id, questionId, answer.value, app.now());
       return journal(account.id, JOURNAL_MESSAGES.saved);
+    },
+  );
+
+  // The id is the question's, the same for everyone: only her own answer to it can go.
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/Journals/delete_user_Journals",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
+      const questionId = parseId(request.body.id);
+      if (questionId === null || !hasQuestion(content, questionId))
+        return refuse(400, JOURNAL_MESSAGES.unknownQuestion);
+      if (!(await deleteJournalAnswer(app.db, account.id, questionId)))
+        return refuse(404, JOURNAL_MESSAGES.noAnswer);
+      return journal(account.id, JOURNAL_MESSAGES.deleted);
     },
   );
 }

@@ -33,7 +33,10 @@ export interface WeekRecord extends WeekDates {
 
 export interface WeekDetail {
   user_details: WeekDates & { due_date: string; week_number: string };
-  week_details: Record<WeekPageName, string> & { belly_pics: string[] };
+  week_details: Record<WeekPageName, string> & {
+    belly_pics: string[];
+    pictures: Array<{ id: number; url: string }>;
+  };
 }
 
 /** The first day of the pregnancy a month or week belongs to; 422 while she has not entered it. */
@@ -95,6 +98,9 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
       const week = ownedRow(request, await findWeekDetail(app.db, recordId(request.body.week_id)));
       const lmp = week.lmp_date === null ? null : parseIsoDate(week.lmp_date);
       if (!lmp) return refuse(422, WEEK_MESSAGES.noLmp);
+      const pictures = (JSON.parse(week.pictures) as Array<{ id: number; file_name: string }>).map(
+        (picture) => ({ id: Number(picture.id), url: pictureAddress(request, picture.file_name) }),
+      );
       return {
         user_details: {
           due_date: slashedDueDate(lmp),
@@ -103,7 +109,8 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
         },
         week_details: {
           ...pageAddresses(request, week.week_number),
-          belly_pics: (JSON.parse(week.pictures) as string[]).map((name) => pictureAddress(request, name)),
+          belly_pics: pictures.map((picture) => picture.url),
+          pictures,
         },
       };
     },

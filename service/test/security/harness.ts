@@ -531,7 +531,11 @@ export function withField(route: Route, call: Call, name: string, values: readon
 export async function seed(server: TestServer, routes: readonly Route[], person: Person): Promise<void> {
   const userRoutes = routes.filter(
     (route) =>
-      route.cls.kind === "user" && !route.cls.signsOut && !route.cls.endsAccount && route.method !== "HEAD",
+      route.cls.kind === "user" &&
+      !route.cls.signsOut &&
+      !route.cls.endsAccount &&
+      !route.cls.deletes &&
+      route.method !== "HEAD",
   );
   const reads = userRoutes.filter((route) => route.cls.kind === "user" && route.cls.read);
   const readAll = async () => {

@@ -124,7 +124,12 @@ describe("ownership matrix", () => {
 
   test("Bea's own requests answer nothing of Ada's; deleting her own account leaves Ada's", async () => {
     const ending = routes.filter((route) => route.cls.kind === "user" && route.cls.endsAccount);
-    for (const route of routes) {
+    // Her deletions last: a correction of the same entry must still find it.
+    const deletesLast = [
+      ...routes.filter((route) => !(route.cls.kind === "user" && route.cls.deletes)),
+      ...routes.filter((route) => route.cls.kind === "user" && route.cls.deletes),
+    ];
+    for (const route of deletesLast) {
       if (route.cls.kind !== "user" || ending.includes(route)) continue;
       const call = validCall(route, bea);
       if (!call) continue;
