@@ -32,7 +32,7 @@ export default function RestoreDataScreen(_props: SceneProps) {
           <View style={styles.result} role="status" accessibilityLiveRegion="polite">
             <Text style={styles.resultHeading}>{RESTORED_HEADING}</Text>
             {result.message ? <Text style={styles.text}>{result.message}</Text> : null}
-            {result.counts.some((count) => count.count > 0) ? (
+            {result.counts.length > 0 ? (
               result.counts.map((count) => (
                 <View key={count.kind} style={styles.countRow}>
                   <Text style={styles.countKind}>{count.kind}</Text>

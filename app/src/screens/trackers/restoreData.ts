@@ -34,15 +34,21 @@ export interface RestoredCount {
   count: number;
 }
 
+// Kinds whose stored names say little to her.
+const KIND_LABELS: Readonly<Record<string, string>> = { lmp_records: "Pregnancies" };
+
 /** "journal_answers" → "Journal answers". */
 function kindLabel(kind: string): string {
+  const named = KIND_LABELS[kind];
+  if (named) return named;
   const words = kind.replace(/[_-]+/g, " ").trim();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 /**
- * The counts of an answer, by kind of record, in the order the service sent them; a member that is
- * not a count is left out. The counts sit in `added` (or, failing that, `counts`).
+ * The kinds of record an answer added something to, with how many, in the order the service sent
+ * them; kinds with nothing added, and members that are not counts, are left out. The counts sit in
+ * `added` (or, failing that, `counts`).
  */
 export function restoredCounts(body: unknown): RestoredCount[] {
   if (typeof body !== "object" || body === null) return [];
@@ -50,7 +56,10 @@ export function restoredCounts(body: unknown): RestoredCount[] {
   const counts = reply.added ?? reply.counts;
   if (typeof counts !== "object" || counts === null || Array.isArray(counts)) return [];
   return Object.entries(counts as Record<string, unknown>)
-    .filter((entry): entry is [string, number] => typeof entry[1] === "number" && Number.isFinite(entry[1]))
+    .filter(
+      (entry): entry is [string, number] =>
+        typeof entry[1] === "number" && Number.isFinite(entry[1]) && entry[1] > 0,
+    )
     .map(([kind, count]) => ({ kind: kindLabel(kind), count }));
 }
 
