@@ -138,4 +138,31 @@ describe("her records under her control", () => {
       await holds(await expandQuestion(page, question), answer);
     });
   });
+
+  test("in the browser she locks the app with a code; opening it again asks for the code, kept only hashed", async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
+      await openFromMenu(page, "Profile");
+      await notBusy(page);
+      await button(page, "Turn on the lock").click();
+      await onScreen(page.getByLabel("New code", { exact: true })).fill("482613");
+      await onScreen(page.getByLabel("The code again", { exact: true })).fill("482613");
+      await onScreen(page.getByRole("radio", { name: "1 minute", exact: true })).click();
+      await button(page, "Save the code").click();
+      await answerAlert(page, "The app lock is on.");
+      const kept = await page.evaluate(() => window.localStorage.getItem("appLock"));
+      assert.ok(kept && !kept.includes("482613"), "the code is kept only as its hash");
+
+      await page.reload();
+      const code = onScreen(page.getByLabel("Your code", { exact: true }));
+      await appears(code, "the lock screen");
+      await phoneShot(page, "app-lock");
+      await code.fill("111111");
+      await button(page, "Unlock").click();
+      await waitForSentence(page, "Wrong code. 4 tries left before you are signed out on this phone.");
+      await code.fill("482613");
+      await button(page, "Unlock").click();
+      await waitForSentence(page, pregnancySentence(10, 0));
+    });
+  });
 });
