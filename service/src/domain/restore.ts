@@ -87,15 +87,17 @@ const failed = (checked: { ok: boolean; message?: string }) => (checked.ok ? nul
 const stamp = (value: unknown, what: string) =>
   parseStamp(text(value)) ? null : `${what} is not a time this service writes.`;
 
-/** Texts that only need to be storable: no NUL, no lone half of a character, within a bound. */
-function storableTexts(row: Row, names: readonly string[], max = 20_000): string | null {
-  for (const name of names) {
+/** Texts that only need to be storable: no NUL, no lone half of a character, within their column's bound. */
+function storableTexts(row: Row, bounds: Readonly<Record<string, number>>): string | null {
+  for (const [name, max] of Object.entries(bounds)) {
     const value = row[name];
-    if (typeof value === "string" && (!isStorable(value) || value.length > max))
-      return `${name} holds text that cannot be stored.`;
+    if (typeof value === "string" && (!isStorable(value) || [...value].length > max))
+      return `its "${name}" holds text that cannot be stored.`;
   }
   return null;
 }
+
+const ANSWER_TEXT_MAX = 20_000;
 
 const MEANS = {
   created: "int",
@@ -247,7 +249,7 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
     columns: { meta_id: "int", meta_value: "text", created_at: MEANS.created, updated_at: MEANS.updated },
     same: ["meta_id"],
     samePregnancy: true,
-    check: (row) => storableTexts(row, ["meta_value"]),
+    check: (row) => storableTexts(row, { meta_value: ANSWER_TEXT_MAX }),
   },
   health_history_records: {
     columns: { step_id: "int", fields: "text", created_at: MEANS.created },
@@ -268,7 +270,7 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
     columns: { meta_id: "int", meta_value: "text", created_at: MEANS.created, updated_at: MEANS.updated },
     same: ["meta_id"],
     samePregnancy: true,
-    check: (row) => storableTexts(row, ["meta_value"]),
+    check: (row) => storableTexts(row, { meta_value: ANSWER_TEXT_MAX }),
   },
   important_numbers: {
     columns: {
@@ -364,7 +366,7 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
       updated_at: MEANS.updated,
     },
     same: [],
-    check: (row) => storableTexts(row, ["country", "baby_name", "baby_gender", "care_country"], 1000),
+    check: (row) => storableTexts(row, { country: 400, baby_name: 400, baby_gender: 1, care_country: 8 }),
   },
   advice_given: {
     columns: {
@@ -374,17 +376,21 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
       title: "text",
       text: "text",
       source: "text",
-      given_at: "int",
+      given_at: "text",
       created_at: MEANS.created,
     },
     check: (row) =>
       (ADVICE_LEVELS as readonly string[]).includes(text(row.level))
-        ? storableTexts(row, ["kind", "reading", "title", "text", "source"])
+        ? (storableTexts(row, { kind: 20, reading: 2000, title: 400, text: ANSWER_TEXT_MAX, source: 1000 }) ??
+          stamp(row.given_at, "given_at"))
         : "its level is not one this service gives.",
   },
   symptom_checks: {
-    columns: { symptoms: "text", level: "text?", checked_at: "int", created_at: MEANS.created },
-    check: (row) => storableTexts(row, ["symptoms", "level"]),
+    columns: { symptoms: "text", level: "text?", checked_at: "text", created_at: MEANS.created },
+    check: (row) =>
+      row.level !== null && !(ADVICE_LEVELS as readonly string[]).includes(text(row.level))
+        ? "its level is not one this service gives."
+        : (storableTexts(row, { symptoms: 4000 }) ?? stamp(row.checked_at, "checked_at")),
   },
 };
 

@@ -130,6 +130,7 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /content/pages/peak_flow_meter.html": { kind: "public", why: "information page" },
   "GET /content/pages/peak_flow_zones.html": { kind: "public", why: "information page" },
   "GET /content/pages/terms.html": { kind: "public", why: "information page" },
+  "GET /content/pages/your_privacy.html": { kind: "public", why: "information page" },
   "GET /api/health": { kind: "public", why: "health probe" },
   "GET /api/reports/:token/:fileName": {
     kind: "public",

@@ -5,7 +5,7 @@ import { historyOf } from "../../core/history";
 import { useAppDispatch, useGettingReadyState, useOwnReply } from "../../core/hooks";
 import { useKeptRecords } from "../../core/keptRecords";
 import { displayText, elapsedDisplay, useStopwatch } from "../../core/stopwatch";
-import { entryActions, useFocusGained } from "../../ui/common";
+import { entryActions, useAdvice, useFocusGained } from "../../ui/common";
 import {
   contractionForm,
   contractionReadForm,
@@ -31,6 +31,7 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
   const { user, isLoading } = useGettingReadyState();
   // Only what the tab's own requests answered counts; a reply left in the store from before is old news.
   const [reply, answered] = useOwnReply();
+  const advice = useAdvice();
 
   const [sessionBtn, setSessionBtn] = useState(START_CONTRACTION);
   const stopwatch = useStopwatch(now);
@@ -46,7 +47,7 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
     list: pendingContractions,
     idOf: (contraction) => contraction.contraction_id,
     post: (current, contraction) =>
-      answered(dispatch(setContractionTimerData(contractionForm(current, contraction)))),
+      advice.answered(answered(dispatch(setContractionTimerData(contractionForm(current, contraction))))),
     holds: (answer, contraction) => historyHolds(historyOf(answer), contraction),
   });
 
@@ -126,5 +127,6 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
       },
     }),
     pattern: patternOf(reply),
+    advice,
   };
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
 import { colors, FontFamily, screen } from "../../core/theme";
 import {
+  AdviceSlot,
   CorrectionPanel,
   type HistoryColumn,
   HistoryTable,
@@ -29,6 +30,7 @@ export function WeightTrackerTab(_props: TabPageProps) {
 
   return (
     <KeyboardScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="always">
+      <AdviceSlot state={tracker.advice} />
       <Text style={styles.intro}>{WEIGHT_INTRO}</Text>
       <TextInput
         accessibilityLabel="Your Weight"

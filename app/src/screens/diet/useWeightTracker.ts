@@ -5,7 +5,7 @@ import { historyOf, historyText } from "../../core/history";
 import { useAppDispatch, useOnOpen, useOwnReply, useWeightState } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import type { RequestOutcome } from "../../core/serviceRequest";
-import { entryActions, useCorrection } from "../../ui/common";
+import { entryActions, useAdvice, useCorrection } from "../../ui/common";
 import { gainOf, NO_WEIGHT, typedWeight, weightForm, weightHistoryForm } from "./weights";
 
 /** The weights as the screen's own read and the tab's saves answered them, and how to follow a request. */
@@ -47,6 +47,7 @@ export function useWeightTracker() {
   const [reply, answered] = screen ? [screen.reply, screen.answered] : own;
   const history = historyOf(reply);
   const gain = gainOf(reply);
+  const advice = useAdvice();
   const needsHeight = gain?.needsHeight ?? false;
   const needsWeightBefore = gain?.needsWeightBefore ?? false;
 
@@ -74,11 +75,12 @@ export function useWeightTracker() {
       return;
     }
     // Closed only once the service has taken it; a refusal leaves what she typed to mend.
-    void answered(dispatch(updateWeight(correctionForm(weightForm(user, weight), current.id)))).then(
-      (outcome) => {
+    // A corrected reading is judged again, as a save is: its advice shows the same way.
+    void advice
+      .answered(answered(dispatch(updateWeight(correctionForm(weightForm(user, weight), current.id)))))
+      .then((outcome) => {
         if (outcome.ok) correcting.close();
-      },
-    );
+      });
   };
 
   return {
@@ -95,6 +97,7 @@ export function useWeightTracker() {
     changeCorrection: correcting.change,
     cancelCorrection: correcting.close,
     saveCorrection,
+    advice,
     gain,
     needsHeight,
     needsWeightBefore,
@@ -110,7 +113,7 @@ export function useWeightTracker() {
       const height = needsHeight && heightText.trim() !== "" ? typedWeight(heightText) : undefined;
       const before =
         needsWeightBefore && weightBeforeText.trim() !== "" ? typedWeight(weightBeforeText) : undefined;
-      void answered(dispatch(postYourWeightToday(weightForm(user, weight, height, before))));
+      void advice.answered(answered(dispatch(postYourWeightToday(weightForm(user, weight, height, before)))));
     },
   };
 }

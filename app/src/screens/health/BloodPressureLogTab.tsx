@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
 import {
+  AdviceSlot,
   CorrectionPanel,
   DebouncedTouchable,
   type HistoryColumn,
@@ -22,6 +23,7 @@ export function BloodPressureLogTab({ focused }: TabPageProps) {
   const log = useBloodPressureLog(focused);
   return (
     <KeyboardScroll contentContainerStyle={healthStyles.content} keyboardShouldPersistTaps="always">
+      <AdviceSlot state={log.advice} />
       <LabelledField
         stacked
         label="SYSTOLIC BP :"

@@ -4,7 +4,7 @@ import { historyOf, historyText } from "../../core/history";
 import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { Notifier } from "../../core/notifier";
-import { entryActions, useCorrection, useFocusGained } from "../../ui/common";
+import { entryActions, useAdvice, useCorrection, useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
 import { bloodPressureForm, firstMissingPressure, pressureCorrectionForm } from "./healthTools";
 
@@ -17,6 +17,7 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
   // What the tab's own reads and saves answered; a list stored by an earlier visit is old news.
   const [reply, answered] = useOwnReply();
   const history = historyOf(reply);
+  const advice = useAdvice();
 
   useFocusGained(focused, () => {
     if (userData) void answered(tools.getBloodPressureLog(identityPairs(userData, USER_LMP_TOKEN)));
@@ -48,7 +49,8 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
     }
     const form = correctionForm(pressureCorrectionForm(userData, systolic, diastolic, period), current.id);
     // Closed only once the service has taken it; a refusal leaves what she typed to mend.
-    void answered(tools.updateBloodPressure(form)).then((outcome) => {
+    // A corrected reading is judged again, as a save is: its advice shows the same way.
+    void advice.answered(answered(tools.updateBloodPressure(form))).then((outcome) => {
       if (outcome.ok) correcting.close();
     });
   };
@@ -64,6 +66,7 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
     changeCorrection: correcting.change,
     cancelCorrection: correcting.close,
     saveCorrection,
+    advice,
     submit: () => {
       const missing = firstMissingPressure(systolicBp, diastlicBp);
       if (missing) {
@@ -71,7 +74,9 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
         return;
       }
       if (!userData) return;
-      void answered(tools.postBloodPressureLog(bloodPressureForm(userData, systolicBp, diastlicBp, now())));
+      void advice.answered(
+        answered(tools.postBloodPressureLog(bloodPressureForm(userData, systolicBp, diastlicBp, now()))),
+      );
     },
   };
 }

@@ -6,10 +6,10 @@ import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { OUTSIDE_PAGES } from "../../core/settings";
 import { showAlert } from "../../platform/alerts";
 import { openInBrowser } from "../../platform/openInBrowser";
-import { entryActions, useCorrection, useFocusGained } from "../../ui/common";
+import { entryActions, useAdvice, useCorrection, useFocusGained } from "../../ui/common";
 import { type ReportKind, useReportExport } from "../../ui/common/useReportExport";
 import { useConnectHealthTools } from "./connectHealthTools";
-import { peakFlowDate, peakFlowForm } from "./healthTools";
+import { peakFlowDate, peakFlowForm, personalBestForm, personalBestOf } from "./healthTools";
 
 export const SEND_FAILED = "Something went wrong, Please try again.";
 export const EXPORTED = "Peak flow records exported successfully.";
@@ -41,6 +41,9 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
   const { userData } = tools;
   const [reply, answered] = useOwnReply();
   const history = historyOf(reply);
+  const personalBest = personalBestOf(reply);
+  const [bestText, setBestText] = useState("");
+  const advice = useAdvice();
   const [addMore, setAddMore] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
   const [instruction, setInstruction] = useState(false);
@@ -68,7 +71,8 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
     if (!current || !userData) return;
     const form = correctionForm(peakFlowForm(userData, current.values.peakFlow), current.id);
     // Closed only once the service has taken it; a refusal leaves what she typed to mend.
-    void answered(tools.updatePeakFlow(form)).then((outcome) => {
+    // A corrected reading is judged again, as a save is: its advice shows the same way.
+    void advice.answered(answered(tools.updatePeakFlow(form))).then((outcome) => {
       if (outcome.ok) correcting.close();
     });
   };
@@ -86,6 +90,16 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
     changeCorrection: correcting.change,
     cancelCorrection: correcting.close,
     saveCorrection,
+    advice,
+    personalBest,
+    bestText,
+    typeBest: setBestText,
+    saveBest: () => {
+      if (!userData) return;
+      void answered(tools.postPersonalBest(personalBestForm(userData, bestText))).then((outcome) => {
+        if (outcome.ok) setBestText("");
+      });
+    },
     addMore,
     isVisible,
     instruction,
@@ -102,7 +116,7 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
       if (userData) {
         try {
           // The form closes as a reading is sent; should the save fail, it opens again with what she typed.
-          answered(tools.postPeakFlow(peakFlowForm(userData, peakFlow))).then(
+          advice.answered(answered(tools.postPeakFlow(peakFlowForm(userData, peakFlow)))).then(
             (outcome) => {
               if (!outcome.ok && outcome.failure) setAddMore(true);
             },
