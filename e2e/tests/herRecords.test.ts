@@ -162,7 +162,9 @@ describe("her records under her control", () => {
       await waitForSentence(page, "Wrong code. 4 tries left before you are signed out on this phone.");
       await code.fill("482613");
       await button(page, "Unlock").click();
-      await waitForSentence(page, pregnancySentence(10, 0));
+      // A reload keeps her where she was: her profile, open again.
+      await waitForSentence(page, "The app lock is on.");
+      assert.equal(await page.getByLabel("Your code", { exact: true }).count(), 0);
     });
   });
 });
