@@ -164,6 +164,15 @@ describe("restoring her download", () => {
 
     const original = await entriesOf(ada.record.user_id);
     const restored = await entriesOf(eve.user_id);
+    // The phone's id of an appointment is one no two accounts share: Ada still holds hers, so the
+    // restored one has a fresh id and is otherwise the same.
+    const withoutOwnId = (rows: unknown[]) =>
+      rows.map((row) => {
+        const { appointment_id, ...rest } = JSON.parse(String(row)) as Record<string, unknown>;
+        assert.match(String(appointment_id), /^[A-Za-z0-9_-]{1,64}$/);
+        return JSON.stringify(rest);
+      });
+    for (const entries of [original, restored]) entries.appointments = withoutOwnId(entries.appointments!);
     for (const table of Object.keys(RECORD_KINDS)) {
       assert.deepEqual(restored[table], original[table], table);
       assert.equal(body.added[table], original[table]!.length, `${table}: the count added`);
@@ -196,7 +205,9 @@ describe("restoring her download", () => {
       Object.entries(again.body.added).filter(([, count]) => count !== 0),
       [],
     );
-    assert.deepEqual(await entriesOf(eve.user_id), restored);
+    const afterAgain = await entriesOf(eve.user_id);
+    afterAgain.appointments = withoutOwnId(afterAgain.appointments!);
+    assert.deepEqual(afterAgain, restored);
     assert.deepEqual(await pictureFiles(), files, "no picture file is left behind by the second restore");
   });
 

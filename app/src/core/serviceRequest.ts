@@ -1,5 +1,6 @@
 import type { Dispatch, Middleware } from "@reduxjs/toolkit";
 import { showAlert } from "../platform/alerts";
+import { forgetReminders } from "../platform/forgetReminders";
 import { storage } from "../platform/storage";
 import { REQUEST_SUFFIXES } from "./actionTypes";
 import { forgetLock } from "./appLock";
@@ -174,6 +175,8 @@ async function endSession(dispatch: Dispatch): Promise<void> {
   } catch {
     // The session ends on this phone even if the saved copy could not be removed now.
   }
+  // Signed out from elsewhere: no reminder of hers may fire on this phone any more.
+  await forgetReminders();
   await forgetLock();
   openScene("LOGIN");
   showAlert(undefined, SIGNED_IN_ELSEWHERE, [{ text: "OK" }]);

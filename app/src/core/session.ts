@@ -1,3 +1,4 @@
+import { forgetReminders } from "../platform/forgetReminders";
 import { storage } from "../platform/storage";
 import { deAuthorize } from "./actions";
 import { forgetLock } from "./appLock";
@@ -10,14 +11,16 @@ import type { AppDispatch } from "./store";
 import { USER_DATA_KEY, type UserRecord } from "./types";
 
 /**
- * Forgets her session on this phone, and the app lock that went with it, and shows the sign-in
- * group; the service is not told.
+ * Forgets her session on this phone, cancels every reminder set for her, forgets the app lock that
+ * went with the session, and shows the sign-in group; the service is not told.
  */
 export function leaveSession(dispatch: AppDispatch): Promise<void> {
   dispatch(deAuthorize());
-  return Promise.all([storage.removeItem(USER_DATA_KEY).catch(() => undefined), forgetLock()]).then(() =>
-    openAuthGroup(),
-  );
+  return Promise.all([
+    storage.removeItem(USER_DATA_KEY).catch(() => undefined),
+    forgetReminders(),
+    forgetLock(),
+  ]).then(() => openAuthGroup());
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Content } from "../content/index.js";
 import { ADVICE_LEVELS } from "./advice.js";
+import { checkAppointment } from "./appointments.js";
 import { checkPressure } from "./bloodPressure.js";
 import { parseStamp } from "./clock.js";
 import { checkContraction } from "./contractions.js";
@@ -79,6 +80,11 @@ export interface RecordKind {
   same?: readonly string[];
   /** `same` holds within one pregnancy (the table's key names it), not across her account. */
   samePregnancy?: boolean;
+  /**
+   * A column whose value no two accounts share (the phone's own id of an entry). Restored where
+   * another account holds the same value, the entry is given a fresh one.
+   */
+  ownAcrossAccounts?: string;
   check?: (row: Row, context: CheckContext) => string | null;
 }
 
@@ -362,11 +368,42 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
       height_cm: "num?",
       weight_before_kg: "num?",
       care_country: "text?",
+      first_baby: "text?",
       created_at: MEANS.created,
       updated_at: MEANS.updated,
     },
     same: [],
-    check: (row) => storableTexts(row, { country: 400, baby_name: 400, baby_gender: 1, care_country: 8 }),
+    check: (row) =>
+      row.first_baby !== null && !["yes", "no"].includes(text(row.first_baby))
+        ? "whether this is her first baby is neither yes nor no."
+        : storableTexts(row, { country: 400, baby_name: 400, baby_gender: 1, care_country: 8 }),
+  },
+  appointments: {
+    columns: {
+      appointment_id: "text",
+      title: "text",
+      starts_at: "text",
+      starts_at_ms: "int",
+      place: "text",
+      notes: "text",
+      remind_minutes_before: "int?",
+      created_at: MEANS.created,
+      updated_at: MEANS.updated,
+    },
+    same: ["appointment_id"],
+    ownAcrossAccounts: "appointment_id",
+    check: (row) => {
+      const checked = checkAppointment({
+        appointment_id: text(row.appointment_id),
+        title: text(row.title),
+        starts_at: text(row.starts_at),
+        place: text(row.place),
+        notes: text(row.notes),
+        remind_minutes_before: text(row.remind_minutes_before),
+      });
+      if (!checked.ok) return checked.message;
+      return checked.value.startsAtMs === row.starts_at_ms ? null : "its time does not match its date.";
+    },
   },
   advice_given: {
     columns: {

@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -335,6 +335,14 @@ export async function restoreMyData(app: FastifyInstance, account: Account, path
           Object.entries(entry.row).filter(([column]) => columns.includes(column)),
         );
         if (await hasAlready(tx, entry.table, within, row, key)) continue;
+        const own = kind.ownAcrossAccounts;
+        if (own) {
+          // Restored before under a fresh id: the same entry in every other column is the one she has.
+          const rest = Object.keys(row).filter((column) => column !== own);
+          if (await hasAlready(tx, entry.table, owner, row, rest)) continue;
+          if (await hasAlready(tx, entry.table, {}, row, [own]))
+            row[own] = randomBytes(16).toString("base64url");
+        }
         await anyDb(tx)
           .insertInto(entry.table)
           .values({ ...row, ...owner })

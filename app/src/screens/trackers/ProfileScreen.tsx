@@ -8,6 +8,8 @@ import { openInBrowser } from "../../platform/openInBrowser";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
 import { PostTermNotice } from "../../ui/common/PostTermNotice";
+import { FirstBabyQuestion } from "../appointments/FirstBabyQuestion";
+import { RemindersPanel } from "../appointments/RemindersPanel";
 import { LockSection } from "./LockSection";
 import {
   type BabyGender,
@@ -79,9 +81,11 @@ export default function ProfileScreen(_props: SceneProps) {
             </View>
           </View>
           <CareCountryPicker chosen={profile.careCountry} onChoose={profile.chooseCareCountry} />
+          <FirstBabyQuestion chosen={profile.values.firstBaby} onChoose={profile.chooseFirstBaby} />
           <TouchableOpacity style={styles.save} onPress={profile.save} accessibilityRole="button">
             <Text style={styles.saveText}>Save</Text>
           </TouchableOpacity>
+          <RemindersPanel />
           <YourData data={data} />
           <LockSection />
           <TouchableOpacity
