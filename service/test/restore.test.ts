@@ -29,12 +29,13 @@ describe("restoring her download", () => {
   let ada: Person;
   let archive: Files;
   let accounts = 0;
+  let clock: { advance(ms: number): void };
 
   const identityOf = (user: Json) => ({ user_id: user.user_id, auth_token: user.auth_token });
 
   before(async () => {
     let persons: Person[];
-    ({ server, routes, persons } = await startHarness(["Ada"]));
+    ({ server, routes, persons, clock } = await startHarness(["Ada"]));
     [ada] = persons as [Person];
     await seed(server, routes, ada);
     // A kick session the phone gave no id.
@@ -209,6 +210,53 @@ describe("restoring her download", () => {
     afterAgain.appointments = withoutOwnId(afterAgain.appointments!);
     assert.deepEqual(afterAgain, restored);
     assert.deepEqual(await pictureFiles(), files, "no picture file is left behind by the second restore");
+  });
+
+  test("each pregnancy comes back with its own records, her current one current", async () => {
+    const call = async (route: string, user: Json, fields: Record<string, string | number> = {}) => {
+      const response = await postForm(
+        `${server.url}/api/${route}`,
+        { ...identityOf(user), lmp_id: user.lmp_id, ...fields },
+        apiHeaders(),
+      );
+      const body = (await response.json()) as Json;
+      assert.equal(response.status, 200, `${route}: ${JSON.stringify(body)}`);
+      return body;
+    };
+    const weigh = (user: Json, weight: string) =>
+      call("Weights/user_weight", user, { weight, weight_unit: "Kg", height_cm: "165" });
+    let fay = await newAccount();
+    fay = { ...fay, ...(await call("users/lmp", fay, { lmp_date: "2027-01-05", API_VERSION: "V2.0" })) };
+    await weigh(fay, "61");
+    await call("users/pregnancy_outcome", fay, { outcome: "loss", outcome_date: "20-02-2027" });
+    clock.advance(60_000);
+    fay = { ...fay, ...(await call("users/lmp", fay, { lmp_date: "2027-02-25", API_VERSION: "V2.0" })) };
+    await weigh(fay, "63.5");
+
+    clock.advance(60_000);
+    const gil = await newAccount();
+    const restored = await restore(gil, zipOf(await download(fay)));
+    assert.equal(restored.status, 200, JSON.stringify(restored.body));
+    assert.equal(restored.body.added.lmp_records, 2);
+    assert.equal(restored.body.added.weights, 2);
+
+    const listed = async (user: Json) =>
+      Promise.all(
+        (await call("users/pregnancies", user)).pregnancies.map(async (row: Json) => ({
+          lmp_date: row.lmp_date,
+          outcome: row.outcome,
+          current: row.current,
+          weights: (await call("Weights/get_user_weight", { ...user, lmp_id: row.lmp_id })).history.data.map(
+            (entry: Json) => entry.weight,
+          ),
+        })),
+      );
+    const fays = await listed(fay);
+    assert.deepEqual(fays, [
+      { lmp_date: "25-02-2027", outcome: "none", current: true, weights: [63.5] },
+      { lmp_date: "05-01-2027", outcome: "loss", current: false, weights: [61] },
+    ]);
+    assert.deepEqual(await listed(gil), fays);
   });
 
   test("an entry the archive holds twice is kept once", async () => {

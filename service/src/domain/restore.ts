@@ -221,6 +221,7 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
   journal_answers: {
     columns: { question_id: "int", answer: "text", created_at: MEANS.created, updated_at: MEANS.updated },
     same: ["question_id"],
+    samePregnancy: true,
     check: (row, { content }) => {
       if (!hasQuestion(content.journal, Number(row.question_id)))
         return "the question is not part of the journal.";
@@ -238,6 +239,7 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
       updated_at: MEANS.updated,
     },
     same: ["scale", "item_id"],
+    samePregnancy: true,
     check: (row, { content }) => {
       const scale = text(row.scale);
       if (!(SCALE_NAMES as readonly string[]).includes(scale))
@@ -328,6 +330,7 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
   labour_bag_ticks: {
     columns: { item_id: "int", status: "int", arrived_at: "int", updated_at: MEANS.updated },
     same: ["item_id"],
+    samePregnancy: true,
     check: (row, { content }) => {
       if (!hasItem(content.labourBag, Number(row.item_id))) return "the item is not on the check-list.";
       return [0, 1].includes(Number(row.status)) ? null : "the tick is neither on nor off.";
@@ -336,6 +339,7 @@ export const RECORD_KINDS: Readonly<Record<string, RecordKind>> = {
   perineal_massages: {
     columns: { day: "text", number_of_massage: "int", duration: "text", created_at: MEANS.created },
     same: ["day", "number_of_massage"],
+    samePregnancy: true,
     check: (row) => {
       if (!parseIsoDate(text(row.day))) return "its day is not a date.";
       const number = Number(row.number_of_massage);

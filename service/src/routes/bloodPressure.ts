@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { insertPressure, pressuresOf, type StoredPressure, updatePressure } from "../db/bloodPressures.js";
 import { deleteEntry } from "../db/entries.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { ENTRY_GONE } from "../domain/access.js";
 import {
   checkPressure,
@@ -39,14 +40,14 @@ function listed(reading: StoredPressure) {
 
 /** Her blood pressure log: readings stamped with her day and time, listed newest first. */
 export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) => (await pressuresOf(app.db, userId)).map(listed);
+  const history = async (owner: PregnancyOwner) => (await pressuresOf(app.db, owner)).map(listed);
 
   app.post<{ Body: { lmp_id?: string } }>(
     "/pressures/get_user_pressure",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
-      return historyReply(PRESSURE_HEADINGS, await history(signedIn(request).id));
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return historyReply(PRESSURE_HEADINGS, await history({ userId: signedIn(request).id, lmpId }));
     },
   );
 
@@ -67,7 +68,11 @@ export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
       );
       const advice = await pressureAdvice(request, lmpId, checked.value);
       return {
-        ...historyReply(PRESSURE_HEADINGS, await history(account.id), PRESSURE_MESSAGES.saved),
+        ...historyReply(
+          PRESSURE_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PRESSURE_MESSAGES.saved,
+        ),
         advice,
       };
     },
@@ -86,7 +91,11 @@ export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
       if (!(await updatePressure(app.db, account.id, id, checked.value))) return refuse(404, ENTRY_GONE);
       const advice = await pressureAdvice(request, lmpId, checked.value);
       return {
-        ...historyReply(PRESSURE_HEADINGS, await history(account.id), PRESSURE_MESSAGES.corrected),
+        ...historyReply(
+          PRESSURE_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PRESSURE_MESSAGES.corrected,
+        ),
         advice,
       };
     },
@@ -97,10 +106,14 @@ export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: DELETE_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
       const id = await assertOwnsEntry(request, "blood_pressures", request.body.id);
       if (!(await deleteEntry(app.db, "blood_pressures", account.id, id))) return refuse(404, ENTRY_GONE);
-      return historyReply(PRESSURE_HEADINGS, await history(account.id), PRESSURE_MESSAGES.deleted);
+      return historyReply(
+        PRESSURE_HEADINGS,
+        await history({ userId: account.id, lmpId }),
+        PRESSURE_MESSAGES.deleted,
+      );
     },
   );
 }

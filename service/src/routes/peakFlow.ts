@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { personalBestOf, savePersonalBest } from "../db/advice.js";
 import { deleteEntry } from "../db/entries.js";
 import { insertPeakFlow, peakFlowsOf, type StoredPeakFlow, updatePeakFlow } from "../db/peakFlows.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { ENTRY_GONE } from "../domain/access.js";
 import { formatReadingTime, formatStamp, parseStamp } from "../domain/clock.js";
 import { formatEmp } from "../domain/dating.js";
@@ -40,8 +41,8 @@ function readingTime(reading: StoredPeakFlow): { time: string; day: string } {
 
 /** Her peak flow readings, listed newest first, and the report of them she takes to her midwife. */
 export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) =>
-    (await peakFlowsOf(app.db, userId)).map((reading) => ({
+  const history = async (owner: PregnancyOwner) =>
+    (await peakFlowsOf(app.db, owner)).map((reading) => ({
       date: readingTime(reading).time,
       peak_flow: reading.peak_flow,
       id: reading.id,
@@ -51,10 +52,10 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     "/Peaks/get_peak_flow",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
       const userId = signedIn(request).id;
       return {
-        ...historyReply(PEAK_FLOW_HEADINGS, await history(userId)),
+        ...historyReply(PEAK_FLOW_HEADINGS, await history({ userId, lmpId })),
         personal_best: await personalBestOf(app.db, userId),
       };
     },
@@ -66,12 +67,16 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: BEST_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
       const checked = checkPersonalBest(request.body);
       if (!checked.ok) return refuse(400, checked.message);
       await savePersonalBest(app.db, account.id, checked.value, app.now());
       return {
-        ...historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.personalBestSaved),
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.personalBestSaved,
+        ),
         personal_best: checked.value,
       };
     },
@@ -94,7 +99,11 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
       );
       const personalBest = await personalBestOf(app.db, account.id);
       return {
-        ...historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.saved),
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.saved,
+        ),
         personal_best: personalBest,
         advice: await peakFlowAdvice(request, lmpId, checked.value, personalBest),
       };
@@ -114,7 +123,11 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
       if (!(await updatePeakFlow(app.db, account.id, id, checked.value))) return refuse(404, ENTRY_GONE);
       const personalBest = await personalBestOf(app.db, account.id);
       return {
-        ...historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.corrected),
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.corrected,
+        ),
         personal_best: personalBest,
         advice: await peakFlowAdvice(request, lmpId, checked.value, personalBest),
       };
@@ -126,11 +139,15 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: DELETE_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
       const id = await assertOwnsEntry(request, "peak_flows", request.body.id);
       if (!(await deleteEntry(app.db, "peak_flows", account.id, id))) return refuse(404, ENTRY_GONE);
       return {
-        ...historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.deleted),
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.deleted,
+        ),
         personal_best: await personalBestOf(app.db, account.id),
       };
     },
@@ -141,8 +158,8 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
-      const stored = await peakFlowsOf(app.db, account.id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const stored = await peakFlowsOf(app.db, { userId: account.id, lmpId });
       if (stored.length === 0) return refuse(404, PEAK_FLOW_MESSAGES.nothingToExport);
       // The report reads forward in time, as a diary does; her list shows the newest first.
       const readings: ReportReading[] = [...stored].reverse().map((reading) => ({

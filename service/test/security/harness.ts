@@ -498,7 +498,7 @@ export function identity(
 export function validCall(route: Route, person: Person): Call | undefined {
   const cls = route.cls;
   if (cls.kind === "public") return {};
-  const ending = cls.kind === "user" && cls.endsAccount === true;
+  const ending = cls.kind === "user" && (cls.endsAccount === true || cls.deletesPregnancy === true);
   return callWith(route, person, ending ? WRONG_PASSWORD : person.password);
 }
 
@@ -535,6 +535,7 @@ export async function seed(server: TestServer, routes: readonly Route[], person:
       !route.cls.signsOut &&
       !route.cls.endsAccount &&
       !route.cls.deletes &&
+      !route.cls.deletesPregnancy &&
       route.method !== "HEAD",
   );
   const reads = userRoutes.filter((route) => route.cls.kind === "user" && route.cls.read);

@@ -130,7 +130,8 @@ describe("ownership matrix", () => {
       ...routes.filter((route) => route.cls.kind === "user" && route.cls.deletes),
     ];
     for (const route of deletesLast) {
-      if (route.cls.kind !== "user" || ending.includes(route)) continue;
+      // A pregnancy's deletion is sent with a wrong password here: refused by design, it deletes nothing.
+      if (route.cls.kind !== "user" || ending.includes(route) || route.cls.deletesPregnancy) continue;
       const call = validCall(route, bea);
       if (!call) continue;
       const answer = await probe(route, call, "Bea's own session", false);
