@@ -1,9 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { kickReplyJson } from "../src/domain/kicks.js";
 import { type Json, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
-import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
+import {
+  assertRefused,
+  identity,
+  replacedSession,
+  startWithTwoAccounts,
+  withoutIds,
+} from "./trackerHelpers.js";
 
 const HEADINGS = { date: "Date", kt: "Start Time", ket: "End Time", nok: "Kicks" };
 
@@ -30,7 +35,7 @@ describe("kick counting sessions", () => {
   const historyOf = async (user: Json): Promise<Json[]> => {
     const response = await read(identity(user));
     assert.equal(response.status, 200);
-    return ((await response.json()) as Json).history.data;
+    return withoutIds(((await response.json()) as Json).history.data);
   };
 
   test("a new account's history has the headings and no rows", async () => {
@@ -79,7 +84,7 @@ describe("kick counting sessions", () => {
       { date: "05-Mar-2026", kt: "09:00:00:pm", ket: "09:30:00:pm", nok: 4 },
       { date: "05-Mar-2026", kt: "07:00:00:am", ket: "07:10:09:am", nok: 12 },
     ];
-    assert.deepEqual(reply.history.data, rows);
+    assert.deepEqual(withoutIds(reply.history.data), rows);
     assert.deepEqual(await historyOf(ada), rows);
     assert.deepEqual(await historyOf(bea), []);
   });
@@ -133,7 +138,7 @@ describe("kick counting sessions", () => {
       const at = expected.findIndex((entry) => entry.end <= ends(fields));
       expected.splice(at === -1 ? expected.length : at, 0, { end: ends(fields), row });
       const rows = expected.map((entry) => entry.row);
-      assert.deepEqual(((await response.json()) as Json).history.data, rows, `after save ${i}`);
+      assert.deepEqual(withoutIds(((await response.json()) as Json).history.data), rows, `after save ${i}`);
       if (i % 7 === 0) assert.deepEqual(await historyOf(cara), rows, `read after save ${i}`);
     }
   });
@@ -142,27 +147,18 @@ describe("kick counting sessions", () => {
     const dana = await registerAndSignIn(server, { username: "fay", email: "fay@example.org" });
     assert.equal((await store(dana, session())).status, 200);
     assert.equal((await historyOf(dana)).length, 1);
-    // Straight into the database, as a second service process would write it.
-    const written = {
-      numberOfKicks: 7,
-      kickDate: "07-Mar-2026",
-      kickTime: "09:00:00:am",
-      kickEndTime: "09:20:00:am",
-      sessionId: "elsewhere",
-      endedAt: "2026-03-07 09:20:00",
-    };
+    // Straight into the database, as a second service process (or a restore) would write it.
     await server.app.db
       .insertInto("kick_sessions")
       .values({
         user_id: Number(dana.user_id),
         lmp_id: Number(dana.lmp_id),
-        session_id: written.sessionId,
-        number_of_kicks: written.numberOfKicks,
-        kick_date: written.kickDate,
-        kick_time: written.kickTime,
-        kick_end_time: written.kickEndTime,
-        ended_at: written.endedAt,
-        reply_json: kickReplyJson(written),
+        session_id: "elsewhere",
+        number_of_kicks: 7,
+        kick_date: "07-Mar-2026",
+        kick_time: "09:00:00:am",
+        kick_end_time: "09:20:00:am",
+        ended_at: "2026-03-07 09:20:00",
         created_at: Date.now(),
       })
       .execute();

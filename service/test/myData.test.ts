@@ -9,7 +9,13 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { strFromU8, unzipSync } from "fflate";
 import { sql } from "kysely";
-import { catalogTables, LEFT_OUT_COLUMNS, rowsOfUser, tablesOfUsers } from "../src/db/catalog.js";
+import {
+  catalogTables,
+  DERIVED_COLUMNS,
+  LEFT_OUT_COLUMNS,
+  rowsOfUser,
+  tablesOfUsers,
+} from "../src/db/catalog.js";
 import { openDatabase } from "../src/db/index.js";
 import { MY_DATA_JSON, MY_DATA_PICTURES, MY_DATA_README } from "../src/domain/myData.js";
 import { picturesDir } from "../src/pictures/store.js";
@@ -182,7 +188,8 @@ describe("her data", () => {
     };
     assert.equal(archived.user_id, ada.record.user_id);
 
-    // Every row of hers in every table that holds her, every column but the secrets, as stored.
+    // Every row of hers in every table that holds her, every column but the secrets and what the
+    // database derives, as stored.
     const db = server.app.db;
     for (const table of await tablesOfUsers(db)) {
       const column = table.name === "users" ? "id" : "user_id";
@@ -194,7 +201,11 @@ describe("her data", () => {
         rows = rows.filter((row) => Number(row.id) !== newest);
       }
       const kept = rows.map((row) =>
-        Object.fromEntries(Object.entries(row).filter(([name]) => !LEFT_OUT_COLUMNS.includes(name))),
+        Object.fromEntries(
+          Object.entries(row).filter(
+            ([name]) => !LEFT_OUT_COLUMNS.includes(name) && !DERIVED_COLUMNS.includes(name),
+          ),
+        ),
       );
       const inArchive = [...(archived.tables[table.name] ?? [])];
       const byId = (a: Record<string, unknown>, b: Record<string, unknown>) => Number(a.id) - Number(b.id);

@@ -10,6 +10,11 @@ import type { DbOrTx } from "./schema.js";
 
 /** Columns no export hands out, in any table: they would let whoever holds the file act as her. */
 export const LEFT_OUT_COLUMNS: readonly string[] = ["password_hash", "token_hash", "code_hash"];
+/**
+ * Columns the database derives from the others (a list entry's text, the version of her history):
+ * an export leaves them out, and the database writes them again for whatever is restored.
+ */
+export const DERIVED_COLUMNS: readonly string[] = ["reply_json", "history_version"];
 
 export interface CatalogTable {
   name: string;
@@ -58,7 +63,9 @@ export async function rowsOfUser(
 ): Promise<Record<string, Array<Record<string, unknown>>>> {
   const out: Record<string, Array<Record<string, unknown>>> = {};
   for (const table of await tablesOfUsers(db)) {
-    const columns = table.columns.filter((column) => !LEFT_OUT_COLUMNS.includes(column));
+    const columns = table.columns.filter(
+      (column) => !LEFT_OUT_COLUMNS.includes(column) && !DERIVED_COLUMNS.includes(column),
+    );
     let query = sql<Record<string, unknown>>`select ${sql.join(columns.map((column) => sql.ref(column)))}
       from ${sql.table(table.name)} where ${sql.ref(ownerColumn(table))} = ${userId}`;
     if (table.columns.includes("id"))

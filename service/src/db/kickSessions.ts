@@ -1,6 +1,6 @@
 import type { Generated } from "kysely";
 import { sql } from "kysely";
-import { type KickSession, kickReplyJson } from "../domain/kicks.js";
+import type { KickSession } from "../domain/kicks.js";
 import { dialectOf } from "./json.js";
 import { type OwnerRead, selectSessionOwner } from "./owners.js";
 import type { PregnancyOwner } from "./pregnancy.js";
@@ -18,8 +18,8 @@ export interface KickSessionsTable {
   kick_end_time: string;
   /** "YYYY-MM-DD HH:MM:SS" of the stop, on her phone's clock. */
   ended_at: string;
-  /** Her history's entry for this session, as `kickReplyJson` writes it. */
-  reply_json: string;
+  /** Her history's entry for this session as JSON text, written by the database with the row. */
+  reply_json: Generated<string>;
   created_at: number;
 }
 
@@ -30,15 +30,16 @@ declare module "./schema.js" {
 }
 
 /**
- * Stores a finished session. A session whose id she already stored is left as it is (false): the
- * phone re-sends one whose earlier reply it never saw.
+ * Stores a finished session and answers its entry in her history, as the database wrote it. A
+ * session whose id she already stored is left as it is (null): the phone re-sends one whose
+ * earlier reply it never saw.
  */
 export async function insertKickSession(
   db: DbOrTx,
   owner: { userId: number; lmpId: number },
   session: KickSession,
   now: number,
-): Promise<boolean> {
+): Promise<string | null> {
   // The unique index on (user_id, session_id) decides, also between copies arriving at once;
   // sessions without an id never collide.
   const result = await insertQuery(db, {
@@ -50,11 +51,16 @@ export async function insertKickSession(
     kickTime: session.kickTime,
     kickEndTime: session.kickEndTime,
     endedAt: session.endedAt,
-    replyJson: kickReplyJson(session),
     now,
   });
-  return Number(result.numAffectedRows ?? 0n) > 0;
+  const id = result.rows[0]?.id;
+  if (id === undefined) return null;
+  return (await entryQuery(db, { id: Number(id) })).rows[0]?.reply_json ?? null;
 }
+
+const entryQuery = preparedQuery((db, v: { id: number }) =>
+  db.selectFrom("kick_sessions").select("reply_json").where("id", "=", v.id),
+);
 
 // Saving a session and reading the history are requests the benchmark drives, so both compile once.
 const insertQuery = preparedQuery(
@@ -69,7 +75,6 @@ const insertQuery = preparedQuery(
       kickTime: string;
       kickEndTime: string;
       endedAt: string;
-      replyJson: string;
       now: number;
     },
   ) =>
@@ -84,10 +89,10 @@ const insertQuery = preparedQuery(
         kick_time: v.kickTime,
         kick_end_time: v.kickEndTime,
         ended_at: v.endedAt,
-        reply_json: v.replyJson,
         created_at: v.now,
       })
-      .onConflict((oc) => oc.columns(["user_id", "session_id"]).doNothing()),
+      .onConflict((oc) => oc.columns(["user_id", "session_id"]).doNothing())
+      .returning("id"),
 );
 
 /**

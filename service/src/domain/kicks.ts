@@ -14,6 +14,7 @@ export const KICK_MESSAGES = {
   end: "The end time must be written like 09:15:07:pm.",
   sessionId: `The session id may have up to ${SESSION_ID_MAX} letters, digits, hyphens and underscores.`,
   saved: "Your kick counting session has been saved.",
+  deleted: "The session has been deleted.",
 } as const;
 
 /** The column headings of the history, in the order the screen shows its columns. */
@@ -96,19 +97,5 @@ export function checkKickSession(form: KickSessionForm): Checked<KickSession> {
     kickEndTime,
     sessionId: sessionId === "" ? null : sessionId,
     endedAt: `${formatIso(date)} ${clockText(end)}`,
-  });
-}
-
-/**
- * A session's entry in her history, as the reply lists it: the keys in the order the phone knows
- * them, `session_id` only when the phone sent one. Written once with the row and kept with it.
- */
-export function kickReplyJson(session: KickSession): string {
-  return JSON.stringify({
-    date: session.kickDate,
-    kt: session.kickTime,
-    ket: session.kickEndTime,
-    nok: session.numberOfKicks,
-    ...(session.sessionId === null ? {} : { session_id: session.sessionId }),
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { deleteEntry } from "../db/entries.js";
 import type { CachedHistory } from "../db/historyCache.js";
 import {
   insertKickSession,
@@ -8,23 +9,24 @@ import {
   sessionOwnerWithKickVersion,
 } from "../db/kickSessions.js";
 import type { PregnancyOwner } from "../db/pregnancy.js";
+import { ENTRY_GONE } from "../domain/access.js";
 import {
   checkKickSession,
   KICK_HEADINGS,
   KICK_MESSAGES,
   type KickSession,
   type KickSessionForm,
-  kickReplyJson,
 } from "../domain/kicks.js";
-import { defineOwnerRead, signedIn } from "../http/access.js";
+import { assertOwnsEntry, defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { sendHistoryText } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
-import { formBody } from "../http/schema.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
 const SESSION_FORM = formBody(
   {
     ...IDENTITY_FIELDS,
@@ -65,18 +67,18 @@ async function historyAfterSave(
   app: FastifyInstance,
   owner: PregnancyOwner,
   session: KickSession,
-  inserted: boolean,
+  /** The stored session's entry; null when it was stored already. */
+  entry: string | null,
 ): Promise<CachedHistory> {
   const version = await kickHistoryVersion(app.db, owner.userId);
   const held = app.historyCache.peek(owner.userId);
   if (held && held.lmpId === owner.lmpId) {
-    if (!inserted && held.version === version) return held;
+    if (entry === null && held.version === version) return held;
     if (
-      inserted &&
+      entry !== null &&
       held.version === version - 1 &&
       (held.newestEndedAt === null || session.endedAt >= held.newestEndedAt)
     ) {
-      const entry = kickReplyJson(session);
       const text = held.text === "[]" ? `[${entry}]` : `[${entry},${held.text.slice(1)}`;
       return { lmpId: owner.lmpId, version, text, newestEndedAt: session.endedAt };
     }
@@ -113,12 +115,25 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       const owner = { userId: account.id, lmpId };
       // A session she already stored is not stored again; the reply is the same either way, so the
       // phone can drop its copy. It is answered once the commit is on disk.
-      const inserted = await insertKickSession(app.db, owner, checked.value, app.now());
-      const after = await historyAfterSave(app, owner, checked.value, inserted);
+      const entry = await insertKickSession(app.db, owner, checked.value, app.now());
+      const after = await historyAfterSave(app, owner, checked.value, entry);
       // Kept (and answered) once the session is committed.
       await app.committed();
       if (lmpId === account.lmpId) app.historyCache.set(account.id, after);
       return sendHistoryText(reply, KICK_HEADINGS, after.text, KICK_MESSAGES.saved);
+    },
+  );
+
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/kicks/delete_user_baby_kick",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request, reply) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "kick_sessions", request.body.id);
+      if (!(await deleteEntry(app.db, "kick_sessions", account.id, id))) return refuse(404, ENTRY_GONE);
+      const rows = await kickHistoryJson(app.db, { userId: account.id, lmpId });
+      return sendHistoryText(reply, KICK_HEADINGS, rows, KICK_MESSAGES.deleted);
     },
   );
 }
