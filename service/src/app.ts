@@ -1,5 +1,11 @@
 import { mkdirSync } from "node:fs";
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifySchema } from "fastify";
+import { Readable } from "node:stream";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchema,
+} from "fastify";
 import type { DestinationStream } from "pino";
 import type { Config } from "./config.js";
 import { type Content, loadContent } from "./content/index.js";
@@ -7,7 +13,7 @@ import { HistoryCache } from "./db/historyCache.js";
 import { type DatabaseHandle, type Db, openDatabase, type SqlDialect } from "./db/index.js";
 import { installAccess } from "./http/access.js";
 import { apiKeyRefusal, isApiRequest } from "./http/apiKey.js";
-import { errorHandler, refusal } from "./http/errors.js";
+import { errorHandler, GENERIC_FAILURE, refusal } from "./http/errors.js";
 import { installForms, relabelFormData } from "./http/forms.js";
 import { installLimits } from "./http/limits.js";
 import { loggerOptions, RequestLog } from "./http/logging.js";
@@ -26,14 +32,21 @@ export interface RouteEntry {
 }
 
 declare module "fastify" {
+  interface FastifyRequest {
+    /** Where the request stood among the groups of writes when it arrived (see `db/groupCommit.ts`). */
+    writeGeneration: number;
+  }
   interface FastifyInstance {
     config: Config;
     /** The content files, read and checked at start. */
     content: Content;
     db: Db;
     dbDialect: SqlDialect;
-    /** Resolves once what has been written so far is committed; null when nothing waits (`db/index.ts`). */
-    committed: () => Promise<void> | null;
+    /**
+     * Resolves once what the request may have written is committed; null when nothing waits;
+     * refused when it was lost (`db/index.ts`).
+     */
+    committed: (request: FastifyRequest) => Promise<void> | null;
     /** Kick histories this process read or wrote, each good for one version of her records. */
     historyCache: HistoryCache;
     /** Every route as registered, for audits that must visit them all. */
@@ -125,7 +138,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate("content", content);
   app.decorate("db", database.db);
   app.decorate("dbDialect", database.dialect);
-  app.decorate("committed", () => database.committed());
+  app.decorate("committed", (request: FastifyRequest) => database.committed(request.writeGeneration));
+  app.decorateRequest("writeGeneration", 0);
+  app.addHook("onRequest", (request, _reply, done) => {
+    request.writeGeneration = database.generation();
+    done();
+  });
   app.decorate("historyCache", new HistoryCache());
   app.decorate("now", options.now ?? Date.now);
   if (!options.database) {
@@ -139,10 +157,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await installLimits(app, config.limits);
 
   // No answer goes out before the commit that holds what its request wrote or read.
-  app.addHook("onSend", (_request, _reply, _payload, done) => {
-    const pending = database.committed();
+  app.addHook("onSend", (request, reply, payload, done) => {
+    const pending = database.committed(request.writeGeneration);
     if (pending === null) return done();
-    pending.then(() => done(), done);
+    pending.then(
+      () => done(),
+      (error: unknown) => {
+        // What it wrote, or what it read, was undone: the answer it had is not true any more.
+        request.log.error({ err: error, req: request }, "request failed: its writes were not committed");
+        // A file it was about to send is closed.
+        if (payload instanceof Readable) payload.destroy();
+        reply.code(500).type("application/json; charset=utf-8");
+        done(null, JSON.stringify(refusal(GENERIC_FAILURE)));
+      },
+    );
   });
   app.addHook("onSend", (request, reply, _payload, done) => {
     // Node closes only the connections idle at the moment of close; one that finishes a request

@@ -8,6 +8,7 @@ import SqliteDatabase from "better-sqlite3";
 import { type Kysely, sql } from "kysely";
 import { createScratchDatabase, testPostgresUrl } from "../../test/helpers.js";
 import type { DatabaseConfig } from "../config.js";
+import { CommitGroup } from "./groupCommit.js";
 import { type DatabaseHandle, latestSchemaVersion, openDatabase, schemaVersion } from "./index.js";
 import { getMeta, setMeta } from "./meta.js";
 import { addIdColumn } from "./migrations/helpers.js";
@@ -93,16 +94,43 @@ describe("SQLite", () => {
         ["fulfilled", "rejected", "fulfilled", "rejected", "fulfilled"],
       );
       // Done, but in the turn's group: not yet on disk, so nothing may be answered yet.
-      const pending = handle.committed();
+      const pending = handle.committed(0);
       assert.ok(pending, "the writes wait for their commit");
       assert.equal(committed("first"), undefined);
       await pending;
-      assert.equal(handle.committed(), null);
+      assert.equal(handle.committed(0), null);
       for (const key of ["first", "second", "third"]) assert.equal(committed(key), "stored");
       for (const key of ["refused", "broken"]) assert.equal(committed(key), undefined);
     } finally {
       reader.close();
       await handle.close();
+    }
+  });
+
+  test("a group SQLite rolled back on its own is refused to every request that may have written into it", async () => {
+    const raw = new SqliteDatabase(join(folder, "lost.sqlite"));
+    try {
+      raw.exec("create table t (v text)");
+      const lost: unknown[] = [];
+      const group = new CommitGroup(raw, (error) => lost.push(error));
+      group.enabled = true;
+      const before = group.generation;
+      group.beforeWrite();
+      raw.prepare("insert into t values ('gone')").run();
+      // What a full disk does: SQLite ends the transaction itself.
+      raw.exec("rollback");
+      await assert.rejects(group.committed(before) ?? Promise.resolve(), /rolled back/);
+      assert.equal(lost.length, 1);
+      // A request that starts afterwards writes into a new group, which commits.
+      const after = group.generation;
+      group.beforeWrite();
+      raw.prepare("insert into t values ('kept')").run();
+      await group.committed(after);
+      assert.deepEqual(raw.prepare("select v from t").pluck().all(), ["kept"]);
+      // The one that started before is still told, however late it asks.
+      await assert.rejects(group.committed(before) ?? Promise.resolve(), /rolled back/);
+    } finally {
+      raw.close();
     }
   });
 

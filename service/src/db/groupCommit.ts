@@ -16,6 +16,12 @@ export class CommitGroup {
   private depth = 0;
   private scheduled = false;
   private waiters: Array<{ resolve(): void; reject(error: unknown): void }> = [];
+  /** Whether the turn's transaction is open, as far as this group knows. */
+  private opened = false;
+  /** Counts the groups opened; a request notes it when it starts (`generation`). */
+  private opens = 0;
+  /** The newest group SQLite rolled back on its own (a full disk, an I/O error), and why. */
+  private lost: { through: number; error: unknown } | null = null;
   /** Off while migrations run: some statements must not run inside a transaction. */
   enabled = false;
 
@@ -30,9 +36,16 @@ export class CommitGroup {
     return this.depth > 0;
   }
 
+  /** The group a request starting now writes into at the earliest (see `committed`): the open one, else the next. */
+  get generation(): number {
+    return this.opened ? this.opens : this.opens + 1;
+  }
+
   /** A writing statement is about to run outside any transaction of ours: it joins the turn's group. */
   beforeWrite(): void {
-    if (this.enabled && !this.raw.inTransaction) this.open();
+    if (!this.enabled) return;
+    this.noticeLoss();
+    if (!this.raw.inTransaction) this.open();
   }
 
   begin(): void {
@@ -41,6 +54,7 @@ export class CommitGroup {
       this.depth++;
       return;
     }
+    this.noticeLoss();
     if (!this.raw.inTransaction) this.open();
     this.depth++;
     this.raw.exec(`savepoint kysely_${this.depth}`);
@@ -74,9 +88,15 @@ export class CommitGroup {
     if (this.depth === 0) this.schedule();
   }
 
-  /** Resolves once what has been written so far is committed; null when nothing waits for a commit. */
-  committed(): Promise<void> | null {
-    if (!this.raw.inTransaction) return null;
+  /**
+   * Resolves once what has been written so far is committed; null when nothing waits for a commit.
+   * `since` is the generation when the request started: should a group it may have written into
+   * have been lost, it is refused, so that no answer ever claims a write that was undone.
+   */
+  committed(since: number): Promise<void> | null {
+    this.noticeLoss();
+    if (this.lost && this.lost.through >= since) return Promise.reject(this.lost.error);
+    if (!this.opened) return null;
     return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
   }
 
@@ -84,12 +104,14 @@ export class CommitGroup {
   flush(): void {
     this.scheduled = false;
     if (this.depth > 0) return;
+    this.noticeLoss();
     const waiters = this.waiters;
     this.waiters = [];
-    if (!this.raw.inTransaction) {
+    if (!this.opened) {
       for (const waiter of waiters) waiter.resolve();
       return;
     }
+    this.opened = false;
     try {
       this.raw.exec("commit");
     } catch (error) {
@@ -98,8 +120,7 @@ export class CommitGroup {
       } catch {
         // Already rolled back by SQLite itself.
       }
-      this.onLost(error);
-      for (const waiter of waiters) waiter.reject(error);
+      this.lose(error, waiters);
       return;
     }
     for (const waiter of waiters) waiter.resolve();
@@ -107,7 +128,25 @@ export class CommitGroup {
 
   private open(): void {
     this.raw.exec("begin");
+    this.opened = true;
+    this.opens++;
     this.schedule();
+  }
+
+  /** SQLite rolls a transaction back on its own after some failures (a full disk): the group is lost. */
+  private noticeLoss(): void {
+    if (this.opened && !this.raw.inTransaction) {
+      this.opened = false;
+      const waiters = this.waiters;
+      this.waiters = [];
+      this.lose(new Error("the database rolled back a group of writes (is the disk full?)"), waiters);
+    }
+  }
+
+  private lose(error: unknown, waiters: ReadonlyArray<{ reject(error: unknown): void }>): void {
+    this.lost = { through: this.opens, error };
+    this.onLost(error);
+    for (const waiter of waiters) waiter.reject(error);
   }
 
   private schedule(): void {

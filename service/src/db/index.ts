@@ -21,11 +21,14 @@ export interface DatabaseHandle {
   db: Db;
   dialect: SqlDialect;
   /**
-   * Resolves once everything written so far is committed; null when nothing waits for a commit.
+   * Resolves once everything written so far is committed; null when nothing waits for a commit;
+   * refused when a group of writes a request started at `since` may have joined was lost.
    * On SQLite the writes of one turn of the event loop share a commit (see `groupCommit.ts`), so an
    * answer waits for it; on PostgreSQL every statement or transaction commits before it returns.
    */
-  committed(): Promise<void> | null;
+  committed(since: number): Promise<void> | null;
+  /** Where a request starting now stands among the groups of writes (`committed`'s `since`). */
+  generation(): number;
   /** Finishes pending work and releases the file or the pool; safe to call twice. */
   close(): Promise<void>;
 }
@@ -74,7 +77,8 @@ function openSqlite(file: string, log?: Logger): { handle: DatabaseHandle; migra
   const handle: DatabaseHandle = {
     db,
     dialect: "sqlite",
-    committed: () => group.committed(),
+    committed: (since) => group.committed(since),
+    generation: () => group.generation,
     async close() {
       if (closed) return;
       closed = true;
@@ -129,8 +133,12 @@ function startCheckpointer(raw: SqliteDatabase.Database): { stop(): void } {
     if (!raw.open || raw.inTransaction) return;
     const changes = Number(totalChanges.get());
     if (changes === seen) return;
-    seen = changes;
-    raw.pragma("wal_checkpoint(PASSIVE)");
+    try {
+      raw.pragma("wal_checkpoint(PASSIVE)");
+      seen = changes;
+    } catch {
+      // A full disk or a busy file: the log stays as it is, whole, and the next tick tries again.
+    }
   }, CHECKPOINT_INTERVAL_MS);
   timer.unref();
   return {
@@ -248,6 +256,7 @@ function openPostgres(url: string, log?: Logger): DatabaseHandle {
     db,
     dialect: "postgres",
     committed: () => null,
+    generation: () => 0,
     async close() {
       if (closed) return;
       closed = true;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { deleteEntry } from "../db/entries.js";
 import type { CachedHistory } from "../db/historyCache.js";
 import {
@@ -47,13 +47,18 @@ const SESSION_FORM = formBody(
 const withVersion = defineOwnerRead(sessionOwnerWithKickVersion);
 
 /** Her current pregnancy's history at `version`, from this process's copy when it is of that version. */
-async function currentHistory(app: FastifyInstance, owner: PregnancyOwner, version: number): Promise<string> {
+async function currentHistory(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  owner: PregnancyOwner,
+  version: number,
+): Promise<string> {
   const held = app.historyCache.get(owner.userId, owner.lmpId, version);
   if (held) return held.text;
   const { history, newestEndedAt } = await kickHistoryWithNewest(app.db, owner);
   // Kept only once what it shows is committed. Read after the version, it is at least that new,
   // so it can stand for it.
-  await app.committed();
+  await app.committed(request);
   app.historyCache.set(owner.userId, { lmpId: owner.lmpId, version, text: history, newestEndedAt });
   return history;
 }
@@ -99,7 +104,12 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       // Her current pregnancy's history may be held; an earlier one named by its lmp_id is read on its own.
       if (lmpId !== account.lmpId)
         return sendHistoryText(reply, KICK_HEADINGS, await kickHistoryJson(app.db, owner));
-      const history = await currentHistory(app, owner, withVersion.alongside(request).historyVersion);
+      const history = await currentHistory(
+        app,
+        request,
+        owner,
+        withVersion.alongside(request).historyVersion,
+      );
       return sendHistoryText(reply, KICK_HEADINGS, history);
     },
   );
@@ -118,7 +128,7 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       const entry = await insertKickSession(app.db, owner, checked.value, app.now());
       const after = await historyAfterSave(app, owner, checked.value, entry);
       // Kept (and answered) once the session is committed.
-      await app.committed();
+      await app.committed(request);
       if (lmpId === account.lmpId) app.historyCache.set(account.id, after);
       return sendHistoryText(reply, KICK_HEADINGS, after.text, KICK_MESSAGES.saved);
     },
