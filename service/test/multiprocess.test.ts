@@ -3,9 +3,21 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
+import { crc32, deflateSync } from "node:zlib";
 import { createScratchDatabase, testPostgresUrl } from "./helpers.js";
-import { kickHistory, post, registerAccount, signIn, signInAccount, TEST_PASSWORD } from "./processClient.js";
+import {
+  firstWeekId,
+  kickHistory,
+  post,
+  registerAccount,
+  signIn,
+  signInAccount,
+  TEST_PASSWORD,
+  uploadPicture,
+} from "./processClient.js";
+import { startS3Server } from "./s3Server.mjs";
 import { type ServiceProcess, startServiceProcess } from "./serviceProcess.js";
+import { createTestBucket, suiteStorage, testStorage } from "./storageHelpers.js";
 
 /**
  * Two service processes on one PostgreSQL database must behave as one service: whatever decides
@@ -99,12 +111,13 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
   test("exports sent to both while one deletes her account succeed or find her signed out, and leave no file", async (t) => {
     if (!adminUrl) return t.skip("needs PostgreSQL (DATABASE_URL): on SQLite one process owns the file");
     const scratch = await createScratchDatabase(adminUrl);
-    // One data folder for both, as two processes serving one service share it.
+    // One data folder (or one bucket) for both, as two processes serving one service share it.
     const dataDir = await mkdtemp(join(tmpdir(), "bellora-multi-"));
+    const storage = await testStorage();
     const services: ServiceProcess[] = [];
     try {
       for (let n = 0; n < 2; n++)
-        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url }));
+        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url, env: storage.env }));
       const [a, b] = services as [ServiceProcess, ServiceProcess];
       await registerAccount(a.url, "racing@example.org");
       const her = await signInAccount(a.url, "racing@example.org");
@@ -131,12 +144,91 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
       for (const status of statuses)
         assert.ok([200, 401, 429].includes(status as number), `an export answered ${status}`);
       assert.ok(statuses.includes(401));
-      const left = await readdir(join(dataDir, "reports")).catch(() => []);
-      assert.deepEqual(left, [], "a file of hers outlived her account");
+      assert.deepEqual(await storage.names(dataDir, "reports/"), [], "a file of hers outlived her account");
     } finally {
       for (const service of services) await service.stop();
       await scratch.drop();
+      await storage.drop();
       await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A picture of one pixel, as a phone's camera might send it (metadata aside). */
+function onePixelPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0])),
+    chunk("IDAT", deflateSync(Buffer.from([0, 0xf0, 0x4e, 0xae]))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+describe("two service processes, each with a data folder of its own, on one database and one bucket", {
+  timeout: 90_000,
+}, () => {
+  test("a picture stored through one is served by the other; a deletion through one leaves nothing in the bucket", async (t) => {
+    if (!adminUrl) return t.skip("needs PostgreSQL (DATABASE_URL): on SQLite one process owns the file");
+    // The suite's S3 server when it runs on one, else one of this test's own.
+    const s3 = suiteStorage() === "s3" ? undefined : await startS3Server();
+    const bucket = await createTestBucket(s3?.settings);
+    const scratch = await createScratchDatabase(adminUrl);
+    const dirs = await Promise.all([1, 2].map(() => mkdtemp(join(tmpdir(), "bellora-multi-"))));
+    const services: ServiceProcess[] = [];
+    try {
+      for (const dataDir of dirs)
+        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url, env: bucket.env }));
+      const [a, b] = services as [ServiceProcess, ServiceProcess];
+      assert.deepEqual(await bucket.keys(), [], "the start's check leaves nothing behind");
+
+      await registerAccount(a.url, "pictures@example.org");
+      const her = await signInAccount(a.url, "pictures@example.org");
+      const lmpDate = new Date(Date.now() - 70 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+      const week = await firstWeekId(a.url, her, lmpDate);
+      const picture = onePixelPng();
+      const [address] = await uploadPicture(a.url, her, week, { data: picture, type: "image/png" });
+      assert.ok(address);
+      const name = address.slice(address.lastIndexOf("/") + 1);
+
+      // The address as the other process answers it.
+      const served = await fetch(`${b.url}/pictures/${name}`);
+      assert.equal(served.status, 200);
+      assert.equal(served.headers.get("content-type"), "image/png");
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+      // Her archive, made by the other process, holds it too; her clinician pack is one more file.
+      for (const route of ["export_my_data", "export_clinician_pack"])
+        assert.equal((await post(b.url, `/api/users/${route}`, { ...her })).status, 200, route);
+      assert.deepEqual(
+        (await bucket.keys()).map((key) => key.split("/")[0]),
+        ["pictures", "reports", "reports"],
+      );
+      for (const dir of dirs)
+        for (const folder of ["pictures", "reports"])
+          assert.deepEqual(
+            await readdir(join(dir, folder)).catch(() => []),
+            [],
+            `${folder} in a data folder`,
+          );
+
+      const deleted = await post(b.url, "/api/users/delete_account", { ...her, password: TEST_PASSWORD });
+      assert.equal(deleted.status, 200, JSON.stringify(deleted));
+      assert.deepEqual(await bucket.keys(), [], "her files outlived her account");
+      for (const service of [a, b])
+        assert.equal((await fetch(`${service.url}/pictures/${name}`)).status, 404);
+    } finally {
+      for (const service of services) await service.stop();
+      await scratch.drop();
+      await bucket.drop();
+      await s3?.close();
+      for (const dir of dirs) await rm(dir, { recursive: true, force: true });
     }
   });
 });

@@ -7,6 +7,7 @@ import {
 } from "@aws-sdk/client-s3";
 import { loadConfig, type S3StorageConfig } from "../src/config.js";
 import { type ObjectStore, readAll } from "../src/storage/index.js";
+import { LocalStore } from "../src/storage/local.js";
 import { s3Client } from "../src/storage/s3.js";
 
 /**
@@ -98,14 +99,26 @@ export async function createTestBucket(
 export interface TestStorage {
   /** BELLORA_STORAGE and, on S3, the settings of a bucket of its own. */
   env: Record<string, string>;
+  /** The names in one folder ("reports/") of what a service with this storage and data folder keeps. */
+  names(dataDir: string, folder: string): Promise<string[]>;
   drop(): Promise<void>;
 }
 
 /** Storage for one test server or service process, in the suite's storage mode. */
 export async function testStorage(): Promise<TestStorage> {
-  if (suiteStorage() === "local") return { env: { BELLORA_STORAGE: "local" }, drop: async () => {} };
+  if (suiteStorage() === "local") {
+    return {
+      env: { BELLORA_STORAGE: "local" },
+      names: (dataDir, folder) => storedNames(new LocalStore(dataDir), folder),
+      drop: async () => {},
+    };
+  }
   const bucket = await createTestBucket();
-  return { env: bucket.env, drop: bucket.drop };
+  return {
+    env: bucket.env,
+    names: async (_dataDir, folder) => (await bucket.keys(folder)).map((key) => key.slice(folder.length)),
+    drop: bucket.drop,
+  };
 }
 
 /** The names of the files in one folder of a store ("pictures/", "reports/"), sorted. */
