@@ -27,7 +27,7 @@ if (config.storage.kind !== "s3")
     "storage:copy: setting BELLORA_STORAGE: set it to s3, with the S3_ settings of the bucket to copy the data folder into.",
   );
 
-const bucket = openStore(config);
+const bucket = await openStore(config);
 try {
   await bucket.check();
 } catch (error) {

@@ -63,7 +63,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Before anything holds a connection or a port: a missing or broken file stops the start here.
   const content = await loadContent(config.contentDir);
   // A bucket that cannot be written and read back stops the start too, naming the setting to fix.
-  const storage = options.storage ?? openStore(config);
+  const storage = options.storage ?? (await openStore(config));
   try {
     await storage.check();
   } catch (error) {

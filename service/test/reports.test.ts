@@ -160,7 +160,7 @@ test("a service starting sweeps what expired while it was stopped, and files lef
   // The same files and database, started again just over a day after the first save.
   const later = manualClock(savedAt + REPORT_LIFETIME_MS + 60_000);
   const database = await openDatabase(server.config.database);
-  const reopened = openStore(server.config);
+  const reopened = await openStore(server.config);
   const again = await startTestServer(
     { dataDir: server.config.dataDir, storage: server.config.storage },
     {

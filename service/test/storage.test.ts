@@ -68,11 +68,8 @@ async function keysIn(store: ObjectStore, folder: string): Promise<string[]> {
 for (const kind of ["local", "s3"] as const) {
   describe(`the ${kind} store`, () => {
     let store: ObjectStore;
-    before(() => {
-      store =
-        kind === "local"
-          ? openStore(loadConfig({ BELLORA_DATA_DIR: dataDir }))
-          : openStore(loadConfig(bucket.env));
+    before(async () => {
+      store = await openStore(loadConfig(kind === "local" ? { BELLORA_DATA_DIR: dataDir } : bucket.env));
     });
     after(() => store.close());
 
@@ -181,7 +178,7 @@ for (const kind of ["local", "s3"] as const) {
 
 describe("checking a store at start", () => {
   test("a bucket that is missing or out of reach is named as the setting to fix", async () => {
-    const missing = openStore(loadConfig({ ...bucket.env, S3_BUCKET: "bellora-no-such-bucket" }));
+    const missing = await openStore(loadConfig({ ...bucket.env, S3_BUCKET: "bellora-no-such-bucket" }));
     await assert.rejects(missing.check(), (error: unknown) => {
       assert.ok(error instanceof ConfigError);
       assert.equal(error.setting, "S3_BUCKET");
@@ -193,7 +190,7 @@ describe("checking a store at start", () => {
     // A port nothing listens on: the check fails within seconds, naming the endpoint.
     const closed = await startS3Server();
     await closed.close();
-    const unreachable = openStore(
+    const unreachable = await openStore(
       loadConfig({ ...bucket.env, ...closed.settings, S3_BUCKET: bucket.config.bucket }),
     );
     await assert.rejects(unreachable.check(), (error: unknown) => {
@@ -207,7 +204,7 @@ describe("checking a store at start", () => {
   test("a data folder that is a file cannot be a store", async () => {
     const file = join(dataDir, "a-file");
     await writeFile(file, "not a folder");
-    await assert.rejects(openStore({ storage: { kind: "local" }, dataDir: file }).check());
+    await assert.rejects((await openStore({ storage: { kind: "local" }, dataDir: file })).check());
   });
 
   test("the service does not start on a bucket it cannot use, and says which setting to fix", async () => {

@@ -140,10 +140,10 @@ test("the copy command moves the data folder's files into the bucket, checked, a
 test("the copy command refuses a bucket that holds other bytes under a key, and settings it cannot use", async () => {
   const folder = await mkdtemp(join(tmpdir(), "bellora-copy-clash-"));
   try {
-    const local = openStore({ storage: { kind: "local" }, dataDir: folder });
+    const local = await openStore({ storage: { kind: "local" }, dataDir: folder });
     await local.put("pictures/clash.png", Buffer.from("the file on disk"), "image/png");
     await local.put("pictures/fine.png", Buffer.from("another file"), "image/png");
-    const remote = openStore({ storage: bucket.config, dataDir: folder });
+    const remote = await openStore({ storage: bucket.config, dataDir: folder });
     await remote.put("pictures/clash.png", Buffer.from("something else"), "image/png");
     await remote.close();
 

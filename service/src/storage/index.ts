@@ -1,12 +1,14 @@
 import type { Config } from "../config.js";
 import { LocalStore } from "./local.js";
-import { S3Store } from "./s3.js";
 import type { ObjectStore } from "./types.js";
 
 export * from "./types.js";
 
-export function openStore(config: Pick<Config, "storage" | "dataDir">): ObjectStore {
-  return config.storage.kind === "s3" ? new S3Store(config.storage) : new LocalStore(config.dataDir);
+/** The store the settings name; the S3 client is loaded only for a bucket (it takes a fifth of a second). */
+export async function openStore(config: Pick<Config, "storage" | "dataDir">): Promise<ObjectStore> {
+  if (config.storage.kind === "local") return new LocalStore(config.dataDir);
+  const { S3Store } = await import("./s3.js");
+  return new S3Store(config.storage);
 }
 
 /** How many removals run at once: a deleted account may hold hundreds of pictures. */
