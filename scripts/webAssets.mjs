@@ -2,8 +2,9 @@
 // only what the app draws, and Brotli and gzip copies of every text file for the service to send.
 //   node scripts/webAssets.mjs fonts            writes app/assets/fonts/web/*.woff2 (before the export)
 //   node scripts/webAssets.mjs finish <dir>     after the export: the page leaves the later screens'
-//                                               shared code for later, then every text file gets its
-//                                               Brotli and gzip copies
+//                                               shared code for later, the service worker that keeps
+//                                               the app shell is written (scripts/serviceWorker.mjs),
+//                                               then every text file gets its Brotli and gzip copies
 
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
@@ -12,6 +13,7 @@ import { dirname, extname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
+import { registerServiceWorker, writeServiceWorker } from "./serviceWorker.mjs";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = join(repoRoot, "app");
@@ -419,16 +421,23 @@ picture.decode().then(afterPaint,start);
     .replace("</body>", `${starter}\n</body>`);
 }
 
-/** The page's steps after Expo's export: the shared code deferred, the launch screen, the order of the code. */
+/**
+ * The page's steps after Expo's export: the shared code deferred, the launch screen, the order of
+ * the code, the service worker's registration.
+ */
 export function finishPage(html, dir) {
-  return codeAfterLaunch(launchScreen(deferSharedCode(html, dir), dir));
+  return registerServiceWorker(codeAfterLaunch(launchScreen(deferSharedCode(html, dir), dir)));
 }
 
-/** The steps after Expo's export: the page, then the compressed copies. */
+/** The steps after Expo's export: the page, the service worker that keeps it, then the compressed copies. */
 export async function finishExport(dir, output = process.stdout) {
   const page = join(dir, "index.html");
   if (!existsSync(page)) throw missing("finishing the export", `no ${page}`);
   writeFileSync(page, finishPage(readFileSync(page, "utf8"), dir));
+  const kept = await writeServiceWorker(dir);
+  output.write(
+    `Service worker: keeps ${kept.count} files of the app shell (${(kept.size / 1024).toFixed(0)} KB).\n`,
+  );
   await precompress(dir, output);
 }
 

@@ -32,10 +32,12 @@ const SOURCES = [
 
 // The build's own steps beyond Expo's export (fonts, page, compressed copies): a build made by an
 // earlier version of them is stale too.
-const STEPS_FILE = join(repoRoot, "scripts", "webAssets.mjs");
+const STEPS_FILES = ["webAssets.mjs", "serviceWorker.mjs"].map((name) => join(repoRoot, "scripts", name));
 
 function stepsVersion() {
-  return createHash("sha256").update(readFileSync(STEPS_FILE)).digest("hex").slice(0, 16);
+  const hash = createHash("sha256");
+  for (const file of STEPS_FILES) hash.update(readFileSync(file));
+  return hash.digest("hex").slice(0, 16);
 }
 
 function skipped(name) {

@@ -188,6 +188,20 @@ ${word(132, 22, 76, C.white)}`,
   ),
 );
 
+// The same small logo for the pink bar of the journal's questions, so no purple box shows round it; the
+// pink heart would vanish into the bar, so there it is white, the mother in the bar's pink.
+put(
+  "mini_logo_pink",
+  doc(
+    420,
+    120,
+    `${rect(420, 120, C.pink)}
+${mark(24, 12, 96, { heart: C.white, figure: C.pink })}
+${word(132, 22, 76, C.white)}`,
+    heartFill,
+  ),
+);
+
 put(
   "left_sidebar_logo2",
   doc(

@@ -175,6 +175,9 @@ async function slowPhonePage(browser) {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // A first visit fetches each screen's code itself; the service worker's background copy of the
+    // app shell (for later, offline visits) would otherwise answer the later screens unmeasured.
+    serviceWorkers: "block",
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -159,6 +159,8 @@ export interface JourneyOptions {
   watchTexts?: string[];
   /** An uncaught error in the page fails the journey unless this is set. */
   allowPageErrors?: boolean;
+  /** The browser's time zone (an IANA name), which the app sends as hers; the machine's otherwise. */
+  timezoneId?: string;
 }
 
 function slug(text: string): string {
@@ -220,6 +222,7 @@ export function setupBellora(settings: Record<string, string> = {}) {
         isMobile: true,
         hasTouch: true,
         baseURL: service.url,
+        ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
       });
       context.setDefaultTimeout(STEP_TIMEOUT_MS);
       const watched = options.watchTexts ?? [];

@@ -96,6 +96,7 @@ describe("accessibility", () => {
         ["Your Pregnancy Week by Week", "Month 6"],
         ["Pregnancy Journal", "First Trimester"],
         ["Important Phone Numbers", "Important Phone Numbers"],
+        ["How are you feeling?", "Check my signs"],
         ["Profile", "Basic Information"],
         ["Your Health", "Start Your Health History"],
         ["Getting Ready for Delivery", "Contraction Timer"],

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { signedInWithLmp } from "../src/app.js";
+import { button, signedInWithLmp } from "../src/app.js";
 import { axeViolations, blockingFindings, describeFindings } from "../src/axe.js";
 import {
   EXPORT_PATH,
@@ -10,6 +10,7 @@ import {
   type PlanPage,
   PRINT_PLAN,
   planPage,
+  SAVE_PATH,
   savePlanPage,
   turnTo,
 } from "../src/birthPlan.js";
@@ -118,6 +119,64 @@ describe("birth plan", () => {
         assert.ok(text.includes(oneLine(shown)), `${shown} in:\n${text}`);
       const unchosen = pain.form[0]!.meta_key;
       assert.ok(!text.includes(oneLine(unchosen)), `${unchosen} is not in her plan`);
+    });
+  });
+
+  test("a box left with NEXT is kept, the placenta choices exclude each other, and on a narrow phone the dots keep clear of NEXT", async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
+      const pages = await openGettingReady(page);
+      const count = pages.length;
+      const pain = step(pages, 8);
+      const placenta = step(pages, 13);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openBirthPlan(page, count);
+
+      // The dots lie between BACK and NEXT, whatever the page.
+      const clear = async (number: number) => {
+        const dots = await page.getByLabel(`Page ${number} of ${count}`, { exact: true }).boundingBox();
+        const next = await button(page, "NEXT").boundingBox();
+        assert.ok(dots && next, "the dots and NEXT are drawn");
+        assert.ok(
+          dots.x + dots.width <= next.x,
+          `page ${number}: the dots end at ${dots.x + dots.width}, NEXT starts at ${next.x}`,
+        );
+        if (number > 1) {
+          const back = await button(page, "BACK").boundingBox();
+          assert.ok(back && back.x + back.width <= dots.x, `page ${number}: BACK runs into the dots`);
+        }
+      };
+      await clear(1);
+
+      // Ticked and left with NEXT: saved on the way.
+      await turnTo(page, pain.number, count);
+      await clear(pain.number);
+      const choice = pain.form[2]!.meta_key;
+      await planPage(page, pain.title).getByRole("checkbox", { name: choice, exact: true }).click();
+      const saved = page.waitForResponse(
+        (response) =>
+          response.request().method() === "POST" && new URL(response.url()).pathname === SAVE_PATH,
+      );
+      await turnTo(page, pain.number + 1, count, pain.number);
+      assert.equal((await saved).status(), 200);
+
+      await turnTo(page, placenta.number, count, pain.number + 1);
+      const shown = planPage(page, placenta.title);
+      const home = shown.getByRole("checkbox", { name: placenta.form[1]!.meta_key, exact: true });
+      await home.click();
+      await shown.getByRole("checkbox", { name: placenta.form[0]!.meta_key, exact: true }).click();
+      assert.equal(await home.isChecked(), false);
+      assert.equal(await home.isDisabled(), true);
+      if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/birth-plan-placenta-320.png` });
+      await savePlanPage(page, placenta.title);
+
+      await leaveBirthPlan(page);
+      await openBirthPlan(page, count);
+      await turnTo(page, pain.number, count);
+      assert.equal(
+        await planPage(page, pain.title).getByRole("checkbox", { name: choice, exact: true }).isChecked(),
+        true,
+      );
     });
   });
 

@@ -21,7 +21,7 @@ describe("entry", () => {
 
   test("an address deep inside the app loads the app too", async (t) => {
     await bellora.journey(t, async ({ page }) => {
-      const response = await page.goto("/week/12/detail");
+      const response = await page.goto("/weeks/12");
       assert.equal(response?.status(), 200);
       await loginScene(page).waitFor({ state: "visible" });
     });

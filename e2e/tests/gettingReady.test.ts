@@ -15,9 +15,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS_DIR}/getting-ready-${name}.png` });
 }
 
-/** After a reload the saved session is restored; the menu is back once the dated calculator shows. */
+/**
+ * A fresh load of the app at its start (a reload would keep her on the screen she was on): the saved
+ * session is restored, and the menu is back once the dated calculator shows.
+ */
 async function reloadSignedIn(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto("/");
   await waitForSentence(page, "You are 37 weeks and 0 days pregnant.");
 }
 
@@ -59,6 +62,15 @@ describe("getting ready for delivery", () => {
       // At 37 weeks the preterm advice is past; her own unit's advice still comes first.
       await waitForSentence(page, "has told you to call or come in sooner");
       assert.equal(await page.getByText("not yet 37 weeks pregnant").count(), 0);
+      // Typing in the timer's field must not scroll the tab's page off its left edge.
+      const card = await button(page, "Start Contraction").boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      assert.ok(card, "the timer's button is drawn");
+      t.diagnostic(`margins ${card.x} ${width - card.x - card.width}`);
+      assert.ok(
+        Math.abs(card.x - (width - card.x - card.width)) < 2,
+        `the button's margins: ${card.x} on the left, ${width - card.x - card.width} on the right`,
+      );
       await shot(page, "contraction-timer");
     });
   });

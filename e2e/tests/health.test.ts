@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { answerAlert, button, screenText, signedInWithLmp, waitForSentence } from "../src/app.js";
+import { answerAlert, button, onScreen, screenText, signedInWithLmp, waitForSentence } from "../src/app.js";
 import { setupBellora } from "../src/harness.js";
 import {
   ANXIETY_TAB,
@@ -116,6 +116,40 @@ describe("your health", () => {
     });
   });
 
+  test("the headache diary refuses an empty entry and a duration no headache has, and one press saves one entry", async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
+      await openYourHealth(page);
+      await openHealthTab(page, "Headache Diary");
+      let saves = 0;
+      page.on("request", (request) => {
+        if (request.url().endsWith("/api/users/user_headache_details")) saves += 1;
+      });
+      const submit = button(page, "Submit");
+      await submit.click();
+      await answerAlert(page, "Please give the headache level as a whole number from 1 to 10.");
+      await onScreen(page.getByLabel("Headache Level :", { exact: true })).fill("7");
+      const duration = onScreen(page.getByLabel("Duration in minutes:", { exact: true }));
+      await duration.fill("forever");
+      await submit.click();
+      await answerAlert(
+        page,
+        "The duration must be a whole number of minutes from 1 to 4320 (three days), or left empty.",
+      );
+      await duration.fill("45");
+      await submit.dblclick();
+      await answerAlert(page, "Your Headache history saved successfully.");
+      await notBusy(page);
+      await submit.click();
+      await answerAlert(
+        page,
+        "This headache is already in your diary. Change what you wrote to add another.",
+      );
+      assert.equal(saves, 1);
+      await phoneShot(page, "headache-diary");
+    });
+  });
+
   test("a scoring answer to the depression scale's question about self-harm asks her to seek help today", async (t) => {
     await bellora.journey(t, async ({ page }) => {
       await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
@@ -138,11 +172,14 @@ describe("your health", () => {
         "Not at all",
         "Now and then",
       ];
+      let saves = 0;
+      page.on("request", (request) => {
+        if (request.url().endsWith("/api/edinburghs/user_Edinburghs")) saves += 1;
+      });
       for (const [index, answer] of answers.entries()) await answerQuestion(page, index + 1, answer);
-      // The tenth question stays until Next is pressed once more.
-      await waitForSentence(page, "10. In the past week, have you had thoughts of doing yourself harm?");
-      await button(page, "Next").click();
+      // The one Next that saves the tenth answer shows the result: no second press.
       await showsTotal(page, 2);
+      assert.equal(saves, 10);
       await waitForSentence(
         page,
         "Results You told us that thoughts of hurting yourself have come into your mind. You deserve support with this, and it is there for you: please talk to someone today. Call your midwife or doctor",

@@ -1,12 +1,14 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { signedInWithLmp } from "../src/app.js";
+import { answerAlert, appears, button, signedInWithLmp } from "../src/app.js";
 import { axeViolations, blockingFindings, describeFindings } from "../src/axe.js";
 import { setupBellora } from "../src/harness.js";
 import {
   historyPage,
   leaveHealthHistory,
+  onPage,
   openHealthHistory,
+  SAVED,
   savePage,
   turnTo,
 } from "../src/healthHistory.js";
@@ -56,17 +58,66 @@ describe("health history", () => {
       await list.getByRole("button", { name: "Show saved records", exact: true }).click();
       await list.getByText("Iron", { exact: true }).waitFor();
 
-      // Typed and left without saving: the stored name comes back.
+      // Typed and left by the back bar: saved as its Save would, and she is told so.
       await leaveHealthHistory(page);
       await openHealthHistory(page, false);
       await historyPage(page, "Basic Information")
         .getByPlaceholder("Enter Your Name", { exact: true })
-        .fill("Not saved");
-      await leaveHealthHistory(page);
+        .fill("Mira A. Okafor");
+      await button(page, "Back").click();
+      await answerAlert(page, SAVED);
+      await appears(button(page, "Start Your Health History"), "Your health's introduction");
       await openHealthHistory(page, false);
       await holds(
         historyPage(page, "Basic Information").getByPlaceholder("Enter Your Name", { exact: true }),
-        "Mira Okafor",
+        "Mira A. Okafor",
+      );
+    });
+  });
+
+  test("a count she cannot mean is refused by its name and stays as typed; a box left with NEXT is kept", async (t) => {
+    await bellora.journey(t, async ({ page }) => {
+      await signedInWithLmp(page, bellora.api, LMP_DAYS_AGO);
+      await openHealthHistory(page);
+      await turnTo(page, 10);
+      const habits = historyPage(page, "Current Habits");
+      const cigarettes = habits.getByLabel("Cigarettes a day", { exact: true });
+      await cigarettes.fill("lots");
+      await habits.getByRole("button", { name: "Save", exact: true }).click();
+      await answerAlert(page, "Cigarettes a day must be a whole number from 0 to 99, written in digits.");
+      await holds(cigarettes, "lots");
+      if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/health-history-count-kept.png` });
+      // NEXT tries the same save: refused, she stays on the page.
+      await button(page, "NEXT").click();
+      await answerAlert(page, "Cigarettes a day must be a whole number from 0 to 99, written in digits.");
+      await onPage(page, 10);
+      await cigarettes.fill("3");
+
+      // No known allergies rules out the allergy answers.
+      await button(page, "NEXT").click();
+      await answerAlert(page, SAVED);
+      await onPage(page, 11);
+      const allergies = historyPage(page, "Drug and Other Allergies");
+      const latex = allergies.getByRole("checkbox", { name: "I am allergic to latex", exact: true });
+      await latex.click();
+      await allergies.getByRole("checkbox", { name: "I have no known allergies", exact: true }).click();
+      assert.equal(await latex.isChecked(), false);
+      assert.equal(await latex.isDisabled(), true);
+      if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/health-history-allergies.png` });
+      await button(page, "BACK").click();
+      await answerAlert(page, SAVED);
+      await onPage(page, 10);
+
+      await leaveHealthHistory(page);
+      await openHealthHistory(page, false);
+      await turnTo(page, 10);
+      await holds(historyPage(page, "Current Habits").getByLabel("Cigarettes a day", { exact: true }), "3");
+      await turnTo(page, 11, 10);
+      assert.equal(
+        await historyPage(page, "Drug and Other Allergies")
+          .getByRole("checkbox", { name: "I have no known allergies", exact: true })
+          .isChecked(),
+        true,
       );
     });
   });

@@ -34,9 +34,12 @@ import {
 const LMP_DAYS_AGO = 70;
 const NOT_SAVED_YET = "This session is not saved yet. It will be sent again when you come back.";
 
-/** After a reload the saved session is restored; the menu is back once the dated calculator shows. */
+/**
+ * A fresh load of the app at its start (a reload would keep her on the screen she was on): the saved
+ * session is restored, and the menu is back once the dated calculator shows.
+ */
 async function reloadSignedIn(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto("/");
   await waitForSentence(page, "You are 10 weeks and 0 days pregnant.");
 }
 
@@ -94,7 +97,17 @@ describe("everyday trackers", () => {
       await reloadSignedIn(page);
       await openFromMenu(page, "Pregnancy Journal");
       await openTrimester(page, "First Trimester");
-      await holds(await expandQuestion(page, question), answerText);
+      const field = await expandQuestion(page, question);
+      await holds(field, answerText);
+
+      // Near the limit she is told how much room is left; past it, why it is not saved, in words.
+      await field.fill("x".repeat(4990));
+      await waitForSentence(page, "10 characters left");
+      await field.fill("x".repeat(5001));
+      await waitForSentence(page, "1 character too many: at most 5000");
+      await button(page, "Save").click();
+      await answerAlert(page, "An answer may have at most 5000 characters.");
+      await holds(field, "x".repeat(5001));
     });
   });
 

@@ -1,5 +1,6 @@
 // The web build's own steps over a page captured from Expo's export (fixtures/expo-export, with
-// stand-ins for its scripts) and a three-glyph icon set laid out as the icon package builds its sets.
+// stand-ins for its scripts, its icon and a font) and a three-glyph icon set laid out as the icon
+// package builds its sets.
 import assert from "node:assert/strict";
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,6 +9,7 @@ import { after, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import vm from "node:vm";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { registerServiceWorker } from "../serviceWorker.mjs";
 import {
   codeAfterLaunch,
   deferSharedCode,
@@ -56,6 +58,9 @@ describe("the page after Expo's export", () => {
     assert.ok(page.indexOf("</head>") > page.lastIndexOf('rel="preload"'));
     assert.ok(page.includes(`var shared=${JSON.stringify(SHARED)}`));
     assert.ok(page.indexOf(JSON.stringify([RUNTIME, ENTRY])) < page.indexOf("</body>"));
+    // The service worker that keeps the shell is written, and the page registers it.
+    assert.match(readFileSync(join(dir, "sw.js"), "utf8"), /index\.html/);
+    assert.ok(page.includes('navigator.serviceWorker.register("/sw.js")'));
     // The compressed copies hold the finished page.
     assert.equal(brotliDecompressSync(readFileSync(join(dir, "index.html.br"))).toString(), page);
     assert.equal(gunzipSync(readFileSync(join(dir, "index.html.gz"))).toString(), page);
@@ -195,7 +200,7 @@ describe("the page after Expo's export", () => {
     const dir = join(fixtures, "expo-export");
     assert.equal(
       finishPage(capturedPage(), dir),
-      codeAfterLaunch(launchScreen(deferSharedCode(capturedPage(), dir), dir)),
+      registerServiceWorker(codeAfterLaunch(launchScreen(deferSharedCode(capturedPage(), dir), dir))),
     );
   });
 });

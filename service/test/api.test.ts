@@ -155,10 +155,10 @@ describe("form bodies", () => {
   });
 
   const invalid: Array<[fields: Record<string, string>, message: string]> = [
-    [{ weeks: "3" }, '"name" is required.'],
-    [{ name: "Ada", weeks: "three" }, '"weeks" must be integer.'],
-    [{ name: "Ada", weeks: "-1" }, '"weeks" must be >= 0.'],
-    [{ name: "Ada", kind: "c" }, '"kind" must be one of: a, b.'],
+    [{ weeks: "3" }, "Name is missing. Please fill it in and try again."],
+    [{ name: "Ada", weeks: "three" }, "Weeks must be a whole number."],
+    [{ name: "Ada", weeks: "-1" }, "Weeks must be at least 0."],
+    [{ name: "Ada", kind: "c" }, "Kind must be one of: a, b."],
   ];
   for (const [fields, message] of invalid) {
     test(`invalid form ${JSON.stringify(fields)} → 400 ${message}`, async () => {

@@ -109,7 +109,9 @@ describe("the birth plan", () => {
     const ids = new Set<number>();
     for (const page of plan.slice(3)) {
       for (const entry of page.form) {
-        assert.deepEqual(Object.keys(entry), ENTRY_KEYS);
+        // An entry that a box rules out, or that rules others out, says so; no other carries those keys.
+        const exclusion = ["group", "locks"].filter((key) => key in entry);
+        assert.deepEqual(Object.keys(entry), [...ENTRY_KEYS, ...exclusion]);
         assert.equal(typeof entry.meta_id, "number");
         ids.add(entry.meta_id);
       }
@@ -350,6 +352,36 @@ describe("the birth plan", () => {
       assert.deepEqual(await response.json(), { is_success: false, message }, what);
     }
     assert.deepEqual(await planOf(ada), before);
+  });
+
+  test("disposing of the placenta rules out keeping it, on the page sent and against what is stored", async () => {
+    const plan = await planOf(ada);
+    const placenta = pageOf(plan, 13).form;
+    assert.deepEqual(
+      placenta.map((entry: Json) => [entry.group ?? null, entry.locks ?? null]),
+      [
+        [null, "kept"],
+        ["kept", null],
+        ["kept", null],
+        ["kept", null],
+        ["kept", null],
+      ],
+    );
+    const before = await planOf(ada);
+    const both = await savePage(ada, pagePost(plan, 13, [true, true, false, false, ""]));
+    assert.equal(both.status, 400);
+    assert.deepEqual(await both.json(), {
+      is_success: false,
+      message: BIRTH_PLAN_MESSAGES.ruledOut(placenta[0].meta_key, placenta[1].meta_key),
+    });
+    assert.deepEqual(await planOf(ada), before);
+    // Taking it home is stored; a later page that ticks disposal alone still meets it.
+    await saved(savePage(ada, [{ meta_id: placenta[1].meta_id, meta_value: true }]));
+    const later = await savePage(ada, [{ meta_id: placenta[0].meta_id, meta_value: true }]);
+    assert.equal(later.status, 400);
+    // Unticked together, disposal alone is kept.
+    const alone = await saved(savePage(ada, pagePost(plan, 13, [true, false, false, false, " "])));
+    assert.deepEqual(valuesOf(alone, 13), ["1", "0", "0", "0", " "]);
   });
 
   test("with nothing ticked or written the export says so and stores no file", async () => {

@@ -31,7 +31,7 @@ describe("headache diary", () => {
   // What she may write: any language, emoji with joiners, marks, line breaks, blanks at the ends.
   const entries = [
     {
-      level: "0",
+      level: "1",
       duration: "00:00",
       part_of_head: "",
       other_symptons: "",
@@ -40,7 +40,7 @@ describe("headache diary", () => {
     },
     {
       level: "10",
-      duration: "45 мин",
+      duration: " 45",
       part_of_head: "  Behind the eyes, both sides  ",
       other_symptons: "Flashing lights 👩‍👩‍👧‍👦 🤰🏽\r\nthen nausea — שלום, Zoë, 頭痛",
       treatment_taken: `Paracetamol\u202E 1g \u200D\n${"é".repeat(1980)}`,
@@ -48,7 +48,7 @@ describe("headache diary", () => {
     },
     {
       level: "7",
-      duration: "🤰".repeat(10),
+      duration: "4320",
       part_of_head: "a".repeat(2000),
       other_symptons: "🤰".repeat(2000),
       treatment_taken: "Rest",
@@ -87,7 +87,10 @@ describe("headache diary", () => {
     ["a level of NaN", { level: "NaN" }, HEADACHE_MESSAGES.level],
     ["a level of 11", { level: "11" }, HEADACHE_MESSAGES.level],
     ["a level of 6.5", { level: "6.5" }, HEADACHE_MESSAGES.level],
-    ["a duration of 11 characters", { duration: "00:00:00:00" }, HEADACHE_MESSAGES.duration],
+    ["an empty form, which sends a level of 0", { level: "0", duration: "" }, HEADACHE_MESSAGES.level],
+    ["a duration of forever", { duration: "forever" }, HEADACHE_MESSAGES.duration],
+    ["a duration of -5", { duration: "-5" }, HEADACHE_MESSAGES.duration],
+    ["a duration of 100000 minutes", { duration: "100000" }, HEADACHE_MESSAGES.duration],
     [
       "a part of the head of 2001 characters",
       { part_of_head: "a".repeat(2001) },

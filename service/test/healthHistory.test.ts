@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+import { HEALTH_HISTORY_MESSAGES } from "../src/domain/healthHistory.js";
 import type { Json } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { assertRefused, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
@@ -105,7 +106,7 @@ describe("the health history questionnaire", () => {
 
   test('keeps texts byte for byte and a yes or no as "1" or "0"; the reply is what a read gives', async () => {
     const ids = await idsOf(1);
-    const texts = ["Zoë 李 👩🏽‍🍼 שלום", "  thirty-one\n", "05/06/1994\r\n\ttab", `<b>"quoted"</b> & \\ '`];
+    const texts = ["Zoë 李 👩🏽‍🍼 שלום", "  31\n", " 05/06/1994\r\n\t", `<b>"quoted"</b> & \\ '`];
     const history = await saved(
       saveAnswers(ada, 1, [
         { meta_id: ids[0], meta_value: texts[0] },
@@ -240,7 +241,7 @@ describe("the health history questionnaire", () => {
       [
         "no page",
         () => postForm(`${server.url}${SAVE}`, { ...who(ada), health_history: "[]" }, apiHeaders()),
-        /step_id/,
+        /what this save belongs to/,
       ],
       [
         "an empty record",
@@ -261,6 +262,76 @@ describe("the health history questionnaire", () => {
       assert.match(body.message, message, what);
     }
     assert.deepEqual(await historyOf(ada), before);
+  });
+
+  test("refuses answers that cannot be true, naming the field, and keeps the page as stored", async () => {
+    const at = async (stepId: number, position: number) => (await idsOf(stepId))[position]!;
+    const answer = async (stepId: number, values: Record<number, unknown>) =>
+      Promise.all(
+        Object.entries(values).map(async ([position, meta_value]) => ({
+          meta_id: await at(stepId, Number(position)),
+          meta_value,
+        })),
+      );
+    const tomorrow = new Date(Date.now() + 2 * 86_400_000);
+    const written = `${tomorrow.getUTCDate()}/${tomorrow.getUTCMonth() + 1}/${tomorrow.getUTCFullYear()}`;
+    // Habits: 1 cigarettes a day, 5 drinks a week; menstrual: 0 age at first period, 2 and 3 the cycle.
+    const cases: Array<[string, number, Record<number, unknown>, string]> = [
+      [
+        '"lots" cigarettes',
+        10,
+        { 1: "lots" },
+        "Cigarettes a day must be a whole number from 0 to 99, written in digits.",
+      ],
+      [
+        '"-3" drinks',
+        10,
+        { 5: "-3" },
+        "Alcoholic drinks a week must be a whole number from 0 to 99, written in digits.",
+      ],
+      [
+        '"abc" for the age at the first period',
+        2,
+        { 0: "abc" },
+        "Age at your first period must be a whole number from 0 to 99, written in digits.",
+      ],
+      ["an age of abc", 1, { 1: "abc" }, "Age must be your age in whole years, from 10 to 70."],
+      ["an age of 150", 1, { 1: "150" }, "Age must be your age in whole years, from 10 to 70."],
+      ["a date of birth after today", 1, { 2: written }, HEALTH_HISTORY_MESSAGES.dateOfBirth],
+      ["a date of birth that is no day", 1, { 2: "31/02/1990" }, HEALTH_HISTORY_MESSAGES.dateOfBirth],
+      ["a cycle of 35 to 21 days", 2, { 2: "35", 3: "21" }, HEALTH_HISTORY_MESSAGES.cycleOrder],
+      [
+        "two relationship statuses",
+        1,
+        { 3: "1", 4: "1" },
+        'Only one of "Single" and "Married" can be ticked. Please untick one.',
+      ],
+      [
+        "no known allergies beside penicillin",
+        11,
+        { 0: "1", 1: "Penicillin: a rash" },
+        '"I have no known allergies" cannot go together with "Medicines you are allergic to, and what happened". Please untick the box or clear the other answer.',
+      ],
+    ];
+    const before = await historyOf(ada);
+    for (const [what, stepId, values, message] of cases) {
+      const response = await saveAnswers(ada, stepId, await answer(stepId, values));
+      assert.equal(response.status, 400, what);
+      assert.deepEqual(await response.json(), { is_success: false, message }, what);
+    }
+    assert.deepEqual(await historyOf(ada), before);
+
+    // A contradiction with what is stored is refused too: latex is kept, so no known allergies may not be ticked.
+    await saved(saveAnswers(ada, 11, await answer(11, { 2: "1" })));
+    const response = await saveAnswers(ada, 11, await answer(11, { 0: "1" }));
+    assert.equal(response.status, 400);
+    assert.match(
+      ((await response.json()) as Json).message,
+      /"I have no known allergies" cannot go together with "I am allergic to latex"/,
+    );
+    // What could be true is kept as written, blanks at the ends and all.
+    const kept = await saved(saveAnswers(ada, 2, await answer(2, { 0: " 12", 2: "21", 3: "35" })));
+    assert.deepEqual(valuesOf(kept, 2).slice(0, 4), [" 12", null, "21", "35"]);
   });
 
   test("another account's token, user id or pregnancy is refused and shows nothing of hers", async () => {

@@ -128,6 +128,15 @@ describe("the pregnancy journal", () => {
     });
   }
 
+  test("an answer past the form's bound is refused in her words, naming her answer", async () => {
+    const response = await save(bea, (await questionIds())[0], "x".repeat(20_001));
+    assert.equal(response.status, 400);
+    assert.deepEqual(await response.json(), {
+      is_success: false,
+      message: "Your answer is far longer than it can be. Please shorten it and try again.",
+    });
+  });
+
   test("another account's token or period record is refused and shows none of her answers", async () => {
     const [first] = await questionIds();
     const hers = answers(await journalOf(ada));

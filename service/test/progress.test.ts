@@ -206,3 +206,51 @@ describe("one week's detail", () => {
     ]);
   });
 });
+
+describe("a month or week named by its number, as the web app's addresses name them", () => {
+  const byNumber = (path: string, user: Json, fields: Record<string, string | number>) =>
+    postForm(
+      `${server.url}/api/weeks/${path}`,
+      { user_id: user.user_id, auth_token: user.auth_token, ...fields },
+      apiHeaders(),
+    );
+
+  test("month 6 by number lists the same weeks as by its record, and week 24 the same detail", async () => {
+    const sixth = (await months(ada))[5]!;
+    const listed = await weeks(ada, sixth);
+    const byMonth = await byNumber("user_weeks", ada, { month_number: 6 });
+    assert.equal(byMonth.status, 200);
+    assert.deepEqual(await byMonth.json(), listed);
+
+    const week24 = listed.find((week) => week.week_number === 24)!;
+    const byRecord = (await (await postWeekDetail(ada, week24)).json()) as Json;
+    const byWeek = await byNumber("user_weeks_details", ada, { week_number: 24 });
+    assert.equal(byWeek.status, 200);
+    // Named by number, the reply also carries the week's record as the month lists it.
+    assert.deepEqual(await byWeek.json(), { ...byRecord, week: week24 });
+    assert.equal(byRecord.user_details.week_number, "24");
+    assert.equal(byRecord.week, undefined);
+  });
+
+  test("a week read by number before its month was ever opened is made once, with the id the month lists later", async () => {
+    // Months 7 and 8 are opened by no other test here.
+    const byWeek = await byNumber("user_weeks_details", ada, { week_number: 30 });
+    assert.equal(byWeek.status, 200);
+    const [seventh, eighth] = (await months(ada)).slice(6, 8);
+    const listed = [...(await weeks(ada, seventh!)), ...(await weeks(ada, eighth!))];
+    assert.equal(listed.filter((week) => week.week_number === 30).length, 1);
+  });
+
+  test("numbers outside the pregnancy, or neither id nor number, are refused with 400; her dates first, with 422", async () => {
+    await assertRefused(400, [
+      ["month 0", () => byNumber("user_weeks", ada, { month_number: 0 })],
+      ["month 10", () => byNumber("user_weeks", ada, { month_number: 10 })],
+      ["week 42", () => byNumber("user_weeks_details", ada, { week_number: 42 })],
+      ["week 'one'", () => byNumber("user_weeks_details", ada, { week_number: "one" })],
+      ["no month", () => byNumber("user_weeks", ada, {})],
+      ["no week", () => byNumber("user_weeks_details", ada, {})],
+    ]);
+    const undated = await byNumber("user_weeks_details", bea, { week_number: 12 });
+    assert.equal(undated.status, 422);
+  });
+});

@@ -195,8 +195,8 @@ describe("the mood screenings", () => {
     ["an empty answer", "edinburgh", { id: 1, answer: "" }, "Please choose one of the four answers."],
     ["a fractional answer", "anxiety", { id: 1, answer: "2.5" }, "Please choose one of the four answers."],
     ["a worded answer", "edinburgh", { id: 1, answer: "first" }, "Please choose one of the four answers."],
-    ["no answer", "edinburgh", { id: 1 }, /"answer" is required/],
-    ["no id", "anxiety", { answer: 1 }, /"id" is required/],
+    ["no answer", "edinburgh", { id: 1 }, /^Your answer is missing\./],
+    ["no id", "anxiety", { answer: 1 }, /^We could not tell what this save belongs to\./],
   ];
   for (const [name, scale, fields, message] of refused) {
     test(`${scale}: refuses ${name} and stores nothing`, async () => {

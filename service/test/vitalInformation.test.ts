@@ -120,6 +120,12 @@ describe("vital health information", () => {
     ],
     ["a blood type of 21 characters", { blood_type: "O".repeat(21) }, VITAL_MESSAGES.blood_type],
     ["a due date of 65 characters", { due_date: "8".repeat(65) }, VITAL_MESSAGES.due_date],
+    // Past the schema's bound the refusal is still a sentence naming the field as the screen does.
+    [
+      "a blood type of 401 characters",
+      { blood_type: "O".repeat(401) },
+      "Blood type is far longer than it can be. Please shorten it and try again.",
+    ],
   ];
   test("refuses each bad member with 400 and its message, and stores nothing", async () => {
     const before = await recordOf(ada);

@@ -276,6 +276,16 @@ export const postPeakFlow = saveForm(
   "Your peakflow records saved successfully.",
 );
 export const getPeakFlow = postForm(SERVICE_API.GET_PEAK_FLOW_MONITORING, "peakFlow", "Peaks/get_peak_flow");
+/** Her personal best, which her readings' zones are measured against; answers the peak flow list. */
+export const postPersonalBest = saveForm(
+  SERVICE_API.POST_PERSONAL_BEST,
+  "peakFlow",
+  "Peaks/personal_best",
+  "Your personal best has been saved.",
+);
+/** The warning signs of "How are you feeling?" for her week, and what the ones she ticks mean. */
+export const getSymptomsList = postForm(SERVICE_API.GET_SYMPTOMS, "symptomsList", "symptoms/list");
+export const postSymptomsCheck = saveForm(SERVICE_API.CHECK_SYMPTOMS, "symptomsCheck", "symptoms/check");
 export const getYourVitalInformation = postForm(
   SERVICE_API.GET_YOUR_VITAL_HEALTH_INFORMATION,
   "yourVitalHealth",
@@ -360,6 +370,9 @@ export const catalog = {
   postBloodPressureLog,
   postPeakFlow,
   getPeakFlow,
+  postPersonalBest,
+  getSymptomsList,
+  postSymptomsCheck,
   getYourVitalInformation,
   postYourVitalInformation,
   getEdinBurgScale,

@@ -12,6 +12,7 @@ import {
   postGeneralAnxiotyTools,
   postHeacheDiary,
   postPeakFlow,
+  postPersonalBest,
   postYourHealthHistory,
   postYourVitalInformation,
 } from "./catalog";
@@ -26,6 +27,7 @@ const OPERATIONS = {
   getBloodPressureLog,
   getPeakFlow,
   postPeakFlow,
+  postPersonalBest,
   postYourVitalInformation,
   getYourVitalInformation,
   getEdinBurgScale,

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useDispatch, useSelector } from "react-redux";
+import { useDispatch, useSelector, useStore } from "react-redux";
 import type { RequestOutcome } from "./serviceRequest";
-import type { AppDispatch, RootState } from "./store";
+import type { AppDispatch, AppStore, RootState } from "./store";
 import type { UserRecord } from "./types";
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** The store itself, for reads at a moment of one's own rather than on every change. */
+export const useAppStore = useStore.withTypes<AppStore>();
 
 /** The signed-in user's record, or null when nobody is signed in. */
 export function useSignedInUser(): UserRecord | null {

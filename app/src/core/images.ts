@@ -11,6 +11,8 @@ const catalog = {
   btnBg: require("../../assets/images/btn_bg.jpg"),
   leftSideLogo: require("../../assets/images/left_sidebar_logo2.jpg"),
   miniLogo: require("../../assets/images/mini_logo.jpg"),
+  // The small logo drawn on the pink of the journal's bar.
+  miniLogoPink: require("../../assets/images/mini_logo_pink.jpg"),
   bgImage: require("../../assets/images/bg_img.jpg"),
   bgImageCommon: require("../../assets/images/bg_img.jpg"),
   transparentLogo: require("../../assets/images/logo_transparent.jpg"),

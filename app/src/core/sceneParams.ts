@@ -13,6 +13,9 @@ import type { MonthRecord, Trimester, UserRecord, WeekRecord } from "./types";
 /** What a scene opened from the side menu carries: the menu's mark that it was chosen there. */
 type FromMenu = { workaround?: string } | undefined;
 
+/** A screen of tabs, opened at the tab its address names (the web's), else at its first. */
+type TabScene = { workaround?: string; tab?: string } | undefined;
+
 /**
  * The parameters each scene is opened with, by scene key (React Navigation's param list). A scene
  * whose entry may be left out takes `undefined`. The birth plan carries none: it reads its pages
@@ -27,20 +30,29 @@ export type SceneParamList = {
   /** `newPregnancy`, a new value each time, asks for the entry view to set a new pregnancy. */
   [RouterScenes.DUE_DATE_CALCULATOR]: { newPregnancy?: number; workaround?: string } | undefined;
   [RouterScenes.DASHBOARD]: FromMenu;
-  [RouterScenes.GRFD]: FromMenu;
-  [RouterScenes.BIRTH_PLAN_SCENE]: undefined;
-  [RouterScenes.DEM]: FromMenu;
-  [RouterScenes.YOUR_HEALTH]: FromMenu;
+  [RouterScenes.GRFD]: TabScene;
+  /** `page`, counted from 1, is the page her address names (the web's); the first otherwise. */
+  [RouterScenes.BIRTH_PLAN_SCENE]: { page?: number } | undefined;
+  [RouterScenes.DEM]: TabScene;
+  [RouterScenes.YOUR_HEALTH]: TabScene;
   /** The stored steps of her health history as the introduction found them. */
   [RouterScenes.YOUR_HEALTH_HISTORY]: { dataArray: readonly unknown[]; duration: number } | undefined;
   [RouterScenes.IMPORTANT_NUMBER]: FromMenu;
   [RouterScenes.PROFILE]: FromMenu;
   [RouterScenes.PWBW]: FromMenu;
-  [RouterScenes.EVERY_MONTH_DETAIL]: { weekData: MonthRecord };
-  [RouterScenes.EVERY_WEEK_DETAIL]: { user: UserRecord | null; currentWeek: WeekRecord };
+  /** The month's record from the month list; an address names the month by its number alone. */
+  [RouterScenes.EVERY_MONTH_DETAIL]: { weekData?: MonthRecord; month?: number };
+  /** The week's record from the month's list; an address names the week by its number alone. */
+  [RouterScenes.EVERY_WEEK_DETAIL]: {
+    user?: UserRecord | null;
+    currentWeek?: WeekRecord;
+    week?: number;
+  };
   [RouterScenes.PJOURNAL]: FromMenu;
-  [RouterScenes.PREGENANCYGOURNAL]: { trimester: Trimester };
+  /** The trimester as the introduction showed it, and its number (from 1), which an address names alone. */
+  [RouterScenes.PREGENANCYGOURNAL]: { trimester?: Trimester; trimesterNumber?: number };
   [RouterScenes.KICK_COUNT]: FromMenu;
+  [RouterScenes.FEELING_CHECK]: FromMenu;
 };
 
 export type SceneKey = keyof SceneParamList;
@@ -68,4 +80,6 @@ export type DrawerParamList = Pick<SceneParamList, DrawerScene> & {
 export type RootParamList = {
   [AUTH_GROUP]: NavigatorScreenParams<AuthParamList> | undefined;
   [DRAWER_GROUP]: NavigatorScreenParams<DrawerParamList> | undefined;
+  /** The browser's page for an address that names no scene. */
+  NOT_FOUND: undefined;
 };

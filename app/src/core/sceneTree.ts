@@ -34,6 +34,7 @@ export const DRAWER_MEMBERS = [
   "P",
   "PO",
   RouterScenes.KICK_COUNT,
+  RouterScenes.FEELING_CHECK,
 ] as const;
 
 export function isStackName(name: string): name is StackName {

@@ -2,13 +2,17 @@ import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation
 import { lazy, Suspense, useEffect, useMemo } from "react";
 import { authorize, deAuthorize } from "../core/actions";
 import { RouterScenes } from "../core/constants";
-import { useAppDispatch } from "../core/hooks";
+import { useAppDispatch, useAppStore } from "../core/hooks";
 import { currentSceneName, navigationRef } from "../core/navigation";
 import type { AuthParamList, RootParamList } from "../core/sceneParams";
+import { NOT_FOUND_SCENE } from "../core/scenePaths";
 import { AUTH_GROUP, AUTH_SCENES, DRAWER_GROUP, exitsOnBackKey } from "../core/sceneTree";
 import { colors } from "../core/theme";
 import type { UserRecord } from "../core/types";
 import { installBackKeyHandler } from "../platform/backKey";
+import { followSignedInUser, linking, useSignedInOnly } from "./linking";
+import NotFoundScreen from "./NotFoundScreen";
+import { OfflineNotice } from "./OfflineNotice";
 import { sceneOptions } from "./sceneOptions";
 import { SceneBindings, SceneLoading, SceneScreen } from "./sceneScreen";
 import { createSceneStack } from "./sceneStack";
@@ -30,6 +34,7 @@ function AuthGroup() {
 }
 
 function DrawerGroupScreen() {
+  if (!useSignedInOnly()) return <SceneLoading backgroundColor={colors.purple} />;
   return (
     <Suspense fallback={<SceneLoading backgroundColor={colors.purple} />}>
       <LazyDrawerGroup />
@@ -46,6 +51,9 @@ const documentTitle = { formatter: () => "Bellora" };
  */
 export default function SceneRouter() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  // Read when an address is opened: who is signed in decides where it may lead.
+  followSignedInUser(() => store.getState().auth.user);
   const bindings = useMemo(
     () => ({
       onAuthorize: (user: UserRecord) => {
@@ -62,12 +70,19 @@ export default function SceneRouter() {
 
   return (
     <SceneBindings.Provider value={bindings}>
-      <NavigationContainer ref={navigationRef} theme={whiteTheme} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={whiteTheme}
+        documentTitle={documentTitle}
+        linking={linking}
+      >
         <Root.Navigator id={RouterScenes.ROOTSCENE} screenOptions={{ ...sceneOptions, animation: "none" }}>
           <Root.Screen name={AUTH_GROUP} component={AuthGroup} />
           <Root.Screen name={DRAWER_GROUP} component={DrawerGroupScreen} />
+          <Root.Screen name={NOT_FOUND_SCENE} component={NotFoundScreen} />
         </Root.Navigator>
       </NavigationContainer>
+      <OfflineNotice />
     </SceneBindings.Provider>
   );
 }

@@ -41,4 +41,5 @@ export const SCENE_COMPONENTS: Readonly<Record<string, SceneEntry>> = {
   [RouterScenes.PJOURNAL]: deferred(() => import("../screens/trackers/JournalIntroScreen")),
   [RouterScenes.PREGENANCYGOURNAL]: deferred(() => import("../screens/trackers/JournalQuestionsScreen")),
   [RouterScenes.KICK_COUNT]: deferred(() => import("../screens/trackers/KickCountScreen")),
+  [RouterScenes.FEELING_CHECK]: deferred(() => import("../screens/health/FeelingCheckScreen")),
 };

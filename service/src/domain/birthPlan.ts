@@ -89,6 +89,10 @@ export interface PlanEntry {
   shown_as?: number;
   /** Its pictures stand above the box rather than under it. */
   pictures_before?: boolean;
+  /** Entries that a box of its page rules out while ticked (as the box that `locks` this group). */
+  group?: string;
+  /** A box that, while ticked, rules out every entry of this group of its page. */
+  locks?: string;
 }
 
 export interface IntroPage {
@@ -126,6 +130,9 @@ export const BIRTH_PLAN_MESSAGES = {
   textTooLong: `An answer may have at most ${TEXT_MAX} characters.`,
   unreadable: "An answer holds characters that cannot be stored. Please remove them and try again.",
   saved: "Your birth plan has been saved.",
+  /** A box ticked beside a wish it rules out. */
+  ruledOut: (lock: string, other: string) =>
+    `"${lock.trim()}" cannot go together with "${other.trim()}". Please untick one of them, or clear it.`,
   exported: "Your birth plan is ready to print or share.",
   nothingToExport:
     "Your birth plan is still empty. Tick or write your wishes on its pages and save them first.",
@@ -152,8 +159,11 @@ const ENTRY_BASE = {
   ),
 };
 const LAYOUT = { lines: list(LINE) };
+const GROUP = { group: text({ max: TITLE_MAX }) };
 const BOX_ENTRY = withOptional(ENTRY_BASE, {
   ...LAYOUT,
+  ...GROUP,
+  locks: text({ max: TITLE_MAX }),
   shown_as: id(),
   pictures_before: (value, where) =>
     value === true ? true : fault(where, "must be true, or left out for pictures under the box"),
@@ -166,9 +176,9 @@ const SENTENCE: Schema<string> = (value, where) => {
 };
 const TEXT_ENTRY = withOptional(
   { ...ENTRY_BASE, sentence: SENTENCE, placeholder: text({ max: LABEL_MAX }) },
-  { ...LAYOUT, name: text({ max: LABEL_MAX }), note: text({ max: DESCRIPTION_MAX }) },
+  { ...LAYOUT, ...GROUP, name: text({ max: LABEL_MAX }), note: text({ max: DESCRIPTION_MAX }) },
 );
-const NAMES_ENTRY = withOptional({ ...ENTRY_BASE, sentence: SENTENCE }, LAYOUT);
+const NAMES_ENTRY = withOptional({ ...ENTRY_BASE, sentence: SENTENCE }, { ...LAYOUT, ...GROUP });
 
 /** A box prints its label; a text or list needs the sentence that carries her words. */
 const ENTRY: Schema<PlanEntry> = (value, where) => {
@@ -201,8 +211,11 @@ export function parseBirthPlan(json: unknown): BirthPlan {
     const pictured = new Set(
       page.form.filter((entry) => entry.kind === B).map((entry) => entry.shown_as ?? entry.meta_id),
     );
+    const groups = new Set(page.form.flatMap((entry) => entry.group ?? []));
     page.form.forEach((entry, e) => {
       noRepeat(ids, entry.meta_id, `${where}[${e}].meta_id`);
+      if (entry.locks !== undefined && (!groups.has(entry.locks) || entry.locks === entry.group))
+        fault(`${where}[${e}].locks`, "must name another group of this page");
       if (entry.shown_as !== undefined && (entry.shown_as === entry.meta_id || !onPage.has(entry.shown_as)))
         fault(`${where}[${e}].shown_as`, "must be the id of another entry of this page");
       if (entry.meta_image.length > 0 && !pictured.has(entry.meta_id))
@@ -296,6 +309,34 @@ export function checkPlanPage(
   return ok({ page: page!, answers });
 }
 
+/** Whether a stored answer says anything: a tick, a text or a name that is not blank. */
+function isGiven(entry: PlanEntry, stored: string | undefined): boolean {
+  const value = storedValue(entry, stored);
+  if (entry.kind === B) return value === "1";
+  return typeof value === "string" ? value.trim() !== "" : value.some((name) => name.trim() !== "");
+}
+
+/**
+ * The first wish of the page that, once these answers are stored over `stored`, a ticked box rules
+ * out ("dispose of the placenta" beside "take the placenta home"); null when they go together.
+ */
+export function planConflict(
+  page: FormPage,
+  answers: readonly PlanAnswer[],
+  stored: ReadonlyMap<number, string>,
+): string | null {
+  const after = new Map(stored);
+  for (const answer of answers) after.set(answer.metaId, answer.value);
+  for (const lock of page.form) {
+    if (lock.locks === undefined || !isGiven(lock, after.get(lock.meta_id))) continue;
+    const other = page.form.find(
+      (entry) => entry.group === lock.locks && isGiven(entry, after.get(entry.meta_id)),
+    );
+    if (other) return BIRTH_PLAN_MESSAGES.ruledOut(lock.meta_key, other.meta_key);
+  }
+  return null;
+}
+
 // ---- reading back ----
 
 /** A stored list of names, or four empty ones when there is none (or it cannot be read). */
@@ -341,6 +382,8 @@ export interface ReplyEntry {
   /** A box: the addresses of the pictures shown with it. */
   pictures: string[];
   pictures_before: boolean;
+  group?: string;
+  locks?: string;
 }
 
 export interface ReplyPage {
@@ -383,6 +426,8 @@ function replyEntry(
     note: entry.note === undefined ? "" : filled(entry.note, entry),
     pictures: entry.kind === B ? shown.meta_image.map(imageAddress) : [],
     pictures_before: entry.pictures_before === true,
+    ...(entry.group === undefined ? {} : { group: entry.group }),
+    ...(entry.locks === undefined ? {} : { locks: entry.locks }),
   };
 }
 

@@ -14,11 +14,11 @@ describe("headache diary entries", () => {
 
   test("keeps every text exactly as sent, spaces and line breaks included", () => {
     assert.deepEqual(checkHeadache(good), { ok: true, value: { ...good, level: 7 } });
-    const untouched = { level: "0", happened_date: good.happened_date };
+    const untouched = { level: "1", happened_date: good.happened_date };
     assert.deepEqual(checkHeadache(untouched), {
       ok: true,
       value: {
-        level: 0,
+        level: 1,
         duration: "",
         part_of_head: "",
         other_symptons: "",
@@ -29,7 +29,7 @@ describe("headache diary entries", () => {
   });
 
   test("counts length in characters, so 2000 emoji fit where 2000 letters do", () => {
-    const full = { ...good, other_symptons: "🤰".repeat(2000), duration: "é".repeat(10) };
+    const full = { ...good, other_symptons: "🤰".repeat(2000), duration: " 4320 " };
     assert.equal(checkHeadache(full).ok, true);
     assert.equal(checkHeadache({ ...good, happened_date: "x".repeat(64) }).ok, true);
   });
@@ -40,8 +40,14 @@ describe("headache diary entries", () => {
     ["a level of 11", { level: "11" }, HEADACHE_MESSAGES.level],
     ["a negative level", { level: "-1" }, HEADACHE_MESSAGES.level],
     ["a level with a fraction", { level: "6.5" }, HEADACHE_MESSAGES.level],
-    ["a duration of 11 characters", { duration: "12345678901" }, HEADACHE_MESSAGES.duration],
-    ["a duration on two lines", { duration: "1\n2" }, HEADACHE_MESSAGES.duration],
+    ["a level of 0, as an empty form sends", { level: "0" }, HEADACHE_MESSAGES.level],
+    ...(["forever", "-5", "100000", "4321", "0", "1.5", "1\n2", "12345678901"] as const).map(
+      (duration): [string, Record<string, string>, string] => [
+        `a duration of ${JSON.stringify(duration)}`,
+        { duration },
+        HEADACHE_MESSAGES.duration,
+      ],
+    ),
     ["2001 characters of part of head", { part_of_head: "a".repeat(2001) }, HEADACHE_MESSAGES.part_of_head],
     ["symptoms holding NUL", { other_symptons: "a\u0000b" }, HEADACHE_MESSAGES.unreadable("other symptoms")],
     [

@@ -2,14 +2,18 @@ import { type Checked, characters, fail, isLineText, isMultilineText, isStorable
 
 /** Her headache diary: what an entry must hold. Her words are kept exactly as she typed them. */
 
+export const LEVEL_MIN = 1;
 export const LEVEL_MAX = 10;
-export const DURATION_MAX = 10;
+/** Minutes: three days, past which a headache is no longer one entry of a diary but a call to make. */
+export const DURATION_MAX = 4320;
+/** What phones that sent a duration never typed in still send: no duration given. */
+const UNTYPED_DURATION = "00:00";
 export const NOTE_MAX = 2000;
 export const HAPPENED_MAX = 64;
 
 export const HEADACHE_MESSAGES = {
-  level: `The headache level must be a whole number from 0 to ${LEVEL_MAX}.`,
-  duration: `The duration may have at most ${DURATION_MAX} characters on one line.`,
+  level: `Please give the headache level as a whole number from ${LEVEL_MIN} to ${LEVEL_MAX}.`,
+  duration: `The duration must be a whole number of minutes from 1 to ${DURATION_MAX} (three days), or left empty.`,
   part_of_head: `The part of the head may have at most ${NOTE_MAX} characters.`,
   other_symptons: `The other symptoms may have at most ${NOTE_MAX} characters.`,
   treatment_taken: `The treatment taken may have at most ${NOTE_MAX} characters.`,
@@ -54,16 +58,24 @@ export interface Headache {
   happened_date: string;
 }
 
+/** Empty, or whole minutes from 1 to the most (blanks at the ends allowed, kept as sent). */
+function isDuration(duration: string): boolean {
+  const minutes = duration.trim();
+  if (minutes === "" || duration === UNTYPED_DURATION) return true;
+  return /^\d{1,4}$/.test(minutes) && Number(minutes) >= 1 && Number(minutes) <= DURATION_MAX;
+}
+
 /**
  * The first problem of an entry, in the order of its fields, or the entry to store. Nothing is
  * trimmed: the phone's stamp begins with a space, and what she wrote comes back as she wrote it.
  */
 export function checkHeadache(form: HeadacheForm): Checked<Headache> {
   const level = (form.level ?? "").trim();
-  if (!/^\d{1,2}$/.test(level) || Number(level) > LEVEL_MAX) return fail(HEADACHE_MESSAGES.level);
+  if (!/^\d{1,2}$/.test(level) || Number(level) < LEVEL_MIN || Number(level) > LEVEL_MAX)
+    return fail(HEADACHE_MESSAGES.level);
   const duration = form.duration ?? "";
   if (!isStorable(duration)) return fail(HEADACHE_MESSAGES.unreadable(LABELS.duration));
-  if (characters(duration) > DURATION_MAX || !isLineText(duration)) return fail(HEADACHE_MESSAGES.duration);
+  if (!isDuration(duration)) return fail(HEADACHE_MESSAGES.duration);
   const notes = {} as Record<Note, string>;
   for (const note of NOTES) {
     const text = form[note] ?? "";

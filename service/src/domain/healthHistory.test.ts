@@ -99,7 +99,21 @@ describe("health history content", () => {
       (data) => {
         data.steps[3]!.questions[0]!.locks = "status";
       },
-      /^steps\[3\]\.questions\[0\]\.locks must name a group of choices of this page$/,
+      /^steps\[3\]\.questions\[0\]\.locks must name another group of this page, from a box$/,
+    ],
+    [
+      "a box that locks its own group",
+      (data) => {
+        data.steps[3]!.questions[0]!.locks = "partner";
+      },
+      /^steps\[3\]\.questions\[0\]\.locks must name another group of this page, from a box$/,
+    ],
+    [
+      "a text that locks a group",
+      (data) => {
+        data.steps[10]!.questions[1]!.locks = "allergies";
+      },
+      /^steps\[10\]\.questions\[1\]\.locks must name another group of this page, from a box$/,
     ],
     [
       "a pregnancy history without a heading for the sex",

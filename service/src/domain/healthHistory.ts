@@ -10,6 +10,7 @@ import {
   type Schema,
   text,
 } from "./contentSchema.js";
+import { type CalendarDate, compareDates, isCalendarDate } from "./dating.js";
 import { type Checked, characters, fail, isMultilineText, ok } from "./freeText.js";
 import {
   type AnswerChange,
@@ -38,6 +39,8 @@ export const STEP_COUNT = 13;
 export const ANSWERS_MAX = 100;
 export const ANSWER_MAX = 2000;
 export const RECORD_FIELD_MAX = 500;
+/** A count field holds two digits. */
+export const COUNT_MAX = 99;
 
 const TITLE_MAX = 100;
 const LABEL_MAX = 300;
@@ -148,10 +151,26 @@ export const HEALTH_HISTORY_MESSAGES = {
   valueKind: "An answer must be a text, true or false, or null.",
   answerTooLong: `An answer may have at most ${ANSWER_MAX} characters.`,
   unreadable: "An answer holds characters that cannot be stored. Please remove them and try again.",
+  cycleOrder: "Irregular cycles: the shortest cycle cannot be longer than the longest. Please check both.",
+  age: "Age must be your age in whole years, from 10 to 70.",
+  dateOfBirth:
+    "Date of birth must be a date written as day, month and year, such as 21/03/1994, and not after today.",
   recordEmpty: "Please fill in at least one field before saving.",
   recordUnreadable: "A field holds characters that cannot be stored. Please remove them and try again.",
   saved: "Your health history has been saved.",
 } as const;
+
+/** A count of the page's two-digit fields that is not one, naming the field as the page does. */
+export const countRefused = (label: string): string =>
+  `${label} must be a whole number from 0 to ${COUNT_MAX}, written in digits.`;
+
+/** Two ticked boxes of a group of which only one may be. */
+export const choiceRefused = (first: string, second: string): string =>
+  `Only one of "${first}" and "${second}" can be ticked. Please untick one.`;
+
+/** A box ticked beside an answer it rules out. */
+export const lockRefused = (lock: string, other: string): string =>
+  `"${lock}" cannot go together with "${other}". Please untick the box or clear the other answer.`;
 
 /** The message for a record field that is too long, naming it by its heading. */
 export const recordFieldTooLong = (heading: string): string =>
@@ -180,7 +199,11 @@ function stepSchema(stepId: number): Schema<Step> {
   return object({ ...base, questions: list(QUESTION) });
 }
 
-/** A question's kind must agree with its field type, and only a choice belongs to a group. */
+/**
+ * A question's kind must agree with its field type. A choice names its group (at most one of which
+ * is ticked); any other question may belong to a group only to be locked by a box. A box that
+ * `locks` names a group of this page other than its own.
+ */
 function checkKind(question: Question, groups: ReadonlySet<string>, where: string): void {
   const box = question.meta_type === "checkbox";
   if (BOX_KINDS.has(question.kind) !== box)
@@ -188,13 +211,17 @@ function checkKind(question: Question, groups: ReadonlySet<string>, where: strin
       `${where}.kind`,
       box ? 'must be "box", "choice" or "hidden"' : 'must be "text", "paragraph" or "count"',
     );
-  if ((question.kind === "choice") !== (question.group !== undefined))
-    fault(
-      `${where}.group`,
-      question.kind === "choice" ? "must name the choice's group" : "belongs only to a choice",
-    );
-  if (question.locks !== undefined && (question.kind !== "choice" || !groups.has(question.locks)))
-    fault(`${where}.locks`, "must name a group of choices of this page");
+  if (question.kind === "choice" && question.group === undefined)
+    fault(`${where}.group`, "must name the choice's group");
+  if (question.group !== undefined && question.kind === "hidden")
+    fault(`${where}.group`, "does not belong to a hidden answer");
+  if (
+    question.locks !== undefined &&
+    ((question.kind !== "choice" && question.kind !== "box") ||
+      !groups.has(question.locks) ||
+      question.locks === question.group)
+  )
+    fault(`${where}.locks`, "must name another group of this page, from a box");
 }
 
 const kindOf = (type: MetaType): Kind => (type === "checkbox" ? Y : T);
@@ -281,6 +308,104 @@ export function checkAnswers(step: QuestionStep, source: string | undefined): Ch
     changes.push({ metaId, value: value.value });
   }
   return ok(changes);
+}
+
+// ---- what the answers of a page may say together ----
+
+/** Questions whose answers must be what they could truly be; ids are kept for good, so these hold. */
+const AGE_ID = 102;
+const DATE_OF_BIRTH_ID = 103;
+const SHORTEST_CYCLE_ID = 203;
+const LONGEST_CYCLE_ID = 204;
+const AGE_RANGE = [10, 70] as const;
+
+const DATE_FORMS: ReadonlyArray<{ pattern: RegExp; order: "dmy" | "ymd" }> = [
+  { pattern: /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/, order: "dmy" },
+  { pattern: /^(\d{4})-(\d{1,2})-(\d{1,2})$/, order: "ymd" },
+];
+
+/** A day as she may write it (21/03/1994, 21-3-1994, 21.03.1994 or 1994-03-21); null otherwise. */
+export function parseWrittenDate(text: string): CalendarDate | null {
+  const trimmed = text.trim();
+  for (const { pattern, order } of DATE_FORMS) {
+    const match = pattern.exec(trimmed);
+    if (!match) continue;
+    const [a, b, c] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const [year, month, day] = order === "dmy" ? [c, b, a] : [a, b, c];
+    return isCalendarDate(year, month, day) ? { year, month, day } : null;
+  }
+  return null;
+}
+
+const isTicked = (value: string | null | undefined) => value === "1";
+const isGiven = (question: Question, value: string | null | undefined) =>
+  question.meta_type === "checkbox" ? isTicked(value) : (value ?? "").trim() !== "";
+
+/** The first answer that cannot be true on its own: a count that is none, an age, a birth date. */
+function valueProblem(question: Question, value: string, today: CalendarDate): string | null {
+  const written = value.trim();
+  if (written === "") return null;
+  if (question.kind === "count") return /^\d{1,2}$/.test(written) ? null : countRefused(question.meta_key);
+  if (question.meta_id === AGE_ID) {
+    const age = Number(written);
+    return /^\d{1,3}$/.test(written) && age >= AGE_RANGE[0] && age <= AGE_RANGE[1]
+      ? null
+      : HEALTH_HISTORY_MESSAGES.age;
+  }
+  if (question.meta_id === DATE_OF_BIRTH_ID) {
+    const date = parseWrittenDate(written);
+    return date && compareDates(date, today) <= 0 && date.year >= 1900
+      ? null
+      : HEALTH_HISTORY_MESSAGES.dateOfBirth;
+  }
+  return null;
+}
+
+/**
+ * The first thing the page's answers, once these changes are stored over `stored`, would say that
+ * cannot be true: a value no answer could have, a shortest cycle longer than the longest, two boxes
+ * of one choice, or a box ticked beside an answer it rules out ("no known allergies" beside latex).
+ */
+export function answersProblem(
+  step: QuestionStep,
+  changes: readonly AnswerChange[],
+  stored: ReadonlyMap<number, string>,
+  today: CalendarDate,
+): string | null {
+  const byId = new Map(step.questions.map((question) => [question.meta_id, question]));
+  for (const change of changes) {
+    const question = byId.get(change.metaId);
+    if (question && change.value !== null) {
+      const problem = valueProblem(question, change.value, today);
+      if (problem) return problem;
+    }
+  }
+  const after = new Map<number, string | null>(
+    step.questions.map((q) => [q.meta_id, stored.get(q.meta_id) ?? null]),
+  );
+  for (const change of changes) after.set(change.metaId, change.value);
+
+  const shortest = after.get(SHORTEST_CYCLE_ID)?.trim();
+  const longest = after.get(LONGEST_CYCLE_ID)?.trim();
+  if (byId.has(SHORTEST_CYCLE_ID) && shortest && longest && Number(shortest) > Number(longest))
+    return HEALTH_HISTORY_MESSAGES.cycleOrder;
+
+  const ticked = step.questions.filter((question) => isTicked(after.get(question.meta_id)));
+  for (const question of ticked) {
+    if (question.kind !== "choice") continue;
+    const other = ticked.find(
+      (partner) => partner !== question && partner.kind === "choice" && partner.group === question.group,
+    );
+    if (other) return choiceRefused(question.meta_key, other.meta_key);
+  }
+  for (const lock of ticked) {
+    if (lock.locks === undefined) continue;
+    const other = step.questions.find(
+      (question) => question.group === lock.locks && isGiven(question, after.get(question.meta_id)),
+    );
+    if (other) return lockRefused(lock.meta_key, other.meta_key);
+  }
+  return null;
 }
 
 // ---- saving a record ----

@@ -1,5 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { fieldRefusal } from "../domain/fieldLabels.js";
 
 /** The body of every refusal. */
 export interface Refusal {
@@ -40,25 +41,14 @@ interface ValidationIssue {
   params: Record<string, unknown>;
 }
 
-/** Turns ajv's first complaint into a sentence naming the field, e.g. `"weeks" must be integer.` */
+/** Turns ajv's first complaint into a sentence in her words naming the field as her screen does. */
 export function describeValidation(issues: readonly ValidationIssue[], context?: string): string {
   const issue = issues[0];
   if (!issue) return "The request is not valid.";
-  const path = issue.instancePath.replace(/^\//, "").replaceAll("/", ".");
-  if (issue.keyword === "required") {
-    const missing = String(issue.params.missingProperty ?? "");
-    return `"${path ? `${path}.${missing}` : missing}" is required.`;
-  }
-  let detail = issue.message ?? "is not valid";
-  if (issue.keyword === "enum" && Array.isArray(issue.params.allowedValues)) {
-    detail = `must be one of: ${issue.params.allowedValues.join(", ")}`;
-  }
-  const subject = path
-    ? `"${path}"`
-    : context === "querystring"
-      ? "The query"
-      : `The ${context ?? "request"}`;
-  return `${subject} ${detail}.`;
+  if (context === "querystring" || context === "params")
+    return `The ${context === "params" ? "address" : "query"} is not valid.`;
+  const field = issue.instancePath.split("/").filter(Boolean).at(-1) ?? "";
+  return fieldRefusal({ keyword: issue.keyword, field, params: issue.params });
 }
 
 function statusOf(error: FastifyError): number {

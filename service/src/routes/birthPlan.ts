@@ -7,6 +7,7 @@ import {
   birthPlanReply,
   checkPlanPage,
   indexEntries,
+  planConflict,
   printedPlan,
 } from "../domain/birthPlan.js";
 import { dueDate, formatEmp, parseIsoDate } from "../domain/dating.js";
@@ -66,6 +67,12 @@ export async function birthPlanRoutes(app: FastifyInstance): Promise<void> {
       const owner = await ownerOf(request);
       const checked = checkPlanPage(entries, request.body.birth_plan);
       if (!checked.ok) return refuse(400, checked.message);
+      const conflict = planConflict(
+        checked.value.page,
+        checked.value.answers,
+        await formAnswersOf(app.db, TABLE, owner),
+      );
+      if (conflict) return refuse(400, conflict);
       const now = app.now();
       await app.db
         .transaction()

@@ -3,6 +3,7 @@ import { formAnswersOf, saveFormAnswers } from "../db/formAnswers.js";
 import { addHealthRecord, healthRecordsOf } from "../db/healthHistory.js";
 import type { PregnancyOwner } from "../db/pregnancy.js";
 import {
+  answersProblem,
   checkAnswers,
   checkRecord,
   findStep,
@@ -14,7 +15,7 @@ import {
 } from "../domain/healthHistory.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
-import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
+import { formLmpId, herToday, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody, ID_FIELD } from "../http/schema.js";
 
 /** Where her answers to the pages of questions are kept. */
@@ -75,6 +76,9 @@ export async function healthHistoryRoutes(app: FastifyInstance): Promise<void> {
       } else {
         const changes = checkAnswers(step, request.body.health_history);
         if (!changes.ok) return refuse(400, changes.message);
+        const stored = await formAnswersOf(app.db, TABLE, owner);
+        const problem = answersProblem(step, changes.value, stored, herToday(request, account.timeZone));
+        if (problem) return refuse(400, problem);
         await app.db.transaction().execute((tx) => saveFormAnswers(tx, TABLE, owner, changes.value, now));
       }
       return history(owner, HEALTH_HISTORY_MESSAGES.saved);

@@ -247,6 +247,16 @@ const catalog: Row[] = [
   ],
   ["getPeakFlow", "SERVICE_API:GET_PEAK_FLOW_MONITORING", "post", "Peaks/get_peak_flow", "peakFlow", null],
   [
+    "postPersonalBest",
+    "SERVICE_API:POST_PERSONAL_BEST",
+    "post",
+    "Peaks/personal_best",
+    "peakFlow",
+    "Your personal best has been saved.",
+  ],
+  ["getSymptomsList", "SERVICE_API:GET_SYMPTOMS", "post", "symptoms/list", "symptomsList", null],
+  ["postSymptomsCheck", "SERVICE_API:CHECK_SYMPTOMS", "post", "symptoms/check", "symptomsCheck", null],
+  [
     "getYourVitalInformation",
     "SERVICE_API:GET_YOUR_VITAL_HEALTH_INFORMATION",
     "post",

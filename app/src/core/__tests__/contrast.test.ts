@@ -82,6 +82,7 @@ describe("contrast", () => {
     ${"logo_transparent"} | ${rgb(colors.purple)}
     ${"user_icon"}        | ${fieldRow}
     ${"mini_logo"}        | ${barTint}
+    ${"mini_logo_pink"}   | ${rgb(colors.pink)}
   `("$picture is drawn on the screen's colour", ({ picture, ground }) => {
     const drawn = pictureGround(picture);
     drawn.forEach((channel, i) => {

@@ -16,6 +16,7 @@ const expected: Record<keyof typeof Images, string> = {
   btnBg: "btn_bg.jpg",
   leftSideLogo: "left_sidebar_logo2.jpg",
   miniLogo: "mini_logo.jpg",
+  miniLogoPink: "mini_logo_pink.jpg",
   bgImage: "bg_img.jpg",
   bgImageCommon: "bg_img.jpg",
   transparentLogo: "logo_transparent.jpg",

@@ -99,9 +99,9 @@ describe("where scenes sit", () => {
     },
   );
 
-  test("the tree holds twenty scenes, the splash first", () => {
-    expect(ALL_SCENES).toHaveLength(20);
+  test("the tree holds twenty-one scenes, the splash first", () => {
+    expect(ALL_SCENES).toHaveLength(21);
     expect(ALL_SCENES[0]).toBe("SPLASH");
-    expect(new Set(ALL_SCENES).size).toBe(20);
+    expect(new Set(ALL_SCENES).size).toBe(21);
   });
 });

@@ -17,6 +17,7 @@ import { WeightTrackerTab } from "../diet/WeightTrackerTab";
 import { AnxietyToolTab } from "../health/AnxietyToolTab";
 import { BloodPressureLogTab } from "../health/BloodPressureLogTab";
 import { EdinburghScaleTab } from "../health/EdinburghScaleTab";
+import FeelingCheckScreen from "../health/FeelingCheckScreen";
 import { HeadacheDiaryTab } from "../health/HeadacheDiaryTab";
 import { PeakFlowTab } from "../health/PeakFlowTab";
 import { VitalInformationTab } from "../health/VitalInformationTab";
@@ -277,17 +278,47 @@ const SCREENS: SaveScreen[] = [
     kept: () => expect(screen.getByLabelText("Peak Flow").props.value).toBe("4200"),
   },
   {
+    name: "peak flow, her personal best",
+    element: <InView Tab={PeakFlowTab} />,
+    reads: {
+      "Peaks/get_peak_flow": {
+        body: { is_success: true, history: { sectionData: {}, data: [] }, personal_best: null },
+      },
+    },
+    savePath: "Peaks/personal_best",
+    enter: () => {
+      fireEvent.changeText(screen.getByLabelText("Personal best in litres a minute"), "45O");
+      fireEvent.press(screen.getByText("SAVE PERSONAL BEST"));
+    },
+    kept: () => expect(screen.getByLabelText("Personal best in litres a minute").props.value).toBe("45O"),
+  },
+  {
+    name: "how are you feeling",
+    element: <FeelingCheckScreen {...scene} />,
+    reads: {
+      "symptoms/list": {
+        body: { is_success: true, week: 30, symptoms: [{ id: "itching", label: "Itching", level: "today" }] },
+      },
+    },
+    savePath: "symptoms/check",
+    enter: () => {
+      fireEvent.press(screen.getByRole("checkbox", { name: "Itching" }));
+      fireEvent.press(screen.getByText("Check my signs"));
+    },
+    kept: () => expect(screen.getByRole("checkbox", { name: "Itching" })).toBeChecked(),
+  },
+  {
     name: "headache diary",
     element: <HeadacheDiaryTab focused={false} />,
     reads: {},
     savePath: "users/user_headache_details",
     enter: () => {
-      fireEvent.changeText(screen.getByLabelText("Headache Level :"), "11");
+      fireEvent.changeText(screen.getByLabelText("Headache Level :"), "9");
       fireEvent.changeText(screen.getByLabelText("Treatment Taken :"), "rest in a dark room");
       fireEvent.press(screen.getByText("Submit"));
     },
     kept: () => {
-      expect(screen.getByLabelText("Headache Level :").props.value).toBe("11");
+      expect(screen.getByLabelText("Headache Level :").props.value).toBe("9");
       expect(screen.getByLabelText("Treatment Taken :").props.value).toBe("rest in a dark room");
     },
   },

@@ -5,6 +5,7 @@ import type { SceneKey } from "../../core/sceneParams";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { showAlert } from "../../platform/alerts";
 import { storage } from "../../platform/storage";
+import { openWaitingScene, waitingEntryScene } from "../../router/linking";
 
 export const STORAGE_FAILURE_MESSAGE = "Something went wrong.";
 
@@ -31,8 +32,9 @@ export interface EntryDecisionDeps {
 
 /**
  * Restores the saved session and opens the first real scene: the due date calculator for a saved
- * user (signed in to the store before the scene opens), sign-in otherwise. When the storage cannot
- * be read at all the splash stays, with a notice.
+ * user (signed in to the store before the scene opens), sign-in otherwise. In the browser, an address
+ * she opened comes first: its scene for a saved user, an entry scene's (registration, say) for
+ * nobody. When the storage cannot be read at all the splash stays, with a notice.
  */
 export async function decideTheentryScene({
   onAuthorize,
@@ -51,9 +53,9 @@ export async function decideTheentryScene({
   const user = savedUserRecord(text);
   if (user) {
     onAuthorize(user);
-    open(RouterScenes.DUE_DATE_CALCULATOR);
+    if (!openWaitingScene(user)) open(RouterScenes.DUE_DATE_CALCULATOR);
   } else {
-    open(RouterScenes.LOGIN);
+    open(waitingEntryScene() ?? RouterScenes.LOGIN);
     onSignOut();
   }
 }

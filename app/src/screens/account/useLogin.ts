@@ -5,6 +5,7 @@ import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { UserService } from "../../core/userService";
 import { showAlert } from "../../platform/alerts";
 import { storage } from "../../platform/storage";
+import { openWaitingScene } from "../../router/linking";
 import { NOTICE_LONG_MS } from "../../ui/common/NoticeStrip";
 import { failureText, isAccepted, replyMessage, UNREACHABLE_NOTICE, validateLogin } from "./accountForms";
 import { useBusyTask } from "./useBusyTask";
@@ -49,7 +50,8 @@ export function useLogin({ onAuthorize, notify }: LoginDeps) {
       onAuthorize(reply as UserRecord);
       setUserName("");
       setPassword("");
-      openScene(RouterScenes.DUE_DATE_CALCULATOR);
+      // In the browser, the address she opened before signing in.
+      if (!openWaitingScene(reply as UserRecord)) openScene(RouterScenes.DUE_DATE_CALCULATOR);
     });
   }, [userName, password, notify, onAuthorize, isRunning, run]);
 

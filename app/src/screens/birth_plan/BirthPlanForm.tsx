@@ -3,7 +3,7 @@ import { exportAddress, SERVICE_API } from "../../core/settings";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { CheckBox, Field, SaveButton } from "../../ui/common";
 import { textOf } from "../../ui/common/PagedStepperForm";
-import { isAnswerEntry, linesOf, type PlanEntry, picturesOf } from "./birthPlan";
+import { isAnswerEntry, linesOf, PLAN_TEXT_LIMIT, type PlanEntry, picturesOf } from "./birthPlan";
 import type { useBirthPlanPage } from "./useBirthPlanPage";
 
 type PageForm = ReturnType<typeof useBirthPlanPage>;
@@ -35,7 +35,12 @@ function Control({ entry, index, page }: { entry: PlanEntry; index: number; page
     return (
       <>
         {before ? <Pictures entry={entry} /> : null}
-        <CheckBox title={title} checked={value === true} onPress={() => page.toggle(index)} />
+        <CheckBox
+          title={title}
+          checked={value === true}
+          disabled={page.ruledOut(index)}
+          onPress={() => page.toggle(index)}
+        />
         {before ? null : <Pictures entry={entry} />}
       </>
     );
@@ -47,6 +52,8 @@ function Control({ entry, index, page }: { entry: PlanEntry; index: number; page
         placeholder={textOf(entry.placeholder)}
         value={textOf(value)}
         onChangeText={(text) => page.type(index, text)}
+        editable={!page.ruledOut(index)}
+        limit={PLAN_TEXT_LIMIT}
         style={styles.field}
       />
     );
@@ -62,6 +69,8 @@ function Control({ entry, index, page }: { entry: PlanEntry; index: number; page
           placeholder={textOf(entry.placeholder)}
           value={name}
           onChangeText={(text) => page.typeName(index, i, text)}
+          editable={!page.ruledOut(index)}
+          limit={PLAN_TEXT_LIMIT}
           style={styles.field}
         />
       ))}

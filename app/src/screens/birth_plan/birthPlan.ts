@@ -13,12 +13,18 @@ export interface PlanEntry extends FormEntry {
   note?: unknown;
   pictures?: unknown;
   pictures_before?: unknown;
+  /** Ruled out while a box of its page that `locks` this group is ticked. */
+  group?: unknown;
+  /** A box that, once ticked, clears and rules out the entries of this group. */
+  locks?: unknown;
 }
 
 /** A page's own copy of what she chose and wrote: per entry a tick, a text or four names. */
 export type EntryValue = boolean | string | string[];
 
 export const NAMES_COUNT = 4;
+/** The most characters the service keeps in one text or name. */
+export const PLAN_TEXT_LIMIT = 500;
 
 /** The kinds of entry a plan page draws and posts; an entry of any other kind is neither. */
 const ANSWER_KINDS = new Set(["box", "text", "names"]);
@@ -35,6 +41,45 @@ export function prefilled(entry: PlanEntry): EntryValue {
   if (entry.kind === "box") return isTicked(entry.meta_value);
   if (entry.kind === "names") return fourNames(entry.meta_value);
   return textOf(entry.meta_value);
+}
+
+/** An entry that cannot be answered while a box of its page that rules out its group is ticked. */
+export function isRuledOut(
+  entries: readonly PlanEntry[],
+  values: readonly EntryValue[],
+  index: number,
+): boolean {
+  const group = entries[index]?.group;
+  return (
+    typeof group === "string" &&
+    group !== "" &&
+    entries.some((entry, i) => entry.locks === group && values[i] === true)
+  );
+}
+
+/** A blank answer of the entry's kind. */
+const blankOf = (entry: PlanEntry): EntryValue =>
+  entry.kind === "box" ? false : entry.kind === "names" ? fourNames(undefined) : "";
+
+/**
+ * Her choices after a press of the box at `index`: it turns over, and once ticked, a box that
+ * `locks` a group clears every entry of that group. A ruled-out box does not turn.
+ */
+export function toggled(
+  entries: readonly PlanEntry[],
+  values: readonly EntryValue[],
+  index: number,
+): EntryValue[] {
+  if (isRuledOut(entries, values, index)) return [...values];
+  const pressed = entries[index];
+  const ticked = values[index] !== true;
+  return values.map((value, i) => {
+    if (i === index) return ticked;
+    const entry = entries[i];
+    if (ticked && entry && typeof pressed?.locks === "string" && entry.group === pressed.locks)
+      return blankOf(entry);
+    return value;
+  });
 }
 
 /** What a page posts: one answer per entry it draws, from entry 0 upwards. */

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSignedInUser } from "../../core/hooks";
 import { colors, FontFamily } from "../../core/theme";
-import { type HistoryColumn, HistoryTable, type TabPageProps } from "../../ui/common";
+import { AdviceSlot, type HistoryColumn, HistoryTable, type TabPageProps } from "../../ui/common";
 import {
   CALL_AT_ONCE,
   CALL_NOW,
@@ -24,6 +24,7 @@ export function ContractionTimerTab({ focused, now }: ContractionTimerTabProps) 
   const preterm = pretermAdvice(completedWeeks(useSignedInUser()));
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <AdviceSlot state={timer.advice} />
       <View style={styles.panel}>
         <View style={styles.line}>
           <Text style={styles.label}>{"Duration   "}</Text>

@@ -4,7 +4,7 @@ import { historyOf } from "../../core/history";
 import { useAppDispatch, useGettingReadyState, useOwnReply } from "../../core/hooks";
 import { useKeptRecords } from "../../core/keptRecords";
 import { displayText, elapsedDisplay, useStopwatch } from "../../core/stopwatch";
-import { useFocusGained } from "../../ui/common";
+import { useAdvice, useFocusGained } from "../../ui/common";
 import {
   contractionForm,
   contractionReadForm,
@@ -30,6 +30,7 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
   const { user, isLoading } = useGettingReadyState();
   // Only what the tab's own requests answered counts; a reply left in the store from before is old news.
   const [reply, answered] = useOwnReply();
+  const advice = useAdvice();
 
   const [sessionBtn, setSessionBtn] = useState(START_CONTRACTION);
   const stopwatch = useStopwatch(now);
@@ -45,7 +46,7 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
     list: pendingContractions,
     idOf: (contraction) => contraction.contraction_id,
     post: (current, contraction) =>
-      answered(dispatch(setContractionTimerData(contractionForm(current, contraction)))),
+      advice.answered(answered(dispatch(setContractionTimerData(contractionForm(current, contraction))))),
     holds: (answer, contraction) => historyHolds(historyOf(answer), contraction),
   });
 
@@ -117,5 +118,6 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
     isLoading,
     history: historyOf(reply),
     pattern: patternOf(reply),
+    advice,
   };
 }

@@ -1,6 +1,12 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
 import { colors, FontFamily, screen } from "../../core/theme";
-import { type HistoryColumn, HistoryTable, KeyboardScroll, type TabPageProps } from "../../ui/common";
+import {
+  AdviceSlot,
+  type HistoryColumn,
+  HistoryTable,
+  KeyboardScroll,
+  type TabPageProps,
+} from "../../ui/common";
 import { useWeightTracker } from "./useWeightTracker";
 import { WeightGainChart } from "./WeightGainChart";
 
@@ -23,6 +29,7 @@ export function WeightTrackerTab(_props: TabPageProps) {
 
   return (
     <KeyboardScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="always">
+      <AdviceSlot state={tracker.advice} />
       <Text style={styles.intro}>{WEIGHT_INTRO}</Text>
       <TextInput
         accessibilityLabel="Your Weight"

@@ -4,6 +4,7 @@ import { historyOf } from "../../core/history";
 import { useAppDispatch, useOnOpen, useOwnReply, useWeightState } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import type { RequestOutcome } from "../../core/serviceRequest";
+import { useAdvice } from "../../ui/common";
 import { gainOf, NO_WEIGHT, typedWeight, weightForm, weightHistoryForm } from "./weights";
 
 /** The weights as the screen's own read and the tab's saves answered them, and how to follow a request. */
@@ -45,6 +46,7 @@ export function useWeightTracker() {
   const [reply, answered] = screen ? [screen.reply, screen.answered] : own;
   const history = historyOf(reply);
   const gain = gainOf(reply);
+  const advice = useAdvice();
   const needsHeight = gain?.needsHeight ?? false;
   const needsWeightBefore = gain?.needsWeightBefore ?? false;
 
@@ -57,6 +59,7 @@ export function useWeightTracker() {
     setWeightBeforeText,
     isLoading,
     history,
+    advice,
     gain,
     needsHeight,
     needsWeightBefore,
@@ -72,7 +75,7 @@ export function useWeightTracker() {
       const height = needsHeight && heightText.trim() !== "" ? typedWeight(heightText) : undefined;
       const before =
         needsWeightBefore && weightBeforeText.trim() !== "" ? typedWeight(weightBeforeText) : undefined;
-      void answered(dispatch(postYourWeightToday(weightForm(user, weight, height, before))));
+      void advice.answered(answered(dispatch(postYourWeightToday(weightForm(user, weight, height, before)))));
     },
   };
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
 import {
+  AdviceSlot,
   DebouncedTouchable,
   type HistoryColumn,
   HistoryTable,
@@ -21,6 +22,7 @@ export function BloodPressureLogTab({ focused }: TabPageProps) {
   const log = useBloodPressureLog(focused);
   return (
     <KeyboardScroll contentContainerStyle={healthStyles.content} keyboardShouldPersistTaps="always">
+      <AdviceSlot state={log.advice} />
       <LabelledField
         stacked
         label="SYSTOLIC BP :"

@@ -2,8 +2,9 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { historyText } from "../../core/history";
 import { colors, FontFamily } from "../../core/theme";
-import { KeyboardScroll, type TabPageProps } from "../../ui/common";
+import { AdviceSlot, KeyboardScroll, type TabPageProps } from "../../ui/common";
 import { healthStyles, LabelledField, OutlinedButton } from "./healthParts";
+import { HEADACHE_NOTE_MAX } from "./healthTools";
 import { type HeadacheTyped, useHeadacheDiary } from "./useHeadacheDiary";
 
 const FIELDS: ReadonlyArray<{
@@ -11,12 +12,13 @@ const FIELDS: ReadonlyArray<{
   label: string;
   placeholder?: string;
   numeric?: boolean;
+  limit?: number;
 }> = [
   { field: "heacheLevel", label: "Headache Level : ", placeholder: " Should be 1-10.", numeric: true },
   { field: "duration", label: "Duration in minutes: ", numeric: true },
-  { field: "partOfHead", label: "Part Of Head : " },
-  { field: "otherSymotoms", label: " Other Symptoms : " },
-  { field: "treatmentTaken", label: "Treatment Taken : " },
+  { field: "partOfHead", label: "Part Of Head : ", limit: HEADACHE_NOTE_MAX },
+  { field: "otherSymotoms", label: " Other Symptoms : ", limit: HEADACHE_NOTE_MAX },
+  { field: "treatmentTaken", label: "Treatment Taken : ", limit: HEADACHE_NOTE_MAX },
 ];
 
 const CARD_ROWS: ReadonlyArray<[string, string]> = [
@@ -75,6 +77,7 @@ export function HeadacheDiaryTab({ focused }: TabPageProps) {
 
   return (
     <KeyboardScroll contentContainerStyle={healthStyles.content}>
+      <AdviceSlot state={diary.advice} />
       <View style={styles.bar}>
         <TextButton title="History" onPress={diary.toggleHistory} />
       </View>
@@ -84,7 +87,7 @@ export function HeadacheDiaryTab({ focused }: TabPageProps) {
         editable={false}
         multiline
       />
-      {FIELDS.map(({ field, label, placeholder, numeric }) => (
+      {FIELDS.map(({ field, label, placeholder, numeric, limit }) => (
         <LabelledField
           key={field}
           label={label}
@@ -92,6 +95,7 @@ export function HeadacheDiaryTab({ focused }: TabPageProps) {
           onChangeText={(text) => diary.type(field, text)}
           placeholder={placeholder}
           keyboardType={numeric ? "numeric" : undefined}
+          limit={limit}
         />
       ))}
       <OutlinedButton title="Submit" onPress={diary.submit} />

@@ -10,8 +10,9 @@ import {
 } from "react-native";
 import { NoNetworkView } from "../../core/NoNetworkView";
 import { colors, FontFamily } from "../../core/theme";
-import { type HistoryColumn, HistoryTable, type TabPageProps } from "../../ui/common";
+import { AdviceSlot, type HistoryColumn, HistoryTable, type TabPageProps } from "../../ui/common";
 import { HeaderBar, healthStyles, PinkButton } from "./healthParts";
+import { NO_PERSONAL_BEST } from "./healthTools";
 import { usePeakFlow } from "./usePeakFlow";
 
 const COLUMNS: readonly HistoryColumn[] = [
@@ -66,6 +67,35 @@ export function PeakFlowTab({ focused }: TabPageProps) {
             <IconButton name="ellipsis-vertical" label="Peak flow options" onPress={tab.toggleMenu} />
           </HeaderBar>
         )}
+        {!tab.instruction && tab.advice.advice ? (
+          <View style={styles.top}>
+            <AdviceSlot state={tab.advice} />
+          </View>
+        ) : null}
+        {!tab.instruction && !tab.addMore && tab.history !== null ? (
+          <View style={styles.best}>
+            <Text style={styles.bestNow}>
+              {tab.personalBest === null
+                ? "Your personal best: not entered yet"
+                : `Your personal best: ${tab.personalBest} L/min`}
+            </Text>
+            {tab.personalBest === null ? <Text style={styles.bestWhy}>{NO_PERSONAL_BEST}</Text> : null}
+            <View style={styles.entryRow}>
+              <Text style={styles.label}>Personal best</Text>
+              <TextInput
+                accessibilityLabel="Personal best in litres a minute"
+                style={styles.entry}
+                value={tab.bestText}
+                onChangeText={tab.typeBest}
+                keyboardType="numeric"
+                placeholder="50 to 900"
+                placeholderTextColor="#767676"
+              />
+              <Text style={styles.label}>L/min</Text>
+            </View>
+            <PinkButton title="SAVE PERSONAL BEST" onPress={tab.saveBest} />
+          </View>
+        ) : null}
         {!tab.instruction && tab.history === null ? (
           <View style={styles.waiting}>
             <NoNetworkView />
@@ -140,6 +170,16 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   list: { marginTop: 10, paddingHorizontal: 10 },
+  top: { paddingHorizontal: 16, paddingTop: 16 },
+  best: { paddingHorizontal: 16 },
+  bestNow: { color: colors.blackish, fontFamily: FontFamily.robotoBold, fontSize: 16 },
+  bestWhy: {
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoNormal,
+    fontSize: 14,
+    lineHeight: 20,
+    marginTop: 6,
+  },
   menu: {
     position: "absolute",
     top: 48,

@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { FontFamily, screen } from "../../core/theme";
 import { totalTitle, type UserPoints } from "./questionnaire";
@@ -13,12 +14,15 @@ const CAP_ROOM = DIAMETER * 0.19;
 export interface QuestionnaireResultProps {
   points: UserPoints;
   onBack: () => void;
+  /** Drawn above the result (the advice her answers were given). */
+  before?: ReactNode;
 }
 
 /** Her total and the service's reading of it, following the latest reply. */
-export function QuestionnaireResult({ points, onBack }: QuestionnaireResultProps) {
+export function QuestionnaireResult({ points, onBack, before }: QuestionnaireResultProps) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {before}
       <View style={styles.toolbar}>
         <TouchableOpacity
           accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import {
   Animated,
   Platform,
@@ -55,12 +55,15 @@ export interface QuestionnaireRunnerProps {
   onPress: (position: number) => void;
   onPrev: () => void;
   onNext: () => void;
+  /** Drawn above the question (the advice her answers so far were given). */
+  before?: ReactNode;
 }
 
 /** One question of a mood screening at a time: its options with their points, Prev and Next. */
-export function QuestionnaireRunner({ view, onPress, onPrev, onNext }: QuestionnaireRunnerProps) {
+export function QuestionnaireRunner({ view, onPress, onPrev, onNext, before }: QuestionnaireRunnerProps) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {before}
       {view.intro ? (
         <View style={styles.card}>
           <Text style={styles.intro}>{view.intro}</Text>

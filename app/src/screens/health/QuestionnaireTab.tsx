@@ -1,4 +1,5 @@
 import { NoNetworkView } from "../../core/NoNetworkView";
+import { AdviceSlot } from "../../ui/common";
 import { QuestionnaireResult } from "./QuestionnaireResult";
 import { QuestionnaireRunner } from "./QuestionnaireRunner";
 import type { QuestionnaireKind } from "./questionnaire";
@@ -7,8 +8,11 @@ import { useQuestionnaire } from "./useQuestionnaire";
 /** A mood screening tab: its questions one at a time, then her result; the waiting text until data comes. */
 export function QuestionnaireTab({ kind, focused }: { kind: QuestionnaireKind; focused: boolean }) {
   const questionnaire = useQuestionnaire(kind, focused);
+  const card = <AdviceSlot state={questionnaire.advice} />;
   if (questionnaire.showResult)
-    return <QuestionnaireResult points={questionnaire.userPoints} onBack={questionnaire.back} />;
+    return (
+      <QuestionnaireResult points={questionnaire.userPoints} onBack={questionnaire.back} before={card} />
+    );
   if (!questionnaire.view) return <NoNetworkView />;
   return (
     <QuestionnaireRunner
@@ -16,6 +20,7 @@ export function QuestionnaireTab({ kind, focused }: { kind: QuestionnaireKind; f
       onPress={questionnaire.press}
       onPrev={questionnaire.prev}
       onNext={questionnaire.next}
+      before={card}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useSignedInUser } from "../../core/hooks";
 import type { SceneProps } from "../../router/sceneProps";
-import { type TabPage, TabScreen, type TabWidths } from "../../ui/common";
+import { type TabPage, TabScreen, type TabWidths, useTabAddress } from "../../ui/common";
 import { AnxietyToolTab } from "./AnxietyToolTab";
 import { BloodPressureLogTab } from "./BloodPressureLogTab";
 import { HealthHistoryRead, useYourHealthOpening } from "./connectHealthTools";
@@ -12,21 +12,42 @@ import { VitalInformationTab } from "./VitalInformationTab";
 import { BreastSelfExamTab, CarpalTunnelTab } from "./WebPageTabs";
 
 export const YOUR_HEALTH_TABS: readonly TabPage[] = [
-  { key: "first", title: "Your Health History", Page: HealthHistoryIntroTab },
-  { key: "second", title: "Your Vital Health Information", Page: VitalInformationTab },
-  { key: "third", title: "Blood Pressure Log", Page: BloodPressureLogTab },
-  { key: "fourth", title: "Breast Awareness", Page: BreastSelfExamTab },
-  { key: "fifth", title: "Carpal Tunnel Stretching Exercises", Page: CarpalTunnelTab },
-  { key: "sixth", title: "Depression Scale (based on Edinburgh)", Page: EdinburghScaleTab },
-  { key: "seven", title: "Generalised Anxiety Screening Tool", Page: AnxietyToolTab },
-  { key: "eight", title: "Headache Diary", Page: HeadacheDiaryTab },
-  { key: "nine", title: "Peak Flow Monitoring", Page: PeakFlowTab },
+  { key: "first", title: "Your Health History", Page: HealthHistoryIntroTab, address: "history" },
+  {
+    key: "second",
+    title: "Your Vital Health Information",
+    Page: VitalInformationTab,
+    address: "vital-information",
+  },
+  { key: "third", title: "Blood Pressure Log", Page: BloodPressureLogTab, address: "blood-pressure" },
+  { key: "fourth", title: "Breast Awareness", Page: BreastSelfExamTab, address: "breast-awareness" },
+  {
+    key: "fifth",
+    title: "Carpal Tunnel Stretching Exercises",
+    Page: CarpalTunnelTab,
+    address: "carpal-tunnel",
+  },
+  {
+    key: "sixth",
+    title: "Depression Scale (based on Edinburgh)",
+    Page: EdinburghScaleTab,
+    address: "depression-scale",
+  },
+  {
+    key: "seven",
+    title: "Generalised Anxiety Screening Tool",
+    Page: AnxietyToolTab,
+    address: "anxiety-tool",
+  },
+  { key: "eight", title: "Headache Diary", Page: HeadacheDiaryTab, address: "headaches" },
+  { key: "nine", title: "Peak Flow Monitoring", Page: PeakFlowTab, address: "peak-flow" },
 ];
 
 const TAB_WIDTHS: TabWidths = { cell: 240 };
 
 /** Her health tools, one per tab, under the due-date banner. */
-export default function YourHealthScreen(_props: SceneProps) {
+export default function YourHealthScreen(props: SceneProps) {
+  const tabAddress = useTabAddress(props as { tab?: string; navigation?: unknown });
   const user = useSignedInUser();
   const historyRead = useYourHealthOpening();
   return (
@@ -35,6 +56,7 @@ export default function YourHealthScreen(_props: SceneProps) {
         title="YOUR HEALTH "
         dueDate={user?.emp_date}
         tabs={YOUR_HEALTH_TABS}
+        {...tabAddress}
         tabWidths={TAB_WIDTHS}
         initialLayoutHeight={550}
       />

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
+import { CharactersLeft } from "../../ui/common/FormParts";
 
 /** The pieces the health tools share: labelled fields, buttons and the purple header bar. */
 
@@ -42,6 +43,8 @@ export interface LabelledFieldProps {
   /** Lay the label above the field instead of beside it. */
   stacked?: boolean;
   after?: React.ReactNode;
+  /** The most characters the field takes: it says how many are left as she nears them. */
+  limit?: number;
 }
 
 /** A label and its text field; the label names the field for screen readers too. */
@@ -55,24 +58,28 @@ export function LabelledField({
   multiline = false,
   stacked = false,
   after,
+  limit,
 }: LabelledFieldProps) {
   return (
     <View style={stacked ? styles.stacked : styles.row}>
       <Text style={[styles.label, stacked ? null : styles.sideLabel]}>{label}</Text>
-      <View style={styles.entryRow}>
-        <TextInput
-          accessibilityLabel={label.trim()}
-          style={[styles.entry, editable ? null : styles.readOnly, multiline ? styles.multiline : null]}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor="#767676"
-          keyboardType={keyboardType}
-          editable={editable}
-          multiline={multiline}
-          autoCorrect={false}
-        />
-        {after}
+      <View style={styles.entryColumn}>
+        <View style={styles.entryRow}>
+          <TextInput
+            accessibilityLabel={label.trim()}
+            style={[styles.entry, editable ? null : styles.readOnly, multiline ? styles.multiline : null]}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={placeholder}
+            placeholderTextColor="#767676"
+            keyboardType={keyboardType}
+            editable={editable}
+            multiline={multiline}
+            autoCorrect={false}
+          />
+          {after}
+        </View>
+        {limit === undefined ? null : <CharactersLeft text={value} limit={limit} />}
       </View>
     </View>
   );
@@ -123,7 +130,8 @@ const styles = StyleSheet.create({
   stacked: { marginTop: 12 },
   label: { color: colors.blackish, fontFamily: FontFamily.robotoMedium, fontSize: 14 },
   sideLabel: { width: 150, marginRight: 8 },
-  entryRow: { flex: 1, flexDirection: "row", alignItems: "center" },
+  entryColumn: { flex: 1 },
+  entryRow: { flexDirection: "row", alignItems: "center" },
   entry: {
     flex: 1,
     minHeight: 40,

@@ -70,6 +70,21 @@ export function peakFlowForm(user: UserRecord, peakFlow: string | number): FormP
   return [...identityPairs(user, USER_LMP_TOKEN), ["peak_flow", asNumber(peakFlow)]];
 }
 
+export function personalBestForm(user: UserRecord, personalBest: string): FormPairs {
+  return [...identityPairs(user, USER_LMP_TOKEN), ["personal_best", personalBest.trim()]];
+}
+
+/** Her personal best as the peak flow list carries it, or null while she has entered none. */
+export function personalBestOf(reply: unknown): number | null {
+  if (typeof reply !== "object" || reply === null) return null;
+  const best = (reply as { personal_best?: unknown }).personal_best;
+  return typeof best === "number" && Number.isFinite(best) ? best : null;
+}
+
+/** Why no reading is measured against zones while she has no personal best. */
+export const NO_PERSONAL_BEST =
+  "Enter your personal best to have your readings checked: until then Bellora cannot tell you when a reading is low for you. Your asthma nurse or GP can tell you your best if you do not know it.";
+
 // Where the report is fetched from: the service's base address followed by the path the export
 // answered with.
 export { exportAddress } from "../../core/settings";
@@ -119,6 +134,32 @@ export function headacheForm(user: UserRecord, entry: HeadacheEntry, stamp: Head
 }
 
 export const NO_HEADACHE_HISTORY = "You don't have any previous headache history.";
+
+/** The service's limits of an entry, checked here too so she hears at once what to mend. */
+export const HEADACHE_LEVEL_MAX = 10;
+export const HEADACHE_DURATION_MAX = 4320;
+export const HEADACHE_NOTE_MAX = 2000;
+
+export const HEADACHE_REFUSALS = {
+  level: `Please give the headache level as a whole number from 1 to ${HEADACHE_LEVEL_MAX}.`,
+  duration: `The duration must be a whole number of minutes from 1 to ${HEADACHE_DURATION_MAX} (three days), or left empty.`,
+  repeated: "This headache is already in your diary. Change what you wrote to add another.",
+} as const;
+
+/** What keeps this entry from being saved, or null: the level from 1 to 10, whole minutes or none. */
+export function headacheProblem(entry: HeadacheEntry): string | null {
+  const level = String(entry.heacheLevel).trim();
+  if (!/^\d{1,2}$/.test(level) || Number(level) < 1 || Number(level) > HEADACHE_LEVEL_MAX)
+    return HEADACHE_REFUSALS.level;
+  const minutes = entry.duration.trim();
+  const untyped = minutes === "" || entry.duration === FRESH_HEADACHE.duration;
+  if (
+    !untyped &&
+    !(/^\d{1,4}$/.test(minutes) && Number(minutes) >= 1 && Number(minutes) <= HEADACHE_DURATION_MAX)
+  )
+    return HEADACHE_REFUSALS.duration;
+  return null;
+}
 
 // ---- Vital health information
 

@@ -251,8 +251,11 @@ export function next(
     if (state.index < questions.length) {
       const { post, saving } = sending(state.index);
       const moved = { ...state, index: state.index + 1, selected: null, saving, touched: false };
-      // With nothing sent no reply will come: the next question shows from the data held.
-      return post ? { state: moved, post } : { state: dataArrived(moved, questions) };
+      if (post) return { state: moved, post };
+      // With nothing sent no reply will come: the next question shows from the data held, and past
+      // the last one the result (or the first question still without an answer) shows at once.
+      if (moved.index >= questions.length) return resultOrFirstUnanswered(state, questions, null);
+      return { state: dataArrived(moved, questions) };
     }
     // Past the last question, which stays on screen: a choice made on it now is its answer.
     if (chosen !== null) {
@@ -269,8 +272,16 @@ export function next(
   return { ...step, post };
 }
 
-/** The service stored the answer. */
-export const saved = (state: RunnerState): RunnerState => ({ ...state, saving: null });
+/**
+ * The service stored the answer; `questions` are those its reply holds. Once the last question's
+ * answer is stored, the result shows from that same press (or the first question still without an
+ * answer, with its notice): she never has to press Next a second time to see it.
+ */
+export function saved(state: RunnerState, questions: readonly QuestionRecord[]): Step {
+  const done = { ...state, saving: null };
+  if (!state.saving || questions.length === 0 || state.index < questions.length) return { state: done };
+  return resultOrFirstUnanswered(done, questions, null);
+}
 
 /** The answer was not stored: back to its question, with her choice still highlighted. */
 export function saveFailed(

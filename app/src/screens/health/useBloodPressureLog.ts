@@ -3,7 +3,7 @@ import { historyOf } from "../../core/history";
 import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { Notifier } from "../../core/notifier";
-import { useFocusGained } from "../../ui/common";
+import { useAdvice, useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
 import { bloodPressureForm, firstMissingPressure } from "./healthTools";
 
@@ -16,6 +16,7 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
   // What the tab's own reads and saves answered; a list stored by an earlier visit is old news.
   const [reply, answered] = useOwnReply();
   const history = historyOf(reply);
+  const advice = useAdvice();
 
   useFocusGained(focused, () => {
     if (userData) void answered(tools.getBloodPressureLog(identityPairs(userData, USER_LMP_TOKEN)));
@@ -27,6 +28,7 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
     setSystolicBp,
     setDiastlicBp,
     history,
+    advice,
     submit: () => {
       const missing = firstMissingPressure(systolicBp, diastlicBp);
       if (missing) {
@@ -34,7 +36,9 @@ export function useBloodPressureLog(focused: boolean, now: () => Date = () => ne
         return;
       }
       if (!userData) return;
-      void answered(tools.postBloodPressureLog(bloodPressureForm(userData, systolicBp, diastlicBp, now())));
+      void advice.answered(
+        answered(tools.postBloodPressureLog(bloodPressureForm(userData, systolicBp, diastlicBp, now()))),
+      );
     },
   };
 }

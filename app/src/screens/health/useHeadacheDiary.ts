@@ -1,14 +1,16 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { historyOf } from "../../core/history";
 import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { showAlert } from "../../platform/alerts";
-import { useFocusGained } from "../../ui/common";
+import { useAdvice, useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
 import {
   FRESH_HEADACHE,
+  HEADACHE_REFUSALS,
   type HeadacheEntry,
   headacheForm,
+  headacheProblem,
   headacheStamp,
   NO_HEADACHE_HISTORY,
 } from "./healthTools";
@@ -23,13 +25,15 @@ export interface HeadacheTyped {
 }
 
 /**
- * The headache diary: an entry form stamped with the moment the screen opened, and the history of
- * stored headaches, which replace each other.
+ * The headache diary: an entry form and the history of stored headaches, which replace each other.
+ * An entry is stamped when she saves it (the stamp on show is renewed when the tab comes into view
+ * and after each save); one press sends at most one entry, and an entry already saved is not sent
+ * again until she changes it. What she typed stays after a save.
  */
 export function useHeadacheDiary(focused: boolean, now: () => Date = () => new Date()) {
   const tools = useConnectHealthTools();
   const { userData } = tools;
-  const [stamp] = useState(() => headacheStamp(now()));
+  const [stamp, setStamp] = useState(() => headacheStamp(now()));
   const [entry, setEntry] = useState<HeadacheEntry>(FRESH_HEADACHE);
   const [typed, setTyped] = useState<HeadacheTyped>({
     heacheLevel: "",
@@ -41,8 +45,13 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
   const [historyClicked, setHistoryClicked] = useState(false);
   const [reply, answered] = useOwnReply();
   const history = historyOf(reply);
+  const advice = useAdvice();
+  // The entry on its way and the last one stored, as sent: a second press must not add a copy.
+  const sending = useRef(false);
+  const lastSaved = useRef<HeadacheEntry | null>(null);
 
   useFocusGained(focused, () => {
+    setStamp(headacheStamp(now()));
     if (userData) void answered(tools.getHeacheDiary(identityPairs(userData, USER_LMP_TOKEN)));
   });
 
@@ -51,13 +60,26 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
     typed,
     historyClicked,
     history,
+    advice,
     type: (field: keyof HeadacheTyped, text: string) => {
       setTyped((current) => ({ ...current, [field]: text }));
       setEntry((current) => ({ ...current, [field]: text }));
     },
     submit: () => {
-      if (!userData) return;
-      void answered(tools.postHeacheDiary(headacheForm(userData, entry, stamp)));
+      if (!userData || sending.current) return;
+      const problem = headacheProblem(entry);
+      if (problem) return showAlert(undefined, problem);
+      if (lastSaved.current && sameHeadache(lastSaved.current, entry))
+        return showAlert(undefined, HEADACHE_REFUSALS.repeated);
+      const stamped = headacheStamp(now());
+      setStamp(stamped);
+      sending.current = true;
+      void advice
+        .answered(answered(tools.postHeacheDiary(headacheForm(userData, entry, stamped))))
+        .then((outcome) => {
+          sending.current = false;
+          if (outcome.ok) lastSaved.current = entry;
+        });
     },
     toggleHistory: () => {
       if (history === null) {
@@ -71,3 +93,6 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
     },
   };
 }
+
+const sameHeadache = (a: HeadacheEntry, b: HeadacheEntry) =>
+  (Object.keys(a) as Array<keyof HeadacheEntry>).every((field) => String(a[field]) === String(b[field]));

@@ -5,10 +5,10 @@ import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { OUTSIDE_PAGES } from "../../core/settings";
 import { showAlert } from "../../platform/alerts";
 import { openInBrowser } from "../../platform/openInBrowser";
-import { useFocusGained } from "../../ui/common";
+import { useAdvice, useFocusGained } from "../../ui/common";
 import { type ReportKind, useReportExport } from "../../ui/common/useReportExport";
 import { useConnectHealthTools } from "./connectHealthTools";
-import { peakFlowDate, peakFlowForm } from "./healthTools";
+import { peakFlowDate, peakFlowForm, personalBestForm, personalBestOf } from "./healthTools";
 
 export const SEND_FAILED = "Something went wrong, Please try again.";
 export const EXPORTED = "Peak flow records exported successfully.";
@@ -40,6 +40,9 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
   const { userData } = tools;
   const [reply, answered] = useOwnReply();
   const history = historyOf(reply);
+  const personalBest = personalBestOf(reply);
+  const [bestText, setBestText] = useState("");
+  const advice = useAdvice();
   const [addMore, setAddMore] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
   const [instruction, setInstruction] = useState(false);
@@ -60,6 +63,16 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
 
   return {
     history,
+    advice,
+    personalBest,
+    bestText,
+    typeBest: setBestText,
+    saveBest: () => {
+      if (!userData) return;
+      void answered(tools.postPersonalBest(personalBestForm(userData, bestText))).then((outcome) => {
+        if (outcome.ok) setBestText("");
+      });
+    },
     addMore,
     isVisible,
     instruction,
@@ -76,7 +89,7 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
       if (userData) {
         try {
           // The form closes as a reading is sent; should the save fail, it opens again with what she typed.
-          answered(tools.postPeakFlow(peakFlowForm(userData, peakFlow))).then(
+          advice.answered(answered(tools.postPeakFlow(peakFlowForm(userData, peakFlow)))).then(
             (outcome) => {
               if (!outcome.ok && outcome.failure) setAddMore(true);
             },

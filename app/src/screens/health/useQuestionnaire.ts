@@ -3,7 +3,7 @@ import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { Notifier } from "../../core/notifier";
 import type { RequestOutcome } from "../../core/serviceRequest";
-import { useFocusGained } from "../../ui/common";
+import { useAdvice, useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
 import {
   answerForm,
@@ -31,6 +31,8 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   const { userData: user } = tools;
   // The questionnaire as the tab's own read or save last answered; one stored by an earlier visit is old news.
   const [reply, answered] = useOwnReply();
+  // Each answer's reply judges her result so far.
+  const advice = useAdvice();
   const requests =
     kind === "edinburgh"
       ? { read: tools.getEdinBurgScale, post: tools.postEdinBurgScale }
@@ -60,12 +62,14 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   });
 
   const send = (form: ReturnType<typeof answerForm>) =>
-    void answered(requests.post(form)).then((outcome) => {
+    void advice.answered(answered(requests.post(form))).then((outcome) => {
       if (outcome.ok) {
         arrived(outcome);
         // The answer is stored. Reading again only now keeps the read from overtaking the save and
         // answering with the sheet from before it.
-        apply(saved);
+        const step = saved(latest.current, questionsOf(outcome.value));
+        apply(() => step.state);
+        if (step.notice) Notifier.get().toast(step.notice);
         read();
       } else if (outcome.failure) {
         apply((runner) => saveFailed(runner, kind, latestQuestions.current));
@@ -75,6 +79,7 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
   return {
     view: questionView(state, kind),
     showResult: state.showResult,
+    advice,
     userPoints: userPointsOf(reply),
     press: (position: number) => apply((runner) => pressOption(runner, kind, position)),
     prev: () => apply((runner) => prev(runner, questions)),

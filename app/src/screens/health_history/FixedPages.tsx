@@ -1,6 +1,8 @@
 import { useState } from "react";
 import { CheckBox } from "../../ui/common";
+import { useSaveOnLeave } from "../../ui/common/PagedStepperLeave";
 import {
+  ANSWER_LIMIT,
   answersForm,
   entriesOf,
   type FixedAnswer,
@@ -11,7 +13,7 @@ import {
   pressedFixed,
   type StepRecord,
   textOf,
-  twoDigitEntry,
+  withColon,
 } from "./healthHistory";
 import { Card, Field, Label, PinkRule, Row, SaveButton, ShortField, Unit } from "./healthHistoryParts";
 import type { SavePage } from "./pageTypes";
@@ -28,8 +30,8 @@ export function FixedPage({ step, kind, onSave }: { step: StepRecord; kind: Fixe
   const text = (position: number) => textOf(answers[position]);
   const setText = (position: number, value: string) =>
     setAnswers((current) => current.map((answer, i) => (i === position ? value : answer)));
-  const digits = (position: number) => (typed: string) =>
-    setText(position, twoDigitEntry(text(position), typed));
+  // What she types stays as typed; a count that is no number is refused on saving, with its name.
+  const digits = (position: number) => (typed: string) => setText(position, typed);
   const box = (position: number) => (
     <CheckBox
       key={position}
@@ -39,11 +41,10 @@ export function FixedPage({ step, kind, onSave }: { step: StepRecord; kind: Fixe
       onPress={() => setAnswers((current) => pressedFixed(entries, current, position))}
     />
   );
-  const save = (
-    <SaveButton
-      onPress={() => onSave((user) => answersForm(user, step, fixedAnswerList(entries, answers)))}
-    />
+  const saveNow = useSaveOnLeave(answers, () =>
+    onSave((user) => answersForm(user, step, fixedAnswerList(entries, answers))),
   );
+  const save = <SaveButton onPress={() => void saveNow()} />;
 
   if (kind === "basic") {
     const textCard = (position: number, placeholder: string) => (
@@ -54,6 +55,7 @@ export function FixedPage({ step, kind, onSave }: { step: StepRecord; kind: Fixe
           placeholder={placeholder}
           value={text(position)}
           onChangeText={(value) => setText(position, value)}
+          limit={ANSWER_LIMIT}
         />
       </Card>
     );
@@ -66,7 +68,7 @@ export function FixedPage({ step, kind, onSave }: { step: StepRecord; kind: Fixe
           <Label text={heading(3)} />
           {[3, 4, 5, 6, 7].map(box)}
         </Card>
-        {textCard(8, "Enter Your Occuption")}
+        {textCard(8, "Enter Your Occupation")}
         {save}
       </>
     );
@@ -75,34 +77,39 @@ export function FixedPage({ step, kind, onSave }: { step: StepRecord; kind: Fixe
   if (kind === "menstrual") {
     return (
       <>
-        <Label text={` 1. ${label(0)} period:`} />
+        <Label text={` 1. ${withColon(label(0))}`} />
         <Row>
           <ShortField label={label(0)} value={text(0)} onChangeText={digits(0)} />
           <Unit text=" years" />
         </Row>
-        <Label text={`2. ${label(1)}:`} />
+        <Label text={`2. ${withColon(label(1))}`} />
         <Row>
           <ShortField label={label(1)} value={text(1)} onChangeText={digits(1)} />
           <Unit text="days" />
         </Row>
-        <Label text={` 3. ${heading(2)}:`} />
+        <Label text={` 3. ${withColon(heading(2))}`} />
         <Row>
           <ShortField label={label(2)} value={text(2)} onChangeText={digits(2)} />
           <Unit text="to" />
           <ShortField label={label(3)} value={text(3)} onChangeText={digits(3)} />
           <Unit text="days" />
         </Row>
-        <Label text={`4. ${label(4)}:`} />
+        <Label text={`4. ${withColon(label(4))}`} />
         <Row>
           <ShortField label={label(4)} value={text(4)} onChangeText={digits(4)} />
           <Unit text="days" />
         </Row>
         <PinkRule />
-        <Label text={`5. ${label(9)}:`} />
-        <Field label={label(9)} value={text(9)} onChangeText={(value) => setText(9, value)} />
-        <Label text={`6. ${heading(5)}:`} />
+        <Label text={`5. ${withColon(label(9))}`} />
+        <Field
+          label={label(9)}
+          value={text(9)}
+          onChangeText={(value) => setText(9, value)}
+          limit={ANSWER_LIMIT}
+        />
+        <Label text={`6. ${withColon(heading(5))}`} />
         {[5, 6].map(box)}
-        <Label text={`7. ${heading(7)}:`} />
+        <Label text={`7. ${withColon(heading(7))}`} />
         {[7, 8].map(box)}
         <PinkRule />
         {save}

@@ -6,14 +6,15 @@ import type { SavePage } from "./pageTypes";
 
 /**
  * Her health history questionnaire, one page at a time, each saved on its own. The pages are those
- * the store holds as it opens (Your health has read them).
+ * the store holds as it opens (Your health beneath has read them, also when it is opened from its
+ * address); the stepper is drawn afresh once they are in.
  */
 export default function HealthHistoryScreen() {
   const history = usePagedForm("yourHealthHistory");
   // The request layer tells her how each save went: the saved notice, or the failure's message.
-  const send: SavePage = (build) => void history.save((user) => postYourHealthHistory(build(user)));
+  const send: SavePage = (build) => history.save((user) => postYourHealthHistory(build(user)));
   return (
-    <PagedFormScreen isLoading={history.isLoading}>
+    <PagedFormScreen key={history.pages.length > 0 ? "pages" : "waiting"} isLoading={history.isLoading}>
       {history.pages.map((step, index) => (
         <HealthHistoryPage
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are shown in the order received.

@@ -1,16 +1,20 @@
 import { Fragment, useState } from "react";
 import { CheckBox } from "../../ui/common";
+import { useSaveOnLeave } from "../../ui/common/PagedStepperLeave";
 import {
+  ANSWER_LIMIT,
   type Answer,
   answeredAt,
   answersForm,
   entriesOf,
   type FormEntry,
+  isLockedInList,
   isTicked,
   pressedCheckbox,
+  pressedInList,
   type StepRecord,
   textOf,
-  twoDigitEntry,
+  withColon,
 } from "./healthHistory";
 import { Field, Label, SaveButton } from "./healthHistoryParts";
 import type { SavePage } from "./pageTypes";
@@ -19,21 +23,24 @@ interface EntryViewProps {
   entry: FormEntry;
   onText: (text: string) => void;
   onPress: () => void;
+  /** A box elsewhere on the page rules this answer out while it is ticked. */
+  locked?: boolean;
 }
 
 /** One question as the question lists draw it, by its kind: a labelled field, or a box under its heading. */
-function EntryView({ entry, onText, onPress }: EntryViewProps) {
+function EntryView({ entry, onText, onPress, locked = false }: EntryViewProps) {
   const key = textOf(entry.meta_key);
   if (entry.kind === "text" || entry.kind === "paragraph" || entry.kind === "count") {
     const short = entry.kind === "count";
     return (
       <>
-        <Label text={` ${key}:`} />
+        <Label text={` ${withColon(key)}`} />
         <Field
           label={key}
           value={textOf(entry.meta_value)}
-          onChangeText={(text) => onText(short ? twoDigitEntry(textOf(entry.meta_value), text) : text)}
-          {...(short ? { keyboardType: "numeric", maxLength: 2 } : {})}
+          onChangeText={onText}
+          editable={!locked}
+          {...(short ? { keyboardType: "numeric" } : { limit: ANSWER_LIMIT })}
           {...(entry.kind === "paragraph" ? { multiline: true } : {})}
         />
       </>
@@ -43,8 +50,8 @@ function EntryView({ entry, onText, onPress }: EntryViewProps) {
     const heading = textOf(entry.meta_description);
     return (
       <>
-        {heading ? <Label text={` ${heading}:`} /> : null}
-        <CheckBox title={key} checked={isTicked(entry.meta_value)} onPress={onPress} />
+        {heading ? <Label text={` ${withColon(heading)}`} /> : null}
+        <CheckBox title={key} checked={isTicked(entry.meta_value)} disabled={locked} onPress={onPress} />
       </>
     );
   }
@@ -60,6 +67,10 @@ const withValue = (entries: readonly FormEntry[], position: number, value: strin
  */
 export function QuestionListPage({ step, onSave }: { step: StepRecord; onSave: SavePage }) {
   const [entries, setEntries] = useState<FormEntry[]>(() => entriesOf(step).map((entry) => ({ ...entry })));
+  const saveNow = useSaveOnLeave(
+    entries.map((entry) => entry.meta_value),
+    () => onSave((user) => answersForm(user, step, entries)),
+  );
   return (
     <>
       {entries.map((entry, position) => (
@@ -67,15 +78,12 @@ export function QuestionListPage({ step, onSave }: { step: StepRecord; onSave: S
           // biome-ignore lint/suspicious/noArrayIndexKey: a question is its place on the page.
           key={position}
           entry={entry}
+          locked={isLockedInList(entries, position)}
           onText={(text) => setEntries((current) => withValue(current, position, text))}
-          onPress={() =>
-            setEntries((current) =>
-              withValue(current, position, pressedCheckbox(current[position]?.meta_value)),
-            )
-          }
+          onPress={() => setEntries((current) => pressedInList(current, position))}
         />
       ))}
-      <SaveButton onPress={() => onSave((user) => answersForm(user, step, entries))} />
+      <SaveButton onPress={() => void saveNow()} />
     </>
   );
 }
@@ -87,6 +95,7 @@ export function QuestionListPage({ step, onSave }: { step: StepRecord; onSave: S
 export function PlanningPage({ step, onSave }: { step: StepRecord; onSave: SavePage }) {
   const [entries, setEntries] = useState<FormEntry[]>(() => entriesOf(step).map((entry) => ({ ...entry })));
   const [answers, setAnswers] = useState<Array<Answer | null>>([]);
+  const saveNow = useSaveOnLeave(answers, () => onSave((user) => answersForm(user, step, answers)));
   const answer = (position: number, value: string) => {
     setEntries((current) => withValue(current, position, value));
     setAnswers((current) =>
@@ -104,7 +113,7 @@ export function PlanningPage({ step, onSave }: { step: StepRecord; onSave: SaveP
           onPress={() => answer(position, pressedCheckbox(entry.meta_value))}
         />
       ))}
-      <SaveButton onPress={() => onSave((user) => answersForm(user, step, answers))} />
+      <SaveButton onPress={() => void saveNow()} />
     </>
   );
 }
@@ -113,6 +122,7 @@ export function PlanningPage({ step, onSave }: { step: StepRecord; onSave: SaveP
 export function FreeTextPage({ step, onSave }: { step: StepRecord; onSave: SavePage }) {
   const entries = entriesOf(step);
   const [answers, setAnswers] = useState<Array<Answer | null>>([]);
+  const saveNow = useSaveOnLeave(answers, () => onSave((user) => answersForm(user, step, answers)));
   return (
     <>
       {entries.map((entry, position) => {
@@ -124,6 +134,7 @@ export function FreeTextPage({ step, onSave }: { step: StepRecord; onSave: SaveP
             <Label text={key} />
             <Field
               label={key}
+              limit={ANSWER_LIMIT}
               multiline={entry.kind === "paragraph"}
               value={typed ? textOf(typed.meta_value) : textOf(entry.meta_value)}
               onChangeText={(text) =>
@@ -135,7 +146,7 @@ export function FreeTextPage({ step, onSave }: { step: StepRecord; onSave: SaveP
           </Fragment>
         );
       })}
-      <SaveButton onPress={() => onSave((user) => answersForm(user, step, answers))} />
+      <SaveButton onPress={() => void saveNow()} />
     </>
   );
 }

@@ -2,8 +2,10 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
+import { useSaveOnLeave } from "../../ui/common/PagedStepperLeave";
 import {
   emptyRecord,
+  RECORD_FIELD_LIMIT,
   RECORD_PAGES,
   type RecordKind,
   recordForm,
@@ -28,6 +30,7 @@ export function RecordListPage({ step, stored, kind, onSave }: RecordListPagePro
   const [listMode, setListMode] = useState(false);
   const [values, setValues] = useState(() => emptyRecord(kind));
   const records = recordsOf(stored);
+  const saveNow = useSaveOnLeave(values, () => onSave((user) => recordForm(user, step, kind, values)));
 
   return (
     <>
@@ -73,11 +76,12 @@ export function RecordListPage({ step, stored, kind, onSave }: RecordListPagePro
                 multiline={field.multiline}
                 keyboardType={field.numeric ? "numeric" : "default"}
                 value={values[field.field]}
+                limit={RECORD_FIELD_LIMIT}
                 onChangeText={(text) => setValues((current) => ({ ...current, [field.field]: text }))}
               />
             </Card>
           ))}
-          <SaveButton onPress={() => onSave((user) => recordForm(user, step, kind, values))} />
+          <SaveButton onPress={() => void saveNow()} />
         </>
       )}
     </>

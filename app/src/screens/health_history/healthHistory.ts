@@ -3,6 +3,7 @@ import { type Identified, identityForm, USER_TOKEN_LMP } from "../../core/identi
 import {
   type EntryAnswer,
   type FormPage,
+  isTicked,
   type FormEntry as PagedEntry,
   stepIdOf,
   textOf,
@@ -80,9 +81,34 @@ export function pressedCheckbox(value: unknown): "1" | "0" {
   return value === "0" || value === null || value === undefined ? "1" : "0";
 }
 
-/** A short count: digits only, at most two; anything else leaves the field as it was. */
-export function twoDigitEntry(previous: string, typed: string): string {
-  return /^\d{0,2}$/.test(typed) ? typed : previous;
+/** The service's limits of a typed answer and of a record's field. */
+export const ANSWER_LIMIT = 2000;
+export const RECORD_FIELD_LIMIT = 500;
+
+/** A label with its closing colon: a text that ends in one already keeps just that one. */
+export const withColon = (text: string): string =>
+  text.trimEnd().endsWith(":") ? text.trimEnd() : `${text}:`;
+
+/**
+ * A question list's answers after a press of the box at `position`: it turns over, and once ticked,
+ * a box that `locks` a group clears every answer of that group (boxes and texts alike).
+ */
+export function pressedInList(entries: readonly FormEntry[], position: number): FormEntry[] {
+  const pressed = entries[position];
+  if (!pressed || isLockedInList(entries, position)) return [...entries];
+  const value = pressedCheckbox(pressed.meta_value);
+  return entries.map((entry, i) => {
+    if (i === position) return { ...entry, meta_value: value };
+    if (value === "1" && pressed.locks && entry.group === pressed.locks)
+      return { ...entry, meta_value: isYesNo(entry) ? "0" : "" };
+    return entry;
+  });
+}
+
+/** An answer of a list that cannot be given while a box that locks its group is ticked. */
+export function isLockedInList(entries: readonly FormEntry[], position: number): boolean {
+  const group = entries[position]?.group;
+  return !!group && entries.some((entry) => entry.locks === group && isTicked(entry.meta_value));
 }
 
 /**

@@ -5,9 +5,12 @@ import { Field } from "../../ui/common/FormParts";
 
 export { Card, Field, Label, SaveButton } from "../../ui/common/FormParts";
 
-/** Digits-only short fields, with the unit after them. */
+/**
+ * Short count fields, with the unit after them. They show whatever she types, so a count that is no
+ * number is told to her on saving rather than dropped as she types.
+ */
 export function ShortField(props: TextInputProps & { label: string }) {
-  return <Field keyboardType="numeric" maxLength={2} {...props} style={styles.short} />;
+  return <Field keyboardType="numeric" maxLength={6} {...props} style={styles.short} />;
 }
 
 export function Unit({ text }: { text: string }) {

@@ -28,6 +28,7 @@ export const DASHBOARD_TILES: readonly DashboardTile[] = [
   { no: 6, title: "Pregnancy \nJournal", image: "pregnancyGeneralIcon", scene: RouterScenes.PJOURNAL },
   { no: 7, title: "Your \nHealth", image: "yourHealthIcon", scene: RouterScenes.YOUR_HEALTH },
   { no: 8, title: "Your Pregnancy \nWeek by Week", image: "weekIcon", scene: RouterScenes.PWBW },
+  { no: 9, title: "How are you \nfeeling?", image: "yourHealthIcon", scene: RouterScenes.FEELING_CHECK },
 ];
 
 export interface Greeting {

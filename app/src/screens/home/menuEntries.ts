@@ -12,6 +12,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: "Diet, Exercise & Medication", scene: RouterScenes.DEM },
   { title: "Due Date Calculator", scene: RouterScenes.DUE_DATE_CALCULATOR },
   { title: "Getting Ready for Delivery", scene: RouterScenes.GRFD },
+  { title: "How are you feeling?", scene: RouterScenes.FEELING_CHECK },
   { title: "Important Phone Numbers", scene: RouterScenes.IMPORTANT_NUMBER },
   { title: "Kick Counts", scene: RouterScenes.KICK_COUNT },
   { title: "Pregnancy Journal", scene: RouterScenes.PJOURNAL },

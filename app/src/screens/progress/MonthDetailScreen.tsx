@@ -14,7 +14,7 @@ type Params = Partial<SceneProps<typeof RouterScenes.EVERY_MONTH_DETAIL>>;
 type Props = Params & PregnancyProgressProps;
 
 function MonthDetailView(props: Props) {
-  const { weeks, refreshing, refresh } = useMonthWeeks(props.weekData, props);
+  const { weeks, refreshing, refresh } = useMonthWeeks(props.weekData, props, props.month);
   const user = props.userData;
   const currentWeek = currentWeekNumber(user);
 

@@ -19,8 +19,9 @@ import { WeekDetailTabs } from "./WeekDetailTabs";
 type Params = Partial<SceneProps<typeof RouterScenes.EVERY_WEEK_DETAIL>>;
 
 function WeekDetailView(props: Params & PregnancyProgressProps) {
-  const detail = useWeekDetail(props.user, props.currentWeek, props);
-  const herWeek = currentWeekNumber(useSignedInUser());
+  const signedIn = useSignedInUser();
+  const detail = useWeekDetail(props.user ?? signedIn, props.currentWeek, props, props.week);
+  const herWeek = currentWeekNumber(signedIn);
   return (
     <View style={styles.screen}>
       {detail ? (
@@ -29,7 +30,7 @@ function WeekDetailView(props: Params & PregnancyProgressProps) {
             details={detail.user_details}
             current={isCurrentWeek({ week_number: detail.user_details.week_number ?? "" }, herWeek)}
           />
-          <WeekDetailTabs weekDetails={detail.week_details} currentWeek={props.currentWeek} />
+          <WeekDetailTabs weekDetails={detail.week_details} currentWeek={detail.week} />
         </View>
       ) : null}
       <BackTopBar />

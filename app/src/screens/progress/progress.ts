@@ -84,6 +84,11 @@ export function weekListForm(user: Identified, weekData: MonthRecord): FormBody 
   );
 }
 
+/** A month's week list asked for by the month's number in her current pregnancy, as an address names it. */
+export function weekListByNumberForm(user: Identified, month: number): FormBody {
+  return identityForm(user, ["user_id", ["month_number", month], "auth_token"]);
+}
+
 /** The shown week list: only a list counts, whatever else a reply might hold. */
 export function weekListOf(weekDetail: unknown): WeekRecord[] | null {
   return Array.isArray(weekDetail) ? (weekDetail.filter(isRecord) as WeekRecord[]) : null;
@@ -114,6 +119,17 @@ export function weekDetailForm(user: Identified, currentWeek: WeekRecord): FormB
     ["week_number", currentWeek.week_number],
     "auth_token",
   ]);
+}
+
+/** A week's detail asked for by the week's number in her current pregnancy, as an address names it. */
+export function weekDetailByNumberForm(user: Identified, week: number): FormBody {
+  return identityForm(user, ["user_id", ["week_number", week], "auth_token"]);
+}
+
+/** The week's record a detail read by number carries with it (for its pictures), or undefined. */
+export function weekRecordOf(reply: unknown): WeekRecord | undefined {
+  const week = isRecord(reply) ? reply.week : undefined;
+  return isRecord(week) && week.id !== undefined ? (week as WeekRecord) : undefined;
 }
 
 function text(value: unknown): string {
@@ -189,6 +205,19 @@ export function pictureList(value: unknown): string[] | null {
 /** The updated pictures an upload reply carries, or null when it carries none. */
 export function uploadedPictures(bellyPicsData: unknown): string[] | null {
   return isRecord(bellyPicsData) ? pictureList(bellyPicsData.belly_pics) : null;
+}
+
+export const NOT_A_PICTURE =
+  "That file is not a picture, so it was not added. Please choose a photo, such as a JPEG or PNG.";
+export const PICK_FAILED = "The picture could not be opened. Please try again, or choose another one.";
+
+const PICTURE_ENDINGS = new Set(["jpg", "jpeg", "png", "gif", "bmp", "heic", "heif", "webp"]);
+
+/** Whether a picked file is a picture: by the type the browser gives it, else by its name's ending. */
+export function isPicture(picked: PickedPicture): boolean {
+  if (picked.blob?.type) return picked.blob.type.startsWith("image/");
+  const name = picked.path.slice(picked.path.lastIndexOf("/") + 1);
+  return name.includes(".") && PICTURE_ENDINGS.has(name.slice(name.lastIndexOf(".") + 1).toLowerCase());
 }
 
 /**

@@ -1,8 +1,17 @@
 import { useEffect, useState } from "react";
 import { useOwnReply } from "../../core/hooks";
+import { Notifier } from "../../core/notifier";
 import { pickImage } from "../../platform/imagePicker";
 import type { PregnancyProgressProps } from "./connectPregnancyProgress";
-import { bellyPicFile, bellyUploadForm, uploadedPictures, type WeekRecord } from "./progress";
+import {
+  bellyPicFile,
+  bellyUploadForm,
+  isPicture,
+  NOT_A_PICTURE,
+  PICK_FAILED,
+  uploadedPictures,
+  type WeekRecord,
+} from "./progress";
 
 export const PICKER_TITLE = "Select  Belly Pics";
 
@@ -30,7 +39,10 @@ export function useBellyPics(
 
   const pickAndUpload = async () => {
     const outcome = await pickImage(PICKER_TITLE);
+    if (outcome.kind === "failed") return Notifier.get().toast(PICK_FAILED);
     if (outcome.kind !== "picked" || !weekData || !user) return;
+    // A file that is no picture would only be refused by the service; she hears why at once.
+    if (!isPicture(outcome.picture)) return Notifier.get().toast(NOT_A_PICTURE);
     let form: ReturnType<typeof bellyUploadForm>;
     try {
       form = bellyUploadForm(user, weekData, bellyPicFile(outcome.picture, Date.now()));

@@ -1,9 +1,11 @@
+import { Fragment } from "react";
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { Images } from "../../core/images";
 import { FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, TOP_BAR_HEIGHT } from "../../ui/common";
 import { FloatingLabelIconField } from "../../ui/common/FloatingLabelIconField";
+import { CharactersLeft } from "../../ui/common/FormParts";
 import { NUMBER_FIELDS } from "./importantNumbers";
 import { useImportantNumbers } from "./useImportantNumbers";
 
@@ -19,16 +21,20 @@ export default function ImportantNumbersScreen(_props: SceneProps) {
         <Image source={Images.logoImage} style={styles.logo} resizeMode="contain" />
         <Text style={styles.title}>Important Phone Numbers</Text>
         {NUMBER_FIELDS.map((field, index) => (
-          <FloatingLabelIconField
-            key={field.state}
-            placeholder={field.placeholder}
-            mobileInput={field.phonePad}
-            passwordInput={!field.phonePad}
-            leftImage={Images[field.icon]}
-            lastField={index === NUMBER_FIELDS.length - 1}
-            value={numbers.values[field.state]}
-            onChangeText={(text) => numbers.change(field.state, text)}
-          />
+          <Fragment key={field.state}>
+            <FloatingLabelIconField
+              placeholder={field.placeholder}
+              mobileInput={field.phonePad}
+              passwordInput={!field.phonePad}
+              leftImage={Images[field.icon]}
+              lastField={index === NUMBER_FIELDS.length - 1}
+              value={numbers.values[field.state]}
+              onChangeText={(text) => numbers.change(field.state, text)}
+            />
+            {"limit" in field ? (
+              <CharactersLeft text={numbers.values[field.state]} limit={field.limit} onDark />
+            ) : null}
+          </Fragment>
         ))}
         <TouchableOpacity onPress={numbers.save} accessibilityRole="button" style={styles.savePress}>
           <ImageBackground source={Images.btnBg} style={styles.save} resizeMode="stretch">

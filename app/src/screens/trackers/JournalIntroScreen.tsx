@@ -23,7 +23,7 @@ export default function JournalIntroScreen(_props: SceneProps) {
             <TouchableOpacity
               // biome-ignore lint/suspicious/noArrayIndexKey: trimesters come in a fixed order without ids.
               key={index}
-              onPress={() => journal.openTrimester(trimester)}
+              onPress={() => journal.openTrimester(trimester, index)}
               accessibilityRole="button"
             >
               <ImageBackground source={Images.tShadow} style={styles.trimester} resizeMode="stretch">

@@ -4,15 +4,17 @@ import { Images } from "../../core/images";
 import { colors, FontFamily } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, KeyboardScroll, LoaderOverlay, TOP_BAR_HEIGHT } from "../../ui/common";
+import { CharactersLeft } from "../../ui/common/FormParts";
 import { ExpandablePanel } from "./ExpandablePanel";
-import { ANSWER_PLACEHOLDER, questionsOf, shownAnswer } from "./journal";
+import { ANSWER_LIMIT, ANSWER_PLACEHOLDER, questionsOf, shownAnswer } from "./journal";
 import { useJournalQuestions } from "./useJournal";
 
 /** `trimester`: the one chosen on the introduction, as it was then; later replies do not change it. */
 export type JournalQuestionsScreenProps = SceneProps<typeof RouterScenes.PREGENANCYGOURNAL>;
 
-export default function JournalQuestionsScreen({ trimester }: JournalQuestionsScreenProps) {
-  const journal = useJournalQuestions();
+export default function JournalQuestionsScreen(props: JournalQuestionsScreenProps) {
+  const journal = useJournalQuestions(props.trimester, props.trimesterNumber);
+  const trimester = journal.trimester;
 
   return (
     <ImageBackground source={Images.bgImageCommon} style={styles.fill} resizeMode="cover">
@@ -37,6 +39,7 @@ export default function JournalQuestionsScreen({ trimester }: JournalQuestionsSc
                 value={shownAnswer(journal.typedFor(question), question)}
                 onChangeText={(text) => journal.type(question, text)}
               />
+              <CharactersLeft text={shownAnswer(journal.typedFor(question), question)} limit={ANSWER_LIMIT} />
             </View>
             <TouchableOpacity
               style={styles.save}

@@ -3,6 +3,7 @@ import { Images } from "../../core/images";
 import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import {
+  CallButton,
   DebouncedTouchable,
   type HistoryColumn,
   HistoryTable,
@@ -10,6 +11,7 @@ import {
   LoaderOverlay,
   MenuTopBar,
   MotherPortrait,
+  useUnitCall,
 } from "../../ui/common";
 import { useKickCounter } from "./useKickCounter";
 
@@ -19,7 +21,11 @@ export const KICK_ADVICE =
 
 /** Counting must never delay a call: fewer movements can be the first sign that a baby is unwell. */
 export const REDUCED_MOVEMENTS_ADVICE =
-  "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.";
+  "If your baby is moving less than usual, call your maternity unit now. Do not wait to count kicks.";
+
+/** Shown in place of the call button while she has saved no number to call. */
+export const NO_UNIT_NUMBER =
+  "Save your maternity unit's number in Important Phone Numbers to call it from here.";
 
 /** Where the history goes while she has saved no session. */
 export const NO_KICK_HISTORY = "Your counting sessions will be listed here once you have saved one.";
@@ -31,6 +37,7 @@ export interface KickCountScreenProps extends Partial<SceneProps> {
 
 export default function KickCountScreen({ now }: KickCountScreenProps) {
   const counter = useKickCounter(now);
+  const unitCall = useUnitCall();
 
   return (
     <View style={styles.fill}>
@@ -46,6 +53,13 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
           <Text style={styles.urgentText} accessibilityRole="text">
             {REDUCED_MOVEMENTS_ADVICE}
           </Text>
+          <View style={styles.call}>
+            {unitCall ? (
+              <CallButton call={unitCall} />
+            ) : (
+              <Text style={styles.noNumber}>{NO_UNIT_NUMBER}</Text>
+            )}
+          </View>
         </View>
 
         {/* Drawn, not a picture: a card picture keeps its own proportions and pushes past narrow screens. */}
@@ -127,6 +141,14 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: colors.blackish,
     fontFamily: FontFamily.robotoBold,
+    textAlign: "center",
+  },
+  call: { paddingHorizontal: 14, paddingBottom: 14 },
+  noNumber: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.blackish,
+    fontFamily: FontFamily.robotoNormal,
     textAlign: "center",
   },
   card: {

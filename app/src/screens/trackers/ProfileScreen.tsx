@@ -4,7 +4,15 @@ import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
 import { PostTermNotice } from "../../ui/common/PostTermNotice";
-import { type BabyGender, type BannerValues, GENDER_LABEL, PROFILE_ROWS } from "./profile";
+import {
+  type BabyGender,
+  type BannerValues,
+  CARE_COUNTRIES,
+  CARE_COUNTRY_LABEL,
+  type CareCountry,
+  GENDER_LABEL,
+  PROFILE_ROWS,
+} from "./profile";
 import { useProfile } from "./useProfile";
 import { useYourData } from "./useYourData";
 import {
@@ -63,6 +71,7 @@ export default function ProfileScreen(_props: SceneProps) {
               />
             </View>
           </View>
+          <CareCountryPicker chosen={profile.careCountry} onChoose={profile.chooseCareCountry} />
           <TouchableOpacity style={styles.save} onPress={profile.save} accessibilityRole="button">
             <Text style={styles.saveText}>Save</Text>
           </TouchableOpacity>
@@ -161,6 +170,43 @@ function ProfileBanner({ weeks, days, name, postTerm }: BannerValues) {
   );
 }
 
+/** Which country's emergency number and advice her warning signs give. */
+function CareCountryPicker({
+  chosen,
+  onChoose,
+}: {
+  chosen: CareCountry | null;
+  onChoose: (country: CareCountry) => void;
+}) {
+  return (
+    <View style={styles.countryBlock}>
+      <Text style={styles.countryLabel}>{CARE_COUNTRY_LABEL}</Text>
+      <Text style={styles.countryHint}>Your warning-sign advice gives this country's emergency number.</Text>
+      <View
+        style={styles.countryPills}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={CARE_COUNTRY_LABEL}
+      >
+        {CARE_COUNTRIES.map((country) => {
+          const selected = country.code === chosen;
+          return (
+            <TouchableOpacity
+              key={country.code}
+              style={[styles.pill, styles.countryPill, selected ? styles.pillSelected : null]}
+              onPress={() => onChoose(country.code)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+            >
+              <Text style={[styles.pillText, selected ? styles.pillTextSelected : null]}>{country.name}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 interface GenderPillProps {
   title: string;
   gender: BabyGender;
@@ -220,6 +266,11 @@ const styles = StyleSheet.create({
   label: { width: 130, fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
   entry: { flex: 1, height: 44, fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoNormal },
   pills: { flex: 1, flexDirection: "row" },
+  countryBlock: { marginTop: 16 },
+  countryLabel: { fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
+  countryHint: { fontSize: 13, color: "#555555", fontFamily: FontFamily.robotoNormal, marginTop: 2 },
+  countryPills: { flexDirection: "row", flexWrap: "wrap", marginTop: 6 },
+  countryPill: { marginTop: 8 },
   pill: {
     paddingHorizontal: 18,
     paddingVertical: 6,

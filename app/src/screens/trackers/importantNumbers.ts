@@ -42,6 +42,7 @@ export const NUMBER_FIELDS = [
     placeholder: "MISC CONTACT INFORMATION",
     icon: "miscContact",
     phonePad: false,
+    limit: 500,
     missing: "Please enter any additional contact information that you would like to store.",
   },
 ] as const satisfies ReadonlyArray<{
@@ -51,6 +52,8 @@ export const NUMBER_FIELDS = [
   icon: ImageName;
   phonePad: boolean;
   missing: string;
+  /** The most characters the service stores, for a field that says how many are left. */
+  limit?: number;
 }>;
 
 export type NumberState = (typeof NUMBER_FIELDS)[number]["state"];

@@ -8,6 +8,8 @@ export const JOURNAL_INTRO =
   "Pregnancy is one of the few true once in a lifetime experiences that you will have. No matter how many pregnancies you have, each one is unique. Right now, you probably feel like every facet of this pregnancy has been burned into the depths of your memory, but trust us, as time moves on, many of the memories will fade. So, take a few minutes at least once a week to document your thoughts, your feelings and the milestones of this pregnancy for you and your bundle of joy to enjoy in the future";
 export const ANSWER_PLACEHOLDER = "Please enter your answer here";
 export const NOTHING_TYPED = "Please enter something as answer.";
+/** The most characters an answer may have, as the service counts them. */
+export const ANSWER_LIMIT = 5000;
 
 export type { JournalQuestion, Trimester } from "../../core/types";
 

@@ -97,9 +97,34 @@ export function bannerValues(profile: unknown): BannerValues {
   };
 }
 
+/**
+ * The countries whose emergency number and advice her warning signs give; "other" gives the
+ * European 112. Until she chooses, the service goes by her time zone.
+ */
+export const CARE_COUNTRIES = [
+  { code: "GB", name: "United Kingdom" },
+  { code: "US", name: "United States" },
+  { code: "CA", name: "Canada" },
+  { code: "IE", name: "Ireland" },
+  { code: "AU", name: "Australia" },
+  { code: "other", name: "Other" },
+] as const;
+
+export type CareCountry = (typeof CARE_COUNTRIES)[number]["code"];
+
+export const CARE_COUNTRY_LABEL = "Country of your care";
+
+/** Her care country as the profile holds it, or null when it holds none the picker knows. */
+export function careCountryOf(profile: unknown): CareCountry | null {
+  const value = asRecord(profile).care_country;
+  return CARE_COUNTRIES.find((country) => country.code === value)?.code ?? null;
+}
+
+/** The profile form; `careCountry` is sent only once she has chosen one, so a save keeps her choice. */
 export function profileForm(
   values: ProfileValues,
   user: Pick<UserRecord, "user_id" | "auth_token" | "lmp_id">,
+  careCountry: CareCountry | null = null,
 ) {
   return identityForm(user, [
     ["name", values.name],
@@ -109,6 +134,7 @@ export function profileForm(
     ["contact_number", values.contactNumber],
     ["baby_name", values.babyName],
     ["baby_gender", values.babyGender],
+    ...(careCountry ? ([["care_country", careCountry]] as const) : []),
     ...USER_TOKEN_LMP,
   ]);
 }

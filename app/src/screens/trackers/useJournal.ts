@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { getPregnancyJournal, postPregnancyJournal } from "../../core/catalog";
 import { RouterScenes } from "../../core/constants";
 import { useAppDispatch, useJournalState, useOnOpen } from "../../core/hooks";
@@ -25,18 +25,29 @@ export function useJournalIntro() {
   return {
     isLoading,
     trimesters: trimestersOf(pregnancyJournal),
-    openTrimester: (trimester: Trimester) => openScene(RouterScenes.PREGENANCYGOURNAL, { trimester }),
+    openTrimester: (trimester: Trimester, index: number) =>
+      openScene(RouterScenes.PREGENANCYGOURNAL, { trimester, trimesterNumber: index + 1 }),
   };
 }
 
-/** One trimester's questions: what was typed into each field since the screen opened, and saving it. */
-export function useJournalQuestions() {
+/**
+ * One trimester's questions: what was typed into each field since the screen opened, and saving it.
+ * The trimester is the one the introduction handed over, as it was then; opened from an address,
+ * only its number is known, and it is the first journal reply's trimester of that number (the
+ * introduction beneath reads the journal).
+ */
+export function useJournalQuestions(handed?: Trimester, trimesterNumber?: number) {
   const dispatch = useAppDispatch();
-  const { user, isLoading } = useJournalState();
+  const { user, isLoading, pregnancyJournal } = useJournalState();
   const [typed, setTyped] = useState<Record<string, string>>({});
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const held = useRef(handed);
+  if (held.current === undefined && trimesterNumber !== undefined) {
+    held.current = trimestersOf(pregnancyJournal)[trimesterNumber - 1];
+  }
 
   return {
+    trimester: held.current,
     isLoading,
     typedFor: (question: JournalQuestion): string | undefined => typed[String(question.id)],
     isExpanded: (question: JournalQuestion) => expanded[String(question.id)] === true,

@@ -5,6 +5,8 @@ import { Notifier } from "../../core/notifier";
 import {
   type BabyGender,
   bannerValues,
+  type CareCountry,
+  careCountryOf,
   EMPTY_PROFILE,
   firstMissingProfileValue,
   type ProfileValues,
@@ -23,6 +25,9 @@ export function useProfile() {
   const { user: userData, isLoading } = useProfileState();
   const [values, setValues] = useState(EMPTY_PROFILE);
   const [banner, setBanner] = useState(UNKNOWN_BANNER);
+  const [careCountry, setCareCountry] = useState<CareCountry | null>(null);
+  // Sent only once she has picked one herself: until then the service goes by her time zone.
+  const [countryChosen, setCountryChosen] = useState(false);
   // Only this screen's own read and saves fill it: a profile left in the store by an earlier visit
   // may be another account's.
   const [reply, answered] = useOwnReply();
@@ -33,6 +38,7 @@ export function useProfile() {
     if (reply === undefined || reply === null) return;
     setValues(profileValues(reply));
     setBanner(bannerValues(reply));
+    setCareCountry(careCountryOf(reply));
   }, [reply]);
 
   return {
@@ -41,6 +47,11 @@ export function useProfile() {
     isLoading,
     change: (state: Exclude<keyof ProfileValues, "babyGender">, text: string) =>
       setValues((current) => ({ ...current, [state]: text })),
+    careCountry,
+    chooseCareCountry: (country: CareCountry) => {
+      setCareCountry(country);
+      setCountryChosen(true);
+    },
     chooseGender: (babyGender: BabyGender) => setValues((current) => ({ ...current, babyGender })),
     save: () => {
       const missing = firstMissingProfileValue(values);
@@ -48,7 +59,10 @@ export function useProfile() {
         Notifier.get().toast(missing);
         return;
       }
-      if (userData) void answered(dispatch(updateProfile(profileForm(values, userData))));
+      if (userData)
+        void answered(
+          dispatch(updateProfile(profileForm(values, userData, countryChosen ? careCountry : null))),
+        );
     },
   };
 }

@@ -30,9 +30,50 @@ export function Label({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
 }
 
-/** A text field named by the label drawn above or beside it. */
-export function Field({ label, style, ...entry }: TextInputProps & { label: string }) {
+/** Characters as the service counts them: an emoji is one, as she sees it. */
+const characterCount = (text: string) => [...text].length;
+
+/**
+ * What a field of at most `limit` characters says once she nears it (within a fifth of it, or 100
+ * characters, whichever is less), or past it; null while there is room.
+ */
+export function charactersLeftText(text: string | undefined, limit: number): string | null {
+  const left = limit - characterCount(text ?? "");
+  if (left < 0) return `${-left} ${-left === 1 ? "character" : "characters"} too many: at most ${limit}`;
+  if (left > Math.min(100, limit / 5)) return null;
+  return `${left} ${left === 1 ? "character" : "characters"} left`;
+}
+
+/** The count under a long text field, announced as it changes. */
+export function CharactersLeft({
+  text,
+  limit,
+  onDark = false,
+}: {
+  text: string | undefined;
+  limit: number;
+  /** Drawn over a dark picture: white, so it stays readable. */
+  onDark?: boolean;
+}) {
+  const words = charactersLeftText(text, limit);
+  if (words === null) return null;
+  const over = characterCount(text ?? "") > limit;
   return (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.left, onDark && styles.onDark, over && styles.over, over && onDark && styles.onDark]}
+    >
+      {words}
+    </Text>
+  );
+}
+
+/**
+ * A text field named by the label drawn above or beside it; with a `limit`, it says how much is left
+ * as she nears it.
+ */
+export function Field({ label, style, limit, ...entry }: TextInputProps & { label: string; limit?: number }) {
+  const field = (
     <TextInput
       accessibilityLabel={label}
       placeholderTextColor="#767676"
@@ -41,6 +82,13 @@ export function Field({ label, style, ...entry }: TextInputProps & { label: stri
       {...entry}
       style={[styles.field, entry.multiline && styles.multiline, style]}
     />
+  );
+  if (limit === undefined) return field;
+  return (
+    <>
+      {field}
+      <CharactersLeft text={entry.value} limit={limit} />
+    </>
   );
 }
 
@@ -91,6 +139,15 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.robotoNormal,
   },
   multiline: { minHeight: 72, paddingTop: 8, textAlignVertical: "top" },
+  left: {
+    fontSize: 13,
+    color: "#595959",
+    fontFamily: FontFamily.robotoNormal,
+    marginTop: 4,
+    textAlign: "right",
+  },
+  over: { color: "#b00020", fontFamily: FontFamily.robotoMedium },
+  onDark: { color: "white" },
   save: {
     alignSelf: "center",
     width: screen.deviceWidth * 0.4,

@@ -13,6 +13,8 @@ interface KeyboardScrollProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** "always" lets a tap reach a button while the keyboard is up, instead of only closing it. */
   keyboardShouldPersistTaps?: "always" | "handled" | "never";
+  /** For screens that bring a part of the column into view themselves. */
+  scrollRef?: React.Ref<ScrollView>;
 }
 
 /** A scrolling column that keeps the focused field above the on-screen keyboard. */
@@ -20,10 +22,12 @@ export function KeyboardScroll({
   children,
   contentContainerStyle,
   keyboardShouldPersistTaps = "handled",
+  scrollRef,
 }: KeyboardScrollProps) {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}

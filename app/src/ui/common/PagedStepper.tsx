@@ -30,8 +30,15 @@ export interface StepperSettings {
   /** Called when the Next button is pressed, before the move (never on a swipe). */
   onPressNext?: () => void;
   onPressBack?: () => void;
+  /**
+   * Asked before Back or Next turns away from page `page`; the page turns only once it resolves
+   * true. Presses while it is asked are ignored.
+   */
+  beforeTurn?: (page: number) => Promise<boolean>;
   /** Called when a scroll settles on a page, where paging is a scroll. */
   onScrollPage?: (page: number) => void;
+  /** Called with the page on show (from 0) each time it changes, however it was turned. */
+  onPageChange?: (page: number) => void;
   backButtonTitle?: string;
   nextButtonTitle?: string;
   textButtonsStyle?: StyleProp<TextStyle>;
@@ -71,6 +78,19 @@ export interface PagedStepperHandle {
   readonly state: StepperState;
 }
 
+/** The room kept for Back and for Next, whether or not each shows. */
+const BUTTON_WIDTH = 88;
+const DOT_MAX = 10;
+const DOT_MIN = 4;
+
+/** A dot's size and spacing, so that `count` of them fit in `width` (at most 10 points, at least 4). */
+export function dotSize(width: number, count: number) {
+  const room = width > 0 && count > 0 ? width / count : DOT_MAX * 1.5;
+  const size = Math.max(DOT_MIN, Math.min(DOT_MAX, Math.floor(room / 1.5)));
+  const gap = Math.max(1, Math.min(2.5, (room - size) / 2));
+  return { width: size, height: size, borderRadius: size / 2, marginHorizontal: gap };
+}
+
 const BUTTON_FONT = Platform.select({ ios: "Avenir", android: "Roboto", default: FontFamily.robotoNormal });
 
 /**
@@ -82,7 +102,9 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
     initialPage = 0,
     onPressNext,
     onPressBack,
+    beforeTurn,
     onScrollPage,
+    onPageChange,
     backButtonTitle,
     nextButtonTitle,
     textButtonsStyle,
@@ -116,10 +138,20 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
   latest.current = { state, count };
   // A native pager is told the page once the stepper's own state shows it.
   const [shownToPager, setShownToPager] = useState<number | null>(null);
+  const [dotsWidth, setDotsWidth] = useState(0);
 
   useEffect(() => {
     if (shownToPager !== null && !TURNS_BY_SCROLLING) pager.current?.turnTo(shownToPager);
   }, [shownToPager]);
+
+  const pageChanged = useRef(onPageChange);
+  pageChanged.current = onPageChange;
+  const shownPage = useRef(state.page);
+  useEffect(() => {
+    if (shownPage.current === state.page) return;
+    shownPage.current = state.page;
+    pageChanged.current?.(state.page);
+  }, [state.page]);
 
   const handleBottomStepper = (page: number) => {
     setState((current) => settledOn(current, page, latest.current.count));
@@ -131,16 +163,34 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
     else handleBottomStepper(page);
   };
 
+  const asking = useRef(false);
+  const afterLeaving = (go: () => void) => {
+    if (!beforeTurn) return go();
+    if (asking.current) return;
+    asking.current = true;
+    void beforeTurn(latest.current.state.page).then(
+      (may) => {
+        asking.current = false;
+        if (may) go();
+      },
+      () => {
+        asking.current = false;
+      },
+    );
+  };
+
   const operations: PagedStepperHandle = {
     handleBottomStepper,
-    onPressBack: () => {
-      onPressBack?.();
-      turn(latest.current.state.page - 1);
-    },
-    onPressNext: () => {
-      onPressNext?.();
-      turn(latest.current.state.page + 1);
-    },
+    onPressBack: () =>
+      afterLeaving(() => {
+        onPressBack?.();
+        turn(latest.current.state.page - 1);
+      }),
+    onPressNext: () =>
+      afterLeaving(() => {
+        onPressNext?.();
+        turn(latest.current.state.page + 1);
+      }),
     onPageSelected: handleBottomStepper,
     checkValue: (value: unknown) => setState((current) => ({ ...current, error: isFailedValue(value) })),
     setDimensions: (width: number, height: number) =>
@@ -192,23 +242,33 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
       </View>
     ) : null;
 
+  const dots = (
+    <View
+      style={styles.dots}
+      pointerEvents="none"
+      role="img"
+      accessibilityLabel={`Page ${state.page + 1} of ${count}`}
+      onLayout={(event) => setDotsWidth(event.nativeEvent.layout.width)}
+    >
+      {pages.map((_, index) => (
+        <View
+          // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its page's place.
+          key={`dot${index}`}
+          testID={index === state.page ? "current-page-dot" : undefined}
+          style={[
+            styles.dot,
+            dotSize(dotsWidth, count),
+            index === state.page ? activeDotStyle : inactiveDotStyle,
+          ]}
+        />
+      ))}
+    </View>
+  );
+
+  // The dots have the room between the two buttons (each button's place is kept when it is hidden,
+  // so the dots stay centred), and shrink to fit it: on a narrow phone they never run into NEXT.
   const bottomBar = showBottomStepper ? (
     <View style={[styles.bottomBar, { height: bottomBarHeight(isIphoneX()) }, bottomStepperStyle]}>
-      <View
-        style={styles.dots}
-        pointerEvents="none"
-        role="img"
-        accessibilityLabel={`Page ${state.page + 1} of ${count}`}
-      >
-        {pages.map((_, index) => (
-          <View
-            // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its page's place.
-            key={`dot${index}`}
-            testID={index === state.page ? "current-page-dot" : undefined}
-            style={[styles.dot, index === state.page ? activeDotStyle : inactiveDotStyle]}
-          />
-        ))}
-      </View>
       {state.showBack ? (
         <Pressable
           accessibilityRole="button"
@@ -223,22 +283,29 @@ export const PagedStepper = forwardRef<PagedStepperHandle, PagedStepperProps>(fu
           ) : null}
         </Pressable>
       ) : (
-        <View />
+        <View style={styles.button} />
       )}
+      {dots}
       {state.showNext && state.page < count - 1 ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={nextButtonTitle || "Next"}
           onPress={operations.onPressNext}
           android_ripple={{ borderless: true }}
-          style={({ pressed }) => [styles.button, pressed && Platform.OS !== "android" && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            styles.nextButton,
+            pressed && Platform.OS !== "android" && styles.pressed,
+          ]}
         >
           {nextButtonTitle ? (
             <Text style={[styles.buttonText, textButtonsStyle]}>{nextButtonTitle}</Text>
           ) : null}
           {bottomNavigationRightIconComponent ?? <MaterialIcons name="navigate-next" size={24} />}
         </Pressable>
-      ) : null}
+      ) : (
+        <View style={styles.button} />
+      )}
     </View>
   ) : null;
 
@@ -308,17 +375,22 @@ const styles = StyleSheet.create({
     }),
   },
   dots: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     flexDirection: "row",
     justifyContent: "center",
     alignItems: "center",
+    overflow: "hidden",
+    marginHorizontal: 4,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2.5, backgroundColor: "red" },
-  button: { flexDirection: "row", alignItems: "center", paddingHorizontal: 10, height: "100%" },
+  dot: { backgroundColor: "red" },
+  button: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 8,
+    height: "100%",
+    minWidth: BUTTON_WIDTH,
+  },
+  nextButton: { justifyContent: "flex-end" },
   pressed: { opacity: 0.5 },
   buttonText: { fontFamily: BUTTON_FONT, fontSize: 16 },
 });

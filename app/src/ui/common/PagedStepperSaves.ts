@@ -23,7 +23,8 @@ export function usePagedForm(dataKey: PagedFormKey) {
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const user = useSignedInUser();
   const opened = useRef<FormPage[] | null>(null);
-  if (opened.current === null) opened.current = pagesOfReply(stored) ?? [];
+  // Opened from an address, the form may draw before its pages are read: the first pages to arrive count.
+  if (opened.current === null || opened.current.length === 0) opened.current = pagesOfReply(stored) ?? [];
   const [saved, setSaved] = useState<FormPage[] | null>(null);
   const latestUser = useRef(user);
   latestUser.current = user;

@@ -1,20 +1,46 @@
-import type React from "react";
+import React, { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { goBack } from "../../core/navigation";
 import { colors, FontFamily } from "../../core/theme";
 import { BackTopBar } from "./BackTopBar";
 import { Card } from "./FormParts";
 import { KeyboardScroll } from "./KeyboardScroll";
 import { LoaderOverlay } from "./LoaderOverlay";
-import { PagedStepper } from "./PagedStepper";
+import { PagedStepper, type PagedStepperHandle } from "./PagedStepper";
+import { PageSlot, useLeavingPages } from "./PagedStepperLeave";
 
 /**
  * A paged form's screen (the health history, the birth plan): its pages in a stepper on a pink
  * ground, the back bar over it, and the busy overlay while a request is open. Each child is a page.
+ * Leaving a page by NEXT, BACK or the back bar saves its unsaved changes first (see PagedStepperLeave).
  */
-export function PagedFormScreen({ isLoading, children }: { isLoading: boolean; children: React.ReactNode }) {
+export function PagedFormScreen({
+  isLoading,
+  initialPage,
+  onPageChange,
+  children,
+}: {
+  isLoading: boolean;
+  /** The page shown first, from 0. */
+  initialPage?: number;
+  onPageChange?: (page: number) => void;
+  children: React.ReactNode;
+}) {
+  const stepper = useRef<PagedStepperHandle>(null);
+  const { register, leave } = useLeavingPages();
+  const pages = React.Children.toArray(children).map((child, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the form.
+    <PageSlot key={index} index={index} register={register}>
+      {child}
+    </PageSlot>
+  ));
   return (
     <View style={styles.screen}>
       <PagedStepper
+        ref={stepper}
+        beforeTurn={leave}
+        initialPage={initialPage}
+        onPageChange={onPageChange}
         showBottomStepper
         backButtonTitle="BACK"
         nextButtonTitle="NEXT"
@@ -22,9 +48,11 @@ export function PagedFormScreen({ isLoading, children }: { isLoading: boolean; c
         activeDotStyle={styles.currentDot}
         inactiveDotStyle={styles.otherDot}
       >
-        {children}
+        {pages}
       </PagedStepper>
-      <BackTopBar />
+      <BackTopBar
+        onPress={() => void leave(stepper.current?.state.page ?? 0).then((may) => may && goBack())}
+      />
       {isLoading ? <LoaderOverlay /> : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { type ComponentType, useMemo, useState } from "react";
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { type Route, TabBar, type TabDescriptor, TabView } from "react-native-tab-view";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { PILL_HEIGHT, pillWidth, TAB_BAR_HEIGHT, type TabWidths, tabCellWidth } from "./tabBar";
@@ -14,6 +14,8 @@ export interface TabPage {
   key: string;
   title: string;
   Page: ComponentType<TabPageProps>;
+  /** The tab's word in the browser's address of its screen, e.g. "blood-pressure". */
+  address?: string;
 }
 
 export interface PillTabViewProps {
@@ -22,6 +24,10 @@ export interface PillTabViewProps {
   /** The height the pages are laid out at before they are first measured. */
   initialLayoutHeight: number;
   style?: StyleProp<ViewStyle>;
+  /** The address of the tab in view first; the first tab when it names none. */
+  initialTab?: string;
+  /** Told the address of each tab brought into view. */
+  onTabChange?: (address: string | undefined) => void;
 }
 
 interface TabRoute extends Route {
@@ -33,8 +39,20 @@ interface TabRoute extends Route {
  * Pages reached by swiping or by a sideways-scrolling bar of pill tabs: the tab in view deep pink with white
  * text, the others light grey. Every page is created with the view and lives as long as it.
  */
-export function PillTabView({ tabs, tabWidths, initialLayoutHeight, style }: PillTabViewProps) {
-  const [index, setIndex] = useState(0);
+export function PillTabView({
+  tabs,
+  tabWidths,
+  initialLayoutHeight,
+  style,
+  initialTab,
+  onTabChange,
+}: PillTabViewProps) {
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      tabs.findIndex((tab) => tab.address === initialTab),
+    ),
+  );
   const routes = useMemo<TabRoute[]>(() => tabs.map(({ key, title }) => ({ key, title })), [tabs]);
   const pages = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab.Page])), [tabs]);
 
@@ -61,11 +79,14 @@ export function PillTabView({ tabs, tabWidths, initialLayoutHeight, style }: Pil
   return (
     <TabView
       navigationState={{ index, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={(next) => {
+        setIndex(next);
+        onTabChange?.(tabs[next]?.address);
+      }}
       renderScene={renderScene}
       initialLayout={{ width: screen.deviceWidth, height: initialLayoutHeight }}
       options={options}
-      style={style}
+      style={[styles.root, style]}
       renderTabBar={(props) => (
         <TabBar
           {...props}
@@ -80,6 +101,9 @@ export function PillTabView({ tabs, tabWidths, initialLayoutHeight, style }: Pil
 }
 
 const styles = StyleSheet.create({
+  // In a browser a box that hides its overflow can still be scrolled, and focusing a field on a page
+  // scrolls it, pushing the page off its left edge; a clipped box cannot be scrolled at all.
+  root: Platform.OS === "web" ? { overflow: "clip" as ViewStyle["overflow"] } : {},
   bar: { backgroundColor: "white", height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   cell: { height: TAB_BAR_HEIGHT, alignItems: "center", justifyContent: "center", padding: 0 },
   noIndicator: { height: 0, backgroundColor: "transparent" },

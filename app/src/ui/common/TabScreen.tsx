@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
+import { Platform, StyleSheet, View } from "react-native";
 import { useAppSelector } from "../../core/hooks";
 import { screen } from "../../core/theme";
 import { DueDateBanner } from "./DueDateBanner";
@@ -25,6 +25,9 @@ export interface TabScreenProps {
   /** The screen's own busy state, shown like the store's loading flag. */
   busy?: boolean;
   loaderBallColor?: string;
+  /** The address of the tab in view first, and told of each tab brought into view (see `useTabAddress`). */
+  initialTab?: string;
+  onTabChange?: (address: string | undefined) => void;
 }
 
 /**
@@ -42,6 +45,8 @@ export function TabScreen({
   tabBarGap = 0,
   busy = false,
   loaderBallColor,
+  initialTab,
+  onTabChange,
 }: TabScreenProps) {
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const blocked = isLoading || busy;
@@ -56,6 +61,8 @@ export function TabScreen({
             tabWidths={tabWidths}
             initialLayoutHeight={initialLayoutHeight}
             style={[styles.tabs, { marginTop: tabBarGap }]}
+            initialTab={initialTab}
+            onTabChange={onTabChange}
           />
         </KeyboardScroll>
         <MenuTopBar />
@@ -63,6 +70,29 @@ export function TabScreen({
       {blocked ? <LoaderOverlay ballColor={loaderBallColor} /> : null}
     </View>
   );
+}
+
+interface TabScene {
+  tab?: string;
+  navigation?: unknown;
+}
+
+/**
+ * A tab screen's tab in the browser's address: it opens at the tab its address names, and each tab
+ * brought into view becomes the scene's `tab`, which replaces the address rather than adding to the
+ * history. Phones have no addresses, so there nothing is told.
+ */
+export function useTabAddress(scene: TabScene) {
+  const [initialTab] = useState(scene.tab);
+  const { navigation } = scene;
+  const onTabChange = useCallback(
+    (tab: string | undefined) => {
+      if (Platform.OS !== "web") return;
+      (navigation as { setParams?: (params: { tab?: string }) => void } | undefined)?.setParams?.({ tab });
+    },
+    [navigation],
+  );
+  return { initialTab, onTabChange };
 }
 
 /**

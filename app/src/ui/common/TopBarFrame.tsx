@@ -1,7 +1,7 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { Image, StyleSheet, TouchableOpacity, View } from "react-native";
 import { Images } from "../../core/images";
-import { screen } from "../../core/theme";
+import { colors, screen } from "../../core/theme";
 
 /**
  * A tenth of white over the app's purple, as one solid colour: the bar looks the same over the purple
@@ -18,7 +18,10 @@ interface TopBarFrameProps {
   onPress: () => void;
 }
 
-/** The bar both top bars share: a white icon button at the right end, the small logo filling the rest. */
+/**
+ * The bar both top bars share: a white icon button at the right end, the small logo filling the rest.
+ * The logo is a picture with its own ground, so a pink bar takes the logo drawn on pink.
+ */
 export function TopBarFrame({ backColor, icon, label, buttonWidth, onPress }: TopBarFrameProps) {
   return (
     <View style={[styles.bar, { backgroundColor: backColor }]}>
@@ -31,7 +34,11 @@ export function TopBarFrame({ backColor, icon, label, buttonWidth, onPress }: To
         <FontAwesome name={icon} size={35} color="white" />
       </TouchableOpacity>
       <View style={styles.logoArea}>
-        <Image source={Images.miniLogo} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={backColor === colors.pink ? Images.miniLogoPink : Images.miniLogo}
+          style={styles.logo}
+          resizeMode="contain"
+        />
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+export { AdviceCard, AdviceSlot, CallButton, useAdvice, useUnitCall } from "./AdviceCard";
 export { BackTopBar } from "./BackTopBar";
 export { CheckBox } from "./CheckBox";
 export { DebouncedTouchable } from "./DebouncedTouchable";
@@ -15,7 +16,7 @@ export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./
 export { PagedStepper, type PagedStepperHandle, type PagedStepperProps } from "./PagedStepper";
 export { PillTabView, type PillTabViewProps, type TabPage, type TabPageProps } from "./PillTabView";
 export { EXPORT_FAILED, exportRefusal, PLAN_REPORT, PRINT_PLAN, PrintPlanButton } from "./PrintPlanButton";
-export { TabScreen, type TabScreenProps, useFocusGained } from "./TabScreen";
+export { TabScreen, type TabScreenProps, useFocusGained, useTabAddress } from "./TabScreen";
 export { DEFAULT_BAR_COLOR, TOP_BAR_HEIGHT } from "./TopBarFrame";
 export {
   PILL_HEIGHT,

@@ -194,6 +194,26 @@ test.each([8, 9, 10, 11, 12])("every box of step %i ticks and clears its own ent
   expect(valuesOf((await savePage(store, step)).answers)).toEqual(Array(count).fill(false));
 });
 
+test("disposing of the placenta clears the wishes to keep it and rules them out until unticked", async () => {
+  const { store } = await signedIn();
+  await open(store);
+  const company = () => pageOf(13).getByLabelText(labelOf(13, 4));
+  fireEvent.press(box(13, 1));
+  fireEvent.changeText(company(), "Cord Co");
+  fireEvent.press(box(13, 0));
+  expect(box(13, 0)).toBeChecked();
+  expect(box(13, 1)).not.toBeChecked();
+  expect(box(13, 1)).toBeDisabled();
+  expect(company().props.value).toBe("");
+  expect(company().props.editable).toBe(false);
+  fireEvent.press(box(13, 1));
+  expect(box(13, 1)).not.toBeChecked();
+  expect(valuesOf((await savePage(store, 13)).answers)).toEqual([true, false, false, false, ""]);
+  fireEvent.press(box(13, 0));
+  fireEvent.press(box(13, 1));
+  expect(box(13, 1)).toBeChecked();
+});
+
 describe("the saved notice", () => {
   test("shows once the reply has stored the page, not before", async () => {
     const { store, stored } = await signedIn();
@@ -263,6 +283,27 @@ test("pages come in the order received: 14 then 4 shows the closing form first",
   expect(answers.map((answer: { meta_id: number }) => answer.meta_id)).toEqual(
     [0, 1, 2].map((i) => idOf(14, i)),
   );
+});
+
+test("opened from its address at page 3 before her plan is read, it waits, then opens at page 3; a page past the plan's last opens the last", async () => {
+  const stored = storedPlan(planPages());
+  service.answer(READ_PATH, () => stored.reply());
+  const store = makeStore(undefined, { serviceClient: service.client() });
+  store.dispatch(authorize(USER));
+  renderScreen(<BirthPlanScreen page={3} />, { store });
+  await act(async () => {});
+  const count = planPages().length;
+  expect(screen.queryByLabelText(`Page 3 of ${count}`)).toBeNull();
+  // Meanwhile the back bar is there, so she is never stuck on a plan that does not come.
+  expect(screen.getByRole("button", { name: "Back" })).toBeOnTheScreen();
+  // The getting-ready screen beneath reads the plan.
+  await act(() => store.dispatch(getAllBirthPlanPages([["user_id", "42"]])));
+  await waitFor(() => expect(screen.getByLabelText(`Page 3 of ${count}`)).toBeOnTheScreen());
+  screen.unmount();
+
+  renderScreen(<BirthPlanScreen page={99} />, { store });
+  await act(async () => {});
+  expect(screen.getByLabelText(`Page ${count} of ${count}`)).toBeOnTheScreen();
 });
 
 describe("her plan on paper", () => {

@@ -13,6 +13,8 @@ interface ContentEntry {
   meta_id: number;
   kind: Kind;
   meta_key: string;
+  group?: string;
+  locks?: string;
   meta_description: string;
   meta_image: string[];
   lines?: Array<{ text: string; bold: boolean }>;
@@ -75,6 +77,8 @@ function replyEntry(entry: ContentEntry, page: ContentPage): Entry {
     note: entry.note === undefined ? "" : filled(entry.note, entry),
     pictures: entry.kind === "box" ? shown.meta_image.map(picture) : [],
     pictures_before: entry.pictures_before === true,
+    ...(entry.group === undefined ? {} : { group: entry.group }),
+    ...(entry.locks === undefined ? {} : { locks: entry.locks }),
   };
 }
 

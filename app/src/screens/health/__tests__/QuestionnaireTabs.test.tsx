@@ -155,6 +155,26 @@ test("Edinburgh: Next waits for the reply, then the next question shows, and the
   expect(posts("edinburgh")).toHaveLength(1);
 });
 
+test.each(["edinburgh", "anxiety"] as const)(
+  "%s: the one Next that saves the last answer shows the result",
+  async (kind) => {
+    screeningService(kind);
+    const { focus } = showTab(kind);
+    focus(true);
+    const heading = (n: number) => (kind === "anxiety" ? `${n}.  Question ${n}?` : `${n}. Question ${n}?`);
+    for (const n of [1, 2, 3]) {
+      await screen.findByText(heading(n));
+      choose("Always");
+      press("Next");
+      await waitFor(() => expect(reads(kind)).toHaveLength(n + 1));
+    }
+    await screen.findByText(/TotalPoints/);
+    expect(screen.queryByText(heading(3))).toBeNull();
+    expect(posts(kind)).toHaveLength(3);
+    expect(notices()).toEqual([]);
+  },
+);
+
 test("a question left without a choice is not sent, and the result waits until every question is answered", async () => {
   const fake = screeningService("edinburgh");
   fake.answers.set(1, 4);
@@ -179,10 +199,10 @@ test("a question left without a choice is not sent, and the result waits until e
       [3, 1],
     ]),
   );
-  // After the last question it stays on screen; Next points to the skipped one instead of a result.
-  expect(screen.getByText("3. Question 3?")).toBeTruthy();
-  press("Next");
-  expect(notices()).toEqual(["Question 2 has no answer yet. Please choose one to see your result."]);
+  // Once the last answer is stored, the same press points to the skipped one instead of a result.
+  await waitFor(() =>
+    expect(notices()).toEqual(["Question 2 has no answer yet. Please choose one to see your result."]),
+  );
   expect(screen.getByText("2. Question 2?")).toBeTruthy();
   expect(screen.queryByText(/TotalPoints/)).toBeNull();
 });

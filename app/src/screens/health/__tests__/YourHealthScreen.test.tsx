@@ -8,7 +8,7 @@ import type { UserRecord } from "../../../core/types";
 import * as alerts from "../../../platform/alerts";
 import { renderScreen, SCENE_INPUTS } from "../../../testing/renderScreen";
 import { standInService } from "../../../testing/standInService";
-import { NO_HEADACHE_HISTORY } from "../healthTools";
+import { HEADACHE_REFUSALS, NO_HEADACHE_HISTORY } from "../healthTools";
 import { SETTING_UP } from "../useHealthHistoryIntro";
 import { EXPORT_FAILED, EXPORTED, exportRefusal } from "../usePeakFlow";
 import YourHealthScreen from "../YourHealthScreen";
@@ -262,55 +262,107 @@ test("the instructions view replaces the list and closes back to it", async () =
   expect(screen.getByText("Peak Flow")).toBeTruthy();
 });
 
-test("the headache diary sends the opening's stamp, and its history toggles only once there are headaches", async () => {
-  // A read that failed leaves nothing to show, as does a diary without entries.
-  service.answer("users/get_user_headache_details", { status: 500, body: {} });
-  await show();
-  openTab("Headache Diary");
-  await waitFor(() => expect(sent("users/get_user_headache_details")).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
-  press("History");
-  expect(messages()).toEqual([NO_HEADACHE_HISTORY]);
-  service.answer("users/get_user_headache_details", history({}, []));
-  openTab("Breast Awareness");
-  openTab("Headache Diary");
-  await waitFor(() => expect(sent("users/get_user_headache_details")).toHaveLength(2));
-  await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
-  press("History");
-  expect(messages()).toEqual([NO_HEADACHE_HISTORY, NO_HEADACHE_HISTORY]);
+test("the headache diary stamps each entry when it is saved, and its history toggles only once there are headaches", async () => {
+  // Only the clock is faked: the stamp must be the moment of the press, not of the opening.
+  jest.useFakeTimers({
+    doNotFake: [
+      "nextTick",
+      "setImmediate",
+      "clearImmediate",
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "queueMicrotask",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "requestIdleCallback",
+      "cancelIdleCallback",
+      "hrtime",
+      "performance",
+    ],
+  });
+  jest.setSystemTime(new Date(2024, 2, 4, 21, 5));
+  try {
+    // A read that failed leaves nothing to show, as does a diary without entries.
+    service.answer("users/get_user_headache_details", { status: 500, body: {} });
+    await show();
+    openTab("Headache Diary");
+    await waitFor(() => expect(sent("users/get_user_headache_details")).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
+    press("History");
+    expect(messages()).toEqual([NO_HEADACHE_HISTORY]);
+    service.answer("users/get_user_headache_details", history({}, []));
+    openTab("Breast Awareness");
+    openTab("Headache Diary");
+    await waitFor(() => expect(sent("users/get_user_headache_details")).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
+    press("History");
+    expect(messages()).toEqual([NO_HEADACHE_HISTORY, NO_HEADACHE_HISTORY]);
 
-  const stored = {
-    date: " Monday, 4th  March 2024 09:05 PM",
-    duration: "30",
-    level: 7,
-    other_symptons: "nausea",
-    part_of_head: "left",
-    treatment_taken: "rest",
-  };
-  service.answer("users/user_headache_details", history({}, [stored]));
-  fireEvent.changeText(screen.getByLabelText("Headache Level :"), "7");
-  fireEvent.changeText(screen.getByLabelText("Part Of Head :"), "left");
-  press("Submit");
-  await waitFor(() => expect(messages()).toContain("Your Headache history saved successfully."));
-  press("Submit");
-  await waitFor(() => expect(sent("users/user_headache_details")).toHaveLength(2));
-  const [first, second] = sent("users/user_headache_details").map((request) =>
-    Object.fromEntries(request.fields),
-  );
-  expect(first).toMatchObject({ level: "7", duration: "00:00", part_of_head: "left", other_symptons: "" });
-  expect(first!.happened_date).toMatch(
-    /^ [A-Z][a-z]+day, \d{1,2}(st|nd|rd|th) {2}[A-Z][a-z]+ \d{4} (0\d|1[0-2]):[0-5]\d (AM|PM)$/,
-  );
-  expect(second!.happened_date).toBe(first!.happened_date);
+    // An empty form, and durations no headache has, are refused here before anything is sent.
+    press("Submit");
+    expect(messages().at(-1)).toBe(HEADACHE_REFUSALS.level);
+    fireEvent.changeText(screen.getByLabelText("Headache Level :"), "7");
+    for (const duration of ["forever", "-5", "100000"]) {
+      fireEvent.changeText(screen.getByLabelText("Duration in minutes:"), duration);
+      press("Submit");
+      expect(messages().at(-1)).toBe(HEADACHE_REFUSALS.duration);
+    }
+    expect(sent("users/user_headache_details")).toHaveLength(0);
 
-  await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
-  press("History");
-  expect(screen.getByText("Your Headache History")).toBeTruthy();
-  expect(screen.getByText(stored.date)).toBeTruthy();
-  expect(screen.getByText("Treatment taken ")).toBeTruthy();
-  expect(screen.getByText("nausea")).toBeTruthy();
-  press("add");
-  expect(screen.getByLabelText("Part Of Head :").props.value).toBe("left");
+    const stored = {
+      date: " Monday, 4th  March 2024 09:35 PM",
+      duration: "30",
+      level: 7,
+      other_symptons: "nausea",
+      part_of_head: "left",
+      treatment_taken: "rest",
+    };
+    service.answer("users/user_headache_details", history({}, [stored]));
+    fireEvent.changeText(screen.getByLabelText("Duration in minutes:"), "30");
+    fireEvent.changeText(screen.getByLabelText("Part Of Head :"), "left");
+    jest.setSystemTime(new Date(2024, 2, 4, 21, 35));
+    // Two quick presses send one entry.
+    press("Submit");
+    press("Submit");
+    await waitFor(() => expect(messages()).toContain("Your Headache history saved successfully."));
+    expect(sent("users/user_headache_details")).toHaveLength(1);
+    // The same entry again is not a second headache; once changed, it is, with its own stamp.
+    press("Submit");
+    expect(messages().at(-1)).toBe(HEADACHE_REFUSALS.repeated);
+    expect(sent("users/user_headache_details")).toHaveLength(1);
+    fireEvent.changeText(screen.getByLabelText("Headache Level :"), "8");
+    jest.setSystemTime(new Date(2024, 2, 4, 23, 50));
+    press("Submit");
+    await waitFor(() => expect(sent("users/user_headache_details")).toHaveLength(2));
+    const [first, second] = sent("users/user_headache_details").map((request) =>
+      Object.fromEntries(request.fields),
+    );
+    expect(first).toMatchObject({
+      level: "7",
+      duration: "30",
+      part_of_head: "left",
+      other_symptons: "",
+      happened_date: " Monday, 4th  March 2024 09:35 PM",
+    });
+    expect(second).toMatchObject({ level: "8", happened_date: " Monday, 4th  March 2024 11:50 PM" });
+
+    await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
+    press("History");
+    expect(screen.getByText("Your Headache History")).toBeTruthy();
+    expect(screen.getByText(stored.date)).toBeTruthy();
+    expect(screen.getByText("Treatment taken ")).toBeTruthy();
+    expect(screen.getByText("nausea")).toBeTruthy();
+    press("add");
+    // What she typed stays after a save.
+    expect(screen.getByLabelText("Part Of Head :").props.value).toBe("left");
+    // A long note says how much is left as she nears its limit.
+    fireEvent.changeText(screen.getByLabelText("Treatment Taken :"), "x".repeat(1950));
+    expect(screen.getByText("50 characters left")).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test("vital information fills from the stored record, shows her own due date, and alerts in the form's order", async () => {

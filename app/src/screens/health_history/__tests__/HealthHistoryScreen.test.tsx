@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { ScrollView } from "react-native";
 import { authorize } from "../../../core/actions";
 import { getYourHealthPlan } from "../../../core/catalog";
 import { makeStore } from "../../../core/store";
@@ -145,18 +146,74 @@ test("a question list posts every question with all it was sent; a box stored em
   );
 });
 
-test("current habits: its first box is headed Smoking, and a count takes two digits at most", async () => {
+test("current habits: its first box is headed Smoking; a count is kept as typed, and one refused is told by name and stays", async () => {
   const { store } = await signedIn();
   await open(store);
   const page = pageOf("Current Habits");
   expect(page.getByText(" Smoking:")).toBeTruthy();
   expect(page.getByText(" Alcohol:")).toBeTruthy();
   const count = page.getByLabelText("Cigarettes a day");
-  fireEvent.changeText(count, "12");
-  fireEvent.changeText(count, "123");
-  fireEvent.changeText(count, "1a");
-  expect(count.props.value).toBe("12");
-  expect(postedAnswers(await savePage("Current Habits"))[1].meta_value).toBe("12");
+  fireEvent.changeText(count, "lots");
+  expect(count.props.value).toBe("lots");
+  const message = "Cigarettes a day must be a whole number from 0 to 99, written in digits.";
+  service.answer(SAVE_PATH, { status: 400, body: { is_success: false, message } });
+  fireEvent.press(page.getByRole("button", { name: "Save" }));
+  await waitFor(() => expect(notices()).toEqual([message]));
+  expect(postedAnswers(service.sent(SAVE_PATH).at(-1)!)[1].meta_value).toBe("lots");
+  expect(page.getByLabelText("Cigarettes a day").props.value).toBe("lots");
+  expect(notices()).not.toContain(SAVED);
+});
+
+test("a heading that ends in a colon gets no second one", async () => {
+  const { store } = await signedIn();
+  await open(store);
+  const family = pageOf(titleOf(12));
+  const heading = headingOf(1201);
+  expect(heading.endsWith(":")).toBe(true);
+  expect(family.getByText(` ${heading}`)).toBeTruthy();
+  expect(family.queryByText(/::$/)).toBeNull();
+});
+
+test("NEXT and BACK save a page's unsaved changes as its Save does; a refused save keeps her on the page", async () => {
+  const { store } = await signedIn();
+  const view = await open(store);
+  // The pages are a horizontal scroll: a turn settles at once here, as an animated one would.
+  const pager = screen.UNSAFE_getAllByType(ScrollView)[0]!;
+  fireEvent(pager, "layout", { nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } } });
+  jest.spyOn(pager.instance as ScrollView, "scrollTo").mockImplementation((to) => {
+    const x = typeof to === "object" ? (to?.x ?? 0) : 0;
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+  });
+  const current = () => screen.getByLabelText(/^Page \d+ of \d+$/).props.accessibilityLabel;
+  expect(current()).toBe("Page 1 of 13");
+  // Nothing changed: NEXT sends nothing.
+  fireEvent.press(screen.getByRole("button", { name: "NEXT" }));
+  await waitFor(() => expect(current()).toBe("Page 2 of 13"));
+  expect(service.sent(SAVE_PATH)).toHaveLength(0);
+  fireEvent.press(screen.getByRole("button", { name: "BACK" }));
+  await waitFor(() => expect(current()).toBe("Page 1 of 13"));
+
+  // A ticked box goes with NEXT, and she moves on once it is stored.
+  fireEvent.press(pageOf("Basic Information").getByRole("checkbox", { name: "Married" }));
+  fireEvent.press(screen.getByRole("button", { name: "NEXT" }));
+  await waitFor(() => expect(current()).toBe("Page 2 of 13"));
+  expect(service.sent(SAVE_PATH)).toHaveLength(1);
+  expect(fieldsOf(service.sent(SAVE_PATH)[0]).step_id).toBe("1");
+  expect(notices()).toContain(SAVED);
+
+  // Refused: she stays, with the message and what she typed.
+  const message = "Age at your first period must be a whole number from 0 to 99, written in digits.";
+  fireEvent.changeText(pageOf("Menstrual History").getByLabelText(keyOf(201)), "abc");
+  service.answer(SAVE_PATH, { status: 400, body: { is_success: false, message } });
+  fireEvent.press(screen.getByRole("button", { name: "NEXT" }));
+  await waitFor(() => expect(notices()).toContain(message));
+  expect(current()).toBe("Page 2 of 13");
+  expect(pageOf("Menstrual History").getByLabelText(keyOf(201)).props.value).toBe("abc");
+  view.unmount();
+
+  // Reopened, the box left with NEXT is there.
+  await open(store);
+  expect(pageOf("Basic Information").getByRole("checkbox", { name: "Married" })).toBeChecked();
 });
 
 test("obstetric history posts only what was answered, by position, with null before it", async () => {

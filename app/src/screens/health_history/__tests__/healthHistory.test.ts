@@ -7,11 +7,13 @@ import {
   fixedAnswerList,
   fixedAnswersFrom,
   isBoxDisabled,
+  isLockedInList,
   pageKind,
   pressedCheckbox,
   pressedFixed,
+  pressedInList,
   recordForm,
-  twoDigitEntry,
+  withColon,
 } from "../healthHistory";
 import { healthHistorySteps } from "./healthHistoryService";
 
@@ -45,14 +47,33 @@ test("a box whose stored value is an empty text stays unticked on the first pres
 });
 
 test.each([
-  ["1", "12", "12"],
-  ["12", "123", "12"],
-  ["12", "912", "12"],
-  ["", "a", ""],
-  ["4", "4.", "4"],
-  ["12", "", ""],
-])("a short count %p typed as %p reads %p", (previous, typed, shown) => {
-  expect(twoDigitEntry(previous, typed)).toBe(shown);
+  ["Has anyone in your close family had:", "Has anyone in your close family had:"],
+  ["Smoking", "Smoking:"],
+  ["If so: ", "If so:"],
+])("the label %p reads %p, with one colon", (text, shown) => {
+  expect(withColon(text)).toBe(shown);
+});
+
+test("a box that locks a group clears its boxes and texts once ticked, and keeps them from being given", () => {
+  const entries: FormEntry[] = [
+    { meta_id: 1101, kind: "box", meta_value: "0", locks: "allergies" },
+    { meta_id: 1102, kind: "text", meta_value: "Penicillin", group: "allergies" },
+    { meta_id: 1103, kind: "box", meta_value: "1", group: "allergies" },
+    { meta_id: 1106, kind: "box", meta_value: "0" },
+  ];
+  const ticked = pressedInList(entries, 0);
+  expect(ticked.map((entry) => entry.meta_value)).toEqual(["1", "", "0", "0"]);
+  expect([0, 1, 2, 3].map((position) => isLockedInList(ticked, position))).toEqual([
+    false,
+    true,
+    true,
+    false,
+  ]);
+  // A locked box does not turn; the lock's own box still does, and frees the group again.
+  expect(pressedInList(ticked, 2)).toEqual(ticked);
+  const freed = pressedInList(ticked, 0);
+  expect(freed.map((entry) => entry.meta_value)).toEqual(["0", "", "0", "0"]);
+  expect(isLockedInList(freed, 2)).toBe(false);
 });
 
 test("answers recorded by position reach the highest answered, with null before it where unanswered", () => {

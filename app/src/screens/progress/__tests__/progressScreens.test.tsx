@@ -8,6 +8,7 @@ import type { AppStore } from "../../../core/store";
 import { pickImage } from "../../../platform/imagePicker";
 import { multipartParts } from "../../../testing/standInService";
 import MonthDetailScreen from "../MonthDetailScreen";
+import { NOT_A_PICTURE, PICK_FAILED } from "../progress";
 import WeekByWeekScreen from "../WeekByWeekScreen";
 import WeekDetailScreen from "../WeekDetailScreen";
 import { progressService, sceneInputs, storeReply, USER } from "./progressHarness";
@@ -266,9 +267,26 @@ describe("belly pictures", () => {
   });
 
   test.each([
-    ["cancelled", { kind: "cancelled" } as const],
-    ["failed", { kind: "failed", reason: "camera permission refused" } as const],
-  ])("a %s pick sends nothing", async (_name, outcome) => {
+    ["cancelled", { kind: "cancelled" } as const, []],
+    ["failed", { kind: "failed", reason: "camera permission refused" } as const, [PICK_FAILED]],
+    [
+      "document",
+      {
+        kind: "picked",
+        picture: {
+          uri: "blob:doc",
+          path: "scan.pdf",
+          blob: new Blob(["%PDF-1.4"], { type: "application/pdf" }),
+        },
+      } as const,
+      [NOT_A_PICTURE],
+    ],
+    [
+      "file without a type or an ending",
+      { kind: "picked", picture: { uri: "file:///notes", path: "notes" } } as const,
+      [NOT_A_PICTURE],
+    ],
+  ])("a %s pick sends nothing and says why", async (_name, outcome, said) => {
     picker.mockResolvedValue(outcome);
     const { store } = showWeek(["http://127.0.0.1/pictures/old.jpg"]);
     await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
@@ -280,6 +298,7 @@ describe("belly pictures", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(local.sent("BabyPics/user_baby_pics")).toHaveLength(0);
     expect(screen.getByLabelText("Belly picture 1")).toBeTruthy();
+    expect(local.toasts()).toEqual(said);
   });
 
   test("a picture whose ending is in capitals goes without an extension, and a reply without pictures changes nothing", async () => {
@@ -300,5 +319,52 @@ describe("belly pictures", () => {
     expect(image.type).not.toBe("image/png");
     expect(screen.getByLabelText("Belly picture 1")).toBeTruthy();
     expect(screen.queryByLabelText("Belly picture 2")).toBeNull();
+  });
+});
+
+describe("opened from an address, with only the number", () => {
+  test("a month's weeks are read by the month's number and open their detail as from the list", async () => {
+    local.answer("weeks/user_weeks", { body: WEEKS });
+    const { store } = local.show(<MonthDetailScreen {...sceneInputs} month={6} />);
+    await waitFor(() => expect(screen.getByText("Week 9")).toBeTruthy());
+    expect(local.sent("weeks/user_weeks").map((request) => request.fields)).toEqual([
+      [
+        ["user_id", "42"],
+        ["month_number", "6"],
+        ["auth_token", "tok-42"],
+      ],
+    ]);
+    fireEvent.press(screen.getAllByText("WEEK DETAIL")[0]!);
+    expect(local.opened).toHaveBeenCalledWith("EVERY_WEEK_DETAIL", {
+      user: store.getState().auth.user,
+      currentWeek: WEEKS[0],
+    });
+  });
+
+  test("a week is read by its number, shows its header and pages, and its pictures go under the record the reply names", async () => {
+    const reply = weekReply([]);
+    local.answer("weeks/user_weeks_details", { body: { ...reply.body, week: CURRENT_WEEK } });
+    local.answer("BabyPics/user_baby_pics", {
+      body: { is_success: true, belly_pics: ["http://127.0.0.1/p.jpg"] },
+    });
+    picker.mockResolvedValue({
+      kind: "picked",
+      picture: { uri: "blob:belly", path: "belly.jpg", blob: new Blob([Buffer.from(JPEG, "latin1")]) },
+    });
+    local.show(<WeekDetailScreen {...sceneInputs} week={41} />);
+    await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
+    expect(local.sent("weeks/user_weeks_details").map((request) => request.fields)).toEqual([
+      [
+        ["user_id", "42"],
+        ["week_number", "41"],
+        ["auth_token", "tok-42"],
+      ],
+    ]);
+    expect(screen.getByTestId("web-view").props.source.uri).toBe(PAGES.baby_size);
+    openBellyPics();
+    fireEvent.press(await screen.findByLabelText("Upload a belly picture"));
+    await waitFor(() => expect(local.sent("BabyPics/user_baby_pics")).toHaveLength(1));
+    const parts = multipartParts(local.sent("BabyPics/user_baby_pics")[0]!);
+    expect(parts.find((part) => part.name === "week_id")?.content).toBe("77");
   });
 });

@@ -69,6 +69,11 @@ test("the stored record fills the fields and is sent back as typed, identity las
   await waitFor(() => expect(toasts()).toContain("Your Phone Numbers saved successfully."));
   await waitFor(() => expect(store.getState().serviceApi.impPhoneNumbers).toEqual(changed));
   expect(shownValues()).toEqual(Object.values(changed));
+
+  // The free-text contact says how much room is left as she nears its limit.
+  expect(screen.queryByText(/characters left/)).toBeNull();
+  fireEvent.changeText(screen.getByPlaceholderText("MISC CONTACT INFORMATION"), "x".repeat(480));
+  expect(screen.getByText("20 characters left")).toBeTruthy();
 });
 
 test("what she typed stays through any change of the store; only a reply to the screen's own request refills the fields", async () => {

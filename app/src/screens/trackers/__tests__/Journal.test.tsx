@@ -32,7 +32,7 @@ test("the introduction reads the journal once, lists the trimesters and opens th
   expect(JOURNAL_INTRO.endsWith("in the future")).toBe(true);
 
   fireEvent.press(await screen.findByText("First Trimester"));
-  expect(open).toHaveBeenCalledWith("PREGENANCYGOURNAL", { trimester: FIRST });
+  expect(open).toHaveBeenCalledWith("PREGENANCYGOURNAL", { trimester: FIRST, trimesterNumber: 1 });
   expect(local.service.received.map((request) => [request.url, request.fields])).toEqual([
     [
       "/api/Journals/get_user_Journals",
@@ -53,7 +53,7 @@ test("the introduction reads the journal once, lists the trimesters and opens th
     });
   });
   fireEvent.press(screen.getByText("First Trimester"));
-  expect(open).toHaveBeenLastCalledWith("PREGENANCYGOURNAL", { trimester: answered });
+  expect(open).toHaveBeenLastCalledWith("PREGENANCYGOURNAL", { trimester: answered, trimesterNumber: 1 });
   expect(screen.queryByText("Second Trimester")).toBeNull();
   expect(local.service.received).toHaveLength(1);
 });
@@ -100,8 +100,41 @@ test("only text typed into a question's own field is saved; a shown answer or an
   expect(answerPosts()).toHaveLength(1);
 });
 
+test("a long answer says how much room is left as she nears the limit, and when she is past it", () => {
+  showQuestions(FIRST);
+  expand("Who did you tell first?");
+  const field = screen.getByLabelText("Your answer: Who did you tell first?");
+  fireEvent.changeText(field, "x".repeat(4000));
+  expect(screen.queryByText(/characters? (left|too many)/)).toBeNull();
+  fireEvent.changeText(field, "x".repeat(4950));
+  expect(screen.getByText("50 characters left")).toBeTruthy();
+  fireEvent.changeText(field, "x".repeat(5001));
+  expect(screen.getByText("1 character too many: at most 5000")).toBeTruthy();
+});
+
 test("a trimester without questions shows its heading and no panels", () => {
   showQuestions({ name: "Third Trimester", data: [] });
   expect(screen.getByText("Third Trimester")).toBeTruthy();
   expect(screen.queryByLabelText(/^Open: /)).toBeNull();
+});
+
+test("opened from an address with only its number, the questions are that trimester of the journal read beneath, held once shown", () => {
+  const second: Trimester = {
+    name: "Second Trimester",
+    data: [{ id: 5, question: "First kick?", answer: "" }],
+  };
+  const store = local.show(<JournalQuestionsScreen {...sceneProps} trimesterNumber={2} />, USER);
+  expect(screen.queryByText("Second Trimester")).toBeNull();
+  const arrive = (trimester: Trimester[]) =>
+    act(() => {
+      store.dispatch({
+        type: "SERVICE_API:GET_PREGNANCY_JOURNAL:SUCCESS",
+        payload: { data: { pregnancyJournal: { trimester } } },
+      });
+    });
+  arrive([FIRST, second]);
+  expect(screen.getByText("Second Trimester")).toBeTruthy();
+  expect(screen.getByLabelText("Open: First kick?")).toBeTruthy();
+  arrive([FIRST, { name: "Renamed", data: [] }]);
+  expect(screen.getByText("Second Trimester")).toBeTruthy();
 });

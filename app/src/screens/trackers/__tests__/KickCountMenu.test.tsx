@@ -67,7 +67,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const saves = () => service.sent(SAVE);
-const reads = () => service.received.filter((request) => request.path !== SAVE);
+const reads = () => service.sent("kicks/get_user_baby_kick");
 const noticesShown = () => alertSpy.mock.calls.map((call) => call[1]);
 
 function startApp() {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Linking } from "react-native";
 import { authorize } from "../../../core/actions";
 import { makeStore } from "../../../core/store";
 import type { UserRecord } from "../../../core/types";
@@ -6,7 +7,7 @@ import * as alerts from "../../../platform/alerts";
 import { storage } from "../../../platform/storage";
 import { renderScreen } from "../../../testing/renderScreen";
 import { type Reply, standInService } from "../../../testing/standInService";
-import KickCountScreen, { NO_KICK_HISTORY } from "../KickCountScreen";
+import KickCountScreen, { NO_KICK_HISTORY, NO_UNIT_NUMBER } from "../KickCountScreen";
 import { endedSessionNotice, NOT_SAVED_YET, RESUME_WITHIN_MS, refusedSessionNotice } from "../kickCount";
 import { pendingKickSessionsKey, runningKickSessionKey } from "../pendingKickSessions";
 
@@ -37,6 +38,7 @@ beforeEach(async () => {
   await storage.removeItem(pendingKickSessionsKey(USER.user_id));
   await storage.removeItem(runningKickSessionKey(USER.user_id));
   alertSpy = jest.spyOn(alerts, "showAlert").mockImplementation(() => {});
+  jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -73,7 +75,7 @@ test("on opening, the history is read and shown under the service's headings, ne
     ]);
   show();
   expect(await screen.findByText("Start Time")).toBeTruthy();
-  expect(service.received[0]!.fields).toEqual([
+  expect(service.sent("kicks/get_user_baby_kick")[0]!.fields).toEqual([
     ["user_id", "42"],
     ["lmp_id", "7"],
     ["auth_token", "tok-42"],
@@ -83,18 +85,38 @@ test("on opening, the history is read and shown under the service's headings, ne
 });
 
 test("the advice keeps its words, and under it she is told to call at once rather than count", async () => {
+  answer = (path) =>
+    path.startsWith("users/get_user_important_phone_number/")
+      ? { body: { birthing_center_contact: "01632 960 123", medical_providers_contact: "01632 960 999" } }
+      : historyReply([]);
   const { store } = show();
   await shown(store);
   const advice = screen.getByText(
     "Use the kick counter to get to know your baby's own pattern of movements. There is no set number of kicks you should feel: every baby is different. If the movements slow down, change or stop, call your maternity unit at once.",
   );
   const call = screen.getByText(
-    "If you think your baby is moving less than usual, call your maternity unit straight away, day or night — do not wait to count kicks.",
+    "If your baby is moving less than usual, call your maternity unit now. Do not wait to count kicks.",
   );
   // Its own text, right after the advice, so a screen reader reads it next and on its own.
   expect(call).not.toBe(advice);
   const shownInOrder = screen.getAllByText(/./);
   expect(shownInOrder.indexOf(call)).toBe(shownInOrder.indexOf(advice) + 1);
+  // Her unit's number, not her midwife's, one press from the dialler.
+  const button = await screen.findByRole("button", { name: "Call your maternity unit, 01632 960 123" });
+  fireEvent.press(button);
+  expect(Linking.openURL).toHaveBeenCalledWith("tel:01632960123");
+});
+
+test("with no number saved, the call line says where to save one", async () => {
+  const { store } = show();
+  await shown(store);
+  await waitFor(() =>
+    expect(service.sent("users/get_user_important_phone_number/user_id/42/auth_token/tok-42")).toHaveLength(
+      1,
+    ),
+  );
+  expect(await screen.findByText(NO_UNIT_NUMBER)).toBeTruthy();
+  expect(screen.queryByRole("button", { name: /^Call/ })).toBeNull();
 });
 
 test("an empty history shows neither rows nor the heading row, but a line saying what will be there", async () => {

@@ -132,3 +132,29 @@ test("past 42+0 the banner says her due date has passed and offers a new pregnan
   expect(open).toHaveBeenCalledWith("DUE_DATE_CALCULATOR", { newPregnancy: expect.any(Number) });
   open.mockRestore();
 });
+
+test("her country of care shows as the profile holds it, and goes with the save only once she picks one", async () => {
+  local.replies.push({ body: { is_success: true, user: { profile: { ...PROFILE, care_country: "GB" } } } });
+  show();
+  await waitFor(() => expect(selected("United Kingdom")).toBe(true));
+  const countryOf = () => Object.fromEntries(saves().at(-1)!.fields).care_country;
+
+  // Chosen by her time zone so far: a save leaves the choice to the service.
+  local.replies.push({ body: { is_success: true, user: { profile: { ...PROFILE, care_country: "GB" } } } });
+  fireEvent.press(screen.getByText("Save"));
+  await waitFor(() => expect(saves()).toHaveLength(1));
+  expect(countryOf()).toBeUndefined();
+
+  fireEvent.press(screen.getByRole("radio", { name: "Ireland" }));
+  expect([selected("Ireland"), selected("United Kingdom")]).toEqual([true, false]);
+  local.replies.push({ body: { is_success: true, user: { profile: { ...PROFILE, care_country: "IE" } } } });
+  fireEvent.press(screen.getByText("Save"));
+  await waitFor(() => expect(saves()).toHaveLength(2));
+  expect(countryOf()).toBe("IE");
+  // Sent before her identity, as the other answers are.
+  expect(
+    saves()[1]!
+      .fields.map(([name]) => name)
+      .slice(-4),
+  ).toEqual(["care_country", "user_id", "auth_token", "lmp_id"]);
+});

@@ -35,6 +35,11 @@ test("in browsers the chosen gender pill is announced as checked", async () => {
   expect(radios).toEqual([
     ["Male", "true"],
     ["Female", "false"],
+    // No country is chosen until her profile says which.
+    ...["United Kingdom", "United States", "Canada", "Ireland", "Australia", "Other"].map((name) => [
+      name,
+      "false",
+    ]),
   ]);
   act(() => root.unmount());
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
 import { ScrollView, Text } from "react-native";
-import { PagedStepper, type PagedStepperHandle, type PagedStepperProps } from "../PagedStepper";
+import { dotSize, PagedStepper, type PagedStepperHandle, type PagedStepperProps } from "../PagedStepper";
 import { initialStepperState, isFailedValue, pageAtOffset, settledOn, stepMark } from "../pagedStepper";
 
 describe("stepper rules", () => {
@@ -180,4 +180,17 @@ describe("the stepper on a scrolling pager", () => {
     // It is now the last page: Next would lead past the end.
     expect([shown("BACK"), shown("NEXT"), dots()]).toEqual([true, false, "Page 2 of 2"]);
   });
+});
+
+test.each([
+  [136, 14],
+  [190, 14],
+  [254, 14],
+  [136, 3],
+  [136, 20],
+])("%d points between the buttons hold %d dots without running past them", (width, count) => {
+  const { width: size, marginHorizontal } = dotSize(width, count);
+  expect(count * (size + 2 * marginHorizontal)).toBeLessThanOrEqual(width);
+  expect(size).toBeGreaterThanOrEqual(4);
+  expect(size).toBeLessThanOrEqual(10);
 });

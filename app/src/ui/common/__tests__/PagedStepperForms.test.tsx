@@ -134,7 +134,7 @@ describe.each(FORMS)("$name", (form) => {
     expect(screen.queryByRole("button", { name: "BACK" })).toBeNull();
     expect(screen.getByRole("button", { name: "NEXT" })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
-    expect(back).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
   });
 
   test("saves go one at a time in her order; a refused one is told with its reason, the next is stored", async () => {
