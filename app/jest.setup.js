@@ -59,3 +59,26 @@ jest.mock("expo-sharing", () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => {}),
 }));
+// The phone's reminders: a stand-in that keeps what is scheduled, with leave granted. Tests read
+// `__scheduled()` and steer `getPermissionsAsync`.
+jest.mock("expo-notifications", () => {
+  const scheduled = new Map();
+  return {
+    __scheduled: () => [...scheduled.values()],
+    SchedulableTriggerInputTypes: { DATE: "date", DAILY: "daily", WEEKLY: "weekly" },
+    AndroidImportance: { DEFAULT: 3 },
+    AndroidNotificationVisibility: { PRIVATE: 0 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: "granted" })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: "granted" })),
+    scheduleNotificationAsync: jest.fn(async (request) => {
+      const id = request.identifier ?? String(scheduled.size + 1);
+      scheduled.set(id, { ...request, identifier: id });
+      return id;
+    }),
+    cancelAllScheduledNotificationsAsync: jest.fn(async () => {
+      scheduled.clear();
+    }),
+  };
+});

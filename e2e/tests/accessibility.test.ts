@@ -102,6 +102,7 @@ describe("accessibility", () => {
         ["Getting Ready for Delivery", "Contraction Timer"],
         ["Diet, Exercise & Medication", "BMI-Body Mass Index calculator"],
         ["Due Date Calculator", "Due Date"],
+        ["Appointments", "My appointments"],
       ];
       // Every screen is looked at before the verdict, so one run names every finding.
       const problems: string[] = [];

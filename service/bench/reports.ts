@@ -48,6 +48,7 @@ function largestPack(): ClinicianPack {
   const day = (n: number) => ({ at: n * 3_600_000, day: "01-Mar-2027", time: "01-Mar-2027 09:00" });
   return {
     name: "N".repeat(100),
+    nextAppointment: `${"T".repeat(100)}, 12-Apr-2027 at 10:30, ${"P".repeat(500)}`,
     dating: {
       dueDate: "12-Oct-2027",
       currentWeek: "39 weeks 6 days (on 01-Mar-2027)",

@@ -381,6 +381,24 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       updated_at: T,
     })),
   ],
+  // Her appointments.
+  [
+    "appointments",
+    ids.map((id) => ({
+      id: 240 + id,
+      user_id: id,
+      lmp_id: 10 + id,
+      appointment_id: `appt-${id}`,
+      title: id === 1 ? "28-week check 🤰" : "Scan",
+      starts_at: "2026-06-16T10:30:00+01:00",
+      starts_at_ms: Date.parse("2026-06-16T10:30:00+01:00"),
+      place: id === 1 ? "Riverside clinic" : "",
+      notes: "",
+      remind_minutes_before: id === 1 ? 1440 : null,
+      created_at: T,
+      updated_at: T,
+    })),
+  ],
 ];
 
 const names = Object.keys(migrations);

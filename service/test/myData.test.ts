@@ -125,6 +125,8 @@ describe("her data", () => {
       "Due date: 12-Oct-2027",
       "Current week: 7 weeks 6 days",
       "Blood type: AB+",
+      // Her next appointment, on the clock where it is.
+      `Next appointment: Clinic ${ada.mark}, 12-Apr-2027 at 10:30`,
       `Dr ${ada.mark}`,
       // Health history record page, as she typed it.
       `Medication ${ada.mark}`,

@@ -66,6 +66,7 @@ describe("the profile", () => {
       post_term: false,
       // Until she chooses, her country is her time zone's: this service's own, UTC, lies in none of ours.
       care_country: "other",
+      first_baby: "",
     });
   });
 
@@ -87,7 +88,7 @@ describe("the profile", () => {
     const body = (await response.json()) as Json;
     assert.equal(body.is_success, true);
     assert.equal(typeof body.message, "string");
-    const expected = { ...form(), week: 0, days: 0, post_term: false, care_country: "other" };
+    const expected = { ...form(), week: 0, days: 0, post_term: false, care_country: "other", first_baby: "" };
     assert.deepEqual(body.user.profile, expected);
     assert.deepEqual(await profileOf(ada), expected);
 

@@ -339,6 +339,26 @@ export const postYourHealthHistory = saveForm(
   "Your health history has been saved.",
 );
 
+// Her appointments: the antenatal schedule for her dates and the appointments she keeps.
+export const getAppointmentSchedule = postForm(
+  SERVICE_API.GET_APPOINTMENT_SCHEDULE,
+  "appointmentSchedule",
+  "appointments/schedule",
+);
+export const getAppointments = postForm(SERVICE_API.GET_APPOINTMENTS, "appointments", "appointments/list");
+export const saveAppointment = saveForm(
+  SERVICE_API.POST_APPOINTMENT,
+  "appointments",
+  "appointments/save",
+  "Your appointment is saved.",
+);
+export const deleteAppointment = saveForm(
+  SERVICE_API.DELETE_APPOINTMENT,
+  "appointments",
+  "appointments/delete",
+  "Your appointment is deleted.",
+);
+
 /** The catalog, in the order of its definition. */
 export const catalog = {
   uploadBellyPics,
@@ -383,4 +403,8 @@ export const catalog = {
   postAllBirthPlanPages,
   getYourHealthPlan,
   postYourHealthHistory,
+  getAppointmentSchedule,
+  getAppointments,
+  saveAppointment,
+  deleteAppointment,
 };

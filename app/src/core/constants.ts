@@ -26,6 +26,7 @@ export const RouterScenes = {
   CONTENT_SUFFIX: "CONTENT",
   EVERY_MONTH_DETAIL: "EVERY_MONTH_DETAIL",
   EVERY_WEEK_DETAIL: "EVERY_WEEK_DETAIL",
+  APPOINTMENTS: "APPOINTMENTS",
 } as const;
 
 export interface FileKind {

@@ -53,6 +53,7 @@ export type SceneParamList = {
   [RouterScenes.PREGENANCYGOURNAL]: { trimester?: Trimester; trimesterNumber?: number };
   [RouterScenes.KICK_COUNT]: FromMenu;
   [RouterScenes.FEELING_CHECK]: FromMenu;
+  [RouterScenes.APPOINTMENTS]: FromMenu;
 };
 
 export type SceneKey = keyof SceneParamList;

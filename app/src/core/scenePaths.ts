@@ -29,6 +29,7 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = {
   [RouterScenes.PREGENANCYGOURNAL]: "journal/:trimesterNumber",
   [RouterScenes.KICK_COUNT]: "kicks",
   [RouterScenes.FEELING_CHECK]: "how-are-you-feeling",
+  [RouterScenes.APPOINTMENTS]: "appointments",
 };
 
 /** The page shown for an address that names no scene, with a way home. */

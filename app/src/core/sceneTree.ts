@@ -35,6 +35,7 @@ export const DRAWER_MEMBERS = [
   "PO",
   RouterScenes.KICK_COUNT,
   RouterScenes.FEELING_CHECK,
+  RouterScenes.APPOINTMENTS,
 ] as const;
 
 export function isStackName(name: string): name is StackName {

@@ -1,5 +1,6 @@
 import type { Dispatch, Middleware } from "@reduxjs/toolkit";
 import { showAlert } from "../platform/alerts";
+import { forgetReminders } from "../platform/forgetReminders";
 import { storage } from "../platform/storage";
 import { REQUEST_SUFFIXES } from "./actionTypes";
 import { type FormInit, HttpClient, type HttpFailure, type HttpResponse } from "./http";
@@ -173,6 +174,8 @@ async function endSession(dispatch: Dispatch): Promise<void> {
   } catch {
     // The session ends on this phone even if the saved copy could not be removed now.
   }
+  // Signed out from elsewhere: no reminder of hers may fire on this phone any more.
+  await forgetReminders();
   openScene("LOGIN");
   showAlert(undefined, SIGNED_IN_ELSEWHERE, [{ text: "OK" }]);
   // No error action follows a 401, so the flag its request raised must be lowered here, or the

@@ -1,6 +1,7 @@
 import { useIsFocused } from "@react-navigation/native";
 import type { DrawerParamList, StackParamList } from "../core/sceneParams";
 import { DRAWER_MEMBERS, DRAWER_STACKS, isStackName, type StackName } from "../core/sceneTree";
+import { useReminderUpkeep } from "../screens/appointments/useReminderUpkeep";
 import SideMenu from "../screens/home/SideMenu";
 import { createDrawer, DrawerRoot } from "./drawerNavigator";
 import { sceneOptions } from "./sceneOptions";
@@ -51,6 +52,7 @@ const drawerOptions = {
  * the panel (it checks first that the pregnancy is dated), so the opening swipe is off.
  */
 export default function DrawerGroup() {
+  useReminderUpkeep();
   return (
     <DrawerRoot style={{ flex: 1 }}>
       <Drawer.Navigator

@@ -42,4 +42,5 @@ export const SCENE_COMPONENTS: Readonly<Record<string, SceneEntry>> = {
   [RouterScenes.PREGENANCYGOURNAL]: deferred(() => import("../screens/trackers/JournalQuestionsScreen")),
   [RouterScenes.KICK_COUNT]: deferred(() => import("../screens/trackers/KickCountScreen")),
   [RouterScenes.FEELING_CHECK]: deferred(() => import("../screens/health/FeelingCheckScreen")),
+  [RouterScenes.APPOINTMENTS]: deferred(() => import("../screens/appointments/AppointmentsScreen")),
 };

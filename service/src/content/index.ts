@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { parseScheduleContent, type ScheduleContent } from "../domain/appointments.js";
 import { type BirthPlan, parseBirthPlan, planImageNames } from "../domain/birthPlan.js";
 import { type HealthHistoryForm, parseHealthHistoryForm } from "../domain/healthHistory.js";
 import { type JournalContent, parseJournalContent } from "../domain/journal.js";
@@ -37,6 +38,8 @@ export interface Content {
   birthPlan: BirthPlanContent;
   /** The warning signs of "How are you feeling?", each with its weeks, level and text. */
   symptoms: SymptomsContent;
+  /** The routine antenatal contacts of the UK and the US, in order. */
+  schedule: ScheduleContent;
 }
 
 /** A picture of the birth plan, read once: its bytes and a tag of them for its address. */
@@ -137,7 +140,11 @@ export async function loadContent(contentDir: string): Promise<Content> {
   );
   const birthPlan = await loadBirthPlan(contentDir);
   const symptoms = await loadContentFile(contentDir, json("symptoms.json", parseSymptomsContent));
-  return { weeks, journal, pages, screenings, healthHistory, labourBag, birthPlan, symptoms };
+  const schedule = await loadContentFile(
+    contentDir,
+    json("appointments/schedule.json", parseScheduleContent),
+  );
+  return { weeks, journal, pages, screenings, healthHistory, labourBag, birthPlan, symptoms, schedule };
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

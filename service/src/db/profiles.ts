@@ -15,6 +15,8 @@ export interface ProfilesTable {
   weight_before_kg: number | null;
   /** The country whose emergency numbers she is told (`CareCountry`); null until she chooses one. */
   care_country: string | null;
+  /** Whether this is her first baby, "yes" / "no"; null until she answers. */
+  first_baby: string | null;
   created_at: number;
   updated_at: number;
 }

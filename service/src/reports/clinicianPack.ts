@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { adviceGivenTo } from "../db/advice.js";
+import { nextAppointment } from "../db/appointments.js";
 import { pressuresOf } from "../db/bloodPressures.js";
 import { contractionHistory } from "../db/contractions.js";
 import { formAnswersOf } from "../db/formAnswers.js";
@@ -90,6 +91,14 @@ async function screeningsOf(
   return out;
 }
 
+/** Her appointment as the pack's line: its title, its day and time on the clock where it is, its place. */
+function appointmentLine(appointment: { title: string; starts_at: string; place: string }): string {
+  const [day, time] = appointment.starts_at.split("T");
+  const date = parseIsoDate(day ?? "");
+  const when = date ? `${formatEmp(date)} at ${(time ?? "").slice(0, 5)}` : appointment.starts_at;
+  return [appointment.title, when, appointment.place].filter((part) => part !== "").join(", ");
+}
+
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
 
 /**
@@ -118,6 +127,7 @@ export async function gatherClinicianPack(
     plan,
     screenings,
     advice,
+    appointment,
   ] = await Promise.all([
     findLmpRecord(db, lmpId),
     vitalInformationOf(db, owner),
@@ -132,6 +142,7 @@ export async function gatherClinicianPack(
     formAnswersOf(db, "birth_plan_answers", owner),
     screeningsOf(app, account.id, account.timeZone ?? app.config.timezone),
     adviceGivenTo(db, account.id),
+    nextAppointment(db, owner, app.now()),
   ]);
   const latestAdvice = advice.slice(0, PACK_LATEST_ADVICE);
   const lmp = lmpRecord?.lmp_date ? parseIsoDate(lmpRecord.lmp_date) : null;
@@ -151,6 +162,7 @@ export async function gatherClinicianPack(
   return {
     name: account.name,
     dating,
+    nextAppointment: appointment ? appointmentLine(appointment) : null,
     vital: vital
       ? VITAL_LABELS.filter(([member]) => vital[member].trim() !== "").map(
           ([member, label]) => [label, vital[member]] as const,

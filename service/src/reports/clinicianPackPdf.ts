@@ -64,6 +64,8 @@ export interface ClinicianPack {
   name: string;
   /** Null while she has not entered her period date or due date. */
   dating: { dueDate: string; currentWeek: string; datedBy: string } | null;
+  /** Her next appointment as a line ("28-week check, 12-Apr-2027 at 10:30, Riverside clinic"); null if none. */
+  nextAppointment: string | null;
   vital: ReadonlyArray<readonly [label: string, value: string]>;
   healthHistory: readonly PackHistorySection[];
   /** Only the pages she filled in, each with what she chose or wrote. */
@@ -314,6 +316,7 @@ export function clinicianPackPdf(pack: ClinicianPack): Promise<Buffer> {
   } else {
     note(doc, "She has not entered her period date or due date.");
   }
+  if (pack.nextAppointment) pairs(doc, [["Next appointment", pack.nextAppointment]]);
   doc.moveDown(0.2);
   note(
     doc,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { appointmentRoutes } from "./appointments.js";
 import { bellyPicRoutes, pictureFileRoutes } from "./bellyPics.js";
 import { birthPlanImageRoutes, birthPlanRoutes } from "./birthPlan.js";
 import { bloodPressureRoutes } from "./bloodPressure.js";
@@ -56,6 +57,8 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["birthPlan", birthPlanRoutes],
   // "How are you feeling?": the warning signs for her week.
   ["symptoms", symptomRoutes],
+  // Her appointments and the antenatal schedule for her dates.
+  ["appointments", appointmentRoutes],
   // Her data: the clinician pack and the archive of everything (deleting her account is in users).
   ["myData", myDataRoutes],
 ];

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { saveCareCountry } from "../db/advice.js";
+import { firstBabyOf, saveFirstBaby } from "../db/appointments.js";
 import { isUniqueViolation } from "../db/errors.js";
 import { emailKeyTakenByOther, profileOf, saveProfile } from "../db/profiles.js";
 import { findLmpRecord } from "../db/users.js";
 import { CARE_COUNTRY_MESSAGE, type CareCountry, parseCareCountry } from "../domain/advice.js";
+import { FIRST_BABY_MESSAGE, firstBabyText, parseFirstBaby } from "../domain/appointments.js";
 import { parseIsoDate } from "../domain/dating.js";
 import {
   checkProfile,
@@ -23,7 +25,8 @@ interface ProfileReply {
   is_success: true;
   message?: string;
   /** `care_country`: the country whose emergency numbers her advice gives (see `domain/advice.ts`). */
-  user: { profile: ProfileRecord & { care_country: CareCountry } };
+  /** `first_baby`: "yes" / "no", "" until she answers; it shapes only her antenatal schedule. */
+  user: { profile: ProfileRecord & { care_country: CareCountry; first_baby: "yes" | "no" | "" } };
 }
 
 const text = { type: "string", maxLength: 1000 } as const;
@@ -37,6 +40,7 @@ const SAVE_FORM = formBody({
   baby_name: text,
   baby_gender: text,
   care_country: text,
+  first_baby: text,
 });
 
 /** Her profile: read by path, saved by form; both answer the profile as the app shows it. */
@@ -55,6 +59,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         profile: {
           ...profileRecord(stored, pregnancyProgress(lmpDate, today)),
           care_country: await careCountryOf(request),
+          first_baby: firstBabyText(await firstBabyOf(app.db, account.id)),
         },
       },
     };
@@ -66,7 +71,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     async (request) => reply(request),
   );
 
-  app.post<{ Body: ProfileForm & { lmp_id?: string; care_country?: string } }>(
+  app.post<{ Body: ProfileForm & { lmp_id?: string; care_country?: string; first_baby?: string } }>(
     "/users/user_baby_basic_informations",
     { config: { access: "user" }, schema: { body: SAVE_FORM } },
     async (request) => {
@@ -79,6 +84,11 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       const countryText = (request.body.care_country ?? "").trim();
       const careCountry = countryText === "" ? null : parseCareCountry(countryText);
       if (countryText !== "" && careCountry === null) return refuse(400, CARE_COUNTRY_MESSAGE);
+      // Optional too: an app that does not send it leaves her answer as it is; "" clears it.
+      const firstBaby =
+        request.body.first_baby === undefined ? undefined : parseFirstBaby(request.body.first_baby);
+      if (request.body.first_baby !== undefined && firstBaby === undefined)
+        return refuse(400, FIRST_BABY_MESSAGE);
       // Checked first for the message; the unique index still decides when two saves race.
       if (await emailKeyTakenByOther(app.db, values.emailKey, account.id))
         return refuse(409, PROFILE_MESSAGES.emailTaken);
@@ -86,6 +96,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         await app.db.transaction().execute(async (tx) => {
           await saveProfile(tx, account.id, values, app.now());
           if (careCountry !== null) await saveCareCountry(tx, account.id, careCountry, app.now());
+          if (firstBaby !== undefined) await saveFirstBaby(tx, account.id, firstBaby, app.now());
         });
       } catch (error) {
         if (isUniqueViolation(error)) return refuse(409, PROFILE_MESSAGES.emailTaken);

@@ -325,6 +325,26 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     form: () => ({ number_of_massage: 1, duration: "05:00" }),
   },
   "POST /api/Perineal/get_user_perineal_setting": { kind: "user", read: true, form: () => ({}) },
+  // Her appointments: the phone makes the id; one of someone else's is refused.
+  "POST /api/appointments/schedule": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/appointments/list": { kind: "user", read: true, form: () => ({}) },
+  "POST /api/appointments/save": {
+    kind: "user",
+    echoes: ["title", "notes"],
+    form: (ctx) => ({
+      appointment_id: `appt-${ctx.mark.replace(/[^A-Za-z0-9_-]/g, "").slice(0, 40)}`,
+      title: text(ctx, "Clinic").slice(0, 100),
+      starts_at: "2027-04-12T10:30:00+01:00",
+      notes: text(ctx, "Notes"),
+      remind_minutes_before: "60",
+    }),
+  },
+  // A delete of one she no longer holds answers her list, so a re-sent delete is not an error.
+  "POST /api/appointments/delete": {
+    kind: "user",
+    idSources: { appointment_id: ["POST /api/appointments/list", "appointment_id"] },
+    form: (ctx) => ({ appointment_id: `gone-${ctx.mark.replace(/[^A-Za-z0-9_-]/g, "").slice(0, 40)}` }),
+  },
   // How are you feeling?: the ids are the content file's, the same for everyone.
   "POST /api/symptoms/list": { kind: "user", read: true, form: () => ({}) },
   "POST /api/symptoms/check": { kind: "user", form: () => ({ symptoms: "fewer_movements,itching" }) },

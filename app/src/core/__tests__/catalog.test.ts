@@ -336,6 +336,31 @@ const catalog: Row[] = [
     "yourHealthHistory",
     "Your health history has been saved.",
   ],
+  [
+    "getAppointmentSchedule",
+    "SERVICE_API:GET_APPOINTMENT_SCHEDULE",
+    "post",
+    "appointments/schedule",
+    "appointmentSchedule",
+    null,
+  ],
+  ["getAppointments", "SERVICE_API:GET_APPOINTMENTS", "post", "appointments/list", "appointments", null],
+  [
+    "saveAppointment",
+    "SERVICE_API:POST_APPOINTMENT",
+    "post",
+    "appointments/save",
+    "appointments",
+    "Your appointment is saved.",
+  ],
+  [
+    "deleteAppointment",
+    "SERVICE_API:DELETE_APPOINTMENT",
+    "post",
+    "appointments/delete",
+    "appointments",
+    "Your appointment is deleted.",
+  ],
 ];
 
 function operationFor(name: Row[0]): ServiceOperation {

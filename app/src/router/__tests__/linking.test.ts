@@ -116,6 +116,8 @@ test("every address the scene tree writes reads back as the same scene", () => {
     "P",
     "PO",
     "KICK_COUNT",
+    "FEELING_CHECK",
+    "APPOINTMENTS",
   ]);
   const week = getStateFromPath("/weeks/24", LINKING_CONFIG as never);
   // The stack's first scene lies beneath, so the screen's own back goes to the overview.

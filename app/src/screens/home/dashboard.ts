@@ -29,6 +29,7 @@ export const DASHBOARD_TILES: readonly DashboardTile[] = [
   { no: 7, title: "Your \nHealth", image: "yourHealthIcon", scene: RouterScenes.YOUR_HEALTH },
   { no: 8, title: "Your Pregnancy \nWeek by Week", image: "weekIcon", scene: RouterScenes.PWBW },
   { no: 9, title: "How are you \nfeeling?", image: "yourHealthIcon", scene: RouterScenes.FEELING_CHECK },
+  { no: 10, title: "Appointments", image: "dueDateIcon", scene: RouterScenes.APPOINTMENTS },
 ];
 
 export interface Greeting {

@@ -9,6 +9,7 @@ export interface MenuEntry {
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: "Dashboard", scene: RouterScenes.DASHBOARD },
+  { title: "Appointments", scene: RouterScenes.APPOINTMENTS },
   { title: "Diet, Exercise & Medication", scene: RouterScenes.DEM },
   { title: "Due Date Calculator", scene: RouterScenes.DUE_DATE_CALCULATOR },
   { title: "Getting Ready for Delivery", scene: RouterScenes.GRFD },

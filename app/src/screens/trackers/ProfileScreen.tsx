@@ -4,6 +4,8 @@ import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
 import { PostTermNotice } from "../../ui/common/PostTermNotice";
+import { FirstBabyQuestion } from "../appointments/FirstBabyQuestion";
+import { RemindersPanel } from "../appointments/RemindersPanel";
 import {
   type BabyGender,
   type BannerValues,
@@ -72,9 +74,11 @@ export default function ProfileScreen(_props: SceneProps) {
             </View>
           </View>
           <CareCountryPicker chosen={profile.careCountry} onChoose={profile.chooseCareCountry} />
+          <FirstBabyQuestion chosen={profile.values.firstBaby} onChoose={profile.chooseFirstBaby} />
           <TouchableOpacity style={styles.save} onPress={profile.save} accessibilityRole="button">
             <Text style={styles.saveText}>Save</Text>
           </TouchableOpacity>
+          <RemindersPanel />
           <YourData data={data} />
         </View>
       </KeyboardScroll>

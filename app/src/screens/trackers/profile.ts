@@ -11,6 +11,8 @@ export interface ProfileValues {
   contactNumber: string;
   babyName: string;
   babyGender: BabyGender;
+  /** "yes" / "no", "" until she answers; it shapes only her antenatal schedule. */
+  firstBaby: "yes" | "no" | "";
 }
 
 export interface BannerValues {
@@ -29,6 +31,7 @@ export const EMPTY_PROFILE: ProfileValues = {
   contactNumber: "",
   babyName: "",
   babyGender: "M",
+  firstBaby: "",
 };
 
 export const UNKNOWN_BANNER: BannerValues = { weeks: "0", days: "0", name: "unknown", postTerm: false };
@@ -84,6 +87,7 @@ export function profileValues(profile: unknown): ProfileValues {
     contactNumber: text(record.contact_number),
     babyName: text(record.baby_name),
     babyGender: record.baby_gender === "F" ? "F" : "M",
+    firstBaby: record.first_baby === "yes" || record.first_baby === "no" ? record.first_baby : "",
   };
 }
 
@@ -135,6 +139,8 @@ export function profileForm(
     ["baby_name", values.babyName],
     ["baby_gender", values.babyGender],
     ...(careCountry ? ([["care_country", careCountry]] as const) : []),
+    // Sent once she has answered: until then the service keeps it unanswered.
+    ...(values.firstBaby === "" ? [] : [["first_baby", values.firstBaby] as const]),
     ...USER_TOKEN_LMP,
   ]);
 }

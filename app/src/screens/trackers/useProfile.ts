@@ -45,7 +45,8 @@ export function useProfile() {
     values,
     banner,
     isLoading,
-    change: (state: Exclude<keyof ProfileValues, "babyGender">, text: string) =>
+    chooseFirstBaby: (firstBaby: "yes" | "no") => setValues((current) => ({ ...current, firstBaby })),
+    change: (state: Exclude<keyof ProfileValues, "babyGender" | "firstBaby">, text: string) =>
       setValues((current) => ({ ...current, [state]: text })),
     careCountry,
     chooseCareCountry: (country: CareCountry) => {

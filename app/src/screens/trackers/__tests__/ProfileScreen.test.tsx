@@ -15,6 +15,7 @@ const FILLED: ProfileValues = {
   contactNumber: "555",
   babyName: "Lia",
   babyGender: "M",
+  firstBaby: "",
 };
 const PROFILE = {
   name: "Anna",

@@ -40,6 +40,9 @@ test("in browsers the chosen gender pill is announced as checked", async () => {
       name,
       "false",
     ]),
+    // Is this your first baby? Not answered yet.
+    ["Yes", "false"],
+    ["No", "false"],
   ]);
   act(() => root.unmount());
 });
