@@ -10,6 +10,7 @@ import {
   reportKey,
   reportTokenHash,
   saveReport,
+  sweepPictures,
   sweepReports,
 } from "../src/reports/store.js";
 import { type ObjectStore, openStore, type StoredEntry } from "../src/storage/index.js";
@@ -175,6 +176,8 @@ test("a service starting sweeps what expired while it was stopped, and files lef
     assert.ok(!files.includes(strayReport), "a report file without a row is swept");
     assert.ok(files.includes(storedFileOf(lasting)));
     assert.ok(files.includes("notes.txt"));
+    // Pictures are swept once the service answers, and once a day.
+    await sweepPictures(again.app);
     const pictures = await storedNames(store, PICTURES_FOLDER);
     assert.ok(!pictures.includes(strayPicture), "a picture without a row is swept");
     assert.ok(pictures.includes(youngPicture), "a picture just written is not");

@@ -208,35 +208,55 @@ async function removeOrphans(
 }
 
 /**
- * Removes expired report files, and report files and pictures left without a row (a save that failed
- * half-way, an account removed without its files); answers how many files went.
+ * Removes expired report files, and report files left without a row (a save that failed half-way,
+ * an account removed without its files); answers how many files went.
  */
 export async function sweepReports(app: FastifyInstance): Promise<number> {
   const expired = await removeExpired(app, app.now());
-  const reports = await removeOrphans(app, REPORTS_FOLDER, STORED_NAME, (names) =>
+  const orphans = await removeOrphans(app, REPORTS_FOLDER, STORED_NAME, (names) =>
     knownReportHashes(app.db, names),
   );
-  const pictures = await removeOrphans(app, PICTURES_FOLDER, PICTURE_NAME, (names) =>
-    knownPictureNames(app.db, names),
-  );
-  return expired + reports + pictures;
+  return expired + orphans;
 }
 
 /**
- * Sweeps once before the service answers (files that expired while it was stopped), then every
- * quarter hour. The timer never keeps the process alive, and a stop waits for a sweep under way.
+ * Removes pictures left without a row: those of an account whose removal was cut short after its
+ * rows went. It reads every picture's name, so it runs once a day rather than every quarter hour.
+ */
+export async function sweepPictures(app: FastifyInstance): Promise<number> {
+  return removeOrphans(app, PICTURES_FOLDER, PICTURE_NAME, (names) => knownPictureNames(app.db, names));
+}
+
+const PICTURE_SWEEP_INTERVAL_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Sweeps report files once before the service answers (files that expired while it was stopped),
+ * then every quarter hour; pictures once the service answers, then every day. The timers never keep
+ * the process alive, and a stop waits for sweeps under way.
  */
 export async function startReportSweeps(app: FastifyInstance): Promise<void> {
   await sweepReports(app);
-  let running: Promise<unknown> = Promise.resolve();
-  const timer = setInterval(() => {
-    running = sweepReports(app).catch((error: unknown) =>
-      app.log.error({ err: error }, "sweeping expired report files failed"),
+  let reports: Promise<unknown> = Promise.resolve();
+  let pictures: Promise<unknown> = Promise.resolve();
+  const sweepPicturesNow = () => {
+    pictures = sweepPictures(app).catch((error: unknown) =>
+      app.log.error({ err: error }, "sweeping pictures left without a row failed"),
     );
-  }, SWEEP_INTERVAL_MS);
-  timer.unref();
+  };
+  const timers = [
+    setInterval(() => {
+      reports = sweepReports(app).catch((error: unknown) =>
+        app.log.error({ err: error }, "sweeping expired report files failed"),
+      );
+    }, SWEEP_INTERVAL_MS),
+    setInterval(sweepPicturesNow, PICTURE_SWEEP_INTERVAL_MS),
+  ];
+  for (const timer of timers) timer.unref();
+  // A bucket may hold many pictures: the first listing must not hold the start back.
+  app.addHook("onReady", async () => sweepPicturesNow());
   app.addHook("onClose", async () => {
-    clearInterval(timer);
-    await running;
+    for (const timer of timers) clearInterval(timer);
+    await reports;
+    await pictures;
   });
 }
