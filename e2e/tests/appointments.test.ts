@@ -97,8 +97,11 @@ describe("her appointments", () => {
       await answerAlert(page, "Your appointment is deleted.");
       await listReads(page, [/^Blood test, .*/]);
 
-      // Kept by the service: a fresh load shows the same list.
+      // Kept by the service: a reload stays on the screen and reads the same list afresh.
       await page.reload();
+      await listReads(page, [/^Blood test, .*/]);
+      // So does a fresh load of the app at its start.
+      await page.goto("/");
       await waitForSentence(page, "You are 10 weeks and 0 days pregnant.");
       await openFromMenu(page, "Appointments");
       await listReads(page, [/^Blood test, .*/]);

@@ -205,6 +205,11 @@ describe("sign-in", () => {
       "days",
       "dated_by",
       "post_term",
+      "stage",
+      "outcome",
+      "outcome_date",
+      "days_since_outcome",
+      "babies",
       "BreastSelfExam",
       "CarpalTunnel",
       "Latch",
@@ -212,6 +217,8 @@ describe("sign-in", () => {
       "fda",
       "exercise",
       "perineal_massage",
+      "after_loss",
+      "postnatal",
     ]);
     assert.equal(record.is_success, true);
     assert.equal(record.name, "Ada Lovelace");
@@ -222,6 +229,10 @@ describe("sign-in", () => {
     assert.equal(record.weeks, 0);
     assert.equal(record.days, 0);
     assert.deepEqual([record.dated_by, record.post_term], ["period", false]);
+    assert.deepEqual(
+      [record.stage, record.outcome, record.outcome_date, record.days_since_outcome, record.babies],
+      ["not_set", "none", null, null, null],
+    );
     assert.match(record.auth_token, /^[A-Za-z0-9_-]{43}$/);
     for (const name of INFO_PAGE_NAMES) {
       assert.equal(record[name], `${server.url}/content/pages/${name}.html`);

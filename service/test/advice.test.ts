@@ -129,6 +129,32 @@ describe("advice on every save", () => {
     assert.equal(later.advice.level, "today");
   });
 
+  test("blood pressure after the pregnancy: after a birth it speaks of the weeks after it, after a loss of her GP", async () => {
+    const dayBefore = (days: number) => {
+      const [year, month, day] = new Date(clock.now() - days * DAY).toISOString().slice(0, 10).split("-");
+      return `${day}-${month}-${year}`;
+    };
+    const cases: Array<[lmpDays: number, outcome: string, says: RegExp, source: RegExp]> = [
+      [280, "birth", /weeks after the birth/, /NG194 Postnatal care/],
+      [70, "loss", /GP or doctor/, /NG136/],
+    ];
+    for (const [lmpDays, outcome, says, source] of cases) {
+      const mum = await pregnant(lmpDays);
+      await ok("users/pregnancy_outcome", mum, { outcome, outcome_date: dayBefore(10) });
+      const raised = await ok("pressures/user_pressure", mum, {
+        period: "Evening",
+        systolic_bp: "146",
+        diastolic_bp: "93",
+      });
+      assert.equal(raised.advice.level, "today", outcome);
+      assert.match(raised.advice.text, says, outcome);
+      assert.doesNotMatch(raised.advice.text, /in pregnancy/, outcome);
+      assert.match(raised.advice.source, source, outcome);
+      // The reading is kept with the pregnancy that ended, where her other records are.
+      assert.equal(raised.history.data.length, 1);
+    }
+  });
+
   test("headaches count from 20+0 weeks: nothing at 19+6, soon at 20+0, now when severe or with sight changes", async () => {
     const entry = { duration: "2", part_of_head: "Forehead", treatment_taken: "", happened_date: " Monday" };
     const early = await pregnant(19 * 7 + 6);

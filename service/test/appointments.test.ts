@@ -132,6 +132,28 @@ describe("her appointments and the antenatal schedule", () => {
       );
     });
 
+    test("once her pregnancy has ended there is no antenatal schedule; her own appointments stay", async () => {
+      const user = await registerAndSignIn(server, { username: "born", email: "born@example.org" });
+      await setUp(user, "born@example.org", "2026-04-01", "GB", "yes");
+      assert.ok((await ok("schedule", user)).schedule.length > 0);
+      await ok("save", user, {
+        appointment_id: "a-check",
+        title: "Six-week check",
+        starts_at: "2027-02-10T10:00:00+00:00",
+      });
+      const ended = await postForm(
+        `${server.url}/api/users/pregnancy_outcome`,
+        { ...identity(user), outcome: "birth", outcome_date: "20-12-2026" },
+        apiHeaders(),
+      );
+      assert.equal(ended.status, 200, await ended.text());
+      assert.deepEqual((await ok("schedule", user)).schedule, []);
+      assert.deepEqual(
+        (await ok("list", user)).appointments.map((one: Json) => one.title),
+        ["Six-week check"],
+      );
+    });
+
     test("without her dates there is no schedule; a first-baby answer other than yes or no is refused", async () => {
       const user = await registerAndSignIn(server, { username: "nodates", email: "nodates@example.org" });
       assert.deepEqual((await ok("schedule", user)).schedule, []);

@@ -41,6 +41,7 @@ describe("setting the period date", () => {
     clock = START;
     const signedIn = await signUp(server, "Maya");
     assert.equal(signedIn.lmp_date, "31-12-1969");
+    assert.equal(signedIn.stage, "not_set");
 
     const response = await postLmp(server, signedIn, "2026-01-04");
     assert.equal(response.status, 200);
@@ -53,6 +54,7 @@ describe("setting the period date", () => {
       emp_date: "11-Oct-2026",
       weeks: 10,
       days: 0,
+      stage: "pregnant",
     });
     assert.equal(await storedDate(server, signedIn), "2026-01-04");
   });

@@ -633,3 +633,178 @@ describe("week records renumbered by completed weeks", () => {
     }
   });
 });
+
+describe("records kept with the pregnancy they were made in", () => {
+  test("records made before a reset, on days before the period date now stored, go to an earlier pregnancy", async () => {
+    const scratch = await scratchDatabase();
+    try {
+      const { db } = scratch;
+      await migrateTo(db, scratch.dialect, "080_birth_plan");
+      const at = (iso: string) => Date.parse(iso);
+      const registered = at("2025-06-01T10:00:00Z");
+      // Her date was last set on 1 July 2026, to 1 June 2026; her phone is in Auckland (UTC+12 in June).
+      const reset = at("2026-07-01T10:00:00Z");
+      await db
+        .insertInto("users")
+        .values({
+          id: 1,
+          name: "Mother",
+          username: "mother",
+          username_key: "mother",
+          email: "mother@example.org",
+          email_key: "mother@example.org",
+          contact_number: "123456",
+          password_hash: "x",
+          device_type: "web",
+          lmp_id: 11,
+          time_zone: "Pacific/Auckland",
+          created_at: registered,
+          updated_at: registered,
+        })
+        .execute();
+      await db
+        .insertInto("lmp_records")
+        .values({ id: 11, user_id: 1, lmp_date: "2026-06-01", created_at: registered, updated_at: reset })
+        .execute();
+      const kicks: Array<[id: number, made: string, earlier: boolean]> = [
+        [51, "2025-09-01T08:00:00Z", true],
+        // 31 May in UTC, but already 1 June, her period date, in Auckland.
+        [52, "2026-05-31T13:00:00Z", false],
+        [53, "2026-05-31T11:00:00Z", true],
+        // After her period date, before the reset: the current dates hold it.
+        [54, "2026-06-20T08:00:00Z", false],
+        [55, "2026-07-10T08:00:00Z", false],
+      ];
+      await db
+        .insertInto("kick_sessions")
+        .values(
+          kicks.map(([id, made]) => ({
+            id,
+            user_id: 1,
+            lmp_id: 11,
+            session_id: null,
+            number_of_kicks: 10,
+            kick_date: "01-Sep-2025",
+            kick_time: "09:00:00:am",
+            kick_end_time: "09:10:00:am",
+            ended_at: "2025-09-01 09:10:00",
+            created_at: at(made),
+          })),
+        )
+        .execute();
+      // An answer counts from its last change: one answered again in this pregnancy is this one's.
+      await db
+        .insertInto("journal_answers")
+        .values([
+          {
+            id: 61,
+            user_id: 1,
+            question_id: 1,
+            answer: "then",
+            created_at: registered,
+            updated_at: registered,
+          },
+          {
+            id: 62,
+            user_id: 1,
+            question_id: 2,
+            answer: "now",
+            created_at: registered,
+            updated_at: at("2026-06-20T08:00:00Z"),
+          },
+        ])
+        .execute();
+      await db
+        .insertInto("labour_bag_ticks")
+        .values({
+          id: 141,
+          user_id: 1,
+          item_id: 1,
+          status: 1,
+          arrived_at: registered * 1000,
+          updated_at: registered,
+        })
+        .execute();
+      await db
+        .insertInto("pregnancy_weeks")
+        .values({ id: 101, user_id: 1, lmp_id: 11, week_number: 12, created_at: registered })
+        .execute();
+      await db
+        .insertInto("belly_pictures")
+        .values(
+          [
+            [111, "2025-09-01T08:00:00Z"],
+            [112, "2026-08-24T08:00:00Z"],
+          ].map(([id, made]) => ({
+            id: Number(id),
+            user_id: 1,
+            week_id: 101,
+            file_name: `${"q".repeat(31)}${id}`,
+            media_type: "image/jpeg",
+            byte_size: 1,
+            created_at: at(String(made)),
+          })),
+        )
+        .execute();
+
+      await migrateToLatest(db, scratch.dialect);
+
+      const pregnancies = await db
+        .selectFrom("lmp_records")
+        .select(["id", "lmp_date", "outcome", "created_at"])
+        .orderBy("created_at", "desc")
+        .execute();
+      assert.equal(pregnancies.length, 2);
+      const [current, earlier] = pregnancies as unknown as [Row, Row];
+      assert.deepEqual([current.id, current.lmp_date, Number(current.created_at)], [11, "2026-06-01", reset]);
+      assert.deepEqual(
+        [earlier.lmp_date, earlier.outcome, Number(earlier.created_at)],
+        [null, null, registered],
+      );
+      const user = await db.selectFrom("users").select("lmp_id").executeTakeFirstOrThrow();
+      assert.equal(user.lmp_id, 11, "her current pregnancy stays current");
+
+      const lmpOf = async (table: string) =>
+        Object.fromEntries(
+          (await db.selectFrom(table).select(["id", "lmp_id"]).execute()).map((row: Row) => [
+            row.id,
+            row.lmp_id,
+          ]),
+        );
+      assert.deepEqual(
+        await lmpOf("kick_sessions"),
+        Object.fromEntries(kicks.map(([id, , early]) => [id, early ? earlier.id : 11])),
+      );
+      assert.deepEqual(await lmpOf("journal_answers"), { 61: earlier.id, 62: 11 });
+      assert.deepEqual(await lmpOf("labour_bag_ticks"), { 141: earlier.id });
+      const weeks = await db
+        .selectFrom("belly_pictures")
+        .innerJoin("pregnancy_weeks", "pregnancy_weeks.id", "belly_pictures.week_id")
+        .select(["belly_pictures.id", "pregnancy_weeks.lmp_id", "pregnancy_weeks.week_number"])
+        .orderBy("belly_pictures.id")
+        .execute();
+      assert.deepEqual(
+        weeks.map((row) => [row.id, row.lmp_id, row.week_number]),
+        [
+          [111, earlier.id, 12],
+          [112, 11, 12],
+        ],
+      );
+
+      // The answers are keyed by pregnancy now: the same question answered in each is two rows.
+      await db
+        .insertInto("journal_answers")
+        .values({
+          user_id: 1,
+          lmp_id: 11,
+          question_id: 1,
+          answer: "again",
+          created_at: reset,
+          updated_at: reset,
+        })
+        .execute();
+    } finally {
+      await scratch.drop();
+    }
+  });
+});

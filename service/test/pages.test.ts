@@ -131,10 +131,64 @@ describe("information pages", () => {
     for (const fact of [/cat litter/i, /gloves/, /0300 123 1044/, /1-800-QUIT-NOW/]) assert.match(food, fact);
   });
 
+  // Each sign the weeks after a pregnancy ends bring, found in the list item that names it, with whom
+  // to call in that same item or in its section's words before it.
+  const endSigns: Array<[name: "after_loss" | "postnatal", sign: RegExp, calls: RegExp]> = [
+    ["after_loss", /heavy bleeding/, /early pregnancy unit|GP/],
+    ["after_loss", /fever/, /early pregnancy unit|GP/],
+    ["after_loss", /severe pain/, /early pregnancy unit|GP/],
+    ["after_loss", /feelings you cannot cope with/, /early pregnancy unit|GP/],
+    ["postnatal", /heavy bleeding or clots/, /emergency number|maternity unit/],
+    ["postnatal", /fever or shivering/, /maternity unit/],
+    ["postnatal", /wound or tear that is hot, painful, swollen or smells/, /maternity unit/],
+    ["postnatal", /pain or swelling in one leg/, /emergency number|maternity unit/],
+    ["postnatal", /severe headache/, /maternity unit/],
+    ["postnatal", /changes in your sight/, /maternity unit/],
+    ["postnatal", /high blood pressure/, /maternity unit/],
+    ["postnatal", /thoughts of harming yourself or your baby/, /GP today/],
+    ["postnatal", /feeling you cannot cope/, /GP today/],
+  ];
+
+  test("after a loss and after a birth, every warning sign says whom to call, with the emergency and crisis lines", async () => {
+    const html = Object.fromEntries(
+      await Promise.all(
+        (["after_loss", "postnatal"] as const).map(
+          async (name) => [name, await (await fetch(pageAddresses(server.url)[name])).text()] as const,
+        ),
+      ),
+    ) as Record<"after_loss" | "postnatal", string>;
+    for (const [name, sign, calls] of endSigns) {
+      const item = [...html[name].matchAll(/<li>(.*?)<\/li>/g)].find((one) => sign.test(one[1]!));
+      assert.ok(item, `${name}: ${sign}`);
+      const before = html[name].slice(0, item.index);
+      const section = before.slice(before.lastIndexOf("<h2>"));
+      assert.ok(calls.test(item[1]!) || calls.test(section), `${name}: ${sign} says whom to call`);
+    }
+    for (const page of Object.values(html))
+      for (const line of [/999 in the UK, 911 in the US/, /116 123/, /988/]) assert.match(page, line);
+    // The support lines of both countries after a loss; the six-to-eight-week check and feeding help after a birth.
+    for (const fact of [
+      /Miscarriage Association/,
+      /Sands/,
+      /Share Pregnancy and Infant Loss Support/,
+      /NHS 111/,
+    ])
+      assert.match(html.after_loss, fact);
+    for (const fact of [
+      /six to eight weeks/,
+      /0300 100 0212/,
+      /La Leche League/,
+      /up to six weeks after the birth/,
+    ])
+      assert.match(html.postnatal, fact);
+    // Nothing on the page after a loss speaks of a baby growing or of a due date to come.
+    assert.doesNotMatch(html.after_loss, /congratulations|your baby is growing|weeks pregnant/i);
+  });
+
   test("every page file has its entry in SOURCES.md, with a review date", async () => {
     const sources = await readFile(join(CONTENT_DIR, "SOURCES.md"), "utf8");
     const names = (await readdir(join(CONTENT_DIR, "pages"))).filter((file) => file.endsWith(".md"));
-    for (const name of ["perineal_massage", "exercise", "BreastSelfExam"])
+    for (const name of ["perineal_massage", "exercise", "BreastSelfExam", "after_loss", "postnatal"])
       assert.ok(names.includes(`${name}.md`), name);
     for (const file of names) {
       const heading = sources

@@ -359,6 +359,24 @@ export const deleteAppointment = saveForm(
   "Your appointment is deleted.",
 );
 
+/**
+ * Tells the service how her pregnancy ended (`outcome` birth or loss, with `outcome_date`), corrects
+ * it, or withdraws it (`outcome` none). The reply is her user record with its new `stage`.
+ */
+export const postPregnancyOutcome = saveForm(
+  SERVICE_API.POST_PREGNANCY_OUTCOME,
+  "pregnancyOutcome",
+  "users/pregnancy_outcome",
+);
+/** Her pregnancies, newest first: period date, due date, outcome and its date. */
+export const getPregnancies = postForm(SERVICE_API.GET_PREGNANCIES, "pregnancies", "users/pregnancies");
+/** Deletes the records of one pregnancy (`lmp_id`), with her password; her other pregnancies stay. */
+export const deletePregnancy = saveForm(
+  SERVICE_API.DELETE_PREGNANCY,
+  "deletedPregnancy",
+  "users/delete_pregnancy",
+);
+
 /** The catalog, in the order of its definition. */
 export const catalog = {
   uploadBellyPics,
@@ -407,4 +425,7 @@ export const catalog = {
   getAppointments,
   saveAppointment,
   deleteAppointment,
+  postPregnancyOutcome,
+  getPregnancies,
+  deletePregnancy,
 };

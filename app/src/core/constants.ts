@@ -27,6 +27,7 @@ export const RouterScenes = {
   EVERY_MONTH_DETAIL: "EVERY_MONTH_DETAIL",
   EVERY_WEEK_DETAIL: "EVERY_WEEK_DETAIL",
   APPOINTMENTS: "APPOINTMENTS",
+  PREGNANCY_OUTCOME: "PREGNANCY_OUTCOME",
 } as const;
 
 export interface FileKind {
@@ -63,3 +64,9 @@ export function getExtensionFromMimeType(name: string): FileKind {
   const kind = fileKinds.get(ending);
   return kind ? { ...kind } : { extension: "", mime: "" };
 }
+
+/**
+ * The addresses of the Your Health tabs that other screens open directly (its scene's `tab`), here so a
+ * screen can name them without loading that one.
+ */
+export const YourHealthTabs = { BLOOD_PRESSURE: "blood-pressure", DEPRESSION: "depression-scale" } as const;

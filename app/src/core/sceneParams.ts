@@ -34,7 +34,8 @@ export type SceneParamList = {
   /** `page`, counted from 1, is the page her address names (the web's); the first otherwise. */
   [RouterScenes.BIRTH_PLAN_SCENE]: { page?: number } | undefined;
   [RouterScenes.DEM]: TabScene;
-  [RouterScenes.YOUR_HEALTH]: TabScene;
+  /** `opened`, a new value each time, turns a screen already drawn to its `tab` too. */
+  [RouterScenes.YOUR_HEALTH]: (TabScene & { opened?: number }) | undefined;
   /** The stored steps of her health history as the introduction found them. */
   [RouterScenes.YOUR_HEALTH_HISTORY]: { dataArray: readonly unknown[]; duration: number } | undefined;
   [RouterScenes.IMPORTANT_NUMBER]: FromMenu;
@@ -54,6 +55,7 @@ export type SceneParamList = {
   [RouterScenes.KICK_COUNT]: FromMenu;
   [RouterScenes.FEELING_CHECK]: FromMenu;
   [RouterScenes.APPOINTMENTS]: FromMenu;
+  [RouterScenes.PREGNANCY_OUTCOME]: FromMenu;
 };
 
 export type SceneKey = keyof SceneParamList;

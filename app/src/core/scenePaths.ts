@@ -30,6 +30,7 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = {
   [RouterScenes.KICK_COUNT]: "kicks",
   [RouterScenes.FEELING_CHECK]: "how-are-you-feeling",
   [RouterScenes.APPOINTMENTS]: "appointments",
+  [RouterScenes.PREGNANCY_OUTCOME]: "pregnancy-ended",
 };
 
 /** The page shown for an address that names no scene, with a way home. */

@@ -34,6 +34,7 @@ export const DRAWER_MEMBERS = [
   "P",
   "PO",
   RouterScenes.KICK_COUNT,
+  RouterScenes.PREGNANCY_OUTCOME,
   RouterScenes.FEELING_CHECK,
   RouterScenes.APPOINTMENTS,
 ] as const;

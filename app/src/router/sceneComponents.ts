@@ -41,6 +41,7 @@ export const SCENE_COMPONENTS: Readonly<Record<string, SceneEntry>> = {
   [RouterScenes.PJOURNAL]: deferred(() => import("../screens/trackers/JournalIntroScreen")),
   [RouterScenes.PREGENANCYGOURNAL]: deferred(() => import("../screens/trackers/JournalQuestionsScreen")),
   [RouterScenes.KICK_COUNT]: deferred(() => import("../screens/trackers/KickCountScreen")),
+  [RouterScenes.PREGNANCY_OUTCOME]: deferred(() => import("../screens/home/PregnancyOutcomeScreen")),
   [RouterScenes.FEELING_CHECK]: deferred(() => import("../screens/health/FeelingCheckScreen")),
   [RouterScenes.APPOINTMENTS]: deferred(() => import("../screens/appointments/AppointmentsScreen")),
 };

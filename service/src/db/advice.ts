@@ -81,12 +81,13 @@ export async function insertAdvice(
     .execute();
 }
 
-/** Every advice she was given, newest first. */
-export async function adviceGivenTo(db: DbOrTx, userId: number): Promise<GivenAdvice[]> {
+/** Every advice she was given in one pregnancy, newest first. */
+export async function adviceGivenTo(db: DbOrTx, owner: PregnancyOwner): Promise<GivenAdvice[]> {
   return db
     .selectFrom("advice_given")
     .select(["kind", "reading", "level", "title", "given_at"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
     .execute();

@@ -1,5 +1,6 @@
 import type { Generated } from "kysely";
 import type { Period, PressureReading } from "../domain/bloodPressure.js";
+import type { PregnancyOwner } from "./pregnancy.js";
 import type { DbOrTx } from "./schema.js";
 
 export interface BloodPressuresTable {
@@ -49,11 +50,12 @@ export async function insertPressure(
 }
 
 /** Her readings, newest first (readings saved in the same millisecond by arrival). */
-export async function pressuresOf(db: DbOrTx, userId: number): Promise<StoredPressure[]> {
+export async function pressuresOf(db: DbOrTx, owner: PregnancyOwner): Promise<StoredPressure[]> {
   const rows = await db
     .selectFrom("blood_pressures")
     .select(["period", "systolic_bp", "diastolic_bp", "taken_at"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
     .execute();

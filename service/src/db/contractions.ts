@@ -1,5 +1,6 @@
 import type { Generated } from "kysely";
 import type { Contraction, PatternPoint } from "../domain/contractions.js";
+import type { PregnancyOwner } from "./pregnancy.js";
 import type { DbOrTx } from "./schema.js";
 
 export interface ContractionsTable {
@@ -66,11 +67,12 @@ export interface ContractionRow {
 }
 
 /** Her contractions, newest first by when they began (the same instant: by arrival). */
-export async function contractionHistory(db: DbOrTx, userId: number): Promise<ContractionRow[]> {
+export async function contractionHistory(db: DbOrTx, owner: PregnancyOwner): Promise<ContractionRow[]> {
   const rows = await db
     .selectFrom("contractions")
     .select(["start_time", "end_time", "intensity", "duration", "contraction_id"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .orderBy("started_at", "desc")
     .orderBy("id", "desc")
     .execute();
@@ -80,11 +82,16 @@ export async function contractionHistory(db: DbOrTx, userId: number): Promise<Co
 }
 
 /** Her contractions that began after `since`, as the pattern reads them. */
-export async function contractionsSince(db: DbOrTx, userId: number, since: number): Promise<PatternPoint[]> {
+export async function contractionsSince(
+  db: DbOrTx,
+  owner: PregnancyOwner,
+  since: number,
+): Promise<PatternPoint[]> {
   const rows = await db
     .selectFrom("contractions")
     .select(["started_at", "length_ms"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .where("started_at", ">", since)
     .orderBy("started_at")
     .execute();

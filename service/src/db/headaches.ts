@@ -1,5 +1,6 @@
 import type { Generated } from "kysely";
 import type { Headache } from "../domain/headaches.js";
+import type { PregnancyOwner } from "./pregnancy.js";
 import type { DbOrTx } from "./schema.js";
 
 export interface HeadachesTable extends Headache {
@@ -28,11 +29,12 @@ export async function insertHeadache(
 }
 
 /** Her diary, newest first by arrival: the phone's stamp is free text, not a time to sort by. */
-export async function headachesOf(db: DbOrTx, userId: number): Promise<Headache[]> {
+export async function headachesOf(db: DbOrTx, owner: PregnancyOwner): Promise<Headache[]> {
   return db
     .selectFrom("headaches")
     .select(["level", "duration", "part_of_head", "other_symptons", "treatment_taken", "happened_date"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
     .execute();

@@ -1,9 +1,11 @@
 import type { Generated } from "kysely";
+import type { PregnancyOwner } from "./pregnancy.js";
 import type { DbOrTx } from "./schema.js";
 
 export interface JournalAnswersTable {
   id: Generated<number>;
   user_id: number;
+  lmp_id: number;
   question_id: number;
   answer: string;
   created_at: number;
@@ -16,12 +18,13 @@ declare module "./schema.js" {
   }
 }
 
-/** Her answers by question id. */
-export async function journalAnswersOf(db: DbOrTx, userId: number): Promise<Map<number, string>> {
+/** Her answers of one pregnancy by question id. */
+export async function journalAnswersOf(db: DbOrTx, owner: PregnancyOwner): Promise<Map<number, string>> {
   const rows = await db
     .selectFrom("journal_answers")
     .select(["question_id", "answer"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .execute();
   return new Map(rows.map((row) => [Number(row.question_id), row.answer]));
 }
@@ -29,7 +32,7 @@ export async function journalAnswersOf(db: DbOrTx, userId: number): Promise<Map<
 /** Sets her answer to one question, replacing the one before; an empty answer clears it. */
 export async function saveJournalAnswer(
   db: DbOrTx,
-  userId: number,
+  owner: PregnancyOwner,
   questionId: number,
   answer: string,
   now: number,
@@ -37,16 +40,24 @@ export async function saveJournalAnswer(
   if (answer === "") {
     await db
       .deleteFrom("journal_answers")
-      .where("user_id", "=", userId)
+      .where("lmp_id", "=", owner.lmpId)
+      .where("user_id", "=", owner.userId)
       .where("question_id", "=", questionId)
       .execute();
     return;
   }
   await db
     .insertInto("journal_answers")
-    .values({ user_id: userId, question_id: questionId, answer, created_at: now, updated_at: now })
+    .values({
+      user_id: owner.userId,
+      lmp_id: owner.lmpId,
+      question_id: questionId,
+      answer,
+      created_at: now,
+      updated_at: now,
+    })
     .onConflict((conflict) =>
-      conflict.columns(["user_id", "question_id"]).doUpdateSet({ answer, updated_at: now }),
+      conflict.columns(["lmp_id", "question_id"]).doUpdateSet({ answer, updated_at: now }),
     )
     .execute();
 }

@@ -2,6 +2,7 @@ import type { Generated } from "kysely";
 import type { KickSession } from "../domain/kicks.js";
 import { dialectOf, jsonList } from "./json.js";
 import { type OwnerRead, selectSessionOwner } from "./owners.js";
+import type { PregnancyOwner } from "./pregnancy.js";
 import { preparedQuery } from "./prepared.js";
 import type { DbOrTx } from "./schema.js";
 
@@ -106,20 +107,25 @@ function historyList(db: DbOrTx) {
   });
 }
 
-/** Her history (see `historyList`), as a save answers with it. */
-export async function kickHistoryJson(db: DbOrTx, userId: number): Promise<string> {
-  return (await historyQuery(db, { userId })).rows[0]?.history ?? "[]";
+/** One pregnancy's history (see `historyList`), as a save answers with it. */
+export async function kickHistoryJson(db: DbOrTx, owner: PregnancyOwner): Promise<string> {
+  return (await historyQuery(db, owner)).rows[0]?.history ?? "[]";
 }
 
 /**
- * The owner of a session token with her history (see `historyList`), for the history read: on
+ * The owner of a session token with her current pregnancy's history (see `historyList`), for the
+ * history read: on
  * PostgreSQL a second statement after the access check costs the read a quarter of its rate.
  */
 export const sessionOwnerWithKickHistory: OwnerRead<{ history: string }> = async (db, tokenHash) =>
   (await ownerWithHistoryQuery(db, { tokenHash })).rows[0];
 
-const historyQuery = preparedQuery((db, v: { userId: number }) =>
-  db.selectFrom("kick_sessions").select(historyList(db).as("history")).where("user_id", "=", v.userId),
+const historyQuery = preparedQuery((db, v: PregnancyOwner) =>
+  db
+    .selectFrom("kick_sessions")
+    .select(historyList(db).as("history"))
+    .where("lmp_id", "=", v.lmpId)
+    .where("user_id", "=", v.userId),
 );
 
 const ownerWithHistoryQuery = preparedQuery((db, v: { tokenHash: string }) =>
@@ -127,7 +133,7 @@ const ownerWithHistoryQuery = preparedQuery((db, v: { tokenHash: string }) =>
     eb
       .selectFrom("kick_sessions")
       .select(historyList(db).as("list"))
-      .whereRef("kick_sessions.user_id", "=", "users.id")
+      .whereRef("kick_sessions.lmp_id", "=", "users.lmp_id")
       .$asScalar()
       .$notNull()
       .as("history"),

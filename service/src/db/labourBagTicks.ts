@@ -1,9 +1,11 @@
 import type { Generated } from "kysely";
+import type { PregnancyOwner } from "./pregnancy.js";
 import type { DbOrTx } from "./schema.js";
 
 export interface LabourBagTicksTable {
   id: Generated<number>;
   user_id: number;
+  lmp_id: number;
   item_id: number;
   /** 1 ticked, 0 unticked. */
   status: number;
@@ -18,12 +20,13 @@ declare module "./schema.js" {
   }
 }
 
-/** Her ticks by item id; items she never pressed are absent. */
-export async function labourBagTicksOf(db: DbOrTx, userId: number): Promise<Map<number, boolean>> {
+/** Her ticks of one pregnancy by item id; items she never pressed are absent. */
+export async function labourBagTicksOf(db: DbOrTx, owner: PregnancyOwner): Promise<Map<number, boolean>> {
   const rows = await db
     .selectFrom("labour_bag_ticks")
     .select(["item_id", "status"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .execute();
   return new Map(rows.map((row) => [Number(row.item_id), Number(row.status) === 1]));
 }
@@ -35,7 +38,7 @@ export async function labourBagTicksOf(db: DbOrTx, userId: number): Promise<Map<
  */
 export async function setLabourBagTick(
   db: DbOrTx,
-  userId: number,
+  owner: PregnancyOwner,
   itemId: number,
   status: boolean,
   arrivedAt: number,
@@ -44,7 +47,8 @@ export async function setLabourBagTick(
   await db
     .insertInto("labour_bag_ticks")
     .values({
-      user_id: userId,
+      user_id: owner.userId,
+      lmp_id: owner.lmpId,
       item_id: itemId,
       status: status ? 1 : 0,
       arrived_at: arrivedAt,
@@ -52,7 +56,7 @@ export async function setLabourBagTick(
     })
     .onConflict((oc) =>
       oc
-        .columns(["user_id", "item_id"])
+        .columns(["lmp_id", "item_id"])
         .doUpdateSet((eb) => ({
           status: eb.ref("excluded.status"),
           arrived_at: eb.ref("excluded.arrived_at"),

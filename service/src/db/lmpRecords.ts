@@ -27,6 +27,9 @@ export interface StoredDating {
   lmpRecordId: number | null;
   lmpDate: string | null;
   datedBy: string | null;
+  outcome: string | null;
+  outcomeDate: string | null;
+  babies: number | null;
 }
 
 /** The owner of a session token and the date of her current period record, for the date post. */
@@ -40,5 +43,8 @@ const ownerWithLmpDateQuery = preparedQuery((db, v: { tokenHash: string }) =>
       "lmp_records.id as lmpRecordId",
       "lmp_records.lmp_date as lmpDate",
       "lmp_records.dated_by as datedBy",
+      "lmp_records.outcome as outcome",
+      "lmp_records.outcome_date as outcomeDate",
+      "lmp_records.babies as babies",
     ]),
 );

@@ -1,4 +1,5 @@
 import type { Generated } from "kysely";
+import type { PregnancyOwner } from "./pregnancy.js";
 import type { DbOrTx } from "./schema.js";
 
 export interface PeakFlowsTable {
@@ -45,11 +46,12 @@ export async function insertPeakFlow(
 }
 
 /** Her readings, newest first (readings saved in the same millisecond by arrival). */
-export async function peakFlowsOf(db: DbOrTx, userId: number): Promise<StoredPeakFlow[]> {
+export async function peakFlowsOf(db: DbOrTx, owner: PregnancyOwner): Promise<StoredPeakFlow[]> {
   const rows = await db
     .selectFrom("peak_flows")
     .select(["peak_flow", "taken_at", "created_at"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
     .execute();

@@ -1,5 +1,6 @@
 import type { Generated } from "kysely";
 import { PERINEAL_DEFAULTS, type PerinealSettings } from "../domain/perineal.js";
+import type { PregnancyOwner } from "./pregnancy.js";
 import type { DbOrTx } from "./schema.js";
 
 export interface PerinealSettingsTable {
@@ -56,11 +57,16 @@ export async function savePerinealSettings(
 }
 
 /** The massages she ticked off on `day`: number → the length she did it for. */
-export async function massagesDoneOn(db: DbOrTx, userId: number, day: string): Promise<Map<number, string>> {
+export async function massagesDoneOn(
+  db: DbOrTx,
+  owner: PregnancyOwner,
+  day: string,
+): Promise<Map<number, string>> {
   const rows = await db
     .selectFrom("perineal_massages")
     .select(["number_of_massage", "duration"])
-    .where("user_id", "=", userId)
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
     .where("day", "=", day)
     .execute();
   return new Map(rows.map((row) => [Number(row.number_of_massage), row.duration]));
@@ -83,6 +89,6 @@ export async function tickMassage(
       duration: massage.duration,
       created_at: now,
     })
-    .onConflict((oc) => oc.columns(["user_id", "day", "number_of_massage"]).doNothing())
+    .onConflict((oc) => oc.columns(["lmp_id", "day", "number_of_massage"]).doNothing())
     .execute();
 }

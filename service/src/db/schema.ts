@@ -39,6 +39,12 @@ export interface LmpRecordsTable {
   lmp_date: string | null;
   /** "period" or "scan" (the period date worked back from the due date she was given). */
   dated_by: Generated<string>;
+  /** "birth" or "loss" once she has said the pregnancy ended; null while it goes on. */
+  outcome: string | null;
+  /** "YYYY-MM-DD" of the birth or loss; null without an outcome. */
+  outcome_date: string | null;
+  /** How many babies were born (1–4), when she said; null otherwise. */
+  babies: number | null;
   created_at: number;
   updated_at: number;
 }

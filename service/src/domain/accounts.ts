@@ -1,6 +1,7 @@
 import { type CalendarDate, type DatingFields, datingFields, parseIsoDate, storedDatedBy } from "./dating.js";
 import { type Checked, characters, fail, ok } from "./freeText.js";
 import { type InfoPageName, pageAddresses } from "./pages.js";
+import { type OutcomeFields, outcomeFields, type PregnancyFacts } from "./pregnancies.js";
 
 /** The rules of accounts, apart from HTTP and SQL: what a registration must hold and what a user record says. */
 
@@ -169,6 +170,10 @@ export interface RecordLmp {
   lmp_date: string | null;
   /** "period" or "scan"; see `DatedBy`. */
   dated_by: string | null;
+  /** How the pregnancy ended, when it has; see `PregnancyFacts`. */
+  outcome?: PregnancyFacts["outcome"];
+  outcome_date?: PregnancyFacts["outcome_date"];
+  babies?: PregnancyFacts["babies"];
 }
 
 interface RecordSession {
@@ -184,6 +189,7 @@ export type UserRecord = {
   lmp_id: number;
   name: string;
 } & DatingFields &
+  OutcomeFields &
   Record<InfoPageName, string>;
 
 const SIGNED_IN = "You are signed in.";
@@ -210,6 +216,7 @@ export function userRecord(
     lmp_id: lmp.id,
     name: account.name,
     ...datingFields(lmpDate, today, storedDatedBy(lmp.dated_by)),
+    ...outcomeFields(lmp, today),
     ...pageAddresses(baseUrl),
   };
 }

@@ -13,7 +13,9 @@ import {
   parseCareCountry,
   peakFlowFinding,
   pressureFinding,
+  type ReadingTime,
   signsInNotes,
+  type WarningSign,
   weightFinding,
 } from "./advice.js";
 import { EMPTY_NUMBERS } from "./numbers.js";
@@ -48,6 +50,35 @@ describe("the warning-sign rules", () => {
     assert.match(finding!.text, /severe headache and changes in sight/);
     // Signs do not make a normal reading a warning.
     assert.equal(pressureFinding({ systolic: 139, diastolic: 89 }, ["sudden swelling"]), null);
+  });
+
+  test("blood pressure after the pregnancy: the same numbers, worded for the weeks after a birth or for her GP", () => {
+    const readings: Array<[systolic: number, diastolic: number, signs: WarningSign[], AdviceLevel | null]> = [
+      [138, 88, [], null],
+      [145, 92, [], "today"],
+      [145, 92, ["changes in sight"], "now"],
+      [162, 95, [], "now"],
+    ];
+    const words: Array<[ReadingTime, RegExp, RegExp]> = [
+      ["pregnancy", /in pregnancy|pre-eclampsia|maternity unit/, /after the birth/],
+      [
+        "after_birth",
+        /after the birth|midwife or GP|maternity unit, midwife or GP/,
+        /in pregnancy|triage line/,
+      ],
+      ["after", /GP or doctor/, /pregnan|maternity|midwife|birth/],
+    ];
+    for (const [time, says, never] of words)
+      for (const [systolic, diastolic, signs, level] of readings) {
+        const finding = pressureFinding({ systolic, diastolic }, signs, time);
+        const label = `${time} ${systolic}/${diastolic} ${signs.join()}`;
+        assert.equal(levelOf(finding), level, label);
+        if (!finding) continue;
+        assert.match(`${finding.title} ${finding.text}`, says, label);
+        assert.doesNotMatch(`${finding.title} ${finding.text}`, never, label);
+        if (signs.length > 0) assert.match(finding.text, /changes in sight/, label);
+      }
+    assert.match(pressureFinding({ systolic: 150, diastolic: 95 }, [], "after_birth")!.source, /NG194/);
   });
 
   test("headaches count from 20+0 weeks: severe or with warning signs now, any other soon", () => {

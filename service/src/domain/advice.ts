@@ -217,6 +217,9 @@ export const PRE_ECLAMPSIA =
 
 export const SOURCES = {
   bloodPressure: "NICE NG133 Hypertension in pregnancy; CDC urgent maternal warning signs",
+  bloodPressureAfterBirth:
+    "NICE NG133 Hypertension in pregnancy (postnatal care); NICE NG194 Postnatal care; CDC urgent maternal warning signs",
+  bloodPressureAfter: "NICE NG136 Hypertension in adults; NHS: High blood pressure",
   headache: "NICE NG133 Hypertension in pregnancy; NHS: Pre-eclampsia; CDC urgent maternal warning signs",
   peakFlow: "BTS/SIGN asthma guideline; NICE NG245 Asthma; NHLBI EPR-3 peak flow zones",
   weightLoss: "RCOG Green-top Guideline 69, Nausea and vomiting in pregnancy",
@@ -250,38 +253,91 @@ export function signsInNotes(notes: string): WarningSign[] {
 export const SEVERE_HEADACHE_LEVEL = 7;
 
 /**
+ * When a reading is taken: in her pregnancy, in the 12 weeks after a birth, or later (after a loss,
+ * or past those weeks). The blood pressure rules keep their numbers in each, worded for the time.
+ */
+export type ReadingTime = "pregnancy" | "after_birth" | "after";
+
+/**
  * Blood pressure (NICE NG133: 140/90 is high, 160/110 is severe and needs same-day hospital care; a
  * raised reading with headache, sight changes, pain below the ribs or swelling is pre-eclampsia until
- * shown otherwise). `recentSigns` are those she reported in the last 24 hours.
+ * shown otherwise). `recentSigns` are those she reported in the last 24 hours. After a birth the same
+ * numbers hold (pre-eclampsia can begin or come back in the weeks after the birth, NICE NG133 and
+ * NG194); later, and after a loss, they stay as cautious, worded for her GP rather than a pregnancy.
  */
 export function pressureFinding(
   reading: { systolic: number; diastolic: number },
   recentSigns: readonly WarningSign[],
+  time: ReadingTime = "pregnancy",
 ): Finding | null {
   const { systolic, diastolic } = reading;
-  const source = SOURCES.bloodPressure;
-  if (systolic >= 160 || diastolic >= 110)
-    return {
-      level: "now",
-      title: "Very high blood pressure: call your maternity unit now",
-      text: "A reading of 160/110 or above needs checking straight away. Call your maternity unit or triage line now, day or night, and tell them your reading. If you have chest pain, trouble breathing, a fit or feel confused, call {emergency}.",
-      source,
-    };
+  const source = PRESSURE_SOURCES[time];
+  const texts = PRESSURE_TEXTS[time];
+  if (systolic >= 160 || diastolic >= 110) return { level: "now", ...texts.severe, source };
   if (systolic < 140 && diastolic < 90) return null;
   if (recentSigns.length > 0)
     return {
       level: "now",
-      title: "High blood pressure with warning signs: call your maternity unit now",
-      text: `Your reading is 140/90 or above, and in the last 24 hours you have told us about ${listed(recentSigns)}. Together these can be signs of pre-eclampsia, which needs checking straight away. Call your maternity unit or triage line now, day or night.`,
+      title: texts.withSigns.title,
+      text: texts.withSigns.text.replace("{signs}", listed(recentSigns)),
       source,
     };
-  return {
-    level: "today",
-    title: "Raised blood pressure: contact your midwife today",
-    text: "Sit quietly for five minutes and measure again. If it is still 140/90 or above, contact your midwife or maternity unit today: a raised reading in pregnancy needs checking, even though it often settles. If you get a severe headache, changes in your sight, pain just below your ribs or sudden swelling of your face, hands or feet, call your maternity unit straight away, day or night.",
-    source,
-  };
+  return { level: "today", ...texts.raised, source };
 }
+
+type Worded = { title: string; text: string };
+
+const PRESSURE_SOURCES: Record<ReadingTime, string> = {
+  pregnancy: SOURCES.bloodPressure,
+  after_birth: SOURCES.bloodPressureAfterBirth,
+  after: SOURCES.bloodPressureAfter,
+};
+
+/** The blood pressure texts of each time. `{signs}` lists the signs she told of. */
+const PRESSURE_TEXTS: Record<ReadingTime, Record<"severe" | "withSigns" | "raised", Worded>> = {
+  pregnancy: {
+    severe: {
+      title: "Very high blood pressure: call your maternity unit now",
+      text: "A reading of 160/110 or above needs checking straight away. Call your maternity unit or triage line now, day or night, and tell them your reading. If you have chest pain, trouble breathing, a fit or feel confused, call {emergency}.",
+    },
+    withSigns: {
+      title: "High blood pressure with warning signs: call your maternity unit now",
+      text: "Your reading is 140/90 or above, and in the last 24 hours you have told us about {signs}. Together these can be signs of pre-eclampsia, which needs checking straight away. Call your maternity unit or triage line now, day or night.",
+    },
+    raised: {
+      title: "Raised blood pressure: contact your midwife today",
+      text: "Sit quietly for five minutes and measure again. If it is still 140/90 or above, contact your midwife or maternity unit today: a raised reading in pregnancy needs checking, even though it often settles. If you get a severe headache, changes in your sight, pain just below your ribs or sudden swelling of your face, hands or feet, call your maternity unit straight away, day or night.",
+    },
+  },
+  after_birth: {
+    severe: {
+      title: "Very high blood pressure: get help now",
+      text: "A reading of 160/110 or above after the birth needs checking straight away. Call your maternity unit, midwife or GP now, day or night (out of hours, NHS 111 in the UK), and tell them your reading. If you have chest pain, trouble breathing, a fit or feel confused, call {emergency}.",
+    },
+    withSigns: {
+      title: "High blood pressure with warning signs: get help now",
+      text: "Your reading is 140/90 or above, and in the last 24 hours you have told us about {signs}. Pre-eclampsia can begin or come back in the weeks after the birth, most often in the first six weeks, and together these need checking straight away. Call your maternity unit, midwife or GP now, day or night (out of hours, NHS 111 in the UK).",
+    },
+    raised: {
+      title: "Raised blood pressure: contact your midwife or GP today",
+      text: "Sit quietly for five minutes and measure again. If it is still 140/90 or above, contact your midwife or GP today: blood pressure can rise in the weeks after the birth, and a raised reading needs checking, even though it often settles. If you get a severe headache, changes in your sight, pain just below your ribs or sudden swelling of your face, hands or feet, call your maternity unit or GP straight away, day or night.",
+    },
+  },
+  after: {
+    severe: {
+      title: "Very high blood pressure: get help now",
+      text: "A reading of 160/110 or above needs checking straight away. Call your GP or doctor now, day or night (out of hours, NHS 111 in the UK), and tell them your reading. If you have chest pain, trouble breathing, a fit or feel confused, call {emergency}.",
+    },
+    withSigns: {
+      title: "High blood pressure with warning signs: get help now",
+      text: "Your reading is 140/90 or above, and in the last 24 hours you have told us about {signs}. Together these need checking straight away. Call your GP or doctor now, day or night (out of hours, NHS 111 in the UK).",
+    },
+    raised: {
+      title: "Raised blood pressure: contact your GP today",
+      text: "Sit quietly for five minutes and measure again. If it is still 140/90 or above, contact your GP or doctor today: a raised reading needs checking, even though it often settles. If you get a severe headache, changes in your sight or pain just below your ribs, call your GP or doctor straight away, day or night.",
+    },
+  },
+};
 
 const listed = (items: readonly string[]) =>
   items.length <= 1 ? (items[0] ?? "") : `${items.slice(0, -1).join(", ")} and ${items.at(-1)}`;

@@ -12,6 +12,8 @@ describe("page addresses", () => {
       fda: "https://bellora.example.org/content/pages/fda.html",
       exercise: "https://bellora.example.org/content/pages/exercise.html",
       perineal_massage: "https://bellora.example.org/content/pages/perineal_massage.html",
+      after_loss: "https://bellora.example.org/content/pages/after_loss.html",
+      postnatal: "https://bellora.example.org/content/pages/postnatal.html",
     });
   });
 

@@ -12,6 +12,8 @@ export const INFO_PAGE_NAMES = [
   "fda",
   "exercise",
   "perineal_massage",
+  "after_loss",
+  "postnatal",
 ] as const;
 export type InfoPageName = (typeof INFO_PAGE_NAMES)[number];
 

@@ -8,6 +8,7 @@ import { headachesOf } from "../db/headaches.js";
 import { healthRecordsOf } from "../db/healthHistory.js";
 import { kickHistoryJson } from "../db/kickSessions.js";
 import { peakFlowsOf } from "../db/peakFlows.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { screeningAnsweredAt, screeningAnswersOf } from "../db/screeningAnswers.js";
 import { findLmpRecord } from "../db/users.js";
 import { vitalInformationOf } from "../db/vitalInformation.js";
@@ -69,16 +70,16 @@ const SCALE_TITLES: Record<ScaleName, string> = {
 /** Her latest result on each scale she has begun, dated by her last answer. */
 async function screeningsOf(
   app: FastifyInstance,
-  userId: number,
+  owner: PregnancyOwner,
   timeZone: string,
 ): Promise<PackScreening[]> {
   const out: PackScreening[] = [];
   for (const scale of SCALE_NAMES) {
-    const at = await screeningAnsweredAt(app.db, userId, scale);
+    const at = await screeningAnsweredAt(app.db, owner, scale);
     if (at === null) continue;
     const summary = screeningSummary(
       app.content.screenings[scale],
-      await screeningAnswersOf(app.db, userId, scale),
+      await screeningAnswersOf(app.db, owner, scale),
     );
     out.push({
       name: SCALE_TITLES[scale],
@@ -133,15 +134,15 @@ export async function gatherClinicianPack(
     vitalInformationOf(db, owner),
     formAnswersOf(db, "health_history_answers", owner),
     healthRecordsOf(db, owner),
-    pressuresOf(db, account.id),
-    peakFlowsOf(db, account.id),
+    pressuresOf(db, owner),
+    peakFlowsOf(db, owner),
     weightsOf(db, owner),
-    headachesOf(db, account.id),
-    kickHistoryJson(db, account.id),
-    contractionHistory(db, account.id),
+    headachesOf(db, owner),
+    kickHistoryJson(db, owner),
+    contractionHistory(db, owner),
     formAnswersOf(db, "birth_plan_answers", owner),
-    screeningsOf(app, account.id, account.timeZone ?? app.config.timezone),
-    adviceGivenTo(db, account.id),
+    screeningsOf(app, owner, account.timeZone ?? app.config.timezone),
+    adviceGivenTo(db, owner),
     nextAppointment(db, owner, app.now()),
   ]);
   const latestAdvice = advice.slice(0, PACK_LATEST_ADVICE);

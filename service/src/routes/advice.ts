@@ -15,6 +15,7 @@ import {
   moodFinding,
   peakFlowFinding,
   pressureFinding,
+  type ReadingTime,
   SEVERE_HEADACHE_LEVEL,
   signsInNotes,
   type WarningSign,
@@ -22,6 +23,7 @@ import {
 } from "../domain/advice.js";
 import { formatStamp, parseStamp } from "../domain/clock.js";
 import { parseIsoDate, toDayNumber, weeksAndDays } from "../domain/dating.js";
+import { stageOf } from "../domain/pregnancies.js";
 import type { ScaleName, ScreeningSummary } from "../domain/screenings.js";
 import { SIGN_IDS } from "../domain/symptoms.js";
 import { signedIn } from "../http/access.js";
@@ -47,6 +49,15 @@ export async function gestationOf(request: FastifyRequest, lmpId: number): Promi
   const record = await findLmpRecord(request.server.db, lmpId);
   const lmp = record?.lmp_date ? parseIsoDate(record.lmp_date) : null;
   return lmp ? weeksAndDays(lmp, herToday(request, signedIn(request).timeZone)) : null;
+}
+
+/** Whether a reading on the period record `lmpId` is taken in the pregnancy, after the birth or later. */
+async function readingTimeOf(request: FastifyRequest, lmpId: number): Promise<ReadingTime> {
+  const record = await findLmpRecord(request.server.db, lmpId);
+  if (!record) return "pregnancy";
+  const stage = stageOf(record, herToday(request, signedIn(request).timeZone));
+  if (stage === "postnatal") return "after_birth";
+  return stage === "after" || stage === "after_loss" ? "after" : "pregnancy";
 }
 
 /**
@@ -99,7 +110,8 @@ export async function pressureAdvice(
   lmpId: number,
   reading: { systolic: number; diastolic: number },
 ): Promise<Advice | null> {
-  const finding = pressureFinding(reading, await recentSigns(request));
+  const [signs, time] = await Promise.all([recentSigns(request), readingTimeOf(request, lmpId)]);
+  const finding = pressureFinding(reading, signs, time);
   return giveAdvice(
     request,
     lmpId,

@@ -17,6 +17,7 @@ import {
   scheduleOf,
 } from "../domain/appointments.js";
 import { parseIsoDate } from "../domain/dating.js";
+import { outcomeOf } from "../domain/pregnancies.js";
 import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, herToday, IDENTITY_FIELDS } from "../http/identity.js";
@@ -66,14 +67,16 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
       const record = await findLmpRecord(app.db, lmpId);
       const lmp = record?.lmp_date ? parseIsoDate(record.lmp_date) : null;
       const name = scheduleFor(await careCountryOf(request));
-      const schedule = lmp
-        ? scheduleOf(
-            content[name],
-            lmp,
-            herToday(request, account.timeZone),
-            await firstBabyOf(app.db, account.id),
-          )
-        : [];
+      // Once the pregnancy has ended (a birth or a loss) there is no antenatal schedule to keep.
+      const schedule =
+        lmp && record && !outcomeOf(record)
+          ? scheduleOf(
+              content[name],
+              lmp,
+              herToday(request, account.timeZone),
+              await firstBabyOf(app.db, account.id),
+            )
+          : [];
       return { is_success: true, schedule_for: name, schedule };
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { insertPressure, pressuresOf, type StoredPressure } from "../db/bloodPressures.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import {
   checkPressure,
   PRESSURE_HEADINGS,
@@ -33,14 +34,14 @@ function listed(reading: StoredPressure) {
 
 /** Her blood pressure log: readings stamped with her day and time, listed newest first. */
 export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) => (await pressuresOf(app.db, userId)).map(listed);
+  const history = async (owner: PregnancyOwner) => (await pressuresOf(app.db, owner)).map(listed);
 
   app.post<{ Body: { lmp_id?: string } }>(
     "/pressures/get_user_pressure",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
-      return historyReply(PRESSURE_HEADINGS, await history(signedIn(request).id));
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return historyReply(PRESSURE_HEADINGS, await history({ userId: signedIn(request).id, lmpId }));
     },
   );
 
@@ -61,7 +62,11 @@ export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
       );
       const advice = await pressureAdvice(request, lmpId, checked.value);
       return {
-        ...historyReply(PRESSURE_HEADINGS, await history(account.id), PRESSURE_MESSAGES.saved),
+        ...historyReply(
+          PRESSURE_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PRESSURE_MESSAGES.saved,
+        ),
         advice,
       };
     },

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { contractionHistory, contractionsSince, insertContraction } from "../db/contractions.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import {
   CONTRACTION_HEADINGS,
   CONTRACTION_MESSAGES,
@@ -35,11 +36,11 @@ const CONTRACTION_FORM = formBody(
 
 /** The contraction timer: timed contractions, her history of them, and the pattern of her last hour. */
 export async function contractionRoutes(app: FastifyInstance): Promise<void> {
-  const answer = async (userId: number, message?: string) => {
+  const answer = async (owner: PregnancyOwner, message?: string) => {
     const now = app.now();
     const [rows, recent] = await Promise.all([
-      contractionHistory(app.db, userId),
-      contractionsSince(app.db, userId, now - PATTERN_LOOKBACK_MS),
+      contractionHistory(app.db, owner),
+      contractionsSince(app.db, owner, now - PATTERN_LOOKBACK_MS),
     ]);
     return { ...historyReply(CONTRACTION_HEADINGS, rows, message), pattern: labourPattern(recent, now) };
   };
@@ -49,8 +50,8 @@ export async function contractionRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
-      return answer(account.id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return answer({ userId: account.id, lmpId });
     },
   );
 
@@ -72,7 +73,7 @@ export async function contractionRoutes(app: FastifyInstance): Promise<void> {
         startInstant(checked.value, now),
         now,
       );
-      const body = await answer(account.id, CONTRACTION_MESSAGES.saved);
+      const body = await answer({ userId: account.id, lmpId }, CONTRACTION_MESSAGES.saved);
       return { ...body, advice: await contractionAdvice(request, lmpId, body.pattern, stored) };
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { headachesOf, insertHeadache } from "../db/headaches.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import {
   checkHeadache,
   HEADACHE_HEADINGS,
@@ -28,8 +29,8 @@ const SAVE_FORM = formBody({
 
 /** Her headache diary: entries as she wrote them, newest first. The paths live under `users/`. */
 export async function headacheRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) =>
-    (await headachesOf(app.db, userId)).map((headache) => ({
+  const history = async (owner: PregnancyOwner) =>
+    (await headachesOf(app.db, owner)).map((headache) => ({
       date: headache.happened_date,
       duration: headache.duration,
       level: headache.level,
@@ -42,8 +43,8 @@ export async function headacheRoutes(app: FastifyInstance): Promise<void> {
     "/users/get_user_headache_details",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
-      return historyReply(HEADACHE_HEADINGS, await history(signedIn(request).id));
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return historyReply(HEADACHE_HEADINGS, await history({ userId: signedIn(request).id, lmpId }));
     },
   );
 
@@ -58,7 +59,11 @@ export async function headacheRoutes(app: FastifyInstance): Promise<void> {
       await insertHeadache(app.db, { userId: account.id, lmpId }, checked.value, app.now());
       const advice = await headacheAdvice(request, lmpId, checked.value);
       return {
-        ...historyReply(HEADACHE_HEADINGS, await history(account.id), HEADACHE_MESSAGES.saved),
+        ...historyReply(
+          HEADACHE_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          HEADACHE_MESSAGES.saved,
+        ),
         advice,
       };
     },

@@ -17,6 +17,7 @@ import { myDataRoutes } from "./myData.js";
 import { numberRoutes } from "./numbers.js";
 import { peakFlowRoutes } from "./peakFlow.js";
 import { perinealRoutes } from "./perineal.js";
+import { pregnancyRoutes } from "./pregnancies.js";
 import { profileRoutes } from "./profile.js";
 import { reportApiRoutes, reportFileRoutes } from "./reports.js";
 import { screeningRoutes } from "./screenings.js";
@@ -34,6 +35,7 @@ export const routeAreas: ReadonlyArray<readonly [name: string, plugin: FastifyPl
   ["health", healthRoutes],
   ["lmp", lmpRoutes],
   ["users", userRoutes],
+  ["pregnancies", pregnancyRoutes],
   ["kicks", kickRoutes],
   ["journal", journalRoutes],
   ["numbers", numberRoutes],

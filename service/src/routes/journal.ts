@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { journalAnswersOf, saveJournalAnswer } from "../db/journalAnswers.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { checkAnswer, hasQuestion, JOURNAL_MESSAGES, journalReply } from "../domain/journal.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
@@ -20,16 +21,16 @@ const ANSWER_FORM = formBody(
 /** The pregnancy journal: the prompts of each trimester with her answers, and saving one answer. */
 export async function journalRoutes(app: FastifyInstance): Promise<void> {
   const content = app.content.journal;
-  const journal = async (userId: number, message?: string) =>
-    journalReply(content, await journalAnswersOf(app.db, userId), message);
+  const journal = async (owner: PregnancyOwner, message?: string) =>
+    journalReply(content, await journalAnswersOf(app.db, owner), message);
 
   app.post<{ Body: { lmp_id?: string } }>(
     "/Journals/get_user_Journals",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
-      return journal(account.id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return journal({ userId: account.id, lmpId });
     },
   );
 
@@ -38,14 +39,15 @@ export async function journalRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: ANSWER_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
       const questionId = parseId(request.body.id);
       if (questionId === null || !hasQuestion(content, questionId))
         return refuse(400, JOURNAL_MESSAGES.unknownQuestion);
       const answer = checkAnswer(request.body.answer);
       if (!answer.ok) return refuse(400, answer.message);
-      await saveJournalAnswer(app.db, account.id, questionId, answer.value, app.now());
-      return journal(account.id, JOURNAL_MESSAGES.saved);
+      const owner = { userId: account.id, lmpId };
+      await saveJournalAnswer(app.db, owner, questionId, answer.value, app.now());
+      return journal(owner, JOURNAL_MESSAGES.saved);
     },
   );
 }

@@ -33,8 +33,14 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
     "/kicks/get_user_baby_kick",
     { config: { access: "user", ownerLookup: withHistory.ownerLookup }, schema: { body: READ_FORM } },
     async (request, reply) => {
-      await formLmpId(request, request.body.lmp_id);
-      return sendHistoryText(reply, KICK_HEADINGS, withHistory.alongside(request).history);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      // The history read with the access check is her current pregnancy's; an earlier one named by
+      // its lmp_id is read on its own.
+      const history =
+        lmpId === signedIn(request).lmpId
+          ? withHistory.alongside(request).history
+          : await kickHistoryJson(app.db, { userId: signedIn(request).id, lmpId });
+      return sendHistoryText(reply, KICK_HEADINGS, history);
     },
   );
 
@@ -49,7 +55,7 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       // A session she already stored is not stored again; the reply is the same either way, so the
       // phone can drop its copy.
       await insertKickSession(app.db, { userId: account.id, lmpId }, checked.value, app.now());
-      const rows = await kickHistoryJson(app.db, account.id);
+      const rows = await kickHistoryJson(app.db, { userId: account.id, lmpId });
       return sendHistoryText(reply, KICK_HEADINGS, rows, KICK_MESSAGES.saved);
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { labourBagTicksOf, setLabourBagTick } from "../db/labourBagTicks.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { checkTick, hasItem, LABOUR_BAG_MESSAGES, labourBagReply } from "../domain/labourBag.js";
 import { parseId, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
@@ -27,15 +28,16 @@ function arrivalStamp(now: number): number {
 export async function labourBagRoutes(app: FastifyInstance): Promise<void> {
   const content = app.content.labourBag;
   const arrivals = new WeakMap<FastifyRequest, number>();
-  const list = async (userId: number) => labourBagReply(content, await labourBagTicksOf(app.db, userId));
+  const list = async (owner: PregnancyOwner) =>
+    labourBagReply(content, await labourBagTicksOf(app.db, owner));
 
   app.post<{ Body: { lmp_id?: string } }>(
     "/Labors/get_user_labor",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
-      return list(account.id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return list({ userId: account.id, lmpId });
     },
   );
 
@@ -52,13 +54,14 @@ export async function labourBagRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
       const itemId = parseId(request.body.id);
       if (itemId === null || !hasItem(content, itemId)) return refuse(400, LABOUR_BAG_MESSAGES.unknownItem);
       const tick = checkTick(request.body.status);
       if (!tick.ok) return refuse(400, tick.message);
-      await setLabourBagTick(app.db, account.id, itemId, tick.value, arrivals.get(request)!, app.now());
-      return list(account.id);
+      const owner = { userId: account.id, lmpId };
+      await setLabourBagTick(app.db, owner, itemId, tick.value, arrivals.get(request)!, app.now());
+      return list(owner);
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { personalBestOf, savePersonalBest } from "../db/advice.js";
 import { insertPeakFlow, peakFlowsOf, type StoredPeakFlow } from "../db/peakFlows.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { formatReadingTime, formatStamp, parseStamp } from "../domain/clock.js";
 import { formatEmp } from "../domain/dating.js";
 import {
@@ -33,8 +34,8 @@ function readingTime(reading: StoredPeakFlow): { time: string; day: string } {
 
 /** Her peak flow readings, listed newest first, and the report of them she takes to her midwife. */
 export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
-  const history = async (userId: number) =>
-    (await peakFlowsOf(app.db, userId)).map((reading) => ({
+  const history = async (owner: PregnancyOwner) =>
+    (await peakFlowsOf(app.db, owner)).map((reading) => ({
       date: readingTime(reading).time,
       peak_flow: reading.peak_flow,
     }));
@@ -43,10 +44,10 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     "/Peaks/get_peak_flow",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
       const userId = signedIn(request).id;
       return {
-        ...historyReply(PEAK_FLOW_HEADINGS, await history(userId)),
+        ...historyReply(PEAK_FLOW_HEADINGS, await history({ userId, lmpId })),
         personal_best: await personalBestOf(app.db, userId),
       };
     },
@@ -58,12 +59,16 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: BEST_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
       const checked = checkPersonalBest(request.body);
       if (!checked.ok) return refuse(400, checked.message);
       await savePersonalBest(app.db, account.id, checked.value, app.now());
       return {
-        ...historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.personalBestSaved),
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.personalBestSaved,
+        ),
         personal_best: checked.value,
       };
     },
@@ -86,7 +91,11 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
       );
       const personalBest = await personalBestOf(app.db, account.id);
       return {
-        ...historyReply(PEAK_FLOW_HEADINGS, await history(account.id), PEAK_FLOW_MESSAGES.saved),
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.saved,
+        ),
         personal_best: personalBest,
         advice: await peakFlowAdvice(request, lmpId, checked.value, personalBest),
       };
@@ -98,8 +107,8 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
       const account = signedIn(request);
-      await formLmpId(request, request.body.lmp_id);
-      const stored = await peakFlowsOf(app.db, account.id);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const stored = await peakFlowsOf(app.db, { userId: account.id, lmpId });
       if (stored.length === 0) return refuse(404, PEAK_FLOW_MESSAGES.nothingToExport);
       // The report reads forward in time, as a diary does; her list shows the newest first.
       const readings: ReportReading[] = [...stored].reverse().map((reading) => ({

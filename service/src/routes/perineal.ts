@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { massagesDoneOn, perinealSettingsOf, savePerinealSettings, tickMassage } from "../db/perineal.js";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { formatIso } from "../domain/dating.js";
 import {
   checkMassageDuration,
@@ -34,9 +35,9 @@ export async function perinealRoutes(app: FastifyInstance): Promise<void> {
   const today = (request: FastifyRequest) => formatIso(herToday(request, signedIn(request).timeZone));
 
   // The day is read once per request, so a tick just before her midnight answers the day it was filed on.
-  const log = async (userId: number, day: string, message?: string) => {
-    const settings = await perinealSettingsOf(app.db, userId);
-    const done = await massagesDoneOn(app.db, userId, day);
+  const log = async (owner: PregnancyOwner, day: string, message?: string) => {
+    const settings = await perinealSettingsOf(app.db, owner.userId);
+    const done = await massagesDoneOn(app.db, owner, day);
     return {
       is_success: true,
       ...(message === undefined ? {} : { message }),
@@ -54,8 +55,8 @@ export async function perinealRoutes(app: FastifyInstance): Promise<void> {
     "/Perineal/get_user_perineal",
     { config: { access: "user" }, schema: { body: READ_FORM } },
     async (request) => {
-      await formLmpId(request, request.body.lmp_id);
-      return log(signedIn(request).id, today(request));
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      return log({ userId: signedIn(request).id, lmpId }, today(request));
     },
   );
 
@@ -77,7 +78,7 @@ export async function perinealRoutes(app: FastifyInstance): Promise<void> {
         { day, number: number.value, duration: duration.value },
         app.now(),
       );
-      return log(account.id, day, PERINEAL_MESSAGES.saved);
+      return log({ userId: account.id, lmpId }, day, PERINEAL_MESSAGES.saved);
     },
   );
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { PregnancyOwner } from "../db/pregnancy.js";
 import { saveScreeningAnswer, screeningAnswersOf } from "../db/screeningAnswers.js";
 import {
   itemOf,
@@ -40,16 +41,16 @@ const PATHS: Record<ScaleName, { read: string; answer: string }> = {
 export async function screeningRoutes(app: FastifyInstance): Promise<void> {
   for (const [scale, paths] of Object.entries(PATHS) as Array<[ScaleName, (typeof PATHS)[ScaleName]]>) {
     const screening = app.content.screenings[scale];
-    const reply = async (userId: number) =>
-      screeningReply(screening, await screeningAnswersOf(app.db, userId, scale));
+    const reply = async (owner: PregnancyOwner) =>
+      screeningReply(screening, await screeningAnswersOf(app.db, owner, scale));
 
     app.post<{ Body: { lmp_id?: string } }>(
       paths.read,
       { config: { access: "user" }, schema: { body: READ_FORM } },
       async (request) => {
         const account = signedIn(request);
-        await formLmpId(request, request.body.lmp_id);
-        return reply(account.id);
+        const lmpId = await formLmpId(request, request.body.lmp_id);
+        return reply({ userId: account.id, lmpId });
       },
     );
 
@@ -66,13 +67,13 @@ export async function screeningRoutes(app: FastifyInstance): Promise<void> {
         if (!answer.ok) return refuse(400, answer.message);
         await saveScreeningAnswer(
           app.db,
-          account.id,
+          { userId: account.id, lmpId },
           scale,
           item.id,
           savedAnswer(item, answer.value),
           app.now(),
         );
-        const saved = await screeningAnswersOf(app.db, account.id, scale);
+        const saved = await screeningAnswersOf(app.db, { userId: account.id, lmpId }, scale);
         const advice = await moodAdvice(request, lmpId, scale, screeningSummary(screening, saved));
         return { ...screeningReply(screening, saved), advice };
       },

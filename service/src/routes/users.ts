@@ -57,7 +57,7 @@ import { removeAll } from "../storage/index.js";
 // Generous bounds: the rules below give the real limits with clear messages.
 const text = { type: "string", maxLength: 1000 } as const;
 
-function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
+export function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
   return reply
     .code(429)
     .header("retry-after", String(Math.ceil(waitMs / 1000)))
@@ -65,7 +65,7 @@ function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyR
 }
 
 /** The first of the limits that is reached, as the wait until the next attempt may pass. */
-async function firstLimit(
+export async function firstLimit(
   request: FastifyRequest,
   kind: AttemptKind,
   checks: ReadonlyArray<readonly [AttemptScope, Limit]>,

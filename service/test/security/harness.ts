@@ -498,7 +498,7 @@ export function identity(
 export function validCall(route: Route, person: Person): Call | undefined {
   const cls = route.cls;
   if (cls.kind === "public") return {};
-  const ending = cls.kind === "user" && cls.endsAccount === true;
+  const ending = cls.kind === "user" && (cls.endsAccount === true || cls.deletesPregnancy === true);
   return callWith(route, person, ending ? WRONG_PASSWORD : person.password);
 }
 
@@ -531,7 +531,11 @@ export function withField(route: Route, call: Call, name: string, values: readon
 export async function seed(server: TestServer, routes: readonly Route[], person: Person): Promise<void> {
   const userRoutes = routes.filter(
     (route) =>
-      route.cls.kind === "user" && !route.cls.signsOut && !route.cls.endsAccount && route.method !== "HEAD",
+      route.cls.kind === "user" &&
+      !route.cls.signsOut &&
+      !route.cls.endsAccount &&
+      !route.cls.deletesPregnancy &&
+      route.method !== "HEAD",
   );
   const reads = userRoutes.filter((route) => route.cls.kind === "user" && route.cls.read);
   const readAll = async () => {

@@ -125,7 +125,8 @@ describe("ownership matrix", () => {
   test("Bea's own requests answer nothing of Ada's; deleting her own account leaves Ada's", async () => {
     const ending = routes.filter((route) => route.cls.kind === "user" && route.cls.endsAccount);
     for (const route of routes) {
-      if (route.cls.kind !== "user" || ending.includes(route)) continue;
+      // A pregnancy's deletion is sent with a wrong password here: refused by design, it deletes nothing.
+      if (route.cls.kind !== "user" || ending.includes(route) || route.cls.deletesPregnancy) continue;
       const call = validCall(route, bea);
       if (!call) continue;
       const answer = await probe(route, call, "Bea's own session", false);

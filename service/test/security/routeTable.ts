@@ -47,6 +47,11 @@ export interface UserRoute {
    * test shares survive every check; the ownership matrix deletes Bea with her own at its end.
    */
   endsAccount?: boolean;
+  /**
+   * An accepted request deletes one of her pregnancies. Its valid call carries a wrong password, as
+   * on a route that ends her account, so seeding stores nothing through it and her records stay.
+   */
+  deletesPregnancy?: boolean;
 }
 
 /** Routes for anyone: the service's own pages and files, its health probe. */
@@ -82,6 +87,8 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /content/pages/fda.html": { kind: "public", why: "information page" },
   "GET /content/pages/exercise.html": { kind: "public", why: "information page" },
   "GET /content/pages/perineal_massage.html": { kind: "public", why: "information page" },
+  "GET /content/pages/after_loss.html": { kind: "public", why: "information page" },
+  "GET /content/pages/postnatal.html": { kind: "public", why: "information page" },
   "GET /content/pages/privacy.html": { kind: "public", why: "information page" },
   "GET /content/pages/peak_flow_meter.html": { kind: "public", why: "information page" },
   "GET /content/pages/peak_flow_zones.html": { kind: "public", why: "information page" },
@@ -134,6 +141,14 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "POST /api/users/delete_account": {
     kind: "user",
     endsAccount: true,
+    form: (ctx) => ({ password: ctx.password }),
+  },
+  "POST /api/users/pregnancies": { kind: "user", read: true, form: () => ({}) },
+  // Taking back an outcome that was never recorded changes nothing, so her pregnancy goes on.
+  "POST /api/users/pregnancy_outcome": { kind: "user", form: () => ({ outcome: "none" }) },
+  "POST /api/users/delete_pregnancy": {
+    kind: "user",
+    deletesPregnancy: true,
     form: (ctx) => ({ password: ctx.password }),
   },
 

@@ -361,6 +361,23 @@ const catalog: Row[] = [
     "appointments",
     "Your appointment is deleted.",
   ],
+  [
+    "postPregnancyOutcome",
+    "SERVICE_API:POST_PREGNANCY_OUTCOME",
+    "post",
+    "users/pregnancy_outcome",
+    "pregnancyOutcome",
+    null,
+  ],
+  ["getPregnancies", "SERVICE_API:GET_PREGNANCIES", "post", "users/pregnancies", "pregnancies", null],
+  [
+    "deletePregnancy",
+    "SERVICE_API:DELETE_PREGNANCY",
+    "post",
+    "users/delete_pregnancy",
+    "deletedPregnancy",
+    null,
+  ],
 ];
 
 function operationFor(name: Row[0]): ServiceOperation {

@@ -99,9 +99,9 @@ describe("where scenes sit", () => {
     },
   );
 
-  test("the tree holds twenty-one scenes, the splash first", () => {
-    expect(ALL_SCENES).toHaveLength(21);
+  test("the tree holds twenty-three scenes, the splash first", () => {
+    expect(ALL_SCENES).toHaveLength(23);
     expect(ALL_SCENES[0]).toBe("SPLASH");
-    expect(new Set(ALL_SCENES).size).toBe(21);
+    expect(new Set(ALL_SCENES).size).toBe(23);
   });
 });

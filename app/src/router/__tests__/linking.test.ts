@@ -116,6 +116,7 @@ test("every address the scene tree writes reads back as the same scene", () => {
     "P",
     "PO",
     "KICK_COUNT",
+    "PREGNANCY_OUTCOME",
     "FEELING_CHECK",
     "APPOINTMENTS",
   ]);

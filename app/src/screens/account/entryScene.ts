@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { RouterScenes } from "../../core/constants";
 import { openScene } from "../../core/navigation";
+import { firstSignedInScene } from "../../core/pregnancyStage";
 import type { SceneKey } from "../../core/sceneParams";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { showAlert } from "../../platform/alerts";
@@ -31,10 +32,11 @@ export interface EntryDecisionDeps {
 }
 
 /**
- * Restores the saved session and opens the first real scene: the due date calculator for a saved
- * user (signed in to the store before the scene opens), sign-in otherwise. In the browser, an address
- * she opened comes first: its scene for a saved user, an entry scene's (registration, say) for
- * nobody. When the storage cannot be read at all the splash stays, with a notice.
+ * Restores the saved session and opens the first real scene: for a saved user (signed in to the
+ * store before the scene opens) the due date calculator, or the dashboard once her pregnancy has
+ * ended; sign-in otherwise. In the browser, an address she opened comes first: its scene for a saved
+ * user, an entry scene's (registration, say) for nobody. When the storage cannot be read at all the
+ * splash stays, with a notice.
  */
 export async function decideTheentryScene({
   onAuthorize,
@@ -53,7 +55,7 @@ export async function decideTheentryScene({
   const user = savedUserRecord(text);
   if (user) {
     onAuthorize(user);
-    if (!openWaitingScene(user)) open(RouterScenes.DUE_DATE_CALCULATOR);
+    if (!openWaitingScene(user)) open(firstSignedInScene(user));
   } else {
     open(waitingEntryScene() ?? RouterScenes.LOGIN);
     onSignOut();

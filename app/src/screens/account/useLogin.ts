@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
-import { RouterScenes } from "../../core/constants";
 import { openScene } from "../../core/navigation";
+import { firstSignedInScene } from "../../core/pregnancyStage";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { UserService } from "../../core/userService";
 import { showAlert } from "../../platform/alerts";
@@ -51,7 +51,7 @@ export function useLogin({ onAuthorize, notify }: LoginDeps) {
       setUserName("");
       setPassword("");
       // In the browser, the address she opened before signing in.
-      if (!openWaitingScene(reply as UserRecord)) openScene(RouterScenes.DUE_DATE_CALCULATOR);
+      if (!openWaitingScene(reply as UserRecord)) openScene(firstSignedInScene(reply as UserRecord));
     });
   }, [userName, password, notify, onAuthorize, isRunning, run]);
 

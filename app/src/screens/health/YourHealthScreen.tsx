@@ -1,4 +1,6 @@
+import { YourHealthTabs } from "../../core/constants";
 import { useSignedInUser } from "../../core/hooks";
+import { type PregnancyStage, stageOf } from "../../core/pregnancyStage";
 import type { SceneProps } from "../../router/sceneProps";
 import { type TabPage, TabScreen, type TabWidths, useTabAddress } from "../../ui/common";
 import { AnxietyToolTab } from "./AnxietyToolTab";
@@ -11,6 +13,10 @@ import { PeakFlowTab } from "./PeakFlowTab";
 import { VitalInformationTab } from "./VitalInformationTab";
 import { BreastSelfExamTab, CarpalTunnelTab } from "./WebPageTabs";
 
+export const DEPRESSION_TAB_TITLE = "Depression Scale (based on Edinburgh)";
+/** In the weeks after the birth the same scale is her postnatal screening. */
+export const POSTNATAL_DEPRESSION_TAB_TITLE = "Postnatal Depression Screening";
+
 export const YOUR_HEALTH_TABS: readonly TabPage[] = [
   { key: "first", title: "Your Health History", Page: HealthHistoryIntroTab, address: "history" },
   {
@@ -19,7 +25,12 @@ export const YOUR_HEALTH_TABS: readonly TabPage[] = [
     Page: VitalInformationTab,
     address: "vital-information",
   },
-  { key: "third", title: "Blood Pressure Log", Page: BloodPressureLogTab, address: "blood-pressure" },
+  {
+    key: "third",
+    title: "Blood Pressure Log",
+    Page: BloodPressureLogTab,
+    address: YourHealthTabs.BLOOD_PRESSURE,
+  },
   { key: "fourth", title: "Breast Awareness", Page: BreastSelfExamTab, address: "breast-awareness" },
   {
     key: "fifth",
@@ -29,9 +40,9 @@ export const YOUR_HEALTH_TABS: readonly TabPage[] = [
   },
   {
     key: "sixth",
-    title: "Depression Scale (based on Edinburgh)",
+    title: DEPRESSION_TAB_TITLE,
     Page: EdinburghScaleTab,
-    address: "depression-scale",
+    address: YourHealthTabs.DEPRESSION,
   },
   {
     key: "seven",
@@ -43,11 +54,24 @@ export const YOUR_HEALTH_TABS: readonly TabPage[] = [
   { key: "nine", title: "Peak Flow Monitoring", Page: PeakFlowTab, address: "peak-flow" },
 ];
 
+const POSTNATAL_TABS: readonly TabPage[] = YOUR_HEALTH_TABS.map((tab) =>
+  tab.address === YourHealthTabs.DEPRESSION ? { ...tab, title: POSTNATAL_DEPRESSION_TAB_TITLE } : tab,
+);
+
+/** Her tools at her stage: the same tools, the depression scale named as her postnatal screening after a birth. */
+export function yourHealthTabs(stage: PregnancyStage): readonly TabPage[] {
+  return stage === "postnatal" ? POSTNATAL_TABS : YOUR_HEALTH_TABS;
+}
+
 const TAB_WIDTHS: TabWidths = { cell: 240 };
 
-/** Her health tools, one per tab, under the due-date banner. */
+/**
+ * Her health tools, one per tab, under the due-date banner; opened at the tool `tab` names, and
+ * turned to it again when opened with a new `opened` while already drawn.
+ */
 export default function YourHealthScreen(props: SceneProps) {
-  const tabAddress = useTabAddress(props as { tab?: string; navigation?: unknown });
+  const scene = props as { tab?: string; opened?: number; navigation?: unknown };
+  const tabAddress = useTabAddress(scene);
   const user = useSignedInUser();
   const historyRead = useYourHealthOpening();
   return (
@@ -55,8 +79,10 @@ export default function YourHealthScreen(props: SceneProps) {
       <TabScreen
         title="YOUR HEALTH "
         dueDate={user?.emp_date}
-        tabs={YOUR_HEALTH_TABS}
+        tabs={yourHealthTabs(stageOf(user))}
         {...tabAddress}
+        selectTab={scene.tab}
+        selectRequest={scene.opened}
         tabWidths={TAB_WIDTHS}
         initialLayoutHeight={550}
       />

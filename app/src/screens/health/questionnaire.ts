@@ -60,6 +60,10 @@ export const TOOLS: Record<QuestionnaireKind, ToolRules> = {
   },
 };
 
+/** The depression scale's introduction in the weeks after a birth, when it is her postnatal screening. */
+export const POSTNATAL_EDINBURGH_INTRO =
+  "In the weeks after the birth this scale is your postnatal depression screening. It is based on the Edinburgh Postnatal Depression Scale, in our own words, and looks for early signs of postnatal depression, which is common and can be treated. It is a screening, not a diagnosis: consider using it every few weeks and share the results with your midwife, health visitor or doctor.";
+
 /** The questions of a reply, in the order asked; none when the reply holds no list. */
 export function questionsOf(reply: unknown): QuestionRecord[] {
   const data = (reply as { data?: unknown } | null | undefined)?.data;
@@ -322,13 +326,18 @@ export interface QuestionView {
   showPrev: boolean;
 }
 
-export function questionView(state: RunnerState, kind: QuestionnaireKind): QuestionView | null {
+export function questionView(
+  state: RunnerState,
+  kind: QuestionnaireKind,
+  postnatal = false,
+): QuestionView | null {
   const record = state.shown;
   if (!record) return null;
   const rules = TOOLS[kind];
   const options = optionsOf(record);
   return {
-    intro: state.index === 0 ? rules.intro : null,
+    intro:
+      state.index !== 0 ? null : postnatal && kind === "edinburgh" ? POSTNATAL_EDINBURGH_INTRO : rules.intro,
     heading: rules.heading(state.shownIndex + 1, String(record.question ?? "")),
     options: options.map((text, position) => ({
       text: String(text),

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { Notifier } from "../../core/notifier";
+import { stageOf } from "../../core/pregnancyStage";
 import type { RequestOutcome } from "../../core/serviceRequest";
 import { useAdvice, useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
@@ -77,7 +78,7 @@ export function useQuestionnaire(kind: QuestionnaireKind, focused: boolean) {
     });
 
   return {
-    view: questionView(state, kind),
+    view: questionView(state, kind, stageOf(user) === "postnatal"),
     showResult: state.showResult,
     advice,
     userPoints: userPointsOf(reply),

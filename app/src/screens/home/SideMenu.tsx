@@ -4,11 +4,13 @@ import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } 
 import { useAppDispatch, useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { closeDrawer, currentSceneName, openScene } from "../../core/navigation";
+import { stageOf } from "../../core/pregnancyStage";
 import { colors, FontFamily } from "../../core/theme";
 import { DrawerStatusContext } from "../../router/drawerNavigator";
 import { DebouncedTouchable } from "../../ui/common";
+import { openNewPregnancy } from "../../ui/common/PostTermNotice";
 import { confirmLogout } from "./logout";
-import { isCurrentEntry, MENU_ENTRIES, type MenuEntry } from "./menuEntries";
+import { isCurrentEntry, type MenuEntry, menuEntriesFor } from "./menuEntries";
 
 export type SideMenuProps = Partial<DrawerContentComponentProps>;
 
@@ -22,7 +24,8 @@ export default function SideMenu(_props: SideMenuProps) {
 
   const choose = (entry: MenuEntry) => {
     closeDrawer();
-    if (entry.scene) openScene(entry.scene, { workaround: "title" });
+    if (entry.newPregnancy) openNewPregnancy();
+    else if (entry.scene) openScene(entry.scene, { workaround: "title" });
     else confirmLogout(dispatch, user);
   };
 
@@ -33,8 +36,8 @@ export default function SideMenu(_props: SideMenuProps) {
           <Image source={Images.leftSideLogo} style={styles.logo} resizeMode="contain" />
         </View>
         <ScrollView style={styles.fill}>
-          {MENU_ENTRIES.map((entry) => {
-            const selected = isCurrentEntry(entry, current);
+          {menuEntriesFor(stageOf(user)).map((entry) => {
+            const selected = !entry.newPregnancy && isCurrentEntry(entry, current);
             return (
               <DebouncedTouchable
                 key={entry.title}

@@ -3,6 +3,7 @@ import { authorize } from "../../core/actions";
 import { type DatedBy, getLmpDate } from "../../core/catalog";
 import { useAppDispatch, useDueDateState, useOnOpen, useOwnReply } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
+import { hasPregnancyEnded, parseOutcomeDate, stageOf } from "../../core/pregnancyStage";
 import { USER_DATA_KEY, type UserRecord } from "../../core/types";
 import { storage } from "../../platform/storage";
 import {
@@ -69,8 +70,9 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
 
   // Only when the screen is created: a record refreshed later by this screen is not asked for again.
   // Opened to set a new pregnancy, its reply would only show the old dates again.
+  // Once her pregnancy has ended it would show the old dates and a count she no longer has.
   useOnOpen((current) => {
-    if (hasLmpOnRecord(current) && newPregnancy === undefined)
+    if (hasLmpOnRecord(current) && newPregnancy === undefined && !hasPregnancyEnded(stageOf(current)))
       void answered(dispatch(getLmpDate(current.lmp_date, current)));
   });
 
@@ -112,7 +114,8 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     }
   }, [lmpData, dispatch]);
 
-  const limits = datedBy === "scan" ? scanPickerLimits(now()) : lmpPickerLimits(now());
+  const limits =
+    datedBy === "scan" ? scanPickerLimits(now()) : afterLastPregnancy(lmpPickerLimits(now()), user);
 
   return {
     isLoading,
@@ -157,4 +160,17 @@ export function useDueDateCalculator(now: () => Date = () => new Date(), newPreg
     },
     reset: () => setEmpDate(false),
   };
+}
+
+/**
+ * A new pregnancy's period begins after the last pregnancy ended: once one has, the picker starts
+ * no earlier than its end.
+ */
+function afterLastPregnancy(
+  limits: ReturnType<typeof lmpPickerLimits>,
+  user: Record<string, unknown> | null,
+): ReturnType<typeof lmpPickerLimits> {
+  const ended = hasPregnancyEnded(stageOf(user)) ? parseOutcomeDate(user?.outcome_date) : null;
+  if (!ended || ended <= limits.minimumDate) return limits;
+  return { ...limits, minimumDate: new Date(Math.min(ended.getTime(), limits.maximumDate.getTime())) };
 }

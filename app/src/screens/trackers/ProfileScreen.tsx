@@ -1,5 +1,9 @@
 import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
+import { RouterScenes } from "../../core/constants";
+import { useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
+import { openScene } from "../../core/navigation";
+import { hasPregnancyEnded, stageOf } from "../../core/pregnancyStage";
 import { colors, FontFamily, screen } from "../../core/theme";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
@@ -28,15 +32,17 @@ import {
 } from "./yourData";
 
 const DANGER = "#b3261e";
+export const PREGNANCY_ENDED_TITLE = "My pregnancy has ended";
 
 export default function ProfileScreen(_props: SceneProps) {
   const profile = useProfile();
   const data = useYourData();
+  const stage = stageOf(useSignedInUser());
 
   return (
     <View style={styles.fill}>
       <KeyboardScroll contentContainerStyle={styles.content}>
-        <ProfileBanner {...profile.banner} />
+        <ProfileBanner {...profile.banner} ended={hasPregnancyEnded(stage)} />
         <View style={styles.form}>
           <Text style={styles.heading}>Basic Information</Text>
           {PROFILE_ROWS.map((row) => (
@@ -79,6 +85,14 @@ export default function ProfileScreen(_props: SceneProps) {
             <Text style={styles.saveText}>Save</Text>
           </TouchableOpacity>
           <RemindersPanel />
+          {stage === "not_set" ? null : (
+            <View style={styles.section}>
+              <SectionButton
+                title={PREGNANCY_ENDED_TITLE}
+                onPress={() => openScene(RouterScenes.PREGNANCY_OUTCOME)}
+              />
+            </View>
+          )}
           <YourData data={data} />
         </View>
       </KeyboardScroll>
@@ -147,8 +161,17 @@ function SectionButton({
   );
 }
 
-/** Her current week and the days left, around her picture, with her name under them. */
-function ProfileBanner({ weeks, days, name, postTerm }: BannerValues) {
+/**
+ * Her current week and the days left, around her picture, with her name under them. Once her
+ * pregnancy has ended there is nothing to count, and no picture of a pregnancy: her name only.
+ */
+function ProfileBanner({ weeks, days, name, postTerm, ended }: BannerValues & { ended: boolean }) {
+  if (ended)
+    return (
+      <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">
+        <Text style={styles.bannerName}>{name}</Text>
+      </ImageBackground>
+    );
   if (postTerm)
     return (
       <ImageBackground source={Images.parabolicShapeImage} style={styles.banner} resizeMode="stretch">

@@ -7,6 +7,11 @@ export interface DueDateBannerProps {
   /** Her record's `emp_date`; nothing, an empty text or the unset marker mean no due date yet. */
   dueDate: string | null | undefined;
   title: string;
+  /**
+   * Once her pregnancy has ended the banner shows no due date at all; after a loss it shows no
+   * baby's picture either.
+   */
+  ended?: false | "birth" | "loss";
 }
 
 export const NO_DUE_DATE = "Not set yet";
@@ -26,21 +31,27 @@ export function dueDatePieces(dueDate: string): { first: string; second: string 
  * The due-date header of the section screens. Without a due date of hers it says that none is set
  * yet, rather than a made-up date or the service's marker date.
  */
-export function DueDateBanner({ dueDate, title }: DueDateBannerProps) {
+export function DueDateBanner({ dueDate, title, ended = false }: DueDateBannerProps) {
   const set = isSetDueDate(dueDate);
   const { first, second } = set ? dueDatePieces(dueDate) : { first: "", second: null };
   return (
     <ImageBackground source={Images.parabolicShapeImage} style={styles.background} resizeMode="stretch">
       <View style={styles.row}>
+        {ended ? (
+          <View style={styles.block} />
+        ) : (
+          <View style={styles.block}>
+            <Text style={styles.caption}>Due Date</Text>
+            {set ? <Text style={styles.day}>{first}</Text> : <Text style={styles.unset}>{NO_DUE_DATE}</Text>}
+            {second !== null ? <Text style={styles.caption}>{second}</Text> : null}
+          </View>
+        )}
         <View style={styles.block}>
-          <Text style={styles.caption}>Due Date</Text>
-          {set ? <Text style={styles.day}>{first}</Text> : <Text style={styles.unset}>{NO_DUE_DATE}</Text>}
-          {second !== null ? <Text style={styles.caption}>{second}</Text> : null}
-        </View>
-        <View style={styles.block}>
-          <ImageBackground source={Images.monthBack} style={styles.frame} resizeMode="contain">
-            <Image source={Images.topHead} style={styles.round} />
-          </ImageBackground>
+          {ended === "loss" ? null : (
+            <ImageBackground source={Images.monthBack} style={styles.frame} resizeMode="contain">
+              <Image source={Images.topHead} style={styles.round} />
+            </ImageBackground>
+          )}
         </View>
         <View style={styles.block} />
       </View>

@@ -1,4 +1,4 @@
-import { type ComponentType, useMemo, useState } from "react";
+import { type ComponentType, useEffect, useMemo, useState } from "react";
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { type Route, TabBar, type TabDescriptor, TabView } from "react-native-tab-view";
 import { colors, FontFamily, screen } from "../../core/theme";
@@ -28,6 +28,9 @@ export interface PillTabViewProps {
   initialTab?: string;
   /** Told the address of each tab brought into view. */
   onTabChange?: (address: string | undefined) => void;
+  /** The address of a tab to turn to, each time `selectRequest` changes (a screen already drawn). */
+  selectTab?: string;
+  selectRequest?: unknown;
 }
 
 interface TabRoute extends Route {
@@ -46,13 +49,19 @@ export function PillTabView({
   style,
   initialTab,
   onTabChange,
+  selectTab,
+  selectRequest,
 }: PillTabViewProps) {
-  const [index, setIndex] = useState(() =>
+  const indexOf = (address: string | undefined) =>
     Math.max(
       0,
-      tabs.findIndex((tab) => tab.address === initialTab),
-    ),
-  );
+      tabs.findIndex((tab) => tab.address === address),
+    );
+  const [index, setIndex] = useState(() => indexOf(initialTab));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new request turns the view, not a new address
+  useEffect(() => {
+    if (selectRequest !== undefined && selectTab !== undefined) setIndex(indexOf(selectTab));
+  }, [selectRequest]);
   const routes = useMemo<TabRoute[]>(() => tabs.map(({ key, title }) => ({ key, title })), [tabs]);
   const pages = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab.Page])), [tabs]);
 

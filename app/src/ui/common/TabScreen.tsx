@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import { useAppSelector } from "../../core/hooks";
+import { useAppSelector, useSignedInUser } from "../../core/hooks";
+import { hasPregnancyEnded, stageOf } from "../../core/pregnancyStage";
 import { screen } from "../../core/theme";
 import { DueDateBanner } from "./DueDateBanner";
 import { KeyboardScroll } from "./KeyboardScroll";
@@ -28,6 +29,9 @@ export interface TabScreenProps {
   /** The address of the tab in view first, and told of each tab brought into view (see `useTabAddress`). */
   initialTab?: string;
   onTabChange?: (address: string | undefined) => void;
+  /** The address of a tab to turn to, each time `selectRequest` changes (a screen already drawn). */
+  selectTab?: string;
+  selectRequest?: unknown;
 }
 
 /**
@@ -47,15 +51,19 @@ export function TabScreen({
   loaderBallColor,
   initialTab,
   onTabChange,
+  selectRequest,
+  selectTab,
 }: TabScreenProps) {
   const isLoading = useAppSelector((state) => state.shared.isLoading);
   const blocked = isLoading || busy;
+  const stage = stageOf(useSignedInUser());
+  const ended = stage === "after_loss" ? "loss" : hasPregnancyEnded(stage) ? "birth" : false;
 
   return (
     <View style={styles.screen}>
       <View style={[styles.screen, blocked ? styles.untouchable : null]}>
         <KeyboardScroll>
-          <DueDateBanner dueDate={dueDate} title={title} />
+          <DueDateBanner dueDate={dueDate} title={title} ended={ended} />
           <PillTabView
             tabs={tabs}
             tabWidths={tabWidths}
@@ -63,6 +71,8 @@ export function TabScreen({
             style={[styles.tabs, { marginTop: tabBarGap }]}
             initialTab={initialTab}
             onTabChange={onTabChange}
+            selectTab={selectTab}
+            selectRequest={selectRequest}
           />
         </KeyboardScroll>
         <MenuTopBar />

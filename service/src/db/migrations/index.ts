@@ -29,6 +29,7 @@ import { migration as m070 } from "./070_weights.js";
 import { migration as m071 } from "./071_weight_before_pregnancy.js";
 import { migration as m080 } from "./080_birth_plan.js";
 import { migration as m090 } from "./090_advice.js";
+import { migration as m100 } from "./100_records_by_pregnancy.js";
 import { migration as m110 } from "./110_appointments.js";
 import type { BelloraMigration } from "./helpers.js";
 
@@ -71,6 +72,8 @@ export const migrations: Record<string, BelloraMigration> = {
   "080_birth_plan": m080,
   // Warning signs behind every log.
   "090_advice": m090,
+  // Each pregnancy kept apart, and its end.
+  "100_records_by_pregnancy": m100,
   // Her appointments and the antenatal schedule.
   "110_appointments": m110,
 };

@@ -6,7 +6,7 @@ import { renderScreen } from "../../../testing/renderScreen";
 import { fieldsOf, type ReceivedRequest, type Reply, standInService } from "../../../testing/standInService";
 import { AnxietyToolTab } from "../AnxietyToolTab";
 import { EdinburghScaleTab } from "../EdinburghScaleTab";
-import { TOOLS } from "../questionnaire";
+import { POSTNATAL_EDINBURGH_INTRO, TOOLS } from "../questionnaire";
 
 const USER: UserRecord = { user_id: "42", lmp_id: "7", auth_token: "tok-42", emp_date: "10-Dec-2018" };
 const PATHS = {
@@ -287,3 +287,15 @@ test.each([
     }
   },
 );
+
+test("after a birth the depression scale introduces itself as her postnatal screening", async () => {
+  screeningService("edinburgh");
+  const view = renderScreen(<EdinburghScaleTab focused={false} />, {
+    user: { ...USER, stage: "postnatal", outcome: "birth" },
+    service,
+  });
+  view.rerender(<EdinburghScaleTab focused />);
+  await screen.findByText("1. Question 1?");
+  expect(screen.getByText(POSTNATAL_EDINBURGH_INTRO)).toBeTruthy();
+  expect(screen.queryByText(TOOLS.edinburgh.intro)).toBeNull();
+});

@@ -417,3 +417,35 @@ test("the page tabs show the addresses of her record", async () => {
   openTab("Carpal Tunnel Stretching Exercises");
   expect(screen.getByTestId("web-view").props.source).toEqual({ uri: USER.CarpalTunnel });
 });
+
+test("opened on a tool, the screen shows that tab, and turns to another when opened on it again", async () => {
+  const view = renderScreen(<YourHealthScreen {...SCENE_INPUTS} tab="depression-scale" opened={1} />, {
+    user: USER,
+    service,
+  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(
+    screen.getByRole("tab", { name: "Depression Scale (based on Edinburgh)", selected: true }),
+  ).toBeTruthy();
+  view.rerender(<YourHealthScreen {...SCENE_INPUTS} tab="blood-pressure" opened={2} />);
+  expect(screen.getByRole("tab", { name: "Blood Pressure Log", selected: true })).toBeTruthy();
+  // The same tool asked for again, after she moved away, turns back to it.
+  openTab("Headache Diary");
+  view.rerender(<YourHealthScreen {...SCENE_INPUTS} tab="blood-pressure" opened={3} />);
+  expect(screen.getByRole("tab", { name: "Blood Pressure Log", selected: true })).toBeTruthy();
+});
+
+test("in the weeks after a birth the depression scale is her postnatal screening; before and later it is not", async () => {
+  const cases: Array<[stage: string, title: string]> = [
+    ["postnatal", "Postnatal Depression Screening"],
+    ["pregnant", "Depression Scale (based on Edinburgh)"],
+    ["after", "Depression Scale (based on Edinburgh)"],
+  ];
+  for (const [stage, title] of cases) {
+    const view = renderScreen(<YourHealthScreen {...SCENE_INPUTS} />, { user: { ...USER, stage }, service });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByRole("tab")).toHaveLength(9);
+    expect(screen.getByRole("tab", { name: title })).toBeTruthy();
+    view.unmount();
+  }
+});

@@ -113,6 +113,26 @@ test("the picker runs from twelve months back to now", () => {
   expect(screen.getByPlaceholderText("MM").props.value).toBe("");
 });
 
+test.each(["after_loss", "postnatal", "after"])(
+  "once her pregnancy has ended (%s) the old dates are not asked for again: the screen waits for new ones",
+  async (stage) => {
+    show({ ...SIGNED_IN, lmp_date: "05-03-2018", emp_date: "10-Dec-2018", stage });
+    expect(screen.getByText("SUBMIT")).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(lmpPosts()).toHaveLength(0);
+    expect(screen.queryByText("10-Dec-2018")).toBeNull();
+  },
+);
+
+test("after a pregnancy ended, a new period date can be no earlier than its end", () => {
+  show({ ...SIGNED_IN, lmp_date: "05-03-2018", stage: "after_loss", outcome_date: "20-05-2018" }, null, 1);
+  fireEvent.press(screen.getByRole("button", { name: "Last Period" }));
+  expect(picker?.minimumDate).toEqual(new Date(2018, 4, 20));
+  expect(picker?.maximumDate).toEqual(TODAY);
+});
+
 test("picking a date fills the fields and sends it at once; RESET keeps it for the next SUBMIT", async () => {
   replies.push(
     { body: dated("05-03-2018", "08-Oct-1970", 0, 0) },

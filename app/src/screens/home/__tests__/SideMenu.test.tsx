@@ -51,7 +51,7 @@ test.each([
   expect(screen.queryAllByRole("button", { selected: true })).toHaveLength(highlighted.length);
   for (const title of highlighted)
     expect(screen.getByRole("button", { name: title, selected: true })).toBeTruthy();
-  expect(screen.getAllByRole("button")).toHaveLength(12);
+  expect(screen.getAllByRole("button")).toHaveLength(13);
 });
 
 test("an entry closes the panel, then opens its scene once per burst of presses", () => {

@@ -9,6 +9,10 @@ describe("greeting", () => {
     });
   });
 
+  test("no dates on her record (a new account, or the pregnancy she was on deleted): no count of weeks", () => {
+    expect(dashboardGreeting({ name: "anna", weeks: 0, days: 0, stage: "not_set" })?.sentence).toBeNull();
+  });
+
   test("nobody signed in: no greeting", () => {
     expect(dashboardGreeting(null)).toBeNull();
   });
