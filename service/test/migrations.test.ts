@@ -106,6 +106,7 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
     ids.map((id) => ({
       id: 60 + id,
       user_id: id,
+      lmp_id: 10 + id,
       question_id: id,
       answer: `Answer ${id} — “quoted”`,
       created_at: T,
@@ -240,6 +241,7 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       {
         id: 131,
         user_id: 1,
+        lmp_id: 11,
         scale: "edinburgh",
         item_id: 10,
         answer: 4,
@@ -250,6 +252,7 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
       {
         id: 132,
         user_id: 2,
+        lmp_id: 12,
         scale: "anxiety",
         item_id: 7,
         answer: 2,
@@ -304,8 +307,8 @@ const FIXTURES: ReadonlyArray<readonly [table: string, rows: Row[]]> = [
   [
     "labour_bag_ticks",
     [
-      { id: 141, user_id: 1, item_id: 1, status: 1, arrived_at: T * 1000, updated_at: T },
-      { id: 142, user_id: 2, item_id: 1, status: 0, arrived_at: T * 1000 + 1, updated_at: T },
+      { id: 141, user_id: 1, lmp_id: 11, item_id: 1, status: 1, arrived_at: T * 1000, updated_at: T },
+      { id: 142, user_id: 2, lmp_id: 12, item_id: 1, status: 0, arrived_at: T * 1000 + 1, updated_at: T },
     ],
   ],
   [
