@@ -32,6 +32,20 @@ jest.mock("expo-secure-store", () => {
     }),
   };
 });
+// The phone's secure random source, from node's.
+jest.mock("expo-crypto", () => ({
+  getRandomBytes: (count) => new Uint8Array(require("node:crypto").randomBytes(count)),
+}));
+// A phone without fingerprint or face unlock, unless a test says otherwise.
+jest.mock("expo-local-authentication", () => ({
+  hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: "not_available" })),
+}));
+// The phone's file chooser: cancelled, unless a test picks a file.
+jest.mock("expo-document-picker", () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),

@@ -6,6 +6,7 @@ import { type AppStore, store as appStore } from "./core/store";
 import { AlertHost } from "./platform/alerts";
 import { closeLaunchScreen } from "./platform/launchScreen";
 import SceneRouter from "./router/SceneRouter";
+import { AppLockGate } from "./screens/account/AppLockGate";
 
 export interface AppRootProps {
   /** The store to provide; the app's own unless a test brings one. */
@@ -22,7 +23,7 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
   return (
     <Provider store={store}>
       <View style={styles.fill}>
-        {ready ? <SceneRouter /> : null}
+        <AppLockGate>{ready ? <SceneRouter /> : null}</AppLockGate>
         <AlertHost />
       </View>
     </Provider>

@@ -10,6 +10,7 @@ import {
   openApp,
   openFromMenu,
   pickLmp,
+  pregnancySentence,
   registerByApi,
   showsDueDate,
   showsSignIn,
@@ -17,6 +18,7 @@ import {
   signedInWithLmp,
   signIn,
   text,
+  waitForSentence,
 } from "../src/app.js";
 import { onPage, openBirthPlan, openGettingReady, turnTo } from "../src/birthPlan.js";
 import { openTab } from "../src/gettingReady.js";
@@ -222,6 +224,9 @@ describe("addresses of the web app", () => {
       await signIn(page, account.email, account.password);
       await showsDueDate(page);
       await pickLmp(page, daysAgo(LMP_DAYS_AGO));
+      // Her dates are saved before she leaves the screen; a new address while they are on their way
+      // would cut the save off and find her undated.
+      await waitForSentence(page, pregnancySentence(14, 2));
       const read = page.waitForResponse((response) =>
         response.url().endsWith("/api/weeks/user_weeks_details"),
       );

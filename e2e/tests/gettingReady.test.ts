@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { answerAlert, button, onScreen, signedInWithLmp, waitForSentence } from "../src/app.js";
+import { answerAlert, button, onScreen, screenText, signedInWithLmp, waitForSentence } from "../src/app.js";
 import { checkbox, isTicked, openGettingReady, openTab, timeContraction } from "../src/gettingReady.js";
 import { setupBellora } from "../src/harness.js";
 import { eventually } from "../src/trackers.js";
@@ -53,7 +53,11 @@ describe("getting ready for delivery", () => {
       // Newest first, each row as it was posted.
       const row = (form: URLSearchParams) =>
         ["start_time", "end_time", "intensity", "duration"].map((name) => form.get(name)).join(" ");
-      await waitForSentence(page, `${row(second)} ${row(first)}`);
+      // Each row ends in its delete button, so the rows are found one by one and compared in place.
+      await waitForSentence(page, row(second));
+      await waitForSentence(page, row(first));
+      const listed = await screenText(page);
+      assert.ok(listed.indexOf(row(second)) < listed.lastIndexOf(row(first)), listed);
       await waitForSentence(page, "Last hour: 2 contractions, less than a minute apart");
       await waitForSentence(
         page,

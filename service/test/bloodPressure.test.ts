@@ -4,7 +4,13 @@ import { setTimeZone } from "../src/db/users.js";
 import { PRESSURE_MESSAGES } from "../src/domain/bloodPressure.js";
 import { type Json, manualClock, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
-import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
+import {
+  assertRefused,
+  historyWithoutIds,
+  identity,
+  replacedSession,
+  startWithTwoAccounts,
+} from "./trackerHelpers.js";
 
 const HOUR = 60 * 60 * 1000;
 const HEADINGS = { date: "Date", systolic_bp: "Systolic", diastolic_bp: "Diastolic" };
@@ -57,7 +63,7 @@ describe("blood pressure log", () => {
       { date: "01-Mar-2027 20:00", systolic_bp: 120.5, diastolic_bp: 80.5, period: "Evening" },
       { date: "01-Mar-2027 09:00", systolic_bp: 118, diastolic_bp: 76, period: "Morning" },
     ];
-    assert.deepEqual(reply.history, { sectionData: HEADINGS, data: expected });
+    assert.deepEqual(historyWithoutIds(reply.history), { sectionData: HEADINGS, data: expected });
     assert.deepEqual(await historyOf(ada), reply.history);
     for (const row of expected) assert.match(row.date.split(" ")[0]!, /^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
     assert.deepEqual((await historyOf(bea)).data, []);

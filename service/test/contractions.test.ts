@@ -3,7 +3,14 @@ import { after, before, describe, test } from "node:test";
 import { CONTRACTION_MESSAGES } from "../src/domain/contractions.js";
 import { type Json, manualClock, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
-import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
+import {
+  assertRefused,
+  historyWithoutIds,
+  identity,
+  replacedSession,
+  startWithTwoAccounts,
+  withoutIds,
+} from "./trackerHelpers.js";
 
 const HEADINGS = { start_time: "Start", end_time: "End", intensity: "Intensity", duration: "Duration" };
 const MINUTE = 60_000;
@@ -39,7 +46,7 @@ describe("timed contractions", () => {
     assert.equal(response.status, 200);
     return (await response.json()) as Json;
   };
-  const historyOf = async (user: Json): Promise<Json[]> => (await replyOf(user)).history.data;
+  const historyOf = async (user: Json): Promise<Json[]> => withoutIds((await replyOf(user)).history.data);
 
   test("a new account's reply has the headings, no rows and no pattern", async () => {
     assert.deepEqual(await replyOf(bea), {
@@ -89,7 +96,7 @@ describe("timed contractions", () => {
       { start_time: "05:40:pm", end_time: "05:41:pm", intensity: " 7 ", duration: "60:00" },
       { start_time: "05:30:pm", end_time: "05:31:pm", intensity: "🤰".repeat(20), duration: "45:07" },
     ];
-    assert.deepEqual(reply.history, { sectionData: HEADINGS, data: rows });
+    assert.deepEqual(historyWithoutIds(reply.history), { sectionData: HEADINGS, data: rows });
     // 17:30 to 17:59 in three steps; (45.07 + 60 + 100 + 60) / 4 seconds.
     assert.deepEqual(reply.pattern, {
       count: 4,

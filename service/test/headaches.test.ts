@@ -4,7 +4,13 @@ import { HEADACHE_MESSAGES } from "../src/domain/headaches.js";
 import { FORM_MESSAGES } from "../src/http/forms.js";
 import type { Json } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
-import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
+import {
+  assertRefused,
+  identity,
+  replacedSession,
+  startWithTwoAccounts,
+  withoutIds,
+} from "./trackerHelpers.js";
 
 /** The phone's stamp: a space, the weekday, the ordinal day, two spaces, the month, the year, the time. */
 const STAMP = " Monday, 1st  March 2027 09:05 PM";
@@ -25,7 +31,7 @@ describe("headache diary", () => {
   const diaryOf = async (user: Json): Promise<Json[]> => {
     const response = await post("get_user_headache_details", user);
     assert.equal(response.status, 200);
-    return ((await response.json()) as Json).history.data;
+    return withoutIds(((await response.json()) as Json).history.data);
   };
 
   // What she may write: any language, emoji with joiners, marks, line breaks, blanks at the ends.
@@ -73,7 +79,7 @@ describe("headache diary", () => {
       part_of_head: entry.part_of_head,
       treatment_taken: entry.treatment_taken,
     }));
-    assert.deepEqual(answered.history.data, expected);
+    assert.deepEqual(withoutIds(answered.history.data), expected);
     assert.deepEqual(await diaryOf(ada), expected);
     // Byte for byte, not just alike to the eye.
     const stored = (await diaryOf(ada))[1]!;

@@ -2,7 +2,13 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Json } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
-import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
+import {
+  assertRefused,
+  identity,
+  replacedSession,
+  startWithTwoAccounts,
+  withoutIds,
+} from "./trackerHelpers.js";
 
 const HEADINGS = { date: "Date", kt: "Start Time", ket: "End Time", nok: "Kicks" };
 
@@ -29,7 +35,7 @@ describe("kick counting sessions", () => {
   const historyOf = async (user: Json): Promise<Json[]> => {
     const response = await read(identity(user));
     assert.equal(response.status, 200);
-    return ((await response.json()) as Json).history.data;
+    return withoutIds(((await response.json()) as Json).history.data);
   };
 
   test("a new account's history has the headings and no rows", async () => {
@@ -78,7 +84,7 @@ describe("kick counting sessions", () => {
       { date: "05-Mar-2026", kt: "09:00:00:pm", ket: "09:30:00:pm", nok: 4 },
       { date: "05-Mar-2026", kt: "07:00:00:am", ket: "07:10:09:am", nok: 12 },
     ];
-    assert.deepEqual(reply.history.data, rows);
+    assert.deepEqual(withoutIds(reply.history.data), rows);
     assert.deepEqual(await historyOf(ada), rows);
     assert.deepEqual(await historyOf(bea), []);
   });

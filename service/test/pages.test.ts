@@ -4,8 +4,11 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { fileURLToPath } from "node:url";
+import { ATTEMPTS_KEPT_MS } from "../src/db/attempts.js";
+import { RESET_CODE_LIFETIME_MS } from "../src/domain/accounts.js";
 import { INFO_PAGE_NAMES, PEAK_FLOW_PAGE_NAMES, pageAddresses, pagePath } from "../src/domain/pages.js";
 import { weekPagePath } from "../src/domain/weekPages.js";
+import { REPORT_LIFETIME_MS } from "../src/reports/store.js";
 import { startTestServer, type TestServer } from "./helpers.js";
 
 const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "../content");
@@ -216,6 +219,28 @@ describe("information pages", () => {
       assert.match(html, new RegExp(`<h1>${title}</h1>`));
     });
   }
+
+  test("Your privacy says how long the service keeps what it keeps, as the code keeps it", async () => {
+    const page = await fetch(`${server.url}${pagePath("your_privacy")}`);
+    assert.equal(page.status, 200);
+    const text = (await page.text())
+      .replace(/<[^>]+>/g, "")
+      .replaceAll("&quot;", '"')
+      .replace(/\s+/g, " ");
+    const DAY = 24 * 60 * 60 * 1000;
+    assert.equal(REPORT_LIFETIME_MS, DAY);
+    assert.equal(ATTEMPTS_KEPT_MS, DAY);
+    for (const fact of [
+      /Files you download .* kept for one day/,
+      /Sign-in attempts: .* kept for a day/,
+      new RegExp(`work once and for ${RESET_CODE_LIFETIME_MS / 60_000} minutes`),
+      /kept until you delete them/,
+      /no advertising, no analytics and no tracking/,
+      /The operator of the Bellora service you signed up to/,
+      /"Restore from a download"/,
+    ])
+      assert.match(text, fact);
+  });
 
   test("a page unchanged since the last visit answers 304", async () => {
     const address = pageAddresses(server.url).Latch;

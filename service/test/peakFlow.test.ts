@@ -6,7 +6,13 @@ import { type Json, manualClock } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { pdfText } from "./pdfText.js";
 import { storedNames } from "./storageHelpers.js";
-import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
+import {
+  assertRefused,
+  historyWithoutIds,
+  identity,
+  replacedSession,
+  startWithTwoAccounts,
+} from "./trackerHelpers.js";
 
 const HOUR = 60 * 60 * 1000;
 const HEADINGS = { date: "Date", peak_flow: "Peak flow L" };
@@ -29,7 +35,7 @@ describe("peak flow monitoring", () => {
   const historyOf = async (user: Json): Promise<Json> => {
     const response = await post("get_peak_flow", user);
     assert.equal(response.status, 200);
-    return ((await response.json()) as Json).history;
+    return historyWithoutIds(((await response.json()) as Json).history);
   };
   /** The report as the phone asks for it: a multipart form through its account service. */
   const exportFor = async (user: Json, ids: Json = {}) => {
@@ -64,11 +70,13 @@ describe("peak flow monitoring", () => {
       assert.equal(response.status, 200);
       const body = (await response.json()) as Json;
       assert.equal(body.message, PEAK_FLOW_MESSAGES.saved);
-      assert.deepEqual(body.history.data[0], {
+      const { id, ...newest } = body.history.data[0];
+      assert.ok(Number.isInteger(id) && id > 0, "the newest reading's id");
+      assert.deepEqual(newest, {
         date: `${String(1 + Math.floor(n / 2)).padStart(2, "0")}-Mar-2027 ${n % 2 ? "20:00" : "08:00"}`,
         peak_flow: value,
       });
-      adaReadings.unshift(body.history.data[0]);
+      adaReadings.unshift(newest);
       clock.advance(12 * HOUR);
     }
     assert.deepEqual(await historyOf(ada), { sectionData: HEADINGS, data: adaReadings });

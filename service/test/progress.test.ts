@@ -186,8 +186,9 @@ describe("one week's detail", () => {
       week_end_date: "31/Oct/2026",
     });
     const pages = ["baby_size", "baby_milestones", "common_pregnancy_symptoms", "common_test_and_studies"];
-    assert.deepEqual(Object.keys(detail.week_details), [...pages, "belly_pics"]);
+    assert.deepEqual(Object.keys(detail.week_details), [...pages, "belly_pics", "pictures"]);
     assert.deepEqual(detail.week_details.belly_pics, []);
+    assert.deepEqual(detail.week_details.pictures, []);
     for (const page of pages) {
       const address = detail.week_details[page] as string;
       assert.equal(address, `${server.url}/content/weeks/41/${page}.html`);

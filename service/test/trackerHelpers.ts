@@ -57,3 +57,19 @@ export async function assertRefused(
     assert.equal(typeof body.message, "string", name);
   }
 }
+
+/**
+ * A list's rows with their entry ids checked and taken off, for comparing with what was sent: each
+ * row carries an `id` of its own, a positive whole number no other row of the list has.
+ */
+export function withoutIds<Row extends Json>(rows: readonly Row[]): Array<Omit<Row, "id">> {
+  const ids = rows.map((row) => row.id);
+  for (const id of ids) assert.ok(Number.isInteger(id) && id > 0, `row id ${JSON.stringify(id)}`);
+  assert.equal(new Set(ids).size, ids.length, "two rows share an id");
+  return rows.map(({ id: _id, ...row }) => row);
+}
+
+/** A history reply with its rows' ids checked and taken off (see `withoutIds`). */
+export function historyWithoutIds(history: Json): Json {
+  return { ...history, data: withoutIds(history.data) };
+}

@@ -4,7 +4,14 @@ import { GAIN_TEXTS } from "../src/domain/weightGain.js";
 import { WEIGHT_MESSAGES } from "../src/domain/weights.js";
 import { type Json, manualClock, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
-import { assertRefused, identity, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
+import {
+  assertRefused,
+  historyWithoutIds,
+  identity,
+  replacedSession,
+  startWithTwoAccounts,
+  withoutIds,
+} from "./trackerHelpers.js";
 
 const DAY = 24 * 60 * 60 * 1000;
 const HEADINGS = { date: "Date", duration: "Pregnancy", weight: "Weight (kg)", change: "Change (kg)" };
@@ -60,7 +67,7 @@ describe("weight tracker", () => {
 
   test("each entry is listed newest first with her completed weeks that day and the change since her first", async () => {
     const first = await saved(ada, { weight: "60", height_cm: "165", weight_before_kg: "59" });
-    assert.deepEqual(first.history.data, [
+    assert.deepEqual(withoutIds(first.history.data), [
       { date: "01-Mar-2027", duration: "8 weeks", weight: 60, change: "0" },
     ]);
     // Her weight before pregnancy came with her first entry: the entry is already placed in her range.
@@ -82,7 +89,7 @@ describe("weight tracker", () => {
       { date: "07-Mar-2027", duration: "8 weeks", weight: 61.5, change: "+1.5" },
       { date: "01-Mar-2027", duration: "8 weeks", weight: 60, change: "0" },
     ];
-    assert.deepEqual(latest.history, { sectionData: HEADINGS, data: expected });
+    assert.deepEqual(historyWithoutIds(latest.history), { sectionData: HEADINGS, data: expected });
     const { gain } = latest;
     assert.deepEqual(
       {

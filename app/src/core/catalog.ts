@@ -339,6 +339,96 @@ export const postYourHealthHistory = saveForm(
   "Your health history has been saved.",
 );
 
+// Deleting and correcting an entry. Each answers her list as a save does, with a message of its own;
+// as saves they tell her of a failure, so a refused or unsent change never passes for a done one.
+
+export const ENTRY_DELETED = "The entry has been deleted.";
+export const ENTRY_CORRECTED = "Your correction has been saved.";
+
+function changeEntry(actionType: string, dataKey: string, url: string, fallback: string) {
+  return (form: FormInit): ServiceOperation =>
+    buildServiceRequest(() => ({
+      actionType,
+      dataKey,
+      method: "post",
+      url,
+      data: form,
+      transformer: (body: unknown) => {
+        const message = (body as { message?: unknown } | null)?.message;
+        notify(typeof message === "string" && message.trim() !== "" ? message.trim() : fallback);
+        return { [dataKey]: body };
+      },
+      isSave: true,
+    }));
+}
+
+export const deleteBloodPressure = changeEntry(
+  SERVICE_API.DELETE_BLOOD_PRESSURE,
+  "bloodPressureLog",
+  "pressures/delete_user_pressure",
+  ENTRY_DELETED,
+);
+export const updateBloodPressure = changeEntry(
+  SERVICE_API.UPDATE_BLOOD_PRESSURE,
+  "bloodPressureLog",
+  "pressures/update_user_pressure",
+  ENTRY_CORRECTED,
+);
+export const deletePeakFlow = changeEntry(
+  SERVICE_API.DELETE_PEAK_FLOW,
+  "peakFlow",
+  "Peaks/delete_peak_flow",
+  ENTRY_DELETED,
+);
+export const updatePeakFlow = changeEntry(
+  SERVICE_API.UPDATE_PEAK_FLOW,
+  "peakFlow",
+  "Peaks/update_peak_flow",
+  ENTRY_CORRECTED,
+);
+export const deleteWeight = changeEntry(
+  SERVICE_API.DELETE_WEIGHT,
+  "weightData",
+  "Weights/delete_user_weight",
+  ENTRY_DELETED,
+);
+export const updateWeight = changeEntry(
+  SERVICE_API.UPDATE_WEIGHT,
+  "weightData",
+  "Weights/update_user_weight",
+  ENTRY_CORRECTED,
+);
+export const deleteHeadache = changeEntry(
+  SERVICE_API.DELETE_HEADACHE,
+  "headcheDiary",
+  "users/delete_headache_details",
+  ENTRY_DELETED,
+);
+export const deleteKickSession = changeEntry(
+  SERVICE_API.DELETE_KICK_SESSION,
+  "kickCountHistory",
+  "kicks/delete_user_baby_kick",
+  ENTRY_DELETED,
+);
+export const deleteContraction = changeEntry(
+  SERVICE_API.DELETE_CONTRACTION,
+  "contractionTimerData",
+  "Contraction/delete_user_contraction",
+  ENTRY_DELETED,
+);
+export const deleteJournalAnswer = changeEntry(
+  SERVICE_API.DELETE_JOURNAL_ANSWER,
+  "pregnancyJournal",
+  "Journals/delete_user_Journals",
+  ENTRY_DELETED,
+);
+export const deleteBellyPicture = changeEntry(
+  SERVICE_API.DELETE_BELLY_PICTURE,
+  "bellyPicsData",
+  "BabyPics/delete_user_baby_pics",
+  ENTRY_DELETED,
+);
+
 // Her appointments: the antenatal schedule for her dates and the appointments she keeps.
 export const getAppointmentSchedule = postForm(
   SERVICE_API.GET_APPOINTMENT_SCHEDULE,
@@ -421,6 +511,17 @@ export const catalog = {
   postAllBirthPlanPages,
   getYourHealthPlan,
   postYourHealthHistory,
+  deleteBloodPressure,
+  updateBloodPressure,
+  deletePeakFlow,
+  updatePeakFlow,
+  deleteWeight,
+  updateWeight,
+  deleteHeadache,
+  deleteKickSession,
+  deleteContraction,
+  deleteJournalAnswer,
+  deleteBellyPicture,
   getAppointmentSchedule,
   getAppointments,
   saveAppointment,

@@ -1,5 +1,8 @@
 import { useMemo } from "react";
 import {
+  deleteBloodPressure,
+  deleteHeadache,
+  deletePeakFlow,
   getBloodPressureLog,
   getEdinBurgScale,
   getGeneralAnxiotyTools,
@@ -15,6 +18,8 @@ import {
   postPersonalBest,
   postYourHealthHistory,
   postYourVitalInformation,
+  updateBloodPressure,
+  updatePeakFlow,
 } from "./catalog";
 import { useAppDispatch, useHealthToolsState } from "./hooks";
 import type { FormInit } from "./http";
@@ -36,6 +41,11 @@ const OPERATIONS = {
   getGeneralAnxiotyTools,
   getYourHealthPlan,
   postYourHealthPlan: postYourHealthHistory,
+  deleteBloodPressure,
+  updateBloodPressure,
+  deletePeakFlow,
+  updatePeakFlow,
+  deleteHeadache,
 } satisfies Record<string, (form: FormInit) => ServiceOperation>;
 
 /** Each resolves with its request's outcome; the reply also arrives in the store. */

@@ -40,6 +40,7 @@ export type SceneParamList = {
   [RouterScenes.YOUR_HEALTH_HISTORY]: { dataArray: readonly unknown[]; duration: number } | undefined;
   [RouterScenes.IMPORTANT_NUMBER]: FromMenu;
   [RouterScenes.PROFILE]: FromMenu;
+  [RouterScenes.RESTORE_DATA]: undefined;
   [RouterScenes.PWBW]: FromMenu;
   /** The month's record from the month list; an address names the month by its number alone. */
   [RouterScenes.EVERY_MONTH_DETAIL]: { weekData?: MonthRecord; month?: number };

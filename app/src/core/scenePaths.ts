@@ -22,6 +22,7 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = {
   [RouterScenes.YOUR_HEALTH_HISTORY]: "health-history",
   [RouterScenes.IMPORTANT_NUMBER]: "numbers",
   [RouterScenes.PROFILE]: "profile",
+  [RouterScenes.RESTORE_DATA]: "profile/restore",
   [RouterScenes.PWBW]: "weeks",
   [RouterScenes.EVERY_MONTH_DETAIL]: "weeks/month/:month",
   [RouterScenes.EVERY_WEEK_DETAIL]: "weeks/:week",

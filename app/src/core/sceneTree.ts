@@ -31,6 +31,8 @@ export const DRAWER_MEMBERS = [
   "Your_health",
   RouterScenes.IMPORTANT_NUMBER,
   RouterScenes.PROFILE,
+  // Opened from the profile only, never from the side menu.
+  RouterScenes.RESTORE_DATA,
   "P",
   "PO",
   RouterScenes.KICK_COUNT,

@@ -3,6 +3,7 @@ import { showAlert } from "../platform/alerts";
 import { forgetReminders } from "../platform/forgetReminders";
 import { storage } from "../platform/storage";
 import { REQUEST_SUFFIXES } from "./actionTypes";
+import { forgetLock } from "./appLock";
 import { type FormInit, HttpClient, type HttpFailure, type HttpResponse } from "./http";
 import { openScene } from "./navigation";
 import { Notifier } from "./notifier";
@@ -176,6 +177,7 @@ async function endSession(dispatch: Dispatch): Promise<void> {
   }
   // Signed out from elsewhere: no reminder of hers may fire on this phone any more.
   await forgetReminders();
+  await forgetLock();
   openScene("LOGIN");
   showAlert(undefined, SIGNED_IN_ELSEWHERE, [{ text: "OK" }]);
   // No error action follows a 401, so the flag its request raised must be lowered here, or the

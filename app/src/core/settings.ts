@@ -63,6 +63,8 @@ const siteRoot = SERVICE_API.BASE_URI.slice(0, -"api/".length);
 export const OUTSIDE_PAGES = {
   /** The service's privacy policy (registration's "Privacy Policy" link). */
   privacyPolicy: `${siteRoot}privacy`,
+  /** What the service keeps, for how long, and what stays on the phone (profile and sign-in links). */
+  yourPrivacy: `${siteRoot}content/pages/your_privacy.html`,
   /** The service's terms of use (registration's "Terms" link). */
   terms: `${siteRoot}terms`,
   /** How to take a peak flow reading (the peak flow tab's instruction button); a page of our own. */

@@ -101,6 +101,21 @@ export class UserService extends Singleton {
     return (await this.post("users/export_my_data", form)) as AccountReply | undefined;
   }
 
+  /**
+   * Sends the archive of an earlier download back (multipart, the file as `archive`); with the status,
+   * since a refusal's message says what is wrong with the file and a 401 that her session has ended.
+   */
+  async importMyData(form: FormInit): Promise<{ status: number; body: AccountReply | undefined }> {
+    const { status, body } = await this.connector.performRequest(
+      REQUEST_METHODS.POST,
+      "users/import_my_data",
+      {
+        formData: form,
+      },
+    );
+    return { status, body: (body ?? undefined) as AccountReply | undefined };
+  }
+
   /** With the status: a 401 says her session had already ended, a refusal keeps her signed in. */
   async deleteAccount(form: FormInit): Promise<{ status: number; body: AccountReply | undefined }> {
     const { status, body } = await this.connector.performRequest(

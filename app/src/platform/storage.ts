@@ -2,10 +2,11 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
 
 /**
- * The saved session holds her token, so it lives in the Keychain (iOS) or the Keystore-encrypted
- * store (Android), kept on this device only: restoring a backup elsewhere must not sign her in there.
+ * The saved session holds her token and the app lock the hash of her code, so both live in the
+ * Keychain (iOS) or the Keystore-encrypted store (Android), kept on this device only: restoring a
+ * backup elsewhere must not sign her in there, nor carry her lock.
  */
-const SECURE_KEYS = new Set(["userData"]);
+const SECURE_KEYS = new Set(["userData", "appLock"]);
 const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };

@@ -35,6 +35,7 @@ export const SCENE_COMPONENTS: Readonly<Record<string, SceneEntry>> = {
   [RouterScenes.YOUR_HEALTH_HISTORY]: deferred(() => import("../screens/health_history/HealthHistoryScreen")),
   [RouterScenes.IMPORTANT_NUMBER]: deferred(() => import("../screens/trackers/ImportantNumbersScreen")),
   [RouterScenes.PROFILE]: deferred(() => import("../screens/trackers/ProfileScreen")),
+  [RouterScenes.RESTORE_DATA]: deferred(() => import("../screens/trackers/RestoreDataScreen")),
   [RouterScenes.PWBW]: deferred(() => import("../screens/progress/WeekByWeekScreen")),
   [RouterScenes.EVERY_MONTH_DETAIL]: deferred(() => import("../screens/progress/MonthDetailScreen")),
   [RouterScenes.EVERY_WEEK_DETAIL]: deferred(() => import("../screens/progress/WeekDetailScreen")),

@@ -3,8 +3,11 @@ import type { DbOrTx } from "./schema.js";
 
 export type AttemptKind = "login" | "reset_request" | "reset_code";
 
-/** Rows older than this are of no use to any window and are cleared as new ones arrive. */
-const KEEP_MS = 24 * 60 * 60 * 1000;
+/**
+ * Rows older than this are of no use to any window and are cleared as new ones arrive. The page
+ * "Your privacy" says how long they are kept: change it with this.
+ */
+export const ATTEMPTS_KEPT_MS = 24 * 60 * 60 * 1000;
 
 export async function recordAttempt(
   db: DbOrTx,
@@ -22,7 +25,7 @@ export async function recordAttempt(
     .execute();
   await db
     .deleteFrom("auth_attempts")
-    .where("created_at", "<", now - KEEP_MS)
+    .where("created_at", "<", now - ATTEMPTS_KEPT_MS)
     .execute();
 }
 

@@ -40,18 +40,6 @@ export async function insertBellyPicture(db: DbOrTx, picture: NewBellyPicture, n
     .execute();
 }
 
-/** The file names of a week's pictures, oldest first (arrival order among pictures of the same instant). */
-export async function bellyPictureNames(db: DbOrTx, weekId: number): Promise<string[]> {
-  const rows = await db
-    .selectFrom("belly_pictures")
-    .select("file_name")
-    .where("week_id", "=", weekId)
-    .orderBy("created_at")
-    .orderBy("id")
-    .execute();
-  return rows.map((row) => row.file_name);
-}
-
 export async function countBellyPictures(db: DbOrTx, weekId: number): Promise<number> {
   const row = await db
     .selectFrom("belly_pictures")
@@ -93,4 +81,34 @@ export async function knownPictureNames(db: DbOrTx, names: readonly string[]): P
     .where("file_name", "in", names)
     .execute();
   return new Set(rows.map((row) => row.file_name));
+}
+
+/** A week's pictures with their ids, oldest first, for the lists that let her delete one. */
+export async function bellyPicturesOfWeek(
+  db: DbOrTx,
+  weekId: number,
+): Promise<Array<{ id: number; file_name: string }>> {
+  const rows = await db
+    .selectFrom("belly_pictures")
+    .select(["id", "file_name"])
+    .where("week_id", "=", weekId)
+    .orderBy("created_at")
+    .orderBy("id")
+    .execute();
+  return rows.map((row) => ({ id: Number(row.id), file_name: row.file_name }));
+}
+
+/** Deletes a picture of hers and answers its file and week; undefined when it was gone already. */
+export async function deleteBellyPicture(
+  db: DbOrTx,
+  userId: number,
+  id: number,
+): Promise<{ file_name: string; week_id: number } | undefined> {
+  const row = await db
+    .deleteFrom("belly_pictures")
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .returning(["file_name", "week_id"])
+    .executeTakeFirst();
+  return row && { file_name: row.file_name, week_id: Number(row.week_id) };
 }

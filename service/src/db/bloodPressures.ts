@@ -22,6 +22,7 @@ declare module "./schema.js" {
 }
 
 export interface StoredPressure {
+  id: number;
   period: Period;
   systolic_bp: number;
   diastolic_bp: number;
@@ -53,7 +54,7 @@ export async function insertPressure(
 export async function pressuresOf(db: DbOrTx, owner: PregnancyOwner): Promise<StoredPressure[]> {
   const rows = await db
     .selectFrom("blood_pressures")
-    .select(["period", "systolic_bp", "diastolic_bp", "taken_at"])
+    .select(["id", "period", "systolic_bp", "diastolic_bp", "taken_at"])
     .where("lmp_id", "=", owner.lmpId)
     .where("user_id", "=", owner.userId)
     .orderBy("created_at", "desc")
@@ -61,9 +62,26 @@ export async function pressuresOf(db: DbOrTx, owner: PregnancyOwner): Promise<St
     .execute();
   // SQLite hands numeric columns back as numbers already; PostgreSQL's are parsed in one place.
   return rows.map((row) => ({
+    id: Number(row.id),
     period: row.period as Period,
     systolic_bp: Number(row.systolic_bp),
     diastolic_bp: Number(row.diastolic_bp),
     taken_at: row.taken_at,
   }));
+}
+
+/** Corrects a reading of hers; when she took it stays as it was. */
+export async function updatePressure(
+  db: DbOrTx,
+  userId: number,
+  id: number,
+  reading: PressureReading,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("blood_pressures")
+    .set({ period: reading.period, systolic_bp: reading.systolic, diastolic_bp: reading.diastolic })
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }

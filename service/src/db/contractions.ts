@@ -62,6 +62,7 @@ export interface ContractionRow {
   end_time: string;
   intensity: string;
   duration: string;
+  id: number;
   /** Only on contractions the phone sent one with. */
   contraction_id?: string;
 }
@@ -70,15 +71,16 @@ export interface ContractionRow {
 export async function contractionHistory(db: DbOrTx, owner: PregnancyOwner): Promise<ContractionRow[]> {
   const rows = await db
     .selectFrom("contractions")
-    .select(["start_time", "end_time", "intensity", "duration", "contraction_id"])
+    .select(["start_time", "end_time", "intensity", "duration", "id", "contraction_id"])
     .where("lmp_id", "=", owner.lmpId)
     .where("user_id", "=", owner.userId)
     .orderBy("started_at", "desc")
     .orderBy("id", "desc")
     .execute();
-  return rows.map(({ contraction_id, ...row }) =>
-    contraction_id === null ? row : { ...row, contraction_id },
-  );
+  return rows.map(({ contraction_id, id, ...rest }) => {
+    const row = { ...rest, id: Number(id) };
+    return contraction_id === null ? row : { ...row, contraction_id };
+  });
 }
 
 /** Her contractions that began after `since`, as the pattern reads them. */

@@ -29,13 +29,17 @@ export async function insertHeadache(
 }
 
 /** Her diary, newest first by arrival: the phone's stamp is free text, not a time to sort by. */
-export async function headachesOf(db: DbOrTx, owner: PregnancyOwner): Promise<Headache[]> {
-  return db
+export async function headachesOf(
+  db: DbOrTx,
+  owner: PregnancyOwner,
+): Promise<Array<Headache & { id: number }>> {
+  const rows = await db
     .selectFrom("headaches")
-    .select(["level", "duration", "part_of_head", "other_symptons", "treatment_taken", "happened_date"])
+    .select(["id", "level", "duration", "part_of_head", "other_symptons", "treatment_taken", "happened_date"])
     .where("lmp_id", "=", owner.lmpId)
     .where("user_id", "=", owner.userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
     .execute();
+  return rows.map((row) => ({ ...row, id: Number(row.id) }));
 }

@@ -61,3 +61,18 @@ export async function saveJournalAnswer(
     )
     .execute();
 }
+
+/** Deletes her answer to one question of one pregnancy; false when she had none. */
+export async function deleteJournalAnswer(
+  db: DbOrTx,
+  owner: PregnancyOwner,
+  questionId: number,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom("journal_answers")
+    .where("lmp_id", "=", owner.lmpId)
+    .where("user_id", "=", owner.userId)
+    .where("question_id", "=", questionId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}

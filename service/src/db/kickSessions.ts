@@ -97,6 +97,7 @@ function historyList(db: DbOrTx) {
       kt: "kick_sessions.kick_time",
       ket: "kick_sessions.kick_end_time",
       nok: "kick_sessions.number_of_kicks",
+      id: "kick_sessions.id",
       session_id: "kick_sessions.session_id",
     },
     omitWhenNull: "session_id",

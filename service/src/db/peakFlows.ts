@@ -20,6 +20,7 @@ declare module "./schema.js" {
 }
 
 export interface StoredPeakFlow {
+  id: number;
   peak_flow: number;
   taken_at: string;
   /** When it was saved, epoch milliseconds: the report's time axis. */
@@ -49,11 +50,27 @@ export async function insertPeakFlow(
 export async function peakFlowsOf(db: DbOrTx, owner: PregnancyOwner): Promise<StoredPeakFlow[]> {
   const rows = await db
     .selectFrom("peak_flows")
-    .select(["peak_flow", "taken_at", "created_at"])
+    .select(["id", "peak_flow", "taken_at", "created_at"])
     .where("lmp_id", "=", owner.lmpId)
     .where("user_id", "=", owner.userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
     .execute();
-  return rows.map((row) => ({ ...row, created_at: Number(row.created_at) }));
+  return rows.map((row) => ({ ...row, id: Number(row.id), created_at: Number(row.created_at) }));
+}
+
+/** Corrects a reading of hers; when she took it stays as it was. */
+export async function updatePeakFlow(
+  db: DbOrTx,
+  userId: number,
+  id: number,
+  peakFlow: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("peak_flows")
+    .set({ peak_flow: peakFlow })
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }

@@ -1,5 +1,5 @@
 import type { Generated } from "kysely";
-import { dialectOf, jsonList, jsonValues } from "./json.js";
+import { dialectOf, jsonList } from "./json.js";
 import { preparedQuery } from "./prepared.js";
 import type { DbOrTx } from "./schema.js";
 
@@ -153,7 +153,7 @@ export interface WeekDetailRow {
   lmp_id: number;
   week_number: number;
   lmp_date: string | null;
-  /** JSON array text of the file names. */
+  /** JSON array text of the pictures, `{ id, file_name }` each. */
   pictures: string;
 }
 
@@ -174,10 +174,13 @@ const weekDetailQuery = preparedQuery((db, v: { weekId: number }) =>
       eb
         .selectFrom("belly_pictures")
         .select(
-          jsonValues(dialectOf(db), "belly_pictures.file_name", [
-            ["belly_pictures.created_at", "asc"],
-            ["belly_pictures.id", "asc"],
-          ]).as("names"),
+          jsonList(dialectOf(db), {
+            fields: { id: "belly_pictures.id", file_name: "belly_pictures.file_name" },
+            orderBy: [
+              ["belly_pictures.created_at", "asc"],
+              ["belly_pictures.id", "asc"],
+            ],
+          }).as("names"),
         )
         .whereRef("belly_pictures.week_id", "=", "pregnancy_weeks.id")
         .$asScalar()

@@ -19,6 +19,7 @@ declare module "./schema.js" {
 }
 
 export interface StoredWeight {
+  id: number;
   weight_kg: number;
   weighed_at: string;
 }
@@ -49,12 +50,32 @@ export async function insertWeight(
 export async function weightsOf(db: DbOrTx, owner: PregnancyOwner): Promise<StoredWeight[]> {
   const rows = await db
     .selectFrom("weights")
-    .select(["weight_kg", "weighed_at"])
+    .select(["id", "weight_kg", "weighed_at"])
     .where("lmp_id", "=", owner.lmpId)
     .where("user_id", "=", owner.userId)
     .orderBy("created_at", "asc")
     .orderBy("id", "asc")
     .execute();
   // PostgreSQL hands numeric back as text; SQLite as a number already.
-  return rows.map((row) => ({ weight_kg: Number(row.weight_kg), weighed_at: row.weighed_at }));
+  return rows.map((row) => ({
+    id: Number(row.id),
+    weight_kg: Number(row.weight_kg),
+    weighed_at: row.weighed_at,
+  }));
+}
+
+/** Corrects an entry of hers; the day she weighed herself stays as it was. */
+export async function updateWeight(
+  db: DbOrTx,
+  userId: number,
+  id: number,
+  weightKg: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("weights")
+    .set({ weight_kg: weightKg })
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }

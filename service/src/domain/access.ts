@@ -11,4 +11,5 @@ export const USER_ID_INVALID = "user_id must be the number of your account.";
 export const NOT_YOURS = "This request names another account than the one signed in.";
 export const RECORD_NOT_YOURS = "This record does not belong to your account.";
 export const RECORD_ID_INVALID = "The record number is not valid.";
+export const ENTRY_GONE = "This entry is no longer in your records. It may have been deleted already.";
 export const notOnceAsText = (name: string) => `"${name}" must be given once, as text.`;

@@ -18,6 +18,8 @@ export const PRESSURE_MESSAGES = {
   diastolic: `The diastolic pressure must be a number from ${DIASTOLIC.min} to ${DIASTOLIC.max} mmHg, with at most one decimal.`,
   order: "The systolic pressure (the upper number) must be higher than the diastolic pressure.",
   saved: "Your blood pressure reading has been saved.",
+  corrected: "Your blood pressure reading has been corrected.",
+  deleted: "The reading has been deleted.",
 } as const;
 
 /** The column headings of her list, in the order the screen shows its columns. */

@@ -33,6 +33,7 @@ export const CONTRACTION_MESSAGES = {
   startedAhead:
     "This contraction's start is more than five minutes ahead of the time now, so it was not saved. Please check that the date and time on your phone are right.",
   saved: "Your contraction has been saved.",
+  deleted: "The contraction has been deleted.",
 } as const;
 
 /** The column headings of the history, in the order the screen shows its columns. */

@@ -22,6 +22,7 @@ export const HEADACHE_MESSAGES = {
   unreadable: (label: string) =>
     `The ${label} holds characters that cannot be stored. Please remove them and try again.`,
   saved: "Your headache has been saved in your diary.",
+  deleted: "The headache has been deleted from your diary.",
 } as const;
 
 /** The labels of an entry's card (the screen draws its own; other clients may use these). */

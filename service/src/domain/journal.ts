@@ -16,6 +16,8 @@ export const JOURNAL_MESSAGES = {
   answerTooLong: `An answer may have at most ${ANSWER_MAX} characters.`,
   answerUnreadable: "The answer holds characters that cannot be stored. Please remove them and try again.",
   saved: "Your answer has been saved.",
+  deleted: "Your answer has been deleted.",
+  noAnswer: "You have no answer to this question to delete. It may have been deleted already.",
 } as const;
 
 export interface JournalQuestion {

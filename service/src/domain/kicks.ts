@@ -14,6 +14,7 @@ export const KICK_MESSAGES = {
   end: "The end time must be written like 09:15:07:pm.",
   sessionId: `The session id may have up to ${SESSION_ID_MAX} letters, digits, hyphens and underscores.`,
   saved: "Your kick counting session has been saved.",
+  deleted: "The session has been deleted.",
 } as const;
 
 /** The column headings of the history, in the order the screen shows its columns. */

@@ -22,9 +22,15 @@ export const PEAK_FLOW_PAGE_NAMES = ["peak_flow_meter", "peak_flow_zones"] as co
 
 /**
  * Every page the service draws from content files: the information pages, the peak flow instructions,
- * the privacy policy and the terms.
+ * the privacy policy and the terms, and "Your privacy" (what is kept where, the profile and sign-in link it).
  */
-export const PAGE_NAMES = [...INFO_PAGE_NAMES, ...PEAK_FLOW_PAGE_NAMES, "privacy", "terms"] as const;
+export const PAGE_NAMES = [
+  ...INFO_PAGE_NAMES,
+  ...PEAK_FLOW_PAGE_NAMES,
+  "privacy",
+  "terms",
+  "your_privacy",
+] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
 /** Where the pages are served, below the service's origin. */

@@ -10,6 +10,8 @@ export const PEAK_FLOW: ReadingRange = { min: 50, max: 900, decimals: 0 };
 export const PEAK_FLOW_MESSAGES = {
   peakFlow: `The peak flow must be a whole number from ${PEAK_FLOW.min} to ${PEAK_FLOW.max} L/min.`,
   saved: "Your peak flow reading has been saved.",
+  corrected: "Your peak flow reading has been corrected.",
+  deleted: "The reading has been deleted.",
   personalBest: `Your personal best must be a whole number from ${PEAK_FLOW.min} to ${PEAK_FLOW.max} L/min.`,
   personalBestSaved: "Your personal best has been saved. Your readings are now compared with it.",
   exported: "Your peak flow report is ready.",

@@ -95,6 +95,7 @@ export const PICTURES_PER_WEEK = 100;
 
 export const BELLY_PIC_MESSAGES = {
   saved: "Your belly picture has been saved.",
+  deleted: "The picture has been deleted.",
   missing: "Please choose a picture to upload.",
   notPicture: "Please choose a photo in JPEG, PNG, GIF or BMP format.",
   unreadable: "This picture could not be read. Please choose another one.",

@@ -19,6 +19,8 @@ export const WEIGHT_MESSAGES = {
   height: `Your height must be a number from ${HEIGHT_CM.min} to ${HEIGHT_CM.max} cm, with at most one decimal.`,
   weightBefore: `Your weight before pregnancy must be a number from ${WEIGHT_KG.min} to ${WEIGHT_KG.max} kg, with at most one decimal.`,
   saved: "Your weight has been saved.",
+  corrected: "Your weight has been corrected.",
+  deleted: "The entry has been deleted.",
 } as const;
 
 /** The column headings of her list, in the order the screen shows its columns. */

@@ -8,6 +8,7 @@ import {
 } from "../db/owners.js";
 import { touchSession } from "../db/sessions.js";
 import {
+  ENTRY_GONE,
   NOT_YOURS,
   notOnceAsText,
   RECORD_ID_INVALID,
@@ -193,6 +194,23 @@ export async function assertOwns(request: FastifyRequest, table: OwnedTable, id:
   if ((await recordOwnerId(request.server.db, table, recordNumber)) !== account.id)
     return refuse(403, RECORD_NOT_YOURS);
   return recordNumber;
+}
+
+/**
+ * The id of an entry of hers that she asks to correct or delete: 404 when there is no such entry
+ * (deleted already, or never made), so the phone can say it is gone; 403 when it is someone else's.
+ */
+export async function assertOwnsEntry(
+  request: FastifyRequest,
+  table: OwnedTable,
+  id: unknown,
+): Promise<number> {
+  const account = await requireUser(request);
+  const entryId = recordId(id);
+  const owner = await recordOwnerId(request.server.db, table, entryId);
+  if (owner === undefined) return refuse(404, ENTRY_GONE);
+  if (owner !== account.id) return refuse(403, RECORD_NOT_YOURS);
+  return entryId;
 }
 
 /** The `lmp_id` a form sends, checked to be one of her own period records. */

@@ -1,3 +1,8 @@
+import { randomBytes } from "node:crypto";
+import { createWriteStream } from "node:fs";
+import { mkdir, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { pipeline } from "node:stream/promises";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BROKEN_FORM, HttpError, refuse } from "./errors.js";
@@ -18,7 +23,41 @@ export const FORM_MESSAGES = {
   fieldTooLarge: "A field of this form is larger than the service accepts.",
 } as const;
 
-type FormValue = string | Buffer | Array<string | Buffer>;
+/**
+ * A file a route takes too large to hold in memory (her data archive), written to a temporary file
+ * that is removed once the answer has been sent.
+ */
+export interface DiskUpload {
+  path: string;
+  size: number;
+}
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Files of a multipart body go to temporary files (`DiskUpload`) rather than into memory. */
+    uploadsToDisk?: boolean;
+  }
+  interface FastifyRequest {
+    /** Temporary files of this request's body, removed after the answer. */
+    uploadFiles: string[] | null;
+  }
+}
+
+export function isDiskUpload(value: unknown): value is DiskUpload {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as DiskUpload).path === "string" &&
+    typeof (value as DiskUpload).size === "number"
+  );
+}
+
+/** Where uploads that go to disk wait while their request runs. */
+export function uploadsDir(dataDir: string): string {
+  return join(dataDir, "uploads");
+}
+
+type FormValue = string | Buffer | DiskUpload | Array<string | Buffer | DiskUpload>;
 export type FormFields = Record<string, FormValue>;
 
 // Fatal: a byte sequence that is no UTF-8 is refused rather than stored as U+FFFD. The BOM is kept,
@@ -57,7 +96,7 @@ function decodeComponent(raw: string): string | null {
   return utf8OfBytes(bytes);
 }
 
-function add(fields: FormFields, name: string, value: string | Buffer): void {
+function add(fields: FormFields, name: string, value: string | Buffer | DiskUpload): void {
   const current = fields[name];
   if (current === undefined) fields[name] = value;
   else if (Array.isArray(current)) current.push(value);
@@ -96,6 +135,21 @@ function multipartText(value: string): string | null {
   return utf8OfBytes(value);
 }
 
+/** Streams a file part into a temporary file of its own, a piece at a time. */
+async function toDisk(request: FastifyRequest, file: NodeJS.ReadableStream): Promise<DiskUpload> {
+  const dir = uploadsDir(request.server.config.dataDir);
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  const path = join(dir, `.${randomBytes(12).toString("hex")}.part`);
+  request.uploadFiles ??= [];
+  request.uploadFiles.push(path);
+  let size = 0;
+  file.on("data", (chunk: Buffer) => {
+    size += chunk.length;
+  });
+  await pipeline(file, createWriteStream(path, { flags: "wx", mode: 0o600 }));
+  return { path, size };
+}
+
 /** Every field of a multipart body (files as Buffers), refusing a body that is broken or cut. */
 async function readMultipart(request: FastifyRequest): Promise<FormFields> {
   const fields = Object.create(null) as FormFields;
@@ -103,6 +157,10 @@ async function readMultipart(request: FastifyRequest): Promise<FormFields> {
     // A route may set tighter limits of its own (a picture upload: one file, of its size).
     for await (const part of request.parts(request.routeOptions.config.multipartOptions)) {
       if (part.type === "file") {
+        if (request.routeOptions.config.uploadsToDisk) {
+          add(fields, part.fieldname, await toDisk(request, part.file));
+          continue;
+        }
         add(fields, part.fieldname, await part.toBuffer());
         continue;
       }
@@ -149,6 +207,10 @@ export async function installForms(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "buffer" }, urlEncoded);
   app.addContentTypeParser("application/form-data", { parseAs: "buffer" }, urlEncoded);
   await app.register(multipart, { limits: UPLOAD_LIMITS, defCharset: "latin1" });
+  app.decorateRequest("uploadFiles", null);
+  app.addHook("onResponse", async (request) => {
+    for (const path of request.uploadFiles ?? []) await rm(path, { force: true });
+  });
   app.addHook("preValidation", async (request) => {
     if (request.isMultipart()) request.body = await readMultipart(request);
   });

@@ -10,6 +10,7 @@ import {
   myDataReadme,
   type ReadmeDuration,
 } from "../domain/myData.js";
+import { MY_DATA_FORMAT, MY_DATA_VERSION } from "../domain/restore.js";
 import { pictureKey } from "../pictures/store.js";
 import type { ObjectSink, ObjectStore } from "../storage/index.js";
 
@@ -60,7 +61,13 @@ export async function gatherMyData(app: FastifyInstance, userId: number, madeOn:
   }));
   const createdAt = new Date(app.now());
   return {
-    records: { exported_at: createdAt.toISOString(), user_id: userId, tables },
+    records: {
+      format: MY_DATA_FORMAT,
+      version: MY_DATA_VERSION,
+      exported_at: createdAt.toISOString(),
+      user_id: userId,
+      tables,
+    },
     readme: myDataReadme(madeOn, readmeDurations(tables)),
     pictures,
     createdAt,

@@ -1,12 +1,14 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
-  bellyPictureNames,
+  bellyPicturesOfWeek,
   countBellyPictures,
+  deleteBellyPicture,
   findBellyPicture,
   insertBellyPicture,
 } from "../db/bellyPictures.js";
+import { ENTRY_GONE } from "../domain/access.js";
 import { BELLY_PIC_MESSAGES, PICTURE_MAX_BYTES, PICTURES_PER_WEEK } from "../domain/progress.js";
-import { assertOwns, signedIn } from "../http/access.js";
+import { assertOwns, assertOwnsEntry, signedIn } from "../http/access.js";
 import { PICTURES_PATH, pictureAddress } from "../http/addresses.js";
 import { errorHandler, refuse } from "../http/errors.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
@@ -23,10 +25,19 @@ const UPLOAD_FORM = formBody(
   ["week_id"],
 );
 
-/** The addresses of a week's pictures, oldest first. */
-async function bellyPicAddresses(request: FastifyRequest, weekId: number): Promise<string[]> {
-  const names = await bellyPictureNames(request.server.db, weekId);
-  return names.map((name) => pictureAddress(request, name));
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
+
+/**
+ * A week's pictures, oldest first: their addresses (`belly_pics`, as the phone has always read
+ * them) and the same pictures with the id that deletes one (`pictures`).
+ */
+export async function weekPictures(
+  request: FastifyRequest,
+  weekId: number,
+): Promise<{ belly_pics: string[]; pictures: Array<{ id: number; url: string }> }> {
+  const rows = await bellyPicturesOfWeek(request.server.db, weekId);
+  const pictures = rows.map((row) => ({ id: row.id, url: pictureAddress(request, row.file_name) }));
+  return { belly_pics: pictures.map((picture) => picture.url), pictures };
 }
 
 /** The upload limits' own errors, in this route's words. */
@@ -92,7 +103,31 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
       return {
         is_success: true,
         message: BELLY_PIC_MESSAGES.saved,
-        belly_pics: await bellyPicAddresses(request, weekId),
+        ...(await weekPictures(request, weekId)),
+      };
+    },
+  );
+
+  // The row goes first: once it is gone no address serves the file, which is removed after it.
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/BabyPics/delete_user_baby_pics",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "belly_pictures", request.body.id);
+      const deleted = await deleteBellyPicture(app.db, account.id, id);
+      if (!deleted) return refuse(404, ENTRY_GONE);
+      await removePicture(app.storage, deleted.file_name).catch((error: unknown) =>
+        request.log.error(
+          { err: error, fileName: deleted.file_name },
+          "could not remove a deleted picture's file",
+        ),
+      );
+      return {
+        is_success: true,
+        message: BELLY_PIC_MESSAGES.deleted,
+        ...(await weekPictures(request, deleted.week_id)),
       };
     },
   );

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { insertPressure, pressuresOf, type StoredPressure } from "../db/bloodPressures.js";
+import { insertPressure, pressuresOf, type StoredPressure, updatePressure } from "../db/bloodPressures.js";
+import { deleteEntry } from "../db/entries.js";
 import type { PregnancyOwner } from "../db/pregnancy.js";
+import { ENTRY_GONE } from "../domain/access.js";
 import {
   checkPressure,
   PRESSURE_HEADINGS,
@@ -8,18 +10,21 @@ import {
   type PressureForm,
 } from "../domain/bloodPressure.js";
 import { formatReadingTime, formatStamp, parseStamp } from "../domain/clock.js";
-import { signedIn } from "../http/access.js";
+import { assertOwnsEntry, signedIn } from "../http/access.js";
 import { herClock } from "../http/clock.js";
 import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
-import { formBody } from "../http/schema.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 import { pressureAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = { type: "string", maxLength: 40 } as const;
 const READ_FORM = formBody(IDENTITY_FIELDS);
-const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, period: field, systolic_bp: field, diastolic_bp: field });
+const READING_FIELDS = { period: field, systolic_bp: field, diastolic_bp: field };
+const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, ...READING_FIELDS });
+const CORRECT_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD, ...READING_FIELDS }, ["id"]);
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
 
 /** A stored reading as her list shows it; the part of the day goes along for any client that wants it. */
 function listed(reading: StoredPressure) {
@@ -29,6 +34,7 @@ function listed(reading: StoredPressure) {
     systolic_bp: reading.systolic_bp,
     diastolic_bp: reading.diastolic_bp,
     period: reading.period,
+    id: reading.id,
   };
 }
 
@@ -69,6 +75,45 @@ export async function bloodPressureRoutes(app: FastifyInstance): Promise<void> {
         ),
         advice,
       };
+    },
+  );
+
+  // A correction keeps when she took the reading; its advice is worked out again, as for a save.
+  app.post<{ Body: PressureForm & { lmp_id?: string; id: string } }>(
+    "/pressures/update_user_pressure",
+    { config: { access: "user" }, schema: { body: CORRECT_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "blood_pressures", request.body.id);
+      const checked = checkPressure(request.body);
+      if (!checked.ok) return refuse(400, checked.message);
+      if (!(await updatePressure(app.db, account.id, id, checked.value))) return refuse(404, ENTRY_GONE);
+      const advice = await pressureAdvice(request, lmpId, checked.value);
+      return {
+        ...historyReply(
+          PRESSURE_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PRESSURE_MESSAGES.corrected,
+        ),
+        advice,
+      };
+    },
+  );
+
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/pressures/delete_user_pressure",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "blood_pressures", request.body.id);
+      if (!(await deleteEntry(app.db, "blood_pressures", account.id, id))) return refuse(404, ENTRY_GONE);
+      return historyReply(
+        PRESSURE_HEADINGS,
+        await history({ userId: account.id, lmpId }),
+        PRESSURE_MESSAGES.deleted,
+      );
     },
   );
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { contractionHistory, contractionsSince, insertContraction } from "../db/contractions.js";
+import { deleteEntry } from "../db/entries.js";
 import type { PregnancyOwner } from "../db/pregnancy.js";
+import { ENTRY_GONE } from "../domain/access.js";
 import {
   CONTRACTION_HEADINGS,
   CONTRACTION_MESSAGES,
@@ -10,17 +12,18 @@ import {
   PATTERN_LOOKBACK_MS,
   startInstant,
 } from "../domain/contractions.js";
-import { signedIn } from "../http/access.js";
+import { assertOwnsEntry, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
-import { formBody } from "../http/schema.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 import { contractionAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
 const CONTRACTION_FORM = formBody(
   {
     ...IDENTITY_FIELDS,
@@ -75,6 +78,19 @@ export async function contractionRoutes(app: FastifyInstance): Promise<void> {
       );
       const body = await answer({ userId: account.id, lmpId }, CONTRACTION_MESSAGES.saved);
       return { ...body, advice: await contractionAdvice(request, lmpId, body.pattern, stored) };
+    },
+  );
+
+  // The pattern of her last hour is worked out again without it.
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/Contraction/delete_user_contraction",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "contractions", request.body.id);
+      if (!(await deleteEntry(app.db, "contractions", account.id, id))) return refuse(404, ENTRY_GONE);
+      return answer({ userId: account.id, lmpId }, CONTRACTION_MESSAGES.deleted);
     },
   );
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { journalAnswersOf, saveJournalAnswer } from "../db/journalAnswers.js";
+import { deleteJournalAnswer, journalAnswersOf, saveJournalAnswer } from "../db/journalAnswers.js";
 import type { PregnancyOwner } from "../db/pregnancy.js";
 import { checkAnswer, hasQuestion, JOURNAL_MESSAGES, journalReply } from "../domain/journal.js";
 import { parseId, signedIn } from "../http/access.js";
@@ -17,6 +17,7 @@ const ANSWER_FORM = formBody(
   },
   ["id", "answer"],
 );
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
 
 /** The pregnancy journal: the prompts of each trimester with her answers, and saving one answer. */
 export async function journalRoutes(app: FastifyInstance): Promise<void> {
@@ -48,6 +49,22 @@ export async function journalRoutes(app: FastifyInstance): Promise<void> {
       const owner = { userId: account.id, lmpId };
       await saveJournalAnswer(app.db, owner, questionId, answer.value, app.now());
       return journal(owner, JOURNAL_MESSAGES.saved);
+    },
+  );
+
+  // The id is the question's, the same for everyone: only her own answer to it can go.
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/Journals/delete_user_Journals",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const questionId = parseId(request.body.id);
+      if (questionId === null || !hasQuestion(content, questionId))
+        return refuse(400, JOURNAL_MESSAGES.unknownQuestion);
+      if (!(await deleteJournalAnswer(app.db, { userId: account.id, lmpId }, questionId)))
+        return refuse(404, JOURNAL_MESSAGES.noAnswer);
+      return journal({ userId: account.id, lmpId }, JOURNAL_MESSAGES.deleted);
     },
   );
 }

@@ -1,15 +1,18 @@
 import type { FastifyInstance } from "fastify";
+import { deleteEntry } from "../db/entries.js";
 import { insertKickSession, kickHistoryJson, sessionOwnerWithKickHistory } from "../db/kickSessions.js";
+import { ENTRY_GONE } from "../domain/access.js";
 import { checkKickSession, KICK_HEADINGS, KICK_MESSAGES, type KickSessionForm } from "../domain/kicks.js";
-import { defineOwnerRead, signedIn } from "../http/access.js";
+import { assertOwnsEntry, defineOwnerRead, signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { sendHistoryText } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
-import { formBody } from "../http/schema.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 
 const field = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
 const READ_FORM = formBody(IDENTITY_FIELDS);
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
 const SESSION_FORM = formBody(
   {
     ...IDENTITY_FIELDS,
@@ -57,6 +60,19 @@ export async function kickRoutes(app: FastifyInstance): Promise<void> {
       await insertKickSession(app.db, { userId: account.id, lmpId }, checked.value, app.now());
       const rows = await kickHistoryJson(app.db, { userId: account.id, lmpId });
       return sendHistoryText(reply, KICK_HEADINGS, rows, KICK_MESSAGES.saved);
+    },
+  );
+
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/kicks/delete_user_baby_kick",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request, reply) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "kick_sessions", request.body.id);
+      if (!(await deleteEntry(app.db, "kick_sessions", account.id, id))) return refuse(404, ENTRY_GONE);
+      const rows = await kickHistoryJson(app.db, { userId: account.id, lmpId });
+      return sendHistoryText(reply, KICK_HEADINGS, rows, KICK_MESSAGES.deleted);
     },
   );
 }

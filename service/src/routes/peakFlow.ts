@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { personalBestOf, savePersonalBest } from "../db/advice.js";
-import { insertPeakFlow, peakFlowsOf, type StoredPeakFlow } from "../db/peakFlows.js";
+import { deleteEntry } from "../db/entries.js";
+import { insertPeakFlow, peakFlowsOf, type StoredPeakFlow, updatePeakFlow } from "../db/peakFlows.js";
 import type { PregnancyOwner } from "../db/pregnancy.js";
+import { ENTRY_GONE } from "../domain/access.js";
 import { formatReadingTime, formatStamp, parseStamp } from "../domain/clock.js";
 import { formatEmp } from "../domain/dating.js";
 import {
@@ -10,12 +12,12 @@ import {
   PEAK_FLOW_HEADINGS,
   PEAK_FLOW_MESSAGES,
 } from "../domain/peakFlow.js";
-import { signedIn } from "../http/access.js";
+import { assertOwnsEntry, signedIn } from "../http/access.js";
 import { herClock } from "../http/clock.js";
 import { refuse } from "../http/errors.js";
 import { historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
-import { formBody } from "../http/schema.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 import { EXPORTS, exportFile } from "../reports/exports.js";
 import type { ReportReading } from "../reports/peakFlowPdf.js";
 import { peakFlowAdvice } from "./advice.js";
@@ -23,6 +25,11 @@ import { peakFlowAdvice } from "./advice.js";
 const READ_FORM = formBody(IDENTITY_FIELDS);
 // A generous bound: the rule gives the real limit with a clear message.
 const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, peak_flow: { type: "string", maxLength: 40 } });
+const CORRECT_FORM = formBody(
+  { ...IDENTITY_FIELDS, id: ID_FIELD, peak_flow: { type: "string", maxLength: 40 } },
+  ["id"],
+);
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
 const BEST_FORM = formBody({ ...IDENTITY_FIELDS, personal_best: { type: "string", maxLength: 40 } });
 
 function readingTime(reading: StoredPeakFlow): { time: string; day: string } {
@@ -38,6 +45,7 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
     (await peakFlowsOf(app.db, owner)).map((reading) => ({
       date: readingTime(reading).time,
       peak_flow: reading.peak_flow,
+      id: reading.id,
     }));
 
   app.post<{ Body: { lmp_id?: string } }>(
@@ -98,6 +106,49 @@ export async function peakFlowRoutes(app: FastifyInstance): Promise<void> {
         ),
         personal_best: personalBest,
         advice: await peakFlowAdvice(request, lmpId, checked.value, personalBest),
+      };
+    },
+  );
+
+  // A correction keeps when she took the reading; its advice is worked out again, as for a save.
+  app.post<{ Body: { peak_flow?: string; lmp_id?: string; id: string } }>(
+    "/Peaks/update_peak_flow",
+    { config: { access: "user" }, schema: { body: CORRECT_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "peak_flows", request.body.id);
+      const checked = checkPeakFlow(request.body);
+      if (!checked.ok) return refuse(400, checked.message);
+      if (!(await updatePeakFlow(app.db, account.id, id, checked.value))) return refuse(404, ENTRY_GONE);
+      const personalBest = await personalBestOf(app.db, account.id);
+      return {
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.corrected,
+        ),
+        personal_best: personalBest,
+        advice: await peakFlowAdvice(request, lmpId, checked.value, personalBest),
+      };
+    },
+  );
+
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/Peaks/delete_peak_flow",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "peak_flows", request.body.id);
+      if (!(await deleteEntry(app.db, "peak_flows", account.id, id))) return refuse(404, ENTRY_GONE);
+      return {
+        ...historyReply(
+          PEAK_FLOW_HEADINGS,
+          await history({ userId: account.id, lmpId }),
+          PEAK_FLOW_MESSAGES.deleted,
+        ),
+        personal_best: await personalBestOf(app.db, account.id),
       };
     },
   );

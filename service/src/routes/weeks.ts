@@ -39,7 +39,10 @@ export interface WeekRecord extends WeekDates {
 
 export interface WeekDetail {
   user_details: WeekDates & { due_date: string; week_number: string };
-  week_details: Record<WeekPageName, string> & { belly_pics: string[] };
+  week_details: Record<WeekPageName, string> & {
+    belly_pics: string[];
+    pictures: Array<{ id: number; url: string }>;
+  };
   /** Only for a week named by its number: its record as the month's list gives it, for its pictures. */
   week?: WeekRecord;
 }
@@ -133,6 +136,9 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
       const week = ownedRow(request, await findWeekDetail(app.db, weekId));
       const lmp = week.lmp_date === null ? null : parseIsoDate(week.lmp_date);
       if (!lmp) return refuse(422, WEEK_MESSAGES.noLmp);
+      const pictures = (JSON.parse(week.pictures) as Array<{ id: number; file_name: string }>).map(
+        (picture) => ({ id: Number(picture.id), url: pictureAddress(request, picture.file_name) }),
+      );
       const record = named && {
         week: {
           id: named.id,
@@ -149,7 +155,8 @@ export async function weekRoutes(app: FastifyInstance): Promise<void> {
         },
         week_details: {
           ...pageAddresses(request, week.week_number),
-          belly_pics: (JSON.parse(week.pictures) as string[]).map((name) => pictureAddress(request, name)),
+          belly_pics: pictures.map((picture) => picture.url),
+          pictures,
         },
         ...record,
       };

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { deleteEntry } from "../db/entries.js";
 import { bodyMeasuresOf, saveBodyMeasures } from "../db/profiles.js";
 import { findLmpRecord } from "../db/users.js";
-import { insertWeight, type StoredWeight, weightsOf } from "../db/weights.js";
+import { insertWeight, type StoredWeight, updateWeight, weightsOf } from "../db/weights.js";
+import { ENTRY_GONE } from "../domain/access.js";
 import { formatStamp, parseStamp } from "../domain/clock.js";
 import { type CalendarDate, formatEmp, parseIsoDate } from "../domain/dating.js";
 import { type Gain, weightGain } from "../domain/weightGain.js";
@@ -15,30 +17,28 @@ import {
   type WeightForm,
   weekOnDay,
 } from "../domain/weights.js";
-import { signedIn } from "../http/access.js";
+import { assertOwnsEntry, signedIn } from "../http/access.js";
 import { herClock } from "../http/clock.js";
 import { refuse } from "../http/errors.js";
 import { type HistoryReply, historyReply } from "../http/history.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
-import { formBody } from "../http/schema.js";
+import { formBody, ID_FIELD } from "../http/schema.js";
 import { weightAdvice } from "./advice.js";
 
 // Generous bounds: the rules give the real limits with clear messages.
 const field = { type: "string", maxLength: 40 } as const;
 const READ_FORM = formBody(IDENTITY_FIELDS);
-const SAVE_FORM = formBody({
-  ...IDENTITY_FIELDS,
-  weight: field,
-  weight_unit: field,
-  height_cm: field,
-  weight_before_kg: field,
-});
+const ENTRY_FIELDS = { weight: field, weight_unit: field, height_cm: field, weight_before_kg: field };
+const SAVE_FORM = formBody({ ...IDENTITY_FIELDS, ...ENTRY_FIELDS });
+const CORRECT_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD, ...ENTRY_FIELDS }, ["id"]);
+const DELETE_FORM = formBody({ ...IDENTITY_FIELDS, id: ID_FIELD }, ["id"]);
 
 interface WeightRow {
   date: string;
   duration: string;
   weight: number;
   change: string;
+  id: number;
 }
 
 type WeightReply = HistoryReply<typeof WEIGHT_HEADINGS, WeightRow> & { gain: Gain };
@@ -67,6 +67,7 @@ export async function weightRoutes(app: FastifyInstance): Promise<void> {
         duration: durationText(week),
         weight: entry.weight_kg,
         change: formatChange(toTenths(entry.weight_kg) - toTenths(first!.weight_kg)),
+        id: entry.id,
       }))
       .reverse();
     const gain = weightGain({
@@ -102,6 +103,44 @@ export async function weightRoutes(app: FastifyInstance): Promise<void> {
         ...(await reply(request, lmpId, WEIGHT_MESSAGES.saved)),
         advice: await weightAdvice(request, lmpId),
       };
+    },
+  );
+
+  // A correction keeps the day she weighed herself; height and weight before pregnancy are taken
+  // as a save takes them, and the advice is worked out again.
+  app.post<{ Body: WeightForm & { lmp_id?: string; id: string } }>(
+    "/Weights/update_user_weight",
+    { config: { access: "user" }, schema: { body: CORRECT_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "weights", request.body.id);
+      const checked = checkWeight(request.body);
+      if (!checked.ok) return refuse(400, checked.message);
+      const { weightKg, heightCm, weightBeforeKg } = checked.value;
+      const now = app.now();
+      const updated = await app.db.transaction().execute(async (tx) => {
+        if (!(await updateWeight(tx, account.id, id, weightKg))) return false;
+        await saveBodyMeasures(tx, account.id, { heightCm, weightBeforeKg }, now);
+        return true;
+      });
+      if (!updated) return refuse(404, ENTRY_GONE);
+      return {
+        ...(await reply(request, lmpId, WEIGHT_MESSAGES.corrected)),
+        advice: await weightAdvice(request, lmpId),
+      };
+    },
+  );
+
+  app.post<{ Body: { lmp_id?: string; id: string } }>(
+    "/Weights/delete_user_weight",
+    { config: { access: "user" }, schema: { body: DELETE_FORM } },
+    async (request) => {
+      const account = signedIn(request);
+      const lmpId = await formLmpId(request, request.body.lmp_id);
+      const id = await assertOwnsEntry(request, "weights", request.body.id);
+      if (!(await deleteEntry(app.db, "weights", account.id, id))) return refuse(404, ENTRY_GONE);
+      return reply(request, lmpId, WEIGHT_MESSAGES.deleted);
     },
   );
 }

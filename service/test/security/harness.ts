@@ -534,6 +534,7 @@ export async function seed(server: TestServer, routes: readonly Route[], person:
       route.cls.kind === "user" &&
       !route.cls.signsOut &&
       !route.cls.endsAccount &&
+      !route.cls.deletes &&
       !route.cls.deletesPregnancy &&
       route.method !== "HEAD",
   );

@@ -124,7 +124,12 @@ describe("ownership matrix", () => {
 
   test("Bea's own requests answer nothing of Ada's; deleting her own account leaves Ada's", async () => {
     const ending = routes.filter((route) => route.cls.kind === "user" && route.cls.endsAccount);
-    for (const route of routes) {
+    // Her deletions last: a correction of the same entry must still find it.
+    const deletesLast = [
+      ...routes.filter((route) => !(route.cls.kind === "user" && route.cls.deletes)),
+      ...routes.filter((route) => route.cls.kind === "user" && route.cls.deletes),
+    ];
+    for (const route of deletesLast) {
       // A pregnancy's deletion is sent with a wrong password here: refused by design, it deletes nothing.
       if (route.cls.kind !== "user" || ending.includes(route) || route.cls.deletesPregnancy) continue;
       const call = validCall(route, bea);

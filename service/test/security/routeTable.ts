@@ -3,7 +3,24 @@
  * tests enumerate `app.routesList` and fail on one they do not know, so a new route is audited from
  * the day it is added. HEAD routes follow their GET twin.
  */
+import { strToU8, zipSync } from "fflate";
+import { MY_DATA_JSON } from "../../src/domain/myData.js";
+import { MY_DATA_FORMAT, MY_DATA_VERSION } from "../../src/domain/restore.js";
 import type { Form } from "./harness.js";
+
+/** A download with nothing in it: restoring it adds nothing, whoever sends it. */
+const EMPTY_ARCHIVE = Buffer.from(
+  zipSync({
+    [MY_DATA_JSON]: strToU8(
+      JSON.stringify({
+        format: MY_DATA_FORMAT,
+        version: MY_DATA_VERSION,
+        exported_at: "2027-01-05T00:00:00Z",
+        tables: {},
+      }),
+    ),
+  }),
+);
 
 /** What a form builder may use: her distinctive mark and the ids her earlier answers carried. */
 export interface FormContext {
@@ -43,6 +60,11 @@ export interface UserRoute {
   /** An accepted request ends the session it names (the harness signs in again). */
   signsOut?: boolean;
   /**
+   * An accepted request deletes the entry its `id` names. Seeding leaves such routes out, so her
+   * records stay for every other check, and the ownership matrix sends them after her other requests.
+   */
+  deletes?: boolean;
+  /**
    * An accepted request deletes her account. Its valid call carries a wrong password, so the people a
    * test shares survive every check; the ownership matrix deletes Bea with her own at its end.
    */
@@ -75,6 +97,28 @@ const MONTHS = "GET /api/months/getMonthbyuser/user_id/:user_id/auth_token/:auth
 const WEEKS = "POST /api/weeks/user_weeks";
 const JOURNAL = "POST /api/Journals/get_user_Journals";
 
+/** A route that corrects or deletes the entry of hers that the list `list` names first. */
+function entryRoute(list: string, form: (ctx: FormContext) => Form = () => ({}), deletes = false): UserRoute {
+  return {
+    kind: "user",
+    ...(deletes ? { deletes } : {}),
+    idSources: { id: [list, "id"] },
+    form: (ctx) => {
+      const id = ctx.idOf("id", list);
+      return id === undefined ? undefined : { id, ...form(ctx) };
+    },
+  };
+}
+const deleting = (list: string) => entryRoute(list, undefined, true);
+
+const PRESSURES = "POST /api/pressures/get_user_pressure";
+const PEAK_FLOWS = "POST /api/Peaks/get_peak_flow";
+const WEIGHTS = "POST /api/Weights/get_user_weight";
+const HEADACHES = "POST /api/users/get_user_headache_details";
+const KICKS = "POST /api/kicks/get_user_baby_kick";
+const CONTRACTIONS = "POST /api/Contraction/get_user_contraction";
+const PICTURE_UPLOAD = "POST /api/BabyPics/user_baby_pics";
+
 export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /*": { kind: "public", why: "the app's web build" },
   "GET /content/*": { kind: "public", why: "public content files" },
@@ -93,6 +137,7 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   "GET /content/pages/peak_flow_meter.html": { kind: "public", why: "information page" },
   "GET /content/pages/peak_flow_zones.html": { kind: "public", why: "information page" },
   "GET /content/pages/terms.html": { kind: "public", why: "information page" },
+  "GET /content/pages/your_privacy.html": { kind: "public", why: "information page" },
   "GET /api/health": { kind: "public", why: "health probe" },
   "GET /api/reports/:token/:fileName": {
     kind: "public",
@@ -164,7 +209,10 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       session_id: "harness-1",
     }),
   },
+  "POST /api/kicks/delete_user_baby_kick": deleting(KICKS),
   "POST /api/Journals/get_user_Journals": { kind: "user", read: true, form: () => ({}) },
+  // Question ids are the journal's own; only her answer to it goes.
+  "POST /api/Journals/delete_user_Journals": { ...deleting(JOURNAL), sharedIds: ["id"] },
   "POST /api/Journals/user_Journals": {
     kind: "user",
     sharedIds: ["id"],
@@ -208,10 +256,18 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     kind: "user",
     form: () => ({ period: "Evening", systolic_bp: "118.5", diastolic_bp: "76" }),
   },
+  "POST /api/pressures/update_user_pressure": entryRoute(PRESSURES, () => ({
+    period: "Evening",
+    systolic_bp: "118.5",
+    diastolic_bp: "76",
+  })),
+  "POST /api/pressures/delete_user_pressure": deleting(PRESSURES),
   "POST /api/Peaks/get_peak_flow": { kind: "user", read: true, form: () => ({}) },
   "POST /api/Peaks/personal_best": { kind: "user", form: () => ({ personal_best: "450" }) },
   // Registered before the export, so her seeded readings exist when the report is made.
   "POST /api/Peaks/peak_flow": { kind: "user", form: () => ({ peak_flow: "410" }) },
+  "POST /api/Peaks/update_peak_flow": entryRoute(PEAK_FLOWS, () => ({ peak_flow: "410" })),
+  "POST /api/Peaks/delete_peak_flow": deleting(PEAK_FLOWS),
   "POST /api/Peaks/export_peak_flow": { kind: "user", form: () => ({}) },
   "POST /api/users/get_user_headache_details": { kind: "user", read: true, form: () => ({}) },
   "POST /api/users/user_headache_details": {
@@ -226,6 +282,7 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       happened_date: " Monday, 1st  March 2027 09:05 AM",
     }),
   },
+  "POST /api/users/delete_headache_details": deleting(HEADACHES),
   "POST /api/users/get_user_vital_health_informations": { kind: "user", read: true, form: () => ({}) },
   "POST /api/users/user_vital_health_informations": {
     kind: "user",
@@ -253,6 +310,12 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
     kind: "user",
     form: () => ({ weight: "64.5", weight_unit: "Kg", height_cm: "165" }),
   },
+  "POST /api/Weights/update_user_weight": entryRoute(WEIGHTS, () => ({
+    weight: "64.5",
+    weight_unit: "Kg",
+    height_cm: "165",
+  })),
+  "POST /api/Weights/delete_user_weight": deleting(WEIGHTS),
 
   [MONTHS]: { kind: "user", read: true },
   [WEEKS]: {
@@ -286,6 +349,7 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
         : { week_id: week, image: { file: ctx.picture, filename: "belly.png", type: "image/png" } };
     },
   },
+  "POST /api/BabyPics/delete_user_baby_pics": deleting(PICTURE_UPLOAD),
   "POST /api/users/user_baby_basic_informations": {
     kind: "user",
     echoes: ["name", "country", "baby_name"],
@@ -328,6 +392,7 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
       started_at: "2027-01-05T21:05:00Z",
     }),
   },
+  "POST /api/Contraction/delete_user_contraction": deleting(CONTRACTIONS),
   "POST /api/Labors/get_user_labor": { kind: "user", read: true, form: () => ({}) },
   "POST /api/Labors/user_labor": {
     kind: "user",
@@ -366,6 +431,12 @@ export const ROUTE_TABLE: Record<string, RouteClass> = {
   // Her data, made from everything above.
   "POST /api/users/export_clinician_pack": { kind: "user", form: () => ({}) },
   "POST /api/users/export_my_data": { kind: "user", form: () => ({}) },
+  "POST /api/users/import_my_data": {
+    kind: "user",
+    form: () => ({
+      archive: { file: EMPTY_ARCHIVE, filename: "bellora-my-data.zip", type: "application/zip" },
+    }),
+  },
   "POST /api/Perineal/user_perineal_setting": {
     kind: "user",
     form: () => ({ repeat_per_day: 3, time_duration: "06:30" }),

@@ -337,6 +337,94 @@ const catalog: Row[] = [
     "Your health history has been saved.",
   ],
   [
+    "deleteBloodPressure",
+    "SERVICE_API:DELETE_BLOOD_PRESSURE",
+    "post",
+    "pressures/delete_user_pressure",
+    "bloodPressureLog",
+    "The entry has been deleted.",
+  ],
+  [
+    "updateBloodPressure",
+    "SERVICE_API:UPDATE_BLOOD_PRESSURE",
+    "post",
+    "pressures/update_user_pressure",
+    "bloodPressureLog",
+    "Your correction has been saved.",
+  ],
+  [
+    "deletePeakFlow",
+    "SERVICE_API:DELETE_PEAK_FLOW",
+    "post",
+    "Peaks/delete_peak_flow",
+    "peakFlow",
+    "The entry has been deleted.",
+  ],
+  [
+    "updatePeakFlow",
+    "SERVICE_API:UPDATE_PEAK_FLOW",
+    "post",
+    "Peaks/update_peak_flow",
+    "peakFlow",
+    "Your correction has been saved.",
+  ],
+  [
+    "deleteWeight",
+    "SERVICE_API:DELETE_WEIGHT",
+    "post",
+    "Weights/delete_user_weight",
+    "weightData",
+    "The entry has been deleted.",
+  ],
+  [
+    "updateWeight",
+    "SERVICE_API:UPDATE_WEIGHT",
+    "post",
+    "Weights/update_user_weight",
+    "weightData",
+    "Your correction has been saved.",
+  ],
+  [
+    "deleteHeadache",
+    "SERVICE_API:DELETE_HEADACHE",
+    "post",
+    "users/delete_headache_details",
+    "headcheDiary",
+    "The entry has been deleted.",
+  ],
+  [
+    "deleteKickSession",
+    "SERVICE_API:DELETE_KICK_SESSION",
+    "post",
+    "kicks/delete_user_baby_kick",
+    "kickCountHistory",
+    "The entry has been deleted.",
+  ],
+  [
+    "deleteContraction",
+    "SERVICE_API:DELETE_CONTRACTION",
+    "post",
+    "Contraction/delete_user_contraction",
+    "contractionTimerData",
+    "The entry has been deleted.",
+  ],
+  [
+    "deleteJournalAnswer",
+    "SERVICE_API:DELETE_JOURNAL_ANSWER",
+    "post",
+    "Journals/delete_user_Journals",
+    "pregnancyJournal",
+    "The entry has been deleted.",
+  ],
+  [
+    "deleteBellyPicture",
+    "SERVICE_API:DELETE_BELLY_PICTURE",
+    "post",
+    "BabyPics/delete_user_baby_pics",
+    "bellyPicsData",
+    "The entry has been deleted.",
+  ],
+  [
     "getAppointmentSchedule",
     "SERVICE_API:GET_APPOINTMENT_SCHEDULE",
     "post",
@@ -460,6 +548,12 @@ test("getLmpDate leaves the zone out when the phone cannot tell it", async () =>
   const action = await requestOf(serviceApi.getLmpDate("2024-01-05", user));
   expect((action.payload.request.data as FormBody).get("time_zone")).toBeUndefined();
   mockZone = "Pacific/Auckland";
+});
+
+test("a delete or correction tells her the service's own words when it gives some", async () => {
+  const action = await requestOf(serviceApi.deleteWeight(form));
+  action.payload.request.transform({ message: "The weight has been deleted.", history: {} });
+  expect(alert).toHaveBeenCalledWith("Bellora", "The weight has been deleted.", [{ text: "OK" }]);
 });
 
 test("a profile reply without user.profile falls back to the bare body", async () => {

@@ -99,9 +99,9 @@ describe("where scenes sit", () => {
     },
   );
 
-  test("the tree holds twenty-three scenes, the splash first", () => {
-    expect(ALL_SCENES).toHaveLength(23);
+  test("the tree holds twenty-four scenes, the splash first", () => {
+    expect(ALL_SCENES).toHaveLength(24);
     expect(ALL_SCENES[0]).toBe("SPLASH");
-    expect(new Set(ALL_SCENES).size).toBe(23);
+    expect(new Set(ALL_SCENES).size).toBe(24);
   });
 });

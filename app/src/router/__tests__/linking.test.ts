@@ -113,6 +113,7 @@ test("every address the scene tree writes reads back as the same scene", () => {
     "Your_health",
     "IMPORTANT_NUMBER",
     "PROFILE",
+    "RESTORE_DATA",
     "P",
     "PO",
     "KICK_COUNT",

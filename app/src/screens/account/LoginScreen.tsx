@@ -3,6 +3,8 @@ import { Image, Text, type TextInput, TouchableOpacity } from "react-native";
 import { RouterScenes } from "../../core/constants";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
+import { OUTSIDE_PAGES } from "../../core/settings";
+import { openInBrowser } from "../../platform/openInBrowser";
 import type { SceneProps } from "../../router/sceneProps";
 import { IconTextField } from "../../ui/common/IconTextField";
 import { LoaderOverlay } from "../../ui/common/LoaderOverlay";
@@ -72,6 +74,13 @@ export default function LoginScreen({ onAuthorize }: SceneProps) {
         {" First time here?"}
         <Text style={accountStyles.link}>{" Create new account"}</Text>
       </Text>
+      <TouchableOpacity
+        style={accountStyles.textButton}
+        onPress={() => void openInBrowser(OUTSIDE_PAGES.yourPrivacy)}
+        accessibilityRole="link"
+      >
+        <Text style={accountStyles.textButtonText}>Your privacy</Text>
+      </TouchableOpacity>
     </AccountPage>
   );
 }

@@ -75,6 +75,7 @@ export function ContractionTimerTab({ focused, now }: ContractionTimerTabProps) 
 
       <HistoryTable
         section={timer.history}
+        actions={timer.actions}
         columns={CONTRACTION_COLUMNS}
         style={styles.history}
         accessibilityLabel="Contractions"

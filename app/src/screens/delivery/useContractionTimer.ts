@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { getContractionTimerData, setContractionTimerData } from "../../core/catalog";
+import { deleteContraction, getContractionTimerData, setContractionTimerData } from "../../core/catalog";
+import { deleteEntryForm, ENTRY_NAMES } from "../../core/entries";
 import { historyOf } from "../../core/history";
 import { useAppDispatch, useGettingReadyState, useOwnReply } from "../../core/hooks";
 import { useKeptRecords } from "../../core/keptRecords";
 import { displayText, elapsedDisplay, useStopwatch } from "../../core/stopwatch";
-import { useAdvice, useFocusGained } from "../../ui/common";
+import { entryActions, useAdvice, useFocusGained } from "../../ui/common";
 import {
   contractionForm,
   contractionReadForm,
@@ -117,6 +118,14 @@ export function useContractionTimer(focused: boolean, now: () => Date = () => ne
     startAndStopSession,
     isLoading,
     history: historyOf(reply),
+    // A contraction she deletes: the list is redrawn from the reply.
+    actions: entryActions({
+      name: ENTRY_NAMES.contraction,
+      remove: (id) => {
+        const current = latest.current.user;
+        if (current) void answered(dispatch(deleteContraction(deleteEntryForm(current, id))));
+      },
+    }),
     pattern: patternOf(reply),
     advice,
   };

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-nativ
 import { colors, FontFamily, screen } from "../../core/theme";
 import {
   AdviceSlot,
+  CorrectionPanel,
   type HistoryColumn,
   HistoryTable,
   KeyboardScroll,
@@ -50,9 +51,24 @@ export function WeightTrackerTab(_props: TabPageProps) {
       >
         <Text style={styles.submitText}>Submit</Text>
       </TouchableOpacity>
+      {tracker.correction ? (
+        <CorrectionPanel
+          entry={tracker.correction.entry}
+          fields={[
+            {
+              label: "Weight (kg)",
+              value: tracker.correction.values.weight,
+              onChangeText: (text) => tracker.changeCorrection("weight", text),
+            },
+          ]}
+          onSave={tracker.saveCorrection}
+          onCancel={tracker.cancelCorrection}
+        />
+      ) : null}
       <HistoryTable
         section={tracker.history}
         columns={COLUMNS}
+        actions={tracker.actions}
         headingsWhenEmpty
         style={styles.list}
         textStyle={styles.listText}

@@ -1,10 +1,11 @@
 import { createContext, useContext, useMemo, useState } from "react";
-import { getAllYourWeightHistory, postYourWeightToday } from "../../core/catalog";
-import { historyOf } from "../../core/history";
+import { deleteWeight, getAllYourWeightHistory, postYourWeightToday, updateWeight } from "../../core/catalog";
+import { correctionForm, deleteEntryForm, ENTRY_NAMES } from "../../core/entries";
+import { historyOf, historyText } from "../../core/history";
 import { useAppDispatch, useOnOpen, useOwnReply, useWeightState } from "../../core/hooks";
 import { Notifier } from "../../core/notifier";
 import type { RequestOutcome } from "../../core/serviceRequest";
-import { useAdvice } from "../../ui/common";
+import { entryActions, useAdvice, useCorrection } from "../../ui/common";
 import { gainOf, NO_WEIGHT, typedWeight, weightForm, weightHistoryForm } from "./weights";
 
 /** The weights as the screen's own read and the tab's saves answered them, and how to follow a request. */
@@ -50,6 +51,38 @@ export function useWeightTracker() {
   const needsHeight = gain?.needsHeight ?? false;
   const needsWeightBefore = gain?.needsWeightBefore ?? false;
 
+  // A weight she deletes or corrects: the list and her gain are redrawn from the reply, as after a save.
+  const correcting = useCorrection<"weight">();
+  const actions = entryActions({
+    name: ENTRY_NAMES.weight,
+    remove: (id) => {
+      if (user) void answered(dispatch(deleteWeight(deleteEntryForm(user, id))));
+    },
+    correct: (id, row) => {
+      const text = historyText(row.weight);
+      const number = Number.parseFloat(text);
+      correcting.open(id, ENTRY_NAMES.weight(row), {
+        weight: Number.isFinite(number) ? String(number) : text,
+      });
+    },
+  });
+  const saveCorrection = () => {
+    const current = correcting.correction;
+    if (!current || !user) return;
+    const weight = typedWeight(current.values.weight);
+    if (weight === 0) {
+      Notifier.get().toast(NO_WEIGHT);
+      return;
+    }
+    // Closed only once the service has taken it; a refusal leaves what she typed to mend.
+    // A corrected reading is judged again, as a save is: its advice shows the same way.
+    void advice
+      .answered(answered(dispatch(updateWeight(correctionForm(weightForm(user, weight), current.id)))))
+      .then((outcome) => {
+        if (outcome.ok) correcting.close();
+      });
+  };
+
   return {
     weightText,
     setWeightText,
@@ -59,6 +92,11 @@ export function useWeightTracker() {
     setWeightBeforeText,
     isLoading,
     history,
+    actions,
+    correction: correcting.correction,
+    changeCorrection: correcting.change,
+    cancelCorrection: correcting.close,
+    saveCorrection,
     advice,
     gain,
     needsHeight,

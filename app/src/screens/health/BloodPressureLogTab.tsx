@@ -2,6 +2,7 @@ import { StyleSheet, Text } from "react-native";
 import { colors, FontFamily } from "../../core/theme";
 import {
   AdviceSlot,
+  CorrectionPanel,
   DebouncedTouchable,
   type HistoryColumn,
   HistoryTable,
@@ -42,9 +43,29 @@ export function BloodPressureLogTab({ focused }: TabPageProps) {
       <DebouncedTouchable accessibilityRole="button" onPress={log.submit} style={styles.submit}>
         <Text style={styles.submitText}>SUBMIT</Text>
       </DebouncedTouchable>
+      {log.correction ? (
+        <CorrectionPanel
+          entry={log.correction.entry}
+          fields={[
+            {
+              label: "Systolic BP",
+              value: log.correction.values.systolic,
+              onChangeText: (text) => log.changeCorrection("systolic", text),
+            },
+            {
+              label: "Diastolic BP",
+              value: log.correction.values.diastolic,
+              onChangeText: (text) => log.changeCorrection("diastolic", text),
+            },
+          ]}
+          onSave={log.saveCorrection}
+          onCancel={log.cancelCorrection}
+        />
+      ) : null}
       <HistoryTable
         section={log.history}
         columns={COLUMNS}
+        actions={log.actions}
         headingsWhenEmpty
         style={healthStyles.list}
         textStyle={healthStyles.listText}

@@ -60,7 +60,20 @@ export function HeadacheDiaryTab({ focused }: TabPageProps) {
             // Stored headaches carry no key of their own; the service's order is their identity here.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above.
             <View key={index} style={styles.card}>
-              <Text style={styles.cardTitle}>{historyText(row.date)}</Text>
+              <View style={styles.cardHead}>
+                <Text style={[styles.cardTitle, styles.grow]}>{historyText(row.date)}</Text>
+                {diary.actions(row).map((action) => (
+                  <TouchableOpacity
+                    key={action.icon}
+                    accessibilityRole="button"
+                    accessibilityLabel={action.label}
+                    onPress={action.onPress}
+                    style={styles.cardAction}
+                  >
+                    <Ionicons name={action.icon} size={22} color={colors.deepPurple} />
+                  </TouchableOpacity>
+                ))}
+              </View>
               {CARD_ROWS.map(([label, member]) => (
                 <View key={member} style={styles.cardRow}>
                   <Text style={styles.cardLabel}>{label}</Text>
@@ -104,6 +117,9 @@ export function HeadacheDiaryTab({ focused }: TabPageProps) {
 }
 
 const styles = StyleSheet.create({
+  cardHead: { flexDirection: "row", alignItems: "center" },
+  grow: { flex: 1 },
+  cardAction: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   bar: { flexDirection: "row", justifyContent: "flex-end" },
   textButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 10, justifyContent: "center" },
   textButtonText: { color: colors.purple, fontFamily: FontFamily.robotoBold, fontSize: 19 },

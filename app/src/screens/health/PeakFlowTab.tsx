@@ -10,7 +10,13 @@ import {
 } from "react-native";
 import { NoNetworkView } from "../../core/NoNetworkView";
 import { colors, FontFamily } from "../../core/theme";
-import { AdviceSlot, type HistoryColumn, HistoryTable, type TabPageProps } from "../../ui/common";
+import {
+  AdviceSlot,
+  CorrectionPanel,
+  type HistoryColumn,
+  HistoryTable,
+  type TabPageProps,
+} from "../../ui/common";
 import { HeaderBar, healthStyles, PinkButton } from "./healthParts";
 import { NO_PERSONAL_BEST } from "./healthTools";
 import { usePeakFlow } from "./usePeakFlow";
@@ -118,10 +124,27 @@ export function PeakFlowTab({ focused }: TabPageProps) {
             <PinkButton title="SUBMIT" onPress={tab.submit} />
           </View>
         ) : null}
+        {!tab.instruction && !tab.addMore && tab.correction ? (
+          <View style={styles.correction}>
+            <CorrectionPanel
+              entry={tab.correction.entry}
+              fields={[
+                {
+                  label: "Peak flow (L/min)",
+                  value: tab.correction.values.peakFlow,
+                  onChangeText: (text) => tab.changeCorrection("peakFlow", text),
+                },
+              ]}
+              onSave={tab.saveCorrection}
+              onCancel={tab.cancelCorrection}
+            />
+          </View>
+        ) : null}
         {!tab.instruction && !tab.addMore && tab.history !== null ? (
           <HistoryTable
             section={tab.history}
             columns={COLUMNS}
+            actions={tab.actions}
             headingsWhenEmpty
             style={styles.list}
             textStyle={healthStyles.listText}
@@ -170,6 +193,7 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   list: { marginTop: 10, paddingHorizontal: 10 },
+  correction: { paddingHorizontal: 10 },
   top: { paddingHorizontal: 16, paddingTop: 16 },
   best: { paddingHorizontal: 16 },
   bestNow: { color: colors.blackish, fontFamily: FontFamily.robotoBold, fontSize: 16 },

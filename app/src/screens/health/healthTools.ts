@@ -53,6 +53,22 @@ export function bloodPressureForm(
   ];
 }
 
+/**
+ * A correction of a stored reading: the save's fields, the part of the day kept as it was (the
+ * service keeps when she took it).
+ */
+export function pressureCorrectionForm(
+  user: UserRecord,
+  systolicBp: string,
+  diastlicBp: string,
+  period: unknown,
+): FormPairs {
+  const form: FormPairs = [...identityPairs(user, USER_LMP_TOKEN)];
+  if (typeof period === "string" && period !== "") form.push(["period", period]);
+  form.push(["systolic_bp", asNumber(systolicBp)], ["diastolic_bp", asNumber(diastlicBp)]);
+  return form;
+}
+
 /** A stored reading's date as the list shows it: the part before its first space. */
 export function dayOf(stamp: unknown): string {
   const text = stamp === undefined || stamp === null ? "" : String(stamp);

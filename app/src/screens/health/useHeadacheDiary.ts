@@ -1,9 +1,10 @@
 import { useRef, useState } from "react";
+import { deleteEntryForm, ENTRY_NAMES } from "../../core/entries";
 import { historyOf } from "../../core/history";
 import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { showAlert } from "../../platform/alerts";
-import { useAdvice, useFocusGained } from "../../ui/common";
+import { entryActions, useAdvice, useFocusGained } from "../../ui/common";
 import { useConnectHealthTools } from "./connectHealthTools";
 import {
   FRESH_HEADACHE,
@@ -55,7 +56,16 @@ export function useHeadacheDiary(focused: boolean, now: () => Date = () => new D
     if (userData) void answered(tools.getHeacheDiary(identityPairs(userData, USER_LMP_TOKEN)));
   });
 
+  // A headache she deletes: the history is redrawn from the reply.
+  const actions = entryActions({
+    name: ENTRY_NAMES.headache,
+    remove: (id) => {
+      if (userData) void answered(tools.deleteHeadache(deleteEntryForm(userData, id)));
+    },
+  });
+
   return {
+    actions,
     stamp,
     typed,
     historyClicked,

@@ -1,11 +1,12 @@
 import { useState } from "react";
-import { historyOf } from "../../core/history";
+import { correctionForm, deleteEntryForm, ENTRY_NAMES } from "../../core/entries";
+import { historyOf, historyText } from "../../core/history";
 import { useOwnReply } from "../../core/hooks";
 import { identityPairs, USER_LMP_TOKEN } from "../../core/identity";
 import { OUTSIDE_PAGES } from "../../core/settings";
 import { showAlert } from "../../platform/alerts";
 import { openInBrowser } from "../../platform/openInBrowser";
-import { useAdvice, useFocusGained } from "../../ui/common";
+import { entryActions, useAdvice, useCorrection, useFocusGained } from "../../ui/common";
 import { type ReportKind, useReportExport } from "../../ui/common/useReportExport";
 import { useConnectHealthTools } from "./connectHealthTools";
 import { peakFlowDate, peakFlowForm, personalBestForm, personalBestOf } from "./healthTools";
@@ -55,6 +56,27 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
     if (userData) void answered(tools.getPeakFlow(identityPairs(userData, USER_LMP_TOKEN)));
   });
 
+  // A reading she deletes or corrects: the list is redrawn from the reply, as after a save.
+  const correcting = useCorrection<"peakFlow">();
+  const actions = entryActions({
+    name: ENTRY_NAMES.peakFlow,
+    remove: (id) => {
+      if (userData) void answered(tools.deletePeakFlow(deleteEntryForm(userData, id)));
+    },
+    correct: (id, row) =>
+      correcting.open(id, ENTRY_NAMES.peakFlow(row), { peakFlow: historyText(row.peak_flow) }),
+  });
+  const saveCorrection = () => {
+    const current = correcting.correction;
+    if (!current || !userData) return;
+    const form = correctionForm(peakFlowForm(userData, current.values.peakFlow), current.id);
+    // Closed only once the service has taken it; a refusal leaves what she typed to mend.
+    // A corrected reading is judged again, as a save is: its advice shows the same way.
+    void advice.answered(answered(tools.updatePeakFlow(form))).then((outcome) => {
+      if (outcome.ok) correcting.close();
+    });
+  };
+
   const exportReport = async () => {
     setIsVisible(false);
     await exporter.exportReport(PEAK_FLOW_REPORT);
@@ -63,6 +85,11 @@ export function usePeakFlow(focused: boolean, now: () => Date = () => new Date()
 
   return {
     history,
+    actions,
+    correction: correcting.correction,
+    changeCorrection: correcting.change,
+    cancelCorrection: correcting.close,
+    saveCorrection,
     advice,
     personalBest,
     bestText,

@@ -19,6 +19,8 @@ import { useBellyPics } from "./useBellyPics";
 
 export interface BellyPicsPageProps {
   bellyPics?: string[] | null;
+  /** Each picture's id by its address, for deleting it. */
+  pictureIds?: Record<string, string | number>;
   weekData?: WeekRecord;
 }
 
@@ -26,7 +28,12 @@ const THUMB = 100;
 const UPLOAD_LABEL = "Upload a belly picture";
 
 function BellyPicsView(props: BellyPicsPageProps & PregnancyProgressProps) {
-  const { images, pickAndUpload } = useBellyPics(props.bellyPics, props.weekData, props);
+  const { images, pickAndUpload, canDelete, remove } = useBellyPics(
+    props.bellyPics,
+    props.weekData,
+    props,
+    props.pictureIds,
+  );
   const [enlarged, setEnlarged] = useState<string | null>(null);
   const [gridWidth, setGridWidth] = useState(screen.deviceWidth);
 
@@ -99,6 +106,20 @@ function BellyPicsView(props: BellyPicsPageProps & PregnancyProgressProps) {
               resizeMode="contain"
             />
           ) : null}
+          {enlarged && canDelete(enlarged) ? (
+            <Pressable
+              style={styles.delete}
+              onPress={() => {
+                // The viewer closes first, so the question shows over the week rather than behind it.
+                setEnlarged(null);
+                remove(enlarged);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Delete this belly picture"
+            >
+              <Text style={styles.deleteText}>Delete</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             style={styles.close}
             onPress={() => setEnlarged(null)}
@@ -140,6 +161,17 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   closeText: { color: "white", fontSize: 28 },
+  deleteText: { color: "white", fontSize: 18, fontFamily: FontFamily.robotoBold },
+  delete: {
+    position: "absolute",
+    top: 30,
+    left: 20,
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 8,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });
 
 const BellyPicsPage = connectPregnancyProgress<BellyPicsPageProps>(BellyPicsView);

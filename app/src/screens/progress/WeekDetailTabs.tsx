@@ -10,7 +10,14 @@ import {
 import { colors, FontFamily, screen } from "../../core/theme";
 import { WebView } from "../../platform/webView";
 import BellyPicsPage from "./BellyPicsPage";
-import { pictureList, tabCellWidth, WEEK_TABS, type WeekDetailReply, type WeekRecord } from "./progress";
+import {
+  pictureIds,
+  pictureList,
+  tabCellWidth,
+  WEEK_TABS,
+  type WeekDetailReply,
+  type WeekRecord,
+} from "./progress";
 
 interface TabRoute extends Route {
   key: string;
@@ -31,7 +38,13 @@ export function WeekDetailTabs({ weekDetails, currentWeek }: WeekDetailTabsProps
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const tab = WEEK_TABS.find((candidate) => candidate.key === route.key);
     if (!tab?.field) {
-      return <BellyPicsPage bellyPics={pictureList(weekDetails.belly_pics)} weekData={currentWeek} />;
+      return (
+        <BellyPicsPage
+          bellyPics={pictureList(weekDetails.belly_pics)}
+          pictureIds={pictureIds(weekDetails.pictures)}
+          weekData={currentWeek}
+        />
+      );
     }
     const address = weekDetails[tab.field];
     return (

@@ -1,6 +1,12 @@
 import type React from "react";
 import { useMemo } from "react";
-import { getEachWeekDetail, getMonthDetail, getWeekMonthDetail, uploadBellyPics } from "../../core/catalog";
+import {
+  deleteBellyPicture,
+  getEachWeekDetail,
+  getMonthDetail,
+  getWeekMonthDetail,
+  uploadBellyPics,
+} from "../../core/catalog";
 import { useAppDispatch, usePregnancyProgressState } from "../../core/hooks";
 import type { FormInit } from "../../core/http";
 import type { RequestOutcome } from "../../core/serviceRequest";
@@ -19,6 +25,7 @@ export interface PregnancyProgressProps {
   getWeekMonthDetail: (form: FormInit) => Promise<RequestOutcome>;
   getEachWeekDetail: (form: FormInit) => Promise<RequestOutcome>;
   uploadBellyPics: (form: FormInit) => Promise<RequestOutcome>;
+  deleteBellyPicture: (form: FormInit) => Promise<RequestOutcome>;
 }
 
 export function usePregnancyProgress(): PregnancyProgressProps {
@@ -37,6 +44,7 @@ export function usePregnancyProgress(): PregnancyProgressProps {
       getWeekMonthDetail: (form: FormInit) => dispatch(getWeekMonthDetail(form)),
       getEachWeekDetail: (form: FormInit) => dispatch(getEachWeekDetail(form)),
       uploadBellyPics: (form: FormInit) => dispatch(uploadBellyPics(form)),
+      deleteBellyPicture: (form: FormInit) => dispatch(deleteBellyPicture(form)),
     }),
     [dispatch],
   );

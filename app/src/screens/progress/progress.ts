@@ -161,6 +161,8 @@ export interface WeekDetailReply {
     common_pregnancy_symptoms?: string;
     common_test_and_studies?: string;
     belly_pics?: unknown;
+    /** The same pictures with the id that deletes each: `{ id, url }`. */
+    pictures?: unknown;
   };
 }
 
@@ -194,6 +196,18 @@ export const WEEK_TABS: readonly WeekTab[] = [
 /** Every tab cell widens while the fourth tab, whose title is the longest, is the one selected. */
 export function tabCellWidth(selectedIndex: number): number {
   return selectedIndex === 3 ? 280 : 240;
+}
+
+/** Each picture's id by its address, from a list of `{ id, url }`; empty for anything else. */
+export function pictureIds(value: unknown): Record<string, string | number> {
+  if (!Array.isArray(value)) return {};
+  const ids: Record<string, string | number> = {};
+  for (const item of value) {
+    if (!isRecord(item) || typeof item.url !== "string") continue;
+    if (typeof item.id === "number" || (typeof item.id === "string" && item.id !== ""))
+      ids[item.url] = item.id;
+  }
+  return ids;
 }
 
 /** The picture addresses of a list, or null when it is not a list of addresses. */

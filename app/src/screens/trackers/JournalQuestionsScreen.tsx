@@ -6,7 +6,7 @@ import type { SceneProps } from "../../router/sceneProps";
 import { BackTopBar, KeyboardScroll, LoaderOverlay, TOP_BAR_HEIGHT } from "../../ui/common";
 import { CharactersLeft } from "../../ui/common/FormParts";
 import { ExpandablePanel } from "./ExpandablePanel";
-import { ANSWER_LIMIT, ANSWER_PLACEHOLDER, questionsOf, shownAnswer } from "./journal";
+import { ANSWER_LIMIT, ANSWER_PLACEHOLDER, answerName, questionsOf, shownAnswer } from "./journal";
 import { useJournalQuestions } from "./useJournal";
 
 /** `trimester`: the one chosen on the introduction, as it was then; later replies do not change it. */
@@ -36,7 +36,7 @@ export default function JournalQuestionsScreen(props: JournalQuestionsScreenProp
                 placeholder={ANSWER_PLACEHOLDER}
                 accessibilityLabel={`Your answer: ${question.question ?? ""}`}
                 placeholderTextColor="#9a9a9a"
-                value={shownAnswer(journal.typedFor(question), question)}
+                value={shownAnswer(journal.typedFor(question), journal.shownQuestion(question))}
                 onChangeText={(text) => journal.type(question, text)}
               />
               <CharactersLeft text={shownAnswer(journal.typedFor(question), question)} limit={ANSWER_LIMIT} />
@@ -48,6 +48,16 @@ export default function JournalQuestionsScreen(props: JournalQuestionsScreenProp
             >
               <Text style={styles.saveText}>Save</Text>
             </TouchableOpacity>
+            {journal.hasAnswer(question) ? (
+              <TouchableOpacity
+                style={styles.delete}
+                onPress={() => journal.deleteAnswer(question)}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${answerName(question)}`}
+              >
+                <Text style={styles.deleteText}>Delete answer</Text>
+              </TouchableOpacity>
+            ) : null}
           </ExpandablePanel>
         ))}
       </KeyboardScroll>
@@ -85,4 +95,11 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   saveText: { color: "white", fontSize: 15, fontFamily: FontFamily.robotoBold },
+  delete: { minHeight: 44, justifyContent: "center", marginTop: 6, paddingHorizontal: 10 },
+  deleteText: {
+    color: "white",
+    fontSize: 15,
+    fontFamily: FontFamily.robotoBold,
+    textDecorationLine: "underline",
+  },
 });

@@ -94,6 +94,7 @@ export default function KickCountScreen({ now }: KickCountScreenProps) {
 
         <HistoryTable
           section={counter.history}
+          actions={counter.actions}
           columns={KICK_COLUMNS}
           style={counter.history?.data.length ? styles.history : null}
           empty={<Text style={styles.noHistory}>{NO_KICK_HISTORY}</Text>}

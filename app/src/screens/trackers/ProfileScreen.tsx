@@ -4,12 +4,15 @@ import { useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
 import { hasPregnancyEnded, stageOf } from "../../core/pregnancyStage";
+import { OUTSIDE_PAGES } from "../../core/settings";
 import { colors, FontFamily, screen } from "../../core/theme";
+import { openInBrowser } from "../../platform/openInBrowser";
 import type { SceneProps } from "../../router/sceneProps";
 import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
 import { PostTermNotice } from "../../ui/common/PostTermNotice";
 import { FirstBabyQuestion } from "../appointments/FirstBabyQuestion";
 import { RemindersPanel } from "../appointments/RemindersPanel";
+import { LockSection } from "./LockSection";
 import {
   type BabyGender,
   type BannerValues,
@@ -19,6 +22,7 @@ import {
   GENDER_LABEL,
   PROFILE_ROWS,
 } from "./profile";
+import { RESTORE_BUTTON } from "./restoreData";
 import { useProfile } from "./useProfile";
 import { useYourData } from "./useYourData";
 import {
@@ -32,6 +36,7 @@ import {
 } from "./yourData";
 
 const DANGER = "#b3261e";
+export const YOUR_PRIVACY = "Your privacy";
 export const PREGNANCY_ENDED_TITLE = "My pregnancy has ended";
 
 export default function ProfileScreen(_props: SceneProps) {
@@ -94,6 +99,14 @@ export default function ProfileScreen(_props: SceneProps) {
             </View>
           )}
           <YourData data={data} />
+          <LockSection />
+          <TouchableOpacity
+            style={styles.privacy}
+            onPress={() => void openInBrowser(OUTSIDE_PAGES.yourPrivacy)}
+            accessibilityRole="link"
+          >
+            <Text style={styles.privacyText}>{YOUR_PRIVACY}</Text>
+          </TouchableOpacity>
         </View>
       </KeyboardScroll>
       <MenuTopBar />
@@ -112,6 +125,7 @@ function YourData({ data }: { data: ReturnType<typeof useYourData> }) {
       <Text style={styles.intro}>{PACK_INTRO}</Text>
       <SectionButton title={PACK_BUTTON} onPress={data.exportPack} />
       <SectionButton title={ARCHIVE_BUTTON} onPress={data.exportArchive} />
+      <SectionButton title={RESTORE_BUTTON} onPress={() => openScene(RouterScenes.RESTORE_DATA)} />
       {data.asking ? (
         <View style={styles.confirm}>
           <Text style={styles.intro}>{DELETE_PASSWORD_PROMPT}</Text>
@@ -323,6 +337,19 @@ const styles = StyleSheet.create({
   },
   saveText: { color: colors.deepPurple, fontSize: 16, fontFamily: FontFamily.robotoBold },
   section: { marginTop: 36 },
+  privacy: {
+    marginTop: 24,
+    minHeight: 44,
+    justifyContent: "center",
+    alignSelf: "center",
+    paddingHorizontal: 12,
+  },
+  privacyText: {
+    color: colors.deepPurple,
+    fontSize: 16,
+    fontFamily: FontFamily.robotoMedium,
+    textDecorationLine: "underline",
+  },
   intro: { fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoNormal, marginBottom: 12 },
   dataButton: {
     minHeight: 44,

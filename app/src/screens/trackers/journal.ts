@@ -22,6 +22,16 @@ export function trimestersOf(reply: unknown): Trimester[] {
 export const questionsOf = (trimester: Trimester | undefined): JournalQuestion[] =>
   Array.isArray(trimester?.data) ? trimester.data : [];
 
+/** How a confirmation names an answer: your answer to “What did you feel?”. */
+export const answerName = (question: JournalQuestion): string =>
+  `your answer to \u201c${(question.question ?? "").trim()}\u201d`;
+
+/** A question's id as the journal sends it: a number where it is one. */
+export const questionIdOf = (id: JournalQuestion["id"]): string | number => {
+  const value = asNumber(id);
+  return typeof value === "number" || typeof value === "string" ? value : String(id);
+};
+
 // The journal sends a question's id as a number; a value that is not one goes as it is held.
 function asNumber(value: unknown): unknown {
   if (value === undefined || value === null || value === "") return value;

@@ -1,15 +1,19 @@
 import { useRef, useState } from "react";
-import { getPregnancyJournal, postPregnancyJournal } from "../../core/catalog";
+import { deleteJournalAnswer, getPregnancyJournal, postPregnancyJournal } from "../../core/catalog";
 import { RouterScenes } from "../../core/constants";
+import { deleteEntryForm } from "../../core/entries";
 import { useAppDispatch, useJournalState, useOnOpen } from "../../core/hooks";
 import { openScene } from "../../core/navigation";
 import { Notifier } from "../../core/notifier";
+import { confirmDelete } from "../../ui/common";
 import {
+  answerName,
   answerToSend,
   type JournalQuestion,
   journalAnswerForm,
   journalReadForm,
   NOTHING_TYPED,
+  questionIdOf,
   type Trimester,
   trimestersOf,
 } from "./journal";
@@ -45,11 +49,34 @@ export function useJournalQuestions(handed?: Trimester, trimesterNumber?: number
   if (held.current === undefined && trimesterNumber !== undefined) {
     held.current = trimestersOf(pregnancyJournal)[trimesterNumber - 1];
   }
+  // Answers deleted since the screen opened (the trimester shown is the one it was opened with), and
+  // answers saved since, which have one to delete again.
+  const [cleared, setCleared] = useState<Record<string, boolean>>({});
+  const [saved, setSaved] = useState<Record<string, boolean>>({});
+  const key = (question: JournalQuestion) => String(question.id);
+  const shownQuestion = (question: JournalQuestion): JournalQuestion =>
+    cleared[key(question)] ? { ...question, answer: "" } : question;
 
   return {
     trimester: held.current,
     isLoading,
     typedFor: (question: JournalQuestion): string | undefined => typed[String(question.id)],
+    shownQuestion,
+    hasAnswer: (question: JournalQuestion) =>
+      saved[key(question)] === true || (!cleared[key(question)] && !!question.answer),
+    deleteAnswer: (question: JournalQuestion) => {
+      if (!user) return;
+      confirmDelete(answerName(question), () => {
+        void dispatch(deleteJournalAnswer(deleteEntryForm(user, questionIdOf(question.id)))).then(
+          (outcome) => {
+            if (!outcome.ok) return;
+            setCleared((all) => ({ ...all, [key(question)]: true }));
+            setSaved((all) => ({ ...all, [key(question)]: false }));
+            setTyped((all) => ({ ...all, [key(question)]: "" }));
+          },
+        );
+      });
+    },
     isExpanded: (question: JournalQuestion) => expanded[String(question.id)] === true,
     toggle: (question: JournalQuestion) =>
       setExpanded((open) => ({ ...open, [String(question.id)]: !open[String(question.id)] })),
@@ -61,7 +88,10 @@ export function useJournalQuestions(handed?: Trimester, trimesterNumber?: number
         Notifier.get().toast(NOTHING_TYPED);
         return;
       }
-      if (user) dispatch(postPregnancyJournal(journalAnswerForm(user, question.id, answer)));
+      if (!user) return;
+      void dispatch(postPregnancyJournal(journalAnswerForm(user, question.id, answer))).then((outcome) => {
+        if (outcome.ok) setSaved((all) => ({ ...all, [key(question)]: true }));
+      });
     },
   };
 }

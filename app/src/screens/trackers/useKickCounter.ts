@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { getKickCountDetail, kickCountDetail } from "../../core/catalog";
+import { deleteKickSession, getKickCountDetail, kickCountDetail } from "../../core/catalog";
+import { deleteEntryForm, ENTRY_NAMES } from "../../core/entries";
 import { historyOf } from "../../core/history";
 import { useAppDispatch, useKickCountState, useOnOpen } from "../../core/hooks";
 import { useKeptRecords } from "../../core/keptRecords";
 import { Notifier } from "../../core/notifier";
 import { useStopwatch } from "../../core/stopwatch";
 import type { UserRecord } from "../../core/types";
+import { entryActions } from "../../ui/common";
 import {
   clockTime,
   displayText,
@@ -179,6 +181,14 @@ export function useKickCounter(now: () => Date = () => new Date()) {
     kickStartDate,
     display: displayText(stopwatch.display),
     history: historyOf(reply),
+    // A session she deletes: the list is redrawn from the reply, which the store keeps for the screen.
+    actions: entryActions({
+      name: ENTRY_NAMES.kickSession,
+      remove: (id) => {
+        const current = latest.current.user;
+        if (current) void dispatch(deleteKickSession(deleteEntryForm(current, id)));
+      },
+    }),
     isLoading,
     startAndStopSession,
     countKIcks,

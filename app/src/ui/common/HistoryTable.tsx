@@ -1,5 +1,14 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import type React from "react";
-import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from "react-native";
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from "react-native";
 import { type HistoryRow, type HistorySection, headingKeys, historyText } from "../../core/history";
 import { FontFamily } from "../../core/theme";
 
@@ -16,7 +25,17 @@ export interface HistoryColumn {
   value?: (row: HistoryRow) => string;
 }
 
+/** A press offered on a row (delete, correct): its icon, and the words that name what it does. */
+export interface RowAction {
+  icon: "trash-outline" | "create-outline";
+  /** What assistive technology reads, naming the entry: "Delete the reading of 142/91 from 3 Jan". */
+  label: string;
+  onPress: () => void;
+}
+
 export interface HistoryTableProps {
+  /** The presses offered on a row, at its end; none for a row that gives no list. */
+  actions?: (row: HistoryRow) => readonly RowAction[];
   section: HistorySection | null;
   /** The columns in their order; by default one per heading, in the order the service sent them. */
   columns?: readonly HistoryColumn[];
@@ -44,7 +63,9 @@ export function HistoryTable({
   style,
   textStyle,
   accessibilityLabel,
+  actions,
 }: HistoryTableProps) {
+  const actionColor = (StyleSheet.flatten(textStyle)?.color as string | undefined) ?? "white";
   const shown: readonly HistoryColumn[] = columns ?? headingKeys(section).map((key) => ({ key }));
   const rows = section?.data ?? [];
   return (
@@ -67,6 +88,7 @@ export function HistoryTable({
                 </Text>
               );
             })}
+            {actions ? <View style={styles.actions} /> : null}
           </View>
           {rows.map((row, index) => (
             // Rows carry no key of their own; the service's order is the identity here.
@@ -77,6 +99,21 @@ export function HistoryTable({
                   {column.value ? column.value(row) : historyText(row[column.key])}
                 </Text>
               ))}
+              {actions ? (
+                <View style={styles.actions}>
+                  {actions(row).map((action) => (
+                    <TouchableOpacity
+                      key={action.icon}
+                      style={styles.action}
+                      onPress={action.onPress}
+                      accessibilityRole="button"
+                      accessibilityLabel={action.label}
+                    >
+                      <Ionicons name={action.icon} size={20} color={actionColor} />
+                    </TouchableOpacity>
+                  ))}
+                </View>
+              ) : null}
             </View>
           ))}
         </>
@@ -86,7 +123,9 @@ export function HistoryTable({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", paddingVertical: 8 },
+  row: { flexDirection: "row", alignItems: "center", paddingVertical: 8 },
+  actions: { width: 80, flexDirection: "row", justifyContent: "flex-end" },
+  action: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: "#8a8a8a" },
   cell: { textAlign: "center", color: "white", fontSize: 13, fontFamily: FontFamily.robotoNormal },
   heading: { fontFamily: FontFamily.robotoBold },

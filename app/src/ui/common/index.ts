@@ -1,11 +1,13 @@
 export { AdviceCard, AdviceSlot, CallButton, useAdvice, useUnitCall } from "./AdviceCard";
 export { BackTopBar } from "./BackTopBar";
 export { CheckBox } from "./CheckBox";
+export { type CorrectionField, CorrectionPanel } from "./CorrectionPanel";
 export { DebouncedTouchable } from "./DebouncedTouchable";
 export { DueDateBanner } from "./DueDateBanner";
+export { confirmDelete, entryActions, useCorrection } from "./entryActions";
 export { Card, Field, Label, SaveButton } from "./FormParts";
 export { dashboardGrid, GRID_SPACING, type GridLayout, gridCellSize, gridColumns } from "./grid";
-export { type HistoryColumn, HistoryTable } from "./HistoryTable";
+export { type HistoryColumn, HistoryTable, type RowAction } from "./HistoryTable";
 export { IconTextField } from "./IconTextField";
 export { isIphoneX } from "./isIphoneX";
 export { KeyboardScroll } from "./KeyboardScroll";

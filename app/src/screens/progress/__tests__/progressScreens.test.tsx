@@ -222,6 +222,56 @@ describe("week detail", () => {
 const JPEG = "\xff\xd8\xff\xe0JPEGDATA";
 
 describe("belly pictures", () => {
+  test("she deletes a picture from the viewer after a confirmation; the week's grid follows the reply", async () => {
+    const first = "http://127.0.0.1/pictures/first.jpg";
+    const second = "http://127.0.0.1/pictures/second.jpg";
+    local.answer("weeks/user_weeks_details", {
+      body: {
+        ...weekReply([first, second]).body,
+        week_details: {
+          ...PAGES,
+          belly_pics: [first, second],
+          pictures: [
+            { id: 5, url: first },
+            { id: 6, url: second },
+          ],
+        },
+      },
+    });
+    local.answer("BabyPics/delete_user_baby_pics", {
+      body: {
+        is_success: true,
+        message: "The picture has been deleted.",
+        belly_pics: [first],
+        pictures: [{ id: 5, url: first }],
+      },
+    });
+    local.show(<WeekDetailScreen {...sceneInputs} user={USER} currentWeek={CURRENT_WEEK} />);
+    await waitFor(() => expect(screen.getByText("41-42")).toBeTruthy());
+    openBellyPics();
+    fireEvent.press(await screen.findByLabelText("Belly picture 2"));
+    fireEvent.press(screen.getByLabelText("Delete this belly picture"));
+    const [title, message, buttons] = local.alerts.mock.calls.at(-1) as [
+      string,
+      string,
+      Array<{ text: string; onPress?: () => void }>,
+    ];
+    expect([title, message]).toEqual([
+      "Delete this belly picture?",
+      "Deleting is final: the entry cannot be brought back.",
+    ]);
+    act(() => buttons.find((button) => button.text === "Delete")!.onPress?.());
+    await waitFor(() => expect(local.toasts()).toContain("The picture has been deleted."));
+    await waitFor(() => expect(screen.queryByLabelText("Belly picture 2")).toBeNull());
+    expect(screen.getByLabelText("Belly picture 1")).toBeTruthy();
+    expect(local.sent("BabyPics/delete_user_baby_pics")[0]!.fields).toEqual([
+      ["user_id", "42"],
+      ["lmp_id", String(USER.lmp_id)],
+      ["auth_token", String(USER.auth_token)],
+      ["id", "6"],
+    ]);
+  });
+
   test("an empty week uploads the picked picture once and then shows it in the grid", async () => {
     const uploaded = "http://127.0.0.1/pictures/first.jpg";
     local.answer("BabyPics/user_baby_pics", { body: { is_success: true, belly_pics: [uploaded] } });

@@ -334,3 +334,32 @@ test("a session the service refuses for good is not kept, and she is told why", 
   await waitFor(() => expect(noticesShown()).toEqual([refusedSessionNotice("The end time is not a time.")]));
   await waitFor(async () => expect(await storage.getItem(pendingKickSessionsKey(42))).toBeNull());
 });
+
+test("she deletes a stored session after a confirmation; the list follows the reply", async () => {
+  const kept = { id: 8, date: "09-Jun-2018", kt: "08:00:00:am", ket: "08:05:00:am", nok: 3 };
+  const gone = { id: 9, date: "10-Jun-2018", kt: "09:00:00:pm", ket: "09:20:00:pm", nok: 12 };
+  answer = (path) =>
+    path === "kicks/delete_user_baby_kick"
+      ? {
+          body: {
+            is_success: true,
+            message: "The session has been deleted.",
+            history: { sectionData: HEADINGS, data: [kept] },
+          },
+        }
+      : historyReply([gone, kept]);
+  show();
+  fireEvent.press(await screen.findByLabelText("Delete the kick session of 10 Jun at 09:00:00:pm"));
+  const buttons = alertSpy.mock.calls.at(-1)![2] as Array<{ text: string; onPress?: () => void }>;
+  expect(alertSpy.mock.calls.at(-1)![0]).toBe("Delete the kick session of 10 Jun at 09:00:00:pm?");
+  act(() => buttons.find((button) => button.text === "Delete")!.onPress?.());
+  await waitFor(() => expect(service.sent("kicks/delete_user_baby_kick")).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByText("10-Jun-2018")).toBeNull());
+  expect(screen.getByText("09-Jun-2018")).toBeTruthy();
+  expect(service.sent("kicks/delete_user_baby_kick")[0]!.fields).toEqual([
+    ["user_id", "42"],
+    ["lmp_id", "7"],
+    ["auth_token", "tok-42"],
+    ["id", "9"],
+  ]);
+});
