@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
 import { crc32, deflateSync } from "node:zlib";
-import { createScratchDatabase, testPostgresUrl } from "./helpers.js";
+import { apiHeaders, createScratchDatabase, testPostgresUrl } from "./helpers.js";
 import {
   firstWeekId,
   kickHistory,
@@ -175,7 +175,7 @@ function onePixelPng(): Buffer {
 describe("two service processes, each with a data folder of its own, on one database and one bucket", {
   timeout: 90_000,
 }, () => {
-  test("a picture stored through one is served by the other; a deletion through one leaves nothing in the bucket", async (t) => {
+  test("a picture stored or restored through one is served by the other; a deletion through one leaves nothing in the bucket", async (t) => {
     if (!adminUrl) return t.skip("needs PostgreSQL (DATABASE_URL): on SQLite one process owns the file");
     // The suite's S3 server when it runs on one, else one of this test's own.
     const s3 = suiteStorage() === "s3" ? undefined : await startS3Server();
@@ -204,12 +204,41 @@ describe("two service processes, each with a data folder of its own, on one data
       assert.equal(served.headers.get("content-type"), "image/png");
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
       // Her archive, made by the other process, holds it too; her clinician pack is one more file.
-      for (const route of ["export_my_data", "export_clinician_pack"])
-        assert.equal((await post(b.url, `/api/users/${route}`, { ...her })).status, 200, route);
+      const exported: Record<string, string> = {};
+      for (const route of ["export_my_data", "export_clinician_pack"]) {
+        const made = await post(b.url, `/api/users/${route}`, { ...her });
+        assert.equal(made.status, 200, route);
+        exported[route] = (made.body as { export_url: string }).export_url;
+      }
       assert.deepEqual(
         (await bucket.keys()).map((key) => key.split("/")[0]),
         ["pictures", "reports", "reports"],
       );
+
+      // Her archive, fetched from the first process, restored through it into a new account: the
+      // picture goes into the bucket under a name of its own, and the other process serves it.
+      const archive = await fetch(`${a.url}/api/${exported.export_my_data}`);
+      assert.equal(archive.status, 200);
+      await registerAccount(a.url, "restored@example.org");
+      const restored = await signInAccount(a.url, "restored@example.org");
+      const keysBefore = await bucket.keys("pictures/");
+      const form = new FormData();
+      form.append("user_id", String(restored.user_id));
+      form.append("auth_token", restored.auth_token);
+      form.append("archive", new Blob([await archive.arrayBuffer()], { type: "application/zip" }), "my.zip");
+      const restore = await fetch(`${a.url}/api/users/import_my_data`, {
+        method: "POST",
+        headers: apiHeaders(),
+        body: form,
+      });
+      const answer = (await restore.json()) as { added?: Record<string, number> };
+      assert.equal(restore.status, 200, JSON.stringify(answer));
+      assert.equal(answer.added?.belly_pictures, 1);
+      const newKeys = (await bucket.keys("pictures/")).filter((key) => !keysBefore.includes(key));
+      assert.equal(newKeys.length, 1, "the restored picture is one new object in the bucket");
+      const copy = await fetch(`${b.url}/${newKeys[0]}`);
+      assert.equal(copy.status, 200);
+      assert.deepEqual(Buffer.from(await copy.arrayBuffer()), picture);
       for (const dir of dirs)
         for (const folder of ["pictures", "reports"])
           assert.deepEqual(
@@ -220,7 +249,13 @@ describe("two service processes, each with a data folder of its own, on one data
 
       const deleted = await post(b.url, "/api/users/delete_account", { ...her, password: TEST_PASSWORD });
       assert.equal(deleted.status, 200, JSON.stringify(deleted));
-      assert.deepEqual(await bucket.keys(), [], "her files outlived her account");
+      assert.deepEqual(await bucket.keys(), newKeys, "her files outlived her account");
+      const alsoDeleted = await post(b.url, "/api/users/delete_account", {
+        ...restored,
+        password: TEST_PASSWORD,
+      });
+      assert.equal(alsoDeleted.status, 200, JSON.stringify(alsoDeleted));
+      assert.deepEqual(await bucket.keys(), [], "the restored account's picture outlived it");
       for (const service of [a, b])
         assert.equal((await fetch(`${service.url}/pictures/${name}`)).status, 404);
     } finally {
