@@ -1,7 +1,9 @@
 // `npm test`: every test runner in turn, its output streamed, its counts read from its own summary.
 //   node scripts/test.mjs                 the build scripts, service (SQLite), app, and end-to-end when
 //                                         Chromium is found
-//   node scripts/test.mjs service e2e     only the runners named (scripts, service, app, e2e, pg)
+//   node scripts/test.mjs service e2e     only the runners named (scripts, service, app, e2e, pg, s3, pg-s3)
+//                                         s3 and pg-s3: the service suite with its files in buckets on an
+//                                         S3 server it starts (BELLORA_STORAGE=s3), on SQLite and PostgreSQL
 // BELLORA_TEST_SUMMARY=<file>   also write the counts there as JSON
 // BELLORA_REQUIRE_E2E=1         fail instead of skipping the end-to-end tests when Chromium is missing
 //                               (a CHROMIUM_PATH that names no executable always fails)
@@ -11,13 +13,33 @@ import { writeFileSync } from "node:fs";
 import { findChromium } from "./chromium.mjs";
 import { repoRoot } from "./webBuild.mjs";
 
+const LOCAL_FILES = { BELLORA_STORAGE: "local" };
+const FILES_IN_S3 = { BELLORA_STORAGE: "s3" };
 const RUNNERS = {
   scripts: { title: "build scripts", command: ["npm", "run", "test:scripts"], kind: "node" },
-  service: { title: "service (SQLite)", command: ["npm", "test", "--workspace", "service"], kind: "node" },
+  service: {
+    title: "service (SQLite)",
+    command: ["npm", "test", "--workspace", "service"],
+    kind: "node",
+    env: LOCAL_FILES,
+  },
   app: { title: "app", command: ["npm", "test", "--workspace", "app"], kind: "jest" },
   e2e: { title: "end-to-end", command: ["npm", "test", "--workspace", "e2e"], kind: "node" },
-  pg: { title: "service (PostgreSQL)", command: ["npm", "run", "test:pg"], kind: "node" },
+  pg: { title: "service (PostgreSQL)", command: ["npm", "run", "test:pg"], kind: "node", env: LOCAL_FILES },
+  s3: {
+    title: "service (SQLite, files in S3)",
+    command: ["npm", "test", "--workspace", "service"],
+    kind: "node",
+    env: FILES_IN_S3,
+  },
+  "pg-s3": {
+    title: "service (PostgreSQL, files in S3)",
+    command: ["npm", "run", "test:pg"],
+    kind: "node",
+    env: FILES_IN_S3,
+  },
 };
+const NEEDS_POSTGRES = new Set(["pg", "pg-s3"]);
 const DEFAULT_RUNNERS = ["scripts", "service", "app", "e2e"];
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes start with ESC
@@ -131,7 +153,7 @@ async function main() {
 
   for (const name of names) {
     const runner = RUNNERS[name];
-    const env = { ...process.env };
+    const env = { ...process.env, ...runner.env };
     if (name === "e2e") {
       const chromium = findChromium(process.env);
       if (!chromium.path) {
@@ -156,7 +178,7 @@ async function main() {
       }
       env.CHROMIUM_PATH = chromium.path;
     }
-    if (name === "pg" && !process.env.DATABASE_URL) {
+    if (NEEDS_POSTGRES.has(name) && !process.env.DATABASE_URL) {
       process.stderr.write("\nThe PostgreSQL tests need DATABASE_URL=postgres://user@host:port/database.\n");
       results.push({
         name,

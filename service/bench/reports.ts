@@ -6,7 +6,7 @@ import { insertBellyPicture } from "../src/db/bellyPictures.js";
 import { insertHeadache } from "../src/db/headaches.js";
 import { openDatabase } from "../src/db/index.js";
 import { CLINICIAN_PACK_FILE, MY_DATA_FILE } from "../src/domain/myData.js";
-import { newPictureName, picturesDir } from "../src/pictures/store.js";
+import { newPictureName, PICTURES_FOLDER } from "../src/pictures/store.js";
 import { PACK_LATEST, PACK_LATEST_ADVICE } from "../src/reports/clinicianPack.js";
 import type { ClinicianPack } from "../src/reports/clinicianPackPdf.js";
 import { drawHere } from "../src/reports/drawings.js";
@@ -226,7 +226,7 @@ async function main(): Promise<void> {
     say(`writing ${PICTURES} pictures of ${PICTURE_MB} MB ...`);
     const week = await firstWeekOf(service.url, account);
     if (!week) throw new Error("no week to file pictures under");
-    const dir = picturesDir(store.dataDir);
+    const dir = join(store.dataDir, PICTURES_FOLDER);
     await mkdir(dir, { recursive: true });
     const picture = randomBytes(PICTURE_MB * 1024 * 1024);
     for (let n = 0; n < PICTURES; n++) {

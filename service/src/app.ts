@@ -20,6 +20,7 @@ import { loggerOptions, RequestLog } from "./http/logging.js";
 import { AJV_OPTIONS } from "./http/schema.js";
 import { installStatic, sendWebAppFallback } from "./http/static.js";
 import { registerRoutes } from "./routes/index.js";
+import { type ObjectStore, openStore } from "./storage/index.js";
 
 export interface RouteEntry {
   method: string;
@@ -49,6 +50,8 @@ declare module "fastify" {
     committed: (request: FastifyRequest) => Promise<void> | null;
     /** Kick histories this process read or wrote, each good for one version of her records. */
     historyCache: HistoryCache;
+    /** Where pictures, report files and export archives are kept: the data folder or a bucket. */
+    storage: ObjectStore;
     /** Every route as registered, for audits that must visit them all. */
     routesList: RouteEntry[];
     /** The current time in epoch milliseconds; tests move it. */
@@ -61,6 +64,8 @@ export interface BuildOptions {
   logStream?: DestinationStream;
   /** A database opened by the caller; the app then leaves closing it to the caller. */
   database?: DatabaseHandle;
+  /** A store opened by the caller; the app then leaves closing it to the caller. */
+  storage?: ObjectStore;
   /** The clock the service reads (epoch milliseconds); Date.now unless a test sets its own. */
   now?: () => number;
 }
@@ -75,6 +80,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   // Before anything holds a connection or a port: a missing or broken file stops the start here.
   const content = await loadContent(config.contentDir);
+  // A bucket that cannot be written and read back stops the start too, naming the setting to fix.
+  const storage = options.storage ?? (await openStore(config));
+  try {
+    await storage.check();
+  } catch (error) {
+    if (!options.storage) await storage.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: {
@@ -145,10 +158,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     done();
   });
   app.decorate("historyCache", new HistoryCache());
+  app.decorate("storage", storage);
   app.decorate("now", options.now ?? Date.now);
   if (!options.database) {
     app.addHook("onClose", async () => {
       await database.close();
+    });
+  }
+  if (!options.storage) {
+    app.addHook("onClose", async () => {
+      await storage.close();
     });
   }
 

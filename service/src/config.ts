@@ -13,13 +13,29 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export type DatabaseConfig = { kind: "sqlite"; file: string } | { kind: "postgres"; url: string };
 
+/** Where pictures, report files and export archives are kept: the data folder, or an S3 bucket. */
+export type StorageConfig = { kind: "local" } | S3StorageConfig;
+
+export interface S3StorageConfig {
+  kind: "s3";
+  /** An S3-speaking server's origin (MinIO, Ceph...), or null for the provider's own for the region. */
+  endpoint: string | null;
+  region: string;
+  bucket: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Bucket in the path (http://host/bucket/key) rather than in the host name. */
+  forcePathStyle: boolean;
+}
+
 export interface Config {
   host: string;
   /** 0 asks the system for a free port. */
   port: number;
-  /** Absolute; holds the SQLite file, uploads, exports and the mail outbox. */
+  /** Absolute; holds the SQLite file, the mail outbox, and with local storage the uploads and exports. */
   dataDir: string;
   database: DatabaseConfig;
+  storage: StorageConfig;
   /** Identifies the client app; it unlocks nothing. */
   apiKey: string;
   apiVersion: typeof API_VERSION;
@@ -117,6 +133,87 @@ function parseDatabase(value: string | undefined, dataDir: string): DatabaseConf
     throw new ConfigError("DATABASE_URL", "names no host: use postgres://user:password@host:port/database.");
   }
   return { kind: "postgres", url: value };
+}
+
+const STORAGE_KINDS = ["local", "s3"] as const;
+// Bucket names as S3 allows them: 3 to 63 lower-case letters, digits, dots and hyphens, starting and
+// ending with a letter or digit.
+const BUCKET_NAME = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
+const REGION = /^[a-z0-9][a-z0-9-]{0,62}$/;
+
+function parseStorage(env: Env): StorageConfig {
+  const kind = (read(env, "BELLORA_STORAGE") ?? "local").toLowerCase();
+  if (!(STORAGE_KINDS as readonly string[]).includes(kind)) {
+    throw new ConfigError(
+      "BELLORA_STORAGE",
+      `"${read(env, "BELLORA_STORAGE")}" is not a storage: use local (the data folder) or s3 (an S3 bucket).`,
+    );
+  }
+  if (kind === "local") return { kind: "local" };
+
+  const required = (name: string, what: string) => {
+    const value = read(env, name);
+    if (value === undefined) throw new ConfigError(name, `is needed with BELLORA_STORAGE=s3: ${what}.`);
+    return value;
+  };
+  const bucket = required("S3_BUCKET", "the name of the bucket the service keeps its files in");
+  if (!BUCKET_NAME.test(bucket) || bucket.includes("..")) {
+    throw new ConfigError(
+      "S3_BUCKET",
+      `"${bucket}" is not a bucket name: 3 to 63 lower-case letters, digits, dots and hyphens.`,
+    );
+  }
+  const region = required(
+    "S3_REGION",
+    "the bucket's region, for example eu-west-2 (us-east-1 for most MinIO)",
+  );
+  if (!REGION.test(region)) {
+    throw new ConfigError("S3_REGION", `"${region}" is not a region name such as eu-west-2 or us-east-1.`);
+  }
+  // The keys are secrets: no message repeats them.
+  const accessKeyId = required("S3_ACCESS_KEY_ID", "the access key the service signs its requests with");
+  const secretAccessKey = required("S3_SECRET_ACCESS_KEY", "the secret of that access key");
+  return {
+    kind: "s3",
+    endpoint: parseS3Endpoint(read(env, "S3_ENDPOINT")),
+    region,
+    bucket,
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: parseFlag("S3_FORCE_PATH_STYLE", read(env, "S3_FORCE_PATH_STYLE"), false),
+  };
+}
+
+function parseS3Endpoint(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    throw new ConfigError(
+      "S3_ENDPOINT",
+      "is not an http:// or https:// address without query or credentials (for example https://minio.example.org:9000); leave it unset for the provider's own endpoint.",
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
+}
+
+function parseFlag(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined) return fallback;
+  const flag = value.toLowerCase();
+  if (["true", "1", "yes"].includes(flag)) return true;
+  if (["false", "0", "no"].includes(flag)) return false;
+  throw new ConfigError(name, `"${value}" is neither true nor false.`);
 }
 
 function parseApiKey(value: string | undefined): string {
@@ -275,6 +372,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: parsePort(read(env, "PORT")),
     dataDir,
     database: parseDatabase(read(env, "DATABASE_URL"), dataDir),
+    storage: parseStorage(env),
     // Not trimmed: a key with stray spaces would never match what the app sends.
     apiKey: parseApiKey(env.BELLORA_API_KEY === "" ? undefined : env.BELLORA_API_KEY),
     apiVersion: API_VERSION,

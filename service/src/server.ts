@@ -28,6 +28,8 @@ async function main(): Promise<void> {
     app = await buildApp(config);
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
+    // A setting found wrong only once tried (a bucket that cannot be written) is named like the rest.
+    if (error instanceof ConfigError) fail(`Bellora service: setting ${error.message}`);
     fail(`Bellora service could not start: ${error instanceof Error ? error.message : String(error)}`);
   }
 

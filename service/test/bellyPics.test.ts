@@ -1,13 +1,13 @@
 import assert from "node:assert/strict";
-import { readdir, readFile } from "node:fs/promises";
 import { after, before, describe, test } from "node:test";
 import { crc32, deflateSync } from "node:zlib";
 import { sql } from "kysely";
 import { BELLY_PIC_MESSAGES, PICTURE_MAX_BYTES } from "../src/domain/progress.js";
 import { exifOrientation, sniffPicture, stripMetadata } from "../src/pictures/formats.js";
-import { PICTURE_NAME, picturesDir } from "../src/pictures/store.js";
+import { PICTURE_NAME, PICTURES_FOLDER, pictureKey } from "../src/pictures/store.js";
 import type { Json } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
+import { storedBytes, storedNames } from "./storageHelpers.js";
 import { assertRefused, startWithTwoAccounts } from "./trackerHelpers.js";
 
 // ---- Hand-built pictures -------------------------------------------------------------------------
@@ -301,12 +301,8 @@ function upload(user: Json, week: Json, image?: Upload, token: string = user.aut
   });
 }
 
-async function storedFiles(): Promise<string[]> {
-  try {
-    return (await readdir(picturesDir(server.config.dataDir))).sort();
-  } catch {
-    return [];
-  }
+function storedFiles(): Promise<string[]> {
+  return storedNames(server.app.storage, PICTURES_FOLDER);
 }
 
 async function weekPictures(user: Json, week: Json): Promise<string[]> {
@@ -332,7 +328,8 @@ describe("uploading belly pictures", () => {
     assert.match(name, PICTURE_NAME);
     assert.ok(name.endsWith(".jpg"));
 
-    const onDisk = await readFile(`${picturesDir(server.config.dataDir)}/${name}`);
+    const onDisk = await storedBytes(server.app.storage, pictureKey(name));
+    assert.ok(onDisk);
     assert.deepEqual(onDisk, stripMetadata("jpeg", jpeg({ orientation: 6 })));
     assert.ok(!includes(onDisk, LATITUDE) && !includes(onDisk, CAMERA));
 

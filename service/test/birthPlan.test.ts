@@ -1,11 +1,11 @@
 import assert from "node:assert/strict";
-import { readdir } from "node:fs/promises";
 import { after, before, describe, test } from "node:test";
 import { BIRTH_PLAN_MESSAGES } from "../src/domain/birthPlan.js";
-import { reportsDir } from "../src/reports/store.js";
+import { REPORTS_FOLDER } from "../src/reports/store.js";
 import type { Json } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { pdfText } from "./pdfText.js";
+import { storedNames } from "./storageHelpers.js";
 import { assertRefused, replacedSession, startWithTwoAccounts } from "./trackerHelpers.js";
 
 const READ = "/api/birth_plan/get_user_birth_plan";
@@ -393,7 +393,7 @@ describe("the birth plan", () => {
     await saved(savePage(bea, pagePost(plan, 8, Array(8).fill(false))));
     await saved(savePage(bea, pagePost(plan, 14, ["", "  ", ""])));
     assert.equal((await exportFor(bea)).status, 404);
-    assert.deepEqual(await readdir(reportsDir(server.config.dataDir)).catch(() => []), []);
+    assert.deepEqual(await storedNames(server.app.storage, REPORTS_FOLDER), []);
   });
 
   test("her printed plan holds her name, her due date and exactly what she chose or wrote", async () => {

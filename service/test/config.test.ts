@@ -19,6 +19,7 @@ describe("settings", () => {
     assert.equal(config.smtpUrl, null);
     assert.equal(config.logLevel, "info");
     assert.equal(config.reportWorkers, 2);
+    assert.deepEqual(config.storage, { kind: "local" });
     assert.deepEqual(config.limits, {
       perClient: 3000,
       signInPerClient: 120,
@@ -108,6 +109,74 @@ describe("settings", () => {
           // Connection strings and keys can hold secrets: their messages never repeat the value.
           if (/URL|KEY/.test(setting) && setting !== "BELLORA_PUBLIC_URL")
             assert.doesNotMatch(error.message, /s3cret|BLR/);
+          return true;
+        },
+      );
+    });
+  }
+});
+
+describe("storage settings", () => {
+  const S3 = {
+    BELLORA_STORAGE: "s3",
+    S3_REGION: "eu-west-2",
+    S3_BUCKET: "bellora-files",
+    S3_ACCESS_KEY_ID: "AKIDEXAMPLE",
+    S3_SECRET_ACCESS_KEY: "s3cret-key",
+  };
+
+  test("s3 takes the bucket's settings; the endpoint and path style are for other S3-speaking stores", () => {
+    assert.deepEqual(loadConfig(S3).storage, {
+      kind: "s3",
+      endpoint: null,
+      region: "eu-west-2",
+      bucket: "bellora-files",
+      accessKeyId: "AKIDEXAMPLE",
+      secretAccessKey: "s3cret-key",
+      forcePathStyle: false,
+    });
+    const minio = loadConfig({
+      ...S3,
+      BELLORA_STORAGE: "S3",
+      S3_ENDPOINT: "http://minio.internal:9000/",
+      S3_FORCE_PATH_STYLE: "true",
+    }).storage;
+    assert.ok(minio.kind === "s3");
+    assert.equal(minio.endpoint, "http://minio.internal:9000");
+    assert.equal(minio.forcePathStyle, true);
+    // Without BELLORA_STORAGE=s3 the bucket's settings are not read.
+    assert.deepEqual(loadConfig({ ...S3, BELLORA_STORAGE: "local", S3_BUCKET: "NO" }).storage, {
+      kind: "local",
+    });
+    assert.deepEqual(loadConfig({ ...S3, BELLORA_STORAGE: "" }).storage, { kind: "local" });
+  });
+
+  const bad: Array<[setting: string, value: string | undefined]> = [
+    ["BELLORA_STORAGE", "disk"],
+    ["S3_BUCKET", undefined],
+    ["S3_BUCKET", "ab"],
+    ["S3_BUCKET", "Bellora_Files"],
+    ["S3_BUCKET", "bellora..files"],
+    ["S3_REGION", undefined],
+    ["S3_REGION", "eu west 2"],
+    ["S3_ACCESS_KEY_ID", undefined],
+    ["S3_SECRET_ACCESS_KEY", undefined],
+    ["S3_SECRET_ACCESS_KEY", " "],
+    ["S3_ENDPOINT", "minio.internal:9000"],
+    ["S3_ENDPOINT", "ftp://minio.internal"],
+    ["S3_ENDPOINT", "https://key:s3cret@minio.internal"],
+    ["S3_ENDPOINT", "https://minio.internal/?bucket=x"],
+    ["S3_FORCE_PATH_STYLE", "sometimes"],
+  ];
+  for (const [setting, value] of bad) {
+    test(`with BELLORA_STORAGE=s3, ${setting}=${JSON.stringify(value ?? "unset")} stops the start naming it`, () => {
+      assert.throws(
+        () => loadConfig({ ...S3, [setting]: value }),
+        (error: unknown) => {
+          assert.ok(error instanceof ConfigError);
+          assert.equal(error.setting, setting);
+          assert.match(error.message, new RegExp(`^${setting}: \\S`));
+          assert.doesNotMatch(error.message, /s3cret/, "a message repeats a secret");
           return true;
         },
       );

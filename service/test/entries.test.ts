@@ -4,18 +4,17 @@
  * refused with 403 and stays; an entry already gone answers 404.
  */
 import assert from "node:assert/strict";
-import { access } from "node:fs/promises";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { ENTRY_GONE, RECORD_NOT_YOURS } from "../src/domain/access.js";
 import { PRESSURE_MESSAGES } from "../src/domain/bloodPressure.js";
 import { JOURNAL_MESSAGES } from "../src/domain/journal.js";
 import { PEAK_FLOW_MESSAGES } from "../src/domain/peakFlow.js";
 import { WEIGHT_MESSAGES } from "../src/domain/weights.js";
-import { picturesDir } from "../src/pictures/store.js";
+import { pictureKey } from "../src/pictures/store.js";
 import { type Json, manualClock } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { tinyPng } from "./security/harness.js";
+import { storedBytes } from "./storageHelpers.js";
 import { identity, startWithTwoAccounts } from "./trackerHelpers.js";
 
 type Fields = Record<string, string | number>;
@@ -302,17 +301,18 @@ describe("correcting and deleting entries", () => {
     );
     const [kept, doomed] = saved.pictures as Json[];
     const beas = (await upload(bea, await firstWeek(bea))).pictures[0];
-    const fileOf = (url: string) => join(picturesDir(server.config.dataDir), url.split("/").at(-1)!);
+    const stored = async (url: string) =>
+      (await storedBytes(server.app.storage, pictureKey(url.split("/").at(-1)!))) !== null;
 
     assert.equal((await call("BabyPics/delete_user_baby_pics", bea, { id: doomed!.id })).status, 403);
     const removed = await call("BabyPics/delete_user_baby_pics", ada, { id: doomed!.id });
     assert.equal(removed.status, 200);
     assert.deepEqual(removed.body.pictures, [kept]);
     assert.deepEqual(removed.body.belly_pics, [kept!.url]);
-    await assert.rejects(access(fileOf(doomed!.url)), "the deleted picture's file is gone");
+    assert.equal(await stored(doomed!.url), false, "the deleted picture's file is gone");
     assert.equal((await fetch(doomed!.url.replace(/^https?:\/\/[^/]+/, server.url))).status, 404);
-    await access(fileOf(kept!.url));
-    await access(fileOf(beas.url));
+    assert.equal(await stored(kept!.url), true, "her other picture stays");
+    assert.equal(await stored(beas.url), true, "another's picture stays");
 
     const detail = await call("weeks/user_weeks_details", ada, { week_id: adasWeek });
     assert.deepEqual(detail.body.week_details.pictures, [kept]);

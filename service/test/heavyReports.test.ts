@@ -3,15 +3,15 @@
  * racing her own exports must leave nothing of hers behind.
  */
 import assert from "node:assert/strict";
-import { readdir } from "node:fs/promises";
 import { after, before, describe, test } from "node:test";
 import { sql } from "kysely";
 import { insertHeadache } from "../src/db/headaches.js";
 import { drawPoolOf } from "../src/reports/drawPool.js";
-import { reportsDir } from "../src/reports/store.js";
+import { REPORTS_FOLDER } from "../src/reports/store.js";
 import { type Json, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, startTestServer, type TestServer } from "./helpers.js";
 import { pdfText } from "./pdfText.js";
+import { storedNames } from "./storageHelpers.js";
 import { identity } from "./trackerHelpers.js";
 
 /**
@@ -105,7 +105,7 @@ describe("heavy reports", () => {
       !rows.some((row) => Number(row.user_id) === Number(bea.user_id)),
       "a report row of hers is left",
     );
-    const files = await readdir(reportsDir(server.config.dataDir));
+    const files = await storedNames(server.app.storage, REPORTS_FOLDER);
     const named = new Set(rows.map((row) => row.token_hash));
     assert.deepEqual(
       files.filter((name) => !named.has(name)),

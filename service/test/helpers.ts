@@ -9,6 +9,7 @@ import pg from "pg";
 import pino from "pino";
 import { type BuildOptions, buildApp } from "../src/app.js";
 import { API_VERSION, type Config, loadConfig } from "../src/config.js";
+import { type TestStorage, testStorage } from "./storageHelpers.js";
 
 export interface TestServer {
   /** Origin of the running server, e.g. http://127.0.0.1:40123 (no trailing slash). */
@@ -147,7 +148,9 @@ function watchSecrets(app: FastifyInstance, dir: string, outboxDir: string): voi
 
 /**
  * Builds the real app on port 0 with a fresh data folder: SQLite by default, a fresh PostgreSQL
- * database when DATABASE_URL is set. Logs are silent unless `overrides.logLevel` asks otherwise.
+ * database when DATABASE_URL is set; its files in the data folder, or in a fresh bucket when the
+ * suite runs with BELLORA_STORAGE=s3 (a server started again over another's files passes
+ * `storage: server.config.storage`). Logs are silent unless `overrides.logLevel` asks otherwise.
  */
 export async function startTestServer(
   overrides: Partial<Config> = {},
@@ -156,14 +159,17 @@ export async function startTestServer(
   const dataDir = await mkdtemp(join(tmpdir(), "bellora-test-"));
   const adminUrl = testPostgresUrl();
   let scratch: ScratchDatabase | undefined;
+  let storage: TestStorage | undefined;
   let app: FastifyInstance | undefined;
   const cleanUp = async () => {
     await app?.close();
     await scratch?.drop();
+    await storage?.drop();
     await rm(dataDir, { recursive: true, force: true });
   };
   try {
     scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined;
+    storage = overrides.storage === undefined ? await testStorage() : undefined;
     const config: Config = {
       ...loadConfig({
         HOST: "127.0.0.1",
@@ -172,6 +178,7 @@ export async function startTestServer(
         BELLORA_WEB_DIR: join(dataDir, "no-web-build"),
         DATABASE_URL: scratch?.url,
         LOG_LEVEL: "silent",
+        ...storage?.env,
       }),
       ...overrides,
     };

@@ -3,9 +3,11 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
-import { createScratchDatabase, testPostgresUrl } from "./helpers.js";
+import { crc32, deflateSync } from "node:zlib";
+import { apiHeaders, createScratchDatabase, testPostgresUrl } from "./helpers.js";
 import {
   expectOk,
+  firstWeekId,
   kickHistory,
   kickHistoryIds,
   kickSave,
@@ -14,8 +16,11 @@ import {
   signIn,
   signInAccount,
   TEST_PASSWORD,
+  uploadPicture,
 } from "./processClient.js";
+import { startS3Server } from "./s3Server.mjs";
 import { type ServiceProcess, startServiceProcess } from "./serviceProcess.js";
+import { createTestBucket, suiteStorage, testStorage } from "./storageHelpers.js";
 
 /**
  * Two service processes on one PostgreSQL database must behave as one service: whatever decides
@@ -109,12 +114,13 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
   test("exports sent to both while one deletes her account succeed or find her signed out, and leave no file", async (t) => {
     if (!adminUrl) return t.skip("needs PostgreSQL (DATABASE_URL): on SQLite one process owns the file");
     const scratch = await createScratchDatabase(adminUrl);
-    // One data folder for both, as two processes serving one service share it.
+    // One data folder (or one bucket) for both, as two processes serving one service share it.
     const dataDir = await mkdtemp(join(tmpdir(), "bellora-multi-"));
+    const storage = await testStorage();
     const services: ServiceProcess[] = [];
     try {
       for (let n = 0; n < 2; n++)
-        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url }));
+        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url, env: storage.env }));
       const [a, b] = services as [ServiceProcess, ServiceProcess];
       await registerAccount(a.url, "racing@example.org");
       const her = await signInAccount(a.url, "racing@example.org");
@@ -141,11 +147,11 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
       for (const status of statuses)
         assert.ok([200, 401, 429].includes(status as number), `an export answered ${status}`);
       assert.ok(statuses.includes(401));
-      const left = await readdir(join(dataDir, "reports")).catch(() => []);
-      assert.deepEqual(left, [], "a file of hers outlived her account");
+      assert.deepEqual(await storage.names(dataDir, "reports/"), [], "a file of hers outlived her account");
     } finally {
       for (const service of services) await service.stop();
       await scratch.drop();
+      await storage.drop();
       await rm(dataDir, { recursive: true, force: true });
     }
   });
@@ -179,6 +185,120 @@ describe("two service processes on one PostgreSQL database", { timeout: 60_000 }
     } finally {
       for (const service of services) await service.stop();
       await scratch.drop();
+      for (const dir of dirs) await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A picture of one pixel, as a phone's camera might send it (metadata aside). */
+function onePixelPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0])),
+    chunk("IDAT", deflateSync(Buffer.from([0, 0xf0, 0x4e, 0xae]))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+describe("two service processes, each with a data folder of its own, on one database and one bucket", {
+  timeout: 90_000,
+}, () => {
+  test("a picture stored or restored through one is served by the other; a deletion through one leaves nothing in the bucket", async (t) => {
+    if (!adminUrl) return t.skip("needs PostgreSQL (DATABASE_URL): on SQLite one process owns the file");
+    // The suite's S3 server when it runs on one, else one of this test's own.
+    const s3 = suiteStorage() === "s3" ? undefined : await startS3Server();
+    const bucket = await createTestBucket(s3?.settings);
+    const scratch = await createScratchDatabase(adminUrl);
+    const dirs = await Promise.all([1, 2].map(() => mkdtemp(join(tmpdir(), "bellora-multi-"))));
+    const services: ServiceProcess[] = [];
+    try {
+      for (const dataDir of dirs)
+        services.push(await startServiceProcess({ dataDir, databaseUrl: scratch.url, env: bucket.env }));
+      const [a, b] = services as [ServiceProcess, ServiceProcess];
+      assert.deepEqual(await bucket.keys(), [], "the start's check leaves nothing behind");
+
+      await registerAccount(a.url, "pictures@example.org");
+      const her = await signInAccount(a.url, "pictures@example.org");
+      const lmpDate = new Date(Date.now() - 70 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+      const week = await firstWeekId(a.url, her, lmpDate);
+      const picture = onePixelPng();
+      const [address] = await uploadPicture(a.url, her, week, { data: picture, type: "image/png" });
+      assert.ok(address);
+      const name = address.slice(address.lastIndexOf("/") + 1);
+
+      // The address as the other process answers it.
+      const served = await fetch(`${b.url}/pictures/${name}`);
+      assert.equal(served.status, 200);
+      assert.equal(served.headers.get("content-type"), "image/png");
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+      // Her archive, made by the other process, holds it too; her clinician pack is one more file.
+      const exported: Record<string, string> = {};
+      for (const route of ["export_my_data", "export_clinician_pack"]) {
+        const made = await post(b.url, `/api/users/${route}`, { ...her });
+        assert.equal(made.status, 200, route);
+        exported[route] = (made.body as { export_url: string }).export_url;
+      }
+      assert.deepEqual(
+        (await bucket.keys()).map((key) => key.split("/")[0]),
+        ["pictures", "reports", "reports"],
+      );
+
+      // Her archive, fetched from the first process, restored through it into a new account: the
+      // picture goes into the bucket under a name of its own, and the other process serves it.
+      const archive = await fetch(`${a.url}/api/${exported.export_my_data}`);
+      assert.equal(archive.status, 200);
+      await registerAccount(a.url, "restored@example.org");
+      const restored = await signInAccount(a.url, "restored@example.org");
+      const keysBefore = await bucket.keys("pictures/");
+      const form = new FormData();
+      form.append("user_id", String(restored.user_id));
+      form.append("auth_token", restored.auth_token);
+      form.append("archive", new Blob([await archive.arrayBuffer()], { type: "application/zip" }), "my.zip");
+      const restore = await fetch(`${a.url}/api/users/import_my_data`, {
+        method: "POST",
+        headers: apiHeaders(),
+        body: form,
+      });
+      const answer = (await restore.json()) as { added?: Record<string, number> };
+      assert.equal(restore.status, 200, JSON.stringify(answer));
+      assert.equal(answer.added?.belly_pictures, 1);
+      const newKeys = (await bucket.keys("pictures/")).filter((key) => !keysBefore.includes(key));
+      assert.equal(newKeys.length, 1, "the restored picture is one new object in the bucket");
+      const copy = await fetch(`${b.url}/${newKeys[0]}`);
+      assert.equal(copy.status, 200);
+      assert.deepEqual(Buffer.from(await copy.arrayBuffer()), picture);
+      for (const dir of dirs)
+        for (const folder of ["pictures", "reports"])
+          assert.deepEqual(
+            await readdir(join(dir, folder)).catch(() => []),
+            [],
+            `${folder} in a data folder`,
+          );
+
+      const deleted = await post(b.url, "/api/users/delete_account", { ...her, password: TEST_PASSWORD });
+      assert.equal(deleted.status, 200, JSON.stringify(deleted));
+      assert.deepEqual(await bucket.keys(), newKeys, "her files outlived her account");
+      const alsoDeleted = await post(b.url, "/api/users/delete_account", {
+        ...restored,
+        password: TEST_PASSWORD,
+      });
+      assert.equal(alsoDeleted.status, 200, JSON.stringify(alsoDeleted));
+      assert.deepEqual(await bucket.keys(), [], "the restored account's picture outlived it");
+      for (const service of [a, b])
+        assert.equal((await fetch(`${service.url}/pictures/${name}`)).status, 404);
+    } finally {
+      for (const service of services) await service.stop();
+      await scratch.drop();
+      await bucket.drop();
+      await s3?.close();
       for (const dir of dirs) await rm(dir, { recursive: true, force: true });
     }
   });

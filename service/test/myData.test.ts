@@ -4,8 +4,6 @@
  * covered by these tests without editing them.
  */
 import assert from "node:assert/strict";
-import { access, readdir, readFile } from "node:fs/promises";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { strFromU8, unzipSync } from "fflate";
 import { sql } from "kysely";
@@ -18,12 +16,13 @@ import {
 } from "../src/db/catalog.js";
 import { openDatabase } from "../src/db/index.js";
 import { MY_DATA_JSON, MY_DATA_PICTURES, MY_DATA_README } from "../src/domain/myData.js";
-import { picturesDir } from "../src/pictures/store.js";
-import { REPORT_LIFETIME_MS, reportsDir } from "../src/reports/store.js";
+import { PICTURES_FOLDER, pictureKey } from "../src/pictures/store.js";
+import { REPORT_LIFETIME_MS, REPORTS_FOLDER } from "../src/reports/store.js";
 import { type Json, manualClock, register, signIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, startTestServer, type TestServer } from "./helpers.js";
 import { pdfText } from "./pdfText.js";
 import { newPerson, type Person, type Route, seed, startHarness } from "./security/harness.js";
+import { storedBytes, storedNames } from "./storageHelpers.js";
 
 const API = "/api/users";
 
@@ -240,7 +239,8 @@ describe("her data", () => {
     assert.ok(pictures.length > 0, "seeding stored a picture of hers");
     for (const picture of pictures) {
       const name = String(picture.file_name);
-      const onDisk = await readFile(join(picturesDir(server.config.dataDir), name));
+      const onDisk = await storedBytes(server.app.storage, pictureKey(name));
+      assert.ok(onDisk, `picture ${name} is stored`);
       assert.deepEqual(Buffer.from(files[`${MY_DATA_PICTURES}${name}`]!), onDisk, `picture ${name}`);
     }
   });
@@ -250,7 +250,7 @@ describe("her data", () => {
     const before = await rowsOfUser(db, ada.record.user_id);
     const beaBefore = await rowsOfUser(db, bea.record.user_id);
     const pictureNames = (before.belly_pictures ?? []).map((row) => String(row.file_name));
-    const reportFiles = await readdir(reportsDir(server.config.dataDir));
+    const reportFiles = await storedNames(server.app.storage, REPORTS_FOLDER);
     assert.ok(pictureNames.length > 0 && reportFiles.length > 0);
 
     for (const [fields, status] of [
@@ -263,7 +263,8 @@ describe("her data", () => {
       assert.equal(((await refused.json()) as Json).is_success, false);
     }
     assert.deepEqual(await rowsOfUser(db, ada.record.user_id), before, "a refused deletion changed her rows");
-    for (const name of pictureNames) await access(join(picturesDir(server.config.dataDir), name));
+    for (const name of pictureNames)
+      assert.ok(await storedBytes(server.app.storage, pictureKey(name)), `her picture ${name} went`);
 
     const deleted = await post(`${API}/delete_account`, { ...identity(ada), password: ada.password });
     assert.equal(deleted.status, 200);
@@ -278,10 +279,10 @@ describe("her data", () => {
       if (column === "lmp_id") assert.ok(!lmpIds.has(Number(value)), `${where} names her period record`);
       assert.ok(!holdsMark(value, ada.mark), `${where} holds her text`);
     }
-    const pictures = await readdir(picturesDir(server.config.dataDir));
+    const pictures = await storedNames(server.app.storage, PICTURES_FOLDER);
     for (const name of pictureNames)
-      assert.ok(!pictures.includes(name), `her picture ${name} is still on disk`);
-    const left = await readdir(reportsDir(server.config.dataDir));
+      assert.ok(!pictures.includes(name), `her picture ${name} is still stored`);
+    const left = await storedNames(server.app.storage, REPORTS_FOLDER);
     const beaReports = (beaBefore.report_files ?? []).length;
     assert.equal(left.length, beaReports, "only Bea's report files are left");
 
@@ -332,14 +333,17 @@ test("packs and archives are gone from disk once they expire, also across a rest
       ).json()) as Json;
       made.push(answer.export_url);
     }
-    assert.equal((await readdir(reportsDir(server.config.dataDir))).length, 2);
+    assert.equal((await storedNames(server.app.storage, REPORTS_FOLDER)).length, 2);
 
     const later = manualClock(Date.parse("2027-03-01T09:00:00Z") + REPORT_LIFETIME_MS + 60_000);
     const database = await openDatabase(server.config.database);
-    const again = await startTestServer({ dataDir: server.config.dataDir }, { now: later.now, database });
+    const again = await startTestServer(
+      { dataDir: server.config.dataDir, storage: server.config.storage },
+      { now: later.now, database },
+    );
     try {
       assert.deepEqual(
-        await readdir(reportsDir(server.config.dataDir)),
+        await storedNames(again.app.storage, REPORTS_FOLDER),
         [],
         "expired files are swept at start",
       );

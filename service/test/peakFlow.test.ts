@@ -1,11 +1,11 @@
 import assert from "node:assert/strict";
-import { readdir } from "node:fs/promises";
 import { after, before, describe, test } from "node:test";
 import { PEAK_FLOW_MESSAGES } from "../src/domain/peakFlow.js";
-import { REPORT_LIFETIME_MS, reportsDir, reportTokenHash } from "../src/reports/store.js";
+import { REPORT_LIFETIME_MS, REPORTS_FOLDER, reportTokenHash } from "../src/reports/store.js";
 import { type Json, manualClock } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { pdfText } from "./pdfText.js";
+import { storedNames } from "./storageHelpers.js";
 import {
   assertRefused,
   historyWithoutIds,
@@ -51,7 +51,7 @@ describe("peak flow monitoring", () => {
   };
   /** The phone's base address joined to `export_url` as plain text, fetched as its downloader does: no API headers. */
   const download = (exportUrl: string) => fetch(`${server.url}/api/${exportUrl}`);
-  const storedFiles = () => readdir(reportsDir(server.config.dataDir)).catch(() => [] as string[]);
+  const storedFiles = () => storedNames(server.app.storage, REPORTS_FOLDER);
 
   test("with no readings the list is empty and the export says there is nothing yet, storing no file", async () => {
     assert.deepEqual(await historyOf(ada), { sectionData: HEADINGS, data: [] });

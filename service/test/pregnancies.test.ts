@@ -1,13 +1,13 @@
 import assert from "node:assert/strict";
-import { access } from "node:fs/promises";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { strFromU8, unzipSync } from "fflate";
 import { sql } from "kysely";
 import { MY_DATA_JSON } from "../src/domain/myData.js";
+import { pictureKey } from "../src/pictures/store.js";
 import { type Json, registerAndSignIn, signIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { newPerson, type Person, type Route, readBack, seed, startHarness } from "./security/harness.js";
+import { storedBytes } from "./storageHelpers.js";
 
 const API = "/api/users";
 
@@ -299,8 +299,8 @@ describe("each pregnancy kept apart, and its end", () => {
     );
     for (const table of ["kick_sessions", "journal_answers", "blood_pressures", "pregnancy_weeks", "weights"])
       assert.deepEqual(await rowsOf(table, firstLmpId), [], table);
-    const dir = join(server.config.dataDir, "pictures");
-    for (const name of pictures) await assert.rejects(access(join(dir, name)), `${name} is gone`);
+    for (const name of pictures)
+      assert.equal(await storedBytes(server.app.storage, pictureKey(name)), null, `${name} is gone`);
     assert.equal((await signIn(server, ada.email, ada.password)).status, 200, "her account stays");
     ada.record = (await (await signIn(server, ada.email, ada.password)).json()) as Json;
 

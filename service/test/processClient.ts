@@ -160,3 +160,45 @@ export async function kickHistoryIds(origin: string, account: Account): Promise<
   };
   return body.history.data.map((row) => row.session_id ?? "");
 }
+
+/** Sets her period date `lmpDate` (YYYY-MM-DD) and answers the id of the first week of her first month. */
+export async function firstWeekId(origin: string, account: Account, lmpDate: string): Promise<number> {
+  const identity = { user_id: account.user_id, auth_token: account.auth_token };
+  expectOk(await post(origin, "/api/users/lmp", { ...identity, lmp_date: lmpDate }), "her period date");
+  const months = await fetch(
+    `${origin}/api/months/getMonthbyuser/user_id/${account.user_id}/auth_token/${account.auth_token}`,
+    { headers: apiHeaders() },
+  );
+  if (months.status !== 200) throw new Error(`month list: ${months.status} ${await months.text()}`);
+  const [month] = (await months.json()) as Array<{ id: number }>;
+  const weeks = await post(origin, "/api/weeks/user_weeks", {
+    ...identity,
+    lmp_date_id: account.lmp_id,
+    month_id: month!.id,
+  });
+  if (weeks.status !== 200) throw new Error(`week list: ${JSON.stringify(weeks)}`);
+  return (weeks.body as Array<{ id: number }>)[0]!.id;
+}
+
+/** Uploads a picture to one of her weeks as the phone does; answers the week's picture addresses. */
+export async function uploadPicture(
+  origin: string,
+  account: Account,
+  weekId: number,
+  picture: { data: Buffer; type: string },
+): Promise<string[]> {
+  const form = new FormData();
+  form.append("user_id", String(account.user_id));
+  form.append("auth_token", account.auth_token);
+  form.append("week_id", String(weekId));
+  form.append("image", new Blob([picture.data], { type: picture.type }), "1773576000.png");
+  const response = await fetch(`${origin}/api/BabyPics/user_baby_pics`, {
+    method: "POST",
+    headers: apiHeaders(),
+    body: form,
+  });
+  const body = (await response.json()) as { belly_pics?: string[] };
+  if (response.status !== 200 || !body.belly_pics)
+    throw new Error(`upload: ${response.status} ${JSON.stringify(body)}`);
+  return body.belly_pics;
+}

@@ -1,19 +1,22 @@
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
-import { readdir, utimes, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { openDatabase } from "../src/db/index.js";
+import { newPictureName, PICTURES_FOLDER, pictureKey } from "../src/pictures/store.js";
 import {
   REPORT_LIFETIME_MS,
+  REPORTS_FOLDER,
   removeReportsOf,
-  reportsDir,
+  reportKey,
   reportTokenHash,
   saveReport,
+  sweepPictures,
   sweepReports,
 } from "../src/reports/store.js";
+import { type ObjectStore, openStore, type StoredEntry } from "../src/storage/index.js";
 import { type Json, manualClock } from "./accountHelpers.js";
 import { startTestServer, type TestServer } from "./helpers.js";
+import { storedNames } from "./storageHelpers.js";
 import { startWithTwoAccounts } from "./trackerHelpers.js";
 
 const HOUR = 60 * 60 * 1000;
@@ -36,7 +39,7 @@ const save = (user: Json, fileName = "peak-flow.pdf", bytes = PDF, contentType =
 /** A plain GET as a phone's downloader sends it: no API key, no version, no session. */
 const download = (path: string) => fetch(`${server.url}${path}`);
 
-const stored = () => readdir(reportsDir(server.config.dataDir)).catch(() => [] as string[]);
+const stored = () => storedNames(server.app.storage, REPORTS_FOLDER);
 const storedFileOf = (path: string) => reportTokenHash(path.split("/")[2]!);
 
 async function assertNotFound(path: string, what: string): Promise<void> {
@@ -125,31 +128,63 @@ describe("report files", () => {
   });
 });
 
+/** The store as it looks a day after `aged` were written: the files left behind have settled. */
+function agedStore(store: ObjectStore, aged: readonly string[]): ObjectStore {
+  return Object.create(store, {
+    list: {
+      value: async function* (prefix: string): AsyncIterable<StoredEntry> {
+        for await (const entry of store.list(prefix))
+          yield aged.includes(entry.key)
+            ? { ...entry, modifiedMs: entry.modifiedMs - REPORT_LIFETIME_MS }
+            : entry;
+      },
+    },
+  }) as ObjectStore;
+}
+
 test("a service starting sweeps what expired while it was stopped, and files left without a row", async () => {
   const savedAt = clock.now();
   const { path: expiring } = await save(ada);
   clock.advance(HOUR);
   const { path: lasting } = await save(ada);
-  const dir = reportsDir(server.config.dataDir);
-  const stray = randomBytes(32).toString("base64url");
-  await writeFile(join(dir, stray), "left from a save that failed half-way");
-  const dayAgo = new Date(Date.now() - REPORT_LIFETIME_MS);
-  await utimes(join(dir, stray), dayAgo, dayAgo);
-  await writeFile(join(dir, "notes.txt"), "not ours to remove");
+  const store = server.app.storage;
+  const left = "left from a save that failed half-way";
+  const strayReport = randomBytes(32).toString("base64url");
+  const strayPicture = newPictureName("jpg");
+  const youngPicture = newPictureName("png");
+  await store.put(reportKey(strayReport), Buffer.from(left), "application/pdf");
+  await store.put(pictureKey(strayPicture), Buffer.from(left), "image/jpeg");
+  // Written a moment ago: its row may be on its way, so it stays.
+  await store.put(pictureKey(youngPicture), Buffer.from(left), "image/png");
+  await store.put(reportKey("notes.txt"), Buffer.from("not ours to remove"), "text/plain");
 
-  // The same data folder and database, started again just over a day after the first save.
+  // The same files and database, started again just over a day after the first save.
   const later = manualClock(savedAt + REPORT_LIFETIME_MS + 60_000);
   const database = await openDatabase(server.config.database);
-  const again = await startTestServer({ dataDir: server.config.dataDir }, { now: later.now, database });
+  const reopened = await openStore(server.config);
+  const again = await startTestServer(
+    { dataDir: server.config.dataDir, storage: server.config.storage },
+    {
+      now: later.now,
+      database,
+      storage: agedStore(reopened, [reportKey(strayReport), pictureKey(strayPicture)]),
+    },
+  );
   try {
     const files = await stored();
     assert.ok(!files.includes(storedFileOf(expiring)), "the expired file is swept at start");
-    assert.ok(!files.includes(stray), "a file without a row is swept");
+    assert.ok(!files.includes(strayReport), "a report file without a row is swept");
     assert.ok(files.includes(storedFileOf(lasting)));
     assert.ok(files.includes("notes.txt"));
+    // Pictures are swept once the service answers, and once a day.
+    await sweepPictures(again.app);
+    const pictures = await storedNames(store, PICTURES_FOLDER);
+    assert.ok(!pictures.includes(strayPicture), "a picture without a row is swept");
+    assert.ok(pictures.includes(youngPicture), "a picture just written is not");
     assert.equal((await fetch(`${again.url}${lasting}`)).status, 200);
   } finally {
     await again.close();
     await database.close();
+    await reopened.close();
   }
 });

@@ -5,7 +5,7 @@
  */
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
-import { readdir, readFile } from "node:fs/promises";
+import { readdir } from "node:fs/promises";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
@@ -14,10 +14,11 @@ import { DERIVED_COLUMNS } from "../src/db/catalog.js";
 import { MY_DATA_JSON, MY_DATA_PICTURES } from "../src/domain/myData.js";
 import { BELLY_PIC_MESSAGES } from "../src/domain/progress.js";
 import { MY_DATA_FORMAT, RECORD_KINDS, RESTORE_MESSAGES } from "../src/domain/restore.js";
-import { picturesDir } from "../src/pictures/store.js";
+import { PICTURES_FOLDER, pictureKey } from "../src/pictures/store.js";
 import { type Json, registerAndSignIn } from "./accountHelpers.js";
 import { apiHeaders, postForm, type TestServer } from "./helpers.js";
 import { type Person, type Route, seed, startHarness, tinyPng } from "./security/harness.js";
+import { storedBytes, storedNames } from "./storageHelpers.js";
 
 type Files = Record<string, Uint8Array>;
 type Tables = Record<string, Array<Record<string, unknown>>>;
@@ -130,12 +131,11 @@ describe("restoring her download", () => {
     const { rows } = await sql<{ week_number: number; file_name: string; media_type: string }>`
       select w.week_number, p.file_name, p.media_type from belly_pictures p
       join pregnancy_weeks w on w.id = p.week_id where p.user_id = ${userId}`.execute(server.app.db);
-    const dir = picturesDir(server.config.dataDir);
     const out: string[] = [];
     for (const row of rows) {
-      const hash = createHash("sha256")
-        .update(await readFile(join(dir, row.file_name)))
-        .digest("hex");
+      const bytes = await storedBytes(server.app.storage, pictureKey(row.file_name));
+      assert.ok(bytes, `the file of picture ${row.file_name} is in the store`);
+      const hash = createHash("sha256").update(bytes).digest("hex");
       out.push(`${row.week_number} ${row.media_type} ${hash}`);
     }
     return out.sort();
@@ -148,7 +148,7 @@ describe("restoring her download", () => {
       }>`select lmp_date from lmp_records where id = ${user.lmp_id}`.execute(server.app.db)
     ).rows[0]?.lmp_date ?? null;
 
-  const pictureFiles = async () => (await readdir(picturesDir(server.config.dataDir))).sort();
+  const pictureFiles = () => storedNames(server.app.storage, PICTURES_FOLDER);
 
   test("the download names its format and version", () => {
     const records = recordsOf(archive);
@@ -187,6 +187,12 @@ describe("restoring her download", () => {
     assert.equal(await lmpDateOf(eve), await lmpDateOf(ada.record), "her pregnancy became the new account's");
     assert.deepEqual(await picturesOf(eve.user_id), await picturesOf(ada.record.user_id));
     assert.equal(body.added.belly_pictures, (await picturesOf(ada.record.user_id)).length);
+    if (server.app.storage.kind === "s3")
+      assert.deepEqual(
+        await readdir(join(server.config.dataDir, "pictures")).catch(() => []),
+        [],
+        "with a bucket, no restored picture is kept in this machine's data folder",
+      );
 
     // What she reads back through the app is hers again: her journal answers and her readings.
     const journal = await postForm(

@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { after, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import { createScratchDatabase, testPostgresUrl } from "./helpers.js";
+import { testStorage } from "./storageHelpers.js";
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const folder = mkdtempSync(join(tmpdir(), "bellora-server-"));
@@ -58,9 +59,11 @@ test("SIGTERM lets requests in flight finish, refuses new ones with 503, and exi
 }, async () => {
   const adminUrl = testPostgresUrl();
   const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined;
+  const storage = await testStorage();
   const child = startService({
     BELLORA_DATA_DIR: join(folder, "graceful"),
     ...(scratch ? { DATABASE_URL: scratch.url } : {}),
+    ...storage.env,
   });
   try {
     const url = await waitFor(
@@ -108,6 +111,7 @@ test("SIGTERM lets requests in flight finish, refuses new ones with 503, and exi
   } finally {
     child.process.kill("SIGKILL");
     await scratch?.drop();
+    await storage.drop();
   }
 });
 

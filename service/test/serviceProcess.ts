@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { type TestStorage, testStorage } from "./storageHelpers.js";
 
 /** The service as its own process, started the way operators start it, for tests that signal or kill it. */
 
@@ -29,7 +30,10 @@ export interface ServiceProcessOptions {
   /** Keep only the last this many characters of the output (a long load run prints much). */
   keepOutputBytes?: number;
   startTimeoutMs?: number;
-  /** Extra settings for the child. */
+  /**
+   * Extra settings for the child. Without BELLORA_STORAGE among them, the child keeps its files as
+   * the suite does: in the data folder, or in a bucket of its own, removed when it stops.
+   */
   env?: Record<string, string>;
   /** Extra node options before the script (a profiler, say). */
   execArgv?: string[];
@@ -41,8 +45,11 @@ export interface ServiceProcessOptions {
 }
 
 export async function startServiceProcess(options: ServiceProcessOptions): Promise<ServiceProcess> {
+  const storage: TestStorage | undefined =
+    options.env?.BELLORA_STORAGE === undefined ? await testStorage() : undefined;
   const env: Record<string, string | undefined> = {
     ...process.env,
+    ...storage?.env,
     HOST: "127.0.0.1",
     PORT: "0",
     BELLORA_DATA_DIR: options.dataDir,
@@ -109,11 +116,13 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
     });
 
   const stop = async () => {
-    if (ended) return;
-    child.kill("SIGTERM");
-    const force = setTimeout(() => child.kill("SIGKILL"), 8_000);
-    await exited;
-    clearTimeout(force);
+    if (!ended) {
+      child.kill("SIGTERM");
+      const force = setTimeout(() => child.kill("SIGKILL"), 8_000);
+      await exited;
+      clearTimeout(force);
+    }
+    await storage?.drop();
   };
 
   try {
@@ -121,6 +130,7 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
   } catch (error) {
     child.kill("SIGKILL");
     await exited;
+    await storage?.drop();
     throw error;
   }
   const url = /listening on (http:\/\/\S+)/.exec(text)![1]!;

@@ -72,6 +72,17 @@ export async function bellyPictureNamesOf(db: DbOrTx, userId: number): Promise<s
   return rows.map((row) => row.file_name);
 }
 
+/** Which of these file names have a row: the rest are files left without one. */
+export async function knownPictureNames(db: DbOrTx, names: readonly string[]): Promise<Set<string>> {
+  if (names.length === 0) return new Set();
+  const rows = await db
+    .selectFrom("belly_pictures")
+    .select("file_name")
+    .where("file_name", "in", names)
+    .execute();
+  return new Set(rows.map((row) => row.file_name));
+}
+
 /** A week's pictures with their ids, oldest first, for the lists that let her delete one. */
 export async function bellyPicturesOfWeek(
   db: DbOrTx,

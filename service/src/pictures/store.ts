@@ -1,6 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { join } from "node:path";
-import { removeFile, writeFileDurably } from "../storage/files.js";
+import type { ObjectStore } from "../storage/index.js";
 import {
   PICTURE_FORMATS,
   type PictureKind,
@@ -10,7 +9,7 @@ import {
 } from "./formats.js";
 
 /**
- * Uploaded pictures on disk, under `<data dir>/pictures/`. A picture's name is its only protection
+ * Uploaded pictures in the store, under "pictures/" (`<data dir>/pictures/` with local storage). A picture's name is its only protection
  * (image views cannot send credentials), so it is 32 random bytes: the address cannot be guessed,
  * only handed out.
  */
@@ -18,8 +17,11 @@ import {
 /** The names this service gives: 43 base64url characters and the real extension. */
 export const PICTURE_NAME = /^[A-Za-z0-9_-]{43}\.(?:jpg|png|gif|bmp)$/;
 
-export function picturesDir(dataDir: string): string {
-  return join(dataDir, "pictures");
+export const PICTURES_FOLDER = "pictures/";
+
+/** The store's key of a picture's file. */
+export function pictureKey(name: string): string {
+  return `${PICTURES_FOLDER}${name}`;
 }
 
 export type PreparedPicture =
@@ -43,13 +45,18 @@ export function newPictureName(extension: string): string {
 }
 
 /** Writes the picture under a fresh random name and answers the name. */
-export async function writePicture(dir: string, bytes: Buffer, extension: string): Promise<string> {
+export async function writePicture(
+  store: ObjectStore,
+  bytes: Buffer,
+  extension: string,
+  mediaType: string,
+): Promise<string> {
   const name = newPictureName(extension);
-  await writeFileDurably(dir, name, bytes);
+  await store.put(pictureKey(name), bytes, mediaType);
   return name;
 }
 
 /** Removes a stored picture; one already gone is no error. */
-export async function removePicture(dir: string, name: string): Promise<void> {
-  await removeFile(join(dir, name));
+export async function removePicture(store: ObjectStore, name: string): Promise<void> {
+  await store.remove(pictureKey(name));
 }

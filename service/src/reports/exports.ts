@@ -1,15 +1,15 @@
-import type { FileHandle } from "node:fs/promises";
 import type { FastifyInstance } from "fastify";
 import { BIRTH_PLAN_MESSAGES } from "../domain/birthPlan.js";
 import { CLINICIAN_PACK_FILE, MY_DATA_FILE, MY_DATA_MESSAGES } from "../domain/myData.js";
 import { PEAK_FLOW_MESSAGES, PEAK_FLOW_REPORT_FILE } from "../domain/peakFlow.js";
+import type { ObjectSink } from "../storage/index.js";
 import type { Drawing } from "./drawings.js";
 import { drawPoolOf } from "./drawPool.js";
 import { keepNewestReports, reportPathUnderApi, saveReport } from "./store.js";
 
 /**
- * One way to hand her a file: make it (a PDF drawn off the request thread, or an archive streamed to
- * disk), store it under an address that lasts a day, keep only her newest few of its name, and
+ * One way to hand her a file: make it (a PDF drawn off the request thread, or an archive streamed
+ * into the store), store it under an address that lasts a day, keep only her newest few of its name, and
  * answer the address. The phone's account service reads `is_success` and `export_url` whatever the
  * status.
  */
@@ -58,8 +58,8 @@ export interface ExportAnswer {
   export_url: string;
 }
 
-/** A PDF to draw, or a writer streaming the file's bytes into the open file. */
-export type ExportContent = { draw: Drawing } | { write: (file: FileHandle) => Promise<void> };
+/** A PDF to draw, or a writer streaming the file's bytes into the store. */
+export type ExportContent = { draw: Drawing } | { write: (sink: ObjectSink) => Promise<void> };
 
 export async function exportFile(
   app: FastifyInstance,

@@ -1,5 +1,3 @@
-import { type FileHandle, open } from "node:fs/promises";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from "fflate";
 import { bellyPictureNamesOf } from "../db/bellyPictures.js";
@@ -13,7 +11,8 @@ import {
   type ReadmeDuration,
 } from "../domain/myData.js";
 import { MY_DATA_FORMAT, MY_DATA_VERSION } from "../domain/restore.js";
-import { picturesDir } from "../pictures/store.js";
+import { pictureKey } from "../pictures/store.js";
+import type { ObjectSink, ObjectStore } from "../storage/index.js";
 
 /**
  * Everything she stored, as one zip archive: the records as JSON, the README, her pictures. It is
@@ -25,8 +24,8 @@ export interface MyData {
   /** The records file's content. */
   records: unknown;
   readme: string;
-  /** Her pictures' files: the name in the archive and where the file is. */
-  pictures: ReadonlyArray<{ name: string; path: string }>;
+  /** Her pictures' files: the name in the archive and the store's key of the file. */
+  pictures: ReadonlyArray<{ name: string; key: string }>;
   /** The entries' time. */
   createdAt: Date;
 }
@@ -56,10 +55,9 @@ export function readmeDurations(tables: Tables): ReadmeDuration[] {
 /** Everything the archive holds for her, read from the database; `madeOn` is her day, as her lists write days. */
 export async function gatherMyData(app: FastifyInstance, userId: number, madeOn: string): Promise<MyData> {
   const tables = await rowsOfUser(app.db, userId);
-  const dir = picturesDir(app.config.dataDir);
   const pictures = (await bellyPictureNamesOf(app.db, userId)).map((name) => ({
     name,
-    path: join(dir, name),
+    key: pictureKey(name),
   }));
   const createdAt = new Date(app.now());
   return {
@@ -76,15 +74,17 @@ export async function gatherMyData(app: FastifyInstance, userId: number, madeOn:
   };
 }
 
-/** A picture read in pieces of this size. */
-const PIECE = 256 * 1024;
-
 export interface ArchiveResult {
   /** Pictures whose files were not found, left out of the archive. */
   missing: string[];
 }
 
-export async function writeMyDataArchive(out: FileHandle, data: MyData): Promise<ArchiveResult> {
+/** Writes the archive into `out`, reading her pictures from `store` a piece at a time. */
+export async function writeMyDataArchive(
+  out: ObjectSink,
+  store: ObjectStore,
+  data: MyData,
+): Promise<ArchiveResult> {
   const mtime = data.createdAt;
   let writing: Promise<unknown> = Promise.resolve();
   let failure: Error | null = null;
@@ -113,13 +113,9 @@ export async function writeMyDataArchive(out: FileHandle, data: MyData): Promise
   }
 
   const missing: string[] = [];
-  const buffer = new Uint8Array(PIECE);
   for (const picture of data.pictures) {
-    let file: FileHandle;
-    try {
-      file = await open(picture.path, "r");
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    const file = await store.get(picture.key);
+    if (!file) {
       missing.push(picture.name);
       continue;
     }
@@ -128,17 +124,14 @@ export async function writeMyDataArchive(out: FileHandle, data: MyData): Promise
       const entry = new ZipPassThrough(`${MY_DATA_PICTURES}${picture.name}`);
       entry.mtime = mtime;
       zip.add(entry);
-      for (;;) {
-        const { bytesRead } = await file.read(buffer, 0, PIECE, null);
-        if (bytesRead === 0) break;
-        // A copy: the piece is written after this read buffer is filled again.
-        entry.push(buffer.slice(0, bytesRead));
+      for await (const piece of file.body) {
+        entry.push(piece as Uint8Array);
         await settle();
       }
       entry.push(new Uint8Array(0), true);
       await settle();
     } finally {
-      await file.close();
+      file.body.destroy();
     }
   }
   zip.end();

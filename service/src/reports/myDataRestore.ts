@@ -1,6 +1,4 @@
 import { createHash, randomBytes } from "node:crypto";
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type Kysely, sql } from "kysely";
 import { countBellyPictures } from "../db/bellyPictures.js";
@@ -24,7 +22,8 @@ import {
 } from "../domain/restore.js";
 import type { Account } from "../http/access.js";
 import { refuse } from "../http/errors.js";
-import { PICTURE_NAME, picturesDir, preparePicture, removePicture, writePicture } from "../pictures/store.js";
+import { PICTURE_NAME, pictureKey, preparePicture, writePicture } from "../pictures/store.js";
+import { type ObjectStore, removeAll } from "../storage/index.js";
 import { openZip, ZipError, type ZipFile } from "../storage/zipReader.js";
 
 /**
@@ -62,6 +61,19 @@ interface Pregnancy {
 type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
 const anyDb = (db: DbOrTx) => db as unknown as AnyDb;
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+/** A stored picture's SHA-256, read from the store as a stream; null when its file is gone. */
+async function storedHash(store: ObjectStore, name: string): Promise<string | null> {
+  const file = await store.get(pictureKey(name));
+  if (!file) return null;
+  const hash = createHash("sha256");
+  try {
+    for await (const piece of file.body) hash.update(piece as Buffer);
+  } finally {
+    file.body.destroy();
+  }
+  return hash.digest("hex");
+}
 const idOf = (value: unknown): number | undefined => {
   const number = typeof value === "string" ? Number(value) : value;
   return typeof number === "number" && Number.isSafeInteger(number) ? number : undefined;
@@ -112,13 +124,14 @@ function checkedEntries(
 }
 
 /**
- * Her pictures checked as uploads are and written under fresh names, with the week of which
- * pregnancy each belongs to. `written` collects every file written, so a refusal can take them away.
+ * Her pictures checked as uploads are and written to the store under fresh names, with the week of
+ * which pregnancy each belongs to. `written` collects every file written, so a refusal can take
+ * them away.
  */
 async function checkedPictures(
   zip: ZipFile,
   tables: Record<string, unknown[]>,
-  dir: string,
+  store: ObjectStore,
   written: string[],
 ): Promise<Picture[]> {
   const weeks = new Map<number, { lmpId: number; weekNumber: number }>();
@@ -161,7 +174,7 @@ async function checkedPictures(
           picture.problem === "unreadable" ? BELLY_PIC_MESSAGES.unreadable : BELLY_PIC_MESSAGES.notPicture,
         ),
       );
-    const fileName = await writePicture(dir, picture.bytes, picture.extension);
+    const fileName = await writePicture(store, picture.bytes, picture.extension, picture.mediaType);
     written.push(fileName);
     pictures.push({
       archivedLmpId: week.lmpId,
@@ -264,6 +277,16 @@ async function hasAlready(
   return (await query.executeTakeFirst()) !== undefined;
 }
 
+/**
+ * Removes restored pictures that no row keeps. One the store will not remove now is logged and
+ * left to the sweep of pictures without a row.
+ */
+async function removeFiles(app: FastifyInstance, names: readonly string[]): Promise<void> {
+  await removeAll(app.storage, names.map(pictureKey), (key, error) =>
+    app.log.error({ err: error, key }, "could not remove a restored picture's file"),
+  );
+}
+
 /** Reads, checks and stores the archive at `path` for her; answers what was added. */
 export async function restoreMyData(app: FastifyInstance, account: Account, path: string): Promise<Added> {
   let zip: ZipFile;
@@ -273,7 +296,7 @@ export async function restoreMyData(app: FastifyInstance, account: Account, path
     if (error instanceof ZipError) return refuse(400, RESTORE_MESSAGES.notZip);
     throw error;
   }
-  const dir = picturesDir(app.config.dataDir);
+  const store = app.storage;
   const written: string[] = [];
   const duplicates: string[] = [];
   try {
@@ -293,7 +316,7 @@ export async function restoreMyData(app: FastifyInstance, account: Account, path
     }
     const pregnancyIds = new Set(pregnancies.map((pregnancy) => pregnancy.id));
     const entries = checkedEntries(tables, { content: app.content, now }, pregnancyIds);
-    const pictures = await checkedPictures(zip, tables, dir, written);
+    const pictures = await checkedPictures(zip, tables, store, written);
     if (pictures.some((picture) => !pregnancyIds.has(picture.archivedLmpId)))
       refuse(400, RESTORE_MESSAGES.noPregnancy(PICTURES, 0));
     // Her current pregnancy in the archive, else the one begun last.
@@ -365,8 +388,8 @@ export async function restoreMyData(app: FastifyInstance, account: Account, path
             .where("week_id", "=", weekId)
             .execute();
           for (const { file_name } of names) {
-            const bytes = await readFile(join(dir, file_name)).catch(() => null);
-            if (bytes) hashes.add(sha256(bytes));
+            const hash = await storedHash(store, file_name);
+            if (hash) hashes.add(hash);
           }
           weekHashes.set(weekId, hashes);
         }
@@ -391,11 +414,11 @@ export async function restoreMyData(app: FastifyInstance, account: Account, path
       }
       return counts;
     });
-    for (const name of duplicates) await removePicture(dir, name).catch(() => {});
+    await removeFiles(app, duplicates);
     return added;
   } catch (error) {
     // Nothing of a refused archive stays: the transaction took its rows, these are its files.
-    for (const name of written) await removePicture(dir, name).catch(() => {});
+    await removeFiles(app, written);
     throw error;
   } finally {
     await zip.close();

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
-import { type FileHandle, readdir, stat } from "node:fs/promises";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import { knownPictureNames } from "../db/bellyPictures.js";
 import { isForeignKeyViolation } from "../db/errors.js";
 import {
   findReportFile,
@@ -14,19 +13,25 @@ import {
 } from "../db/reportFiles.js";
 import { SESSION_ENDED } from "../domain/access.js";
 import { refuse } from "../http/errors.js";
-import { removeFile, TEMPORARY_FILE, writeFileDurably } from "../storage/files.js";
+import { PICTURE_NAME, PICTURES_FOLDER } from "../pictures/store.js";
+import { TEMPORARY_FILE } from "../storage/files.js";
+import { type ObjectContent, removeAll } from "../storage/index.js";
 
 /**
  * Generated files (PDF reports, exports) that she downloads from an address. A phone's downloader
  * sends no API headers, so the address alone admits: its random part is 32 bytes from the secure
- * generator, kept only as a hash, and the address lasts a day. The files live under
- * `<data dir>/reports/`, each named by that hash.
+ * generator, kept only as a hash, and the address lasts a day. The files live in the store under
+ * "reports/" (`<data dir>/reports/` with local storage), each named by that hash.
  */
 
 export const REPORT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 export const REPORTS_PATH = "/reports/";
 
-/** How often expired files are looked for while the service runs. */
+/**
+ * How often expired files are looked for while the service runs. Every process sweeps; taking the
+ * rows is one statement, so two processes never both take one file, and removing a file another
+ * process already removed is no error.
+ */
 const SWEEP_INTERVAL_MS = 15 * 60 * 1000;
 /**
  * A file without a row is left from a save that failed half-way or from an account removed without
@@ -41,8 +46,11 @@ const STORED_NAME = REPORT_TOKEN;
 export const REPORT_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
 const CONTENT_TYPE = /^[a-z]+\/[a-z0-9.+-]+$/;
 
-export function reportsDir(dataDir: string): string {
-  return join(dataDir, "reports");
+export const REPORTS_FOLDER = "reports/";
+
+/** The store's key of a report's file. */
+export function reportKey(tokenHash: string): string {
+  return `${REPORTS_FOLDER}${tokenHash}`;
 }
 
 export function reportTokenHash(token: string): string {
@@ -55,8 +63,8 @@ export interface NewReport {
   contentType: string;
   /** e.g. "peak-flow.pdf": letters, digits, ".", "_" and "-" only. */
   fileName: string;
-  /** The file's bytes, or a writer that streams them into the open file. */
-  content: Uint8Array | ((file: FileHandle) => Promise<void>);
+  /** The file's bytes, or a writer that streams them into the store. */
+  content: ObjectContent;
 }
 
 export interface SavedReport {
@@ -73,17 +81,14 @@ export async function saveReport(app: FastifyInstance, report: NewReport): Promi
     throw new Error(`"${report.contentType}" is not a content type`);
   const token = randomBytes(32).toString("base64url");
   const tokenHash = reportTokenHash(token);
-  const dir = reportsDir(app.config.dataDir);
   const createdAt = app.now();
   const expiresAt = createdAt + REPORT_LIFETIME_MS;
-  // The file is whole on disk before the row that makes its address work; a row that cannot be
+  // The file is whole in the store before the row that makes its address work; a row that cannot be
   // written takes its file with it. So a deletion of her account, which takes her rows and then
   // their files, finds every file it must remove, and a file made after it never gets a row.
-  const file = join(dir, tokenHash);
-  await writeFileDurably(dir, tokenHash, report.content);
+  const key = reportKey(tokenHash);
+  const byteSize = await app.storage.put(key, report.content, report.contentType);
   try {
-    const byteSize =
-      typeof report.content === "function" ? (await stat(file)).size : report.content.byteLength;
     await insertReportFile(app.db, {
       userId: report.userId,
       tokenHash,
@@ -94,7 +99,7 @@ export async function saveReport(app: FastifyInstance, report: NewReport): Promi
       expiresAt,
     });
   } catch (error) {
-    await removeFile(file).catch(() => {});
+    await app.storage.remove(key).catch(() => {});
     // Her account went while the file was made: her session ended with it.
     if (isForeignKeyViolation(error)) refuse(401, SESSION_ENDED);
     throw error;
@@ -109,7 +114,8 @@ export function reportPathUnderApi(path: string): string {
 
 export interface FoundReport {
   row: ReportFileRow;
-  file: string;
+  /** The store's key of its file. */
+  key: string;
 }
 
 /**
@@ -128,12 +134,15 @@ export async function findReport(
     await removeExpired(app, app.now());
     return null;
   }
-  return { row, file: join(reportsDir(app.config.dataDir), row.token_hash) };
+  return { row, key: reportKey(row.token_hash) };
 }
 
 async function removeStored(app: FastifyInstance, hashes: readonly string[]): Promise<void> {
-  const dir = reportsDir(app.config.dataDir);
-  for (const hash of hashes) await removeFile(join(dir, hash));
+  let first: unknown;
+  await removeAll(app.storage, hashes.map(reportKey), (_key, error) => {
+    first ??= error;
+  });
+  if (first !== undefined) throw first;
 }
 
 /** Removes the files of reports whose rows are gone, e.g. those of a deleted account, after the commit. */
@@ -165,55 +174,89 @@ async function removeExpired(app: FastifyInstance, now: number): Promise<number>
   return expired.length;
 }
 
-/** Removes expired files, and files left without a row; answers how many files went. */
-export async function sweepReports(app: FastifyInstance): Promise<number> {
-  const expired = await removeExpired(app, app.now());
-
-  const dir = reportsDir(app.config.dataDir);
-  let names: string[];
-  try {
-    names = await readdir(dir);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return expired;
-    throw error;
-  }
-  // File times come from the system's clock, whatever clock the service runs on.
+/**
+ * The files in one folder of the store that no row names and that were written before the grace:
+ * `known` answers which of a batch of names have a row.
+ */
+async function removeOrphans(
+  app: FastifyInstance,
+  folder: string,
+  stored: RegExp,
+  known: (names: readonly string[]) => Promise<Set<string>>,
+): Promise<number> {
+  // The store's own clock says when a file was written, whatever clock the service runs on.
   const settled = Date.now() - ORPHAN_GRACE_MS;
   const candidates: string[] = [];
-  for (const name of names) {
-    if (!STORED_NAME.test(name) && !TEMPORARY_FILE.test(name)) continue;
-    const modified = await stat(join(dir, name)).then(
-      (info) => info.mtimeMs,
-      () => null,
-    );
-    if (modified !== null && modified <= settled) candidates.push(name);
+  for await (const entry of app.storage.list(folder)) {
+    const name = entry.key.slice(folder.length);
+    if (!stored.test(name) && !TEMPORARY_FILE.test(name)) continue;
+    if (entry.modifiedMs <= settled) candidates.push(name);
   }
   let orphans = 0;
   for (let start = 0; start < candidates.length; start += 500) {
     const batch = candidates.slice(start, start + 500);
-    const known = await knownReportHashes(app.db, batch);
-    const gone = batch.filter((name) => !known.has(name));
-    await removeStored(app, gone);
+    const rows = await known(batch.filter((name) => stored.test(name)));
+    const gone = batch.filter((name) => !rows.has(name)).map((name) => `${folder}${name}`);
+    let first: unknown;
+    await removeAll(app.storage, gone, (_key, error) => {
+      first ??= error;
+    });
+    if (first !== undefined) throw first;
     orphans += gone.length;
   }
+  return orphans;
+}
+
+/**
+ * Removes expired report files, and report files left without a row (a save that failed half-way,
+ * an account removed without its files); answers how many files went.
+ */
+export async function sweepReports(app: FastifyInstance): Promise<number> {
+  const expired = await removeExpired(app, app.now());
+  const orphans = await removeOrphans(app, REPORTS_FOLDER, STORED_NAME, (names) =>
+    knownReportHashes(app.db, names),
+  );
   return expired + orphans;
 }
 
 /**
- * Sweeps once before the service answers (files that expired while it was stopped), then every
- * quarter hour. The timer never keeps the process alive, and a stop waits for a sweep under way.
+ * Removes pictures left without a row: those of an account whose removal was cut short after its
+ * rows went. It reads every picture's name, so it runs once a day rather than every quarter hour.
+ */
+export async function sweepPictures(app: FastifyInstance): Promise<number> {
+  return removeOrphans(app, PICTURES_FOLDER, PICTURE_NAME, (names) => knownPictureNames(app.db, names));
+}
+
+const PICTURE_SWEEP_INTERVAL_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Sweeps report files once before the service answers (files that expired while it was stopped),
+ * then every quarter hour; pictures once the service answers, then every day. The timers never keep
+ * the process alive, and a stop waits for sweeps under way.
  */
 export async function startReportSweeps(app: FastifyInstance): Promise<void> {
   await sweepReports(app);
-  let running: Promise<unknown> = Promise.resolve();
-  const timer = setInterval(() => {
-    running = sweepReports(app).catch((error: unknown) =>
-      app.log.error({ err: error }, "sweeping expired report files failed"),
+  let reports: Promise<unknown> = Promise.resolve();
+  let pictures: Promise<unknown> = Promise.resolve();
+  const sweepPicturesNow = () => {
+    pictures = sweepPictures(app).catch((error: unknown) =>
+      app.log.error({ err: error }, "sweeping pictures left without a row failed"),
     );
-  }, SWEEP_INTERVAL_MS);
-  timer.unref();
+  };
+  const timers = [
+    setInterval(() => {
+      reports = sweepReports(app).catch((error: unknown) =>
+        app.log.error({ err: error }, "sweeping expired report files failed"),
+      );
+    }, SWEEP_INTERVAL_MS),
+    setInterval(sweepPicturesNow, PICTURE_SWEEP_INTERVAL_MS),
+  ];
+  for (const timer of timers) timer.unref();
+  // A bucket may hold many pictures: the first listing must not hold the start back.
+  app.addHook("onReady", async () => sweepPicturesNow());
   app.addHook("onClose", async () => {
-    clearInterval(timer);
-    await running;
+    for (const timer of timers) clearInterval(timer);
+    await reports;
+    await pictures;
   });
 }

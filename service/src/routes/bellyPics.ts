@@ -1,6 +1,3 @@
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
-import { join } from "node:path";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   bellyPicturesOfWeek,
@@ -16,7 +13,7 @@ import { PICTURES_PATH, pictureAddress } from "../http/addresses.js";
 import { errorHandler, refuse } from "../http/errors.js";
 import { formLmpId, IDENTITY_FIELDS } from "../http/identity.js";
 import { formBody, ID_FIELD } from "../http/schema.js";
-import { PICTURE_NAME, picturesDir, preparePicture, removePicture, writePicture } from "../pictures/store.js";
+import { PICTURE_NAME, pictureKey, preparePicture, removePicture, writePicture } from "../pictures/store.js";
 
 const UPLOAD_FORM = formBody(
   {
@@ -56,8 +53,6 @@ function uploadErrorHandler(error: FastifyError, request: FastifyRequest, reply:
 
 /** `BabyPics/user_baby_pics`: adds a picture to one of her weeks and answers the week's pictures. */
 export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
-  const dir = picturesDir(app.config.dataDir);
-
   app.post<{ Body: { lmp_id?: string; week_id: string; image?: unknown } }>(
     "/BabyPics/user_baby_pics",
     {
@@ -84,9 +79,9 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
       if ((await countBellyPictures(app.db, weekId)) >= PICTURES_PER_WEEK)
         return refuse(409, BELLY_PIC_MESSAGES.full);
 
-      // The file is complete on disk before the row that hands out its address; a row that cannot be
+      // The file is complete in the store before the row that hands out its address; a row that cannot be
       // written takes its file with it.
-      const fileName = await writePicture(dir, picture.bytes, picture.extension);
+      const fileName = await writePicture(app.storage, picture.bytes, picture.extension, picture.mediaType);
       try {
         await insertBellyPicture(
           app.db,
@@ -100,7 +95,7 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
           app.now(),
         );
       } catch (error) {
-        await removePicture(dir, fileName).catch((removal: unknown) =>
+        await removePicture(app.storage, fileName).catch((removal: unknown) =>
           request.log.error({ err: removal, fileName }, "could not remove the file of an unsaved picture"),
         );
         throw error;
@@ -123,7 +118,7 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
       const id = await assertOwnsEntry(request, "belly_pictures", request.body.id);
       const deleted = await deleteBellyPicture(app.db, account.id, id);
       if (!deleted) return refuse(404, ENTRY_GONE);
-      await removePicture(dir, deleted.file_name).catch((error: unknown) =>
+      await removePicture(app.storage, deleted.file_name).catch((error: unknown) =>
         request.log.error(
           { err: error, fileName: deleted.file_name },
           "could not remove a deleted picture's file",
@@ -144,8 +139,6 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
  * keeps any stray file in the folder out of reach.
  */
 export async function pictureFileRoutes(app: FastifyInstance): Promise<void> {
-  const dir = picturesDir(app.config.dataDir);
-
   app.get<{ Params: { name: string } }>(`${PICTURES_PATH}:name`, async (request, reply) => {
     const { name } = request.params;
     const notFound = () =>
@@ -153,12 +146,9 @@ export async function pictureFileRoutes(app: FastifyInstance): Promise<void> {
     if (!PICTURE_NAME.test(name)) return notFound();
     const picture = await findBellyPicture(app.db, name);
     if (!picture) return notFound();
-    const path = join(dir, picture.file_name);
-    let size: number;
-    try {
-      size = (await stat(path)).size;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    // Streamed from the store as it is sent: whichever process stored it, and never whole in memory.
+    const file = await app.storage.get(pictureKey(picture.file_name));
+    if (!file) {
       request.log.error({ fileName: picture.file_name }, "a stored picture's file is missing");
       return notFound();
     }
@@ -166,12 +156,12 @@ export async function pictureFileRoutes(app: FastifyInstance): Promise<void> {
       reply
         .code(200)
         .type(picture.media_type)
-        .header("content-length", size)
+        .header("content-length", file.size)
         // The name never changes its content, and only she has the address: private, kept for a year.
         .header("cache-control", "private, max-age=31536000, immutable")
         .header("x-content-type-options", "nosniff")
         .header("content-security-policy", "default-src 'none'; sandbox")
-        .send(createReadStream(path))
+        .send(file.body)
     );
   });
 }

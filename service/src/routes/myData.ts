@@ -50,8 +50,8 @@ export async function myDataRoutes(app: FastifyInstance): Promise<void> {
       await formLmpId(request, request.body.lmp_id);
       const data = await gatherMyData(app, account.id, formatEmp(herClock(request).date));
       return exportFile(app, account.id, EXPORTS.myData, {
-        write: async (file) => {
-          const { missing } = await writeMyDataArchive(file, data);
+        write: async (sink) => {
+          const { missing } = await writeMyDataArchive(sink, app.storage, data);
           for (const fileName of missing)
             request.log.error({ fileName }, "a stored picture's file is missing");
         },

@@ -21,8 +21,9 @@ import { signedIn } from "../http/access.js";
 import { refuse } from "../http/errors.js";
 import { formLmpId, herToday, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
-import { picturesDir, removePicture } from "../pictures/store.js";
+import { pictureKey } from "../pictures/store.js";
 import { removeReportFiles } from "../reports/store.js";
+import { removeAll } from "../storage/index.js";
 import { firstLimit, tooMany } from "./users.js";
 
 const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
@@ -144,11 +145,9 @@ export async function pregnancyRoutes(app: FastifyInstance): Promise<void> {
       await removeReportFiles(app, deleted.reports).catch((error: unknown) =>
         request.log.error({ err: error }, "could not remove report files of a deleted pregnancy"),
       );
-      const dir = picturesDir(app.config.dataDir);
-      for (const name of deleted.pictures)
-        await removePicture(dir, name).catch((error: unknown) =>
-          request.log.error({ err: error, fileName: name }, "could not remove a deleted pregnancy's picture"),
-        );
+      await removeAll(app.storage, deleted.pictures.map(pictureKey), (key, error) =>
+        request.log.error({ err: error, fileName: key }, "could not remove a deleted pregnancy's picture"),
+      );
       return currentRecord(
         request,
         request.body.auth_token,

@@ -1,5 +1,3 @@
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { refusal } from "../http/errors.js";
 import { closeDrawPoolOnClose } from "../reports/drawPool.js";
@@ -18,11 +16,9 @@ async function sendReport(
 ): Promise<FastifyReply> {
   const found = await findReport(app, request.params.token, request.params.fileName);
   if (!found) return notFound();
-  let size: number;
-  try {
-    size = (await stat(found.file)).size;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  // Streamed from the store as it is sent, whichever process made it.
+  const file = await app.storage.get(found.key);
+  if (!file) {
     request.log.error("a stored report's file is missing");
     return notFound();
   }
@@ -30,13 +26,13 @@ async function sendReport(
     reply
       .code(200)
       .type(found.row.content_type)
-      .header("content-length", size)
+      .header("content-length", file.size)
       // Her health in a file: kept by no cache on the way, saved by her device under its own name.
       .header("cache-control", "no-store")
       .header("content-disposition", `attachment; filename="${found.row.file_name}"`)
       .header("content-security-policy", "default-src 'none'; sandbox")
       .header("referrer-policy", "no-referrer")
-      .send(createReadStream(found.file))
+      .send(file.body)
   );
 }
 

@@ -50,8 +50,9 @@ import { refuse } from "../http/errors.js";
 import { formLmpId, formTimeZone, IDENTITY_FIELDS, recordReply } from "../http/identity.js";
 import { formBody } from "../http/schema.js";
 import { createMailer, type MailMessage } from "../mail/index.js";
-import { picturesDir, removePicture } from "../pictures/store.js";
+import { pictureKey } from "../pictures/store.js";
 import { removeReportFiles } from "../reports/store.js";
+import { removeAll } from "../storage/index.js";
 
 // Generous bounds: the rules below give the real limits with clear messages.
 const text = { type: "string", maxLength: 1000 } as const;
@@ -255,11 +256,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       await removeReportFiles(app, files.reports).catch((error: unknown) =>
         request.log.error({ err: error }, "could not remove a deleted account's report files"),
       );
-      const dir = picturesDir(app.config.dataDir);
-      for (const name of files.pictures)
-        await removePicture(dir, name).catch((error: unknown) =>
-          request.log.error({ err: error, fileName: name }, "could not remove a deleted account's picture"),
-        );
+      await removeAll(app.storage, files.pictures.map(pictureKey), (key, error) =>
+        request.log.error({ err: error, fileName: key }, "could not remove a deleted account's picture"),
+      );
       return { is_success: true, message: DELETE_MESSAGES.deleted };
     },
   );

@@ -1,6 +1,8 @@
 // The service suite, run the way `npm test -w service` and the PostgreSQL leg run it: every test file
 // with debug logging into a scratch folder, then the check that no secret the suite used reached a
 // log line. Node's test runner has no step after all files, hence two runs and one closing count.
+// With BELLORA_STORAGE=s3 and no S3_ENDPOINT, it starts an S3 server on 127.0.0.1 for the run, and
+// every test server keeps its files in a bucket of its own there.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -50,10 +52,23 @@ function run(files, env) {
 }
 
 const logDir = mkdtempSync(join(tmpdir(), "bellora-test-logs-"));
-const env = { ...process.env, BELLORA_TEST_LOG_DIR: logDir };
+// The SDK warns, once in every process, about Node versions it will drop later; the suite knows its Node.
+const env = {
+  ...process.env,
+  BELLORA_TEST_LOG_DIR: logDir,
+  AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: "true",
+};
+let s3Server = null;
+if (env.BELLORA_STORAGE?.trim().toLowerCase() === "s3" && !env.S3_ENDPOINT?.trim()) {
+  const { startS3Server } = await import("../s3Server.mjs");
+  s3Server = await startS3Server();
+  Object.assign(env, s3Server.settings);
+  process.stdout.write(`# files kept in buckets at ${s3Server.settings.S3_ENDPOINT}\n`);
+}
 const files = [...testFiles(join(serviceDir, "test")), ...testFiles(join(serviceDir, "src"))].sort();
 const suite = await run(files, env);
 const check = await run([CHECK], env);
+await s3Server?.close();
 
 const total = Object.fromEntries(
   KEYS.map((key) => [key, (suite.counts[key] ?? 0) + (check.counts[key] ?? 0)]),
