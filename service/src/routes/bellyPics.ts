@@ -118,6 +118,8 @@ export async function bellyPicRoutes(app: FastifyInstance): Promise<void> {
       const id = await assertOwnsEntry(request, "belly_pictures", request.body.id);
       const deleted = await deleteBellyPicture(app.db, account.id, id);
       if (!deleted) return refuse(404, ENTRY_GONE);
+      // Once the row's deletion is committed, so a deletion that is undone never loses the file.
+      await app.committed(request);
       await removePicture(app.storage, deleted.file_name).catch((error: unknown) =>
         request.log.error(
           { err: error, fileName: deleted.file_name },

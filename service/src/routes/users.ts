@@ -253,6 +253,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       });
       // After the commit, so a failed deletion never loses a file; a file left by a crash here has
       // no row, so it is never served, and the sweep removes it.
+      await app.committed(request);
       await removeReportFiles(app, files.reports).catch((error: unknown) =>
         request.log.error({ err: error }, "could not remove a deleted account's report files"),
       );
