@@ -11,4 +11,6 @@ export const colors = {
   // deeper shades of pink and purple (5.5:1 and 5.7:1 with white).
   deepPink: "#c2188b",
   deepPurple: "#6450d6",
+  // A red that keeps 4.5:1 on white, for the steps that cannot be undone and for refusals.
+  danger: "#b3261e",
 } as const;

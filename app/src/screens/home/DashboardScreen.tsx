@@ -1,12 +1,4 @@
-import {
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from "react-native";
+import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { useSignedInUser } from "../../core/hooks";
 import { Images } from "../../core/images";
 import { openScene } from "../../core/navigation";
@@ -15,7 +7,15 @@ import { colors, FontFamily, screen } from "../../core/theme";
 import type { UserRecord } from "../../core/types";
 import { WebView } from "../../platform/webView";
 import type { SceneProps } from "../../router/sceneProps";
-import { dashboardGrid, GRID_SPACING, LoaderOverlay, MenuTopBar, TOP_BAR_HEIGHT } from "../../ui/common";
+import {
+  dashboardGrid,
+  GRID_SPACING,
+  LoaderOverlay,
+  MenuTopBar,
+  OutlineButton,
+  PasswordField,
+  TOP_BAR_HEIGHT,
+} from "../../ui/common";
 import { PictureTile, useMeasuredWidth } from "../../ui/common/PictureTile";
 import { NEW_PREGNANCY_TITLE, openNewPregnancy, PostTermNotice } from "../../ui/common/PostTermNotice";
 import {
@@ -165,7 +165,7 @@ function AfterBirthDashboard({
         ) : (
           <View style={styles.card}>
             <Text style={styles.text}>{AFTER_TEXT}</Text>
-            <PlainButton title={NEW_PREGNANCY_TITLE} onPress={openNewPregnancy} />
+            <OutlineButton title={NEW_PREGNANCY_TITLE} onPress={openNewPregnancy} />
           </View>
         )}
         <View style={styles.grid} onLayout={onLayout}>
@@ -195,35 +195,28 @@ function LossDashboard({ user }: { user: UserRecord | null }) {
           {RECORDS_HEADING}
         </Text>
         <Text style={styles.text}>{RECORDS_INTRO}</Text>
-        <PlainButton title={DOWNLOAD_RECORDS} onPress={records.download} />
+        <OutlineButton title={DOWNLOAD_RECORDS} onPress={records.download} />
         {records.asking ? (
           <View>
             <Text style={styles.text}>{DELETE_RECORDS_PROMPT}</Text>
-            <TextInput
-              style={styles.password}
-              accessibilityLabel="Password"
-              placeholder="Password"
-              placeholderTextColor={colors.blackish}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
+            <PasswordField
               value={records.password}
               onChangeText={records.typePassword}
-              onSubmitEditing={records.deleteRecords}
+              onSubmit={records.deleteRecords}
             />
             <View style={styles.row}>
-              <PlainButton title="Cancel" onPress={records.cancelDelete} compact />
-              <PlainButton title={DELETE_RECORDS_CONFIRM} onPress={records.deleteRecords} compact danger />
+              <OutlineButton title="Cancel" onPress={records.cancelDelete} compact />
+              <OutlineButton title={DELETE_RECORDS_CONFIRM} onPress={records.deleteRecords} compact danger />
             </View>
           </View>
         ) : (
-          <PlainButton title={DELETE_RECORDS} onPress={records.askToDelete} danger />
+          <OutlineButton title={DELETE_RECORDS} onPress={records.askToDelete} danger />
         )}
         <Text style={styles.subheading} accessibilityRole="header">
           {READY_HEADING}
         </Text>
         <Text style={styles.text}>{READY_TEXT}</Text>
-        <PlainButton title={NEW_PREGNANCY_TITLE} onPress={openNewPregnancy} />
+        <OutlineButton title={NEW_PREGNANCY_TITLE} onPress={openNewPregnancy} />
       </ScrollView>
       <MenuTopBar />
       {records.busy ? <LoaderOverlay ballColor={colors.purple} /> : null}
@@ -231,30 +224,6 @@ function LossDashboard({ user }: { user: UserRecord | null }) {
   );
 }
 
-function PlainButton({
-  title,
-  onPress,
-  danger = false,
-  compact = false,
-}: {
-  title: string;
-  onPress: () => void;
-  danger?: boolean;
-  compact?: boolean;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.button, danger ? styles.danger : null, compact ? styles.compact : null]}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
-      <Text style={[styles.buttonText, danger ? styles.dangerText : null]}>{title}</Text>
-    </TouchableOpacity>
-  );
-}
-
-// A red that keeps 4.5:1 on white, for the one step that cannot be undone.
-const DANGER = "#b3261e";
 const PAGE_HEIGHT = Math.max(420, Math.round(screen.deviceHeight * 0.62));
 
 const styles = StyleSheet.create({
@@ -321,35 +290,5 @@ const styles = StyleSheet.create({
     color: colors.blackish,
     marginBottom: 10,
   },
-  button: {
-    minHeight: 44,
-    marginBottom: 12,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1.5,
-    borderColor: colors.purple,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  buttonText: {
-    fontFamily: FontFamily.robotoBold,
-    fontSize: 16,
-    color: colors.deepPurple,
-    textAlign: "center",
-  },
-  danger: { borderColor: DANGER },
-  dangerText: { color: DANGER },
-  compact: { flex: 1, marginHorizontal: 4 },
   row: { flexDirection: "row", marginHorizontal: -4 },
-  password: {
-    height: 44,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.purple,
-    borderRadius: 6,
-    fontSize: 15,
-    color: colors.blackish,
-    fontFamily: FontFamily.robotoNormal,
-  },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from "react-native";
 import { LOCK_TIMEOUTS } from "../../core/appLock";
 import { colors, FontFamily } from "../../core/theme";
+import { OutlineButton } from "../../ui/common";
 import { LOCK_HEADING, LOCK_INTRO, LOCK_ON, useLockSettings } from "./useLockSettings";
 
 export const TURN_ON_BUTTON = "Turn on the lock";
@@ -83,42 +84,18 @@ export function LockSection() {
       ) : null}
       {lock.editing ? (
         <View style={styles.row}>
-          <Button title="Cancel" onPress={lock.cancelEditing} compact />
-          <Button title={SAVE_LOCK_BUTTON} onPress={lock.saveCode} compact disabled={lock.saving} />
+          <OutlineButton title="Cancel" onPress={lock.cancelEditing} compact />
+          <OutlineButton title={SAVE_LOCK_BUTTON} onPress={lock.saveCode} compact disabled={lock.saving} />
         </View>
       ) : lock.isOn ? (
         <>
-          <Button title={CHANGE_CODE_BUTTON} onPress={lock.startEditing} />
-          <Button title={TURN_OFF_BUTTON} onPress={lock.turnOff} />
+          <OutlineButton title={CHANGE_CODE_BUTTON} onPress={lock.startEditing} />
+          <OutlineButton title={TURN_OFF_BUTTON} onPress={lock.turnOff} />
         </>
       ) : (
-        <Button title={TURN_ON_BUTTON} onPress={lock.startEditing} />
+        <OutlineButton title={TURN_ON_BUTTON} onPress={lock.startEditing} />
       )}
     </View>
-  );
-}
-
-function Button({
-  title,
-  onPress,
-  compact = false,
-  disabled = false,
-}: {
-  title: string;
-  onPress: () => void;
-  compact?: boolean;
-  disabled?: boolean;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.button, compact ? styles.compact : null]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </TouchableOpacity>
   );
 }
 
@@ -156,16 +133,4 @@ const styles = StyleSheet.create({
   pillTextSelected: { color: "white" },
   switchRow: { flexDirection: "row", alignItems: "center", marginBottom: 12, minHeight: 44 },
   row: { flexDirection: "row", marginHorizontal: -4 },
-  button: {
-    minHeight: 44,
-    marginBottom: 12,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1.5,
-    borderColor: colors.purple,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  compact: { flex: 1, marginHorizontal: 4 },
-  buttonText: { color: colors.deepPurple, fontSize: 16, fontFamily: FontFamily.robotoBold },
 });

@@ -8,7 +8,14 @@ import { OUTSIDE_PAGES } from "../../core/settings";
 import { colors, FontFamily, screen } from "../../core/theme";
 import { openInBrowser } from "../../platform/openInBrowser";
 import type { SceneProps } from "../../router/sceneProps";
-import { KeyboardScroll, LoaderOverlay, MenuTopBar, MotherPortrait } from "../../ui/common";
+import {
+  KeyboardScroll,
+  LoaderOverlay,
+  MenuTopBar,
+  MotherPortrait,
+  OutlineButton,
+  PasswordField,
+} from "../../ui/common";
 import { PostTermNotice } from "../../ui/common/PostTermNotice";
 import { FirstBabyQuestion } from "../appointments/FirstBabyQuestion";
 import { RemindersPanel } from "../appointments/RemindersPanel";
@@ -35,7 +42,6 @@ import {
   YOUR_DATA_HEADING,
 } from "./yourData";
 
-const DANGER = "#b3261e";
 export const YOUR_PRIVACY = "Your privacy";
 export const PREGNANCY_ENDED_TITLE = "My pregnancy has ended";
 
@@ -92,7 +98,7 @@ export default function ProfileScreen(_props: SceneProps) {
           <RemindersPanel />
           {stage === "not_set" ? null : (
             <View style={styles.section}>
-              <SectionButton
+              <OutlineButton
                 title={PREGNANCY_ENDED_TITLE}
                 onPress={() => openScene(RouterScenes.PREGNANCY_OUTCOME)}
               />
@@ -123,55 +129,26 @@ function YourData({ data }: { data: ReturnType<typeof useYourData> }) {
         {YOUR_DATA_HEADING}
       </Text>
       <Text style={styles.intro}>{PACK_INTRO}</Text>
-      <SectionButton title={PACK_BUTTON} onPress={data.exportPack} />
-      <SectionButton title={ARCHIVE_BUTTON} onPress={data.exportArchive} />
-      <SectionButton title={RESTORE_BUTTON} onPress={() => openScene(RouterScenes.RESTORE_DATA)} />
+      <OutlineButton title={PACK_BUTTON} onPress={data.exportPack} />
+      <OutlineButton title={ARCHIVE_BUTTON} onPress={data.exportArchive} />
+      <OutlineButton title={RESTORE_BUTTON} onPress={() => openScene(RouterScenes.RESTORE_DATA)} />
       {data.asking ? (
         <View style={styles.confirm}>
           <Text style={styles.intro}>{DELETE_PASSWORD_PROMPT}</Text>
-          <TextInput
-            style={styles.password}
-            accessibilityLabel="Password"
-            placeholder="Password"
-            placeholderTextColor={colors.blackish}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+          <PasswordField
             value={data.password}
             onChangeText={data.typePassword}
-            onSubmitEditing={data.deleteAccount}
+            onSubmit={data.deleteAccount}
           />
           <View style={styles.confirmRow}>
-            <SectionButton title="Cancel" onPress={data.cancelDelete} compact />
-            <SectionButton title={DELETE_CONFIRM_BUTTON} onPress={data.deleteAccount} danger compact />
+            <OutlineButton title="Cancel" onPress={data.cancelDelete} compact />
+            <OutlineButton title={DELETE_CONFIRM_BUTTON} onPress={data.deleteAccount} danger compact />
           </View>
         </View>
       ) : (
-        <SectionButton title={DELETE_BUTTON} onPress={data.askToDelete} danger />
+        <OutlineButton title={DELETE_BUTTON} onPress={data.askToDelete} danger />
       )}
     </View>
-  );
-}
-
-function SectionButton({
-  title,
-  onPress,
-  danger = false,
-  compact = false,
-}: {
-  title: string;
-  onPress: () => void;
-  danger?: boolean;
-  compact?: boolean;
-}) {
-  return (
-    <TouchableOpacity
-      style={[styles.dataButton, danger ? styles.dangerButton : null, compact ? styles.compact : null]}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
-      <Text style={[styles.saveText, danger ? styles.dangerText : null]}>{title}</Text>
-    </TouchableOpacity>
   );
 }
 
@@ -351,31 +328,6 @@ const styles = StyleSheet.create({
     textDecorationLine: "underline",
   },
   intro: { fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoNormal, marginBottom: 12 },
-  dataButton: {
-    minHeight: 44,
-    marginBottom: 12,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1.5,
-    borderColor: colors.purple,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  // A red that keeps 4.5:1 on white, for the one step that cannot be undone.
-  dangerButton: { borderColor: DANGER },
-  dangerText: { color: DANGER },
-  compact: { flex: 1, marginHorizontal: 4 },
   confirm: { marginTop: 4 },
   confirmRow: { flexDirection: "row", marginHorizontal: -4 },
-  password: {
-    height: 44,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.purple,
-    borderRadius: 6,
-    fontSize: 15,
-    color: colors.blackish,
-    fontFamily: FontFamily.robotoNormal,
-  },
 });

@@ -66,8 +66,6 @@ export default function RestoreDataScreen(_props: SceneProps) {
   );
 }
 
-const DANGER = "#b3261e";
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: "white" },
   content: { paddingTop: TOP_BAR_HEIGHT + 16, paddingHorizontal: 20, paddingBottom: 40 },
@@ -101,7 +99,7 @@ const styles = StyleSheet.create({
   },
   countKind: { fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoMedium },
   countValue: { fontSize: 15, color: colors.blackish, fontFamily: FontFamily.robotoBold },
-  refusal: { color: DANGER },
+  refusal: { color: colors.danger },
   bar: {
     position: "absolute",
     top: 0,

@@ -15,6 +15,7 @@ export { LoaderOverlay } from "./LoaderOverlay";
 export { lacksLmpDate, MenuTopBar, openDrawerFor } from "./MenuTopBar";
 export { MotherPortrait } from "./MotherPortrait";
 export { NOTICE_LONG_MS, NOTICE_SHORT_MS, NoticeStrip, useNoticeStrip } from "./NoticeStrip";
+export { OutlineButton, PasswordField } from "./OutlineButton";
 export { PagedStepper, type PagedStepperHandle, type PagedStepperProps } from "./PagedStepper";
 export { PillTabView, type PillTabViewProps, type TabPage, type TabPageProps } from "./PillTabView";
 export { EXPORT_FAILED, exportRefusal, PLAN_REPORT, PRINT_PLAN, PrintPlanButton } from "./PrintPlanButton";
